@@ -1,0 +1,203 @@
+// The app's view of every outside service. Each port is what the app needs of the service, nothing more;
+// adapters live beside this file: production (the real library), memory (tests), local (the devserver).
+
+/** Encrypted key-value store of the device (keychain / keystore). */
+export interface SecureStore {
+  read(key: string): Promise<string | null>;
+  write(key: string, value: string): Promise<void>;
+  delete(key: string): Promise<void>;
+}
+
+/** A named box of plain values (theme choice and the like), opened before use. */
+export interface BoxStore {
+  openBox(name: string): Promise<Box>;
+}
+export interface Box {
+  readonly name: string;
+  get<T = unknown>(key: string): T | undefined;
+  put(key: string, value: unknown): Promise<void>;
+  delete(key: string): Promise<void>;
+}
+
+/** Plain, unencrypted preferences (the chosen locale). */
+export interface Preferences {
+  getString(key: string): Promise<string | null>;
+  setString(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** Connection types as the device reports them; "none" is the only one without a network. */
+export type ConnectionType =
+  'none' | 'wifi' | 'cellular' | 'ethernet' | 'bluetooth' | 'vpn' | 'wimax' | 'other' | 'unknown';
+export interface Connectivity {
+  check(): Promise<ConnectionType>;
+  onChange(listener: (type: ConnectionType) => void): () => void;
+}
+
+/** A push message as the app reads it, whatever the platform's payload layout was. */
+export interface RemoteMessage {
+  title?: string;
+  body?: string;
+  data: Record<string, string>;
+  /** The raw payload as delivered, for readers of platform-specific layouts. */
+  raw?: Record<string, unknown>;
+}
+export type PushPermission = 'granted' | 'denied' | 'provisional' | 'not-determined';
+export interface Messaging {
+  requestPermission(): Promise<PushPermission>;
+  getToken(): Promise<string | null>;
+  deleteToken(): Promise<void>;
+  onTokenRefresh(listener: (token: string) => void): () => void;
+  /** A message received while the app is in the foreground. */
+  onMessage(listener: (message: RemoteMessage) => void): () => void;
+  /** A notification tapped while the app was in the background. */
+  onMessageOpenedApp(listener: (message: RemoteMessage) => void): () => void;
+  /** The notification that launched the app, if any; consumed once. */
+  getInitialMessage(): Promise<RemoteMessage | null>;
+}
+
+/** Share links into the app, and the links that open it. */
+export interface LinkService {
+  /** Builds a shareable address for a deep link (shortened where a shortener is configured). */
+  buildLink(deepLink: string): Promise<string>;
+  /** The link that opened the app, if any; consumed once. */
+  getInitialLink(): Promise<string | null>;
+  onLink(listener: (url: string) => void): () => void;
+}
+
+export interface RemoteConfig {
+  fetchAndActivate(): Promise<boolean>;
+  getString(key: string): string;
+}
+
+export interface Analytics {
+  setCurrentScreen(screenName: string): Promise<void>;
+  logEvent(name: string, params?: Record<string, string | number>): Promise<void>;
+}
+
+export interface CrashReporter {
+  setEnabled(enabled: boolean): Promise<void>;
+  recordError(error: unknown, context?: string, fatal?: boolean): void;
+  log(message: string): void;
+}
+
+/** Google sign-in: the access token is what the back end checks. */
+export interface GoogleAccount {
+  accessToken: string;
+  idToken?: string;
+  email?: string;
+  name?: string;
+}
+export interface GoogleAuth {
+  /** Resolves null when the user cancels. */
+  signIn(): Promise<GoogleAccount | null>;
+  signOut(): Promise<void>;
+}
+
+/** Sign in with Apple. */
+export interface AppleCredential {
+  identityToken: string;
+  authorizationCode?: string;
+  userIdentifier: string;
+  email?: string;
+  givenName?: string;
+  familyName?: string;
+}
+export interface AppleAuth {
+  isAvailable(): Promise<boolean>;
+  /** Resolves null when the user cancels. */
+  signIn(): Promise<AppleCredential | null>;
+}
+
+/** Runs one FFmpeg command line given as an argument list (never a shell string). */
+export interface FFmpegResult {
+  returnCode: number;
+  output: string;
+}
+export interface FFmpeg {
+  execute(args: readonly string[]): Promise<FFmpegResult>;
+}
+
+export interface FileMetadata {
+  fullPath: string;
+  size: number;
+  contentType?: string;
+  timeCreated?: string;
+}
+export interface FileStorage {
+  /** Uploads a local file (a file:// or blob: URI, or bytes) to a storage path. */
+  putFile(path: string, source: string | Uint8Array, contentType?: string): Promise<void>;
+  getDownloadURL(path: string): Promise<string>;
+  getMetadata(path: string): Promise<FileMetadata>;
+  delete(path: string): Promise<void>;
+}
+
+/** The document-database subset the chat uses. Paths alternate collection/document segments. */
+export type DocumentData = Record<string, unknown>;
+/** Placeholder replaced by the store's own clock when written. */
+export const SERVER_TIMESTAMP = Object.freeze({ __serverTimestamp: true as const });
+export type ServerTimestamp = typeof SERVER_TIMESTAMP;
+export const isServerTimestamp = (v: unknown): v is ServerTimestamp =>
+  typeof v === 'object' && v !== null && (v as { __serverTimestamp?: unknown }).__serverTimestamp === true;
+
+export interface DocumentSnapshot {
+  readonly id: string;
+  readonly path: string;
+  readonly exists: boolean;
+  data(): DocumentData | undefined;
+}
+export interface QuerySnapshot {
+  readonly docs: readonly DocumentSnapshot[];
+}
+export interface Query {
+  /** Path of the collection queried. */
+  collection: string;
+  orderBy?: { field: string; direction: 'asc' | 'desc' };
+  limit?: number;
+  /** Resume after this document (by its value of the orderBy field). */
+  startAfter?: DocumentSnapshot;
+}
+export type WriteOp =
+  | { kind: 'set'; path: string; data: DocumentData; merge?: boolean }
+  | { kind: 'update'; path: string; data: DocumentData }
+  | { kind: 'delete'; path: string };
+export interface DocumentStore {
+  /** A fresh document id for a collection. */
+  newId(): string;
+  get(path: string): Promise<DocumentSnapshot>;
+  set(path: string, data: DocumentData, options?: { merge?: boolean }): Promise<void>;
+  /** Updates named fields; fails when the document does not exist. */
+  update(path: string, data: DocumentData): Promise<void>;
+  delete(path: string): Promise<void>;
+  query(query: Query): Promise<QuerySnapshot>;
+  /** Applies all writes together. */
+  batch(ops: readonly WriteOp[]): Promise<void>;
+  onDocument(
+    path: string,
+    listener: (snapshot: DocumentSnapshot) => void,
+    onError?: (e: unknown) => void,
+  ): () => void;
+  onQuery(
+    query: Query,
+    listener: (snapshot: QuerySnapshot) => void,
+    onError?: (e: unknown) => void,
+  ): () => void;
+}
+
+/** Every port the app uses, picked once at start-up. */
+export interface Platform {
+  secureStore: SecureStore;
+  boxStore: BoxStore;
+  preferences: Preferences;
+  connectivity: Connectivity;
+  messaging: Messaging;
+  links: LinkService;
+  remoteConfig: RemoteConfig;
+  analytics: Analytics;
+  crashReporter: CrashReporter;
+  googleAuth: GoogleAuth;
+  appleAuth: AppleAuth;
+  ffmpeg: FFmpeg;
+  fileStorage: FileStorage;
+  documentStore: DocumentStore;
+}
