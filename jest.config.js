@@ -31,7 +31,7 @@ module.exports = {
   transform: {
     '\\.[mc]?[jt]sx?$': 'babel-jest',
   },
-  transformIgnorePatterns: [`node_modules/(?!(${esm.join('|')})/)`],
+  transformIgnorePatterns: [`node_modules/(?!(${esm.join('|')}))`],
   moduleFileExtensions: ['ts', 'tsx', 'js', 'jsx', 'mjs', 'cjs', 'json'],
   testTimeout: 20000,
 };

@@ -1,0 +1,101 @@
+// React bindings of the bloc kit: providers found by bloc class, state hooks and one-off listeners.
+import React, { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+
+import type { AnyBloc } from './bloc';
+
+type BlocClass<B> = abstract new (...args: never[]) => B;
+
+interface Scope {
+  bloc: AnyBloc;
+  parent: Scope | null;
+}
+
+const ScopeContext = createContext<Scope | null>(null);
+
+type ProviderProps<B extends AnyBloc> =
+  | { create: () => B; value?: never; children: React.ReactNode }
+  | { value: B; create?: never; children: React.ReactNode };
+
+/**
+ * Makes a bloc available to everything below. With `create` the provider owns the bloc: it is made once
+ * and closed when the provider leaves the tree. With `value` the caller keeps ownership.
+ */
+export function BlocProvider<B extends AnyBloc>(props: ProviderProps<B>): React.JSX.Element {
+  const parent = useContext(ScopeContext);
+  const [created] = useState<B | null>(() => (props.create ? props.create() : null));
+  const bloc = (props.value ?? created) as B;
+  useEffect(
+    () => () => {
+      if (created) void created.close();
+    },
+    [created],
+  );
+  const scope = React.useMemo<Scope>(() => ({ bloc, parent }), [bloc, parent]);
+  return <ScopeContext.Provider value={scope}>{props.children}</ScopeContext.Provider>;
+}
+
+/** Provides several blocs at once, the first outermost. */
+export function MultiBlocProvider({
+  providers,
+  children,
+}: {
+  providers: readonly ((child: React.ReactNode) => React.JSX.Element)[];
+  children: React.ReactNode;
+}): React.JSX.Element {
+  return <>{providers.reduceRight<React.ReactNode>((child, wrap) => wrap(child), children)}</>;
+}
+
+/** The nearest provided bloc of the given class. */
+export function useBloc<B extends AnyBloc>(type: BlocClass<B>): B {
+  let scope = useContext(ScopeContext);
+  while (scope) {
+    if (scope.bloc instanceof type) return scope.bloc as B;
+    scope = scope.parent;
+  }
+  throw new Error(`No ${type.name} provided above this view`);
+}
+
+/** The bloc's current state; the view re-renders on every emitted state. */
+export function useBlocState<S>(bloc: { state: S; subscribe(l: (s: S) => void): () => void }): S {
+  return useSyncExternalStore(
+    (onChange) => bloc.subscribe(onChange),
+    () => bloc.state,
+    () => bloc.state,
+  );
+}
+
+/**
+ * Runs a one-off action for each emitted state (navigation, banners), not for the state current when it
+ * starts listening. `listenWhen` filters by the previous and the new state.
+ */
+export function useBlocListener<S>(
+  bloc: { state: S; subscribe(l: (s: S) => void): () => void },
+  listener: (state: S) => void,
+  listenWhen?: (previous: S, current: S) => boolean,
+): void {
+  const latest = useRef({ listener, listenWhen });
+  latest.current = { listener, listenWhen };
+  useEffect(() => {
+    let previous = bloc.state;
+    return bloc.subscribe((state) => {
+      const { listener: run, listenWhen: when } = latest.current;
+      if (!when || when(previous, state)) run(state);
+      previous = state;
+    });
+  }, [bloc]);
+}
+
+export function BlocListener<S>({
+  bloc,
+  listener,
+  listenWhen,
+  children,
+}: {
+  bloc: { state: S; subscribe(l: (s: S) => void): () => void };
+  listener: (state: S) => void;
+  listenWhen?: (previous: S, current: S) => boolean;
+  children?: React.ReactNode;
+}): React.JSX.Element {
+  useBlocListener(bloc, listener, listenWhen);
+  return <>{children}</>;
+}

@@ -1,0 +1,70 @@
+import type { Preferences } from '../core/platform/ports';
+import {
+  changeLocale,
+  currentLocale,
+  i18next,
+  initI18n,
+  LOCALE_KEY,
+  localeForTag,
+  translations,
+} from './i18n';
+
+class MemoryPreferencesForTest implements Preferences {
+  failReads = false;
+  constructor(private readonly values: Record<string, string> = {}) {}
+  async getString(key: string) {
+    if (this.failReads) throw new Error('store unavailable');
+    return this.values[key] ?? null;
+  }
+  async setString(key: string, value: string) {
+    this.values[key] = value;
+  }
+  async remove(key: string) {
+    delete this.values[key];
+  }
+}
+
+describe('translations', () => {
+  it.each([
+    ['ru', 'ru-RU'],
+    ['ru-UA', 'ru-RU'],
+    ['ru_RU', 'ru-RU'],
+    ['en-US', 'en-EN'],
+    ['de-DE', 'en-EN'],
+    ['', 'en-EN'],
+    [null, 'en-EN'],
+  ])('device language %p starts in %s', (tag, locale) => {
+    expect(localeForTag(tag)).toBe(locale);
+  });
+
+  it('both files hold the same keys, none empty', () => {
+    const en = translations['en-EN'];
+    const ru = translations['ru-RU'];
+    expect(Object.keys(ru).sort()).toEqual(Object.keys(en).sort());
+    for (const [key, text] of [...Object.entries(en), ...Object.entries(ru)])
+      expect([key, text.trim()]).not.toEqual([key, '']);
+  });
+
+  it('starts in the device language, then keeps the saved choice over it', async () => {
+    const prefs = new MemoryPreferencesForTest();
+    await initI18n(prefs, 'ru-RU');
+    expect(currentLocale()).toBe('ru-RU');
+    expect(i18next.t('loading')).toBe('Загрузка…');
+
+    await changeLocale('en-EN');
+    expect(i18next.t('loading')).toBe('Loading…');
+    expect(await prefs.getString(LOCALE_KEY)).toBe('en-EN');
+
+    await initI18n(prefs, 'ru-RU'); // next start: the choice wins over the device
+    expect(currentLocale()).toBe('en-EN');
+  });
+
+  it('ignores an unknown saved value and an unreadable store', async () => {
+    const prefs = new MemoryPreferencesForTest({ [LOCALE_KEY]: 'fr-FR' });
+    await initI18n(prefs, 'ru');
+    expect(currentLocale()).toBe('ru-RU');
+    prefs.failReads = true;
+    await initI18n(prefs, 'en');
+    expect(currentLocale()).toBe('en-EN');
+  });
+});
