@@ -1,0 +1,94 @@
+// A post as the back end sends it: everything is kept as text (counters, times, the "mine" mark).
+import { Equatable } from '../core/bloc';
+import { expectObject, readFlag, readText, textForm, type JsonObject } from './json_reading';
+
+/** The text fields of a post, in the order of its text form (the two flags sit before `mine`). */
+const TEXT_FIELDS_BEFORE_FLAGS = [
+  'id',
+  'title',
+  'content',
+  'type',
+  'timestamp',
+  'username',
+  'avatar',
+  'userId',
+  'vote',
+  'thumbnail',
+  'url',
+  'upVotes',
+  'downVotes',
+  'nbComments',
+  'tag1',
+  'tag2',
+  'tag3',
+] as const;
+const TEXT_FIELDS_AFTER_FLAGS = ['mine', 'aspetRatio'] as const;
+
+type PostTextField = (typeof TEXT_FIELDS_BEFORE_FLAGS)[number] | (typeof TEXT_FIELDS_AFTER_FLAGS)[number];
+export type PostFields = { [K in PostTextField]?: string } & {
+  existsInSaved?: boolean;
+  followExists?: boolean;
+};
+
+export class Post extends Equatable implements PostFields {
+  id?: string;
+  title?: string;
+  /** The text of a text post, the media address of an image or video post, the preview data of a link. */
+  content?: string;
+  /** Post type code: "1" image, "2" video, "3" web link, "3.5" video-site link, "4" text. */
+  type?: string;
+  /** Creation time, epoch milliseconds as decimal text. */
+  timestamp?: string;
+  username?: string;
+  avatar?: string;
+  userId?: string;
+  /** The signed-in user's vote mark: "0" none, "+" up, "-" down. */
+  vote?: string;
+  thumbnail?: string;
+  url?: string;
+  upVotes?: string;
+  downVotes?: string;
+  nbComments?: string;
+  tag1?: string;
+  tag2?: string;
+  tag3?: string;
+  /** Absent when the answer did not say: neither true nor false. */
+  existsInSaved?: boolean;
+  followExists?: boolean;
+  /** "true" when the signed-in user wrote the post, else "false". */
+  mine?: string;
+  aspetRatio?: string;
+
+  /** A post with every field absent but the two flags, which start false. */
+  constructor(init: PostFields = {}) {
+    super();
+    this.existsInSaved = false;
+    this.followExists = false;
+    Object.assign(this, init);
+  }
+
+  /** Reads a decoded JSON object; throws RecordFormatError when a value has the wrong JSON type. */
+  static fromJson(json: unknown): Post {
+    const obj: JsonObject = expectObject(json, 'Post');
+    const post = new Post();
+    for (const k of TEXT_FIELDS_BEFORE_FLAGS) post[k] = readText(obj, k, 'Post');
+    for (const k of TEXT_FIELDS_AFTER_FLAGS) post[k] = readText(obj, k, 'Post');
+    post.existsInSaved = readFlag(obj, 'existsInSaved', 'Post');
+    post.followExists = readFlag(obj, 'followExists', 'Post');
+    return post;
+  }
+
+  // Votes, counters and the follow flag change in place without making the post a different one.
+  get props(): readonly unknown[] {
+    return [this.id, this.title, this.content, this.userId, this.existsInSaved, this.mine];
+  }
+
+  override toString(): string {
+    return textForm('Post', [
+      ...TEXT_FIELDS_BEFORE_FLAGS.map((k) => [k, this[k]] as const),
+      ['existsInSaved', this.existsInSaved],
+      ['followExists', this.followExists],
+      ...TEXT_FIELDS_AFTER_FLAGS.map((k) => [k, this[k]] as const),
+    ]);
+  }
+}
