@@ -1,0 +1,155 @@
+// The browser tests' side of the harness. Every test gets a fresh browser context and fails when its page
+// throws, logs a console error or reaches for any host but this machine (such requests are aborted).
+import fs from 'node:fs';
+import path from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+
+import { FAILED_FLAG } from './outcome_flag';
+import { STACK_ENV } from './stack_env';
+
+export const ARTIFACTS_DIR = path.resolve(__dirname, '..', 'artifacts', 'e2e');
+
+/** A phone-sized window, English and UTC, so texts and layouts do not depend on the machine. */
+const CONTEXT_OPTIONS = {
+  viewport: { width: 412, height: 892 },
+  locale: 'en-US',
+  timezoneId: 'UTC',
+} as const;
+
+const LOCAL_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/** True for addresses on this machine and for schemes that never reach the network (data:, blob:). */
+export function isLocalUrl(raw: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    return false;
+  }
+  if (!['http:', 'https:', 'ws:', 'wss:'].includes(url.protocol)) return true;
+  return LOCAL_HOSTS.has(url.hostname);
+}
+
+function required(name: string): string {
+  const value = process.env[name];
+  if (!value) throw new Error(`${name} is not set: run the browser tests with "jest -c e2e/jest.config.js"`);
+  return value;
+}
+
+/** Where the app and the devserver of this run are served. */
+export function e2eUrls(): { webUrl: string; devserverUrl: string } {
+  return { webUrl: required(STACK_ENV.webUrl), devserverUrl: required(STACK_ENV.devserverUrl) };
+}
+
+let browser: Browser | null = null;
+let context: BrowserContext | null = null;
+let page: Page | null = null;
+let problems: string[] = [];
+let allowedConsoleErrors: RegExp[] = [];
+
+function watch(target: Page): void {
+  target.on('pageerror', (error) => problems.push(`page error: ${error.stack ?? error.message}`));
+  target.on('crash', () => problems.push('the page crashed'));
+  target.on('console', (message) => {
+    if (message.type() !== 'error') return;
+    const text = message.text();
+    if (allowedConsoleErrors.some((pattern) => pattern.test(text))) return;
+    const { url, lineNumber } = message.location();
+    problems.push(`console error: ${text}${url ? ` (${url}:${lineNumber})` : ''}`);
+  });
+}
+
+function screenshotPath(): string {
+  const state = expect.getState();
+  const name = `${path.basename(state.testPath ?? 'e2e', '.e2e.ts')}--${state.currentTestName ?? 'test'}`;
+  return path.join(ARTIFACTS_DIR, `${name.replace(/[^A-Za-z0-9._-]+/g, '_').slice(0, 180)}.png`);
+}
+
+/** Registers the per-file browser connection and the per-test context with its guards (jest setup file). */
+export function installBrowserHooks(): void {
+  beforeAll(async () => {
+    browser = await chromium.connect(required(STACK_ENV.browserEndpoint));
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    browser = null;
+  });
+
+  beforeEach(async () => {
+    problems = [];
+    allowedConsoleErrors = [];
+    if (!browser) throw new Error('no browser connection');
+    context = await browser.newContext(CONTEXT_OPTIONS);
+    await context.route(
+      (url) => !isLocalUrl(url.href),
+      (route) => {
+        problems.push(`request outside this machine: ${route.request().method()} ${route.request().url()}`);
+        return route.abort('blockedbyclient');
+      },
+    );
+    await context.routeWebSocket(
+      (url) => !isLocalUrl(url.href),
+      (socket) => {
+        problems.push(`WebSocket outside this machine: ${socket.url()}`);
+        return socket.close();
+      },
+    );
+    context.on('page', watch);
+    page = await context.newPage();
+  });
+
+  afterEach(async () => {
+    const failed = (globalThis as Record<string, unknown>)[FAILED_FLAG] === true || problems.length > 0;
+    if (failed && page && !page.isClosed()) {
+      fs.mkdirSync(ARTIFACTS_DIR, { recursive: true });
+      const file = screenshotPath();
+      await page.screenshot({ path: file, fullPage: true }).then(
+        () => console.log(`screenshot of the failed test: ${path.relative(process.cwd(), file)}`),
+        (error: unknown) => console.warn(`no screenshot: ${String(error)}`),
+      );
+    }
+    await context?.close();
+    context = null;
+    page = null;
+    const found = problems;
+    problems = [];
+    if (found.length > 0) throw new Error(`the page reported problems:\n  ${found.join('\n  ')}`);
+  });
+}
+
+/** The current test's page. */
+export function currentPage(): Page {
+  if (!page) throw new Error('no page: call this inside a browser test');
+  return page;
+}
+
+/** Opens the app at `route` and waits until React has rendered into the root element. */
+export async function openApp(route = '/'): Promise<Page> {
+  const target = currentPage();
+  await target.goto(new URL(route, e2eUrls().webUrl).href);
+  await target.locator('#root > *').first().waitFor({ state: 'attached' });
+  return target;
+}
+
+/** The element with this testID (react-native-web writes it as data-testid). */
+export function byTestId(id: string): Locator {
+  return currentPage().getByTestId(id);
+}
+
+/** Lets console errors matching a pattern pass in the current test (for tests of error paths). */
+export function allowConsoleErrors(...patterns: RegExp[]): void {
+  allowedConsoleErrors.push(...patterns);
+}
+
+/** The problems recorded so far in the current test. */
+export function recordedProblems(): readonly string[] {
+  return [...problems];
+}
+
+/** Hands over the problems recorded so far and clears them (for tests that provoke one on purpose). */
+export function takeProblems(): string[] {
+  const found = problems;
+  problems = [];
+  return found;
+}

@@ -1,0 +1,3 @@
+import { installBrowserHooks } from './harness';
+
+installBrowserHooks();
