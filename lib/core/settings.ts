@@ -36,6 +36,12 @@ export interface Settings {
   /** Address of the local stand-ins of the hosted services (the devserver), used by the local adapters. */
   localServicesUrl: string;
   adapters: AdapterSet;
+  /** Firebase web-SDK project (Firestore, Storage); empty until the project is configured. */
+  firebaseApiKey: string;
+  firebaseProjectId: string;
+  firebaseAppId: string;
+  firebaseStorageBucket: string;
+  firebaseMessagingSenderId: string;
 }
 
 const LOCAL = 'http://127.0.0.1:8080';
@@ -65,6 +71,11 @@ export const defaultSettings: Settings = {
   defaultLinkImage: `${LOCAL}/media/default_link.png`,
   localServicesUrl: `${LOCAL}/local/`,
   adapters: 'local',
+  firebaseApiKey: '',
+  firebaseProjectId: '',
+  firebaseAppId: '',
+  firebaseStorageBucket: '',
+  firebaseMessagingSenderId: '',
 };
 
 // EXPO_PUBLIC_* variables are inlined by the bundler only when written out in full, so each is named here.
@@ -92,6 +103,11 @@ function fromEnvironment(): Partial<Record<keyof Settings, string | undefined>> 
     defaultLinkImage: process.env.EXPO_PUBLIC_DEFAULT_LINK_IMAGE,
     localServicesUrl: process.env.EXPO_PUBLIC_LOCAL_SERVICES_URL,
     adapters: process.env.EXPO_PUBLIC_ADAPTERS,
+    firebaseApiKey: process.env.EXPO_PUBLIC_FIREBASE_API_KEY,
+    firebaseProjectId: process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID,
+    firebaseAppId: process.env.EXPO_PUBLIC_FIREBASE_APP_ID,
+    firebaseStorageBucket: process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET,
+    firebaseMessagingSenderId: process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID,
   };
 }
 

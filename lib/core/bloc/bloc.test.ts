@@ -171,6 +171,6 @@ describe('Bloc', () => {
   it('blocTest reports the difference when the states differ', async () => {
     await expect(
       blocTest({ build: () => new CounterBloc(), act: [{ kind: 'set', n: 3 }], expect: [new Count(4)] }),
-    ).rejects.toThrow(/Expected: Count\(4, \[\]\)\nActual:   Count\(3, \[\]\)/);
+    ).rejects.toThrow(/Expected: Count\(4, \[\]\)\nActual: {3}Count\(3, \[\]\)/);
   });
 });

@@ -1,0 +1,45 @@
+// Bytes kept under storage paths, like the hosted file storage: "posts/images/<id>", "avatars/<name>".
+import { HttpError } from './router';
+
+export interface StoredFile {
+  bytes: Buffer;
+  contentType: string;
+  timeCreated: string;
+}
+
+/** A storage path is relative, with no empty, "." or ".." segment: nothing can climb out of the bucket. */
+export function checkStoragePath(path: string): string {
+  const segments = path.split('/');
+  const bad =
+    path === '' ||
+    path.startsWith('/') ||
+    path.includes('\\') ||
+    path.includes('\0') ||
+    segments.some((s) => s === '' || s === '.' || s === '..');
+  if (bad) throw new HttpError(400, `Invalid storage path "${path}"`);
+  return path;
+}
+
+export class FileStore {
+  private readonly files = new Map<string, StoredFile>();
+
+  constructor(private readonly now: () => number = () => Date.now()) {}
+
+  put(path: string, bytes: Buffer, contentType = 'application/octet-stream'): StoredFile {
+    const file = { bytes, contentType, timeCreated: new Date(this.now()).toISOString() };
+    this.files.set(checkStoragePath(path), file);
+    return file;
+  }
+
+  get(path: string): StoredFile | undefined {
+    return this.files.get(checkStoragePath(path));
+  }
+
+  delete(path: string): boolean {
+    return this.files.delete(checkStoragePath(path));
+  }
+
+  paths(): string[] {
+    return [...this.files.keys()];
+  }
+}

@@ -1,0 +1,198 @@
+// The devserver's stored records and the JSON shapes the REST answers carry. Every value the app reads is
+// text, as the back end sends it: counters and times in decimal, flags of the app's records as booleans.
+import type { Role } from './auth';
+
+/** "1" image, "2" video, "3" web link, "3.5" YouTube link, "4" text. */
+export type PostType = '1' | '2' | '3' | '3.5' | '4';
+/** "0" no vote, "+" up, "-" down. */
+export type VoteMark = '0' | '+' | '-';
+export type NotificationSetting =
+  'postLikes' | 'commentsLikes' | 'follow' | 'postComments' | 'commentsReply' | 'chat';
+export const NOTIFICATION_SETTINGS: readonly NotificationSetting[] = [
+  'postLikes',
+  'commentsLikes',
+  'follow',
+  'postComments',
+  'commentsReply',
+  'chat',
+];
+export type OnOff = 'on' | 'off';
+
+export interface UserRecord {
+  id: string;
+  username: string;
+  email: string;
+  name: string;
+  bio: string;
+  /** Image address; empty when the user has none (the app then shows its default). */
+  avatar: string;
+  cover: string;
+  role: Role;
+  /** Interface language, "EN" or "RU". */
+  lang: string;
+  timestamp: string;
+  googleId?: string;
+  appleId?: string;
+}
+
+export interface PostRecord {
+  id: string;
+  title: string;
+  /** Text of a text post, media address of an image or video post, link-preview JSON of a link post. */
+  content: string;
+  type: PostType;
+  timestamp: string;
+  userId: string;
+  thumbnail: string;
+  url: string;
+  tag1?: string;
+  tag2?: string;
+  tag3?: string;
+  aspetRatio?: string;
+  upVotes: string;
+  downVotes: string;
+  nbComments: string;
+}
+
+export interface CommentRecord {
+  id: string;
+  content: string;
+  /** Comment type code; the app sends "1". */
+  type: string;
+  timestamp: string;
+  userId: string;
+  postId: string;
+  /** Empty for a top-level comment, else the comment a reply answers. */
+  parentId: string;
+  upVotes: string;
+  downVotes: string;
+  nbReplies: string;
+}
+
+export interface TagRecord {
+  name: string;
+  nbPosts: string;
+}
+
+export interface EventRecord {
+  id: string;
+  title: string;
+  content: string;
+  /** Event type code: "0" chat, "1" post, "2" profile, "3" hashtag, "4" announcement, "6" comment, "7" reply. */
+  type: string;
+  timestamp: string;
+  thumbnail: string;
+  url: string;
+}
+
+export interface NotificationRecord {
+  id: string;
+  /** The user the notification is for. */
+  userId: string;
+  /** An event type code ("2" new follower, "1" post, "6" comment, "7" reply). */
+  type: string;
+  content: string;
+  timestamp: string;
+  body: string;
+  /** Id of the user who caused it. */
+  triggeredBy: string;
+  avatar: string;
+  postContent: string;
+  postUrl: string;
+  postType: string;
+  seen: boolean;
+}
+
+export interface ReportRecord {
+  kind: 'post' | 'comment' | 'user';
+  targetId: string;
+  reporterId: string;
+  reason: string;
+  timestamp: string;
+}
+
+/** A local page standing in for a linked web page: what its Open Graph tags say. */
+export interface LinkPage {
+  slug: string;
+  title: string;
+  description: string;
+  image: string;
+  /** A page with a playable video stands in for a video-site link. */
+  video?: string;
+}
+
+// ---- JSON shapes of the answers (the app's records) ----
+
+export interface PostJson {
+  id: string;
+  title: string;
+  content: string;
+  type: string;
+  timestamp: string;
+  username: string;
+  avatar: string;
+  userId: string;
+  vote: VoteMark;
+  thumbnail: string;
+  url: string;
+  upVotes: string;
+  downVotes: string;
+  nbComments: string;
+  tag1?: string;
+  tag2?: string;
+  tag3?: string;
+  mine: 'true' | 'false';
+  aspetRatio?: string;
+  existsInSaved: boolean;
+  followExists: boolean;
+}
+
+export interface UserJson {
+  id: string;
+  username: string;
+  email: string;
+  name: string;
+  bio: string;
+  avatar: string;
+  cover: string;
+  nbFollowers: string;
+  nbFollowing: string;
+  nbPosts: string;
+  nbComments: string;
+  token?: string;
+  followExists: boolean;
+  isBlocked: boolean;
+}
+
+export interface CommentJson {
+  id: string;
+  content: string;
+  type: string;
+  timestamp: string;
+  username: string;
+  avatar: string;
+  userId: string;
+  vote: VoteMark;
+  upVotes: string;
+  downVotes: string;
+  parentId: string;
+  nbReplies: string;
+  mine: 'true' | 'false';
+  postId: string;
+  postTitle: string;
+}
+
+export type TagJson = TagRecord;
+export type EventJson = EventRecord;
+
+export interface NotificationJson {
+  type: string;
+  content: string;
+  timestamp: string;
+  body: string;
+  triggeredBy: string;
+  avatar: string;
+  postContent: string;
+  postUrl: string;
+  postType: string;
+}

@@ -1,0 +1,20 @@
+// Every route module, in registration order. New modules go here.
+import type { RouteModule } from '../context';
+import { localConfigRoutes } from './local_config_routes';
+import { localDocumentRoutes } from './local_document_routes';
+import { localFileRoutes } from './local_file_routes';
+import { localPushRoutes } from './local_push_routes';
+import { mediaRoutes } from './media_routes';
+import { pageRoutes } from './page_routes';
+
+export const routeModules: readonly RouteModule[] = [
+  mediaRoutes,
+  pageRoutes,
+  localDocumentRoutes,
+  localFileRoutes,
+  localPushRoutes,
+  localConfigRoutes,
+  // Sign-in stand-ins (the Google and Apple account screens the local adapters open) belong here, as
+  // routes under /local/auth/.
+  // The REST back end's operations belong here, as modules under routes/api/ serving /api/...
+];

@@ -1,0 +1,37 @@
+// The local file storage. A file's download address is /local/files/<percent-encoded storage path>, so
+// its last path segment, decoded, is the storage path (the chat finds the object again that way).
+import type { FileMetadataJson } from '../../lib/core/platform/local/local_wire';
+import type { RouteModule } from '../context';
+import { checkStoragePath, type StoredFile } from '../file_store';
+import { bytes, empty, HttpError, json } from '../router';
+
+const metadata = (path: string, file: StoredFile): FileMetadataJson => ({
+  fullPath: path,
+  size: file.bytes.length,
+  contentType: file.contentType,
+  timeCreated: file.timeCreated,
+});
+
+export const localFileRoutes: RouteModule = (router, { store }) => {
+  const found = (path: string) => {
+    const file = store.files.get(checkStoragePath(path));
+    if (!file) throw new HttpError(404, `No file at ${path}`);
+    return file;
+  };
+
+  router.put('/local/files/:path', (req) => {
+    const type = req.headers['content-type'] || 'application/octet-stream';
+    const file = store.files.put(req.params.path, req.rawBody, type);
+    return json(metadata(req.params.path, file));
+  });
+  router.get('/local/files/:path', (req) => {
+    const file = found(req.params.path);
+    return bytes(file.bytes, file.contentType);
+  });
+  router.get('/local/files/:path/metadata', (req) => json(metadata(req.params.path, found(req.params.path))));
+  router.delete('/local/files/:path', (req) => {
+    found(req.params.path);
+    store.files.delete(req.params.path);
+    return empty();
+  });
+};

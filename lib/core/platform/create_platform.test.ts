@@ -1,0 +1,40 @@
+import { defaultSettings, type AdapterSet } from '../settings';
+import { createPlatform } from './create_platform';
+import { LocalDocumentStore } from './local/local_document_store';
+import { LocalMessaging } from './local/local_messaging';
+import { MemoryDocumentStore } from './memory/memory_document_store';
+import { MemoryMessaging } from './memory/memory_messaging';
+import type { Platform } from './ports';
+import { FirebaseDocumentStore } from './production/firebase_document_store';
+import { FirebaseMessaging } from './production/firebase_messaging';
+
+const PORTS: (keyof Platform)[] = [
+  'secureStore',
+  'boxStore',
+  'preferences',
+  'connectivity',
+  'messaging',
+  'links',
+  'remoteConfig',
+  'analytics',
+  'crashReporter',
+  'googleAuth',
+  'appleAuth',
+  'ffmpeg',
+  'fileStorage',
+  'documentStore',
+];
+
+describe('createPlatform', () => {
+  it.each([
+    ['memory', MemoryDocumentStore, MemoryMessaging],
+    ['local', LocalDocumentStore, LocalMessaging],
+    // Constructing the device set touches no native SDK and no Firebase project: both start on first use.
+    ['production', FirebaseDocumentStore, FirebaseMessaging],
+  ] as const)('builds the %s set with every port', (adapters, documentStore, messaging) => {
+    const p = createPlatform({ ...defaultSettings, adapters: adapters as AdapterSet });
+    expect(PORTS.filter((port) => !p[port])).toEqual([]);
+    expect(p.documentStore).toBeInstanceOf(documentStore);
+    expect(p.messaging).toBeInstanceOf(messaging);
+  });
+});

@@ -1,0 +1,70 @@
+// Start-up's choice of adapters behind the ports, by the `adapters` setting:
+//   production: the real services of a device build;
+//   local:      the browser demo (and a device pointed at the devserver): the devserver's stand-ins for the
+//               hosted services, the device's own storage and connectivity, memory for the rest;
+//   memory:     everything in memory.
+import { Platform as ReactNativePlatform } from 'react-native';
+
+import type { Settings } from '../settings';
+import { LocalDocumentStore } from './local/local_document_store';
+import { LocalFileStorage } from './local/local_file_storage';
+import { LocalMessaging } from './local/local_messaging';
+import { LocalRemoteConfig } from './local/local_remote_config';
+import { MemoryAnalytics } from './memory/memory_analytics';
+import { MemoryAppleAuth } from './memory/memory_apple_auth';
+import { MemoryCrashReporter } from './memory/memory_crash_reporter';
+import { MemoryGoogleAuth } from './memory/memory_google_auth';
+import { createMemoryPlatform } from './memory/memory_platform';
+import type { Platform, SecureStore } from './ports';
+import { AsyncStorageBoxStore } from './production/async_storage_box_store';
+import { AsyncStoragePreferences } from './production/async_storage_preferences';
+import { ExpoLinkService } from './production/expo_link_service';
+import { ExpoSecureStore } from './production/expo_secure_store';
+import { NetInfoConnectivity } from './production/netinfo_connectivity';
+import { UnavailableFFmpeg } from './production/unavailable_ffmpeg';
+import { WebStorageSecureStore } from './web/web_storage_secure_store';
+
+type ProductionModule = typeof import('./production/production_platform');
+
+export function createPlatform(s: Settings): Platform {
+  switch (s.adapters) {
+    case 'production':
+      // Required here, not imported above, so the native SDKs load only in the set that uses them; the web
+      // build resolves this to production_platform.web.ts, which refuses.
+      return (require('./production/production_platform') as ProductionModule).createProductionPlatform(s);
+    case 'local':
+      return createLocalPlatform(s);
+    case 'memory':
+      return createMemoryPlatform({ shortLinkDomain: s.shortLinkDomain, echo: isDevelopment() });
+  }
+}
+
+export function createLocalPlatform(s: Settings): Platform {
+  const preferences = new AsyncStoragePreferences();
+  // The browser has no keychain and expo-secure-store none on the web.
+  const secureStore: SecureStore =
+    ReactNativePlatform.OS === 'web' ? new WebStorageSecureStore() : new ExpoSecureStore();
+  const echo = isDevelopment();
+  return {
+    secureStore,
+    boxStore: new AsyncStorageBoxStore(),
+    preferences,
+    connectivity: new NetInfoConnectivity(),
+    messaging: new LocalMessaging(s.localServicesUrl, preferences),
+    // On the web the launch link is the page's address, so a shared deep link opens its target in the demo.
+    links: new ExpoLinkService(),
+    remoteConfig: new LocalRemoteConfig(s.localServicesUrl),
+    analytics: new MemoryAnalytics(echo),
+    crashReporter: new MemoryCrashReporter(echo),
+    googleAuth: new MemoryGoogleAuth(),
+    appleAuth: new MemoryAppleAuth(),
+    ffmpeg: new UnavailableFFmpeg('FFmpeg is not available in the browser demo'),
+    fileStorage: new LocalFileStorage(s.localServicesUrl),
+    documentStore: new LocalDocumentStore(s.localServicesUrl),
+  };
+}
+
+/** Reports are printed in a development build; tests keep their output quiet. */
+function isDevelopment(): boolean {
+  return typeof __DEV__ !== 'undefined' && __DEV__ && process.env.NODE_ENV !== 'test';
+}

@@ -1,0 +1,213 @@
+/** @jest-environment node */
+import { WebSocket } from 'ws';
+import { startDevServer, type DevServer } from '../../../../devserver/server';
+import { nodeFetch } from '../../../../devserver/testing/node_fetch';
+import { SERVER_TIMESTAMP, type DocumentData, type RemoteMessage } from '../ports';
+import { LocalDocumentStore } from './local_document_store';
+import { LocalFileStorage } from './local_file_storage';
+import type { WebSocketConstructor } from './local_http';
+import { LocalPushChannel, toRemoteMessage } from './local_push_channel';
+import { LocalRemoteConfig } from './local_remote_config';
+
+const socket = WebSocket as unknown as WebSocketConstructor;
+
+let server: DevServer;
+let base: string;
+beforeAll(async () => {
+  server = await startDevServer({ seed: { empty: true } });
+  base = `${server.url}/local/`;
+});
+afterAll(() => server.stop());
+
+/** Resolves with the first value that `accept` takes. */
+function waitFor<T>(
+  subscribe: (push: (value: T) => void) => () => void,
+  accept: (v: T) => boolean,
+): Promise<T> {
+  return new Promise((resolve) => {
+    const stop = subscribe((v) => {
+      if (!accept(v)) return;
+      stop();
+      resolve(v);
+    });
+  });
+}
+
+describe('LocalDocumentStore', () => {
+  const docs = () => new LocalDocumentStore(base, { fetch: nodeFetch, WebSocket: socket });
+
+  it('writes, merges, updates, reads and deletes through the devserver', async () => {
+    const store = docs();
+    await store.set('rooms/a', { title: 'hi', at: SERVER_TIMESTAMP, nested: { x: 1 } });
+    await store.set('rooms/a', { nested: { y: 2 } }, { merge: true });
+    await store.update('rooms/a', { title: 'hello' });
+    const data = (await store.get('rooms/a')).data() as DocumentData;
+    expect(data).toEqual({ title: 'hello', at: expect.any(Number), nested: { x: 1, y: 2 } });
+    expect(Math.abs((data.at as number) - Date.now())).toBeLessThan(5000);
+    await store.delete('rooms/a');
+    expect((await store.get('rooms/a')).exists).toBe(false);
+  });
+
+  it('fails like the memory store: not-found updates, bad paths, all-or-nothing batches', async () => {
+    const store = docs();
+    await expect(store.update('rooms/none', { a: 1 })).rejects.toMatchObject({ code: 'not-found' });
+    await expect(store.get('rooms')).rejects.toMatchObject({ code: 'invalid-argument' });
+    await expect(
+      store.batch([
+        { kind: 'set', path: 'rooms/b', data: { a: 1 } },
+        { kind: 'update', path: 'rooms/none', data: { a: 1 } },
+      ]),
+    ).rejects.toMatchObject({ code: 'not-found' });
+    expect((await store.get('rooms/b')).exists).toBe(false);
+  });
+
+  it('pages a query with order, limit and start-after', async () => {
+    const store = docs();
+    await store.batch([1, 2, 3, 4].map((t) => ({ kind: 'set' as const, path: `q/m${t}`, data: { t } })));
+    const order = { field: 't', direction: 'desc' } as const;
+    const first = await store.query({ collection: 'q', orderBy: order, limit: 3 });
+    const next = await store.query({ collection: 'q', orderBy: order, limit: 3, startAfter: first.docs[2] });
+    expect([first.docs.map((d) => d.id), next.docs.map((d) => d.id)]).toEqual([['m4', 'm3', 'm2'], ['m1']]);
+  });
+
+  it('streams document and query snapshots written by another client, until unsubscribed', async () => {
+    const reader = docs();
+    const writer = docs();
+    const docSeen = waitFor<DocumentData | undefined>(
+      (push) => reader.onDocument('live/one', (s) => push(s.data())),
+      (d) => d?.v === 2,
+    );
+    const querySeen = waitFor<string[]>(
+      (push) =>
+        reader.onQuery({ collection: 'live', orderBy: { field: 'v', direction: 'asc' } }, (q) =>
+          push(q.docs.map((d) => d.id)),
+        ),
+      (ids) => ids.length === 2,
+    );
+    await new Promise((r) => setTimeout(r, 50));
+    await writer.set('live/one', { v: 1 });
+    await writer.set('live/two', { v: 0 });
+    await writer.update('live/one', { v: 2 });
+    await expect(docSeen).resolves.toEqual({ v: 2 });
+    await expect(querySeen).resolves.toEqual(['two', 'one']);
+
+    const late = jest.fn();
+    const stop = reader.onDocument('live/one', late);
+    while (late.mock.calls.length === 0) await new Promise((r) => setTimeout(r, 10));
+    stop();
+    await writer.set('live/one', { v: 3 });
+    await new Promise((r) => setTimeout(r, 100));
+    expect(late).toHaveBeenCalledTimes(1);
+    reader.close();
+  });
+
+  it('reports a listener the service refuses', async () => {
+    const store = docs();
+    const error = await new Promise((resolve) => store.onDocument('not-a-document', jest.fn(), resolve));
+    expect(error).toMatchObject({ code: 'invalid-argument' });
+    store.close();
+  });
+});
+
+describe('LocalFileStorage', () => {
+  const storage = () => new LocalFileStorage(base, { fetch: nodeFetch });
+
+  it('stores bytes with their type, serves them at the download address and deletes them', async () => {
+    const store = storage();
+    const bytes = new Uint8Array([1, 2, 3, 250]);
+    await store.putFile('chat/shared/images/1700000000000', bytes, 'image/png');
+    const meta = await store.getMetadata('chat/shared/images/1700000000000');
+    expect(meta).toMatchObject({
+      fullPath: 'chat/shared/images/1700000000000',
+      size: 4,
+      contentType: 'image/png',
+    });
+    const url = await store.getDownloadURL('chat/shared/images/1700000000000');
+    // The chat finds the object again from the last segment of its address.
+    expect(decodeURIComponent(url.split('/').pop()!)).toBe('chat/shared/images/1700000000000');
+    const served = await nodeFetch(url);
+    expect(served.headers.get('content-type')).toBe('image/png');
+    expect(new Uint8Array(await served.arrayBuffer())).toEqual(bytes);
+    await store.delete('chat/shared/images/1700000000000');
+    await expect(store.getMetadata('chat/shared/images/1700000000000')).rejects.toMatchObject({
+      status: 404,
+    });
+    await expect(store.getDownloadURL('chat/shared/images/1700000000000')).rejects.toMatchObject({
+      status: 404,
+    });
+  });
+
+  it('reads a platform address (here a data: address) as the source', async () => {
+    const store = storage();
+    await store.putFile('avatars/alice', 'data:text/plain;base64,aGVsbG8=');
+    expect(await store.getMetadata('avatars/alice')).toMatchObject({ size: 5, contentType: 'text/plain' });
+  });
+
+  it.each(['../secret', 'posts/../../etc/passwd', '/absolute', 'a//b', './a'])(
+    'refuses the storage path %s',
+    async (path) => {
+      await expect(storage().putFile(path, new Uint8Array([1]))).rejects.toMatchObject({ status: 400 });
+      expect(server.store.files.paths().some((p) => p.includes('..'))).toBe(false);
+    },
+  );
+});
+
+describe('LocalPushChannel', () => {
+  it('delivers a push sent to the user the device is registered for', async () => {
+    const device = new LocalPushChannel(base, { fetch: nodeFetch, WebSocket: socket });
+    await device.connect();
+    await device.register('alice');
+    const received = new Promise<RemoteMessage>((resolve) => device.onMessage(resolve));
+    const payload = { notification: { title: 'Bob', body: 'hi there' }, data: { type: '0', content: 'bob' } };
+    const res = await nodeFetch(`${base}push/send`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ to: 'alice', payload }),
+    });
+    expect(await res.json()).toEqual({ devices: [device.token], delivered: 1 });
+    expect(await received).toEqual({
+      title: 'Bob',
+      body: 'hi there',
+      data: { type: '0', content: 'bob' },
+      raw: payload,
+    });
+    device.close();
+  });
+
+  it.each([
+    [
+      'the Android layout',
+      { notification: { title: 'T', body: 'B' }, data: { type: '1', content: '42' } },
+      { title: 'T', body: 'B', data: { type: '1', content: '42' } },
+    ],
+    [
+      'the iOS layout',
+      { aps: { alert: { title: 'T', body: 'B' } }, type: '2', content: 'alice' },
+      { title: 'T', body: 'B', data: { type: '2', content: 'alice' } },
+    ],
+    [
+      'a data-only message',
+      { data: { type: '3', content: 'travel' } },
+      { data: { type: '3', content: 'travel' } },
+    ],
+  ])('reads %s', (_name, raw, expected) => {
+    expect(toRemoteMessage(raw)).toEqual({ title: undefined, body: undefined, ...expected, raw });
+  });
+});
+
+describe('LocalRemoteConfig', () => {
+  it('reads the values the devserver holds and tells whether a fetch changed them', async () => {
+    const config = new LocalRemoteConfig(base, { fetch: nodeFetch, defaults: { other: 'x' } });
+    expect(config.getString('other')).toBe('x');
+    expect(await config.fetchAndActivate()).toBe(true);
+    expect(config.getString('force_update_current_version')).toBe('0');
+    expect(await config.fetchAndActivate()).toBe(false);
+    await nodeFetch(`${base}config`, {
+      method: 'PUT',
+      body: JSON.stringify({ force_update_current_version: '120' }),
+    });
+    expect(await config.fetchAndActivate()).toBe(true);
+    expect(config.getString('force_update_current_version')).toBe('120');
+    expect(config.getString('unknown')).toBe('');
+  });
+});

@@ -1,0 +1,59 @@
+// File storage of the browser demo: the devserver's local file service. Download addresses are
+// "<local>/files/<percent-encoded storage path>", served by the same service.
+import type { FileMetadata, FileStorage } from '../ports';
+import { defaultFetch, failure, type FetchLike } from './local_http';
+import { joinUrl, localPaths, type FileMetadataJson } from './local_wire';
+
+export interface LocalFileStorageOptions {
+  fetch?: FetchLike;
+}
+
+export class LocalFileStorage implements FileStorage {
+  private readonly fetch: FetchLike;
+
+  /** `baseUrl` is the local services address, e.g. "http://127.0.0.1:8080/local/". */
+  constructor(
+    private readonly baseUrl: string,
+    options: LocalFileStorageOptions = {},
+  ) {
+    this.fetch = options.fetch ?? defaultFetch();
+  }
+
+  async putFile(path: string, source: string | Uint8Array, contentType?: string): Promise<void> {
+    let body: Blob | Uint8Array;
+    let type = contentType;
+    if (typeof source === 'string') {
+      // A file://, blob: or data: address of the platform: read it the way the platform reads addresses.
+      const local = await this.fetch(source);
+      if (!local.ok) throw new Error(`Cannot read ${source}: status ${local.status}`);
+      const blob = await local.blob();
+      body = blob;
+      type ??= blob.type || undefined;
+    } else {
+      body = source;
+    }
+    const response = await this.fetch(joinUrl(this.baseUrl, localPaths.file(path)), {
+      method: 'PUT',
+      headers: { 'Content-Type': type ?? 'application/octet-stream' },
+      body: body as BodyInit,
+    });
+    if (!response.ok) throw await failure(response, `Upload of ${path}`);
+  }
+
+  /** Fails like the hosted storage when nothing is stored at the path. */
+  async getDownloadURL(path: string): Promise<string> {
+    await this.getMetadata(path);
+    return joinUrl(this.baseUrl, localPaths.file(path));
+  }
+
+  async getMetadata(path: string): Promise<FileMetadata> {
+    const response = await this.fetch(joinUrl(this.baseUrl, localPaths.fileMetadata(path)));
+    if (!response.ok) throw await failure(response, `Metadata of ${path}`);
+    return (await response.json()) as FileMetadataJson;
+  }
+
+  async delete(path: string): Promise<void> {
+    const response = await this.fetch(joinUrl(this.baseUrl, localPaths.file(path)), { method: 'DELETE' });
+    if (!response.ok) throw await failure(response, `Deletion of ${path}`);
+  }
+}

@@ -1,0 +1,124 @@
+// Push messages of the browser demo: the device holds the devserver's push channel open under its
+// device token and hands each payload to the listeners as a RemoteMessage.
+import type { RemoteMessage } from '../ports';
+import { randomDocumentId } from '../memory/memory_document_store';
+import {
+  defaultFetch,
+  defaultWebSocket,
+  failure,
+  toSocketUrl,
+  type FetchLike,
+  type WebSocketConstructor,
+} from './local_http';
+import { joinUrl, localPaths } from './local_wire';
+import { ReconnectingSocket } from './reconnecting_socket';
+
+export interface LocalPushChannelOptions {
+  /** The device token; a fresh random one by default. */
+  token?: string;
+  fetch?: FetchLike;
+  WebSocket?: WebSocketConstructor;
+  reconnectDelayMs?: number;
+}
+
+const isObject = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/**
+ * Reads a payload in the Android layout ({notification: {title, body}, data: {type, content}}) or the
+ * iOS one ({aps: {alert: {title, body}}, type, content}).
+ */
+export function toRemoteMessage(raw: Record<string, unknown>): RemoteMessage {
+  const notification = isObject(raw.notification) ? raw.notification : undefined;
+  const aps = isObject(raw.aps) ? raw.aps : undefined;
+  const alert = aps?.alert;
+  const data: Record<string, string> = {};
+  for (const [key, value] of Object.entries(raw)) {
+    if (key === 'notification' || key === 'aps' || key === 'data') continue;
+    if (value !== null && typeof value !== 'object') data[key] = String(value);
+  }
+  if (isObject(raw.data)) for (const [key, value] of Object.entries(raw.data)) data[key] = String(value);
+  const text = (v: unknown) => (typeof v === 'string' ? v : undefined);
+  return {
+    title: text(notification?.title) ?? (isObject(alert) ? text(alert.title) : undefined),
+    body: text(notification?.body) ?? (isObject(alert) ? text(alert.body) : text(alert)),
+    data,
+    raw,
+  };
+}
+
+export class LocalPushChannel {
+  readonly token: string;
+  private readonly fetch: FetchLike;
+  private readonly listeners = new Set<(message: RemoteMessage) => void>();
+  private socket: ReconnectingSocket | null = null;
+  private opened: Promise<void> | null = null;
+
+  /** `baseUrl` is the local services address, e.g. "http://127.0.0.1:8080/local/". */
+  constructor(
+    private readonly baseUrl: string,
+    private readonly options: LocalPushChannelOptions = {},
+  ) {
+    this.token = options.token ?? `local-${randomDocumentId()}`;
+    this.fetch = options.fetch ?? defaultFetch();
+  }
+
+  /** Opens the channel; resolves once connected. It reconnects by itself until `close`. */
+  connect(): Promise<void> {
+    if (this.opened) return this.opened;
+    this.opened = new Promise<void>((resolve) => {
+      this.socket = new ReconnectingSocket(
+        toSocketUrl(joinUrl(this.baseUrl, localPaths.pushLive(this.token))),
+        this.options.WebSocket ?? defaultWebSocket(),
+        {
+          onOpen: resolve,
+          onMessage: (text) => {
+            let payload: unknown;
+            try {
+              payload = JSON.parse(text);
+            } catch {
+              return;
+            }
+            if (!isObject(payload)) return;
+            const message = toRemoteMessage(payload);
+            for (const listener of [...this.listeners]) listener(message);
+          },
+        },
+        this.options.reconnectDelayMs,
+      );
+      this.socket.open();
+    });
+    return this.opened;
+  }
+
+  onMessage(listener: (message: RemoteMessage) => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  /** Ties this device to a user name, so pushes to that user reach it. */
+  async register(username: string): Promise<void> {
+    await this.post(localPaths.pushRegister, { token: this.token, username });
+  }
+
+  async unregister(): Promise<void> {
+    await this.post(localPaths.pushUnregister, { token: this.token });
+  }
+
+  close(): void {
+    this.socket?.close();
+    this.socket = null;
+    this.opened = null;
+  }
+
+  private async post(relative: string, body: unknown): Promise<void> {
+    const response = await this.fetch(joinUrl(this.baseUrl, relative), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json; charset=utf-8' },
+      body: JSON.stringify(body),
+    });
+    if (!response.ok) throw await failure(response, 'Push');
+  }
+}

@@ -1,0 +1,392 @@
+// The document engine behind the memory adapter (tests) and the devserver's local document service.
+// Pure TypeScript, no platform APIs: it runs under jest, in node and in the app bundle alike.
+import {
+  isServerTimestamp,
+  type DocumentData,
+  type DocumentSnapshot,
+  type DocumentStore,
+  type Query,
+  type QuerySnapshot,
+  type WriteOp,
+} from '../ports';
+
+export type DocumentStoreErrorCode = 'not-found' | 'invalid-argument';
+
+/** Codes follow the hosted database's, so callers can tell a missing document from a bad request. */
+export class DocumentStoreError extends Error {
+  constructor(
+    readonly code: DocumentStoreErrorCode,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'DocumentStoreError';
+  }
+}
+
+export interface MemoryDocumentStoreOptions {
+  /** Server clock in epoch milliseconds; replaces `SERVER_TIMESTAMP` placeholders. */
+  now?: () => number;
+  newId?: () => string;
+}
+
+const ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+
+/** A 20-character id like the hosted database's auto ids. Not a secret, so Math.random is enough. */
+export function randomDocumentId(): string {
+  let id = '';
+  for (let i = 0; i < 20; i++) id += ID_ALPHABET[Math.floor(Math.random() * ID_ALPHABET.length)];
+  return id;
+}
+
+/** Splits a slash path into its segments; empty segments are refused. */
+export function pathSegments(path: string): string[] {
+  if (typeof path !== 'string') throw new DocumentStoreError('invalid-argument', 'A path must be a text');
+  const trimmed = path.replace(/^\/+|\/+$/g, '');
+  const segments = trimmed.split('/');
+  if (trimmed === '' || segments.some((s) => s === ''))
+    throw new DocumentStoreError('invalid-argument', `Invalid path "${path}"`);
+  return segments;
+}
+
+function documentPath(path: string): { path: string; collection: string; id: string } {
+  const segments = pathSegments(path);
+  if (segments.length % 2 !== 0)
+    throw new DocumentStoreError('invalid-argument', `"${path}" is not a document path`);
+  return {
+    path: segments.join('/'),
+    collection: segments.slice(0, -1).join('/'),
+    id: segments[segments.length - 1],
+  };
+}
+
+function collectionPath(path: string): string {
+  const segments = pathSegments(path);
+  if (segments.length % 2 !== 1)
+    throw new DocumentStoreError('invalid-argument', `"${path}" is not a collection path`);
+  return segments.join('/');
+}
+
+const isPlainObject = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof Date);
+
+/** Copies a written value into the stored form: placeholders become the stamp, dates become milliseconds. */
+function storedValue(value: unknown, stamp: () => number, where: string): unknown {
+  if (isServerTimestamp(value)) return stamp();
+  if (value === null || typeof value === 'string' || typeof value === 'boolean') return value;
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value))
+      throw new DocumentStoreError('invalid-argument', `Field "${where}" holds a non-finite number`);
+    return value;
+  }
+  if (value instanceof Date) return value.getTime();
+  if (Array.isArray(value)) return value.map((v, i) => storedValue(v, stamp, `${where}[${i}]`));
+  if (isPlainObject(value)) {
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(value)) out[k] = storedValue(v, stamp, where ? `${where}.${k}` : k);
+    return out;
+  }
+  throw new DocumentStoreError(
+    'invalid-argument',
+    `Field "${where}" holds an unsupported value (${typeof value})`,
+  );
+}
+
+function clone<T>(value: T): T {
+  if (Array.isArray(value)) return value.map(clone) as T;
+  if (isPlainObject(value)) {
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(value)) out[k] = clone(v);
+    return out as T;
+  }
+  return value;
+}
+
+/** Merge-set: nested maps merge key by key, every other value (arrays included) replaces. */
+function deepMerge(
+  target: Record<string, unknown>,
+  source: Record<string, unknown>,
+): Record<string, unknown> {
+  for (const [k, v] of Object.entries(source)) {
+    const old = target[k];
+    target[k] = isPlainObject(old) && isPlainObject(v) ? deepMerge(old, v) : v;
+  }
+  return target;
+}
+
+/** Updates take field paths: "a.b" writes the field b of the map a. */
+function setFieldPath(target: Record<string, unknown>, fieldPath: string, value: unknown): void {
+  const parts = fieldPath.split('.');
+  if (parts.some((p) => p === ''))
+    throw new DocumentStoreError('invalid-argument', `Invalid field path "${fieldPath}"`);
+  let node = target;
+  for (const part of parts.slice(0, -1)) {
+    const next = node[part];
+    if (!isPlainObject(next)) node[part] = {};
+    node = node[part] as Record<string, unknown>;
+  }
+  node[parts[parts.length - 1]] = value;
+}
+
+function getFieldPath(data: DocumentData | undefined, fieldPath: string): unknown {
+  let node: unknown = data;
+  for (const part of fieldPath.split('.')) {
+    if (!isPlainObject(node)) return undefined;
+    node = node[part];
+  }
+  return node;
+}
+
+// The hosted database orders values of different kinds by kind first; the same order is kept here.
+function kindRank(v: unknown): number {
+  if (v === null) return 0;
+  if (typeof v === 'boolean') return 1;
+  if (typeof v === 'number') return 2;
+  if (typeof v === 'string') return 3;
+  if (Array.isArray(v)) return 4;
+  return 5;
+}
+
+export function compareValues(a: unknown, b: unknown): number {
+  const ra = kindRank(a);
+  const rb = kindRank(b);
+  if (ra !== rb) return ra - rb;
+  if (typeof a === 'number' || typeof a === 'boolean') return Number(a) - Number(b);
+  if (typeof a === 'string') return a < (b as string) ? -1 : a > (b as string) ? 1 : 0;
+  if (a === null) return 0;
+  const ja = JSON.stringify(a);
+  const jb = JSON.stringify(b);
+  return ja < jb ? -1 : ja > jb ? 1 : 0;
+}
+
+class Snapshot implements DocumentSnapshot {
+  constructor(
+    readonly id: string,
+    readonly path: string,
+    private readonly value: DocumentData | undefined,
+  ) {}
+  get exists(): boolean {
+    return this.value !== undefined;
+  }
+  data(): DocumentData | undefined {
+    return this.value === undefined ? undefined : clone(this.value);
+  }
+}
+
+interface Watch {
+  active: boolean;
+  /** False until the first snapshot went out: changes before it are covered by that first snapshot. */
+  ready: boolean;
+  /** Text form of the last snapshot delivered; an unchanged result is not delivered again. */
+  last?: string;
+  deliver(): void;
+}
+
+type Staged = Map<string, DocumentData | null>;
+
+export class MemoryDocumentStore implements DocumentStore {
+  private readonly collections = new Map<string, Map<string, DocumentData>>();
+  private readonly docWatches = new Map<string, Set<Watch>>();
+  private readonly queryWatches = new Map<string, Set<Watch>>();
+  private readonly now: () => number;
+  private readonly makeId: () => string;
+  private lastStamp = -Infinity;
+
+  constructor(options: MemoryDocumentStoreOptions = {}) {
+    this.now = options.now ?? (() => Date.now());
+    this.makeId = options.newId ?? randomDocumentId;
+  }
+
+  newId(): string {
+    return this.makeId();
+  }
+
+  async get(path: string): Promise<DocumentSnapshot> {
+    return this.snapshot(path);
+  }
+
+  async set(path: string, data: DocumentData, options?: { merge?: boolean }): Promise<void> {
+    this.commit([{ kind: 'set', path, data, merge: options?.merge }]);
+  }
+
+  async update(path: string, data: DocumentData): Promise<void> {
+    this.commit([{ kind: 'update', path, data }]);
+  }
+
+  async delete(path: string): Promise<void> {
+    this.commit([{ kind: 'delete', path }]);
+  }
+
+  async query(query: Query): Promise<QuerySnapshot> {
+    return { docs: this.run(query) };
+  }
+
+  async batch(ops: readonly WriteOp[]): Promise<void> {
+    this.commit(ops);
+  }
+
+  onDocument(
+    path: string,
+    listener: (snapshot: DocumentSnapshot) => void,
+    onError?: (e: unknown) => void,
+  ): () => void {
+    // A bad path is the caller's bug: it throws at once, as the hosted database's client does.
+    const key = documentPath(path).path;
+    const watch: Watch = {
+      active: true,
+      ready: false,
+      deliver: () => {
+        const snap = this.snapshot(key);
+        this.emit(watch, JSON.stringify([snap.exists, snap.data()]), () => listener(snap), onError);
+      },
+    };
+    return this.watch(this.docWatches, key, watch);
+  }
+
+  onQuery(
+    query: Query,
+    listener: (snapshot: QuerySnapshot) => void,
+    onError?: (e: unknown) => void,
+  ): () => void {
+    const key = collectionPath(query.collection);
+    this.run(query);
+    const frozen: Query = { ...query };
+    const watch: Watch = {
+      active: true,
+      ready: false,
+      deliver: () => {
+        const docs = this.run(frozen);
+        const text = JSON.stringify(docs.map((d) => [d.id, d.data()]));
+        this.emit(watch, text, () => listener({ docs }), onError);
+      },
+    };
+    return this.watch(this.queryWatches, key, watch);
+  }
+
+  // ---- internals ----
+
+  private snapshot(path: string): Snapshot {
+    const { path: key, collection, id } = documentPath(path);
+    return new Snapshot(id, key, this.collections.get(collection)?.get(id));
+  }
+
+  private read(staged: Staged, key: string, collection: string, id: string): DocumentData | undefined {
+    if (staged.has(key)) return staged.get(key) ?? undefined;
+    return this.collections.get(collection)?.get(id);
+  }
+
+  /** Applies every write or none: all are worked out on a staged copy before anything is stored. */
+  private commit(ops: readonly WriteOp[]): void {
+    let stamp: number | undefined;
+    // One commit, one server time; later commits get later times so ordering by time stays stable.
+    const serverTime = () => {
+      if (stamp === undefined) {
+        stamp = Math.max(this.now(), this.lastStamp + 1);
+        this.lastStamp = stamp;
+      }
+      return stamp;
+    };
+    const staged: Staged = new Map();
+    for (const op of ops) {
+      const { path: key, collection, id } = documentPath(op.path);
+      const current = this.read(staged, key, collection, id);
+      if (op.kind === 'delete') {
+        staged.set(key, null);
+        continue;
+      }
+      if (!isPlainObject(op.data))
+        throw new DocumentStoreError('invalid-argument', `The data written to "${key}" is not an object`);
+      const data = storedValue(op.data, serverTime, '') as DocumentData;
+      if (op.kind === 'set') {
+        staged.set(key, op.merge && current ? deepMerge(clone(current), data) : data);
+      } else {
+        if (!current) throw new DocumentStoreError('not-found', `No document to update: ${key}`);
+        const next = clone(current);
+        for (const [field, value] of Object.entries(data)) setFieldPath(next, field, value);
+        staged.set(key, next);
+      }
+    }
+    for (const [key, value] of staged) {
+      const { collection, id } = documentPath(key);
+      let docs = this.collections.get(collection);
+      if (value === null) {
+        docs?.delete(id);
+        if (docs && docs.size === 0) this.collections.delete(collection);
+        continue;
+      }
+      if (!docs) this.collections.set(collection, (docs = new Map()));
+      docs.set(id, value);
+    }
+    this.notify(staged);
+  }
+
+  private run(query: Query): DocumentSnapshot[] {
+    const collection = collectionPath(query.collection);
+    const field = query.orderBy?.field;
+    const sign = query.orderBy?.direction === 'desc' ? -1 : 1;
+    if (query.limit !== undefined && (!Number.isInteger(query.limit) || query.limit < 0))
+      throw new DocumentStoreError('invalid-argument', `Invalid limit ${query.limit}`);
+    const key = (id: string, data: DocumentData | undefined) => ({
+      id,
+      value: field === undefined ? id : getFieldPath(data, field),
+    });
+    // Ties on the ordered field fall back to the document id, in the same direction.
+    const compare = (a: { id: string; value: unknown }, b: { id: string; value: unknown }) =>
+      sign * (compareValues(a.value, b.value) || compareValues(a.id, b.id));
+
+    let rows = [...(this.collections.get(collection) ?? new Map<string, DocumentData>()).entries()]
+      .map(([id, data]) => ({ ...key(id, data), data }))
+      // Like the hosted database, ordering by a field leaves out the documents without it.
+      .filter((r) => r.value !== undefined)
+      .sort(compare);
+    if (query.startAfter) {
+      const cursor = key(query.startAfter.id, query.startAfter.data());
+      if (cursor.value === undefined)
+        throw new DocumentStoreError('invalid-argument', `The start-after document has no "${field}"`);
+      rows = rows.filter((r) => compare(r, cursor) > 0);
+    }
+    if (query.limit !== undefined) rows = rows.slice(0, query.limit);
+    return rows.map((r) => new Snapshot(r.id, `${collection}/${r.id}`, r.data));
+  }
+
+  private watch(index: Map<string, Set<Watch>>, key: string, watch: Watch): () => void {
+    let set = index.get(key);
+    if (!set) index.set(key, (set = new Set()));
+    set.add(watch);
+    // The first snapshot comes after the caller has its unsubscribe function, as with the hosted database.
+    void Promise.resolve().then(() => {
+      if (!watch.active) return;
+      watch.ready = true;
+      watch.deliver();
+    });
+    return () => {
+      watch.active = false;
+      const current = index.get(key);
+      current?.delete(watch);
+      if (current && current.size === 0) index.delete(key);
+    };
+  }
+
+  private notify(staged: Staged): void {
+    const due = new Set<Watch>();
+    for (const key of staged.keys()) {
+      this.docWatches.get(key)?.forEach((w) => due.add(w));
+      this.queryWatches.get(documentPath(key).collection)?.forEach((w) => due.add(w));
+    }
+    for (const w of due) if (w.active && w.ready) w.deliver();
+  }
+
+  private emit(watch: Watch, text: string, call: () => void, onError?: (e: unknown) => void): void {
+    if (!watch.active || watch.last === text) return;
+    watch.last = text;
+    try {
+      call();
+    } catch (e) {
+      // A listener's own fault must not undo or block the write that triggered it.
+      if (onError) onError(e);
+      else
+        void Promise.resolve().then(() => {
+          throw e;
+        });
+    }
+  }
+}

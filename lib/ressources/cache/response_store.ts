@@ -1,0 +1,124 @@
+// The response store under the cached reads: entries per signed-in user and request address, at most
+// 7 days old, a memory tier of 100 entries over a persistent tier that survives restarts.
+import { consolePrint, errorText, type PrintLine } from '../http/console_line';
+import { MAX_AGE_MS } from '../http/request_options';
+import { splitAddress } from '../http/request_address';
+import type { CacheStorage, Clock, StoreKey, StoredEntry } from './cache_storage';
+import { MemoryLru } from './memory_lru';
+
+export const MEMORY_ENTRIES = 100;
+
+/** A stored answer as the cached reads receive it: a fresh copy of the decoded body on every read. */
+export interface StoredAnswer {
+  status: number;
+  headers: Readonly<Record<string, string>>;
+  body: unknown;
+}
+
+export interface ResponseStoreOptions {
+  storage: CacheStorage;
+  clock?: Clock;
+  maxAgeMs?: number;
+  memoryEntries?: number;
+  /** Where a failure of the persistent tier is reported; the read or write goes on without it. */
+  print?: PrintLine;
+}
+
+/** The part of an address an entry belongs to: method, host, path and query (no fragment). */
+export function requestKey(method: string, address: string): string {
+  const p = splitAddress(address);
+  return `${method.toUpperCase()} ${p.authority.toLowerCase()}${p.path}${p.query}`;
+}
+
+const UNUSABLE = Symbol('unusable');
+
+function parseStoredBody(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return UNUSABLE;
+  }
+}
+
+const memoryKey = (key: StoreKey) => `${key.namespace}\u0000${key.request}`;
+
+export class ResponseStore {
+  readonly maxAgeMs: number;
+  private readonly storage: CacheStorage;
+  private readonly clock: Clock;
+  private readonly memory: MemoryLru<StoredEntry>;
+  private readonly print: PrintLine;
+  private currentNamespace = '';
+
+  constructor(options: ResponseStoreOptions) {
+    this.storage = options.storage;
+    this.clock = options.clock ?? Date.now;
+    this.maxAgeMs = options.maxAgeMs ?? MAX_AGE_MS;
+    this.memory = new MemoryLru(options.memoryEntries ?? MEMORY_ENTRIES);
+    this.print = options.print ?? consolePrint;
+  }
+
+  /** The signed-in user's id ("" before anyone signs in); later requests read and write under it. */
+  setNamespace(userId: string): void {
+    this.currentNamespace = userId;
+  }
+
+  get namespace(): string {
+    return this.currentNamespace;
+  }
+
+  /** The key of a request, under the namespace of the moment the request starts. */
+  keyFor(method: string, address: string): StoreKey {
+    return { namespace: this.currentNamespace, request: requestKey(method, address) };
+  }
+
+  /** The unexpired entry of the key, or null; an expired or unreadable entry met here is deleted. */
+  async getFresh(key: StoreKey): Promise<StoredAnswer | null> {
+    const mk = memoryKey(key);
+    let entry: StoredEntry | null | undefined = this.memory.get(mk);
+    if (!entry) {
+      entry = await this.guard(() => this.storage.get(key), null);
+      if (!entry) return null;
+    }
+    const body = entry.expiresAt > this.clock() ? parseStoredBody(entry.body) : UNUSABLE;
+    if (body === UNUSABLE) {
+      await this.delete(key);
+      return null;
+    }
+    this.memory.set(mk, entry);
+    return { status: entry.status ?? 200, headers: entry.headers, body };
+  }
+
+  /** Stores an answer under the key with an expiry `maxAgeMs` from now, replacing any older entry. */
+  async put(key: StoreKey, answer: StoredAnswer, maxAgeMs: number = this.maxAgeMs): Promise<void> {
+    const entry: StoredEntry = {
+      status: answer.status,
+      headers: answer.headers,
+      body: JSON.stringify(answer.body === undefined ? '' : answer.body),
+      expiresAt: this.clock() + maxAgeMs,
+    };
+    this.memory.set(memoryKey(key), entry);
+    await this.guard(() => this.storage.put(key, entry), undefined);
+  }
+
+  async delete(key: StoreKey): Promise<void> {
+    this.memory.delete(memoryKey(key));
+    await this.guard(() => this.storage.delete(key), undefined);
+  }
+
+  /** Wipes every entry of every user (log-out), so the next account never sees this one's answers. */
+  async clearAll(): Promise<void> {
+    this.memory.clear();
+    await this.guard(() => this.storage.clear(), undefined);
+  }
+
+  // The store only ever saves requests: a broken disk tier must not fail the read that uses it.
+  private async guard<T>(run: () => Promise<T>, fallback: T): Promise<T> {
+    try {
+      return await run();
+    } catch (error) {
+      this.print(`response store: ${errorText(error)}`);
+      return fallback;
+    }
+  }
+}

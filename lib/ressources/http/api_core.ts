@@ -1,0 +1,183 @@
+// What every endpoint method of ApiProvider shares: the base URL and the signed-in user's fields, the
+// shared client with its response store, and one helper per client kind. Endpoint families extend this
+// class (lib/ressources/endpoints/*), and ApiProvider extends the last of them.
+import type { AxiosInstance } from 'axios';
+
+import { CacheInterceptor } from '../cache_interceptor';
+import type { CacheStorage, Clock } from '../cache/cache_storage';
+import { ResponseStore } from '../cache/response_store';
+import { ResponseStoreInterceptor } from '../cache/store_interceptor';
+import type { RequestBody } from './body_codec';
+import {
+  createFreshClient,
+  createSharedClient,
+  send,
+  type HttpAnswer,
+  type HttpMethod,
+  type OutgoingRequest,
+} from './client_kinds';
+import type { PrintLine } from './console_line';
+import type { Interceptor } from './interceptor';
+import { RequestLogger } from './request_logger';
+import { MAX_AGE_MS } from './request_options';
+import { requestAddress, type ApiPath } from './request_address';
+
+export interface ApiConfig {
+  /** An address ending with the path prefix "api/". */
+  baseUrl: string;
+  /** The persistent tier of the response store. */
+  storage: CacheStorage;
+  clock: Clock;
+  /** Console lines (the request logger, CacheInterceptor, the store's own reports). */
+  print: PrintLine;
+  /** Development build: the request logger prints its request lines. */
+  dev: boolean;
+}
+
+/** One request of a logged or plain call. */
+export interface CallSpec {
+  method: HttpMethod;
+  path: ApiPath;
+  /** A bare text, a JSON object of texts and nulls, or nothing ("" also sends nothing). */
+  body?: RequestBody;
+  /** false: no Authorization header (sign-in, sign-up, availability checks, the block-list repeat). */
+  bearer?: boolean;
+}
+
+export interface ReadOptions {
+  /** false: no Authorization header. */
+  bearer?: boolean;
+}
+
+/** How a logged call ended: a 2xx answer (200 or not), or the request's failure. */
+export type CallOutcome =
+  { readonly ok: true; readonly answer: HttpAnswer } | { readonly ok: false; readonly error: unknown };
+
+/** A fresh client for several requests (the block-list read repeats its request on the same client). */
+export interface FreshClient {
+  send(spec: CallSpec): Promise<HttpAnswer>;
+}
+
+export class ApiCore {
+  readonly baseUrl: string;
+  /** The "auth" claim of the token (the role); "KIND_CHIEF" may delete any post or comment. */
+  auth?: string;
+  token?: string;
+  username?: string;
+
+  protected readonly config: ApiConfig;
+  private dio: AxiosInstance | null = null;
+  private manager: ResponseStore | null = null;
+
+  protected constructor(config: ApiConfig) {
+    this.config = config;
+    this.baseUrl = config.baseUrl;
+  }
+
+  setToken(token: string): void {
+    this.token = token;
+  }
+
+  setUsername(username: string): void {
+    this.username = username;
+  }
+
+  /** The shared client of the cached reads, built on first use. */
+  getDio(): AxiosInstance {
+    if (!this.dio) this.dio = createSharedClient(new ResponseStoreInterceptor(this.getCacheManager()));
+    return this.dio;
+  }
+
+  /** The response store, built on first use. `setNamespace(userId)` at sign-in, `clearAll()` at log-out. */
+  getCacheManager(): ResponseStore {
+    if (!this.manager) {
+      const { storage, clock, print } = this.config;
+      this.manager = new ResponseStore({ storage, clock, print, maxAgeMs: MAX_AGE_MS });
+    }
+    return this.manager;
+  }
+
+  // ---- helpers for the endpoint methods ----
+
+  /** The full address of a path; throws PathValueError for a path value "", "." or "..". */
+  protected address(path: ApiPath): string {
+    return requestAddress(this.baseUrl, path);
+  }
+
+  protected headers(bearer = true): Record<string, string> {
+    return bearer && this.token !== undefined ? { Authorization: `Bearer ${this.token}` } : {};
+  }
+
+  /**
+   * `cached read`: a GET on the shared client that always asks the back end; a 2xx answer is stored for
+   * 7 days; a failed request is answered by an unexpired stored answer (its own status), else rejects.
+   */
+  protected async cachedRead(path: ApiPath, options: ReadOptions = {}): Promise<HttpAnswer> {
+    return this.readThroughStore(path, options, true);
+  }
+
+  /** `cached read without refresh`: an unexpired stored answer is delivered with no request. */
+  protected async cachedReadWithoutRefresh(path: ApiPath, options: ReadOptions = {}): Promise<HttpAnswer> {
+    return this.readThroughStore(path, options, false);
+  }
+
+  /**
+   * `logged call`: a fresh client with a new CacheInterceptor and the request logger. Never rejects for
+   * the request's sake (only for a bad path value, before anything is sent).
+   */
+  protected async loggedCall(spec: CallSpec): Promise<CallOutcome> {
+    const request = this.outgoing(spec);
+    const client = createFreshClient(this.loggedInterceptors());
+    try {
+      return { ok: true, answer: await send(client, request) };
+    } catch (error) {
+      return { ok: false, error };
+    }
+  }
+
+  /** A `logged call` by the status rule: 200 gives `read(body)`, every other outcome `failure`. */
+  protected async loggedValue<T, F>(spec: CallSpec, read: (body: unknown) => T, failure: F): Promise<T | F> {
+    const outcome = await this.loggedCall(spec);
+    if (!outcome.ok || outcome.answer.status !== 200) return failure;
+    try {
+      return read(outcome.answer.body);
+    } catch {
+      return failure;
+    }
+  }
+
+  /** `plain call`: a fresh client without interceptors; resolves with a 2xx answer, else rejects. */
+  protected async plainCall(spec: CallSpec): Promise<HttpAnswer> {
+    return this.freshClient('plain').send(spec);
+  }
+
+  /** One fresh client of the given kind for several requests. */
+  protected freshClient(kind: 'logged' | 'plain'): FreshClient {
+    const client = createFreshClient(kind === 'logged' ? this.loggedInterceptors() : []);
+    return { send: async (spec) => send(client, this.outgoing(spec)) };
+  }
+
+  private loggedInterceptors(): Interceptor[] {
+    const { print, dev } = this.config;
+    return [new CacheInterceptor(print), new RequestLogger(print, dev)];
+  }
+
+  private outgoing(spec: CallSpec): OutgoingRequest {
+    return {
+      method: spec.method,
+      address: this.address(spec.path),
+      headers: this.headers(spec.bearer),
+      body: spec.body,
+    };
+  }
+
+  private async readThroughStore(path: ApiPath, options: ReadOptions, refresh: boolean): Promise<HttpAnswer> {
+    const address = this.address(path);
+    return send(this.getDio(), {
+      method: 'GET',
+      address,
+      headers: this.headers(options.bearer),
+      extra: { cache: true, maxAgeMs: MAX_AGE_MS, refresh },
+    });
+  }
+}
