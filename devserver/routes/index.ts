@@ -6,6 +6,10 @@ import { localFileRoutes } from './local_file_routes';
 import { localPushRoutes } from './local_push_routes';
 import { mediaRoutes } from './media_routes';
 import { pageRoutes } from './page_routes';
+import { accountRoutes } from './api/account_routes';
+import { feedRoutes } from './api/feed_routes';
+import { postRoutes } from './api/post_routes';
+import { userRoutes } from './api/user_routes';
 
 export const routeModules: readonly RouteModule[] = [
   mediaRoutes,
@@ -16,5 +20,8 @@ export const routeModules: readonly RouteModule[] = [
   localConfigRoutes,
   // Sign-in stand-ins (the Google and Apple account screens the local adapters open) belong here, as
   // routes under /local/auth/.
-  // The REST back end's operations belong here, as modules under routes/api/ serving /api/...
+  accountRoutes,
+  feedRoutes,
+  postRoutes,
+  userRoutes,
 ];

@@ -4,7 +4,8 @@
 import { settings } from '../core/settings';
 import { SqlCacheStorage } from './cache/sql_cache_storage';
 import { ExpoSqliteDriver } from './cache/expo_sqlite_driver';
-import { ApiCore, type ApiConfig } from './http/api_core';
+import { type ApiConfig } from './http/api_core';
+import { UserEndpoints } from './endpoints/user_endpoints';
 import { consolePrint } from './http/console_line';
 
 export type { ApiConfig } from './http/api_core';
@@ -23,7 +24,7 @@ function appConfig(overrides: Partial<ApiConfig>): ApiConfig {
   };
 }
 
-export class ApiProvider extends ApiCore {
+export class ApiProvider extends UserEndpoints {
   private static current: ApiProvider | null = null;
   private static overrides: Partial<ApiConfig> = {};
 

@@ -1,0 +1,4 @@
+// REST operations of the back end: feed.
+import type { RouteModule } from '../../context';
+
+export const feedRoutes: RouteModule = () => {};

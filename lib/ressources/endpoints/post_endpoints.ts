@@ -1,0 +1,4 @@
+// Post, vote and comment operations.
+import { FeedEndpoints } from './feed_endpoints';
+
+export class PostEndpoints extends FeedEndpoints {}
