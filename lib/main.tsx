@@ -1,4 +1,5 @@
 // Start-up: settings, the platform adapters, the translation layer, then the root view.
+import * as Font from 'expo-font';
 import { getLocales } from 'expo-localization';
 import React, { useEffect, useState } from 'react';
 import { I18nextProvider } from 'react-i18next';
@@ -7,6 +8,7 @@ import { createPlatform } from './core/platform/create_platform';
 import { installPlatform, platform } from './core/platform/platform';
 import { settings } from './core/settings';
 import { i18next, initI18n } from './ressources/i18n';
+import { iconFontSources } from './ressources/icon_font';
 import { SplashPage } from './widgets_general/splash_page';
 
 let started: Promise<void> | null = null;
@@ -16,7 +18,11 @@ export function startApp(): Promise<void> {
   if (!started) {
     started = (async () => {
       installPlatform(createPlatform(settings()));
-      await initI18n(platform().preferences, getLocales()[0]?.languageTag ?? null);
+      await Promise.all([
+        initI18n(platform().preferences, getLocales()[0]?.languageTag ?? null),
+        // Native builds embed the icon fonts (app.json); the web build loads them here.
+        Font.loadAsync(iconFontSources()),
+      ]);
     })();
   }
   return started;
