@@ -1,5 +1,6 @@
 // Every route module, in registration order. New modules go here.
 import type { RouteModule } from '../context';
+import { localAuthRoutes } from './local_auth_routes';
 import { localConfigRoutes } from './local_config_routes';
 import { localDocumentRoutes } from './local_document_routes';
 import { localFileRoutes } from './local_file_routes';
@@ -20,6 +21,7 @@ export const routeModules: readonly RouteModule[] = [
   localConfigRoutes,
   // Sign-in stand-ins (the Google and Apple account screens the local adapters open) belong here, as
   // routes under /local/auth/.
+  localAuthRoutes,
   accountRoutes,
   feedRoutes,
   postRoutes,

@@ -6,14 +6,19 @@
 import { Platform as ReactNativePlatform } from 'react-native';
 
 import type { Settings } from '../settings';
+import {
+  fixedAccountChooser,
+  popupAccountChooser,
+  type LocalAccountChooser,
+} from './local/local_account_chooser';
+import { LocalAppleAuth } from './local/local_apple_auth';
 import { LocalDocumentStore } from './local/local_document_store';
 import { LocalFileStorage } from './local/local_file_storage';
+import { LocalGoogleAuth } from './local/local_google_auth';
 import { LocalMessaging } from './local/local_messaging';
 import { LocalRemoteConfig } from './local/local_remote_config';
 import { MemoryAnalytics } from './memory/memory_analytics';
-import { MemoryAppleAuth } from './memory/memory_apple_auth';
 import { MemoryCrashReporter } from './memory/memory_crash_reporter';
-import { MemoryGoogleAuth } from './memory/memory_google_auth';
 import { createMemoryPlatform } from './memory/memory_platform';
 import type { Platform, SecureStore } from './ports';
 import { AsyncStorageBoxStore } from './production/async_storage_box_store';
@@ -45,6 +50,7 @@ export function createLocalPlatform(s: Settings): Platform {
   const secureStore: SecureStore =
     ReactNativePlatform.OS === 'web' ? new WebStorageSecureStore() : new ExpoSecureStore();
   const echo = isDevelopment();
+  const chooser = localAccountChooser(s.localServicesUrl);
   return {
     secureStore,
     boxStore: new AsyncStorageBoxStore(),
@@ -56,12 +62,22 @@ export function createLocalPlatform(s: Settings): Platform {
     remoteConfig: new LocalRemoteConfig(s.localServicesUrl),
     analytics: new MemoryAnalytics(echo),
     crashReporter: new MemoryCrashReporter(echo),
-    googleAuth: new MemoryGoogleAuth(),
-    appleAuth: new MemoryAppleAuth(),
+    googleAuth: new LocalGoogleAuth(chooser),
+    appleAuth: new LocalAppleAuth(chooser),
     ffmpeg: new UnavailableFFmpeg('FFmpeg is not available in the browser demo'),
     fileStorage: new LocalFileStorage(s.localServicesUrl),
     documentStore: new LocalDocumentStore(s.localServicesUrl),
   };
+}
+
+/** The account a device run of the local set signs in with: a device has no window for the chooser page. */
+export const LOCAL_DEVICE_ACCOUNT = { email: 'device@zuvo.test', name: 'Local Device' } as const;
+
+/** The browser opens the devserver's account chooser; a device always takes its one local account. */
+function localAccountChooser(localServicesUrl: string): LocalAccountChooser {
+  return ReactNativePlatform.OS === 'web'
+    ? popupAccountChooser(localServicesUrl)
+    : fixedAccountChooser(localServicesUrl, LOCAL_DEVICE_ACCOUNT);
 }
 
 /** Reports are printed in a development build; tests keep their output quiet. */

@@ -85,8 +85,12 @@ export interface CrashReporter {
 export interface GoogleAccount {
   accessToken: string;
   idToken?: string;
+  /** The Google account id (sent at sign-in and sign-up). */
+  id?: string;
   email?: string;
   name?: string;
+  /** Profile picture address (the avatar of a new account). */
+  photo?: string;
 }
 export interface GoogleAuth {
   /** Resolves null when the user cancels. */

@@ -21,8 +21,10 @@ export class NativeGoogleAuth implements GoogleAuth {
       return {
         accessToken,
         idToken: response.data.idToken ?? idToken,
+        id: user.id,
         email: user.email,
         name: user.name ?? undefined,
+        photo: user.photo ?? undefined,
       };
     } catch (error) {
       // Older platform paths report a cancel as an error rather than as a response.
