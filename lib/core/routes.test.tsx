@@ -1,0 +1,74 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Pressable, Text } from 'react-native';
+
+import {
+  AppStack,
+  registeredPageCount,
+  rootNavigator,
+  rootStack,
+  useNavigator,
+  usePageResult,
+} from './routes';
+
+function Page({ name, result }: { name: string; result?: string }) {
+  const nav = useNavigator();
+  const setResult = usePageResult();
+  return (
+    <>
+      <Text testID="page">{name}</Text>
+      <Pressable testID="close" onPress={() => nav.pop(result)} />
+      <Pressable testID="preset" onPress={() => setResult('seen')} />
+    </>
+  );
+}
+
+async function mount() {
+  await render(
+    <NavigationContainer ref={rootNavigator}>
+      <AppStack first={() => <Page name="splash" />} />
+    </NavigationContainer>,
+  );
+}
+
+describe('page stack', () => {
+  it('opens on the first page', async () => {
+    await mount();
+    expect(screen.getByTestId('page')).toHaveTextContent('splash');
+  });
+
+  it('gives the pusher the result of the page once it closes', async () => {
+    await mount();
+    let result: Promise<string | undefined> = Promise.resolve(undefined);
+    await act(async () => {
+      result = rootStack.push(() => <Page name="post" result="deleted" />);
+    });
+    expect(screen.getAllByTestId('page').at(-1)).toHaveTextContent('post');
+    await act(async () => fireEvent.press(screen.getAllByTestId('close').at(-1)!));
+    await expect(result).resolves.toBe('deleted');
+  });
+
+  it('gives the preset result when the page is closed by the system back', async () => {
+    await mount();
+    let result: Promise<string | undefined> = Promise.resolve(undefined);
+    await act(async () => {
+      result = rootStack.push(() => <Page name="notifications" />);
+    });
+    await act(async () => fireEvent.press(screen.getAllByTestId('preset').at(-1)!));
+    await act(async () => rootNavigator.goBack());
+    await expect(result).resolves.toBe('seen');
+  });
+
+  it('replaces the whole stack: nothing is left to go back to, and no page entry leaks', async () => {
+    await mount();
+    await act(async () => {
+      void rootStack.push(() => <Page name="a" />);
+      void rootStack.push(() => <Page name="b" />);
+    });
+    await act(async () => rootStack.replaceAll(() => <Page name="main" />));
+    expect(screen.getAllByTestId('page').map((p) => p.props.children)).toEqual(['main']);
+    expect(rootStack.canPop()).toBe(false);
+    expect(registeredPageCount()).toBe(1);
+  });
+});

@@ -1,0 +1,176 @@
+// Navigation of the app: one stack of unnamed pages. A page is pushed with the function that builds its
+// view; it may give back a text result when it closes. The root (above the navigator) reaches the stack
+// through `rootNavigator`, every view below through `useNavigator()`.
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  StackActions,
+  useNavigation,
+  useRoute,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import React, { createContext, useContext, useEffect, useMemo } from 'react';
+
+/** Names of the registered routes ("/navigation_drawe" is spelt so on purpose: the name is part of the app). */
+export const ZuvoRoutes = {
+  zuvo: '/zuvo',
+  chat: '/chat',
+  profile: '/profile',
+  navigationDrawer: '/navigation_drawe',
+} as const;
+
+export type PageBuilder = () => React.ReactElement;
+
+interface PageEntry {
+  build: PageBuilder;
+  result: unknown;
+  settle: (result: unknown) => void;
+}
+
+/** Pages on (or about to be on) the stack, by route key. */
+const pages = new Map<string, PageEntry>();
+let nextPage = 0;
+
+export const PAGE = 'Page';
+type StackParams = { [PAGE]: { pageId: string } } & ParamListBase;
+
+export const rootNavigator = createNavigationContainerRef<StackParams>();
+
+function register<T>(build: PageBuilder): { pageId: string; done: Promise<T | undefined> } {
+  const pageId = `page-${++nextPage}`;
+  let settle: (r: unknown) => void = () => undefined;
+  const done = new Promise<T | undefined>((resolve) => {
+    settle = (r) => resolve(r as T | undefined);
+  });
+  pages.set(pageId, { build, result: undefined, settle });
+  return { pageId, done };
+}
+
+/** What a view can do with the stack. */
+export interface Navigator {
+  /** Pushes a page; resolves with its result (undefined when it closes without one) once it is gone. */
+  push<T = string>(build: PageBuilder): Promise<T | undefined>;
+  /** Replaces the whole stack by this page; nothing below it remains to go back to. */
+  replaceAll(build: PageBuilder): void;
+  /** Replaces the current page by this one. */
+  replace(build: PageBuilder): void;
+  /** Closes the current page, giving back `result`. */
+  pop(result?: unknown): void;
+  canPop(): boolean;
+}
+
+type AnyNavigation = Pick<NavigationProp<ParamListBase>, 'dispatch' | 'canGoBack'>;
+
+function navigatorOver(navigation: () => AnyNavigation, currentPageId: () => string | undefined): Navigator {
+  return {
+    push<T>(build: PageBuilder) {
+      const { pageId, done } = register<T>(build);
+      navigation().dispatch(StackActions.push(PAGE, { pageId }));
+      return done;
+    },
+    replaceAll(build) {
+      const { pageId } = register(build);
+      navigation().dispatch(CommonActions.reset({ index: 0, routes: [{ name: PAGE, params: { pageId } }] }));
+    },
+    replace(build) {
+      const { pageId } = register(build);
+      navigation().dispatch(StackActions.replace(PAGE, { pageId }));
+    },
+    pop(result) {
+      const id = currentPageId();
+      const entry = id ? pages.get(id) : undefined;
+      if (entry && result !== undefined) entry.result = result;
+      if (navigation().canGoBack()) navigation().dispatch(StackActions.pop());
+    },
+    canPop: () => navigation().canGoBack(),
+  };
+}
+
+function currentRootPageId(): string | undefined {
+  if (!rootNavigator.isReady()) return undefined;
+  const route = rootNavigator.getCurrentRoute();
+  return (route?.params as { pageId?: string } | undefined)?.pageId;
+}
+
+/** The stack as seen from above the navigator (the root listener). */
+export const rootStack: Navigator = navigatorOver(() => {
+  if (!rootNavigator.isReady()) throw new Error('The navigator is not ready yet');
+  return rootNavigator as unknown as AnyNavigation;
+}, currentRootPageId);
+
+const PageIdContext = createContext<string | undefined>(undefined);
+
+/** The stack as seen from a page. */
+export function useNavigator(): Navigator {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const pageId = useContext(PageIdContext);
+  return useMemo(
+    () =>
+      navigatorOver(
+        () => navigation,
+        () => pageId,
+      ),
+    [navigation, pageId],
+  );
+}
+
+/** Sets the result this page gives back however it closes (its own button, the system back). */
+export function usePageResult(): (result: unknown) => void {
+  const pageId = useContext(PageIdContext);
+  return (result: unknown) => {
+    const entry = pageId ? pages.get(pageId) : undefined;
+    if (entry) entry.result = result;
+  };
+}
+
+/** The one screen type of the stack: it draws the page registered under its id. */
+function PageScreen(): React.JSX.Element | null {
+  const route = useRoute();
+  const pageId = (route.params as { pageId?: string } | undefined)?.pageId;
+  const entry = pageId ? pages.get(pageId) : undefined;
+  useEffect(
+    () => () => {
+      // The page is gone: give its result to whoever pushed it and forget it.
+      if (!pageId) return;
+      const gone = pages.get(pageId);
+      pages.delete(pageId);
+      gone?.settle(gone.result);
+    },
+    [pageId],
+  );
+  const view = useMemo(() => entry?.build() ?? null, [entry]);
+  return <PageIdContext.Provider value={pageId}>{view}</PageIdContext.Provider>;
+}
+
+const Stack = createNativeStackNavigator<StackParams>();
+
+/**
+ * The app's stack. `first` builds the first page ("/", the splash page); `named` are the registered
+ * routes, which nothing opens by name but which stay reachable for links of the platform.
+ */
+export function AppStack({
+  first,
+  named = {},
+}: {
+  first: PageBuilder;
+  named?: Partial<Record<keyof typeof ZuvoRoutes, React.ComponentType>>;
+}): React.JSX.Element {
+  const [initial] = React.useState(() => register(first).pageId);
+  return (
+    <Stack.Navigator screenOptions={{ headerShown: false }} initialRouteName={PAGE}>
+      <Stack.Screen name={PAGE} component={PageScreen} initialParams={{ pageId: initial }} />
+      {Object.entries(named).map(([key, component]) =>
+        component ? (
+          <Stack.Screen key={key} name={ZuvoRoutes[key as keyof typeof ZuvoRoutes]} component={component} />
+        ) : null,
+      )}
+    </Stack.Navigator>
+  );
+}
+
+/** Test hook: how many pages are registered (pushed and not yet gone). */
+export function registeredPageCount(): number {
+  return pages.size;
+}
