@@ -1,0 +1,101 @@
+// The forced-update check: the installed build number against the one the operators publish in remote config.
+import * as Application from 'expo-application';
+import { Linking, Platform } from 'react-native';
+
+import { platform } from '../core/platform/platform';
+import type { RemoteConfig } from '../core/platform/ports';
+import { settings } from '../core/settings';
+
+export const FORCE_UPDATE_KEY = 'force_update_current_version';
+
+const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/** A decimal number as text ("12", "12.5", "1e3"), surrounding blanks allowed; null for anything else. */
+export function parseDecimal(text: string): number | null {
+  const trimmed = text.trim();
+  return DECIMAL.test(trimmed) ? Number(trimmed) : null;
+}
+
+/** The installed build number ("1.2.3" → 123): trimmed, every "." removed, then read as a number. */
+export function parseInstalledBuild(buildVersion: string): number | null {
+  return parseDecimal(buildVersion.trim().replace(/\./g, ''));
+}
+
+/** Shown only for a published number strictly greater than the installed one. */
+export function isUpdateRequired(published: number | null, installed: number): boolean {
+  return published !== null && published > installed;
+}
+
+// Console lines print numbers as decimals ("12.0"), the way the operators read them in the config console.
+const decimalText = (n: number) => (Number.isInteger(n) ? n.toFixed(1) : String(n));
+
+function isThrottled(error: unknown): boolean {
+  const e = error as { code?: unknown; message?: unknown } | null;
+  return /throttl/i.test(`${String(e?.code ?? '')} ${String(e?.message ?? '')}`);
+}
+
+export interface VersionCheckOptions {
+  /** Called when an update is required; the caller shows the dialog. */
+  onUpdateRequired: () => void;
+  /** The platform's build number; expo-application's by default (null on the web: no check there). */
+  buildVersion?: string | null;
+  remoteConfig?: RemoteConfig;
+  /** Where failures that are not the service's go; the crash reporter by default. */
+  reportError?: (error: unknown) => void;
+}
+
+/**
+ * Runs the check once; resolves true when the dialog was asked for. It never rejects: a failed fetch or an
+ * unusable published value is written to the console, an unusable build number is sent to the crash
+ * reporter, and in every such case nothing is shown.
+ */
+export async function versionCheck(options: VersionCheckOptions): Promise<boolean> {
+  const report =
+    options.reportError ?? ((error: unknown) => platform().crashReporter.recordError(error, 'versionCheck'));
+  const buildVersion =
+    options.buildVersion !== undefined ? options.buildVersion : Application.nativeBuildVersion;
+  if (buildVersion === null) return false;
+
+  let installed: number;
+  let remoteConfig: RemoteConfig;
+  try {
+    const parsed = parseInstalledBuild(buildVersion);
+    if (parsed === null) throw new Error(`Invalid build number: ${buildVersion}`);
+    installed = parsed;
+    console.log(`currentVersion is  ${decimalText(installed)}`);
+    remoteConfig = options.remoteConfig ?? platform().remoteConfig;
+  } catch (error) {
+    report(error);
+    return false;
+  }
+
+  try {
+    await remoteConfig.fetchAndActivate();
+    const publishedText = remoteConfig.getString(FORCE_UPDATE_KEY);
+    const published = parseDecimal(publishedText);
+    if (published === null) throw new Error(`Invalid double: "${publishedText}"`);
+    if (!isUpdateRequired(published, installed)) return false;
+    console.log(`new version is ${publishedText} currentVersion is  ${decimalText(installed)}`);
+    options.onUpdateRequired();
+    return true;
+  } catch (error) {
+    if (isThrottled(error)) {
+      console.log(String(error));
+    } else {
+      console.log(`EXCEPTION: ${String(error)}`);
+      console.log('Unable to fetch remote config. Cached or default values will be used');
+    }
+    return false;
+  }
+}
+
+/** The store page of the platform the app runs on. */
+export function storePageUrl(os: string = Platform.OS): string {
+  return os === 'ios' ? settings().appStoreUrl : settings().playStoreUrl;
+}
+
+/** Opens `url` with the system; fails with "Could not launch <url>" when nothing can open it. */
+export async function launchURL(url: string): Promise<void> {
+  if (!(await Linking.canOpenURL(url))) throw new Error(`Could not launch ${url}`);
+  await Linking.openURL(url);
+}
