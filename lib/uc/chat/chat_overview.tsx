@@ -1,0 +1,56 @@
+// The conversation list: the chat tab, or (sharing mode) the list a post, profile or comment is sent to.
+// The conversations arrive with the chat screens, so both modes show an empty list for now.
+import React, { useEffect, useRef } from 'react';
+import { StyleSheet, Text } from 'react-native';
+import { useTranslation } from 'react-i18next';
+
+import { useNavigator } from '../../core/routes';
+import type { Comment } from '../../model/comment';
+import { GREY } from '../../theme/theme';
+import { useBackToHomeTab } from '../common/back_to_home_tab';
+import { PlaceholderPage } from '../common/placeholder_page';
+
+export interface ChatOverviewProps {
+  /** Run once when the list starts (chat tab only). */
+  onNotifsSeenCallback?: () => void;
+  shareMode?: boolean;
+  /** In sharing mode, exactly one of these is the item to send. */
+  postId?: string;
+  username?: string;
+  comment?: Comment;
+}
+
+export function ChatOverview({
+  onNotifsSeenCallback,
+  shareMode = false,
+}: ChatOverviewProps): React.JSX.Element {
+  const { t } = useTranslation();
+  const nav = useNavigator();
+  const backToHome = useBackToHomeTab();
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (shareMode || started.current) return;
+    started.current = true;
+    onNotifsSeenCallback?.();
+    // Once per list, whatever callback a later render passes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <PlaceholderPage
+      testID="chat-overview-page"
+      title={t('chatsPage')}
+      note={t('chatsPageNote')}
+      onBack={shareMode ? () => nav.pop() : backToHome}
+    >
+      <Text testID="chat-overview-empty" style={styles.empty}>
+        {t('noConversations')}
+      </Text>
+    </PlaceholderPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: { textAlign: 'center', marginTop: 24, color: GREY[600] },
+});

@@ -1,0 +1,292 @@
+// The provider screen of a signed-out user: sign in with Google or Apple. The account's e-mail address
+// decides the way: a known address is signed in at once, a new one goes on to the user-name screen.
+import { useFocusEffect } from '@react-navigation/native';
+import React, { useCallback, useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import {
+  BackHandler,
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+
+import { AuthenticationBloc, LoggedIn } from '../../authentication/authentication_bloc';
+import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../core/bloc';
+import { useNavigator } from '../../core/routes';
+import { BIG_LOGO_FONT_FAMILY, BigLogoGlyph } from '../../ressources/icon_font';
+import { SIGN_IN_APPLE, SIGN_IN_GOOGLE, type UserRepository } from '../../ressources/user_repository';
+import { BottomNavigation } from '../../tab/bottom_navigation';
+import { globals } from '../../utils/globals';
+import { BottomLoader } from '../../widgets_general/bottom_loader';
+import { useErrorSnackBar } from './error_snack_bar';
+import {
+  EmailAlreadyTakenState,
+  EmailEnteredEvent,
+  EmailNotTakenState,
+  EmailNotValidState,
+  ExceptionState,
+  LoginIsValidState,
+  LogindNotValidState,
+  RegisterBloc,
+  RegisterLoadingState,
+  SignInEvent,
+} from './register_bloc';
+import { appLang, exceptionKey } from './signup_messages';
+import { UsernameFormScreen } from './username_form_screen';
+
+const GRADIENT_TOP = '#FF5F6D';
+const GRADIENT_BOTTOM = '#6C4CF1';
+
+export function EmailFormScreen({ userRepository }: { userRepository: UserRepository }): React.JSX.Element {
+  return (
+    <BlocProvider create={() => new RegisterBloc({ userRepository })}>
+      <EmailForm userRepository={userRepository} />
+    </BlocProvider>
+  );
+}
+
+type Method = typeof SIGN_IN_GOOGLE | typeof SIGN_IN_APPLE;
+
+function EmailForm({ userRepository }: { userRepository: UserRepository }): React.JSX.Element {
+  const { t } = useTranslation();
+  const nav = useNavigator();
+  const bloc = useBloc(RegisterBloc);
+  const authenticationBloc = useBloc(AuthenticationBloc);
+  const state = useBlocState(bloc);
+  const snackBar = useErrorSnackBar();
+  const [appleAvailable, setAppleAvailable] = useState(false);
+  const [termsFor, setTermsFor] = useState<Method | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    userRepository.isAppleSignInAvailable().then(
+      (available) => live && setAppleAvailable(available),
+      () => live && setAppleAvailable(false),
+    );
+    return () => {
+      live = false;
+    };
+  }, [userRepository]);
+
+  // The system back does nothing here: there is no page below to go back to. Only while this page is
+  // the one in front, so the user-name screen above it keeps its back action.
+  useFocusEffect(
+    useCallback(() => {
+      const sub = BackHandler.addEventListener('hardwareBackPress', () => true);
+      return () => sub.remove();
+    }, []),
+  );
+
+  useBlocListener(bloc, (next) => {
+    if (next instanceof ExceptionState) snackBar.show(t(exceptionKey(next.message)));
+    else if (next instanceof EmailNotValidState) snackBar.show(t('invalidEmail'));
+    else if (next instanceof EmailAlreadyTakenState) bloc.add(new SignInEvent(appLang()));
+    else if (next instanceof EmailNotTakenState) {
+      void nav.push(() => <UsernameFormScreen userRepository={userRepository} />);
+    } else if (next instanceof LogindNotValidState) snackBar.show(t('signInFailed'));
+    else if (next instanceof LoginIsValidState) {
+      console.log('signed in, opening the main screen');
+      nav.replaceAll(() => <BottomNavigation />);
+      authenticationBloc.add(new LoggedIn());
+    }
+  });
+
+  const googleSignIn = async () => {
+    let account;
+    try {
+      account = await userRepository.chooseGoogleAccount();
+    } catch (error) {
+      console.log(error);
+      return;
+    }
+    // A closed chooser is no error: the screen stays as it is.
+    if (!account) return;
+    bloc.add(new EmailEnteredEvent(account.email ?? '', SIGN_IN_GOOGLE));
+  };
+
+  // Failures reach the app's handler of uncaught errors; the screen stays as it is.
+  const signInWithApple = async () => {
+    const credential = await userRepository.chooseAppleAccount();
+    if (!credential) return;
+    bloc.add(new EmailEnteredEvent(credential.email ?? '', SIGN_IN_APPLE));
+  };
+
+  const start = (method: Method) => void (method === SIGN_IN_GOOGLE ? googleSignIn() : signInWithApple());
+
+  // iOS asks for the terms of use on every tap; elsewhere the sign-in starts at once.
+  const onProviderPressed = (method: Method) => {
+    if (Platform.OS === 'ios') setTermsFor(method);
+    else start(method);
+  };
+
+  const loading = state instanceof RegisterLoadingState;
+
+  return (
+    <View style={styles.page} testID="signup-screen">
+      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
+        <Defs>
+          <LinearGradient id="signupGradient" x1="0" y1="0" x2="0" y2="1">
+            <Stop offset="0" stopColor={GRADIENT_TOP} />
+            <Stop offset="1" stopColor={GRADIENT_BOTTOM} />
+          </LinearGradient>
+        </Defs>
+        <Rect x="0" y="0" width="100%" height="100%" fill="url(#signupGradient)" />
+      </Svg>
+      <ScrollView contentContainerStyle={styles.column}>
+        <Text style={styles.logo} accessibilityElementsHidden importantForAccessibility="no">
+          {BigLogoGlyph.logo}
+        </Text>
+        <Text style={styles.productName}>{` ${t('appName').toUpperCase()} `}</Text>
+        <ProviderButton
+          testID="google-sign-in"
+          label={t('SignInGoogle')}
+          mark="G"
+          style={styles.googleButton}
+          textStyle={styles.googleText}
+          disabled={loading}
+          onPress={() => onProviderPressed(SIGN_IN_GOOGLE)}
+        />
+        {appleAvailable && (
+          <ProviderButton
+            testID="apple-sign-in"
+            label={t('signInApple')}
+            style={styles.appleButton}
+            textStyle={styles.appleText}
+            disabled={loading}
+            onPress={() => onProviderPressed(SIGN_IN_APPLE)}
+          />
+        )}
+        {loading ? <BottomLoader /> : <View style={styles.loaderSpace} />}
+      </ScrollView>
+      <TermsDialog
+        visible={termsFor !== null}
+        onClose={() => setTermsFor(null)}
+        onAccept={() => {
+          const method = termsFor;
+          setTermsFor(null);
+          if (method !== null) start(method);
+        }}
+      />
+      {snackBar.view}
+    </View>
+  );
+}
+
+function ProviderButton({
+  testID,
+  label,
+  mark,
+  style,
+  textStyle,
+  disabled,
+  onPress,
+}: {
+  testID: string;
+  label: string;
+  mark?: string;
+  style: StyleProp<ViewStyle>;
+  textStyle: StyleProp<TextStyle>;
+  disabled: boolean;
+  onPress: () => void;
+}): React.JSX.Element {
+  return (
+    <Pressable
+      testID={testID}
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      style={({ pressed }) => [styles.button, style, (pressed || disabled) && styles.buttonDimmed]}
+    >
+      {mark !== undefined && <Text style={[styles.buttonMark, textStyle]}>{mark}</Text>}
+      <Text style={[styles.buttonText, textStyle]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** The terms of use before an iOS sign-in; a tap outside closes it like "close". */
+function TermsDialog({
+  visible,
+  onClose,
+  onAccept,
+}: {
+  visible: boolean;
+  onClose: () => void;
+  onAccept: () => void;
+}): React.JSX.Element {
+  const { t } = useTranslation();
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      <Pressable style={styles.backdrop} onPress={onClose} testID="terms-backdrop">
+        {/* Taps on the dialog itself must not reach the backdrop. */}
+        <Pressable style={styles.dialog} onPress={() => undefined}>
+          <Text style={styles.dialogTitle}>{t('terms')}</Text>
+          <ScrollView style={styles.dialogBody}>
+            <Text style={styles.dialogText}>{globals.terms}</Text>
+          </ScrollView>
+          <View style={styles.dialogActions}>
+            <Pressable style={styles.dialogAction} onPress={onClose} testID="terms-close">
+              <Text style={styles.dialogActionText}>{t('close')}</Text>
+            </Pressable>
+            <Pressable style={styles.dialogAction} onPress={onAccept} testID="terms-accept">
+              <Text style={[styles.dialogActionText, styles.dialogAccept]}>{t('accept')}</Text>
+            </Pressable>
+          </View>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  column: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  logo: { fontFamily: BIG_LOGO_FONT_FAMILY, fontSize: 100, lineHeight: 100, color: '#FFFFFF' },
+  productName: { fontSize: 35, fontWeight: 'bold', color: '#FFFFFF', marginBottom: 24 },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    minWidth: 260,
+    height: 48,
+    paddingHorizontal: 16,
+    borderRadius: 6,
+    gap: 12,
+  },
+  buttonDimmed: { opacity: 0.7 },
+  buttonMark: { fontSize: 20, fontWeight: 'bold' },
+  buttonText: { fontSize: 16, fontWeight: '600' },
+  googleButton: { backgroundColor: '#FFFFFF' },
+  googleText: { color: '#3C4043' },
+  appleButton: { backgroundColor: '#000000' },
+  appleText: { color: '#FFFFFF' },
+  loaderSpace: { height: 32 },
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 32,
+  },
+  dialog: { width: '100%', maxWidth: 420, maxHeight: '80%', borderRadius: 14, backgroundColor: '#F2F2F2' },
+  dialogTitle: { fontSize: 17, fontWeight: '600', textAlign: 'center', paddingTop: 18, paddingBottom: 8 },
+  dialogBody: { paddingHorizontal: 16 },
+  dialogText: { fontSize: 18, fontWeight: 'normal', color: '#000000' },
+  dialogActions: {
+    flexDirection: 'row',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#C6C6C8',
+    marginTop: 12,
+  },
+  dialogAction: { flex: 1, alignItems: 'center', paddingVertical: 12 },
+  dialogActionText: { fontSize: 17, color: '#007AFF' },
+  dialogAccept: { fontWeight: '600' },
+});

@@ -1,0 +1,63 @@
+// The red bar at the bottom of the sign-up screens: the message on the left, an error mark on the right.
+// A new message replaces the one showing; each goes away on its own after a few seconds.
+import React, { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+export const SNACK_BAR_MS = 4000;
+const RED = '#D32F2F';
+
+export interface ErrorSnackBar {
+  show(message: string): void;
+  /** The bar to draw at the bottom of the page (nothing while no message is showing). */
+  view: React.JSX.Element | null;
+}
+
+export function useErrorSnackBar(): ErrorSnackBar {
+  const [bar, setBar] = useState<{ message: string; id: number } | null>(null);
+
+  useEffect(() => {
+    if (!bar) return undefined;
+    const timer = setTimeout(() => setBar(null), SNACK_BAR_MS);
+    return () => clearTimeout(timer);
+  }, [bar]);
+
+  const show = useCallback((message: string) => setBar((prev) => ({ message, id: (prev?.id ?? 0) + 1 })), []);
+
+  const view = bar ? (
+    <View style={styles.bar} testID="signup-error" accessibilityRole="alert" accessibilityLiveRegion="polite">
+      <Text style={styles.text}>{bar.message}</Text>
+      <ErrorIcon />
+    </View>
+  ) : null;
+
+  return { show, view };
+}
+
+/** Material's error mark, drawn so that the bar's text is the message alone. */
+function ErrorIcon(): React.JSX.Element {
+  return (
+    <Svg width={24} height={24} viewBox="0 0 24 24" style={styles.icon} accessibilityElementsHidden>
+      <Path
+        fill="#FFFFFF"
+        d="M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm1 15h-2v-2h2v2zm0-4h-2V7h2v6z"
+      />
+    </Svg>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    backgroundColor: RED,
+  },
+  text: { flex: 1, color: '#FFFFFF', fontSize: 14 },
+  icon: { marginLeft: 12 },
+});

@@ -1,0 +1,180 @@
+// The user-name screen of a new user: the name is checked, then the account is created and the main screen
+// opens.
+import { useTheme } from '@react-navigation/native';
+import React, { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { AuthenticationBloc, LoggedIn } from '../../authentication/authentication_bloc';
+import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../core/bloc';
+import { useNavigator } from '../../core/routes';
+import { BIG_LOGO_FONT_FAMILY, BigLogoGlyph } from '../../ressources/icon_font';
+import type { UserRepository } from '../../ressources/user_repository';
+import { BottomNavigation } from '../../tab/bottom_navigation';
+import { EditTextUtils, TextEditingController } from '../../utils/edit_text_utils';
+import { BottomLoader } from '../../widgets_general/bottom_loader';
+import { useErrorSnackBar } from './error_snack_bar';
+import {
+  CleanUsernameValidation,
+  ExceptionState,
+  RegisterBloc,
+  RegisterLoadingState,
+  SignUpdNotValidState,
+  SignUpEvent,
+  SignUpIsValidState,
+  UsernameAlreadyTakenState,
+  UsernameChanged,
+  UsernameEnteredEvent,
+  UsernameNotTakenState,
+  UsernameNotValidState,
+  type RegisterState,
+} from './register_bloc';
+import { appLang, exceptionKey } from './signup_messages';
+
+const LOGO_RED = '#E53935';
+const ERROR_RED = '#D32F2F';
+
+/**
+ * The translation key of the field error for the state the screen shows. The text itself is not looked at:
+ * the bloc has judged it, and an edit clears the error.
+ */
+export function validateUsername(state: RegisterState): string | null {
+  if (state instanceof CleanUsernameValidation) return null;
+  if (state instanceof UsernameNotValidState) return 'invalidUsername';
+  if (state instanceof UsernameAlreadyTakenState) return 'usernameAlready';
+  return null;
+}
+
+export function UsernameFormScreen({
+  userRepository,
+}: {
+  userRepository: UserRepository;
+}): React.JSX.Element {
+  return (
+    <BlocProvider create={() => new RegisterBloc({ userRepository })}>
+      <UsernameForm />
+    </BlocProvider>
+  );
+}
+
+function UsernameForm(): React.JSX.Element {
+  const { t } = useTranslation();
+  const { colors } = useTheme();
+  const nav = useNavigator();
+  const bloc = useBloc(RegisterBloc);
+  const authenticationBloc = useBloc(AuthenticationBloc);
+  const state = useBlocState(bloc);
+  const snackBar = useErrorSnackBar();
+  const [controller] = useState(() => new TextEditingController());
+
+  useEffect(
+    () =>
+      controller.subscribe(() => {
+        if (controller.text !== '') bloc.add(new UsernameChanged(controller.text));
+      }),
+    [controller, bloc],
+  );
+
+  useBlocListener(bloc, (next) => {
+    if (next instanceof ExceptionState) snackBar.show(t(exceptionKey(next.message)));
+    else if (next instanceof UsernameNotTakenState) bloc.add(new SignUpEvent(appLang()));
+    else if (next instanceof SignUpdNotValidState) snackBar.show(t('signUpFailed'));
+    else if (next instanceof SignUpIsValidState) {
+      nav.replaceAll(() => <BottomNavigation />);
+      authenticationBloc.add(new LoggedIn());
+    }
+  });
+
+  const errorKey = validateUsername(state);
+  const loading = state instanceof RegisterLoadingState;
+  const next = () => {
+    // A shown error stays until the user edits the field; a running request is not doubled.
+    if (errorKey !== null || loading) return;
+    bloc.add(new UsernameEnteredEvent(controller.text));
+  };
+
+  return (
+    <View style={styles.page} testID="username-screen">
+      <View style={styles.appBar}>
+        <Pressable
+          onPress={() => nav.pop()}
+          accessibilityRole="button"
+          accessibilityLabel={t('back')}
+          hitSlop={12}
+          style={styles.appBarButton}
+        >
+          <Text style={[styles.backArrow, { color: colors.text }]}>{'\u2190'}</Text>
+        </Pressable>
+        <Pressable
+          onPress={next}
+          accessibilityRole="button"
+          accessibilityState={{ disabled: loading }}
+          testID="username-submit"
+          hitSlop={8}
+          style={[styles.appBarButton, styles.nextButton]}
+        >
+          <Text style={[styles.nextText, { color: colors.text }]}>{t('next')}</Text>
+          <Text style={[styles.nextArrow, { color: colors.text }]}>{'\u2192'}</Text>
+        </Pressable>
+      </View>
+      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+        <Text style={styles.logo} accessibilityElementsHidden importantForAccessibility="no">
+          {BigLogoGlyph.logo}
+        </Text>
+        <Text style={[styles.title, { color: colors.text }]}>
+          {t('pickA')}
+          {t('username')}
+        </Text>
+        <Text style={[styles.subtitle, { color: colors.text }]}>{t('minCharUsername')}</Text>
+        <View style={styles.field}>
+          {new EditTextUtils().getCustomEditTextArea({
+            controller,
+            labelValue: t('labelUsername'),
+            hintValue: t('hintUsernameExammple'),
+            testID: 'username-input',
+          })}
+          {errorKey !== null && (
+            <Text style={styles.error} testID="username-error" accessibilityLiveRegion="polite">
+              {t(errorKey)}
+            </Text>
+          )}
+        </View>
+        {loading && (
+          <View style={styles.loader}>
+            <BottomLoader />
+          </View>
+        )}
+      </ScrollView>
+      {snackBar.view}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  appBar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 8,
+  },
+  appBarButton: { flexDirection: 'row', alignItems: 'center', padding: 8 },
+  backArrow: { fontSize: 24 },
+  nextButton: { gap: 4 },
+  nextText: { fontSize: 16, fontWeight: 'bold' },
+  nextArrow: { fontSize: 18 },
+  column: { alignItems: 'center', paddingHorizontal: 24, paddingBottom: 96 },
+  logo: {
+    fontFamily: BIG_LOGO_FONT_FAMILY,
+    fontSize: 150,
+    lineHeight: 150,
+    color: LOGO_RED,
+    marginVertical: 16,
+  },
+  title: { fontSize: 25, textAlign: 'center' },
+  subtitle: { fontSize: 15, fontWeight: '300', textAlign: 'center', marginTop: 8 },
+  field: { alignSelf: 'stretch', marginTop: 24 },
+  error: { color: ERROR_RED, fontSize: 12, paddingHorizontal: 12, marginTop: 2 },
+  loader: { margin: 10 },
+});
