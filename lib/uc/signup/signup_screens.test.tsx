@@ -17,15 +17,12 @@ import en from '../../ressources/langs/en-EN.json';
 import { UserRepository } from '../../ressources/user_repository';
 import { EmailFormScreen } from './email_form_screen';
 
-jest.mock(
-  '../../tab/bottom_navigation',
-  () => {
-    const { createElement } = jest.requireActual<typeof import('react')>('react');
-    const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-    return { BottomNavigation: () => createElement(Text, { testID: 'main-screen' }, 'main') };
-  },
-  { virtual: true },
-);
+// The main screen's own start (feeds, counters, push) is not under test here.
+jest.mock('../../tab/bottom_navigation', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { BottomNavigation: () => createElement(Text, { testID: 'main-screen' }, 'main') };
+});
 
 let memory: MemoryPlatform;
 let repo: UserRepository;
