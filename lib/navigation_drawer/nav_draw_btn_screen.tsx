@@ -1,0 +1,64 @@
+// The menu button at the end of the main tabs' app bars: the unread-notification badge over a menu icon;
+// a tap opens the settings menu page.
+import React, { useEffect, useReducer } from 'react';
+import { AppState, Pressable, StyleSheet } from 'react-native';
+
+import { BlocProvider, useBloc, useBlocState } from '../core/bloc';
+import { useNavigator } from '../core/routes';
+import { useIsLightTheme } from '../theme/theme_provider';
+import { globals } from '../utils/globals';
+import { AMBER_A200, CountBadge } from './count_badge';
+import { ForNavDrawScreen } from './drawer_navigation';
+import { MenuIcon } from './menu_icons';
+import { NavDragBtnBloc } from './nav_drag_btn_bloc';
+
+/** Built by the app bars with the main screen's badge bloc, which it shares and never closes. */
+export function NavDrawBtnScreen({ navDragBtnBloc }: { navDragBtnBloc: NavDragBtnBloc }): React.JSX.Element {
+  return (
+    <BlocProvider value={navDragBtnBloc}>
+      <NavDrawBtn />
+    </BlocProvider>
+  );
+}
+
+function NavDrawBtn(): React.JSX.Element {
+  const bloc = useBloc(NavDragBtnBloc);
+  // Every state of the bloc redraws the badge, which reads the global count anew.
+  useBlocState(bloc);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const isLight = useIsLightTheme();
+  const nav = useNavigator();
+
+  useEffect(() => {
+    void bloc.loadNbNotifs();
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') void bloc.loadNbNotifs();
+    });
+    return () => subscription.remove();
+  }, [bloc]);
+
+  const goToNavDrag = async () => {
+    await nav.push(() => <ForNavDrawScreen navDragBtnBloc={bloc} />);
+    // The count may have changed meanwhile (the notifications list sets it to 0).
+    redraw();
+  };
+
+  return (
+    <Pressable
+      testID="menu-button"
+      accessibilityRole="button"
+      accessibilityLabel="menu"
+      onPress={() => void goToNavDrag()}
+      hitSlop={8}
+      style={styles.button}
+    >
+      <CountBadge count={globals.nbNotifs} color={AMBER_A200} testID="notif-badge">
+        <MenuIcon name="menu" size={20} color={isLight ? '#333333' : '#FFFFFF'} />
+      </CountBadge>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,136 @@
+// The main screen: the app-wide blocs of a signed-in session, the five tabs and the bottom bar. Each main
+// screen starts afresh (new blocs, home tab, push token registered, update check run).
+import React, { useCallback, useEffect, useReducer } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { BlocProvider, MultiBlocProvider, useBloc, useBlocState } from '../core/bloc';
+import { platform } from '../core/platform/platform';
+import { useNavigator } from '../core/routes';
+import { NavDragBtnBloc } from '../navigation_drawer/nav_drag_btn_bloc';
+import { reportError } from '../root/crash_reporting';
+import { useAppTheme } from '../theme/theme_provider';
+import { AddPostScreen } from '../uc/add_post/add_post_screen';
+import { ChatOverview } from '../uc/chat/chat_overview';
+import { HomeHorizontalBloc } from '../uc/home_overview/home_horizontal_bloc';
+import { Profile } from '../uc/profile/profile';
+import { ProfileBloc } from '../uc/profile/profile_bloc';
+import { SearchBloc } from '../uc/search/search_bloc';
+import { Search } from '../uc/search/search_screen';
+import { CategoryZuvoScreen } from '../uc/zuvo/category_zuvo_screen';
+import { ZuvoBloc } from '../uc/zuvo/zuvo_bloc';
+import { globals } from '../utils/globals';
+import { ForceUpdateCheck } from '../widgets_general/force_update_dialog';
+import { markChatNotifsSeen } from './chat_count';
+import { extractClaims, registerDeviceToken } from './main_screen_start';
+import { AppTab, appTabText, TabBloc, TabUpdated } from './tab_bloc';
+import { TabSelector } from './tab_selector';
+import { TabViews } from './tab_views';
+
+/** The analytics screen name of a tab: "base/tab" and the tab's text form, nothing between. */
+export function tabScreenName(tab: AppTab): string {
+  return `base/tab${appTabText(tab)}`;
+}
+
+function reportScreen(tab: AppTab): void {
+  const name = tabScreenName(tab);
+  // Through the app's route observer when the root has set it up, so its listeners hear of it too.
+  if (globals.observer) {
+    globals.observer.reportScreen(name);
+    return;
+  }
+  try {
+    platform()
+      .analytics.setCurrentScreen(name)
+      .catch((error: unknown) => reportError(error, 'setCurrentScreen'));
+  } catch (error) {
+    reportError(error, 'setCurrentScreen');
+  }
+}
+
+export function BottomNavigation({ uploading = false }: { uploading?: boolean }): React.JSX.Element {
+  // On every build, before any bloc below is made: their requests may depend on the role.
+  extractClaims();
+  return (
+    <MultiBlocProvider
+      providers={[
+        (child) => <BlocProvider create={() => new HomeHorizontalBloc()}>{child}</BlocProvider>,
+        (child) => <BlocProvider create={() => new ProfileBloc()}>{child}</BlocProvider>,
+        (child) => <BlocProvider create={() => new NavDragBtnBloc()}>{child}</BlocProvider>,
+        (child) => <BlocProvider create={() => new SearchBloc()}>{child}</BlocProvider>,
+        (child) => <BlocProvider create={() => new ZuvoBloc()}>{child}</BlocProvider>,
+        (child) => <BlocProvider create={() => new TabBloc()}>{child}</BlocProvider>,
+      ]}
+    >
+      <BaseScreen uploading={uploading} />
+    </MultiBlocProvider>
+  );
+}
+
+/** The tab host: the selected tab's body with the bar over its lower edge. */
+export function BaseScreen({ uploading }: { uploading: boolean }): React.JSX.Element {
+  const tabBloc = useBloc(TabBloc);
+  const tab = useBlocState(tabBloc);
+  const nav = useNavigator();
+  const theme = useAppTheme();
+  // The bar reads the global chat count on each build; this redraws it when the count changes here.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+
+  useEffect(() => {
+    void registerDeviceToken();
+    if (!globals.chatNotifsMap) globals.chatNotifsMap = new Map();
+    reportScreen(tabBloc.state);
+    // Once per main screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const markChatSeen = useCallback(() => {
+    markChatNotifsSeen();
+    redraw();
+  }, []);
+
+  // The conversation list runs the chat-seen action when it starts; it stays made afterwards, so each
+  // later opening of the chat tab runs it here.
+  const onShownAgain = useCallback(
+    (shown: AppTab) => {
+      if (shown === AppTab.CHAT) markChatSeen();
+    },
+    [markChatSeen],
+  );
+
+  const select = (selected: AppTab) => {
+    if (selected === AppTab.ADD) {
+      // The composer is a page of its own: the selected tab stays as it was.
+      void nav.push(() => <AddPostScreen />);
+      return;
+    }
+    tabBloc.add(new TabUpdated(selected));
+    reportScreen(selected);
+  };
+
+  const renderTab = (shown: AppTab): React.ReactNode => {
+    switch (shown) {
+      case AppTab.ZUVO:
+        return <CategoryZuvoScreen uploading={uploading} />;
+      case AppTab.SEARCH:
+        return <Search />;
+      case AppTab.CHAT:
+        return <ChatOverview onNotifsSeenCallback={markChatSeen} />;
+      case AppTab.PROFILE:
+        return <Profile isTab />;
+      case AppTab.ADD:
+        return null;
+    }
+  };
+
+  return (
+    <View testID="main-screen" style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}>
+      <TabViews activeTab={tab} renderTab={renderTab} onShownAgain={onShownAgain} />
+      <TabSelector activeTab={tab} onTabSelected={select} />
+      <ForceUpdateCheck />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});

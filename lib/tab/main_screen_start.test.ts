@@ -1,0 +1,72 @@
+import { LocalMessaging } from '../core/platform/local/local_messaging';
+import { createMemoryPlatform, type MemoryPlatform } from '../core/platform/memory/memory_platform';
+import { MemoryPreferences } from '../core/platform/memory/memory_preferences';
+import { installPlatform } from '../core/platform/platform';
+import type { ApiProvider } from '../ressources/api_provider';
+import { extractClaims, registerDeviceToken } from './main_screen_start';
+
+const base64url = (json: object) => Buffer.from(JSON.stringify(json)).toString('base64url');
+const jwt = (payload: object) => `${base64url({ alg: 'HS256' })}.${base64url(payload)}.signature`;
+
+function fakeApi(fields: { token?: string; auth?: string; username?: string }) {
+  return { ...fields, saveDeviceToken: jest.fn(async () => true) } as unknown as ApiProvider & {
+    saveDeviceToken: jest.Mock;
+  };
+}
+
+let device: MemoryPlatform;
+beforeEach(() => {
+  device = createMemoryPlatform();
+  installPlatform(device);
+});
+
+describe('extractClaims', () => {
+  it.each([
+    ['no token leaves the role as it was', undefined, 'OLD'],
+    ['an empty token leaves the role as it was', '', 'OLD'],
+    ['the "auth" claim becomes the role', jwt({ sub: 'anna', auth: 'KIND_CHIEF' }), 'KIND_CHIEF'],
+    ['a payload without the claim unsets the role', jwt({ sub: 'anna' }), undefined],
+    ['a token that does not decode unsets the role, without throwing', 'not-a-jwt', undefined],
+    [
+      'a payload that is not JSON unsets the role',
+      `a.${Buffer.from('{oops').toString('base64url')}.c`,
+      undefined,
+    ],
+  ])('%s', (_case, token, role) => {
+    const api = fakeApi({ token, auth: 'OLD' });
+    expect(() => extractClaims(api)).not.toThrow();
+    expect(api.auth).toBe(role);
+  });
+});
+
+describe('registerDeviceToken', () => {
+  it('sends the device token to the back end', async () => {
+    const api = fakeApi({ username: 'anna' });
+    device.messaging.token = 'tok-1';
+    await registerDeviceToken(api);
+    expect(api.saveDeviceToken).toHaveBeenCalledWith('tok-1');
+  });
+
+  it('without a token sends nothing; a failure is reported, not thrown', async () => {
+    const api = fakeApi({});
+    device.messaging.token = null;
+    await registerDeviceToken(api);
+    expect(api.saveDeviceToken).not.toHaveBeenCalled();
+
+    device.messaging.token = 'tok-2';
+    api.saveDeviceToken.mockRejectedValueOnce(new Error('offline'));
+    await expect(registerDeviceToken(api)).resolves.toBeUndefined();
+    expect(device.crashReporter.errors.map((e) => e.context)).toEqual(['registerDeviceToken']);
+  });
+
+  it('ties the demo push channel to the signed-in user', async () => {
+    const local = new LocalMessaging('http://127.0.0.1:9/local/', new MemoryPreferences());
+    jest.spyOn(local, 'getToken').mockResolvedValue('local-abc');
+    const register = jest.spyOn(local, 'register').mockResolvedValue();
+    installPlatform({ ...device, messaging: local });
+    const api = fakeApi({ username: 'anna' });
+    await registerDeviceToken(api);
+    expect(api.saveDeviceToken).toHaveBeenCalledWith('local-abc');
+    expect(register).toHaveBeenCalledWith('anna');
+  });
+});

@@ -1,0 +1,125 @@
+// The bottom bar of the main screen: five items in tab order, the selected one in red, and the badge of
+// unread chats on the chat item.
+import React, { useEffect, useReducer } from 'react';
+import { AppState, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { LOGO_FONT_FAMILY, LogoGlyph } from '../ressources/icon_font';
+import { useIsLightTheme } from '../theme/theme_provider';
+import { globals } from '../utils/globals';
+import { CountBadge, YELLOW } from '../navigation_drawer/count_badge';
+import { loadNbChatNotifs, readNbChatNotifs, type ChatCountReader } from './chat_count';
+import { APP_TABS, AppTab } from './tab_bloc';
+
+export const SELECTED_COLOR = '#FF1744';
+/** Height of the bar above the bottom safe-area inset; tab bodies keep this much free at their bottom. */
+export const TAB_BAR_HEIGHT = 56;
+const ICON_SIZE = 28;
+
+interface TabItem {
+  /** Fixed titles, the app's own names for its tabs (not translated). */
+  title: string;
+  glyph: string;
+  /** The new-post item has a second picture for the selected look, which it never takes. */
+  glyphActive: string;
+}
+
+export const TAB_ITEMS: Record<AppTab, TabItem> = {
+  ZUVO: { title: 'Zuvo', glyph: LogoGlyph.home, glyphActive: LogoGlyph.home },
+  SEARCH: { title: 'Explore', glyph: LogoGlyph.explore, glyphActive: LogoGlyph.explore },
+  ADD: { title: 'New', glyph: LogoGlyph.new, glyphActive: LogoGlyph.new },
+  CHAT: { title: 'Chat', glyph: LogoGlyph.chat, glyphActive: LogoGlyph.chat },
+  PROFILE: { title: 'Profile', glyph: LogoGlyph.profile, glyphActive: LogoGlyph.profile },
+};
+
+export interface TabSelectorProps {
+  activeTab: AppTab;
+  onTabSelected: (tab: AppTab) => void;
+  /** Where the unread-chat count comes from (the back end by default). */
+  readChatCount?: ChatCountReader;
+}
+
+export function TabSelector({
+  activeTab,
+  onTabSelected,
+  readChatCount = readNbChatNotifs,
+}: TabSelectorProps): React.JSX.Element {
+  const isLight = useIsLightTheme();
+  const insets = React.useContext(SafeAreaInsetsContext);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+
+  useEffect(() => {
+    let live = true;
+    const load = () =>
+      void loadNbChatNotifs(readChatCount).then((stored) => {
+        if (stored && live) redraw();
+      });
+    load();
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') load();
+    });
+    return () => {
+      live = false;
+      subscription.remove();
+    };
+  }, [readChatCount]);
+
+  const idle = isLight ? '#000000' : '#FFFFFF';
+  return (
+    <View
+      testID="tab-bar"
+      style={[
+        styles.bar,
+        { backgroundColor: isLight ? '#FFFFFF' : '#000000', paddingBottom: insets?.bottom ?? 0 },
+      ]}
+    >
+      {APP_TABS.map((tab) => {
+        const item = TAB_ITEMS[tab];
+        const selected = tab === activeTab;
+        const color = selected ? SELECTED_COLOR : idle;
+        const icon = (
+          <Text style={[styles.icon, { color }]} accessibilityElementsHidden importantForAccessibility="no">
+            {selected ? item.glyphActive : item.glyph}
+          </Text>
+        );
+        return (
+          <Pressable
+            key={tab}
+            testID={`tab-${tab}`}
+            accessibilityRole="tab"
+            accessibilityLabel={item.title}
+            accessibilityState={{ selected }}
+            onPress={() => onTabSelected(tab)}
+            style={styles.item}
+          >
+            {tab === AppTab.CHAT && !selected ? (
+              <CountBadge count={globals.nbChatNotifs} color={YELLOW} testID="chat-badge">
+                {icon}
+              </CountBadge>
+            ) : (
+              icon
+            )}
+            <Text style={[styles.title, { color }]} numberOfLines={1}>
+              {item.title}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: 'rgba(0, 0, 0, 0.12)',
+  },
+  item: { flex: 1, height: TAB_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  icon: { fontFamily: LOGO_FONT_FAMILY, fontSize: ICON_SIZE, lineHeight: ICON_SIZE },
+  title: { fontSize: 10, fontWeight: '700', marginTop: 2 },
+});
