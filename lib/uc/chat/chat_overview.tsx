@@ -9,6 +9,7 @@ import type { Comment } from '../../model/comment';
 import { GREY } from '../../theme/theme';
 import { useBackToHomeTab } from '../common/back_to_home_tab';
 import { PlaceholderPage } from '../common/placeholder_page';
+import { TabMenuButton } from '../common/tab_menu_button';
 
 export interface ChatOverviewProps {
   /** Run once when the list starts (chat tab only). */
@@ -43,6 +44,7 @@ export function ChatOverview({
       title={t('chatsPage')}
       note={t('chatsPageNote')}
       onBack={shareMode ? () => nav.pop() : backToHome}
+      barEnd={shareMode ? null : <TabMenuButton />}
     >
       <Text testID="chat-overview-empty" style={styles.empty}>
         {t('noConversations')}

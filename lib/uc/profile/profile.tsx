@@ -9,6 +9,7 @@ import { useBloc } from '../../core/bloc';
 import { useNavigator, usePageResult } from '../../core/routes';
 import { useBackToHomeTab } from '../common/back_to_home_tab';
 import { PlaceholderPage } from '../common/placeholder_page';
+import { TabMenuButton } from '../common/tab_menu_button';
 import { FetchUser, ProfileBloc } from './profile_bloc';
 
 function ProfileBody({ username }: { username?: string }): React.JSX.Element | null {
@@ -25,7 +26,13 @@ function ProfileTab({ username }: { username?: string }): React.JSX.Element {
     bloc.add(new FetchUser());
   }, [bloc]);
   return (
-    <PlaceholderPage testID="profile-page" title={t('profilePage')} note={t('profilePageNote')} onBack={back}>
+    <PlaceholderPage
+      testID="profile-page"
+      title={t('profilePage')}
+      note={t('profilePageNote')}
+      onBack={back}
+      barEnd={<TabMenuButton />}
+    >
       <ProfileBody username={username} />
     </PlaceholderPage>
   );

@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 
 import { useBackToHomeTab } from '../common/back_to_home_tab';
 import { PlaceholderPage } from '../common/placeholder_page';
+import { TabMenuButton } from '../common/tab_menu_button';
 
 export function Search(): React.JSX.Element {
   const { t } = useTranslation();
@@ -14,6 +15,7 @@ export function Search(): React.JSX.Element {
       title={t('explorePage')}
       note={t('explorePageNote')}
       onBack={back}
+      barEnd={<TabMenuButton />}
     />
   );
 }

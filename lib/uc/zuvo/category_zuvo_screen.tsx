@@ -5,6 +5,7 @@ import { ActivityIndicator } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { PlaceholderPage } from '../common/placeholder_page';
+import { TabMenuButton } from '../common/tab_menu_button';
 
 const UPLOAD_RED = '#F44336';
 
@@ -16,7 +17,10 @@ export function CategoryZuvoScreen({ uploading = false }: { uploading?: boolean 
       title={t('homePage')}
       note={t('homePageNote')}
       barEnd={
-        uploading ? <ActivityIndicator testID="upload-spinner" size="small" color={UPLOAD_RED} /> : null
+        <>
+          {uploading ? <ActivityIndicator testID="upload-spinner" size="small" color={UPLOAD_RED} /> : null}
+          <TabMenuButton />
+        </>
       }
     />
   );
