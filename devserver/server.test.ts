@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { connect as connectTcp } from 'node:net';
 import { WebSocket } from 'ws';
 import { authed, issueToken } from './auth';
 import type { RouteModule } from './context';
@@ -180,6 +181,21 @@ describe('live channels', () => {
     ['a page of another site', 'https://elsewhere.example', 403],
   ])('are open to %s and no one else', async (_name, origin, status) => {
     expect(await connect(origin)).toBe(status);
+  });
+
+  it('survive clients that reset the connection while asking for one', async () => {
+    for (let i = 0; i < 20; i++) {
+      const client = connectTcp(server.port, '127.0.0.1');
+      client.on('error', () => undefined);
+      await new Promise((resolve) => client.once('connect', resolve));
+      client.write(
+        'GET /local/none HTTP/1.1\r\nHost: 127.0.0.1\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n' +
+          'Sec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\nSec-WebSocket-Version: 13\r\n\r\n',
+      );
+      client.resetAndDestroy();
+    }
+    await new Promise((r) => setTimeout(r, 100));
+    expect((await call('/local/config')).status).toBe(200);
   });
 });
 

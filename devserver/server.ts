@@ -177,6 +177,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   });
   server.on('clientError', (_e, socket) => socket.destroy());
   server.on('upgrade', (req: IncomingMessage, socket: Socket, head: Buffer) => {
+    // node takes its own error handler off a socket it hands over for an upgrade: without this one, a
+    // client that resets the connection before the answer is written would end the whole server.
+    socket.on('error', () => socket.destroy());
     void ready.then(() => {
       const raw = req.url ?? '/';
       const q = raw.indexOf('?');

@@ -77,12 +77,16 @@ export const localDocumentRoutes: RouteModule = (router, { store }) => {
       });
 
     socket.on('message', (raw) => {
-      let msg: LiveRequest;
+      let parsed: unknown;
       try {
-        msg = JSON.parse(String(raw)) as LiveRequest;
+        parsed = JSON.parse(String(raw));
       } catch {
         return fail(-1, new Error('Not a JSON message'));
       }
+      // A throw in this handler would end the whole server: anything but a request object is answered.
+      if (!isObject(parsed) || typeof parsed.id !== 'number')
+        return fail(-1, new Error('Expected a request object with a numeric "id"'));
+      const msg = parsed as LiveRequest;
       const id = msg.id;
       watches.get(id)?.();
       watches.delete(id);

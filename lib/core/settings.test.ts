@@ -24,6 +24,17 @@ describe('settings', () => {
     expect(s).not.toHaveProperty('nonsense');
   });
 
+  it.each([
+    ['an empty port', { trustedPort: '' }],
+    ['a blank port', { trustedPort: '  ' }],
+    ['a flag as the port', { trustedPort: true }],
+    ['names every object has', { toString: 'x', constructor: 'y', hasOwnProperty: 'z' }],
+  ])('keeps the defaults for %s', (_name, layer) => {
+    const s = resolveSettings(layer as never);
+    expect(s).toEqual(defaultSettings);
+    expect(String(s)).toBe('[object Object]');
+  });
+
   it('reads settings injected by the page, and tests can override them', () => {
     (globalThis as { __ZUVO_SETTINGS__?: unknown }).__ZUVO_SETTINGS__ = {
       baseUrl: 'http://127.0.0.1:9999/api/',

@@ -124,10 +124,14 @@ export function resolveSettings(...layers: Partial<Record<keyof Settings, unknow
   const target = out as unknown as Record<string, unknown>;
   for (const layer of layers) {
     for (const [key, raw] of Object.entries(layer)) {
-      if (raw === undefined || raw === null || !(key in defaultSettings)) continue;
+      // Own keys only: "toString" or "constructor" are `in` every object but are no settings.
+      if (raw === undefined || raw === null || !Object.prototype.hasOwnProperty.call(defaultSettings, key))
+        continue;
       const def = (defaultSettings as unknown as Record<string, unknown>)[key];
       if (typeof def === 'number') {
-        const n = typeof raw === 'number' ? raw : Number(raw);
+        // Number("") is 0: an empty variable (EXPO_PUBLIC_TRUSTED_PORT=) is no number.
+        const n =
+          typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : NaN;
         if (Number.isFinite(n)) target[key] = n;
       } else if (key === 'adapters') {
         if (ADAPTER_SETS.includes(raw as AdapterSet)) target[key] = raw;

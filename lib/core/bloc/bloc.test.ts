@@ -120,6 +120,32 @@ describe('Bloc', () => {
     expect((bloc.errors[0] as Error).message).toBe('boom');
   });
 
+  it('keeps handling events after a handler that throws before its first await', async () => {
+    // A dispatcher that is not itself a generator fails synchronously for an event it does not know.
+    class Dispatching extends Bloc<string, number> {
+      readonly errors: unknown[] = [];
+      constructor() {
+        super(0);
+      }
+      protected override onError(error: unknown): void {
+        this.errors.push(error);
+      }
+      protected mapEventToState(e: string): AsyncIterable<number> {
+        if (e !== 'inc') throw new Error(`unknown event ${e}`);
+        return this.increment();
+      }
+      private async *increment(): AsyncGenerator<number> {
+        yield this.state + 1;
+      }
+    }
+    const bloc = new Dispatching();
+    for (const e of ['bad', 'inc', 'bad', 'inc']) bloc.add(e);
+    await sleep(10); // not settled(): a stuck bloc would never settle
+    expect(bloc.state).toBe(2);
+    expect(bloc.errors).toHaveLength(2);
+    await bloc.settled();
+  });
+
   it('emits each yield of a handler that yields several states', async () => {
     await blocTest({
       build: () => new CounterBloc(),

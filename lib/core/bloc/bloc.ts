@@ -37,6 +37,7 @@ export abstract class Bloc<E, S> {
   private readonly queue: E[] = [];
   private readonly listeners = new Set<Listener<S>>();
   private draining: Promise<void> | null = null;
+  private running = false;
   private closed = false;
   private readonly byIdentity: boolean;
 
@@ -70,7 +71,12 @@ export abstract class Bloc<E, S> {
     if (this.closed) return;
     Bloc.observer.onEvent?.(this, event);
     this.queue.push(event);
-    if (!this.draining) this.draining = this.drain();
+    if (this.running) return;
+    this.running = true;
+    const run = this.drain();
+    // A handler that throws before its first await ends the run synchronously, before this line: a
+    // finished run must not be kept as the current one, or no later event would ever start.
+    if (this.running) this.draining = run;
   }
 
   /** Calls the listener with each new state (not the current one). Returns the unsubscribe function. */
@@ -113,6 +119,7 @@ export abstract class Bloc<E, S> {
         }
       }
     } finally {
+      this.running = false;
       this.draining = null;
     }
   }

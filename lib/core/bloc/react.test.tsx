@@ -1,9 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
-import React from 'react';
+import React, { StrictMode, useEffect } from 'react';
 import { Text } from 'react-native';
+import { createRoot } from 'test-renderer';
 
 import { Bloc } from './bloc';
-import { BlocListener, BlocProvider, useBloc, useBlocState } from './react';
+import { BlocListener, BlocProvider, useBloc, useBlocListener, useBlocState } from './react';
 
 class NumberBloc extends Bloc<number, number> {
   constructor(start = 0) {
@@ -64,6 +65,35 @@ describe('bloc bindings', () => {
     expect(given.isClosed).toBe(false);
   });
 
+  it('under StrictMode makes one bloc, keeps it open while mounted and closes it on unmount', async () => {
+    const made: NumberBloc[] = [];
+    const create = () => {
+      const bloc = new NumberBloc();
+      made.push(bloc);
+      return bloc;
+    };
+    function AddOnMount() {
+      const bloc = useBloc(NumberBloc);
+      useEffect(() => bloc.add(7), [bloc]);
+      return <ShowNumber />;
+    }
+    const view = await render(
+      <StrictMode>
+        <BlocProvider create={create}>
+          <AddOnMount />
+        </BlocProvider>
+      </StrictMode>,
+    );
+    await act(async () => {
+      await made[0].settled();
+    });
+    expect(made).toHaveLength(1);
+    expect(made[0].isClosed).toBe(false);
+    expect(screen.getByTestId('n')).toHaveTextContent('7');
+    await view.unmount();
+    expect(made[0].isClosed).toBe(true);
+  });
+
   it('fails clearly when no bloc of the class is provided', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     await expect(render(<ShowNumber />)).rejects.toThrow('No NumberBloc provided above this view');
@@ -82,5 +112,70 @@ describe('bloc bindings', () => {
       await bloc.settled();
     });
     expect(heard).toEqual([3, 4]);
+  });
+
+  it('hears a bloc that emits as soon as it is made, outside act as in the app', async () => {
+    class Starting extends Bloc<string, string> {
+      constructor() {
+        super('start');
+        this.add('go');
+      }
+      protected async *mapEventToState() {
+        yield 'loading';
+        yield 'done';
+      }
+    }
+    const heard: string[] = [];
+    function Listen() {
+      useBlocListener(useBloc(Starting), (s) => heard.push(s));
+      return null;
+    }
+    // Without act React runs passive effects in a later task, after the bloc's first microtasks.
+    const g = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const actEnvironment = g.IS_REACT_ACT_ENVIRONMENT;
+    g.IS_REACT_ACT_ENVIRONMENT = false;
+    const root = createRoot();
+    try {
+      root.render(
+        <BlocProvider create={() => new Starting()}>
+          <Listen />
+        </BlocProvider>,
+      );
+      await new Promise((r) => setTimeout(r, 50));
+      expect(heard).toEqual(['loading', 'done']);
+    } finally {
+      root.unmount();
+      g.IS_REACT_ACT_ENVIRONMENT = actEnvironment;
+    }
+  });
+
+  it('compares with the last state also after a listener that threw', async () => {
+    const bloc = new NumberBloc(1);
+    const pairs: string[] = [];
+    const errors: unknown[] = [];
+    const observer = Bloc.observer;
+    Bloc.observer = { onError: (_b, e) => errors.push(e) };
+    try {
+      await render(
+        <BlocListener
+          bloc={bloc}
+          listener={(n) => {
+            if (n === 3) throw new Error('listener failed');
+          }}
+          listenWhen={(prev, cur) => {
+            pairs.push(`${prev}->${cur}`);
+            return true;
+          }}
+        />,
+      );
+      await act(async () => {
+        for (const n of [3, 4]) bloc.add(n);
+        await bloc.settled();
+      });
+    } finally {
+      Bloc.observer = observer;
+    }
+    expect(pairs).toEqual(['1->3', '3->4']);
+    expect(errors).toHaveLength(1);
   });
 });

@@ -1,5 +1,12 @@
 // React bindings of the bloc kit: providers found by bloc class, state hooks and one-off listeners.
-import React, { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import React, {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 
 import type { AnyBloc } from './bloc';
 
@@ -22,14 +29,25 @@ type ProviderProps<B extends AnyBloc> =
  */
 export function BlocProvider<B extends AnyBloc>(props: ProviderProps<B>): React.JSX.Element {
   const parent = useContext(ScopeContext);
-  const [created] = useState<B | null>(() => (props.create ? props.create() : null));
+  // A ref, not a state initializer: StrictMode calls initializers twice and would make a second bloc
+  // that nobody closes.
+  const owned = useRef<B | null>(null);
+  if (owned.current === null && props.create) owned.current = props.create();
+  const created = owned.current;
   const bloc = (props.value ?? created) as B;
-  useEffect(
-    () => () => {
-      if (created) void created.close();
-    },
-    [created],
-  );
+  const mounted = useRef(false);
+  useEffect(() => {
+    if (!created) return undefined;
+    mounted.current = true;
+    return () => {
+      // StrictMode (and Fast Refresh) run the cleanup and then the effect again at once while the
+      // provider stays in the tree with the same bloc: close only if no new mount followed.
+      mounted.current = false;
+      queueMicrotask(() => {
+        if (!mounted.current) void created.close();
+      });
+    };
+  }, [created]);
   const scope = React.useMemo<Scope>(() => ({ bloc, parent }), [bloc, parent]);
   return <ScopeContext.Provider value={scope}>{props.children}</ScopeContext.Provider>;
 }
@@ -75,12 +93,16 @@ export function useBlocListener<S>(
 ): void {
   const latest = useRef({ listener, listenWhen });
   latest.current = { listener, listenWhen };
-  useEffect(() => {
+  // A layout effect: it runs in the same task as the render, so a bloc that emits at once (an event
+  // added when it was made) cannot emit before the subscription; a passive effect can run after that.
+  useLayoutEffect(() => {
     let previous = bloc.state;
     return bloc.subscribe((state) => {
       const { listener: run, listenWhen: when } = latest.current;
-      if (!when || when(previous, state)) run(state);
+      const before = previous;
+      // Moved on first: a listener that throws must not leave the next comparison on a stale state.
       previous = state;
+      if (!when || when(before, state)) run(state);
     });
   }, [bloc]);
 }

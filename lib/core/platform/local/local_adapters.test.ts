@@ -6,7 +6,8 @@ import { SERVER_TIMESTAMP, type DocumentData, type RemoteMessage } from '../port
 import { LocalDocumentStore } from './local_document_store';
 import { LocalFileStorage } from './local_file_storage';
 import type { WebSocketConstructor } from './local_http';
-import { LocalPushChannel, toRemoteMessage } from './local_push_channel';
+import { toRemoteMessage } from '../remote_message';
+import { LocalPushChannel } from './local_push_channel';
 import { LocalRemoteConfig } from './local_remote_config';
 
 const socket = WebSocket as unknown as WebSocketConstructor;
@@ -101,10 +102,22 @@ describe('LocalDocumentStore', () => {
     reader.close();
   });
 
-  it('reports a listener the service refuses', async () => {
-    const store = docs();
+  it('reports a listener the service refuses, and lets the live connection go when it was the last', async () => {
+    const sockets: WebSocket[] = [];
+    class Tracked extends WebSocket {
+      constructor(url: string) {
+        super(url);
+        sockets.push(this);
+      }
+    }
+    const store = new LocalDocumentStore(base, {
+      fetch: nodeFetch,
+      WebSocket: Tracked as unknown as WebSocketConstructor,
+    });
     const error = await new Promise((resolve) => store.onDocument('not-a-document', jest.fn(), resolve));
     expect(error).toMatchObject({ code: 'invalid-argument' });
+    await new Promise((r) => setTimeout(r, 50));
+    expect(sockets.map((s) => s.readyState)).toEqual([WebSocket.CLOSED]);
     store.close();
   });
 });
@@ -129,12 +142,11 @@ describe('LocalFileStorage', () => {
     expect(served.headers.get('content-type')).toBe('image/png');
     expect(new Uint8Array(await served.arrayBuffer())).toEqual(bytes);
     await store.delete('chat/shared/images/1700000000000');
-    await expect(store.getMetadata('chat/shared/images/1700000000000')).rejects.toMatchObject({
-      status: 404,
-    });
-    await expect(store.getDownloadURL('chat/shared/images/1700000000000')).rejects.toMatchObject({
-      status: 404,
-    });
+    // Missing objects fail with the code the other storage adapters give.
+    const missing = { status: 404, code: 'storage/object-not-found' };
+    await expect(store.getMetadata('chat/shared/images/1700000000000')).rejects.toMatchObject(missing);
+    await expect(store.getDownloadURL('chat/shared/images/1700000000000')).rejects.toMatchObject(missing);
+    await expect(store.delete('chat/shared/images/1700000000000')).rejects.toMatchObject(missing);
   });
 
   it('reads a platform address (here a data: address) as the source', async () => {
@@ -158,7 +170,12 @@ describe('LocalPushChannel', () => {
     await device.connect();
     await device.register('alice');
     const received = new Promise<RemoteMessage>((resolve) => device.onMessage(resolve));
-    const payload = { notification: { title: 'Bob', body: 'hi there' }, data: { type: '0', content: 'bob' } };
+    // Read as a device reads it: the message's own fields (its id) are not part of its data.
+    const payload = {
+      messageId: 'm1',
+      notification: { title: 'Bob', body: 'hi there' },
+      data: { type: '0', content: 'bob' },
+    };
     const res = await nodeFetch(`${base}push/send`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },

@@ -154,7 +154,7 @@ export class LocalDocumentStore implements DocumentStore {
       onEvent: (event) => {
         if (event.type !== 'error') return deliver(event);
         // The service ends a subscription that failed, as the hosted database does.
-        this.subscriptions.delete(id);
+        this.unsubscribed(id);
         const code = event.code as DocumentStoreErrorCode;
         const error =
           code === 'not-found' || code === 'invalid-argument'
@@ -168,14 +168,20 @@ export class LocalDocumentStore implements DocumentStore {
     const socket = this.liveSocket();
     if (!socket.send(JSON.stringify(subscription.request))) socket.open();
     return () => {
-      if (!this.subscriptions.delete(id)) return;
+      if (!this.subscriptions.has(id)) return;
       this.socket?.send(JSON.stringify({ type: 'unwatch', id } satisfies LiveRequest));
-      // No listener left: let the connection go, so nothing keeps the app (or a test) awake.
-      if (this.subscriptions.size === 0) {
-        this.socket?.close();
-        this.socket = null;
-      }
+      this.unsubscribed(id);
     };
+  }
+
+  private unsubscribed(id: number): void {
+    this.subscriptions.delete(id);
+    // No listener left (also when the last one failed): let the connection go, so nothing keeps the app
+    // (or a test) awake.
+    if (this.subscriptions.size === 0) {
+      this.socket?.close();
+      this.socket = null;
+    }
   }
 
   private liveSocket(): ReconnectingSocket {

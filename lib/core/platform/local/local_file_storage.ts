@@ -1,11 +1,19 @@
 // File storage of the browser demo: the devserver's local file service. Download addresses are
 // "<local>/files/<percent-encoded storage path>", served by the same service.
 import type { FileMetadata, FileStorage } from '../ports';
-import { defaultFetch, failure, type FetchLike } from './local_http';
+import { defaultFetch, failure, LocalServiceError, type FetchLike } from './local_http';
 import { joinUrl, localPaths, type FileMetadataJson } from './local_wire';
 
 export interface LocalFileStorageOptions {
   fetch?: FetchLike;
+}
+
+/** The hosted storage's code for a missing object, which the memory and Firebase adapters give too. */
+const NOT_FOUND = 'storage/object-not-found';
+
+async function storageFailure(response: Response, what: string): Promise<Error> {
+  const error = await failure(response, what);
+  return response.status === 404 ? new LocalServiceError(404, error.message, NOT_FOUND) : error;
 }
 
 export class LocalFileStorage implements FileStorage {
@@ -48,12 +56,12 @@ export class LocalFileStorage implements FileStorage {
 
   async getMetadata(path: string): Promise<FileMetadata> {
     const response = await this.fetch(joinUrl(this.baseUrl, localPaths.fileMetadata(path)));
-    if (!response.ok) throw await failure(response, `Metadata of ${path}`);
+    if (!response.ok) throw await storageFailure(response, `Metadata of ${path}`);
     return (await response.json()) as FileMetadataJson;
   }
 
   async delete(path: string): Promise<void> {
     const response = await this.fetch(joinUrl(this.baseUrl, localPaths.file(path)), { method: 'DELETE' });
-    if (!response.ok) throw await failure(response, `Deletion of ${path}`);
+    if (!response.ok) throw await storageFailure(response, `Deletion of ${path}`);
   }
 }

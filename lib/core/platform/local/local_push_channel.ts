@@ -1,6 +1,7 @@
 // Push messages of the browser demo: the device holds the devserver's push channel open under its
 // device token and hands each payload to the listeners as a RemoteMessage.
 import type { RemoteMessage } from '../ports';
+import { toRemoteMessage } from '../remote_message';
 import { randomDocumentId } from '../memory/memory_document_store';
 import {
   defaultFetch,
@@ -23,29 +24,6 @@ export interface LocalPushChannelOptions {
 
 const isObject = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
-
-/**
- * Reads a payload in the Android layout ({notification: {title, body}, data: {type, content}}) or the
- * iOS one ({aps: {alert: {title, body}}, type, content}).
- */
-export function toRemoteMessage(raw: Record<string, unknown>): RemoteMessage {
-  const notification = isObject(raw.notification) ? raw.notification : undefined;
-  const aps = isObject(raw.aps) ? raw.aps : undefined;
-  const alert = aps?.alert;
-  const data: Record<string, string> = {};
-  for (const [key, value] of Object.entries(raw)) {
-    if (key === 'notification' || key === 'aps' || key === 'data') continue;
-    if (value !== null && typeof value !== 'object') data[key] = String(value);
-  }
-  if (isObject(raw.data)) for (const [key, value] of Object.entries(raw.data)) data[key] = String(value);
-  const text = (v: unknown) => (typeof v === 'string' ? v : undefined);
-  return {
-    title: text(notification?.title) ?? (isObject(alert) ? text(alert.title) : undefined),
-    body: text(notification?.body) ?? (isObject(alert) ? text(alert.body) : text(alert)),
-    data,
-    raw,
-  };
-}
 
 export class LocalPushChannel {
   readonly token: string;

@@ -1,7 +1,7 @@
 import type { Messaging as NativeMessaging } from '@react-native-firebase/messaging';
 
 import type { Messaging, PushPermission, RemoteMessage } from '../ports';
-import { toRemoteMessage } from './remote_message_mapping';
+import { toRemoteMessage } from '../remote_message';
 
 type MessagingModule = typeof import('@react-native-firebase/messaging');
 

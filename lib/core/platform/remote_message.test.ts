@@ -1,4 +1,4 @@
-import { toRemoteMessage } from './remote_message_mapping';
+import { toRemoteMessage } from './remote_message';
 
 describe('toRemoteMessage', () => {
   it.each([

@@ -1,4 +1,6 @@
-import type { RemoteMessage } from '../ports';
+// The one reading of a push payload, shared by every Messaging adapter so that a message means the same
+// on a device and in the browser demo.
+import type { RemoteMessage } from './ports';
 
 type Payload = Record<string, unknown>;
 
