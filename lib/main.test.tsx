@@ -1,29 +1,305 @@
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import { Text } from 'react-native';
 
-import { platform } from './core/platform/platform';
+import {
+  AuthenticationBloc,
+  LoggedIn,
+  LoggedOut,
+  VideoCompressionDoneEvent,
+  VideoCompressionEvent,
+  type VideoCompressionState,
+} from './authentication/authentication_bloc';
+import { Bloc } from './core/bloc/bloc';
+import { useBloc } from './core/bloc/react';
+import { createMemoryPlatform, type MemoryPlatform } from './core/platform/memory/memory_platform';
+import { installPlatform, platform, resetPlatform } from './core/platform/platform';
+import { rootStack } from './core/routes';
 import { overrideSettings } from './core/settings';
-import Main, { startApp } from './main';
-import { currentLocale } from './ressources/i18n';
+import { ApiProvider } from './ressources/api_provider';
+import { changeLocale, currentLocale, initI18n } from './ressources/i18n';
+import { SimpleBlocDelegate } from './ressources/simple_bloc_delegate';
+import { UserRepository } from './ressources/user_repository';
+import { offlineApiProvider } from './root/testing/map_cache_storage';
+import { ThemeProvider } from './theme/theme_provider';
+import { globals, resetGlobals } from './utils/globals';
+import Main, { AppRoot, startApp } from './main';
+
+// The root decides which screen shows; the screens themselves have tests of their own.
+jest.mock('./uc/signup/email_form_screen', () => {
+  const { createElement } = require('react');
+  const { Text: T } = require('react-native');
+  return {
+    EmailFormScreen: ({ userRepository }: { userRepository: unknown }) =>
+      createElement(T, { testID: 'signup-screen' }, userRepository ? 'with repository' : 'without'),
+  };
+});
+jest.mock('./tab/bottom_navigation', () => {
+  const { createElement } = require('react');
+  const { Text: T } = require('react-native');
+  return {
+    BottomNavigation: ({ uploading }: { uploading?: boolean }) =>
+      createElement(T, { testID: 'main-screen' }, uploading ? 'uploading' : 'idle'),
+  };
+});
+const mockCompressVideo = jest.fn<Promise<boolean>, [VideoCompressionState, AuthenticationBloc]>();
+jest.mock('./utils/utils', () => ({
+  Utils: class {
+    compressVideo(state: VideoCompressionState, bloc: AuthenticationBloc) {
+      return mockCompressVideo(state, bloc);
+    }
+  },
+}));
+
+const mockLoadFonts = jest.fn<Promise<void>, unknown[]>(() => Promise.resolve());
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  loadAsync: (...args: unknown[]) => mockLoadFonts(...args),
+}));
+
+let memory: MemoryPlatform;
+let authBloc: AuthenticationBloc | null;
+
+/** Hands the root's bloc to the test (a page can add events the way the screens do). */
+function GrabBloc(): null {
+  authBloc = useBloc(AuthenticationBloc);
+  return null;
+}
+
+beforeAll(async () => {
+  await initI18n(createMemoryPlatform().preferences, 'en-US');
+});
+beforeEach(() => {
+  memory = createMemoryPlatform();
+  installPlatform(memory);
+  offlineApiProvider();
+  resetGlobals();
+  authBloc = null;
+  mockCompressVideo.mockReset();
+});
+afterEach(() => {
+  ApiProvider.resetForTests();
+  resetPlatform();
+});
+
+function storeSession(): void {
+  memory.secureStore.entries.set('token', 'T0K3N');
+  memory.secureStore.entries.set('username', 'zuvofan2024');
+  memory.secureStore.entries.set('id', '42');
+}
+
+async function mountRoot(): Promise<void> {
+  await render(
+    <AppRoot
+      userRepository={new UserRepository()}
+      themeProvider={new ThemeProvider(true, memory.boxStore)}
+    />,
+  );
+}
+
+/** Opens a page over the current one, as a screen would, so the test can see what replaces it. */
+async function pushPage(name: string): Promise<void> {
+  await act(async () => {
+    void rootStack.push(() => (
+      <>
+        <GrabBloc />
+        <Text testID="pushed">{name}</Text>
+      </>
+    ));
+  });
+}
+
+const visible = (id: string) => screen.queryAllByTestId(id).length > 0;
+
+describe('the root view', () => {
+  it('without a stored token: the splash page, then the sign-up screen with nothing behind it', async () => {
+    const held: (() => void)[] = [];
+    const read = memory.secureStore.read.bind(memory.secureStore);
+    memory.secureStore.read = (key) => new Promise((resolve) => held.push(() => resolve(read(key))));
+    const release = () => held.splice(0).forEach((go) => go());
+    await mountRoot();
+    expect(screen.getByTestId('splash-page')).toBeTruthy();
+    expect(screen.getByTestId('app-logo')).toBeTruthy();
+    await act(async () => release());
+    await waitFor(() => expect(screen.getByTestId('signup-screen')).toHaveTextContent('with repository'));
+    expect(visible('splash-page')).toBe(false);
+    expect(rootStack.canPop()).toBe(false);
+  });
+
+  it('with a stored token: the main screen, and the client holds the token before it shows', async () => {
+    storeSession();
+    await mountRoot();
+    await waitFor(() => expect(screen.getByTestId('main-screen')).toHaveTextContent('idle'));
+    expect(ApiProvider.instance().token).toBe('T0K3N');
+    expect(ApiProvider.instance().username).toBe('zuvofan2024');
+    expect(rootStack.canPop()).toBe(false);
+  });
+
+  it('with a secure store that cannot be read: the sign-up screen, not an endless splash', async () => {
+    memory.secureStore.read = () => Promise.reject(new Error('keychain locked'));
+    await mountRoot();
+    await waitFor(() => expect(screen.getByTestId('signup-screen')).toBeTruthy());
+  });
+
+  it('sign-in and log-out replace whatever is open, with no way back', async () => {
+    await mountRoot();
+    await waitFor(() => expect(screen.getByTestId('signup-screen')).toBeTruthy());
+    await pushPage('username screen');
+    storeSession();
+    await act(async () => authBloc!.add(new LoggedIn()));
+    await waitFor(() => expect(screen.getByTestId('main-screen')).toBeTruthy());
+    expect(visible('pushed')).toBe(false);
+
+    await pushPage('settings menu');
+    await act(async () => {
+      authBloc!.add(new LoggedOut());
+      await authBloc!.settled();
+    });
+    await waitFor(() => expect(screen.getByTestId('signup-screen')).toBeTruthy());
+    expect(visible('main-screen') || visible('pushed')).toBe(false);
+    expect(rootStack.canPop()).toBe(false);
+    expect(memory.secureStore.entries.has('token')).toBe(false);
+  });
+
+  describe('a video post', () => {
+    const post = new VideoCompressionEvent({
+      videoPath: '/picked/v.mov',
+      outputPath: '/docs/1.mp4',
+      title: 'my video',
+      tags: ['cats'],
+      thumbnailPath: '/picked/v.jpg',
+    });
+
+    async function signedInWithPageOpen(): Promise<void> {
+      storeSession();
+      await mountRoot();
+      await waitFor(() => expect(screen.getByTestId('main-screen')).toBeTruthy());
+      await pushPage('a post page');
+    }
+
+    it('closes the open page, marks a fresh main screen as uploading and unmarks it when the upload ends', async () => {
+      let finish: () => void = () => undefined;
+      mockCompressVideo.mockImplementation(
+        (_state, bloc) =>
+          new Promise((resolve) => {
+            finish = () => {
+              bloc.add(new VideoCompressionDoneEvent());
+              resolve(true);
+            };
+          }),
+      );
+      await signedInWithPageOpen();
+      await act(async () => authBloc!.add(post));
+      await waitFor(() => expect(screen.getByTestId('main-screen')).toHaveTextContent('uploading'));
+      expect(visible('pushed')).toBe(false);
+      expect(mockCompressVideo).toHaveBeenCalledTimes(1);
+      expect(mockCompressVideo.mock.calls[0][0]).toMatchObject({
+        title: 'my video',
+        outputPath: '/docs/1.mp4',
+      });
+      expect(mockCompressVideo.mock.calls[0][1]).toBe(authBloc);
+      await act(async () => finish());
+      await waitFor(() => expect(screen.getByTestId('main-screen')).toHaveTextContent('idle'));
+      expect(visible('toast')).toBe(false);
+    });
+
+    it.each([
+      ['gives up', () => Promise.resolve(false)],
+      ['fails', () => Promise.reject(new Error('upload refused'))],
+    ])('whose pipeline %s: the uploading mark goes and the user is told', async (_case, outcome) => {
+      mockCompressVideo.mockImplementation(outcome);
+      await signedInWithPageOpen();
+      await act(async () => authBloc!.add(post));
+      await waitFor(() => expect(screen.getByTestId('toast')).toHaveTextContent(/could not be published/));
+      expect(screen.getByTestId('main-screen')).toHaveTextContent('idle');
+    });
+
+    it('that ends after a log-out brings neither the main screen nor a message back', async () => {
+      let finish: (ok: boolean) => void = () => undefined;
+      mockCompressVideo.mockImplementation(
+        (_state, bloc) =>
+          new Promise((resolve) => {
+            finish = (ok) => {
+              if (ok) bloc.add(new VideoCompressionDoneEvent());
+              resolve(ok);
+            };
+          }),
+      );
+      await signedInWithPageOpen();
+      await act(async () => authBloc!.add(post));
+      await waitFor(() => expect(screen.getByTestId('main-screen')).toHaveTextContent('uploading'));
+      await act(async () => {
+        authBloc!.add(new LoggedOut());
+        await authBloc!.settled();
+      });
+      await waitFor(() => expect(screen.getByTestId('signup-screen')).toBeTruthy());
+      await act(async () => {
+        finish(true);
+        await authBloc!.settled();
+      });
+      await act(async () => finish(false));
+      expect(screen.getByTestId('signup-screen')).toBeTruthy();
+      expect(visible('main-screen') || visible('toast')).toBe(false);
+    });
+  });
+
+  it('records the country code of the current language for every render', async () => {
+    await mountRoot();
+    await waitFor(() => expect(screen.getByTestId('signup-screen')).toBeTruthy());
+    expect(globals.lang).toBe('EN');
+    await act(async () => changeLocale('ru-RU'));
+    expect(globals.lang).toBe('RU');
+    await act(async () => changeLocale('en-EN'));
+    expect(globals.lang).toBe('EN');
+  });
+
+  it('records a render error with the crash reporter and offers to start over', async () => {
+    const broken = new Error('render failed');
+    const { EmailFormScreen } = jest.requireMock('./uc/signup/email_form_screen') as {
+      EmailFormScreen: () => React.JSX.Element;
+    };
+    const spy = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const original = EmailFormScreen;
+    (jest.requireMock('./uc/signup/email_form_screen') as { EmailFormScreen: unknown }).EmailFormScreen =
+      () => {
+        throw broken;
+      };
+    try {
+      await mountRoot();
+      await waitFor(() => expect(screen.getByTestId('root-error')).toBeTruthy());
+      expect(memory.crashReporter.errors.map((e) => e.error)).toContain(broken);
+      (jest.requireMock('./uc/signup/email_form_screen') as { EmailFormScreen: unknown }).EmailFormScreen =
+        original;
+      await act(async () => fireEvent.press(screen.getByTestId('root-error-retry')));
+      await waitFor(() => expect(screen.getByTestId('signup-screen')).toBeTruthy());
+    } finally {
+      spy.mockRestore();
+    }
+  });
+});
 
 describe('start-up', () => {
   beforeAll(() => {
     overrideSettings({ adapters: 'memory' });
   });
 
-  it('shows the splash page at once and keeps it while start-up runs', async () => {
+  it('shows the splash page at once and runs once: one platform set, one bloc observer, the analytics observer', async () => {
+    resetPlatform();
+    let fontsLoaded: () => void = () => undefined;
+    const fonts = mockLoadFonts.mockReturnValue(new Promise<void>((resolve) => (fontsLoaded = resolve)));
     await render(<Main />);
     expect(screen.getByTestId('splash-page')).toBeTruthy();
-    expect(screen.getByTestId('app-logo')).toBeTruthy();
-    await waitFor(() => expect(() => platform()).not.toThrow());
-    expect(screen.getByTestId('splash-page')).toBeTruthy();
-  });
-
-  it('runs once: the platform set and the translation layer are installed a single time', async () => {
-    await startApp();
+    expect(fonts).toHaveBeenCalledTimes(1);
+    await act(async () => fontsLoaded());
+    const services = await startApp();
     const first = platform();
-    await startApp();
+    expect(await startApp()).toBe(services);
     expect(platform()).toBe(first);
+    expect(Bloc.observer).toBeInstanceOf(SimpleBlocDelegate);
     expect(['en-EN', 'ru-RU']).toContain(currentLocale());
+    expect(first.boxStore).toMatchObject({ opened: expect.arrayContaining(['settings']) });
+    globals.observer?.reportScreen('base/tabAppTab.ZUVO');
+    await waitFor(() => expect((first as MemoryPlatform).analytics.screens).toContain('base/tabAppTab.ZUVO'));
+    await waitFor(() => expect(screen.getByTestId('signup-screen')).toBeTruthy());
   });
 });

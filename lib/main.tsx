@@ -1,49 +1,201 @@
-// Start-up: settings, the platform adapters, the translation layer, then the root view.
+// Start-up and the root of the view tree: the platform set, the crash reporter, the "settings" box, the
+// bloc observer, the one UserRepository, translations and icon fonts; then the theme, the authentication
+// bloc, the translation layer and MyApp with the app's one navigator.
+import { NavigationContainer } from '@react-navigation/native';
 import * as Font from 'expo-font';
 import { getLocales } from 'expo-localization';
-import React, { useEffect, useState } from 'react';
-import { I18nextProvider } from 'react-i18next';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { I18nextProvider, useTranslation } from 'react-i18next';
+import { Appearance } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppStarted, AuthenticationBloc } from './authentication/authentication_bloc';
+import { UserRepositoryProvider } from './authentication/user_repository_context';
+import { Bloc } from './core/bloc/bloc';
+import { BlocProvider, useBloc } from './core/bloc/react';
 import { createPlatform } from './core/platform/create_platform';
 import { installPlatform, platform } from './core/platform/platform';
+import { AppStack, PAGE, rootNavigator, rootStack, type PageBuilder } from './core/routes';
 import { settings } from './core/settings';
-import { i18next, initI18n } from './ressources/i18n';
+import { i18next, initI18n, isAppLocale, splitLocale } from './ressources/i18n';
 import { iconFontSources } from './ressources/icon_font';
+import { SimpleBlocDelegate } from './ressources/simple_bloc_delegate';
+import { UserRepository } from './ressources/user_repository';
+import { createAnalyticsRouteObserver } from './root/analytics_route_observer';
+import { installGlobalErrorHandlers, reportError } from './root/crash_reporting';
+import { lockPortrait, prepareApiProvider, requestPushPermission } from './root/device_setup';
+import { KeyboardDismissArea } from './root/keyboard_dismiss_area';
+import { RootErrorBoundary } from './root/root_error_boundary';
+import { useRootListener } from './root/root_listener';
+import { DrawerNavigation } from './navigation_drawer/drawer_navigation';
+import {
+  ThemeProvider,
+  ThemeProviderScope,
+  SETTINGS_BOX,
+  loadThemeProvider,
+  useAppTheme,
+} from './theme/theme_provider';
+import { ChatOverview } from './uc/chat/chat_overview';
+import { Profile } from './uc/profile/profile';
+import { CategoryZuvoScreen } from './uc/zuvo/category_zuvo_screen';
+import { globals, type AppLang } from './utils/globals';
 import { SplashPage } from './widgets_general/splash_page';
+import { ToastHost } from './widgets_general/toast';
 
-let started: Promise<void> | null = null;
+/** What start-up makes once for the life of the app. */
+export interface AppServices {
+  userRepository: UserRepository;
+  themeProvider: ThemeProvider;
+}
+
+/** A start-up step that fails is recorded and the next one runs: the app still reaches a usable screen. */
+async function step<T>(name: string, run: () => Promise<T> | T): Promise<T | undefined> {
+  try {
+    return await run();
+  } catch (error) {
+    reportError(error, `start-up: ${name}`);
+    return undefined;
+  }
+}
+
+async function runStartUp(): Promise<AppServices> {
+  installGlobalErrorHandlers();
+  await step('platform', () => installPlatform(createPlatform(settings())));
+  await step('crash reporter', () => platform().crashReporter.setEnabled(true));
+  await step('box "settings"', () => platform().boxStore.openBox(SETTINGS_BOX));
+  const themeProvider =
+    (await step('theme', () => loadThemeProvider({ boxStore: platform().boxStore }))) ??
+    new ThemeProvider(Appearance.getColorScheme() !== 'dark');
+  Bloc.observer = new SimpleBlocDelegate();
+  const userRepository = new UserRepository();
+  globals.observer = createAnalyticsRouteObserver();
+  await Promise.all([
+    step('translations', () => initI18n(platform().preferences, getLocales()[0]?.languageTag ?? null)),
+    // Native builds embed the icon fonts (app.json); the web build loads them here.
+    step('icon fonts', () => Font.loadAsync(iconFontSources())),
+  ]);
+  return { userRepository, themeProvider };
+}
+
+let started: Promise<AppServices> | null = null;
 
 /** Runs once per process, whatever the number of renders of the root. */
-export function startApp(): Promise<void> {
-  if (!started) {
-    started = (async () => {
-      installPlatform(createPlatform(settings()));
-      await Promise.all([
-        initI18n(platform().preferences, getLocales()[0]?.languageTag ?? null),
-        // Native builds embed the icon fonts (app.json); the web build loads them here.
-        Font.loadAsync(iconFontSources()),
-      ]);
-    })();
-  }
+export function startApp(): Promise<AppServices> {
+  if (!started) started = runStartUp();
   return started;
 }
 
+/** The bloc lives as long as the root tree; it learns the stored sign-in state at once. */
+function startAuthentication(userRepository: UserRepository): AuthenticationBloc {
+  const bloc = new AuthenticationBloc(userRepository);
+  bloc.add(new AppStarted());
+  return bloc;
+}
+
+/** The root tree over the services of start-up. */
+export function AppRoot({ userRepository, themeProvider }: AppServices): React.JSX.Element {
+  return (
+    <RootErrorBoundary>
+      <SafeAreaProvider>
+        <ThemeProviderScope value={themeProvider}>
+          <UserRepositoryProvider value={userRepository}>
+            <BlocProvider create={() => startAuthentication(userRepository)}>
+              <I18nextProvider i18n={i18next}>
+                <MyApp userRepository={userRepository} />
+              </I18nextProvider>
+            </BlocProvider>
+          </UserRepositoryProvider>
+        </ThemeProviderScope>
+      </SafeAreaProvider>
+    </RootErrorBoundary>
+  );
+}
+
+/** The registered routes: nothing opens them by name; they build their screens without arguments. */
+const NAMED_ROUTES = {
+  zuvo: function ZuvoRoute() {
+    return <CategoryZuvoScreen />;
+  },
+  chat: function ChatRoute() {
+    return <ChatOverview />;
+  },
+  profile: function ProfileRoute() {
+    return <Profile />;
+  },
+  navigationDrawer: function NavigationDrawerRoute() {
+    return <DrawerNavigation />;
+  },
+};
+
+const firstPage: PageBuilder = () => <SplashPage />;
+
+/** Unnamed pages carry no screen name; the screens that matter report their own (the main screen). */
+function reportRoute(): void {
+  const route = rootNavigator.getCurrentRoute();
+  if (route && route.name !== PAGE) globals.observer?.reportScreen(route.name);
+}
+
+function countryCode(language: string): AppLang {
+  return (isAppLocale(language) ? splitLocale(language).countryCode : 'EN') as AppLang;
+}
+
+export function MyApp({ userRepository }: { userRepository: UserRepository }): React.JSX.Element {
+  const theme = useAppTheme();
+  const { i18n } = useTranslation();
+  // Read during this render by the views below (time-ago texts), so set before they render.
+  globals.lang = countryCode(i18n.language);
+  const bloc = useBloc(AuthenticationBloc);
+
+  // The bloc may answer before the navigator is ready: the latest replacement waits for it.
+  const pending = useRef<PageBuilder | null>(null);
+  const replaceAll = useCallback((build: PageBuilder) => {
+    if (rootNavigator.isReady()) rootStack.replaceAll(build);
+    else pending.current = build;
+  }, []);
+  const onReady = useCallback(() => {
+    const build = pending.current;
+    pending.current = null;
+    if (build) rootStack.replaceAll(build);
+  }, []);
+  useRootListener({ bloc, userRepository, replaceAll });
+
+  useEffect(() => {
+    lockPortrait();
+  });
+  useEffect(() => {
+    void prepareApiProvider(userRepository);
+    requestPushPermission();
+  }, [userRepository]);
+
+  return (
+    <KeyboardDismissArea>
+      <NavigationContainer
+        ref={rootNavigator}
+        theme={theme.navigation}
+        onReady={onReady}
+        onStateChange={reportRoute}
+        documentTitle={{ formatter: () => i18next.t('appName') }}
+      >
+        <AppStack first={firstPage} named={NAMED_ROUTES} />
+      </NavigationContainer>
+      <ToastHost />
+    </KeyboardDismissArea>
+  );
+}
+
 export default function Main(): React.JSX.Element {
-  const [ready, setReady] = useState(false);
+  const [services, setServices] = useState<AppServices | null>(null);
   useEffect(() => {
     let live = true;
-    startApp()
-      .catch((error: unknown) => console.error('start-up failed', error))
-      .finally(() => live && setReady(true));
+    startApp().then(
+      (ready) => live && setServices(ready),
+      (error: unknown) => reportError(error, 'start-up'),
+    );
     return () => {
       live = false;
     };
   }, []);
-  // The splash page shows while start-up runs and stays the first screen until the shell takes over.
-  if (!ready) return <SplashPage />;
-  return (
-    <I18nextProvider i18n={i18next}>
-      <SplashPage />
-    </I18nextProvider>
-  );
+  // The splash page shows while start-up runs and stays the first page until the sign-in state is known.
+  if (!services) return <SplashPage />;
+  return <AppRoot {...services} />;
 }
