@@ -1,0 +1,43 @@
+// Small device-level steps of the root view: the portrait lock, the push permission on iOS, and the
+// stored session handed to the REST client.
+import * as ScreenOrientation from 'expo-screen-orientation';
+import { Platform } from 'react-native';
+
+import { platform } from '../core/platform/platform';
+import { ApiProvider } from '../ressources/api_provider';
+import type { UserRepository } from '../ressources/user_repository';
+import { reportError } from './crash_reporting';
+
+/** Upright portrait only. The browser has no orientation to lock. */
+export function lockPortrait(): void {
+  if (Platform.OS === 'web') return;
+  Promise.resolve()
+    .then(() => ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP))
+    .catch((error: unknown) => console.warn('portrait lock not applied', error));
+}
+
+/** iOS asks before any push is shown; Android grants at install. */
+export function requestPushPermission(): void {
+  if (Platform.OS !== 'ios') return;
+  Promise.resolve()
+    .then(() => platform().messaging.requestPermission())
+    .catch((error: unknown) => reportError(error, 'push permission'));
+}
+
+/**
+ * Hands the stored token and user name to the REST client. A value that a sign-in or log-out has set
+ * meanwhile wins: this start-up read never overwrites one.
+ */
+export async function prepareApiProvider(userRepository: UserRepository): Promise<void> {
+  try {
+    const token = await userRepository.getMyToken();
+    const username = await userRepository.getMyUsername();
+    const api = ApiProvider.instance();
+    if (token && api.token === undefined) {
+      api.setToken(token);
+      if (username && api.username === undefined) api.setUsername(username);
+    }
+  } catch (error) {
+    reportError(error, 'prepareApiProvider');
+  }
+}

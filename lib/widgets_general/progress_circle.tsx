@@ -1,0 +1,52 @@
+// The full-page spinner: the loading body of whole screens.
+import React, { useEffect, useRef } from 'react';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+
+import { GREY } from '../theme/theme';
+
+const SIZE = 36;
+const STROKE = 4;
+const TRACK_COLOR = '#F44336';
+
+export function ProgressCircle(): React.JSX.Element {
+  const turn = useRef(new Animated.Value(0)).current;
+
+  useEffect(() => {
+    const spin = Animated.loop(
+      Animated.timing(turn, {
+        toValue: 1,
+        duration: 1000,
+        easing: Easing.linear,
+        // The web has no native animation driver.
+        useNativeDriver: Platform.OS !== 'web',
+      }),
+    );
+    spin.start();
+    return () => spin.stop();
+  }, [turn]);
+
+  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  return (
+    <View style={styles.page} testID="progress-circle">
+      <View style={styles.track} accessibilityRole="progressbar">
+        <Animated.View style={[styles.arc, { transform: [{ rotate }] }]} />
+      </View>
+    </View>
+  );
+}
+
+const ring = { width: SIZE, height: SIZE, borderRadius: SIZE / 2, borderWidth: STROKE } as const;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, flexDirection: 'column', justifyContent: 'space-evenly', alignItems: 'center' },
+  // The full ring in red, with three quarters of a grey ring turning over it.
+  track: { ...ring, borderColor: TRACK_COLOR },
+  arc: {
+    ...ring,
+    position: 'absolute',
+    top: -STROKE,
+    left: -STROKE,
+    borderColor: GREY[500],
+    borderTopColor: 'transparent',
+  },
+});
