@@ -2,33 +2,14 @@
 // of a known one, and log-out through the settings menu page.
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Page } from 'playwright-core';
 
 import en from '../lib/ressources/langs/en-EN.json';
 import { ARTIFACTS_DIR, byTestId, currentPage, openApp } from './harness';
-
-const TABS = ['tab-ZUVO', 'tab-SEARCH', 'tab-ADD', 'tab-CHAT', 'tab-PROFILE'];
+import { expectMainScreen, signInWithGoogle } from './sign_in_steps';
 
 /** A fresh account each run: 6 to 15 letters and digits. */
 function newAccountName(): string {
   return `e2e${Date.now().toString(36)}`.slice(0, 15);
-}
-
-/** Taps "Sign in with Google" and answers the account chooser that opens in a popup. */
-async function signInWithGoogle(page: Page, choose: (popup: Page) => Promise<void>): Promise<void> {
-  const popupOpened = page.context().waitForEvent('page');
-  await byTestId('google-sign-in').click();
-  const popup = await popupOpened;
-  await popup.waitForLoadState('domcontentloaded');
-  const closed = popup.waitForEvent('close');
-  await choose(popup);
-  await closed;
-}
-
-async function expectMainScreen(): Promise<void> {
-  await byTestId('main-screen').waitFor({ state: 'visible' });
-  for (const tab of TABS) await expect(byTestId(tab).isVisible()).resolves.toBe(true);
-  await expect(byTestId('signup-screen').count()).resolves.toBe(0);
 }
 
 async function screenshot(name: string): Promise<void> {

@@ -6,7 +6,7 @@ import { NUser } from '../model/n_user';
 import { ApiProvider } from '../ressources/api_provider';
 import type { UserRepository } from '../ressources/user_repository';
 import { reportError } from '../root/crash_reporting';
-import { globals } from '../utils/globals';
+import { resetUserGlobals } from '../utils/globals';
 import {
   AppStarted,
   type AuthenticationEvent,
@@ -111,7 +111,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
       reportError(error, 'LoggedOut: the stored session could not be removed');
     }
     this.clearSignUpFields();
-    clearUserGlobals();
+    resetUserGlobals();
     yield new Loading();
     yield new Unauthenticated();
   }
@@ -140,14 +140,4 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     repo.appleIdToken = null;
     repo.signInMethod = null;
   }
-}
-
-/** The counters and caches of the signed-in user; the analytics observer and the language stay. */
-function clearUserGlobals(): void {
-  globals.isInChatRoom = false;
-  globals.peerUsername = '';
-  globals.nbNotifs = 0;
-  globals.nbChatNotifs = 0;
-  globals.chatNotifsMap = undefined;
-  globals.avatarsUrlChat = [];
 }

@@ -141,10 +141,12 @@ describe('DrawerNavigation', () => {
 
   it('the dark row flips the look and back', async () => {
     const { theme } = await openMenu();
+    expect(screen.getByTestId('drawer-dark-mode')).not.toBeChecked();
     await press('drawer-dark-mode');
     expect(theme.isLightTheme).toBe(false);
-    expect(screen.getByTestId('drawer-dark-mode').props.accessibilityState).toEqual({ checked: true });
+    expect(screen.getByTestId('drawer-dark-mode')).toBeChecked();
     await press('drawer-dark-mode');
     expect(theme.isLightTheme).toBe(true);
+    expect(screen.getByTestId('drawer-dark-mode')).not.toBeChecked();
   });
 });

@@ -261,7 +261,8 @@ function DrawerMenu({ navDragBtnBloc }: { navDragBtnBloc: NavDragBtnBloc }): Rea
                   key={i}
                   testID={entry.testID}
                   accessibilityRole={entry.role ?? 'button'}
-                  accessibilityState={entry.role === 'switch' ? { checked: entry.checked } : undefined}
+                  // The aria form reaches the web build too, where accessibilityState is dropped.
+                  aria-checked={entry.role === 'switch' ? entry.checked : undefined}
                   onPress={entry.onPress}
                   style={styles.row}
                 >

@@ -83,7 +83,22 @@ export function decrementNbChatNotifs(): void {
   if (globals.nbChatNotifs > 0) globals.nbChatNotifs -= 1;
 }
 
-/** Back to the start values (tests, and a sign-out that keeps the process). */
+/** Back to the start values (tests). */
 export function resetGlobals(): void {
   Object.assign(globals, initialGlobals());
+}
+
+/**
+ * Forgets the signed-in user's counters, open room and caches, so nothing of one user reaches the next
+ * sign-in in the same process. The analytics observer, the language and the terms belong to the app, not
+ * to the user, and stay.
+ */
+export function resetUserGlobals(): void {
+  const start = initialGlobals();
+  globals.isInChatRoom = start.isInChatRoom;
+  globals.peerUsername = start.peerUsername;
+  globals.nbNotifs = start.nbNotifs;
+  globals.nbChatNotifs = start.nbChatNotifs;
+  globals.chatNotifsMap = start.chatNotifsMap;
+  globals.avatarsUrlChat = start.avatarsUrlChat;
 }
