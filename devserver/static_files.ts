@@ -32,6 +32,8 @@ export function pageSettings(origin: string): Record<string, string> {
   return {
     baseUrl: `${origin}/api/`,
     localServicesUrl: `${origin}/local/`,
+    shortLinkDomain: `${origin}/local/links`,
+    deepLinkBase: `${origin}/link`,
     privacyPolicyUrl: `${origin}/pages/privacy.html`,
     termsUrl: `${origin}/pages/terms.html`,
     instagramUrl: `${origin}/pages/instagram.html`,

@@ -8,6 +8,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
+import { pageSettings } from '../devserver/static_files';
 
 export type PageSettings = Record<string, unknown>;
 
@@ -89,19 +90,9 @@ export function devserverSettings(devserverUrl: string, webUrl?: string): PageSe
   const base = devserverUrl.replace(/\/+$/, '');
   const { hostname, port, protocol } = new URL(base);
   const out: PageSettings = {
-    baseUrl: `${base}/api/`,
-    localServicesUrl: `${base}/local/`,
+    ...pageSettings(base),
     trustedHost: hostname,
     trustedPort: Number(port || (protocol === 'https:' ? 443 : 80)),
-    defaultAvatar: `${base}/media/default_avatar.png`,
-    defaultCover: `${base}/media/default_cover.png`,
-    defaultLinkImage: `${base}/media/default_link.png`,
-    privacyPolicyUrl: `${base}/pages/privacy.html`,
-    termsUrl: `${base}/pages/terms.html`,
-    instagramUrl: `${base}/pages/instagram.html`,
-    facebookUrl: `${base}/pages/facebook.html`,
-    twitterUrl: `${base}/pages/twitter.html`,
-    adapters: 'local',
   };
   if (webUrl) out.deepLinkBase = `${webUrl.replace(/\/+$/, '')}/link`;
   return out;

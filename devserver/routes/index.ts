@@ -4,6 +4,7 @@ import { localAuthRoutes } from './local_auth_routes';
 import { localConfigRoutes } from './local_config_routes';
 import { localDocumentRoutes } from './local_document_routes';
 import { localFileRoutes } from './local_file_routes';
+import { localLinkRoutes } from './local_link_routes';
 import { localPushRoutes } from './local_push_routes';
 import { mediaRoutes } from './media_routes';
 import { pageRoutes } from './page_routes';
@@ -19,6 +20,7 @@ export const routeModules: readonly RouteModule[] = [
   localFileRoutes,
   localPushRoutes,
   localConfigRoutes,
+  localLinkRoutes,
   // Sign-in stand-ins (the Google and Apple account screens the local adapters open) belong here, as
   // routes under /local/auth/.
   localAuthRoutes,

@@ -1,6 +1,7 @@
 // The main screen: the app-wide blocs of a signed-in session, the five tabs and the bottom bar. Each main
-// screen starts afresh (new blocs, home tab, push token registered, update check run).
-import React, { useCallback, useEffect, useReducer } from 'react';
+// screen starts afresh (new blocs, home tab, push token registered, update check run); the push handlers
+// are installed once per process and act on the main screen that is showing.
+import React, { useCallback, useEffect, useReducer, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { BlocProvider, MultiBlocProvider, useBloc, useBlocState } from '../core/bloc';
@@ -19,7 +20,10 @@ import { Search } from '../uc/search/search_screen';
 import { CategoryZuvoScreen } from '../uc/zuvo/category_zuvo_screen';
 import { ZuvoBloc } from '../uc/zuvo/zuvo_bloc';
 import { globals } from '../utils/globals';
+import { useLinkHandling } from '../utils/link_handling';
+import { pushNotifications, type PushScreen } from '../utils/push_notifications';
 import { ForceUpdateCheck } from '../widgets_general/force_update_dialog';
+import { usePushBanner } from '../widgets_general/push_banner';
 import { markChatNotifsSeen } from './chat_count';
 import { extractClaims, registerDeviceToken } from './main_screen_start';
 import { AppTab, appTabText, TabBloc, TabUpdated } from './tab_bloc';
@@ -74,14 +78,30 @@ export function BaseScreen({ uploading }: { uploading: boolean }): React.JSX.Ele
   const theme = useAppTheme();
   // The bar reads the global chat count on each build; this redraws it when the count changes here.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const navDragBtnBloc = useBloc(NavDragBtnBloc);
+  const banner = usePushBanner();
+  // The push handlers read the navigator when a message comes.
+  const navRef = useRef(nav);
+  navRef.current = nav;
 
   useEffect(() => {
     void registerDeviceToken();
     if (!globals.chatNotifsMap) globals.chatNotifsMap = new Map();
     reportScreen(tabBloc.state);
+    const screen: PushScreen = {
+      get navigator() {
+        return navRef.current;
+      },
+      navDragBtnBloc,
+      redraw,
+      showBanner: banner.show,
+    };
+    return pushNotifications().attach(screen);
     // Once per main screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  // Incoming short links, and the launch link once per process.
+  useLinkHandling();
 
   const markChatSeen = useCallback(() => {
     markChatNotifsSeen();
@@ -126,6 +146,7 @@ export function BaseScreen({ uploading }: { uploading: boolean }): React.JSX.Ele
     <View testID="main-screen" style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}>
       <TabViews activeTab={tab} renderTab={renderTab} onShownAgain={onShownAgain} />
       <TabSelector activeTab={tab} onTabSelected={select} />
+      {banner.view}
       <ForceUpdateCheck />
     </View>
   );

@@ -1,8 +1,8 @@
 // Work the main screen does when it is built or started: the role claim for the REST client, and the
 // registration of this device's push token with the back end.
-import { LocalMessaging } from '../core/platform/local/local_messaging';
 import { platform } from '../core/platform/platform';
 import { ApiProvider } from '../ressources/api_provider';
+import { sendDeviceToken } from '../utils/push_notifications';
 import { StringUtils } from '../utils/string_utils';
 import { reportError } from '../root/crash_reporting';
 
@@ -28,15 +28,14 @@ export function extractClaims(api: ApiProvider = ApiProvider.instance()): void {
 
 /**
  * Sends this device's push token to the back end, once per main screen start; nothing waits for it and
- * a failure is only reported. The browser demo's push channel is also told whose device this is.
+ * a failure is only reported. A token the platform refreshes later is sent by the push handling.
  */
 export async function registerDeviceToken(api: ApiProvider = ApiProvider.instance()): Promise<void> {
   try {
     const messaging = platform().messaging;
     const token = await messaging.getToken();
     if (!token) return;
-    await api.saveDeviceToken(token);
-    if (messaging instanceof LocalMessaging && api.username) await messaging.register(api.username);
+    await sendDeviceToken(messaging, api, token);
   } catch (error) {
     reportError(error, 'registerDeviceToken');
   }

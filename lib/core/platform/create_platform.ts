@@ -57,8 +57,9 @@ export function createLocalPlatform(s: Settings): Platform {
     preferences,
     connectivity: new NetInfoConnectivity(),
     messaging: new LocalMessaging(s.localServicesUrl, preferences),
-    // On the web the launch link is the page's address, so a shared deep link opens its target in the demo.
-    links: new ExpoLinkService(),
+    // On the web the launch link is the page's address, so a shared deep link opens its target in the demo;
+    // share links are shortened by the devserver when `shortLinkDomain` names its /local/links.
+    links: new ExpoLinkService({ shortLinkDomain: s.shortLinkDomain }),
     remoteConfig: new LocalRemoteConfig(s.localServicesUrl),
     analytics: new MemoryAnalytics(echo),
     crashReporter: new MemoryCrashReporter(echo),

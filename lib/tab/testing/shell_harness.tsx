@@ -16,6 +16,8 @@ import { i18next, initI18n } from '../../ressources/i18n';
 import { UserRepository } from '../../ressources/user_repository';
 import { ThemeProvider, ThemeProviderScope } from '../../theme/theme_provider';
 import { resetGlobals } from '../../utils/globals';
+import { resetLinkHandling } from '../../utils/link_handling';
+import { resetPushNotifications } from '../../utils/push_notifications';
 
 /** The REST calls the shell makes, each a jest mock; `token` is what the client holds. */
 export function stubApi(token?: string) {
@@ -26,6 +28,8 @@ export function stubApi(token?: string) {
     getNbNotifs: jest.fn(async (): Promise<number | null> => 0),
     getNbChatNotifs: jest.fn(async (): Promise<number | null> => 0),
     setChatNotifsSeen: jest.fn(async () => true),
+    decrementNbNotifs: jest.fn(async () => true),
+    decrementNbChatNotifs: jest.fn(async () => true),
     saveDeviceToken: jest.fn(async () => true),
     deleteDeviceToken: jest.fn(async () => true),
     updateLang: jest.fn(async () => true),
@@ -45,6 +49,8 @@ export interface Shell {
 /** Fresh globals and platform, then the stack opened on `first`. */
 export async function mountShell(first: PageBuilder): Promise<Shell> {
   resetGlobals();
+  resetPushNotifications();
+  resetLinkHandling();
   captureAppState();
   const device = createMemoryPlatform();
   installPlatform(device);

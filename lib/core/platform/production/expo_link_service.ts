@@ -1,24 +1,44 @@
 import * as Linking from 'expo-linking';
 import { Platform } from 'react-native';
 
+import { settings } from '../../settings';
+import { platformFetch, requestShortLink, type ShortenerFetch } from '../link_shortener';
 import type { LinkService } from '../ports';
 
+export interface ExpoLinkServiceOptions {
+  /** The shortener's address (see link_shortener.ts); empty shares the deep link itself. */
+  shortLinkDomain?: string;
+  fetch?: ShortenerFetch;
+  /** The page's address on the web, read once when the service is made (start-up). */
+  pageAddress?: string | null;
+}
+
 /**
- * Links that open the app, through the system's URL handling. Share links are the deep links themselves:
- * the hosted shortener the app once used is gone, and until another is chosen a deep link is what is shared,
- * whatever the short-link domain says.
+ * Links that open the app, through the system's URL handling (universal and app links on a device; on
+ * the web, the address the page was loaded with). Share links are shortened when a shortener is set.
  */
 export class ExpoLinkService implements LinkService {
+  private readonly shortLinkDomain: string;
+  private readonly fetch: ShortenerFetch;
+  private readonly pageAddress: string | null;
   private initialTaken = false;
 
+  constructor(options: ExpoLinkServiceOptions = {}) {
+    this.shortLinkDomain = (options.shortLinkDomain ?? settings().shortLinkDomain).trim();
+    this.fetch = options.fetch ?? platformFetch;
+    this.pageAddress = options.pageAddress !== undefined ? options.pageAddress : readPageAddress();
+  }
+
   async buildLink(deepLink: string): Promise<string> {
-    return deepLink;
+    if (!this.shortLinkDomain) return deepLink;
+    return requestShortLink(this.shortLinkDomain, deepLink, this.fetch);
   }
 
   async getInitialLink(): Promise<string | null> {
     // The platform keeps reporting the launch link for the whole run; the app acts on it once.
     if (this.initialTaken) return null;
     this.initialTaken = true;
+    if (Platform.OS === 'web') return this.pageAddress;
     return Linking.getInitialURL();
   }
 
@@ -29,4 +49,10 @@ export class ExpoLinkService implements LinkService {
     const subscription = Linking.addEventListener('url', ({ url }) => listener(url));
     return () => subscription.remove();
   }
+}
+
+function readPageAddress(): string | null {
+  if (Platform.OS !== 'web') return null;
+  const href = (globalThis as { location?: { href?: unknown } }).location?.href;
+  return typeof href === 'string' ? href : null;
 }
