@@ -1,7 +1,9 @@
 // Bearer tokens the devserver issues itself: HS256 JWTs whose payload the app decodes on its own
 // (it reads the role claim "auth"). The secret is random per process unless DEVSERVER_JWT_SECRET is set,
 // so a restart signs everybody out unless the developer pins it.
-import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
+
+import { signJwt, verifyJwt } from './jwt';
 import { HttpError, type Handler, type Reply, type RouteRequest } from './router';
 
 export type Role = 'KIND_USER' | 'KIND_CHIEF';
@@ -23,46 +25,30 @@ export interface TokenOptions {
 const DEFAULT_TTL_SECONDS = 30 * 24 * 3600;
 const processSecret = process.env.DEVSERVER_JWT_SECRET || randomBytes(32).toString('hex');
 
-const base64url = (input: Buffer | string) => Buffer.from(input).toString('base64url');
-const sign = (data: string, secret: string) => createHmac('sha256', secret).update(data).digest();
-
 export function issueToken(user: TokenUser, options: TokenOptions = {}): string {
   const iat = Math.floor((options.now ?? Date.now()) / 1000);
-  const header = base64url(JSON.stringify({ alg: 'HS256', typ: 'JWT' }));
-  const payload = base64url(
-    JSON.stringify({
+  return signJwt(
+    {
       sub: user.username,
       id: user.id,
       auth: user.role,
       iat,
       exp: iat + (options.ttlSeconds ?? DEFAULT_TTL_SECONDS),
-    }),
+    },
+    options.secret ?? processSecret,
   );
-  const signature = base64url(sign(`${header}.${payload}`, options.secret ?? processSecret));
-  return `${header}.${payload}.${signature}`;
 }
 
 /** Takes an Authorization header ("Bearer <jwt>") or a bare token; null unless valid and unexpired. */
 export function verifyToken(header: string | undefined | null, options: TokenOptions = {}): TokenUser | null {
   if (!header) return null;
   const token = header.startsWith('Bearer ') ? header.slice('Bearer '.length).trim() : header.trim();
-  const parts = token.split('.');
-  if (parts.length !== 3) return null;
-  const [h, p, s] = parts;
-  const expected = sign(`${h}.${p}`, options.secret ?? processSecret);
-  const given = Buffer.from(s, 'base64url');
-  if (given.length !== expected.length || !timingSafeEqual(given, expected)) return null;
-  try {
-    const head = JSON.parse(Buffer.from(h, 'base64url').toString('utf8')) as { alg?: unknown };
-    if (head.alg !== 'HS256') return null;
-    const claims = JSON.parse(Buffer.from(p, 'base64url').toString('utf8')) as Record<string, unknown>;
-    const { sub, id, auth, exp } = claims;
-    if (typeof sub !== 'string' || typeof id !== 'string' || typeof auth !== 'string') return null;
-    if (typeof exp === 'number' && exp * 1000 <= (options.now ?? Date.now())) return null;
-    return { id, username: sub, role: auth };
-  } catch {
-    return null;
-  }
+  const claims = verifyJwt(token, options.secret ?? processSecret);
+  if (!claims) return null;
+  const { sub, id, auth, exp } = claims;
+  if (typeof sub !== 'string' || typeof id !== 'string' || typeof auth !== 'string') return null;
+  if (typeof exp === 'number' && exp * 1000 <= (options.now ?? Date.now())) return null;
+  return { id, username: sub, role: auth };
 }
 
 /** The signed-in user of a request, or a 401 answer. */

@@ -3,7 +3,9 @@
 // sign-up operations as the Google access token or the Apple ID token, and those routes verify it here.
 // HS256 over a secret of its own (random per process unless DEVSERVER_IDENTITY_SECRET is set), so a
 // bearer token of the REST back end is never accepted as an identity and the other way round.
-import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
+
+import { signJwt, verifyJwt } from './jwt';
 
 export type IdentityProvider = 'google' | 'apple';
 export const IDENTITY_PROVIDERS: readonly IdentityProvider[] = ['google', 'apple'];
@@ -30,9 +32,6 @@ const DEFAULT_TTL_SECONDS = 3600;
 const ISSUER = 'zuvo-devserver-identity';
 const processSecret = process.env.DEVSERVER_IDENTITY_SECRET || randomBytes(32).toString('hex');
 
-const base64url = (input: Buffer | string) => Buffer.from(input).toString('base64url');
-const sign = (data: string, secret: string) => createHmac('sha256', secret).update(data).digest();
-
 export function isIdentityProvider(value: unknown): value is IdentityProvider {
   return value === 'google' || value === 'apple';
 }
@@ -56,7 +55,6 @@ export function identitySubject(provider: IdentityProvider, email: string): stri
 
 export function issueIdentityToken(identity: Identity, options: IdentityTokenOptions = {}): string {
   const iat = Math.floor((options.now ?? Date.now()) / 1000);
-  const header = base64url(JSON.stringify({ alg: 'HS256', typ: 'JWT' }));
   const claims: Record<string, unknown> = {
     iss: ISSUER,
     provider: identity.provider,
@@ -67,9 +65,7 @@ export function issueIdentityToken(identity: Identity, options: IdentityTokenOpt
   };
   if (identity.name !== undefined) claims.name = identity.name;
   if (identity.photo !== undefined) claims.picture = identity.photo;
-  const payload = base64url(JSON.stringify(claims));
-  const signature = base64url(sign(`${header}.${payload}`, options.secret ?? processSecret));
-  return `${header}.${payload}.${signature}`;
+  return signJwt(claims, options.secret ?? processSecret);
 }
 
 const optionalText = (v: unknown): v is string | undefined => v === undefined || typeof v === 'string';
@@ -80,25 +76,14 @@ export function verifyIdentityToken(
   options: IdentityTokenOptions = {},
 ): Identity | null {
   if (typeof token !== 'string') return null;
-  const parts = token.trim().split('.');
-  if (parts.length !== 3) return null;
-  const [h, p, s] = parts;
-  const expected = sign(`${h}.${p}`, options.secret ?? processSecret);
-  const given = Buffer.from(s, 'base64url');
-  if (given.length !== expected.length || !timingSafeEqual(given, expected)) return null;
-  try {
-    const head = JSON.parse(Buffer.from(h, 'base64url').toString('utf8')) as { alg?: unknown };
-    if (head.alg !== 'HS256') return null;
-    const c = JSON.parse(Buffer.from(p, 'base64url').toString('utf8')) as Record<string, unknown>;
-    if (c.iss !== ISSUER || !isIdentityProvider(c.provider)) return null;
-    if (typeof c.sub !== 'string' || typeof c.email !== 'string') return null;
-    if (!optionalText(c.name) || !optionalText(c.picture)) return null;
-    if (typeof c.exp !== 'number' || c.exp * 1000 <= (options.now ?? Date.now())) return null;
-    const identity: Identity = { provider: c.provider, subject: c.sub, email: c.email };
-    if (c.name !== undefined) identity.name = c.name;
-    if (c.picture !== undefined) identity.photo = c.picture;
-    return identity;
-  } catch {
-    return null;
-  }
+  const c = verifyJwt(token.trim(), options.secret ?? processSecret);
+  if (!c) return null;
+  if (c.iss !== ISSUER || !isIdentityProvider(c.provider)) return null;
+  if (typeof c.sub !== 'string' || typeof c.email !== 'string') return null;
+  if (!optionalText(c.name) || !optionalText(c.picture)) return null;
+  if (typeof c.exp !== 'number' || c.exp * 1000 <= (options.now ?? Date.now())) return null;
+  const identity: Identity = { provider: c.provider, subject: c.sub, email: c.email };
+  if (c.name !== undefined) identity.name = c.name;
+  if (c.picture !== undefined) identity.photo = c.picture;
+  return identity;
 }

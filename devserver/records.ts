@@ -85,21 +85,11 @@ export interface EventRecord {
   url: string;
 }
 
-export interface NotificationRecord {
+/** A stored notification: what the app is sent, and whose it is and whether it was seen. */
+export interface NotificationRecord extends NotificationJson {
   id: string;
   /** The user the notification is for. */
   userId: string;
-  /** An event type code ("2" new follower, "1" post, "6" comment, "7" reply). */
-  type: string;
-  content: string;
-  timestamp: string;
-  body: string;
-  /** Id of the user who caused it. */
-  triggeredBy: string;
-  avatar: string;
-  postContent: string;
-  postUrl: string;
-  postType: string;
   seen: boolean;
 }
 
@@ -123,38 +113,22 @@ export interface LinkPage {
 
 // ---- JSON shapes of the answers (the app's records) ----
 
-export interface PostJson {
-  id: string;
-  title: string;
-  content: string;
+/** A post as a viewer sees it: the stored fields, its author, and the viewer's marks. */
+export interface PostJson extends Omit<PostRecord, 'type'> {
   type: string;
-  timestamp: string;
   username: string;
   avatar: string;
-  userId: string;
   vote: VoteMark;
-  thumbnail: string;
-  url: string;
-  upVotes: string;
-  downVotes: string;
-  nbComments: string;
-  tag1?: string;
-  tag2?: string;
-  tag3?: string;
   mine: 'true' | 'false';
-  aspetRatio?: string;
   existsInSaved: boolean;
   followExists: boolean;
 }
 
-export interface UserJson {
-  id: string;
-  username: string;
-  email: string;
-  name: string;
-  bio: string;
-  avatar: string;
-  cover: string;
+/** A profile: the public fields of the user, its counters, and the viewer's marks. */
+export interface UserJson extends Pick<
+  UserRecord,
+  'id' | 'username' | 'email' | 'name' | 'bio' | 'avatar' | 'cover'
+> {
   nbFollowers: string;
   nbFollowing: string;
   nbPosts: string;
@@ -164,21 +138,12 @@ export interface UserJson {
   isBlocked: boolean;
 }
 
-export interface CommentJson {
-  id: string;
-  content: string;
-  type: string;
-  timestamp: string;
+/** A comment as a viewer sees it: the stored fields, its author, the viewer's marks and the post title. */
+export interface CommentJson extends CommentRecord {
   username: string;
   avatar: string;
-  userId: string;
   vote: VoteMark;
-  upVotes: string;
-  downVotes: string;
-  parentId: string;
-  nbReplies: string;
   mine: 'true' | 'false';
-  postId: string;
   postTitle: string;
 }
 
@@ -186,10 +151,12 @@ export type TagJson = TagRecord;
 export type EventJson = EventRecord;
 
 export interface NotificationJson {
+  /** An event type code ("2" new follower, "1" post, "6" comment, "7" reply). */
   type: string;
   content: string;
   timestamp: string;
   body: string;
+  /** Id of the user who caused it. */
   triggeredBy: string;
   avatar: string;
   postContent: string;

@@ -74,8 +74,14 @@ const bump = (text: string, delta: number) => String(Math.max(0, num(text) + del
 const newestFirst = (a: { timestamp: string; id: string }, b: { timestamp: string; id: string }) =>
   num(b.timestamp) - num(a.timestamp) || num(b.id) - num(a.id);
 
-function ordered<T>(set: Set<T> | undefined): T[] {
-  return set ? [...set] : [];
+/** The values of a user's index entry, the latest added first. */
+function latestFirst(index: Map<string, Set<string>>, key: string): string[] {
+  return [...(index.get(key) ?? [])].reverse();
+}
+
+/** Whether a user's index entry holds `value`; never for nobody. */
+function holds(index: Map<string, Set<string>>, key: string | undefined, value: string): boolean {
+  return key !== undefined && (index.get(key)?.has(value) ?? false);
 }
 
 export class Store {
@@ -316,14 +322,14 @@ export class Store {
     return had;
   }
   isFollowing(fromId: string | undefined, toId: string): boolean {
-    return fromId !== undefined && (this.following.get(fromId)?.has(toId) ?? false);
+    return holds(this.following, fromId, toId);
   }
   /** Ids of the users following `userId`, newest follow first. */
   followersOf(userId: string): string[] {
-    return ordered(this.followers.get(userId)).reverse();
+    return latestFirst(this.followers, userId);
   }
   followingOf(userId: string): string[] {
-    return ordered(this.following.get(userId)).reverse();
+    return latestFirst(this.following, userId);
   }
 
   // ---- saved posts ----
@@ -338,12 +344,11 @@ export class Store {
     return this.saved.get(userId)?.delete(postId) ?? false;
   }
   isSaved(userId: string | undefined, postId: string): boolean {
-    return userId !== undefined && (this.saved.get(userId)?.has(postId) ?? false);
+    return holds(this.saved, userId, postId);
   }
   /** Saved posts, the latest saved first. */
   savedPosts(userId: string): PostRecord[] {
-    return ordered(this.saved.get(userId))
-      .reverse()
+    return latestFirst(this.saved, userId)
       .map((id) => this.posts.get(id))
       .filter((p): p is PostRecord => p !== undefined);
   }
@@ -360,11 +365,11 @@ export class Store {
     return this.blocked.get(userId)?.delete(targetId) ?? false;
   }
   isBlocked(userId: string | undefined, targetId: string): boolean {
-    return userId !== undefined && (this.blocked.get(userId)?.has(targetId) ?? false);
+    return holds(this.blocked, userId, targetId);
   }
   /** Ids the user has blocked, the latest first. */
   blockedBy(userId: string): string[] {
-    return ordered(this.blocked.get(userId)).reverse();
+    return latestFirst(this.blocked, userId);
   }
 
   // ---- tags ----

@@ -1,30 +1,15 @@
 // The spinner row after the items of a list that may still grow.
-import React, { useEffect, useRef } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import React from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import { GREY } from '../theme/theme';
+import { useTurning } from './turning';
 
 const SIZE = 33;
 const STROKE = 3;
 
 export function BottomLoader(): React.JSX.Element {
-  const turn = useRef(new Animated.Value(0)).current;
-
-  useEffect(() => {
-    const spin = Animated.loop(
-      Animated.timing(turn, {
-        toValue: 1,
-        duration: 1000,
-        easing: Easing.linear,
-        // The web has no native animation driver.
-        useNativeDriver: Platform.OS !== 'web',
-      }),
-    );
-    spin.start();
-    return () => spin.stop();
-  }, [turn]);
-
-  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  const rotate = useTurning();
   return (
     <View style={styles.row} testID="bottom-loader" accessibilityRole="progressbar">
       <Animated.View testID="bottom-loader-arc" style={[styles.arc, { transform: [{ rotate }] }]} />

@@ -1,31 +1,16 @@
 // The full-page spinner: the loading body of whole screens.
-import React, { useEffect, useRef } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import React from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import { GREY } from '../theme/theme';
+import { useTurning } from './turning';
 
 const SIZE = 36;
 const STROKE = 4;
 const TRACK_COLOR = '#F44336';
 
 export function ProgressCircle(): React.JSX.Element {
-  const turn = useRef(new Animated.Value(0)).current;
-
-  useEffect(() => {
-    const spin = Animated.loop(
-      Animated.timing(turn, {
-        toValue: 1,
-        duration: 1000,
-        easing: Easing.linear,
-        // The web has no native animation driver.
-        useNativeDriver: Platform.OS !== 'web',
-      }),
-    );
-    spin.start();
-    return () => spin.stop();
-  }, [turn]);
-
-  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  const rotate = useTurning();
   return (
     <View style={styles.page} testID="progress-circle">
       <View style={styles.track} accessibilityRole="progressbar">

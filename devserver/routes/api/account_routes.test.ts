@@ -1,28 +1,17 @@
 /** @jest-environment node */
 // The account routes through the app's own REST client, as the sign-in store and the push set-up use them.
-import { ApiProvider } from '../../../lib/ressources/api_provider';
-import { SqlCacheStorage } from '../../../lib/ressources/cache/sql_cache_storage';
-import { SqlJsDriver } from '../../../lib/ressources/cache/sql_js_driver';
+import type { ApiProvider } from '../../../lib/ressources/api_provider';
 import { issueToken, verifyToken } from '../../auth';
 import { identitySubject, issueIdentityToken, type Identity } from '../../local_identity';
-import { startDevServer, type DevServer } from '../../server';
+import { devServerFixture } from '../../testing/api_fixture';
 
-let server: DevServer;
+const dev = devServerFixture({ seed: { posts: 10 } });
+const { providerFor } = dev;
 let api: ApiProvider;
 
-beforeAll(async () => {
-  server = await startDevServer({ seed: { posts: 10 } });
-});
-afterAll(() => server.stop());
 beforeEach(async () => {
-  api = ApiProvider.configure({
-    baseUrl: `${server.url}/api/`,
-    storage: new SqlCacheStorage(await SqlJsDriver.open()),
-    print: () => {},
-    dev: false,
-  });
+  api = await providerFor(null);
 });
-afterEach(() => ApiProvider.resetForTests());
 
 function identity(provider: 'google' | 'apple', email: string, name?: string): Identity & { token: string } {
   const id: Identity = { provider, subject: identitySubject(provider, email), email, name };
@@ -39,7 +28,7 @@ describe('Google and Apple accounts', () => {
     expect(up).toMatchObject({ success: 'success', username: 'ninaberg' });
     const claims = verifyToken(up.token as string);
     expect(claims).toEqual({ id: up.id, username: 'ninaberg', role: 'KIND_USER' });
-    expect(server.store.userByName('ninaberg')).toMatchObject({ name: 'Nina Berg', googleId: g.subject });
+    expect(dev.server.store.userByName('ninaberg')).toMatchObject({ name: 'Nina Berg', googleId: g.subject });
 
     const again = await api.googleSignIn(g.email, g.token, g.subject);
     expect(again).toMatchObject({ success: 'success', id: up.id, username: 'ninaberg' });
@@ -103,27 +92,27 @@ describe('Google and Apple accounts', () => {
       },
     ],
   ])('refuses %s: the answer map says "failed"', async (_, call) => {
-    const users = server.store.allUsers().length;
+    const users = dev.server.store.allUsers().length;
     await expect(call()).resolves.toMatchObject({ success: 'failed' });
-    expect(server.store.allUsers()).toHaveLength(users);
+    expect(dev.server.store.allUsers()).toHaveLength(users);
   });
 });
 
 describe('device token and language', () => {
   it('ties the device to the signed-in user, unties it at log-out, and keeps the language', async () => {
-    const alice = server.store.userByName('alice')!;
+    const alice = dev.server.store.userByName('alice')!;
     api.setToken(issueToken({ id: alice.id, username: 'alice', role: alice.role }));
     await expect(api.saveDeviceToken('device-alice')).resolves.toBe(true);
-    expect(server.store.deviceOwner('device-alice')).toBe('alice');
+    expect(dev.server.store.deviceOwner('device-alice')).toBe('alice');
     await expect(api.deleteDeviceToken()).resolves.toBe(true);
-    expect(server.store.devicesOf('alice')).toEqual([]);
+    expect(dev.server.store.devicesOf('alice')).toEqual([]);
     await expect(api.updateLang('RU')).resolves.toBe(true);
-    expect(server.store.userById(alice.id)?.lang).toBe('RU');
+    expect(dev.server.store.userById(alice.id)?.lang).toBe('RU');
     await expect(api.updateLang('DE')).resolves.toBe(false);
   });
 
   it('refuses the device token without a bearer token', async () => {
     await expect(api.saveDeviceToken('device-x')).rejects.toMatchObject({ response: { status: 401 } });
-    expect(server.store.deviceOwner('device-x')).toBeUndefined();
+    expect(dev.server.store.deviceOwner('device-x')).toBeUndefined();
   });
 });

@@ -2,37 +2,21 @@
 // The feed, search, tag, event and notification routes through the app's own REST client.
 import { WebSocket } from 'ws';
 
-import { ApiProvider } from '../../../lib/ressources/api_provider';
-import { SqlCacheStorage } from '../../../lib/ressources/cache/sql_cache_storage';
-import { SqlJsDriver } from '../../../lib/ressources/cache/sql_js_driver';
-import { issueToken } from '../../auth';
+import type { ApiProvider } from '../../../lib/ressources/api_provider';
 import type { UserRecord } from '../../records';
-import { startDevServer, type DevServer } from '../../server';
+import { devServerFixture } from '../../testing/api_fixture';
 
-let server: DevServer;
+const dev = devServerFixture({ seed: { posts: 40 } });
+const { providerFor, seeded } = dev;
 let api: ApiProvider;
 let alice: UserRecord;
 
-async function providerFor(user: UserRecord | null): Promise<ApiProvider> {
-  const provider = ApiProvider.configure({
-    baseUrl: `${server.url}/api/`,
-    storage: new SqlCacheStorage(await SqlJsDriver.open()),
-    print: () => {},
-    dev: false,
-  });
-  if (user) provider.setToken(issueToken({ id: user.id, username: user.username, role: user.role }));
-  return provider;
-}
-
-beforeAll(async () => {
-  server = await startDevServer({ seed: { posts: 40 } });
-  alice = server.store.userByName('alice')!;
+beforeAll(() => {
+  alice = seeded('alice');
 });
-afterAll(() => server.stop());
 beforeEach(async () => {
   api = await providerFor(alice);
 });
-afterEach(() => ApiProvider.resetForTests());
 
 describe('feeds', () => {
   it('pages the fresh feed newest first, with pages that do not overlap', async () => {
@@ -46,28 +30,28 @@ describe('feeds', () => {
 
   it('holds every post in the main feed, as the signed-in user sees them', async () => {
     const zuvo = (await api.getZuvo(0, 100))!.posts;
-    expect(zuvo).toHaveLength(server.store.allPosts().length);
+    expect(zuvo).toHaveLength(dev.server.store.allPosts().length);
     const own = zuvo.filter((p) => p.userId === alice.id);
     expect(own.every((p) => p.mine === 'true')).toBe(true);
     expect(zuvo.every((p) => typeof p.existsInSaved === 'boolean')).toBe(true);
   });
 
   it('shows only followed authors in the subscriptions feed and hides blocked ones', async () => {
-    const followed = new Set(server.store.followingOf(alice.id));
+    const followed = new Set(dev.server.store.followingOf(alice.id));
     const timeline = (await api.getTimeline(0, 100))!.posts;
     expect(timeline.length).toBeGreaterThan(0);
     expect(timeline.every((p) => followed.has(p.userId!))).toBe(true);
     const blocked = timeline[0].userId!;
-    server.store.block(alice.id, blocked);
+    dev.server.store.block(alice.id, blocked);
     try {
       expect((await api.getTimeline(0, 100))!.posts.some((p) => p.userId === blocked)).toBe(false);
     } finally {
-      server.store.unblock(alice.id, blocked);
+      dev.server.store.unblock(alice.id, blocked);
     }
   });
 
   it('gives the posts of a tag, on its hot and fresh pages alike', async () => {
-    const [top] = server.store.rankedTags();
+    const [top] = dev.server.store.rankedTags();
     const hot = (await api.getTagOverviewHot(top.name, 0, 100))!.posts;
     const fresh = (await api.getTagOverviewFresh(top.name, 0, 100))!.posts;
     expect(hot).toHaveLength(Number(top.nbPosts));
@@ -77,8 +61,8 @@ describe('feeds', () => {
   });
 
   it('lists the viewed posts in the history tab', async () => {
-    const [post] = server.store.allPosts();
-    server.store.viewPost(alice.id, post.id);
+    const [post] = dev.server.store.allPosts();
+    dev.server.store.viewPost(alice.id, post.id);
     expect((await api.getPostsTab(0, 10))!.posts[0].id).toBe(post.id);
   });
 
@@ -109,7 +93,7 @@ describe('tags and search', () => {
   it('finds users by name and posts by title, the bare query as it was typed', async () => {
     const users = (await api.searchUsersTab('Борис'))!.users;
     expect(users.map((u) => u.username)).toEqual(['boris']);
-    const post = server.store.allPosts()[3];
+    const post = dev.server.store.allPosts()[3];
     const words = post.title.split(' ').slice(-2).join(' ');
     const found = (await api.searchPostsTab(words))!.posts;
     expect(found.map((p) => p.id)).toContain(post.id);
@@ -135,8 +119,8 @@ describe('events and notifications', () => {
 
   it('reads the notifications and the unread count, and marks them seen', async () => {
     const listed = (await api.fetchNotifications())!.notifications;
-    expect(listed.length).toBe(Math.min(19, server.store.notificationsOf(alice.id).length));
-    server.store.setUnread(alice.id, 'notifications', 4);
+    expect(listed.length).toBe(Math.min(19, dev.server.store.notificationsOf(alice.id).length));
+    dev.server.store.setUnread(alice.id, 'notifications', 4);
     await expect(api.getNbNotifs()).resolves.toBe(4);
     await expect(api.decrementNbNotifs()).resolves.toBe(true);
     await expect(api.getNbNotifs()).resolves.toBe(3);
@@ -161,15 +145,15 @@ describe('events and notifications', () => {
 
 describe('chat counters and the chat push', () => {
   const openDevice = async (token: string) => {
-    const socket = new WebSocket(`${server.url.replace('http', 'ws')}/local/push/live?token=${token}`);
+    const socket = new WebSocket(`${dev.server.url.replace('http', 'ws')}/local/push/live?token=${token}`);
     await new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject));
     return socket;
   };
 
   it('pushes the message to the recipient and counts it as unread', async () => {
-    const boris = server.store.userByName('boris')!;
-    server.store.setUnread(boris.id, 'chat', 0);
-    server.store.registerDevice('device-boris', 'boris');
+    const boris = dev.server.store.userByName('boris')!;
+    dev.server.store.setUnread(boris.id, 'chat', 0);
+    dev.server.store.registerDevice('device-boris', 'boris');
     const device = await openDevice('device-boris');
     try {
       const received = new Promise<unknown>((resolve) =>
@@ -191,13 +175,13 @@ describe('chat counters and the chat push', () => {
   });
 
   it('lowers the chat counter by one, by n, and to zero', async () => {
-    server.store.setUnread(alice.id, 'chat', 6);
+    dev.server.store.setUnread(alice.id, 'chat', 6);
     await expect(api.decrementNbChatNotifs()).resolves.toBe(true);
     await expect(api.decrementNbTimesChatNotifs(3)).resolves.toBe(true);
     await expect(api.getNbChatNotifs()).resolves.toBe(2);
     await expect(api.decrementNbTimesChatNotifs(5)).resolves.toBe(true);
     await expect(api.getNbChatNotifs()).resolves.toBe(0);
-    server.store.setUnread(alice.id, 'chat', 2);
+    dev.server.store.setUnread(alice.id, 'chat', 2);
     await expect(api.setChatNotifsSeen()).resolves.toBe(true);
     await expect(api.getNbChatNotifs()).resolves.toBe(0);
   });

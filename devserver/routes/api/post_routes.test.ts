@@ -1,43 +1,24 @@
 /** @jest-environment node */
 // The post, vote and comment routes through the app's own REST client.
-import { ApiProvider } from '../../../lib/ressources/api_provider';
-import { SqlCacheStorage } from '../../../lib/ressources/cache/sql_cache_storage';
-import { SqlJsDriver } from '../../../lib/ressources/cache/sql_js_driver';
-import { issueToken } from '../../auth';
-import type { UserRecord } from '../../records';
+import type { ApiProvider } from '../../../lib/ressources/api_provider';
 import { CHIEF_USERNAME } from '../../seed';
-import { startDevServer, type DevServer } from '../../server';
+import { devServerFixture } from '../../testing/api_fixture';
 
-let server: DevServer;
+const dev = devServerFixture({ seed: { posts: 20 } });
+const { providerFor, seeded } = dev;
 let alice: ApiProvider;
 let boris: ApiProvider;
 let chief: ApiProvider;
 let aliceId: string;
 
-async function providerFor(user: UserRecord | null): Promise<ApiProvider> {
-  const provider = ApiProvider.configure({
-    baseUrl: `${server.url}/api/`,
-    storage: new SqlCacheStorage(await SqlJsDriver.open()),
-    print: () => {},
-    dev: false,
-  });
-  if (user) provider.setToken(issueToken({ id: user.id, username: user.username, role: user.role }));
-  return provider;
-}
-
-const seeded = (name: string) => server.store.userByName(name)!;
-
-beforeAll(async () => {
-  server = await startDevServer({ seed: { posts: 20 } });
+beforeAll(() => {
   aliceId = seeded('alice').id;
 });
-afterAll(() => server.stop());
 beforeEach(async () => {
   alice = await providerFor(seeded('alice'));
   boris = await providerFor(seeded('boris'));
   chief = await providerFor(seeded(CHIEF_USERNAME));
 });
-afterEach(() => ApiProvider.resetForTests());
 
 async function newTextPost(title = 'Notes'): Promise<string> {
   const created = await alice.addPostText('Some text', title, ['ocean']);
@@ -63,7 +44,7 @@ describe('posts', () => {
     await expect(alice.addPostLink('Link', '{"title":"p"}', 'https://ex.am/p', [], '3.5')).resolves.toBe(
       true,
     );
-    const link = server.store.postsOf(aliceId)[0];
+    const link = dev.server.store.postsOf(aliceId)[0];
     expect(link).toMatchObject({ type: '3.5', url: 'https://ex.am/p', content: '{"title":"p"}' });
 
     const seen = await boris.getPost(text.id!);
@@ -86,7 +67,7 @@ describe('posts', () => {
       upVotes: '1',
       downVotes: '0',
       existsInSave: false,
-      followExists: server.store.isFollowing(seeded('boris').id, aliceId),
+      followExists: dev.server.store.isFollowing(seeded('boris').id, aliceId),
     });
     expect(await boris.updateVote(id, '-')).toBe(true);
     expect(await infos()).toMatchObject({ vote: '-', upVotes: '0', downVotes: '1' });
@@ -107,9 +88,13 @@ describe('posts', () => {
     expect((await boris.getSavedPosts(0, 50))!.posts.map((p) => p.id)).not.toContain(id);
 
     expect(await boris.addPostHistory(id)).toBe(true);
-    expect(server.store.viewedPostsOf(seeded('boris').id)[0].id).toBe(id);
+    expect(dev.server.store.viewedPostsOf(seeded('boris').id)[0].id).toBe(id);
     expect(await boris.reportPost(id, 'spam')).toBe(true);
-    expect(server.store.allReports().at(-1)).toMatchObject({ kind: 'post', targetId: id, reason: 'spam' });
+    expect(dev.server.store.allReports().at(-1)).toMatchObject({
+      kind: 'post',
+      targetId: id,
+      reason: 'spam',
+    });
   });
 });
 
@@ -124,7 +109,7 @@ describe('comments and replies', () => {
       mine: 'true',
       username: 'boris',
     });
-    expect(server.store.notificationsOf(aliceId)[0]).toMatchObject({ type: '6', content: comment.id });
+    expect(dev.server.store.notificationsOf(aliceId)[0]).toMatchObject({ type: '6', content: comment.id });
 
     const listed = (await alice.getPostComments(postId, 0, 10))!.comments;
     expect(listed.map((c) => [c.id, c.mine])).toEqual([[comment.id, 'false']]);
@@ -167,25 +152,25 @@ describe('deleting', () => {
 
     expect(await boris.deletePost(postId)).toBe(false);
     expect(await boris.deleteComment(aliceComment.id!)).toBe(false);
-    expect(server.store.postById(postId)).toBeDefined();
-    expect(server.store.commentById(aliceComment.id!)).toBeDefined();
+    expect(dev.server.store.postById(postId)).toBeDefined();
+    expect(dev.server.store.commentById(aliceComment.id!)).toBeDefined();
 
     expect(await boris.deleteComment(own.id!)).toBe(true);
     expect(await chief.deleteComment(aliceComment.id!)).toBe(true);
-    expect(server.store.commentsOf(postId)).toEqual([]);
+    expect(dev.server.store.commentsOf(postId)).toEqual([]);
 
     const other = await newTextPost('Chief deletes');
     expect(await chief.deletePost(other)).toBe(true);
     expect(await alice.deletePost(postId)).toBe(true);
-    expect(server.store.postById(postId)).toBeUndefined();
-    expect(server.store.postById(other)).toBeUndefined();
+    expect(dev.server.store.postById(postId)).toBeUndefined();
+    expect(dev.server.store.postById(other)).toBeUndefined();
     expect(await alice.deletePost(postId)).toBe(false);
   });
 });
 
 describe('without a token', () => {
   it('refuses every operation with 401', async () => {
-    const postId = server.store.allPosts()[0].id;
+    const postId = dev.server.store.allPosts()[0].id;
     const anonymous = await providerFor(null);
     await expect(anonymous.getPost(postId)).rejects.toMatchObject({ response: { status: 401 } });
     await expect(anonymous.addPostText('c', 't', [])).rejects.toMatchObject({ response: { status: 401 } });

@@ -1,33 +1,10 @@
 /** @jest-environment node */
 // The user, social-graph and profile routes through the app's own REST client.
-import { ApiProvider } from '../../../lib/ressources/api_provider';
-import { SqlCacheStorage } from '../../../lib/ressources/cache/sql_cache_storage';
-import { SqlJsDriver } from '../../../lib/ressources/cache/sql_js_driver';
-import { issueToken } from '../../auth';
-import type { UserRecord } from '../../records';
-import { startDevServer, type DevServer } from '../../server';
+import { devServerFixture } from '../../testing/api_fixture';
 
-let server: DevServer;
-
-async function providerFor(user: UserRecord | null): Promise<ApiProvider> {
-  const provider = ApiProvider.configure({
-    baseUrl: `${server.url}/api/`,
-    storage: new SqlCacheStorage(await SqlJsDriver.open()),
-    print: () => {},
-    dev: false,
-  });
-  if (user) provider.setToken(issueToken({ id: user.id, username: user.username, role: user.role }));
-  return provider;
-}
-
-const seeded = (name: string) => server.store.userByName(name)!;
+const dev = devServerFixture({ seed: { posts: 30 } });
+const { providerFor, seeded } = dev;
 const as = (name: string) => providerFor(seeded(name));
-
-beforeAll(async () => {
-  server = await startDevServer({ seed: { posts: 30 } });
-});
-afterAll(() => server.stop());
-afterEach(() => ApiProvider.resetForTests());
 
 describe('users', () => {
   it('gives a profile with its counters, and no e-mail address of anybody else', async () => {
@@ -38,9 +15,9 @@ describe('users', () => {
       id: chloe.id,
       username: 'chloe',
       name: chloe.name,
-      nbPosts: String(server.store.postsOf(chloe.id).length),
-      nbFollowers: String(server.store.followersOf(chloe.id).length),
-      followExists: server.store.isFollowing(seeded('alice').id, chloe.id),
+      nbPosts: String(dev.server.store.postsOf(chloe.id).length),
+      nbFollowers: String(dev.server.store.followersOf(chloe.id).length),
+      followExists: dev.server.store.isFollowing(seeded('alice').id, chloe.id),
       isBlocked: false,
     });
     const followers = (await api.getUserFollowers('chloe', 0, 50))!.users;
@@ -54,12 +31,12 @@ describe('users', () => {
   it("pages a user's posts and comments, newest first", async () => {
     const api = await as('boris');
     const dmitri = seeded('dmitri');
-    const posts = server.store.postsOf(dmitri.id);
+    const posts = dev.server.store.postsOf(dmitri.id);
     const first = (await api.getUserPosts('dmitri', 0, 2))!.posts;
     const rest = (await api.getUserPosts('dmitri', 2, 100))!.posts;
     expect([...first, ...rest].map((p) => p.id)).toEqual(posts.map((p) => p.id));
     const comments = (await api.getUserComments('dmitri', 0, 100))!.comments;
-    expect(comments.map((c) => c.id)).toEqual(server.store.commentsBy(dmitri.id).map((c) => c.id));
+    expect(comments.map((c) => c.id)).toEqual(dev.server.store.commentsBy(dmitri.id).map((c) => c.id));
     expect(comments.every((c) => c.username === 'dmitri' && c.postTitle !== undefined)).toBe(true);
   });
 
@@ -76,10 +53,10 @@ describe('follows', () => {
   it('follows and unfollows by user id, as the profile and both follow lists show', async () => {
     const api = await as('hiro');
     const hiro = seeded('hiro');
-    const target = server.store
+    const target = dev.server.store
       .allUsers()
-      .find((u) => u.id !== hiro.id && !server.store.isFollowing(hiro.id, u.id))!;
-    const before = server.store.followersOf(target.id).length;
+      .find((u) => u.id !== hiro.id && !dev.server.store.isFollowing(hiro.id, u.id))!;
+    const before = dev.server.store.followersOf(target.id).length;
 
     expect(await api.follow(target.id)).toBe('followed');
     expect(await api.follow(target.id)).toBe('already following');
@@ -89,7 +66,7 @@ describe('follows', () => {
     });
     expect((await api.getUserFollowers(target.username, 0, 1))!.users[0].username).toBe('hiro');
     expect((await api.getUserFollowing('hiro', 0, 1))!.users[0].username).toBe(target.username);
-    expect(server.store.notificationsOf(target.id)[0]).toMatchObject({ type: '2', content: 'hiro' });
+    expect(dev.server.store.notificationsOf(target.id)[0]).toMatchObject({ type: '2', content: 'hiro' });
 
     expect(await api.deleteFollow(target.id)).toBe('unfollowed');
     expect(await api.getUser(target.username)).toMatchObject({
@@ -108,7 +85,7 @@ describe('blocks', () => {
 
     expect(await api.blockUser(jonas.id)).toBe(true);
     expect(await blocked()).toEqual([['jonas', true]]);
-    expect(server.store.isFollowing(seeded('ines').id, jonas.id)).toBe(false);
+    expect(dev.server.store.isFollowing(seeded('ines').id, jonas.id)).toBe(false);
     expect(await api.getUser('jonas')).toMatchObject({ isBlocked: true });
     expect(await api.unblockUser(jonas.id)).toBe(true);
     expect(await blocked()).toEqual([]);
@@ -152,7 +129,7 @@ describe('the profile', () => {
     const api = await as('jonas');
     expect(await api.reportUser(seeded('katya').id, 'spam')).toBe(true);
     expect(await api.reportUser('feedback', 'Great app')).toBe(true);
-    expect(server.store.allReports().slice(-2)).toMatchObject([
+    expect(dev.server.store.allReports().slice(-2)).toMatchObject([
       { kind: 'user', targetId: seeded('katya').id, reason: 'spam' },
       { kind: 'user', targetId: 'feedback', reason: 'Great app' },
     ]);

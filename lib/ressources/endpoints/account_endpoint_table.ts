@@ -1,8 +1,10 @@
 // Test-only (node:http): the table runner of the endpoint tests. Each row is one operation, pinned by its
 // request (verb, path and query, bearer, body bytes) and by its result for four answers: 200 with a
-// representative body, another 2xx, 500, and a dropped connection. The account and feed tests share it.
+// representative body, another 2xx, 500, and a dropped connection. The endpoint tests of every group
+// share it, with the usual row parts below.
 import type { ServerResponse } from 'node:http';
 
+import { RecordFormatError } from '../../model/json_reading';
 import { ApiProvider } from '../api_provider';
 import { SqlCacheStorage } from '../cache/sql_cache_storage';
 import { SqlJsDriver } from '../cache/sql_js_driver';
@@ -55,6 +57,24 @@ export const plainWriteEndings = {
   onDrop: connectionReset,
 };
 export const emptyOk = { answer: { status: 200 }, outcome: { value: true } };
+/** A read: 200 with `json` gives `value`, then the usual read endings. */
+export const read = (json: unknown, value: unknown) => ({
+  ok: { answer: { status: 200, json }, outcome: { value } },
+  ...readEndings,
+});
+/** A logged write answering true on an empty 200. */
+export const loggedFlag = { ok: emptyOk, ...loggedWriteEndings };
+/** A plain write answering true on an empty 200. */
+export const plainFlag = { ok: emptyOk, ...plainWriteEndings };
+/** The request of a signed-in read without a body. */
+export const bearerGet = (url: string) => ({ method: 'GET' as const, url, bearer: true, body: '' });
+/** The request of a signed-in call with a body. */
+export const bearerSend = (method: EndpointRow['method'], url: string, body: string) => ({
+  method,
+  url,
+  bearer: true,
+  body,
+});
 
 function answerWith(res: ServerResponse, answer: Answer): void {
   if (answer.json === undefined) reply(res, answer.status);
@@ -109,6 +129,20 @@ export function endpointFixture(): TableContext {
   });
   afterEach(() => ApiProvider.resetForTests());
   return { server: () => server, lines: () => lines, api: () => api };
+}
+
+export type ApiCall = (api: ApiProvider) => Promise<unknown>;
+
+/** One test per case: a 200 answer of the wrong form (`json`) makes the call reject as a format error. */
+export function itRejectsMalformed(
+  ctx: TableContext,
+  title: string,
+  cases: [string, ApiCall, unknown][],
+): void {
+  it.each(cases)(title, async (_name, call, json) => {
+    ctx.server().handle((_req, res) => replyJson(res, 200, json));
+    await expect(call(ctx.api())).rejects.toBeInstanceOf(RecordFormatError);
+  });
 }
 
 /** One describe per row, four answers each, all driven by the same steps. */

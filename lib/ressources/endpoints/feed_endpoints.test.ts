@@ -1,16 +1,16 @@
 /** @jest-environment node */
 import { Event } from '../../model/event';
-import { RecordFormatError } from '../../model/json_reading';
 import { EventList, NotificationList, PostList, TagsList, UserList } from '../../model/lists';
 import { reply, replyJson } from '../http/testing/fixture_server';
 import {
   emptyOk,
-  loggedWriteEndings,
-  plainWriteEndings,
-  readEndings,
-  runEndpointTable,
   endpointFixture,
   type EndpointRow,
+  itRejectsMalformed,
+  loggedFlag,
+  plainWriteEndings,
+  read,
+  runEndpointTable,
 } from './account_endpoint_table';
 
 const ctx = endpointFixture();
@@ -35,13 +35,8 @@ const CONFIG = {
   chat: 'off',
 };
 
-const read = (json: unknown, value: unknown) => ({
-  ok: { answer: { status: 200, json }, outcome: { value } },
-  ...readEndings,
-});
 const postsRead = read(POSTS, PostList.fromJson(POSTS));
-const loggedWrite = { ok: emptyOk, ...loggedWriteEndings };
-const emptyPost = (url: string) => ({ method: 'POST' as const, url, bearer: true, body: '', ...loggedWrite });
+const emptyPost = (url: string) => ({ method: 'POST' as const, url, bearer: true, body: '', ...loggedFlag });
 
 const rows: Record<string, EndpointRow> = {
   getZuvo: {
@@ -178,7 +173,7 @@ const rows: Record<string, EndpointRow> = {
     url: '/api/users/notifconfig',
     bearer: true,
     body: '{"field":"commentsReply","value":"off"}',
-    ...loggedWrite,
+    ...loggedFlag,
   },
   getNbNotifs: {
     call: (api) => api.getNbNotifs(),
@@ -221,7 +216,7 @@ const rows: Record<string, EndpointRow> = {
 runEndpointTable(ctx, rows);
 
 describe('answers of the wrong form fail the read', () => {
-  it.each([
+  itRejectsMalformed(ctx, '%s', [
     ['a list read given an object', (api) => api.getZuvo(0, 10), { id: '1' }],
     ['a list read given a bad element', (api) => api.getRankedTags(0, 10), [{ name: 7 }]],
     ['a record read given an array', (api) => api.getMainEvent(), EVENTS],
@@ -229,13 +224,7 @@ describe('answers of the wrong form fail the read', () => {
     ['a count given a fraction', (api) => api.getNbChatNotifs(), 2.5],
     ['a raw list given an object', (api) => api.searchTagsForAddPost('tr'), { name: 'tr' }],
     ['the preferences given an array', (api) => api.fetchNotificationConfig(), [CONFIG]],
-  ] as [string, (api: ReturnType<typeof ctx.api>) => Promise<unknown>, unknown][])(
-    '%s',
-    async (_, call, json) => {
-      ctx.server().handle((_req, res) => replyJson(res, 200, json));
-      await expect(call(ctx.api())).rejects.toBeInstanceOf(RecordFormatError);
-    },
-  );
+  ]);
 
   it('gives an empty list for an empty array, never for a 204', async () => {
     ctx.server().handle((_req, res) => replyJson(res, 200, []));

@@ -5,15 +5,17 @@ import { CommentList, PostList } from '../../model/lists';
 import { Post } from '../../model/post';
 import { reply, replyJson } from '../http/testing/fixture_server';
 import {
+  bearerGet,
+  bearerSend,
   connectionReset,
-  emptyOk,
   endpointFixture,
-  loggedWriteEndings,
-  plainWriteEndings,
-  readEndings,
+  type EndpointRow,
+  itRejectsMalformed,
+  loggedFlag,
+  plainFlag,
+  read,
   requestError500,
   runEndpointTable,
-  type EndpointRow,
 } from './account_endpoint_table';
 import { LOAD_FAILURE } from './post_answers';
 
@@ -31,10 +33,6 @@ const COMMENT = {
 };
 const INFOS = { vote: '+', upVotes: '4', downVotes: '0', existsInSave: true, followExists: false };
 
-const read = (json: unknown, value: unknown) => ({
-  ok: { answer: { status: 200, json }, outcome: { value } },
-  ...readEndings,
-});
 /** `getPost` and `getReply`: a 2xx other than 200 is an error, not null. */
 const strictRead = (json: unknown, value: unknown) => ({
   ...read(json, value),
@@ -47,32 +45,27 @@ const created = {
   on500: requestError500,
   onDrop: connectionReset,
 };
-const loggedFlag = { ok: emptyOk, ...loggedWriteEndings };
-const plainFlag = { ok: emptyOk, ...plainWriteEndings };
 const loggedComment = {
   ok: { answer: { status: 200, json: COMMENT }, outcome: { value: Comment.fromJson(COMMENT) } },
   other: { answer: { status: 201, json: COMMENT }, outcome: { value: null } },
   on500: { value: null },
   onDrop: { value: null },
 };
-const get = (url: string) => ({ method: 'GET' as const, url, bearer: true, body: '' });
-const send = (method: EndpointRow['method'], url: string, body: string) => ({
-  method,
-  url,
-  bearer: true,
-  body,
-});
 
 const rows: Record<string, EndpointRow> = {
   getPost: {
     call: (api) => api.getPost('a/b?c#d'),
-    ...get('/api/posts/a%2Fb%3Fc%23d'),
+    ...bearerGet('/api/posts/a%2Fb%3Fc%23d'),
     ...strictRead(POST, Post.fromJson(POST)),
   },
-  getPostInfos: { call: (api) => api.getPostInfos('7'), ...get('/api/postInfos/7'), ...read(INFOS, INFOS) },
+  getPostInfos: {
+    call: (api) => api.getPostInfos('7'),
+    ...bearerGet('/api/postInfos/7'),
+    ...read(INFOS, INFOS),
+  },
   addPostText: {
     call: (api) => api.addPostText('Line "one"\né', 'Title', ['travel', 'food', 'art']),
-    ...send(
+    ...bearerSend(
       'POST',
       '/api/posts/',
       '{"title":"Title","timestamp":"this is timestamp","content":"Line \\"one\\"\\né",' +
@@ -82,7 +75,7 @@ const rows: Record<string, EndpointRow> = {
   },
   addPostLink: {
     call: (api) => api.addPostLink('Clip', '{"title":"x"}', 'https://ex.am/v?q=1', ['music'], '3.5'),
-    ...send(
+    ...bearerSend(
       'POST',
       '/api/posts/',
       '{"title":"Clip","content":"{\\"title\\":\\"x\\"}","url":"https://ex.am/v?q=1",' +
@@ -92,7 +85,7 @@ const rows: Record<string, EndpointRow> = {
   },
   addPostImages: {
     call: (api) => api.addPostImages('https://files/img.png', 'Pic', [], 'uuid-1'),
-    ...send(
+    ...bearerSend(
       'POST',
       '/api/posts/',
       '{"id":"uuid-1","title":"Pic","content":"https://files/img.png",' +
@@ -103,7 +96,7 @@ const rows: Record<string, EndpointRow> = {
   addPostVideo: {
     call: (api) =>
       api.addPostVideo('Run', 'https://f/v.mp4', 'https://f/t.png', ['a', 'b'], 'uuid-2', '0.5625'),
-    ...send(
+    ...bearerSend(
       'POST',
       '/api/posts/',
       '{"id":"uuid-2","title":"Run","content":"https://f/v.mp4","thumbnail":"https://f/t.png",' +
@@ -113,18 +106,18 @@ const rows: Record<string, EndpointRow> = {
   },
   deletePost: {
     call: (api) => api.deletePost('7'),
-    ...send('DELETE', '/api/posts/7', ''),
+    ...bearerSend('DELETE', '/api/posts/7', ''),
     ...loggedFlag,
     ok: { answer: { status: 200, json: { deleted: true } }, outcome: { value: true } },
   },
   savePost: {
     call: (api) => api.savePost('7'),
-    ...send('POST', '/api/posts/saved/', '{"postId":"7"}'),
+    ...bearerSend('POST', '/api/posts/saved/', '{"postId":"7"}'),
     ...loggedFlag,
   },
   deleteSavedPost: {
     call: (api) => api.deleteSavedPost('7'),
-    ...send('DELETE', '/api/posts/saved/7', ''),
+    ...bearerSend('DELETE', '/api/posts/saved/7', ''),
     ok: { answer: { status: 200, json: 'removed' }, outcome: { value: 'removed' } },
     other: { answer: { status: 201, json: 'removed' }, outcome: { value: 'failed' } },
     on500: { value: 'failed' },
@@ -132,102 +125,106 @@ const rows: Record<string, EndpointRow> = {
   },
   getSavedPosts: {
     call: (api) => api.getSavedPosts(19, 9),
-    ...get('/api/posts/saved/?r=19&r=9'),
+    ...bearerGet('/api/posts/saved/?r=19&r=9'),
     ...read([POST], PostList.fromJson([POST])),
   },
   vote: {
     call: (api) => api.vote('7', '+'),
-    ...send('POST', '/api/votes/', '{"post":"7","vote":"+"}'),
+    ...bearerSend('POST', '/api/votes/', '{"post":"7","vote":"+"}'),
     ...loggedFlag,
   },
   updateVote: {
     call: (api) => api.updateVote('7', '-'),
-    ...send('PUT', '/api/votes/', '{"post":"7","vote":"-"}'),
+    ...bearerSend('PUT', '/api/votes/', '{"post":"7","vote":"-"}'),
     ...loggedFlag,
   },
   deleteVote: {
     call: (api) => api.deleteVote('7', '+'),
-    ...send('DELETE', '/api/votes/', '{"post":"7","vote":"+"}'),
+    ...bearerSend('DELETE', '/api/votes/', '{"post":"7","vote":"+"}'),
     ...loggedFlag,
   },
   reportPost: {
     call: (api) => api.reportPost('7', 'spam "x"'),
-    ...send('POST', '/api/posts/report', '{"postId":"7","reason":"spam \\"x\\""}'),
+    ...bearerSend('POST', '/api/posts/report', '{"postId":"7","reason":"spam \\"x\\""}'),
     ...plainFlag,
   },
   addPostHistory: {
     call: (api) => api.addPostHistory('7'),
-    ...send('POST', '/api/posts/history', '{"postId":"7"}'),
+    ...bearerSend('POST', '/api/posts/history', '{"postId":"7"}'),
     ...plainFlag,
   },
   getPostComments: {
     call: (api) => api.getPostComments('7', 0, 10),
-    ...get('/api/postComments/7?r=0&r=10'),
+    ...bearerGet('/api/postComments/7?r=0&r=10'),
     ...read([COMMENT], CommentList.fromJson([COMMENT])),
   },
   getComment: {
     call: (api) => api.getComment('12'),
-    ...get('/api/comments/12'),
+    ...bearerGet('/api/comments/12'),
     ...read(COMMENT, Comment.fromJson(COMMENT)),
   },
   getReply: {
     call: (api) => api.getReply('13'),
-    ...get('/api/replies/13'),
+    ...bearerGet('/api/replies/13'),
     ...strictRead(COMMENT, Comment.fromJson(COMMENT)),
   },
   getCommentResponses: {
     call: (api) => api.getCommentResponses('12', 4, 2),
-    ...get('/api/comments/replies/12?r=4&r=2'),
+    ...bearerGet('/api/comments/replies/12?r=4&r=2'),
     ...read([COMMENT], CommentList.fromJson([COMMENT])),
   },
   addComment: {
     call: (api) => api.addComment('Nice', '7', '1', 'c-9'),
-    ...send('POST', '/api/comments/', '{"content":"Nice","postId":"7","type":"1","id":null}'),
+    ...bearerSend('POST', '/api/comments/', '{"content":"Nice","postId":"7","type":"1","id":null}'),
     ...loggedComment,
   },
   addCommentReply: {
     call: (api) => api.addCommentReply('Thanks', '7', '1', '12'),
-    ...send('POST', '/api/comments/replies', '{"content":"Thanks","postId":"7","type":"1","parentId":"12"}'),
+    ...bearerSend(
+      'POST',
+      '/api/comments/replies',
+      '{"content":"Thanks","postId":"7","type":"1","parentId":"12"}',
+    ),
     ...loggedComment,
   },
   deleteComment: {
     call: (api) => api.deleteComment('12'),
-    ...send('DELETE', '/api/comments/12', ''),
+    ...bearerSend('DELETE', '/api/comments/12', ''),
     ...loggedFlag,
   },
   voteComment: {
     call: (api) => api.voteComment('12', '+'),
-    ...send('POST', '/api/comments/votes/', '{"comment":"12","vote":"+"}'),
+    ...bearerSend('POST', '/api/comments/votes/', '{"comment":"12","vote":"+"}'),
     ...loggedFlag,
   },
   updateVoteComment: {
     call: (api) => api.updateVoteComment('12', '-'),
-    ...send('PUT', '/api/comments/votes/', '{"comment":"12","vote":"-"}'),
+    ...bearerSend('PUT', '/api/comments/votes/', '{"comment":"12","vote":"-"}'),
     ...loggedFlag,
   },
   deleteVoteComment: {
     call: (api) => api.deleteVoteComment('12', '-'),
-    ...send('DELETE', '/api/comments/votes/', '{"comment":"12","vote":"-"}'),
+    ...bearerSend('DELETE', '/api/comments/votes/', '{"comment":"12","vote":"-"}'),
     ...loggedFlag,
   },
   voteCommentReply: {
     call: (api) => api.voteCommentReply('13', '+'),
-    ...send('POST', '/api/comments/replies/votes/', '{"comment":"13","vote":"+"}'),
+    ...bearerSend('POST', '/api/comments/replies/votes/', '{"comment":"13","vote":"+"}'),
     ...loggedFlag,
   },
   updateVoteCommentReply: {
     call: (api) => api.updateVoteCommentReply('13', '+'),
-    ...send('PUT', '/api/comments/replies/votes/', '{"comment":"13","vote":"+"}'),
+    ...bearerSend('PUT', '/api/comments/replies/votes/', '{"comment":"13","vote":"+"}'),
     ...loggedFlag,
   },
   deleteVoteCommentReply: {
     call: (api) => api.deleteVoteCommentReply('13', '-'),
-    ...send('DELETE', '/api/comments/replies/votes/', '{"comment":"13","vote":"-"}'),
+    ...bearerSend('DELETE', '/api/comments/replies/votes/', '{"comment":"13","vote":"-"}'),
     ...loggedFlag,
   },
   reportComment: {
     call: (api) => api.reportComment('12', 'rude'),
-    ...send('POST', '/api/comments/report', '{"commentId":"12","reason":"rude"}'),
+    ...bearerSend('POST', '/api/comments/report', '{"commentId":"12","reason":"rude"}'),
     ...plainFlag,
   },
 };
@@ -335,19 +332,13 @@ describe('answers the logged calls read', () => {
 });
 
 describe('reads', () => {
-  it.each([
+  itRejectsMalformed(ctx, '%s rejects', [
     ['getPostInfos given an array', (api) => api.getPostInfos('7'), [INFOS]],
     ['getPost given an array', (api) => api.getPost('7'), [POST]],
     ['getReply given a number field', (api) => api.getReply('7'), { ...COMMENT, upVotes: 3 }],
     ['getSavedPosts given an object', (api) => api.getSavedPosts(0, 9), POST],
     ['getPostComments given a bad element', (api) => api.getPostComments('7', 0, 10), [COMMENT, 'x']],
-  ] as [string, (api: ReturnType<typeof ctx.api>) => Promise<unknown>, unknown][])(
-    '%s rejects',
-    async (_name, call, json) => {
-      ctx.server().handle((_req, res) => replyJson(res, 200, json));
-      await expect(call(ctx.api())).rejects.toBeInstanceOf(RecordFormatError);
-    },
-  );
+  ]);
 
   it('judges a stored answer by the same rule when the back end is down', async () => {
     ctx.server().handle((_req, res) => reply(res, 204));

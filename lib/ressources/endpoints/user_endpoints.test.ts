@@ -1,18 +1,19 @@
 /** @jest-environment node */
-import { RecordFormatError } from '../../model/json_reading';
 import { CommentList, PostList, UserList } from '../../model/lists';
 import { NUser } from '../../model/n_user';
 import { JSON_CONTENT_TYPE } from '../http/client_kinds';
 import { reply, replyJson } from '../http/testing/fixture_server';
 import {
-  emptyOk,
+  bearerGet,
+  bearerSend,
   endpointFixture,
-  loggedWriteEndings,
-  plainWriteEndings,
-  readEndings,
+  type EndpointRow,
+  itRejectsMalformed,
+  loggedFlag,
+  plainFlag,
+  read,
   runEndpointTable,
   TEST_TOKEN,
-  type EndpointRow,
 } from './account_endpoint_table';
 import { LOAD_FAILURE } from './post_answers';
 
@@ -31,118 +32,117 @@ const USER = {
 const POST = { id: '7', title: 'Harbour', type: '4', mine: 'false' };
 const COMMENT = { id: '12', content: 'Nice', postId: '7', postTitle: 'Harbour' };
 
-const read = (json: unknown, value: unknown) => ({
-  ok: { answer: { status: 200, json }, outcome: { value } },
-  ...readEndings,
-});
 const users = read([USER], UserList.fromJson([USER]));
-const loggedFlag = { ok: emptyOk, ...loggedWriteEndings };
-const plainFlag = { ok: emptyOk, ...plainWriteEndings };
 const followText = {
   ok: { answer: { status: 200, json: 'followed' }, outcome: { value: 'followed' } },
   other: { answer: { status: 201, json: 'followed' }, outcome: { value: 'failed' } },
   on500: { value: 'failed' },
   onDrop: { value: 'failed' },
 };
-const get = (url: string) => ({ method: 'GET' as const, url, bearer: true, body: '' });
-const send = (method: EndpointRow['method'], url: string, body: string) => ({
-  method,
-  url,
-  bearer: true,
-  body,
-});
 
 const rows: Record<string, EndpointRow> = {
   getUser: {
     call: (api) => api.getUser('ann/..?#'),
-    ...get('/api/users/ann%2F..%3F%23'),
+    ...bearerGet('/api/users/ann%2F..%3F%23'),
     ...read(USER, NUser.createMinUser(USER)),
     other: { answer: { status: 204 }, outcome: { rejects: { message: LOAD_FAILURE } } },
   },
   getUsername: {
     call: (api) => api.getUsername('5'),
-    ...get('/api/users/username/5'),
+    ...bearerGet('/api/users/username/5'),
     ...read('ann', 'ann'),
   },
   getUserPosts: {
     call: (api) => api.getUserPosts('ann', 0, 19),
-    ...get('/api/userposts/ann?r=0&r=19'),
+    ...bearerGet('/api/userposts/ann?r=0&r=19'),
     ...read([POST], PostList.fromJson([POST])),
   },
   getUserComments: {
     call: (api) => api.getUserComments('анна', 10, 10),
-    ...get('/api/userComments/%D0%B0%D0%BD%D0%BD%D0%B0?r=10&r=10'),
+    ...bearerGet('/api/userComments/%D0%B0%D0%BD%D0%BD%D0%B0?r=10&r=10'),
     ...read([COMMENT], CommentList.fromJson([COMMENT])),
   },
   getUserFollowers: {
     call: (api) => api.getUserFollowers('ann', 20, 9),
-    ...get('/api/users/followers/ann/?r=20&r=9'),
+    ...bearerGet('/api/users/followers/ann/?r=20&r=9'),
     ...users,
   },
   getUserFollowing: {
     call: (api) => api.getUserFollowing('ann', 0, 19),
-    ...get('/api/users/following/ann/?r=0&r=19'),
+    ...bearerGet('/api/users/following/ann/?r=0&r=19'),
     ...users,
   },
-  follow: { call: (api) => api.follow('5'), ...send('POST', '/api/follows/', '{"to":"5"}'), ...followText },
-  deleteFollow: {
-    call: (api) => api.deleteFollow('5'),
-    ...send('DELETE', '/api/follows/5', ''),
+  follow: {
+    call: (api) => api.follow('5'),
+    ...bearerSend('POST', '/api/follows/', '{"to":"5"}'),
     ...followText,
   },
-  blockUser: { call: (api) => api.blockUser('5'), ...send('POST', '/api/users/block/', '5'), ...loggedFlag },
+  deleteFollow: {
+    call: (api) => api.deleteFollow('5'),
+    ...bearerSend('DELETE', '/api/follows/5', ''),
+    ...followText,
+  },
+  blockUser: {
+    call: (api) => api.blockUser('5'),
+    ...bearerSend('POST', '/api/users/block/', '5'),
+    ...loggedFlag,
+  },
   unblockUser: {
     call: (api) => api.unblockUser('5'),
-    ...send('POST', '/api/users/unblock/', '5'),
+    ...bearerSend('POST', '/api/users/unblock/', '5'),
     ...loggedFlag,
   },
   blockUserByUsername: {
     call: (api) => api.blockUserByUsername('ann'),
-    ...send('POST', '/api/users/blockbyusername/', 'ann'),
+    ...bearerSend('POST', '/api/users/blockbyusername/', 'ann'),
     ...loggedFlag,
   },
   unblockUserByUsername: {
     call: (api) => api.unblockUserByUsername('ann'),
-    ...send('POST', '/api/users/unblockbyusername/', 'ann'),
+    ...bearerSend('POST', '/api/users/unblockbyusername/', 'ann'),
     ...loggedFlag,
   },
   // One request, with the token; a 204 gives null (the table checks that nothing else is sent).
   getBlockList: {
     call: (api) => api.getBlockList(0, 19),
-    ...get('/api/users/blocklist/?r=0&r=19'),
+    ...bearerGet('/api/users/blocklist/?r=0&r=19'),
     ...users,
   },
   reportUser: {
     call: (api) => api.reportUser('feedback', 'Love it "a lot"\n'),
-    ...send('POST', '/api/users/report', '{"userId":"feedback","reason":"Love it \\"a lot\\"\\n"}'),
+    ...bearerSend('POST', '/api/users/report', '{"userId":"feedback","reason":"Love it \\"a lot\\"\\n"}'),
     ...plainFlag,
   },
   putNewName: {
     call: (api) => api.putNewName('Ann É'),
-    ...send('PUT', '/api/users/name/', 'Ann É'),
+    ...bearerSend('PUT', '/api/users/name/', 'Ann É'),
     ...loggedFlag,
   },
   putNewBio: {
     call: (api) => api.putNewBio('say "hi"\n{bye}'),
-    ...send('PUT', '/api/users/bio/', 'say "hi"\n{bye}'),
+    ...bearerSend('PUT', '/api/users/bio/', 'say "hi"\n{bye}'),
     ...loggedFlag,
   },
   putNewAvatar: {
     call: (api) => api.putNewAvatar('https://files/a.png?x=1'),
-    ...send('PUT', '/api/users/avatar/', 'https://files/a.png?x=1'),
+    ...bearerSend('PUT', '/api/users/avatar/', 'https://files/a.png?x=1'),
     ...loggedFlag,
   },
   putNewCover: {
     call: (api) => api.putNewCover('https://files/c.png'),
-    ...send('PUT', '/api/users/cover/', 'https://files/c.png'),
+    ...bearerSend('PUT', '/api/users/cover/', 'https://files/c.png'),
     ...loggedFlag,
   },
   addUserHistory: {
     call: (api) => api.addUserHistory('ann'),
-    ...send('POST', '/api/users/history', '{"consultedUsername":"ann"}'),
+    ...bearerSend('POST', '/api/users/history', '{"consultedUsername":"ann"}'),
     ...plainFlag,
   },
-  getUsersTab: { call: (api) => api.getUsersTab(0, 10), ...get('/api/users/history?r=0&r=10'), ...users },
+  getUsersTab: {
+    call: (api) => api.getUsersTab(0, 10),
+    ...bearerGet('/api/users/history?r=0&r=10'),
+    ...users,
+  },
 };
 
 runEndpointTable(ctx, rows);
@@ -187,17 +187,11 @@ describe('the blocked-accounts read', () => {
 });
 
 describe('reads of the wrong form reject', () => {
-  it.each([
+  itRejectsMalformed(ctx, '%s', [
     ['getUser given an array', (api) => api.getUser('ann'), [USER]],
     ['getUsername given a number', (api) => api.getUsername('5'), 5],
     ['getUserFollowers given an object', (api) => api.getUserFollowers('ann', 0, 19), USER],
     ['getBlockList given an object', (api) => api.getBlockList(0, 19), USER],
     ['getUsersTab given a bad flag', (api) => api.getUsersTab(0, 10), [{ ...USER, isBlocked: 'no' }]],
-  ] as [string, (api: ReturnType<typeof ctx.api>) => Promise<unknown>, unknown][])(
-    '%s',
-    async (_name, call, json) => {
-      ctx.server().handle((_req, res) => replyJson(res, 200, json));
-      await expect(call(ctx.api())).rejects.toBeInstanceOf(RecordFormatError);
-    },
-  );
+  ]);
 });
