@@ -41,6 +41,7 @@ import { CategoryZuvoScreen } from './uc/zuvo/category_zuvo_screen';
 import { globals, type AppLang } from './utils/globals';
 import { SplashPage } from './widgets_general/splash_page';
 import { ToastHost } from './widgets_general/toast';
+import { OfflineBannerHost } from './widgets_general/offline_banner';
 
 /** What start-up makes once for the life of the app. */
 export interface AppServices {
@@ -179,6 +180,7 @@ export function MyApp({ userRepository }: { userRepository: UserRepository }): R
         <AppStack first={firstPage} named={NAMED_ROUTES} />
       </NavigationContainer>
       <ToastHost />
+      <OfflineBannerHost />
     </KeyboardDismissArea>
   );
 }

@@ -1,0 +1,328 @@
+// The small views that screens of every feature reuse to show a post or a user in a list or a grid, and
+// the connectivity check that guards their network actions.
+// Tiles are drawn by the hundred in grids: each is memoised on what it draws, loads its image through the
+// disk cache and holds no state, timer or subscription of its own.
+import { useTheme } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import React, { useId } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+
+import { platform } from '../core/platform/platform';
+import { useNavigator, type Navigator } from '../core/routes';
+import { settings } from '../core/settings';
+import type { NUser } from '../model/n_user';
+import type { Post } from '../model/post';
+import { GREY, WHITE } from '../theme/theme';
+import { ProfilScreen } from '../uc/profile/profile';
+import { FullScreen } from '../uc/single_view/full_screen';
+import { LinkPreviewer } from '../uc/single_view/link_previewer';
+import { traiteContent } from '../utils/link_preview';
+import { showOfflineBanner } from './offline_banner';
+import { designWidth, isTablet, windowSize } from './screen_size';
+import { ViewIcon } from './view_icons';
+
+/** Post type codes. */
+export const PostType = { image: '1', video: '2', link: '3', videoLink: '3.5', text: '4' } as const;
+const KNOWN_TYPES: readonly string[] = Object.values(PostType);
+
+export type PreviewSize = 'small' | 'verySmall';
+
+/** An empty or absent avatar stands for the default one. */
+export function avatarAddress(avatar: string | null | undefined): string {
+  return avatar ? avatar : settings().defaultAvatar;
+}
+
+/**
+ * What a post view draws of its post. Records are edited in place, so a memoised view compares this
+ * snapshot (taken at its last render) rather than the record, which is the same object before and after.
+ */
+export function drawnKey(post: Post): string {
+  return JSON.stringify([
+    post.id,
+    post.type,
+    post.content,
+    post.thumbnail,
+    post.url,
+    post.title,
+    post.avatar,
+  ]);
+}
+
+/** Pushes the single-post page; its result is not read. */
+export function goToFullScreen(nav: Pick<Navigator, 'push'>, post: Post): Promise<void> {
+  void nav.push(() => <FullScreen post={post} />);
+  return Promise.resolve();
+}
+
+/**
+ * True unless the device reports no network at all: Wi-Fi, mobile data, ethernet, VPN and the browser's
+ * "unknown" all count. No reachability test: a network without a route to the back end still counts.
+ * When the connectivity service itself fails, the action goes on and its own request decides.
+ */
+export async function isConnected(): Promise<boolean> {
+  try {
+    return (await platform().connectivity.check()) !== 'none';
+  } catch (error) {
+    console.warn('connectivity check failed; going on', error);
+    return true;
+  }
+}
+
+/** Shows the offline banner; resolves once it is up, not when it goes. */
+export function connectivityFlushBar(): Promise<void> {
+  showOfflineBanner();
+  return Promise.resolve();
+}
+
+// ---- previews -------------------------------------------------------------------------------------
+
+interface PreviewProps {
+  post: Post;
+  size: PreviewSize;
+  drawn: string;
+}
+
+function PreviewView({ post, size }: PreviewProps): React.JSX.Element | null {
+  const nav = useNavigator();
+  const small = size === 'small';
+  const radius = small ? 5 : 10;
+  const open = () => void goToFullScreen(nav, post);
+  const testID = `post-preview-${post.id ?? ''}`;
+  switch (post.type) {
+    case PostType.image:
+    case PostType.video: {
+      const video = post.type === PostType.video;
+      return (
+        <Pressable testID={testID} onPress={open} style={[styles.fill, { borderRadius: radius }]}>
+          <Image
+            testID={`${testID}-image`}
+            source={{ uri: (video ? post.thumbnail : post.content) ?? '' }}
+            contentFit="cover"
+            cachePolicy="memory-disk"
+            recyclingKey={post.id}
+            style={[styles.fill, { borderRadius: radius }]}
+          />
+          {video ? (
+            <View
+              testID={`${testID}-play`}
+              style={small ? styles.iconTopRight : styles.iconCentre}
+              pointerEvents="none"
+            >
+              <ViewIcon testID={`${testID}-play-icon`} name="play" size={small ? 40 : 30} color={WHITE} />
+            </View>
+          ) : null}
+        </Pressable>
+      );
+    }
+    case PostType.link:
+    case PostType.videoLink:
+      return (
+        <View testID={testID} style={styles.fill}>
+          <LinkPreviewer
+            testID={`${testID}-link`}
+            link={post.url ?? ''}
+            preview={traiteContent(post.content)}
+            backgroundColor={WHITE}
+            borderColor={WHITE}
+            vertical
+            showTitle
+            showBody
+            height="100%"
+            recyclingKey={post.id}
+          />
+          {post.type === PostType.videoLink && small ? (
+            <View testID={`${testID}-play`} style={styles.iconTopRight} pointerEvents="none">
+              <ViewIcon testID={`${testID}-play-icon`} name="play" size={50} color={WHITE} />
+            </View>
+          ) : null}
+        </View>
+      );
+    case PostType.text:
+      return (
+        <Pressable
+          testID={testID}
+          onPress={open}
+          style={[styles.fill, styles.textBox, { borderRadius: radius, padding: small ? 15 : 5 }]}
+        >
+          <Text style={[styles.text, { fontSize: small ? 13 : 8 }]}>{post.content}</Text>
+        </Pressable>
+      );
+    default:
+      return null;
+  }
+}
+
+// Memoised on the props as given: the record itself (a new record is redrawn, so taps carry the current
+// one) and `drawn`, the snapshot of what the view shows (a record edited in place is redrawn too).
+const Preview = React.memo(PreviewView);
+
+function preview(post: Post, size: PreviewSize): React.ReactElement | null {
+  if (!KNOWN_TYPES.includes(post.type ?? '')) return null;
+  return <Preview post={post} size={size} drawn={drawnKey(post)} />;
+}
+
+// ---- tile layers ----------------------------------------------------------------------------------
+
+/** The dark fade from the bottom edge that keeps the white title readable over any preview. */
+export function TileGradient(): React.JSX.Element {
+  const id = `tile-fade-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
+  return (
+    <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" pointerEvents="none">
+      <Defs>
+        <LinearGradient id={id} x1="0" y1="0" x2="0" y2="1">
+          <Stop offset="0" stopColor="#000000" stopOpacity={0} />
+          <Stop offset="0.3333" stopColor="#000000" stopOpacity={0} />
+          <Stop offset="0.6667" stopColor="#000000" stopOpacity={0} />
+          <Stop offset="1" stopColor="#000000" stopOpacity={0.54} />
+        </LinearGradient>
+      </Defs>
+      <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${id})`} />
+    </Svg>
+  );
+}
+
+/** A round avatar in a white ring 1 unit wide. */
+export function RingedAvatar({
+  avatar,
+  radius,
+  recyclingKey,
+  testID,
+}: {
+  avatar: string | undefined;
+  radius: number;
+  recyclingKey?: string;
+  testID?: string;
+}): React.JSX.Element {
+  const d = radius * 2;
+  return (
+    <View style={[styles.ring, { width: d + 2, height: d + 2, borderRadius: radius + 1 }]}>
+      <Image
+        testID={testID}
+        source={{ uri: avatarAddress(avatar) }}
+        contentFit="cover"
+        cachePolicy="memory-disk"
+        recyclingKey={recyclingKey}
+        style={{ width: d, height: d, borderRadius: radius }}
+      />
+    </View>
+  );
+}
+
+// ---- search tile and user row ---------------------------------------------------------------------
+
+function SearchTileView({ post }: { post: Post; drawn: string }): React.JSX.Element {
+  const nav = useNavigator();
+  const screen = windowSize();
+  const id = post.id ?? '';
+  return (
+    <Pressable
+      testID={`post-tile-${id}`}
+      accessibilityRole="button"
+      onPress={() => void goToFullScreen(nav, post)}
+      style={[styles.fill, styles.tile]}
+    >
+      <View style={styles.fill} pointerEvents="none">
+        {preview(post, 'small')}
+      </View>
+      <TileGradient />
+      <View style={styles.caption} pointerEvents="none">
+        <RingedAvatar
+          testID={`post-tile-${id}-avatar`}
+          avatar={post.avatar}
+          radius={designWidth(40, screen.width)}
+          recyclingKey={id}
+        />
+        <Text
+          style={[styles.title, { fontSize: isTablet(screen) ? 20 : designWidth(28, screen.width) }]}
+          numberOfLines={2}
+        >
+          {post.title}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const SearchTile = React.memo(SearchTileView);
+
+function UserRowView({ user }: { user: NUser; drawn: string }): React.JSX.Element {
+  const { t } = useTranslation();
+  const { colors } = useTheme();
+  const nav = useNavigator();
+  const username = user.username ?? '';
+  return (
+    <Pressable
+      testID={`user-row-${username}`}
+      accessibilityRole="button"
+      onPress={() => void nav.push(() => <ProfilScreen username={username} />)}
+      style={styles.userRow}
+    >
+      <Image
+        testID={`user-row-${username}-avatar`}
+        source={{ uri: avatarAddress(user.avatar) }}
+        contentFit="cover"
+        cachePolicy="memory-disk"
+        recyclingKey={username}
+        style={styles.userAvatar}
+      />
+      <View style={styles.userTexts}>
+        <Text style={[styles.username, { color: colors.text }]} numberOfLines={1}>
+          {username}
+        </Text>
+        <Text style={styles.followers} numberOfLines={1}>
+          {`${user.nbFollowers ?? '0'}${t(' followers')}`}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const UserRow = React.memo(UserRowView);
+
+const userKey = (user: NUser) => JSON.stringify([user.username, user.avatar, user.nbFollowers]);
+
+export const MainWidgets = {
+  /** The post's preview in grid-tile size, or null for a type code it does not know. */
+  getPostWidgetSmall: (post: Post) => preview(post, 'small'),
+  /** The same in list-row size (the notification rows), or null. */
+  getPostWidgetVerySmall: (post: Post) => preview(post, 'verySmall'),
+  /** The post tile of the search lists; a tap opens the post page. */
+  getPostWidget: (post: Post) => <SearchTile key={post.id} post={post} drawn={drawnKey(post)} />,
+  /** The list row of a user; a tap opens the profile. */
+  getUserWidget: (user: NUser) => <UserRow key={user.username} user={user} drawn={userKey(user)} />,
+  traiteContent,
+  goToFullScreen,
+  isConnected,
+  connectivityFlushBar,
+} as const;
+
+const styles = StyleSheet.create({
+  fill: { width: '100%', height: '100%', overflow: 'hidden' },
+  tile: { borderRadius: 5 },
+  iconTopRight: { position: 'absolute', top: 4, right: 4 },
+  iconCentre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  textBox: {
+    backgroundColor: WHITE,
+    borderWidth: 1,
+    borderColor: GREY[300],
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  text: { color: '#000000', fontWeight: '500', textAlign: 'center' },
+  caption: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center', padding: 6 },
+  ring: {
+    borderWidth: 1,
+    borderColor: WHITE,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  title: { color: WHITE, fontWeight: 'bold', textAlign: 'center', marginTop: 4 },
+  userRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
+  userAvatar: { width: 50, height: 50, borderRadius: 25 },
+  userTexts: { flex: 1, marginLeft: 16 },
+  username: { fontSize: 13, fontWeight: 'bold' },
+  followers: { fontSize: 12, color: GREY[600], marginTop: 2 },
+});
