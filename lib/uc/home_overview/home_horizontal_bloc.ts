@@ -1,4 +1,5 @@
-// The bloc the main-feed view hands down to its subtree; nothing sends it events yet.
+// The home-horizontal list the main screen provides: no view reads it and no event exists for it, so it
+// keeps its uninitialized state for its whole life.
 import { Bloc, Equatable } from '../../core/bloc';
 import { Repository } from '../../ressources/repository';
 
@@ -20,6 +21,6 @@ export class HomeHorizontalBloc extends Bloc<HomeHorizontalEvent, HomeHorizontal
   }
 
   protected async *mapEventToState(_event: HomeHorizontalEvent): AsyncGenerator<HomeHorizontalState> {
-    // No event exists yet.
+    // Nothing to handle: no event of this bloc exists.
   }
 }
