@@ -1,0 +1,111 @@
+// What points into the app from outside: a push message received in the foreground (its banner and the
+// banner's "Open"), and deep links the app is opened at while a user is signed in.
+import type { Page } from 'playwright-core';
+
+import { byTestId, e2eUrls, openApp } from './harness';
+import { expectMainScreen, signInAs } from './sign_in_steps';
+
+interface SendAnswer {
+  devices: string[];
+  delivered: number;
+}
+
+async function postJson<T>(url: string, body: unknown): Promise<T> {
+  const response = await fetch(url, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`POST ${url}: ${response.status} ${await response.text()}`);
+  return (await response.json()) as T;
+}
+
+/**
+ * Sends a push to a user through the devserver. The main screen registers its device and opens its live
+ * channel shortly after it shows, so the send is repeated until a channel took it.
+ */
+async function pushTo(to: string, payload: unknown): Promise<void> {
+  const url = `${e2eUrls().devserverUrl}/local/push/send`;
+  const deadline = Date.now() + 10000;
+  for (;;) {
+    const answer = await postJson<SendAnswer>(url, { to, payload });
+    if (answer.delivered > 0) return;
+    if (Date.now() > deadline) throw new Error(`no open push channel for ${to}: ${JSON.stringify(answer)}`);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
+
+/** The bearer token the signed-in page keeps (the browser's secure store is its local storage). */
+async function pageToken(page: Page): Promise<string> {
+  const token = await page.evaluate(() => window.localStorage.getItem('secure:token'));
+  if (!token) throw new Error('the signed-in page keeps no token');
+  return token;
+}
+
+/** The newest seeded post, as the devserver lists it. */
+async function newestPost(token: string): Promise<{ id: string; title: string }> {
+  const response = await fetch(`${e2eUrls().devserverUrl}/api/recent/?r=0&r=1`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  if (!response.ok) throw new Error(`GET /api/recent/: ${response.status}`);
+  const [post] = (await response.json()) as { id: string; title: string }[];
+  if (!post?.id) throw new Error('the devserver lists no posts');
+  return post;
+}
+
+/**
+ * Opens the app at a deep link of this run's web app, with the session kept from the sign-in, and waits
+ * for the page it leads to. That page is pushed over the main screen, so going back shows the main screen.
+ */
+async function openDeepLink(id: string, type: string, pageId: string): Promise<void> {
+  await openApp(`/link?id=${encodeURIComponent(id)}&type=${type}`);
+  await byTestId(pageId).waitFor({ state: 'visible' });
+  await expect(byTestId('signup-screen').count()).resolves.toBe(0);
+}
+
+async function goBackToMainScreen(pageId: string): Promise<void> {
+  await byTestId(`${pageId}-back`).click();
+  await expectMainScreen();
+  await expect(byTestId(pageId).count()).resolves.toBe(0);
+}
+
+describe('push messages and links into the app', () => {
+  it('shows a push received in the foreground as a banner whose "Open" opens the profile it names', async () => {
+    await signInAs('alice');
+    await pushTo('alice', {
+      notification: { title: 'chloe', body: 'chloe started following you' },
+      data: { type: '2', content: 'chloe' },
+    });
+
+    const banner = byTestId('push-banner');
+    await banner.waitFor({ state: 'visible' });
+    await expect(banner.textContent()).resolves.toContain('chloe started following you');
+    await expect(banner.getByText('chloe', { exact: true }).isVisible()).resolves.toBe(true);
+    await byTestId('push-banner-open').click();
+
+    const profile = byTestId('profil-screen-page');
+    await profile.waitFor({ state: 'visible' });
+    await expect(profile.getByText('chloe', { exact: true }).isVisible()).resolves.toBe(true);
+  });
+
+  it('opens the post page for a post link', async () => {
+    const page = await signInAs('alice');
+    const post = await newestPost(await pageToken(page));
+
+    await openDeepLink(post.id, '1', 'full-screen-page');
+    if (post.title) {
+      await expect(byTestId('full-screen-page').getByText(post.title).first().isVisible()).resolves.toBe(
+        true,
+      );
+    }
+    await goBackToMainScreen('full-screen-page');
+  });
+
+  it('opens the hashtag page for a hashtag link', async () => {
+    await signInAs('alice');
+
+    await openDeepLink('travel', '3', 'hashtag-overview-page');
+    await expect(byTestId('hashtag-overview-page').getByText('#travel').isVisible()).resolves.toBe(true);
+    await goBackToMainScreen('hashtag-overview-page');
+  });
+});
