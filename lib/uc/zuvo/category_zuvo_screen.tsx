@@ -1,27 +1,110 @@
-// The home tab. Its three feeds (fresh, main, subscriptions) arrive with the feed screens; the upload mark
-// is already real: the root shows it while a video post is being prepared in the background.
-import React from 'react';
-import { ActivityIndicator } from 'react-native';
+// The home tab: a bar of three feed tabs (fresh, the main feed, subscriptions) over the feed on screen,
+// with the upload mark while a video post is prepared in the background and the menu button.
+import { useTheme } from '@react-navigation/native';
+import React, { useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { PlaceholderPage } from '../common/placeholder_page';
+import { BlocProvider } from '../../core/bloc';
+import { GREY, WHITE } from '../../theme/theme';
+import { useIsLightTheme } from '../../theme/theme_provider';
+import { HomeOverviewScreen } from '../home_overview/home_overview_screen';
+import { RecentScreen } from '../search/recent_screen';
 import { TabMenuButton } from '../common/tab_menu_button';
+import { ZuvoBloc } from './zuvo_bloc';
+import { ZuvoScreen } from './zuvo_screen';
 
 const UPLOAD_RED = '#F44336';
+const RED_ACCENT = '#FF5252';
+
+type FeedTab = 'fresh' | 'main' | 'subscriptions';
+const TABS: readonly FeedTab[] = ['fresh', 'main', 'subscriptions'];
 
 export function CategoryZuvoScreen({ uploading = false }: { uploading?: boolean }): React.JSX.Element {
-  const { t } = useTranslation();
+  // The main feed's bloc belongs to the home tab: it outlives the feed's page while another tab shows.
   return (
-    <PlaceholderPage
-      testID="category-zuvo-screen-page"
-      title={t('homePage')}
-      note={t('homePageNote')}
-      barEnd={
-        <>
-          {uploading ? <ActivityIndicator testID="upload-spinner" size="small" color={UPLOAD_RED} /> : null}
-          <TabMenuButton />
-        </>
-      }
-    />
+    <BlocProvider create={() => new ZuvoBloc()}>
+      <CategoryZuvo uploading={uploading} />
+    </BlocProvider>
   );
 }
+
+export function CategoryZuvo({ uploading }: { uploading: boolean }): React.JSX.Element {
+  const { colors } = useTheme();
+  const [tab, setTab] = useState<FeedTab>('main');
+  return (
+    <View testID="category-zuvo-screen-page" style={[styles.page, { backgroundColor: colors.background }]}>
+      <View style={[styles.bar, { backgroundColor: colors.card, borderBottomColor: colors.border }]}>
+        <FeedTabBar selected={tab} onSelect={setTab} />
+        <View style={styles.actions}>
+          <UploadMark uploading={uploading} />
+          <TabMenuButton />
+        </View>
+      </View>
+      {/* Only the page on screen exists: the others are made anew when they come back. */}
+      <View style={styles.body}>
+        {tab === 'fresh' ? <RecentScreen /> : tab === 'main' ? <ZuvoScreen /> : <HomeOverviewScreen />}
+      </View>
+    </View>
+  );
+}
+
+function FeedTabBar({
+  selected,
+  onSelect,
+}: {
+  selected: FeedTab;
+  onSelect: (tab: FeedTab) => void;
+}): React.JSX.Element {
+  const { t } = useTranslation();
+  const light = useIsLightTheme();
+  const labels: Record<FeedTab, string> = { fresh: t('fresh'), main: 'ZUVO', subscriptions: t('home') };
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabs}>
+      {TABS.map((tab) => {
+        const on = tab === selected;
+        return (
+          <Pressable
+            key={tab}
+            testID={`feed-tab-${tab}`}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: on }}
+            onPress={() => onSelect(tab)}
+            style={[styles.tab, on && styles.tabOn]}
+          >
+            <Text style={on ? styles.labelOn : [styles.label, { color: light ? GREY[800] : WHITE }]}>
+              {labels[tab]}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+function UploadMark({ uploading }: { uploading: boolean }): React.JSX.Element {
+  return (
+    <View style={styles.mark}>
+      {uploading ? <ActivityIndicator testID="upload-spinner" size={20} color={UPLOAD_RED} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  bar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  tabs: { alignItems: 'center', gap: 4 },
+  tab: { height: 35, borderRadius: 17, paddingHorizontal: 14, justifyContent: 'center' },
+  tabOn: { backgroundColor: RED_ACCENT },
+  label: { fontSize: 16, fontWeight: '500', fontFamily: 'Roboto-Light' },
+  labelOn: { fontSize: 16, fontWeight: '700', color: WHITE },
+  actions: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto' },
+  mark: { width: 20, height: 20, alignItems: 'center', justifyContent: 'center' },
+  body: { flex: 1 },
+});

@@ -1,0 +1,103 @@
+// The behaviour every growing feed shares: its fetch at start, the next page asked for near the end,
+// pull-to-refresh after a short wait, one cell per record plus the end cell while the list may grow, and
+// a tile tap opening the post-list viewer.
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+
+import type { Navigator } from '../../core/routes';
+import type { Post } from '../../model/post';
+import { Semi } from '../single_view/semi';
+
+/** Distance to the end (logical pixels) at which the next page is asked for. */
+export const SCROLL_THRESHOLD = 200;
+/** The refresh spinner shows this long before the refresh event goes out. */
+export const REFRESH_WAIT_MS = 1000;
+
+/** Post-list viewer codes of the home tab's feeds. */
+export const ViewerCode = { subscriptions: 1, main: 2, fresh: 4 } as const;
+
+type ScrollMetrics = Pick<NativeScrollEvent, 'contentOffset' | 'contentSize' | 'layoutMeasurement'>;
+
+/** True when at most 200 pixels are left to scroll; false for anything else, including no number. */
+export function isNearEnd({ contentOffset, contentSize, layoutMeasurement }: ScrollMetrics): boolean {
+  const remaining = contentSize.height - layoutMeasurement.height - contentOffset.y;
+  return remaining <= SCROLL_THRESHOLD;
+}
+
+export type PagedCell = { kind: 'post'; post: Post; index: number } | { kind: 'end' };
+
+/** n cells for n records once the end is reached, n + 1 (the end cell last) before. */
+export function pagedCells(posts: readonly Post[], hasReachedMax: boolean): PagedCell[] {
+  const cells: PagedCell[] = posts.map((post, index) => ({ kind: 'post', post, index }));
+  if (!hasReachedMax) cells.push({ kind: 'end' });
+  return cells;
+}
+
+/** Rows keyed by record id; the position stands in for a record without one. */
+export function cellKey(cell: PagedCell, position: number): string {
+  return cell.kind === 'end' ? 'end-cell' : `${cell.post.id ?? `at-${position}`}`;
+}
+
+export function openViewer(nav: Navigator, code: number, index: number, name?: string): void {
+  void nav.push(() => <Semi code={code} index={index} name={name} />);
+}
+
+interface EventSink<E> {
+  add(event: E): void;
+}
+
+export interface PagedListControls {
+  onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  refreshing: boolean;
+  onRefresh: () => void;
+}
+
+/**
+ * Starts the list (one fetch event) and gives the scroll and pull handlers. `fetch` and `refresh` make a
+ * new event each time; `refreshWaitMs` is the spinner's wait before the refresh event.
+ */
+export function usePagedList<E>(
+  bloc: EventSink<E>,
+  fetch: () => E,
+  refresh: () => E,
+  refreshWaitMs: number = REFRESH_WAIT_MS,
+): PagedListControls {
+  const events = useRef({ fetch, refresh });
+  events.current = { fetch, refresh };
+  const started = useRef<EventSink<E> | null>(null);
+  useEffect(() => {
+    // Once per bloc, also when StrictMode runs the effect twice.
+    if (started.current === bloc) return;
+    started.current = bloc;
+    bloc.add(events.current.fetch());
+  }, [bloc]);
+
+  // No memory and no de-bounce: the bloc queues the fetches and decides what each one loads.
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (isNearEnd(event.nativeEvent)) bloc.add(events.current.fetch());
+    },
+    [bloc],
+  );
+
+  const [refreshing, setRefreshing] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
+  // The spinner goes when the event is sent, not when the new first page arrives.
+  const onRefresh = useCallback(() => {
+    setRefreshing(true);
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      bloc.add(events.current.refresh());
+      setRefreshing(false);
+    }, refreshWaitMs);
+  }, [bloc, refreshWaitMs]);
+
+  return { onScroll, refreshing, onRefresh };
+}

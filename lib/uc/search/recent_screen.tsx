@@ -1,0 +1,42 @@
+// The fresh feed of the home tab: the newest posts, with its own bloc made anew each time it is shown.
+import React from 'react';
+import { View } from 'react-native';
+
+import { BlocProvider, useBloc, useBlocState } from '../../core/bloc';
+import { WHITE } from '../../theme/theme';
+import { ShimmerBannerRecentPost } from '../../widgets_general/shimmer_banner';
+import { usePagedList, ViewerCode } from '../common/paged_list';
+import { PostGrid } from '../common/post_grid';
+import { FetchRecentOverview, RecentBloc, RecentLoaded, RefreshRecentOverview } from './recent_bloc';
+
+export function RecentScreen(): React.JSX.Element {
+  return (
+    <BlocProvider create={() => new RecentBloc()}>
+      <RecentPost />
+    </BlocProvider>
+  );
+}
+
+export function RecentPost(): React.JSX.Element {
+  const bloc = useBloc(RecentBloc);
+  const state = useBlocState(bloc);
+  const controls = usePagedList(
+    bloc,
+    () => new FetchRecentOverview(),
+    () => new RefreshRecentOverview(),
+  );
+  if (!(state instanceof RecentLoaded)) return <ShimmerBannerRecentPost />;
+  // White in both themes: nothing loaded is a blank page, not a themed one.
+  if (state.posts.length === 0)
+    return <View testID="feed-fresh-empty" style={{ flex: 1, backgroundColor: WHITE }} />;
+  return (
+    <PostGrid
+      testID="feed-fresh"
+      posts={state.posts}
+      hasReachedMax={state.hasReachedMax}
+      controls={controls}
+      viewerCode={ViewerCode.fresh}
+      endCell="loader"
+    />
+  );
+}

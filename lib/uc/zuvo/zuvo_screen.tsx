@@ -1,0 +1,135 @@
+// The main feed: a staggered grid of two lanes over the home tab's ZuvoBloc. Tiles are 3 cell units high
+// at even positions and 2 at odd ones, each going into the lane that ends higher up (left on a tie).
+import React, { useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+
+import { useBloc, useBlocState } from '../../core/bloc';
+import { useNavigator } from '../../core/routes';
+import { BLACK, WHITE } from '../../theme/theme';
+import { BottomLoader } from '../../widgets_general/bottom_loader';
+import { PostWidget } from '../../widgets_general/post_widget';
+import { designHeight, windowSize } from '../../widgets_general/screen_size';
+import { ShimmerBannerZuvo, staggeredLanes } from '../../widgets_general/shimmer_banner';
+import {
+  cellKey,
+  openViewer,
+  pagedCells,
+  usePagedList,
+  ViewerCode,
+  type PagedCell,
+} from '../common/paged_list';
+import { FetchZuvo, RefreshZuvo, ZuvoBloc, ZuvoLoaded } from './zuvo_bloc';
+
+const COLUMNS = 4;
+const SPACING = 1.5;
+const BAND_UNITS = 100;
+
+export interface PlacedCell {
+  cell: PagedCell;
+  /** Height in cell units (one unit = one column's width). */
+  units: number;
+  /** Offset from the top of the grid and height, in logical pixels. */
+  top: number;
+  height: number;
+}
+
+/** Pixel height of a tile `units` high, the spacings between the spanned cells included. */
+export function tileHeight(units: number, width: number): number {
+  const unit = (width - SPACING * (COLUMNS - 1)) / COLUMNS;
+  return units * unit + (units - 1) * SPACING;
+}
+
+/** The cells in the two lanes (left first, each top to bottom) on a grid `width` wide, and its height. */
+export function placeCells(
+  cells: readonly PagedCell[],
+  width: number,
+): { lanes: [PlacedCell[], PlacedCell[]]; height: number } {
+  const [left, right] = staggeredLanes(cells.length).map((lane) => {
+    let top = 0;
+    return lane.map(({ index, cells: units }) => {
+      const height = tileHeight(units, width);
+      const placed = { cell: cells[index], units, top, height };
+      top += height + SPACING;
+      return placed;
+    });
+  });
+  const end = (lane: PlacedCell[]) =>
+    lane.length ? lane[lane.length - 1].top + lane[lane.length - 1].height : 0;
+  return { lanes: [left, right], height: Math.max(end(left), end(right)) };
+}
+
+/**
+ * The band of the grid to draw when the view's top is in screen `chunk`: one screen above, three below.
+ * Tiles outside it are not built, so a long feed costs only what is near the screen.
+ */
+export function drawnBand(chunk: number, screenHeight: number): { from: number; to: number } {
+  return { from: (chunk - 1) * screenHeight, to: (chunk + 3) * screenHeight };
+}
+
+export function ZuvoScreen(): React.JSX.Element {
+  return <Zuvo />;
+}
+
+export function Zuvo(): React.JSX.Element {
+  const bloc = useBloc(ZuvoBloc);
+  const state = useBlocState(bloc);
+  const nav = useNavigator();
+  const [chunk, setChunk] = useState(0);
+  const controls = usePagedList(
+    bloc,
+    () => new FetchZuvo(),
+    () => new RefreshZuvo(),
+  );
+  if (!(state instanceof ZuvoLoaded)) return <ShimmerBannerZuvo />;
+  const screen = windowSize();
+  const { lanes, height } = placeCells(pagedCells(state.posts, state.hasReachedMax), screen.width);
+  const band = drawnBand(chunk, screen.height);
+  return (
+    <ScrollView
+      testID="feed-main"
+      onScroll={(event) => {
+        // Redrawn only when the view's top moves into another screen-high chunk.
+        setChunk(Math.max(0, Math.floor(event.nativeEvent.contentOffset.y / screen.height)));
+        controls.onScroll(event);
+      }}
+      scrollEventThrottle={16}
+      refreshControl={
+        <RefreshControl
+          refreshing={controls.refreshing}
+          onRefresh={controls.onRefresh}
+          colors={[BLACK]}
+          tintColor={BLACK}
+          progressBackgroundColor={WHITE}
+        />
+      }
+    >
+      <View style={[styles.grid, { height }]}>
+        {lanes.map((lane, side) => (
+          <View key={side} testID={side === 0 ? 'feed-main-left' : 'feed-main-right'} style={styles.lane}>
+            {lane.map(({ cell, top, height: tile }, position) =>
+              top + tile < band.from || top > band.to ? null : (
+                <View key={cellKey(cell, position)} style={[styles.tile, { top, height: tile }]}>
+                  {cell.kind === 'post' ? (
+                    <PostWidget post={cell.post} onTap={() => openViewer(nav, ViewerCode.main, cell.index)} />
+                  ) : (
+                    <View testID="feed-main-end-cell" style={styles.end}>
+                      <BottomLoader />
+                    </View>
+                  )}
+                </View>
+              ),
+            )}
+          </View>
+        ))}
+      </View>
+      <View style={{ height: designHeight(BAND_UNITS) }} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { flexDirection: 'row', gap: SPACING },
+  lane: { flex: 1 },
+  tile: { position: 'absolute', left: 0, right: 0 },
+  end: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
