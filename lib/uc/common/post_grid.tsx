@@ -1,6 +1,6 @@
 // The three-column post grid of the fresh and subscriptions feeds, on a recycling list.
 import { FlashList } from '@shopify/flash-list';
-import React, { useCallback } from 'react';
+import React, { useCallback, useMemo } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 
 import { useNavigator } from '../../core/routes';
@@ -20,6 +20,22 @@ export function gridCellHeight(width: number, height: number): number {
   const cellWidth = (width - SPACING * (COLUMNS - 1)) / COLUMNS;
   return cellWidth / (width / (height / 1.3));
 }
+
+interface GridRow {
+  /** Position of the row's first cell in the whole list. */
+  first: number;
+  cells: PagedCell[];
+}
+
+function chunkRows(cells: readonly PagedCell[]): GridRow[] {
+  const rows: GridRow[] = [];
+  for (let first = 0; first < cells.length; first += COLUMNS) {
+    rows.push({ first, cells: cells.slice(first, first + COLUMNS) });
+  }
+  return rows;
+}
+
+const rowKey = (row: GridRow): string => cellKey(row.cells[0], row.first);
 
 export interface PostGridProps {
   testID: string;
@@ -45,28 +61,42 @@ export function PostGrid({
   const nav = useNavigator();
   const screen = windowSize();
   const cellHeight = gridCellHeight(screen.width, screen.height);
+  // Rows of three fixed-height cells: the recycling list lays out whole rows, which keeps every row on
+  // its own line whatever the cells' contents measure.
+  const rows = useMemo(() => chunkRows(pagedCells(posts, hasReachedMax)), [posts, hasReachedMax]);
+  const renderCell = useCallback(
+    (item: PagedCell) =>
+      item.kind === 'post' ? (
+        <PostWidget post={item.post} onTap={() => openViewer(nav, viewerCode, item.index)} />
+      ) : endCell === 'loader' ? (
+        <View testID={`${testID}-end-cell`} style={styles.end}>
+          <BottomLoader />
+        </View>
+      ) : (
+        <View testID={`${testID}-end-cell`} />
+      ),
+    [endCell, nav, testID, viewerCode],
+  );
   const renderItem = useCallback(
-    ({ item }: { item: PagedCell }) => (
-      <View style={[styles.cell, { height: cellHeight }]}>
-        {item.kind === 'post' ? (
-          <PostWidget post={item.post} onTap={() => openViewer(nav, viewerCode, item.index)} />
-        ) : endCell === 'loader' ? (
-          <View testID={`${testID}-end-cell`} style={styles.end}>
-            <BottomLoader />
-          </View>
-        ) : (
-          <View testID={`${testID}-end-cell`} />
-        )}
+    ({ item }: { item: GridRow }) => (
+      <View style={[styles.row, { height: cellHeight }]}>
+        {Array.from({ length: COLUMNS }, (_, column) => {
+          const cell = item.cells[column];
+          return (
+            <View key={cell ? cellKey(cell, item.first + column) : `blank-${column}`} style={styles.cell}>
+              {cell ? renderCell(cell) : null}
+            </View>
+          );
+        })}
       </View>
     ),
-    [cellHeight, endCell, nav, testID, viewerCode],
+    [cellHeight, renderCell],
   );
   return (
     <FlashList
       testID={testID}
-      data={pagedCells(posts, hasReachedMax)}
-      numColumns={COLUMNS}
-      keyExtractor={cellKey}
+      data={rows}
+      keyExtractor={rowKey}
       renderItem={renderItem}
       onScroll={controls.onScroll}
       scrollEventThrottle={16}
@@ -86,6 +116,7 @@ export function PostGrid({
 }
 
 const styles = StyleSheet.create({
-  cell: { flex: 1, margin: SPACING / 2 },
+  row: { flexDirection: 'row' },
+  cell: { flex: 1, margin: SPACING / 2, overflow: 'hidden' },
   end: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
