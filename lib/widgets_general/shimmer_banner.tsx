@@ -81,8 +81,8 @@ function Shimmer({ children }: { children: React.ReactNode }): React.JSX.Element
 }
 
 function Block({
-  width,
-  height,
+  width: givenWidth,
+  height: givenHeight,
   radius = 0,
   style,
 }: {
@@ -93,6 +93,9 @@ function Block({
 }): React.JSX.Element {
   const sheen = useContext(SheenContext);
   if (!sheen) throw new Error('Block outside a Shimmer');
+  // Before the first layout a computed size can come out just below zero; SVG refuses negative sizes.
+  const width = Math.max(givenWidth, 0);
+  const height = Math.max(givenHeight, 0);
   const gradientId = 'sheen' + useId().replace(/[^A-Za-z0-9]/g, '');
   const band = Math.max(width * 0.4, 1);
   const translateX = sheen.progress.interpolate({ inputRange: [0, 1], outputRange: [-band, width] });
