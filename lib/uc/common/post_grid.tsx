@@ -1,4 +1,5 @@
-// The three-column post grid of the fresh and subscriptions feeds, on a recycling list.
+// The post grids of the feeds, the hashtag tabs, the saved posts and the search results, on a recycling
+// list of rows of fixed-height cells.
 import { FlashList } from '@shopify/flash-list';
 import React, { useCallback, useMemo } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
@@ -11,13 +12,15 @@ import { PostWidget } from '../../widgets_general/post_widget';
 import { designHeight, windowSize } from '../../widgets_general/screen_size';
 import { cellKey, openViewer, pagedCells, type PagedCell, type PagedListControls } from './paged_list';
 
-const COLUMNS = 3;
 const SPACING = 1;
 const BAND_UNITS = 100;
 
-/** Cell height of the grid: cells are screen width / (screen height / 1.3) wide per unit of height. */
-export function gridCellHeight(width: number, height: number): number {
-  const cellWidth = (width - SPACING * (COLUMNS - 1)) / COLUMNS;
+/**
+ * Cell height of a grid whose cells are screen width / (screen height / 1.3) wide per unit of height,
+ * `columns` to a row with 1 pixel between them and `padding` around the grid.
+ */
+export function gridCellHeight(width: number, height: number, columns = 3, padding = 0): number {
+  const cellWidth = (width - 2 * padding - SPACING * (columns - 1)) / columns;
   return cellWidth / (width / (height / 1.3));
 }
 
@@ -27,10 +30,10 @@ interface GridRow {
   cells: PagedCell[];
 }
 
-function chunkRows(cells: readonly PagedCell[]): GridRow[] {
+function chunkRows(cells: readonly PagedCell[], columns: number): GridRow[] {
   const rows: GridRow[] = [];
-  for (let first = 0; first < cells.length; first += COLUMNS) {
-    rows.push({ first, cells: cells.slice(first, first + COLUMNS) });
+  for (let first = 0; first < cells.length; first += columns) {
+    rows.push({ first, cells: cells.slice(first, first + columns) });
   }
   return rows;
 }
@@ -41,10 +44,18 @@ export interface PostGridProps {
   testID: string;
   posts: readonly Post[];
   hasReachedMax: boolean;
-  controls: PagedListControls;
-  viewerCode: number;
-  /** The spinner after the last record, or an empty cell in its place. */
-  endCell: 'loader' | 'empty';
+  /** Scrolling (and, when it has a refresh, pulling) of the list; none for a list that never pages. */
+  controls?: Partial<PagedListControls>;
+  /** What follows the last record while the list may grow: a spinner, an empty cell, or nothing. */
+  endCell: 'loader' | 'empty' | 'none';
+  columns?: number;
+  /** Space around the whole grid. */
+  padding?: number;
+  /** The post-list viewer a tap on a default tile opens, and the name (tag or user) it pages. */
+  viewerCode?: number;
+  viewerName?: string;
+  /** A tile of one's own in place of the default tile that opens the viewer. */
+  renderTile?: (post: Post, index: number) => React.ReactElement;
   /** An empty band of 100 design units after the grid. */
   band?: boolean;
 }
@@ -54,20 +65,36 @@ export function PostGrid({
   posts,
   hasReachedMax,
   controls,
-  viewerCode,
   endCell,
+  columns = 3,
+  padding = 0,
+  viewerCode,
+  viewerName,
+  renderTile,
   band = false,
 }: PostGridProps): React.JSX.Element {
   const nav = useNavigator();
   const screen = windowSize();
-  const cellHeight = gridCellHeight(screen.width, screen.height);
-  // Rows of three fixed-height cells: the recycling list lays out whole rows, which keeps every row on
-  // its own line whatever the cells' contents measure.
-  const rows = useMemo(() => chunkRows(pagedCells(posts, hasReachedMax)), [posts, hasReachedMax]);
+  const cellHeight = gridCellHeight(screen.width, screen.height, columns, padding);
+  // Rows of fixed-height cells: the recycling list lays out whole rows, which keeps every row on its own
+  // line whatever the cells' contents measure.
+  const rows = useMemo(
+    () => chunkRows(pagedCells(posts, hasReachedMax || endCell === 'none'), columns),
+    [posts, hasReachedMax, endCell, columns],
+  );
   const renderCell = useCallback(
     (item: PagedCell) =>
       item.kind === 'post' ? (
-        <PostWidget post={item.post} onTap={() => openViewer(nav, viewerCode, item.index)} />
+        renderTile ? (
+          renderTile(item.post, item.index)
+        ) : (
+          <PostWidget
+            post={item.post}
+            onTap={() => {
+              if (viewerCode !== undefined) openViewer(nav, viewerCode, item.index, viewerName);
+            }}
+          />
+        )
       ) : endCell === 'loader' ? (
         <View testID={`${testID}-end-cell`} style={styles.end}>
           <BottomLoader />
@@ -75,12 +102,12 @@ export function PostGrid({
       ) : (
         <View testID={`${testID}-end-cell`} />
       ),
-    [endCell, nav, testID, viewerCode],
+    [endCell, nav, renderTile, testID, viewerCode, viewerName],
   );
   const renderItem = useCallback(
     ({ item }: { item: GridRow }) => (
       <View style={[styles.row, { height: cellHeight }]}>
-        {Array.from({ length: COLUMNS }, (_, column) => {
+        {Array.from({ length: columns }, (_, column) => {
           const cell = item.cells[column];
           return (
             <View key={cell ? cellKey(cell, item.first + column) : `blank-${column}`} style={styles.cell}>
@@ -90,25 +117,29 @@ export function PostGrid({
         })}
       </View>
     ),
-    [cellHeight, renderCell],
+    [cellHeight, columns, renderCell],
   );
+  const onRefresh = controls?.onRefresh;
   return (
     <FlashList
       testID={testID}
       data={rows}
       keyExtractor={rowKey}
       renderItem={renderItem}
-      onScroll={controls.onScroll}
+      onScroll={controls?.onScroll}
       scrollEventThrottle={16}
+      contentContainerStyle={padding ? { padding: padding - SPACING / 2 } : undefined}
       refreshControl={
-        <RefreshControl
-          testID={`${testID}-refresh`}
-          refreshing={controls.refreshing}
-          onRefresh={controls.onRefresh}
-          colors={[BLACK]}
-          tintColor={BLACK}
-          progressBackgroundColor={WHITE}
-        />
+        onRefresh ? (
+          <RefreshControl
+            testID={`${testID}-refresh`}
+            refreshing={controls?.refreshing ?? false}
+            onRefresh={onRefresh}
+            colors={[BLACK]}
+            tintColor={BLACK}
+            progressBackgroundColor={WHITE}
+          />
+        ) : undefined
       }
       ListFooterComponent={band ? <View style={{ height: designHeight(BAND_UNITS) }} /> : null}
     />
