@@ -2,13 +2,13 @@
 // list of rows of fixed-height cells.
 import { FlashList } from '@shopify/flash-list';
 import React, { useCallback, useMemo } from 'react';
-import { RefreshControl, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useNavigator } from '../../core/routes';
 import type { Post } from '../../model/post';
-import { BLACK, WHITE } from '../../theme/theme';
 import { BottomLoader } from '../../widgets_general/bottom_loader';
 import { PostWidget } from '../../widgets_general/post_widget';
+import { PullRefreshControl } from '../../widgets_general/pull_refresh_control';
 import { designHeight, windowSize } from '../../widgets_general/screen_size';
 import { cellKey, openViewer, pagedCells, type PagedCell, type PagedListControls } from './paged_list';
 
@@ -131,13 +131,10 @@ export function PostGrid({
       contentContainerStyle={padding ? { padding: padding - SPACING / 2 } : undefined}
       refreshControl={
         onRefresh ? (
-          <RefreshControl
+          <PullRefreshControl
             testID={`${testID}-refresh`}
             refreshing={controls?.refreshing ?? false}
             onRefresh={onRefresh}
-            colors={[BLACK]}
-            tintColor={BLACK}
-            progressBackgroundColor={WHITE}
           />
         ) : undefined
       }

@@ -1,11 +1,11 @@
 // The main feed: a staggered grid of two lanes over the home tab's ZuvoBloc. Tiles are 3 cell units high
 // at even positions and 2 at odd ones, each going into the lane that ends higher up (left on a tie).
 import React, { useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useBloc, useBlocState } from '../../core/bloc';
 import { useNavigator } from '../../core/routes';
-import { BLACK, WHITE } from '../../theme/theme';
+import { PullRefreshControl } from '../../widgets_general/pull_refresh_control';
 import { BottomLoader } from '../../widgets_general/bottom_loader';
 import { PostWidget } from '../../widgets_general/post_widget';
 import { designHeight, windowSize } from '../../widgets_general/screen_size';
@@ -94,12 +94,10 @@ export function Zuvo(): React.JSX.Element {
       }}
       scrollEventThrottle={16}
       refreshControl={
-        <RefreshControl
+        <PullRefreshControl
+          testID="feed-main-refresh"
           refreshing={controls.refreshing}
           onRefresh={controls.onRefresh}
-          colors={[BLACK]}
-          tintColor={BLACK}
-          progressBackgroundColor={WHITE}
         />
       }
     >
