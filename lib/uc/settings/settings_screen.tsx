@@ -1,14 +1,19 @@
-// The account settings page. Its rows (blocked accounts, notification settings, language, saved posts)
-// arrive with the settings screens; the authentication bloc is what they will sign out through.
+// The account settings page. Its rows (blocked accounts, notification settings, language) arrive with the
+// settings screens; the saved posts row is there already. The authentication bloc is what they will sign
+// out through.
+import { useTheme } from '@react-navigation/native';
 import React from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import type { AuthenticationBloc } from '../../authentication/authentication_bloc';
 import { useNavigator } from '../../core/routes';
 import { PlaceholderPage } from '../common/placeholder_page';
+import { SavedPostsScren } from '../saved_posts/saved_posts_screen';
 
 export function Settings(_props: { authenticationBloc: AuthenticationBloc }): React.JSX.Element {
   const { t } = useTranslation();
+  const { colors } = useTheme();
   const nav = useNavigator();
   return (
     <PlaceholderPage
@@ -16,6 +21,20 @@ export function Settings(_props: { authenticationBloc: AuthenticationBloc }): Re
       title={t('settingsPage')}
       note={t('settingsPageNote')}
       onBack={() => nav.pop()}
-    />
+    >
+      <Pressable
+        testID="settings-saved-posts"
+        accessibilityRole="button"
+        onPress={() => void nav.push(() => <SavedPostsScren />)}
+        style={styles.row}
+      >
+        <Text style={[styles.label, { color: colors.text }]}>{t('savePosts')}</Text>
+      </Pressable>
+    </PlaceholderPage>
   );
 }
+
+const styles = StyleSheet.create({
+  row: { paddingVertical: 12 },
+  label: { fontSize: 15, fontWeight: '500' },
+});
