@@ -66,3 +66,20 @@ describe('home tab', () => {
     await tiles('feed-main').first().waitFor({ state: 'visible' });
   });
 });
+
+describe('saved posts', () => {
+  it('opens from the account settings and shows the saved posts', async () => {
+    const page = await signInAs('alice');
+    await byTestId('menu-button').first().click();
+    await byTestId('drawer-row-account').click();
+    const first = pageRequest(page, 'posts/saved/', 0, 10);
+    await byTestId('settings-saved-posts').click();
+    await first;
+    await byTestId('saved-posts-grid')
+      .locator('[data-testid^="saved-post-"][data-testid$="-title"]')
+      .first()
+      .waitFor({ state: 'visible' });
+    await byTestId('saved-posts-back').click();
+    await byTestId('settings-page').waitFor({ state: 'visible' });
+  });
+});
