@@ -105,7 +105,7 @@ describe('push messages and links into the app', () => {
     await signInAs('alice');
 
     await openDeepLink('travel', '3', 'hashtag-overview-page');
-    await expect(byTestId('hashtag-overview-page').getByText('#travel').isVisible()).resolves.toBe(true);
+    await expect(byTestId('hashtag-overview-title').textContent()).resolves.toBe('travel');
     await goBackToMainScreen('hashtag-overview-page');
   });
 });

@@ -1,19 +1,305 @@
-// The page of one hashtag (its name without "#"); the hot and fresh grids arrive with the feed screens.
-import React from 'react';
+// The page of one hashtag (its name without "#"): a fresh and a hot tab, each a three-column grid of the
+// tag's posts that loads further pages near its end; a tile opens the post-list viewer on that list.
+import { useTheme } from '@react-navigation/native';
+import React, { useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { TabBar, TabView, type Route, type TabDescriptor } from 'react-native-tab-view';
 import { useTranslation } from 'react-i18next';
 
+import { BlocProvider, useBloc, useBlocState } from '../../core/bloc';
 import { useNavigator } from '../../core/routes';
-import { PlaceholderPage } from '../common/placeholder_page';
+import { BLACK, WHITE } from '../../theme/theme';
+import { useIsLightTheme } from '../../theme/theme_provider';
+import { ViewIcon } from '../../widgets_general/view_icons';
+import { usePagedList } from '../common/paged_list';
+import { PostGrid } from '../common/post_grid';
+import type { PostsPage } from '../common/post_paging_bloc';
+import {
+  FetchTagOverviewFresh,
+  TagOverviewFreshBloc,
+  TagOverviewFreshLoaded,
+  TagOverviewFreshUninitialized,
+} from './tag_overview_fresh_bloc';
+import {
+  FetchTagOverviewHot,
+  TagOverviewHotBloc,
+  TagOverviewHotLoaded,
+  TagOverviewHotUninitialized,
+} from './tag_overview_hot_bloc';
+
+/** Post-list viewer codes of the two tabs. */
+export const HashtagViewerCode = { hot: 5, fresh: 6 } as const;
+
+type TabKey = 'fresh' | 'hot';
 
 export function HashtagOverview({ tag }: { tag: string }): React.JSX.Element {
+  // The page shows the tag it was opened with for its whole life.
+  const [shownTag] = useState(tag);
+  const [index, setIndex] = useState(0);
   const { t } = useTranslation();
   const nav = useNavigator();
+  const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  const { colors } = useTheme();
+  const ink = useIsLightTheme() ? BLACK : WHITE;
+
+  const routes: Route[] = [
+    { key: 'fresh', title: t('tabFresh'), testID: 'hashtag-tab-fresh' },
+    { key: 'hot', title: t('tabHot'), testID: 'hashtag-tab-hot' },
+  ];
+  // The bar cross-fades a normal and a bold copy of each label in one box: a hidden bold copy sizes
+  // the box, so the bold label never wraps.
+  const tabLabel: TabDescriptor<Route>['label'] = ({ labelText, focused }) => (
+    <View>
+      <Text
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
+        style={[styles.tabLabel, styles.tabLabelOn, styles.sizer]}
+      >
+        {labelText}
+      </Text>
+      <Text
+        style={[
+          styles.tabLabel,
+          styles.tabLabelShown,
+          { color: ink },
+          focused ? styles.tabLabelOn : styles.tabLabelOff,
+        ]}
+      >
+        {labelText}
+      </Text>
+    </View>
+  );
+
   return (
-    <PlaceholderPage
-      testID="hashtag-overview-page"
-      title={t('hashtagPage', { tag })}
-      note={t('hashtagPageNote')}
-      onBack={() => nav.pop()}
+    <View testID="hashtag-overview-page" style={[styles.page, { backgroundColor: colors.background }]}>
+      <View style={[styles.bar, { paddingTop: insets.top }]}>
+        <Pressable
+          testID="hashtag-overview-page-back"
+          accessibilityRole="button"
+          accessibilityLabel={t('back')}
+          hitSlop={8}
+          onPress={() => nav.pop()}
+          style={styles.back}
+        >
+          <ViewIcon name="back" size={24} color={colors.text} />
+        </Pressable>
+        <View style={styles.title}>
+          <ViewIcon testID="hashtag-overview-icon" name="hashtag" size={20} color={colors.text} />
+          <Text
+            testID="hashtag-overview-title"
+            selectable
+            numberOfLines={1}
+            style={[styles.tagName, { color: colors.text }]}
+          >
+            {shownTag}
+          </Text>
+        </View>
+      </View>
+      <TabView
+        navigationState={{ index, routes }}
+        onIndexChange={setIndex}
+        initialLayout={{ width }}
+        commonOptions={{ label: tabLabel }}
+        renderTabBar={(props) => (
+          <TabBar
+            {...props}
+            style={styles.tabBar}
+            indicatorStyle={{ backgroundColor: ink }}
+            activeColor={ink}
+            inactiveColor={ink}
+          />
+        )}
+        // Only the page on screen exists: a tab shown again is built anew, with a new bloc.
+        renderScene={({ route }) =>
+          route.key !== routes[index].key ? (
+            <View style={styles.page} />
+          ) : (route.key as TabKey) === 'fresh' ? (
+            <TagOverviewFresh tag={shownTag} />
+          ) : (
+            <TagOverviewHot tag={shownTag} />
+          )
+        }
+      />
+    </View>
+  );
+}
+
+export function TagOverviewFresh({ tag }: { tag: string }): React.JSX.Element {
+  return (
+    <View style={styles.page}>
+      <BlocProvider create={() => new TagOverviewFreshBloc(tag)}>
+        <HashtagOverviewFresh />
+      </BlocProvider>
+    </View>
+  );
+}
+
+export function TagOverviewHot({ tag }: { tag: string }): React.JSX.Element {
+  return (
+    <View style={styles.page}>
+      <BlocProvider create={() => new TagOverviewHotBloc(tag)}>
+        <HashtagOverviewHot />
+      </BlocProvider>
+    </View>
+  );
+}
+
+export function HashtagOverviewFresh(): React.JSX.Element {
+  const bloc = useBloc(TagOverviewFreshBloc);
+  return (
+    <TagGrid
+      name="fresh"
+      bloc={bloc}
+      fetch={() => new FetchTagOverviewFresh()}
+      Uninitialized={TagOverviewFreshUninitialized}
+      Loaded={TagOverviewFreshLoaded}
+      viewerCode={HashtagViewerCode.fresh}
     />
   );
 }
+
+export function HashtagOverviewHot(): React.JSX.Element {
+  const bloc = useBloc(TagOverviewHotBloc);
+  return (
+    <TagGrid
+      name="hot"
+      bloc={bloc}
+      fetch={() => new FetchTagOverviewHot()}
+      Uninitialized={TagOverviewHotUninitialized}
+      Loaded={TagOverviewHotLoaded}
+      viewerCode={HashtagViewerCode.hot}
+      onScrollCall={() => console.log('onScroll Hot')}
+    />
+  );
+}
+
+interface TagBloc<E, S> {
+  readonly tag: string;
+  readonly state: S;
+  readonly isClosed: boolean;
+  add(event: E): void;
+  subscribe(listener: (state: S) => void): () => void;
+  settled(): Promise<void>;
+}
+
+interface TagGridProps<E, S> {
+  name: TabKey;
+  bloc: TagBloc<E, S>;
+  fetch: () => E;
+  Uninitialized: new (...args: never[]) => S;
+  Loaded: new (...args: never[]) => S & PostsPage;
+  viewerCode: number;
+  /** Runs on every scroll change, before the near-end check. */
+  onScrollCall?: () => void;
+}
+
+/** One tab: its fetch at start and near the end, and the spinner, empty text, error text or grid. */
+function TagGrid<E, S>({
+  name,
+  bloc,
+  fetch,
+  Uninitialized,
+  Loaded,
+  viewerCode,
+  onScrollCall,
+}: TagGridProps<E, S>): React.JSX.Element {
+  const { t } = useTranslation();
+  const { colors } = useTheme();
+  const state = useBlocState(bloc);
+  // The tabs have no pull-to-refresh: only the start fetch and the scroll rule are used.
+  const { onScroll } = usePagedList(bloc, fetch, fetch);
+  const failed = useFirstPageFailed(bloc, Uninitialized);
+
+  if (state instanceof Loaded) {
+    if (state.posts.length === 0) {
+      return (
+        <View style={styles.centre}>
+          <Text testID={`hashtag-${name}-empty`} style={{ color: colors.text }}>
+            {t('noPosts')}
+          </Text>
+        </View>
+      );
+    }
+    return (
+      <PostGrid
+        testID={`hashtag-${name}-grid`}
+        posts={state.posts}
+        hasReachedMax={state.hasReachedMax}
+        endCell="none"
+        columns={3}
+        padding={1}
+        viewerCode={viewerCode}
+        viewerName={bloc.tag}
+        controls={{
+          onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+            onScrollCall?.();
+            onScroll(event);
+          },
+        }}
+      />
+    );
+  }
+  if (failed && state instanceof Uninitialized) {
+    return (
+      <View style={styles.centre}>
+        <Text testID={`hashtag-${name}-error`} style={{ color: colors.text }}>
+          {t('errorPost')}
+        </Text>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.centre}>
+      <ActivityIndicator testID={`hashtag-${name}-loading`} size="large" color={colors.text} />
+    </View>
+  );
+}
+
+/**
+ * True once the start fetch has been handled and the bloc still holds nothing: the first page failed
+ * (the bloc drops the failure and keeps its first state). Showing the tab again builds a new bloc,
+ * which asks again.
+ */
+function useFirstPageFailed<S>(
+  bloc: TagBloc<unknown, S>,
+  Uninitialized: new (...args: never[]) => S,
+): boolean {
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    let live = true;
+    // The start fetch is queued by the effect before this one.
+    void bloc.settled().then(() => {
+      if (live && !bloc.isClosed && bloc.state instanceof Uninitialized) setFailed(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [bloc, Uninitialized]);
+  return failed;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: 'transparent' },
+  back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 4, paddingRight: 16 },
+  tagName: { flexShrink: 1, fontSize: 22 },
+  tabBar: { backgroundColor: 'transparent', elevation: 0, shadowOpacity: 0 },
+  tabLabel: { fontSize: 14 },
+  tabLabelOn: { fontWeight: '700' },
+  tabLabelOff: { fontWeight: '400' },
+  tabLabelShown: { position: 'absolute', left: 0, right: 0, textAlign: 'center' },
+  sizer: { opacity: 0 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,34 +1,186 @@
-// The announcement page of an event: its picture, title and text.
-import React from 'react';
-import { Image, StyleSheet, Text } from 'react-native';
-import { useTheme } from '@react-navigation/native';
+// The announcement page of an event: its picture fading into the page colour, a summary card with the
+// picture and the title, a heading with an accent bar and the event's text, and a back button.
+import { Image } from 'expo-image';
+import React, { useId } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { useTranslation } from 'react-i18next';
 
 import { useNavigator } from '../../core/routes';
 import type { Event } from '../../model/event';
-import { PlaceholderPage } from '../common/placeholder_page';
+import { DARK_SURFACE, WHITE } from '../../theme/theme';
+import { ViewIcon } from '../../widgets_general/view_icons';
+
+/** The page colour; picture places show it while their picture loads or when it cannot be loaded. */
+const PAGE_COLOUR = '#736AB7';
+const TEXT_COLOUR = '#B6B2DF';
+
+const BACKGROUND_HEIGHT = 295;
+const FADE_TOP = 190;
+const FADE_HEIGHT = 110;
+const SUMMARY_PICTURE = 92;
+
+/** The page's text styles. The typeface is the platform's own. */
+export const Style = StyleSheet.create({
+  baseTextStyle: {},
+  headerTextStyle: { color: WHITE, fontSize: 20, fontWeight: '400' },
+  titleTextStyle: { color: WHITE, fontSize: 18, fontWeight: '600' },
+  commonTextStyle: { color: TEXT_COLOUR, fontSize: 14, fontWeight: '400' },
+});
 
 export function PubInterne({ event }: { event: Event }): React.JSX.Element {
-  const { t } = useTranslation();
-  const { colors } = useTheme();
-  const nav = useNavigator();
   return (
-    <PlaceholderPage testID="pub-interne-page" title={t('announcementPage')} onBack={() => nav.pop()}>
-      {event.thumbnail ? (
-        <Image
-          testID="pub-interne-thumbnail"
-          source={{ uri: event.thumbnail }}
-          style={styles.thumbnail}
-          resizeMode="cover"
-        />
+    <View testID="pub-interne-page" style={styles.page}>
+      <Background event={event} />
+      <Fade />
+      <Content event={event} />
+      <Toolbar />
+    </View>
+  );
+}
+
+function Background({ event }: { event: Event }): React.JSX.Element {
+  return (
+    <View style={styles.background} pointerEvents="none">
+      <Picture testID="pub-interne-background" uri={event.thumbnail} style={styles.fill} />
+    </View>
+  );
+}
+
+/** Melts the lower edge of the background picture into the page colour. */
+function Fade(): React.JSX.Element {
+  const id = `pub-fade-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
+  return (
+    <Svg style={styles.fade} width="100%" height={FADE_HEIGHT} pointerEvents="none">
+      <Defs>
+        <LinearGradient id={id} x1="0" y1="0" x2="0" y2="1">
+          <Stop offset="0" stopColor={PAGE_COLOUR} stopOpacity={0} />
+          <Stop offset="0.9" stopColor={PAGE_COLOUR} stopOpacity={1} />
+        </LinearGradient>
+      </Defs>
+      <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${id})`} />
+    </Svg>
+  );
+}
+
+function Content({ event }: { event: Event }): React.JSX.Element {
+  const { t } = useTranslation();
+  return (
+    <ScrollView testID="pub-interne-content" contentContainerStyle={styles.content}>
+      <EventSummary event={event} />
+      <View style={styles.overview}>
+        <Text testID="pub-interne-heading" style={[Style.baseTextStyle, Style.headerTextStyle]}>
+          {t('overviewTitle').toUpperCase()}
+        </Text>
+        <Separator />
+        <Text testID="pub-interne-text" style={[Style.baseTextStyle, Style.commonTextStyle]}>
+          {event.content ?? ''}
+        </Text>
+      </View>
+    </ScrollView>
+  );
+}
+
+function Toolbar(): React.JSX.Element {
+  const { t } = useTranslation();
+  const nav = useNavigator();
+  const insets = useSafeAreaInsets();
+  return (
+    <Pressable
+      testID="pub-interne-back"
+      accessibilityRole="button"
+      accessibilityLabel={t('back')}
+      hitSlop={8}
+      onPress={() => nav.pop()}
+      style={[styles.back, { top: insets.top }]}
+    >
+      <ViewIcon name="back" size={24} color={WHITE} />
+    </Pressable>
+  );
+}
+
+/** The dark card with the event's title, the event's picture drawn over it. */
+export function EventSummary({ event }: { event: Event }): React.JSX.Element {
+  return (
+    <View testID="pub-interne-summary" style={styles.summary}>
+      <View style={styles.card}>
+        <Text numberOfLines={1} style={[Style.baseTextStyle, Style.titleTextStyle]}>
+          {event.title ?? ''}
+        </Text>
+      </View>
+      <View style={styles.summaryPicture} pointerEvents="none">
+        <Picture testID="pub-interne-thumbnail" uri={event.thumbnail} style={styles.summaryPictureBox} />
+      </View>
+    </View>
+  );
+}
+
+/** The short accent bar under the heading. */
+export function Separator(): React.JSX.Element {
+  return <View testID="pub-interne-separator" style={styles.separator} />;
+}
+
+/** The event's picture covering its box; the box shows the page colour until (or unless) it loads. */
+function Picture({
+  uri,
+  style,
+  testID,
+}: {
+  uri: string | undefined;
+  style: StyleProp<ViewStyle>;
+  testID: string;
+}): React.JSX.Element {
+  return (
+    <View style={[style, styles.pictureBox]}>
+      {uri ? (
+        <Image testID={testID} source={{ uri }} style={styles.fill} contentFit="cover" transition={0} />
       ) : null}
-      {event.title ? <Text style={[styles.title, { color: colors.text }]}>{event.title}</Text> : null}
-      {event.content ? <Text style={{ color: colors.text }}>{event.content}</Text> : null}
-    </PlaceholderPage>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  thumbnail: { width: '100%', aspectRatio: 16 / 9, borderRadius: 5 },
-  title: { fontSize: 18, fontWeight: 'bold' },
+  page: { flex: 1, backgroundColor: PAGE_COLOUR },
+  fill: { width: '100%', height: '100%' },
+  pictureBox: { backgroundColor: PAGE_COLOUR, overflow: 'hidden' },
+  background: { position: 'absolute', top: 0, left: 0, right: 0, height: BACKGROUND_HEIGHT },
+  fade: { position: 'absolute', top: FADE_TOP, left: 0, right: 0 },
+  content: { paddingTop: 72, paddingBottom: 32 },
+  // The picture (16 below the top, 92 high, 16 under it) sets the summary's height.
+  summary: { marginHorizontal: 24, marginVertical: 16, minHeight: 16 + SUMMARY_PICTURE + 16 },
+  // The picture reaches 36 into the card, so the title stands below it rather than under it.
+  card: {
+    minHeight: 32,
+    marginTop: 72,
+    paddingTop: 16 + SUMMARY_PICTURE - 72 + 8,
+    paddingBottom: 8,
+    paddingHorizontal: 12,
+    borderRadius: 8,
+    backgroundColor: DARK_SURFACE,
+    alignItems: 'center',
+    shadowColor: '#000000',
+    shadowOpacity: 0.3,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 10 },
+    elevation: 10,
+  },
+  summaryPicture: {
+    position: 'absolute',
+    top: 16,
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+  },
+  summaryPictureBox: { width: SUMMARY_PICTURE, height: SUMMARY_PICTURE },
+  separator: { width: 18, height: 2, marginVertical: 8, backgroundColor: TEXT_COLOUR },
+  overview: { paddingHorizontal: 32, alignItems: 'flex-start' },
+  back: {
+    position: 'absolute',
+    left: 4,
+    width: 48,
+    height: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

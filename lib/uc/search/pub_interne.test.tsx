@@ -1,0 +1,49 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { rootStack } from '../../core/routes';
+import { Event } from '../../model/event';
+import { i18next } from '../../ressources/i18n';
+import { mountStack, pushPage } from '../common/test_stack';
+import { PubInterne } from './pub_interne';
+
+const event = new Event({
+  type: '4',
+  title: 'Summer meet-up',
+  thumbnail: 'https://example.test/meetup.jpg',
+  content: 'Line one\nLine two\n\nLast line',
+});
+
+async function openPage(): Promise<{ result: Promise<unknown> }> {
+  await mountStack();
+  return pushPage(() => <PubInterne event={event} />);
+}
+
+describe('announcement page', () => {
+  it.each([
+    ['en', 'OVERVIEW'],
+    ['ru', 'ПОДРОБНОСТИ'],
+  ])('heads the text with the upper-cased translation (%s)', async (lang, heading) => {
+    await openPage();
+    await act(async () => {
+      await i18next.changeLanguage(lang);
+    });
+    expect(screen.getByTestId('pub-interne-heading')).toHaveTextContent(heading, { exact: true });
+  });
+
+  it('shows the title and the content as plain text with its line breaks', async () => {
+    await openPage();
+    expect(screen.getByTestId('pub-interne-page')).toBeTruthy();
+    expect(screen.getByText('Summer meet-up')).toBeTruthy();
+    expect(screen.getByTestId('pub-interne-text').props.children).toBe('Line one\nLine two\n\nLast line');
+  });
+
+  it('closes with its back button, giving nothing back', async () => {
+    const { result } = await openPage();
+    await act(async () => fireEvent.press(screen.getByTestId('pub-interne-back')));
+    await expect(result).resolves.toBeUndefined();
+    expect(screen.queryByTestId('pub-interne-page')).toBeNull();
+    expect(screen.getByTestId('first-page')).toBeTruthy();
+    expect(rootStack.canPop()).toBe(false);
+  });
+});
