@@ -71,7 +71,7 @@ export class PostsBloc extends Bloc<PostsEvent, PostsState> {
     loading: () => new PostsLoading(),
     searched: (posts) => new PostsSearchedState(posts),
     search: async (text) => recordsOf(await this._searchPosts(text), (l) => l.posts),
-    error: () => new PostsError(),
+    failure: { state: () => new PostsError(), is: (s) => s instanceof PostsError },
   };
 
   constructor(readonly repository: Repository = new Repository()) {

@@ -23,8 +23,7 @@ interface Tab<R> {
   loaded(list: readonly R[], end: boolean): Equatable;
   searched(list: readonly R[]): Equatable;
   loading(): Equatable;
-  /** Absent: a failure keeps the state reached. */
-  error?(): Equatable;
+  error(): Equatable;
   first: number;
   next: number;
 }
@@ -70,6 +69,7 @@ const tagsTab: Tab<Tag> = {
   loaded: (l, e) => new T.TagsLoaded(l, e),
   searched: (l) => new T.TagsSearchedState(l),
   loading: () => new T.TagsLoading(),
+  error: () => new T.TagsError(),
   first: 15,
   next: 15,
 };
@@ -147,25 +147,54 @@ describe.each(tabs)('%s', (_name, tab) => {
     ['an error', new Error('offline')],
     ['an answer without a list', null],
   ])(
-    tab.error
-      ? 'shows the error state after a failed search (%s), and the next text retries'
-      : 'stays loading after a failed search (%s) until the next text',
+    'shows the error state after a failed search (%s); a fetch does not retry, the next text does',
     async (_n, failure) => {
-      const { build, searches } = backEnd();
+      const { build, pages, searches } = backEnd();
       searches.queue.push(failure);
-      const failed = tab.error ? [tab.error()] : [];
       await blocTest({
         build,
-        act: [tab.search('ab'), tab.fetch(), tab.search('a'), tab.search('abc')],
-        expect: [tab.loading(), ...failed, ...(tab.error ? [tab.loading()] : []), tab.searched(results)],
+        act: [tab.search('ab'), tab.fetch(), tab.search('abc')],
+        expect: [tab.loading(), tab.error(), tab.loading(), tab.searched(results)],
       });
       expect(searches.texts).toEqual(['ab', 'abc']);
+      expect(pages.calls).toEqual([]);
     },
   );
 
-  it('shows the error state (or keeps its state) when a default page fails', async () => {
+  it(`reloads the first ${tab.first} on a single letter typed over the error state`, async () => {
+    const { build, pages } = backEnd();
+    pages.queue.push(new Error('still offline'));
+    await blocTest({
+      build,
+      seed: tab.error(),
+      // The first retry fails again and the error stays; the second one brings the default list back.
+      act: [tab.search('a'), tab.search('b')],
+      expect: [tab.loaded(list(0, tab.first), false)],
+    });
+    expect(pages.calls).toEqual([
+      [0, tab.first],
+      [0, tab.first],
+    ]);
+  });
+
+  it('shows the error state when the first default page fails', async () => {
     const { build, pages } = backEnd();
     pages.queue.push(new Error('offline'));
-    await blocTest({ build, act: [tab.fetch()], expect: tab.error ? [tab.error()] : [] });
+    await blocTest({ build, act: [tab.fetch()], expect: [tab.error()] });
+  });
+
+  it('keeps the list on screen when a later page fails, and the next fetch asks again', async () => {
+    const { build, pages } = backEnd();
+    pages.queue.push(new Error('offline'));
+    await blocTest({
+      build,
+      seed: tab.loaded(list(0, tab.first), false),
+      act: [tab.fetch(), tab.fetch()],
+      expect: [tab.loaded(list(0, tab.first + tab.next), false)],
+    });
+    expect(pages.calls).toEqual([
+      [tab.first, tab.next],
+      [tab.first, tab.next],
+    ]);
   });
 });

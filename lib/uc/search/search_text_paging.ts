@@ -7,13 +7,28 @@ export interface SearchTextRules<S, T> {
   loading(): S;
   searched(results: readonly T[]): S;
   search(text: string): Promise<readonly T[]>;
-  /** The state a failure shows; without one a failure is dropped and the state reached stays. */
-  error?(): S;
+  /** The state a failure shows and how to recognise it; without it a failure is dropped. */
+  readonly failure?: {
+    state(): S;
+    is(state: S): boolean;
+  };
 }
 
-/** A fetch event: the next default page, nothing once the end is reached or off the default list. */
+/**
+ * A fetch event: the next default page, nothing once the end is reached or off the default list. A
+ * failed later page keeps the list on screen (the next fetch asks again); only a failed first page
+ * shows the failure.
+ */
 export async function* fetchDefault<S, T>(rules: SearchTextRules<S, T>, state: S): AsyncGenerator<S> {
-  yield* failingTo(rules, fetchPage(rules.paging, state));
+  if (rules.paging.view(state).kind !== 'loaded') {
+    yield* failingTo(rules, fetchPage(rules.paging, state));
+    return;
+  }
+  try {
+    yield* fetchPage(rules.paging, state);
+  } catch {
+    // The list stays as it was.
+  }
 }
 
 /** A change of the search text, `text` unchanged (not trimmed). */
@@ -29,8 +44,9 @@ async function* byLength<S, T>(rules: SearchTextRules<S, T>, state: S, text: str
   if (text.length >= 2) {
     yield rules.loading();
     yield rules.searched(await rules.search(text));
-  } else if (text.length === 0) {
-    // Back to the default list from its start, without a loading state.
+  } else if (text.length === 0 || rules.failure?.is(state)) {
+    // Back to the default list from its start, without a loading state. After a failure any keystroke
+    // tries again, so a single character left in the field does not leave the error on screen.
     yield await readFirst(rules.paging, rules.paging.sizes.first);
   } else {
     // One character: pages the default list when it is shown, even past its end.
@@ -42,6 +58,6 @@ async function* failingTo<S, T>(rules: SearchTextRules<S, T>, run: AsyncGenerato
   try {
     yield* run;
   } catch {
-    if (rules.error) yield rules.error();
+    if (rules.failure) yield rules.failure.state();
   }
 }

@@ -1,4 +1,5 @@
-// The search screen's tags tab: the ranked tags (15 a page) or a tag search. Failures are dropped.
+// The search screen's tags tab: the ranked tags (15 a page) or a tag search. A failure shows TagsError,
+// which the next text change leaves.
 import { Bloc, Equatable } from '../../core/bloc';
 import type { TagsList } from '../../model/lists';
 import type { Tag } from '../../model/tag';
@@ -29,6 +30,7 @@ export abstract class TagsState extends Equatable {
 }
 export class TagsUninitialized extends TagsState {}
 export class TagsLoading extends TagsState {}
+export class TagsError extends TagsState {}
 /** The default list. */
 export class TagsLoaded extends TagsState {
   constructor(
@@ -70,6 +72,7 @@ export class TagsBloc extends Bloc<TagsEvent, TagsState> {
     loading: () => new TagsLoading(),
     searched: (tags) => new TagsSearchedState(tags),
     search: async (text) => recordsOf(await this._searchTags(text), (l) => l.tags),
+    failure: { state: () => new TagsError(), is: (s) => s instanceof TagsError },
   };
 
   constructor(readonly repository: Repository = new Repository()) {

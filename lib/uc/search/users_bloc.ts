@@ -71,7 +71,7 @@ export class UsersBloc extends Bloc<UsersEvent, UsersState> {
     loading: () => new UsersLoading(),
     searched: (users) => new UsersSearchedState(users),
     search: async (text) => recordsOf(await this._searchUsers(text), (l) => l.users),
-    error: () => new UsersError(),
+    failure: { state: () => new UsersError(), is: (s) => s instanceof UsersError },
   };
 
   constructor(readonly repository: Repository = new Repository()) {
