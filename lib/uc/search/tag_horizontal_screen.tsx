@@ -1,0 +1,206 @@
+// One trending-tag strip of the explore tab: a header naming the tag and its post count (opening the
+// hashtag page) over one sideways row of the tag's newest posts, which asks for more near its right end.
+// Once the tag's posts are exhausted the row ends in an add box that opens the composer with the tag.
+import { useTheme } from '@react-navigation/native';
+import { FlashList } from '@shopify/flash-list';
+import React, { useCallback, useEffect, useMemo, useRef } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { useTranslation } from 'react-i18next';
+
+import { BlocProvider, useBloc, useBlocState } from '../../core/bloc';
+import { useNavigator } from '../../core/routes';
+import type { Post } from '../../model/post';
+import { BLACK, GREY, WHITE } from '../../theme/theme';
+import { useIsLightTheme } from '../../theme/theme_provider';
+import { PostWidget } from '../../widgets_general/post_widget';
+import { designHeight } from '../../widgets_general/screen_size';
+import { ShimmerBannerSearch } from '../../widgets_general/shimmer_banner';
+import { ViewIcon } from '../../widgets_general/view_icons';
+import { AddPostScreen } from '../add_post/add_post_screen';
+import { openViewer, SCROLL_THRESHOLD } from '../common/paged_list';
+import { HashtagOverview } from './hashtag_overview';
+import { FetchTagHorizontal, TagHorizontalBloc, TagHorizontalLoaded } from './tag_horizontal_bloc';
+
+/** The post-list viewer code of a tag's fresh posts. */
+export const HASHTAG_FRESH_VIEWER = 6;
+/** Height of the post row in design units. */
+const ROW_UNITS = 352;
+/** A tile is this many times as high as it is wide. */
+const TILE_RATIO = 1.4;
+const SPACING = 1.5;
+
+/** The tag with its first character upper-cased, the rest as stored. */
+export function tagTitle(tag: string): string {
+  const first = tag.codePointAt(0);
+  if (first === undefined) return '';
+  const head = String.fromCodePoint(first);
+  return head.toUpperCase() + tag.slice(head.length);
+}
+
+/** The strip of `tag`; it makes the tag's bloc when it first shows and closes it when it goes. */
+export function TagHorizontalScreen({ tag, nbPosts }: { tag: string; nbPosts?: string }): React.JSX.Element {
+  const { colors } = useTheme();
+  return (
+    <View style={[styles.page, { backgroundColor: colors.background }]}>
+      <BlocProvider create={() => new TagHorizontalBloc()}>
+        <TagHorizontal tag={tag} nbPosts={nbPosts} />
+      </BlocProvider>
+    </View>
+  );
+}
+
+type StripCell = { kind: 'post'; post: Post; index: number } | { kind: 'end' };
+
+export function TagHorizontal({ tag, nbPosts }: { tag: string; nbPosts?: string }): React.JSX.Element {
+  const bloc = useBloc(TagHorizontalBloc);
+  const state = useBlocState(bloc);
+  const nav = useNavigator();
+  const light = useIsLightTheme();
+  const { colors } = useTheme();
+  const { t } = useTranslation();
+  // The bloc, the viewer and the composer page the tag the strip was made with.
+  const ownTag = useRef(tag).current;
+
+  const started = useRef<TagHorizontalBloc | null>(null);
+  useEffect(() => {
+    // Once per bloc, also when StrictMode runs the effect twice; the tag is set before the first page.
+    if (started.current === bloc) return;
+    started.current = bloc;
+    bloc.tag = ownTag;
+    bloc.add(new FetchTagHorizontal());
+  }, [bloc, ownTag]);
+
+  // One fetch per scroll change within 200 pixels of the right end; the bloc decides what each loads.
+  const onScroll = useCallback(
+    ({
+      nativeEvent: { contentOffset, contentSize, layoutMeasurement },
+    }: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const remaining = contentSize.width - layoutMeasurement.width - contentOffset.x;
+      if (remaining <= SCROLL_THRESHOLD) bloc.add(new FetchTagHorizontal());
+    },
+    [bloc],
+  );
+
+  const loaded = state instanceof TagHorizontalLoaded ? state : null;
+  // One cell after the posts, always: empty while more may come, the add box once the end is known.
+  const cells = useMemo<StripCell[]>(
+    () =>
+      loaded
+        ? [...loaded.posts.map((post, index): StripCell => ({ kind: 'post', post, index })), { kind: 'end' }]
+        : [],
+    [loaded],
+  );
+  const hasReachedMax = loaded?.hasReachedMax ?? false;
+  const rowHeight = designHeight(ROW_UNITS);
+  const tileWidth = rowHeight / TILE_RATIO;
+
+  const renderItem = useCallback(
+    ({ item }: { item: StripCell }) => (
+      <View style={{ width: tileWidth + SPACING, height: rowHeight, paddingRight: SPACING }}>
+        {item.kind === 'post' ? (
+          <View style={styles.fill}>
+            <PostWidget post={item.post} />
+            <Pressable
+              testID={`tag-strip-${ownTag}-tile-${item.index}`}
+              accessibilityRole="button"
+              onPress={() => openViewer(nav, HASHTAG_FRESH_VIEWER, item.index, ownTag)}
+              style={styles.overlay}
+            />
+          </View>
+        ) : hasReachedMax ? (
+          <View style={styles.addCell}>
+            <Pressable
+              testID={`tag-strip-${ownTag}-add`}
+              accessibilityRole="button"
+              accessibilityLabel={`#${ownTag}`}
+              onPress={() => void nav.push(() => <AddPostScreen tag={ownTag} />)}
+              style={[styles.add, { borderColor: light ? GREY[500] : WHITE }]}
+            >
+              <ViewIcon name="add" size={35} color={colors.text} />
+            </Pressable>
+          </View>
+        ) : (
+          <View testID={`tag-strip-${ownTag}-end-cell`} style={styles.fill} />
+        )}
+      </View>
+    ),
+    [colors.text, hasReachedMax, light, nav, ownTag, rowHeight, tileWidth],
+  );
+
+  if (!loaded)
+    return (
+      <View style={styles.centre}>
+        <ShimmerBannerSearch />
+      </View>
+    );
+  return (
+    <View testID={`tag-strip-${ownTag}`} style={styles.column}>
+      <Pressable
+        testID={`tag-strip-${ownTag}-header`}
+        accessibilityRole="button"
+        onPress={() => void nav.push(() => <HashtagOverview tag={tag} />)}
+        style={styles.header}
+      >
+        <Text style={[styles.hash, { color: colors.text }]}>#</Text>
+        <View style={styles.titles}>
+          <Text testID={`tag-strip-${ownTag}-title`} style={[styles.title, { color: colors.text }]}>
+            {tagTitle(tag)}
+          </Text>
+          <Text style={[styles.subtitle, { color: light ? GREY[600] : WHITE }]}>{t('trending')}</Text>
+        </View>
+        <View style={[styles.count, { backgroundColor: light ? GREY[100] : BLACK }]}>
+          <Text testID={`tag-strip-${ownTag}-count`} style={[styles.countText, { color: colors.text }]}>
+            {[nbPosts ?? '', t('pb')].filter((part) => part !== '').join(' ')}
+          </Text>
+        </View>
+      </Pressable>
+      <View style={{ height: rowHeight }}>
+        <FlashList
+          testID={`tag-strip-${ownTag}-row`}
+          horizontal
+          data={cells}
+          keyExtractor={(cell, position) =>
+            cell.kind === 'end' ? 'end-cell' : `${cell.post.id ?? `at-${position}`}`
+          }
+          renderItem={renderItem}
+          extraData={hasReachedMax}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.rowPadding}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  centre: { flex: 1, justifyContent: 'center' },
+  column: { alignItems: 'stretch' },
+  fill: { flex: 1 },
+  header: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 16 },
+  hash: { fontSize: 20, transform: [{ translateY: -2 }], marginRight: 6 },
+  titles: { flex: 1 },
+  title: { fontSize: 15, fontWeight: '600' },
+  subtitle: { fontSize: 12 },
+  count: { paddingHorizontal: 5, paddingVertical: 2 },
+  countText: { fontSize: 12 },
+  overlay: { ...StyleSheet.absoluteFill, borderRadius: 5, backgroundColor: 'transparent' },
+  addCell: { flex: 1, paddingLeft: 5 },
+  add: {
+    flex: 1,
+    borderRadius: 5,
+    borderWidth: StyleSheet.hairlineWidth,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  rowPadding: { paddingLeft: 7, paddingRight: 10 },
+});
