@@ -3,7 +3,7 @@
 // search screen and the saved posts.
 import type { Page, Request } from 'playwright-core';
 
-import { byTestId } from './harness';
+import { byTestId, e2eUrls } from './harness';
 import { signInAs } from './sign_in_steps';
 
 /** Resolves with the next request of the API path `path` asking for the paging pair (offset, size). */
@@ -81,5 +81,71 @@ describe('saved posts', () => {
       .waitFor({ state: 'visible' });
     await byTestId('saved-posts-back').click();
     await byTestId('settings-page').waitFor({ state: 'visible' });
+  });
+});
+
+/** The newest seeded post, as the devserver lists it. */
+async function newestPost(page: Page): Promise<{ id: string; title: string }> {
+  const token = await page.evaluate(() => window.localStorage.getItem('secure:token'));
+  const response = await fetch(`${e2eUrls().devserverUrl}/api/recent/?r=0&r=1`, {
+    headers: { Authorization: `Bearer ${token ?? ''}` },
+  });
+  const [post] = (await response.json()) as { id: string; title: string }[];
+  return post;
+}
+
+describe('explore tab', () => {
+  it('shows the carousel and the tag strips, and a strip opens its hashtag page', async () => {
+    const page = await signInAs('alice');
+    await byTestId('tab-SEARCH').click();
+    await byTestId('event-carousel').waitFor({ state: 'visible' });
+    await byTestId('carousel-dot-0').waitFor({ state: 'visible' });
+    const strips = byTestId('explore-scroll').locator('[data-testid^="tag-strip-"][data-testid$="-header"]');
+    await strips.first().waitFor({ state: 'visible' });
+    expect(await strips.count()).toBeGreaterThan(1);
+
+    const header = strips.first();
+    const tag = ((await header.getAttribute('data-testid')) ?? '').replace(/^tag-strip-|-header$/g, '');
+    await byTestId(`tag-strip-${tag}-tile-0`).waitFor({ state: 'visible' });
+    const fresh = pageRequest(page, `tag/${tag}/recent`, 0, 15);
+    await header.click();
+    await fresh;
+    await expect(byTestId('hashtag-overview-title').textContent()).resolves.toBe(tag);
+    await tiles('hashtag-overview-page').first().waitFor({ state: 'visible' });
+    const hot = pageRequest(page, `tag/${tag}/hot`, 0, 15);
+    await byTestId('hashtag-tab-hot').click();
+    await hot;
+    await byTestId('hashtag-overview-page-back').click();
+    await byTestId('explore-scroll').waitFor({ state: 'visible' });
+  });
+});
+
+describe('search screen', () => {
+  it('finds a user, a post and a tag', async () => {
+    const page = await signInAs('alice');
+    const post = await newestPost(page);
+    await byTestId('tab-SEARCH').click();
+    await byTestId('explore-search').click();
+    const field = byTestId('search-field');
+    await field.waitFor({ state: 'visible' });
+
+    await byTestId('user-row-emma').or(byTestId('search-users-ranked')).first().waitFor({ state: 'visible' });
+    await field.fill('Борис');
+    await byTestId('search-users-search')
+      .locator('[data-testid="user-row-boris"]')
+      .waitFor({ state: 'visible' });
+
+    await byTestId('search-tab-posts').click();
+    await field.fill(post.title.split(' ').slice(-2).join(' '));
+    await byTestId('search-posts-search')
+      .locator(`[data-testid="post-preview-${post.id}"]`)
+      .first()
+      .waitFor({ state: 'visible' });
+
+    await byTestId('search-tab-tags').click();
+    await field.fill('tra');
+    await byTestId('tag-row-travel').waitFor({ state: 'visible' });
+    await byTestId('tag-row-travel').click();
+    await expect(byTestId('hashtag-overview-title').textContent()).resolves.toBe('travel');
   });
 });

@@ -2,16 +2,7 @@
 // ranked tags. It reads the main screen's SearchBloc; its title and search icon open the search screen.
 import { useFocusEffect, useTheme } from '@react-navigation/native';
 import React, { useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import {
-  BackHandler,
-  Platform,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { BackHandler, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { useBloc, useBlocState } from '../../core/bloc';
@@ -19,10 +10,11 @@ import { useNavigator, type Navigator } from '../../core/routes';
 import type { Event } from '../../model/event';
 import type { Tag } from '../../model/tag';
 import { AppTab, TabBloc } from '../../tab/tab_bloc';
-import { BLACK, GREY, WHITE } from '../../theme/theme';
+import { GREY } from '../../theme/theme';
 import { useIsLightTheme } from '../../theme/theme_provider';
 import { BottomLoader } from '../../widgets_general/bottom_loader';
 import { ProgressCircle } from '../../widgets_general/progress_circle';
+import { PullRefreshControl } from '../../widgets_general/pull_refresh_control';
 import { designHeight } from '../../widgets_general/screen_size';
 import { ViewIcon } from '../../widgets_general/view_icons';
 import { useBackToHomeTab } from '../common/back_to_home_tab';
@@ -239,14 +231,7 @@ function ExplorePage({
       alwaysBounceVertical
       contentContainerStyle={styles.content}
       refreshControl={
-        <RefreshControl
-          testID="explore-refresh"
-          refreshing={refreshing}
-          onRefresh={onRefresh}
-          colors={[BLACK]}
-          tintColor={BLACK}
-          progressBackgroundColor={WHITE}
-        />
+        <PullRefreshControl testID="explore-refresh" refreshing={refreshing} onRefresh={onRefresh} />
       }
     >
       <View style={styles.carousel}>
