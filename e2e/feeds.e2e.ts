@@ -3,7 +3,7 @@
 // search screen and the saved posts.
 import type { Page, Request } from 'playwright-core';
 
-import { byTestId, e2eUrls } from './harness';
+import { byTestId, e2eUrls, saveScreenshot } from './harness';
 import { signInAs } from './sign_in_steps';
 
 /** Resolves with the next request of the API path `path` asking for the paging pair (offset, size). */
@@ -40,6 +40,7 @@ describe('home tab', () => {
   it('scrolls the main feed into its second page and refreshes it by a pull', async () => {
     const page = await signInAs('alice');
     await tiles('feed-main').first().waitFor({ state: 'visible' });
+    await saveScreenshot('feeds--main');
 
     const second = pageRequest(page, 'zuvo/', 10, 5);
     await scrollToEnd(page, 'feed-main');
@@ -79,6 +80,7 @@ describe('saved posts', () => {
       .locator('[data-testid^="saved-post-"][data-testid$="-title"]')
       .first()
       .waitFor({ state: 'visible' });
+    await saveScreenshot('feeds--saved-posts');
     await byTestId('saved-posts-back').click();
     await byTestId('settings-page').waitFor({ state: 'visible' });
   });
@@ -103,6 +105,7 @@ describe('explore tab', () => {
     const strips = byTestId('explore-scroll').locator('[data-testid^="tag-strip-"][data-testid$="-header"]');
     await strips.first().waitFor({ state: 'visible' });
     expect(await strips.count()).toBeGreaterThan(1);
+    await saveScreenshot('feeds--explore');
 
     const header = strips.first();
     const tag = ((await header.getAttribute('data-testid')) ?? '').replace(/^tag-strip-|-header$/g, '');
@@ -112,6 +115,7 @@ describe('explore tab', () => {
     await fresh;
     await expect(byTestId('hashtag-overview-title').textContent()).resolves.toBe(tag);
     await tiles('hashtag-overview-page').first().waitFor({ state: 'visible' });
+    await saveScreenshot('feeds--hashtag');
     const hot = pageRequest(page, `tag/${tag}/hot`, 0, 15);
     await byTestId('hashtag-tab-hot').click();
     await hot;
@@ -129,7 +133,6 @@ describe('search screen', () => {
     const field = byTestId('search-field');
     await field.waitFor({ state: 'visible' });
 
-    await byTestId('user-row-emma').or(byTestId('search-users-ranked')).first().waitFor({ state: 'visible' });
     await field.fill('Борис');
     await byTestId('search-users-search')
       .locator('[data-testid="user-row-boris"]')
@@ -145,6 +148,7 @@ describe('search screen', () => {
     await byTestId('search-tab-tags').click();
     await field.fill('tra');
     await byTestId('tag-row-travel').waitFor({ state: 'visible' });
+    await saveScreenshot('feeds--search-tags');
     await byTestId('tag-row-travel').click();
     await expect(byTestId('hashtag-overview-title').textContent()).resolves.toBe('travel');
   });

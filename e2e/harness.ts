@@ -132,6 +132,12 @@ export async function openApp(route = '/'): Promise<Page> {
   return target;
 }
 
+/** Saves a screenshot of the current page as artifacts/e2e/<name>.png, for looking at the screens. */
+export async function saveScreenshot(name: string): Promise<void> {
+  fs.mkdirSync(ARTIFACTS_DIR, { recursive: true });
+  await currentPage().screenshot({ path: path.join(ARTIFACTS_DIR, `${name}.png`) });
+}
+
 /** The element with this testID (react-native-web writes it as data-testid). */
 export function byTestId(id: string): Locator {
   return currentPage().getByTestId(id);

@@ -1,10 +1,7 @@
 // The app shell in the browser: sign-up of a new account with the devserver's Google stand-in, sign-in
 // of a known one, and log-out through the settings menu page.
-import fs from 'node:fs';
-import path from 'node:path';
-
 import en from '../lib/ressources/langs/en-EN.json';
-import { ARTIFACTS_DIR, byTestId, currentPage, openApp } from './harness';
+import { byTestId, openApp, saveScreenshot } from './harness';
 import { expectMainScreen, signInWithGoogle } from './sign_in_steps';
 
 /** A fresh account each run: 6 to 15 letters and digits. */
@@ -12,10 +9,7 @@ function newAccountName(): string {
   return `e2e${Date.now().toString(36)}`.slice(0, 15);
 }
 
-async function screenshot(name: string): Promise<void> {
-  fs.mkdirSync(ARTIFACTS_DIR, { recursive: true });
-  await currentPage().screenshot({ path: path.join(ARTIFACTS_DIR, `shell--${name}.png`) });
-}
+const screenshot = (name: string) => saveScreenshot(`shell--${name}`);
 
 async function pickUsername(name: string): Promise<void> {
   await byTestId('username-input').fill(name);
