@@ -24,18 +24,28 @@ export function isNearEnd({ contentOffset, contentSize, layoutMeasurement }: Scr
   return remaining <= SCROLL_THRESHOLD;
 }
 
-export type PagedCell = { kind: 'post'; post: Post; index: number } | { kind: 'end' };
+/** A record's cell with its list key, or the end cell. */
+export type PagedCell = { kind: 'post'; post: Post; index: number; key: string } | { kind: 'end' };
 
-/** n cells for n records once the end is reached, n + 1 (the end cell last) before. */
+/**
+ * n cells for n records once the end is reached, n + 1 (the end cell last) before. Cells are keyed by
+ * record id; a record the list holds twice (the back end's list moved between two pages) gets its
+ * id and the occurrence, so no two cells share a key and none is dropped by the recycling list.
+ */
 export function pagedCells(posts: readonly Post[], hasReachedMax: boolean): PagedCell[] {
-  const cells: PagedCell[] = posts.map((post, index) => ({ kind: 'post', post, index }));
+  const seen = new Map<string, number>();
+  const cells: PagedCell[] = posts.map((post, index) => {
+    const id = post.id ?? `at-${index}`;
+    const times = seen.get(id) ?? 0;
+    seen.set(id, times + 1);
+    return { kind: 'post', post, index, key: times === 0 ? id : `${id}~${times}` };
+  });
   if (!hasReachedMax) cells.push({ kind: 'end' });
   return cells;
 }
 
-/** Rows keyed by record id; the position stands in for a record without one. */
-export function cellKey(cell: PagedCell, position: number): string {
-  return cell.kind === 'end' ? 'end-cell' : `${cell.post.id ?? `at-${position}`}`;
+export function cellKey(cell: PagedCell): string {
+  return cell.kind === 'end' ? 'end-cell' : cell.key;
 }
 
 export function openViewer(nav: Navigator, code: number, index: number, name?: string): void {

@@ -38,7 +38,7 @@ function chunkRows(cells: readonly PagedCell[], columns: number): GridRow[] {
   return rows;
 }
 
-const rowKey = (row: GridRow): string => cellKey(row.cells[0], row.first);
+const rowKey = (row: GridRow): string => cellKey(row.cells[0]);
 
 export interface PostGridProps {
   testID: string;
@@ -110,7 +110,7 @@ export function PostGrid({
         {Array.from({ length: columns }, (_, column) => {
           const cell = item.cells[column];
           return (
-            <View key={cell ? cellKey(cell, item.first + column) : `blank-${column}`} style={styles.cell}>
+            <View key={cell ? cellKey(cell) : `blank-${column}`} style={styles.cell}>
               {cell ? renderCell(cell) : null}
             </View>
           );

@@ -16,7 +16,6 @@ import { useTranslation } from 'react-i18next';
 
 import { BlocProvider, useBloc, useBlocState } from '../../core/bloc';
 import { useNavigator } from '../../core/routes';
-import type { Post } from '../../model/post';
 import { BLACK, GREY, WHITE } from '../../theme/theme';
 import { useIsLightTheme } from '../../theme/theme_provider';
 import { PostWidget } from '../../widgets_general/post_widget';
@@ -24,7 +23,7 @@ import { designHeight } from '../../widgets_general/screen_size';
 import { ShimmerBannerSearch } from '../../widgets_general/shimmer_banner';
 import { ViewIcon } from '../../widgets_general/view_icons';
 import { AddPostScreen } from '../add_post/add_post_screen';
-import { openViewer, SCROLL_THRESHOLD } from '../common/paged_list';
+import { cellKey, openViewer, pagedCells, SCROLL_THRESHOLD, type PagedCell } from '../common/paged_list';
 import { HashtagOverview } from './hashtag_overview';
 import { FetchTagHorizontal, TagHorizontalBloc, TagHorizontalLoaded } from './tag_horizontal_bloc';
 
@@ -55,8 +54,6 @@ export function TagHorizontalScreen({ tag, nbPosts }: { tag: string; nbPosts?: s
     </View>
   );
 }
-
-type StripCell = { kind: 'post'; post: Post; index: number } | { kind: 'end' };
 
 export function TagHorizontal({ tag, nbPosts }: { tag: string; nbPosts?: string }): React.JSX.Element {
   const bloc = useBloc(TagHorizontalBloc);
@@ -90,19 +87,13 @@ export function TagHorizontal({ tag, nbPosts }: { tag: string; nbPosts?: string 
 
   const loaded = state instanceof TagHorizontalLoaded ? state : null;
   // One cell after the posts, always: empty while more may come, the add box once the end is known.
-  const cells = useMemo<StripCell[]>(
-    () =>
-      loaded
-        ? [...loaded.posts.map((post, index): StripCell => ({ kind: 'post', post, index })), { kind: 'end' }]
-        : [],
-    [loaded],
-  );
+  const cells = useMemo(() => (loaded ? pagedCells(loaded.posts, false) : []), [loaded]);
   const hasReachedMax = loaded?.hasReachedMax ?? false;
   const rowHeight = designHeight(ROW_UNITS);
   const tileWidth = rowHeight / TILE_RATIO;
 
   const renderItem = useCallback(
-    ({ item }: { item: StripCell }) => (
+    ({ item }: { item: PagedCell }) => (
       <View style={{ width: tileWidth + SPACING, height: rowHeight, paddingRight: SPACING }}>
         {item.kind === 'post' ? (
           <View style={styles.fill}>
@@ -166,9 +157,7 @@ export function TagHorizontal({ tag, nbPosts }: { tag: string; nbPosts?: string 
           testID={`tag-strip-${ownTag}-row`}
           horizontal
           data={cells}
-          keyExtractor={(cell, position) =>
-            cell.kind === 'end' ? 'end-cell' : `${cell.post.id ?? `at-${position}`}`
-          }
+          keyExtractor={cellKey}
           renderItem={renderItem}
           extraData={hasReachedMax}
           onScroll={onScroll}

@@ -104,9 +104,9 @@ export function Zuvo(): React.JSX.Element {
       <View style={[styles.grid, { height }]}>
         {lanes.map((lane, side) => (
           <View key={side} testID={side === 0 ? 'feed-main-left' : 'feed-main-right'} style={styles.lane}>
-            {lane.map(({ cell, top, height: tile }, position) =>
+            {lane.map(({ cell, top, height: tile }) =>
               top + tile < band.from || top > band.to ? null : (
-                <View key={cellKey(cell, position)} style={[styles.tile, { top, height: tile }]}>
+                <View key={cellKey(cell)} style={[styles.tile, { top, height: tile }]}>
                   {cell.kind === 'post' ? (
                     <PostWidget post={cell.post} onTap={() => openViewer(nav, ViewerCode.main, cell.index)} />
                   ) : (
