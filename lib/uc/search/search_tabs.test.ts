@@ -183,16 +183,17 @@ describe.each(tabs)('%s', (_name, tab) => {
     await blocTest({ build, act: [tab.fetch()], expect: [tab.error()] });
   });
 
-  it('keeps the list on screen when a later page fails, and the next fetch asks again', async () => {
+  it('keeps the list on screen when a later page fails, and the next fetch or letter asks again', async () => {
     const { build, pages } = backEnd();
-    pages.queue.push(new Error('offline'));
+    pages.queue.push(new Error('offline'), new Error('offline'));
     await blocTest({
       build,
       seed: tab.loaded(list(0, tab.first), false),
-      act: [tab.fetch(), tab.fetch()],
+      act: [tab.fetch(), tab.search('a'), tab.fetch()],
       expect: [tab.loaded(list(0, tab.first + tab.next), false)],
     });
     expect(pages.calls).toEqual([
+      [tab.first, tab.next],
       [tab.first, tab.next],
       [tab.first, tab.next],
     ]);
