@@ -48,12 +48,19 @@ export function ringSize(count: number): number {
 }
 
 /** Nothing without events. */
-export function EventCarousel({ events }: { events: readonly Event[] }): React.JSX.Element | null {
+/** `playing` false holds the auto-play (the carousel is hidden under another page or tab). */
+export function EventCarousel({
+  events,
+  playing = true,
+}: {
+  events: readonly Event[];
+  playing?: boolean;
+}): React.JSX.Element | null {
   if (events.length === 0) return null;
-  return <Carousel events={events} />;
+  return <Carousel events={events} playing={playing} />;
 }
 
-function Carousel({ events }: { events: readonly Event[] }): React.JSX.Element {
+function Carousel({ events, playing }: { events: readonly Event[]; playing: boolean }): React.JSX.Element {
   const count = events.length;
   const ring = ringSize(count);
   const { width } = useWindowDimensions();
@@ -83,12 +90,12 @@ function Carousel({ events }: { events: readonly Event[] }): React.JSX.Element {
     [count, position],
   );
 
-  // Auto-play, paused while a finger holds the carousel and started afresh when it lets go.
+  // Auto-play, paused while a finger holds the carousel or it is out of sight, started afresh after.
   useEffect(() => {
-    if (held) return undefined;
+    if (held || !playing) return undefined;
     const timer = setInterval(() => turnTo(page.current + 1), AUTO_PLAY_MS);
     return () => clearInterval(timer);
-  }, [held, turnTo]);
+  }, [held, playing, turnTo]);
   useEffect(() => () => position.stopAnimation(), [position]);
 
   const latest = useRef({ slideWidth, turnTo });

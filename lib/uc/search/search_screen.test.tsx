@@ -85,6 +85,9 @@ function serveExplore({
 async function openExplore(bloc: SearchBloc = new SearchBloc()) {
   stubApi('token');
   const tabBloc = new TabBloc();
+  // The main screen has selected the explore tab.
+  tabBloc.add(new TabUpdated(AppTab.SEARCH));
+  await tabBloc.settled();
   await mountShell(() => (
     <BlocProvider value={tabBloc}>
       <BlocProvider value={bloc}>
@@ -144,6 +147,18 @@ describe('explore carousel', () => {
     });
     expect(blocsMade).toBe(made);
     expect(reads.strips.mock.calls).toHaveLength(stripReads);
+  });
+
+  it('holds its turns while another tab is selected, and turns again when it comes back', async () => {
+    jest.useFakeTimers();
+    serveExplore();
+    const { tabBloc } = await openExplore();
+    await act(async () => tabBloc.add(new TabUpdated(AppTab.PROFILE)));
+    await advance(3 * AUTO_PLAY_MS);
+    expect(selectedDot()).toBe(0);
+    await act(async () => tabBloc.add(new TabUpdated(AppTab.SEARCH)));
+    await advance(AUTO_PLAY_MS);
+    expect(selectedDot()).toBe(1);
   });
 
   it('a slide tap opens what its event points to', async () => {

@@ -1,6 +1,6 @@
 // The explore tab: the announcement carousel, then one strip of newest posts for each of the first ten
 // ranked tags. It reads the main screen's SearchBloc; its title and search icon open the search screen.
-import { useFocusEffect, useTheme } from '@react-navigation/native';
+import { useFocusEffect, useIsFocused, useTheme } from '@react-navigation/native';
 import React, { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { BackHandler, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
@@ -182,6 +182,16 @@ function useBackToHome(active: boolean): void {
   );
 }
 
+/** A tab that never changes, for an explore page shown outside the main screen. */
+const NO_TAB_BAR = { state: AppTab.SEARCH as AppTab, subscribe: () => () => undefined };
+
+/** True while the explore page is in front and its tab is the selected one (tabs stay mounted). */
+function useExploreShown(): boolean {
+  const focused = useIsFocused();
+  const tab = useBlocState<AppTab>(useOptionalBloc(TabBloc) ?? NO_TAB_BAR);
+  return focused && tab === AppTab.SEARCH;
+}
+
 function ExploreBar({ title, iconSize }: { title: string; iconSize: number }): React.JSX.Element {
   const nav = useNavigator();
   const { colors } = useTheme();
@@ -225,6 +235,7 @@ function ExplorePage({
   const { t } = useTranslation();
   const { colors } = useTheme();
   const light = useIsLightTheme();
+  const shown = useExploreShown();
   return (
     <ScrollView
       testID="explore-scroll"
@@ -235,7 +246,7 @@ function ExplorePage({
       }
     >
       <View style={styles.carousel}>
-        <EventCarousel events={events} />
+        <EventCarousel events={events} playing={shown} />
       </View>
       <Text style={[styles.heading, { color: colors.text }]}>{t('titleHastag')}</Text>
       <View style={[styles.line, { backgroundColor: light ? GREY[100] : GREY[700] }]} />
