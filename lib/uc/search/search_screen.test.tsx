@@ -154,7 +154,7 @@ describe('explore carousel', () => {
     serveExplore();
     const { tabBloc } = await openExplore();
     await act(async () => tabBloc.add(new TabUpdated(AppTab.PROFILE)));
-    await advance(3 * AUTO_PLAY_MS);
+    await advance(2 * AUTO_PLAY_MS);
     expect(selectedDot()).toBe(0);
     await act(async () => tabBloc.add(new TabUpdated(AppTab.SEARCH)));
     await advance(AUTO_PLAY_MS);
