@@ -10,6 +10,7 @@ import type { PullRefreshControlProps } from './pull_refresh_control';
 /** How far (pixels) the pointer must travel down before a release refreshes. */
 export const PULL_THRESHOLD = 64;
 const MAX_PULL = 120;
+const DECIDE_DISTANCE = 8;
 const DISC = 40;
 
 interface WebProps extends PullRefreshControlProps {
@@ -33,16 +34,27 @@ export function PullRefreshControl({
     const node = host.current as unknown as HTMLElement | null;
     if (!node) return;
     let startY: number | null = null;
+    let startX = 0;
+    // Set once the drag has gone far enough to tell a pull (down) from a sideways swipe.
+    let decided = false;
     let distance = 0;
     let swallowClick = false;
     const atTop = () => ((node.firstElementChild as HTMLElement | null)?.scrollTop ?? 0) <= 0;
-    const begin = (y: number) => {
+    const begin = (x: number, y: number) => {
       startY = atTop() ? y : null;
+      startX = x;
+      decided = false;
       distance = 0;
     };
-    const move = (y: number) => {
+    const move = (x: number, y: number) => {
       if (startY === null) return;
       distance = y - startY;
+      const sideways = Math.abs(x - startX);
+      if (!decided && sideways + Math.abs(distance) > DECIDE_DISTANCE) {
+        decided = true;
+        // A swipe of a carousel or a row that drifts down is not a pull.
+        if (sideways > distance) distance = -1;
+      }
       if (distance < 0) {
         startY = null;
         distance = 0;
@@ -60,16 +72,16 @@ export function PullRefreshControl({
       setPull(0);
     };
     const onPointerDown = (e: PointerEvent) => {
-      if (e.pointerType !== 'touch' && e.button === 0) begin(e.clientY);
+      if (e.pointerType !== 'touch' && e.button === 0) begin(e.clientX, e.clientY);
     };
     const onPointerMove = (e: PointerEvent) => {
-      if (e.pointerType !== 'touch') move(e.clientY);
+      if (e.pointerType !== 'touch') move(e.clientX, e.clientY);
     };
     const onPointerUp = (e: PointerEvent) => {
       if (e.pointerType !== 'touch') end();
     };
-    const onTouchStart = (e: TouchEvent) => begin(e.touches[0]?.clientY ?? 0);
-    const onTouchMove = (e: TouchEvent) => move(e.touches[0]?.clientY ?? 0);
+    const onTouchStart = (e: TouchEvent) => begin(e.touches[0]?.clientX ?? 0, e.touches[0]?.clientY ?? 0);
+    const onTouchMove = (e: TouchEvent) => move(e.touches[0]?.clientX ?? 0, e.touches[0]?.clientY ?? 0);
     const onClick = (e: MouseEvent) => {
       if (!swallowClick) return;
       swallowClick = false;
