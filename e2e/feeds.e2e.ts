@@ -36,6 +36,21 @@ async function pullDown(page: Page, testID: string): Promise<void> {
   await page.mouse.up();
 }
 
+/** A finger swipe of `dx` pixels sideways from `from`, through the DevTools protocol's touch input. */
+async function swipe(page: Page, from: { x: number; y: number }, dx: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (x: number) => [{ x: Math.round(x), y: Math.round(from.y) }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x) });
+  for (let step = 1; step <= 10; step++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: point(from.x + (dx * step) / 10),
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 describe('home tab', () => {
   it('scrolls the main feed into its second page and refreshes it by a pull', async () => {
     const page = await signInAs('alice');
@@ -65,6 +80,15 @@ describe('home tab', () => {
     await tiles('feed-subscriptions').first().waitFor({ state: 'visible' });
     await byTestId('feed-tab-main').click();
     await tiles('feed-main').first().waitFor({ state: 'visible' });
+  });
+
+  it('swipes from the main feed to the subscriptions feed', async () => {
+    const page = await signInAs('alice');
+    await tiles('feed-main').first().waitFor({ state: 'visible' });
+    const box = await page.getByTestId('feed-main').boundingBox();
+    if (!box) throw new Error('the main feed is not on screen');
+    await swipe(page, { x: box.x + box.width - 30, y: box.y + box.height / 2 }, -250);
+    await tiles('feed-subscriptions').first().waitFor({ state: 'visible' });
   });
 });
 

@@ -2,7 +2,16 @@
 // with the upload mark while a video post is prepared in the background and the menu button.
 import { useTheme } from '@react-navigation/native';
 import React, { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { TabView } from 'react-native-tab-view';
 import { useTranslation } from 'react-i18next';
 
 import { BlocProvider } from '../../core/bloc';
@@ -29,22 +38,42 @@ export function CategoryZuvoScreen({ uploading = false }: { uploading?: boolean 
   );
 }
 
+const ROUTES = TABS.map((key) => ({ key }));
+
 export function CategoryZuvo({ uploading }: { uploading: boolean }): React.JSX.Element {
   const { colors } = useTheme();
-  const [tab, setTab] = useState<FeedTab>('main');
+  const { width } = useWindowDimensions();
+  const [index, setIndex] = useState(TABS.indexOf('main'));
+  const tab = TABS[index];
   return (
     <View testID="category-zuvo-screen-page" style={[styles.page, { backgroundColor: colors.background }]}>
       <View style={[styles.bar, { backgroundColor: colors.card, borderBottomColor: colors.border }]}>
-        <FeedTabBar selected={tab} onSelect={setTab} />
+        <FeedTabBar selected={tab} onSelect={(next) => setIndex(TABS.indexOf(next))} />
         <View style={styles.actions}>
           <UploadMark uploading={uploading} />
           <TabMenuButton />
         </View>
       </View>
-      {/* Only the page on screen exists: the others are made anew when they come back. */}
-      <View style={styles.body}>
-        {tab === 'fresh' ? <RecentScreen /> : tab === 'main' ? <ZuvoScreen /> : <HomeOverviewScreen />}
-      </View>
+      {/* A swipe or a tap on a label changes the feed. Only the page on screen exists: the others are
+          made anew when they come back. */}
+      <TabView
+        style={styles.body}
+        navigationState={{ index, routes: ROUTES }}
+        onIndexChange={setIndex}
+        initialLayout={{ width }}
+        renderTabBar={() => null}
+        renderScene={({ route }) =>
+          route.key !== tab ? (
+            <View style={styles.body} />
+          ) : tab === 'fresh' ? (
+            <RecentScreen />
+          ) : tab === 'main' ? (
+            <ZuvoScreen />
+          ) : (
+            <HomeOverviewScreen />
+          )
+        }
+      />
     </View>
   );
 }
