@@ -1,6 +1,7 @@
 // Micro-benchmarks of the client's hot paths (a figure printer, not a timed test):
 //   - a hit of the response store's memory tier and of its SQLite tier,
-//   - reading a 1,000-post feed answer into records.
+//   - reading a 1,000-post feed answer into records,
+//   - then the main feed in the browser (scripts/bench_feed.ts).
 // Run: npm run bench
 import { performance } from 'node:perf_hooks';
 
@@ -8,6 +9,7 @@ import { PostList } from '../lib/model/lists';
 import { ResponseStore } from '../lib/ressources/cache/response_store';
 import { SqlCacheStorage } from '../lib/ressources/cache/sql_cache_storage';
 import { SqlJsDriver } from '../lib/ressources/cache/sql_js_driver';
+import { benchMainFeed, printFeedFigures } from './bench_feed';
 
 const quiet = () => undefined;
 
@@ -101,6 +103,7 @@ async function main(): Promise<void> {
   console.log(
     `  ${feed.msPerFeed.toFixed(2)} ms a feed, ${feed.postsPerSecond.toLocaleString('en')} posts/s`,
   );
+  printFeedFigures(await benchMainFeed());
 }
 
 main().catch((error: unknown) => {

@@ -2,7 +2,16 @@
 // ranked tags. It reads the main screen's SearchBloc; its title and search icon open the search screen.
 import { useFocusEffect, useIsFocused, useTheme } from '@react-navigation/native';
 import React, { useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import { BackHandler, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  BackHandler,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { useBloc, useBlocState } from '../../core/bloc';
@@ -15,7 +24,7 @@ import { useIsLightTheme } from '../../theme/theme_provider';
 import { BottomLoader } from '../../widgets_general/bottom_loader';
 import { ProgressCircle } from '../../widgets_general/progress_circle';
 import { PullRefreshControl } from '../../widgets_general/pull_refresh_control';
-import { designHeight } from '../../widgets_general/screen_size';
+import { DESIGN_HEIGHT, designHeight } from '../../widgets_general/screen_size';
 import { ViewIcon } from '../../widgets_general/view_icons';
 import { useBackToHomeTab } from '../common/back_to_home_tab';
 import { useOptionalBloc } from '../common/optional_bloc';
@@ -81,6 +90,9 @@ export function Search(): React.JSX.Element {
   const { t } = useTranslation();
   const { colors } = useTheme();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const { height } = useWindowDimensions();
+  console.log(height / DESIGN_HEIGHT);
+  console.log('la taile du width ');
 
   const live = useRef(true);
   const started = useRef<SearchBloc | null>(null);
