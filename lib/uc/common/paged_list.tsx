@@ -90,6 +90,25 @@ export function usePagedList<E>(
     [bloc],
   );
 
+  // The spinner goes when the event is sent, not when the new first page arrives.
+  const { refreshing, onRefresh } = useDelayedRefresh(
+    useCallback(() => bloc.add(events.current.refresh()), [bloc]),
+    refreshWaitMs,
+  );
+
+  return { onScroll, refreshing, onRefresh };
+}
+
+/**
+ * A pull's spinner: it shows at once, `action` runs after `waitMs`, and it goes as the action starts.
+ * A pull during the wait starts the wait again; nothing runs once the view is gone.
+ */
+export function useDelayedRefresh(
+  action: () => void,
+  waitMs: number = REFRESH_WAIT_MS,
+): Pick<PagedListControls, 'refreshing' | 'onRefresh'> {
+  const latest = useRef(action);
+  latest.current = action;
   const [refreshing, setRefreshing] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
@@ -98,16 +117,14 @@ export function usePagedList<E>(
     },
     [],
   );
-  // The spinner goes when the event is sent, not when the new first page arrives.
   const onRefresh = useCallback(() => {
     setRefreshing(true);
     if (timer.current) clearTimeout(timer.current);
     timer.current = setTimeout(() => {
       timer.current = null;
-      bloc.add(events.current.refresh());
+      latest.current();
       setRefreshing(false);
-    }, refreshWaitMs);
-  }, [bloc, refreshWaitMs]);
-
-  return { onScroll, refreshing, onRefresh };
+    }, waitMs);
+  }, [waitMs]);
+  return { refreshing, onRefresh };
 }

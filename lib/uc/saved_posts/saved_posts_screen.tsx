@@ -11,9 +11,9 @@ import type { Post } from '../../model/post';
 import { WHITE } from '../../theme/theme';
 import { useAppTheme } from '../../theme/theme_provider';
 import { BottomLoader } from '../../widgets_general/bottom_loader';
+import { BackButton } from '../../widgets_general/back_button';
 import { drawnKey, MainWidgets, RingedAvatar, TileGradient } from '../../widgets_general/main_widgets';
 import { ShimmerBanner } from '../../widgets_general/shimmer_banner';
-import { ViewIcon } from '../../widgets_general/view_icons';
 import { usePagedList, type PagedListControls } from '../common/paged_list';
 import { PostGrid } from '../common/post_grid';
 import { FullScreen } from '../single_view/full_screen';
@@ -110,16 +110,7 @@ export function SavedPosts(): React.JSX.Element {
   return (
     <View testID="saved-posts-page" style={[styles.body, { backgroundColor: theme.scaffoldBackgroundColor }]}>
       <View style={[styles.appBar, { backgroundColor: theme.backgroundColor }]}>
-        <Pressable
-          testID="saved-posts-back"
-          accessibilityRole="button"
-          accessibilityLabel={t('back')}
-          hitSlop={8}
-          onPress={() => nav.pop()}
-          style={styles.back}
-        >
-          <ViewIcon name="back" size={24} color={theme.textColor} />
-        </Pressable>
+        <BackButton testID="saved-posts-back" color={theme.textColor} width={40} />
         <Text
           style={[styles.barTitle, { color: theme.textColor }]}
           numberOfLines={1}

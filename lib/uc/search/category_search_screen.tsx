@@ -23,6 +23,7 @@ import type { Tag } from '../../model/tag';
 import { BLACK, GREY, WHITE } from '../../theme/theme';
 import { useAppTheme, useIsLightTheme } from '../../theme/theme_provider';
 import { BottomLoader } from '../../widgets_general/bottom_loader';
+import { BackButton } from '../../widgets_general/back_button';
 import { MainWidgets } from '../../widgets_general/main_widgets';
 import { ProgressCircle } from '../../widgets_general/progress_circle';
 import { windowSize } from '../../widgets_general/screen_size';
@@ -107,7 +108,6 @@ export function CategorySearch(): React.JSX.Element {
   const { t } = useTranslation();
   const theme = useAppTheme();
   const light = useIsLightTheme();
-  const nav = useNavigator();
   // Read at start, which also makes the screen's own bloc; only the three tab blocs are used further.
   useBloc(CategorySearchBloc);
   const tagsBloc = useBloc(TagsBloc);
@@ -181,16 +181,7 @@ export function CategorySearch(): React.JSX.Element {
         style={[styles.fill, { backgroundColor: theme.scaffoldBackgroundColor }]}
       >
         <View style={[styles.appBar, { backgroundColor: theme.backgroundColor }]}>
-          <Pressable
-            testID="search-back"
-            accessibilityRole="button"
-            accessibilityLabel={t('back')}
-            hitSlop={8}
-            onPress={() => nav.pop()}
-            style={styles.back}
-          >
-            <ViewIcon name="back" size={24} color={theme.textColor} />
-          </Pressable>
+          <BackButton testID="search-back" color={theme.textColor} />
           <View
             style={[
               styles.field,

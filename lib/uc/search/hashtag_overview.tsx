@@ -4,7 +4,6 @@ import { useTheme } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
-  Pressable,
   StyleSheet,
   Text,
   View,
@@ -17,10 +16,10 @@ import { TabBar, TabView, type Route, type TabDescriptor } from 'react-native-ta
 import { useTranslation } from 'react-i18next';
 
 import { BlocProvider, useBloc, useBlocState } from '../../core/bloc';
-import { useNavigator } from '../../core/routes';
 import { BLACK, WHITE } from '../../theme/theme';
 import { useIsLightTheme } from '../../theme/theme_provider';
 import { ViewIcon } from '../../widgets_general/view_icons';
+import { BackButton } from '../../widgets_general/back_button';
 import { usePagedList } from '../common/paged_list';
 import { PostGrid } from '../common/post_grid';
 import type { PostsPage } from '../common/post_paging_bloc';
@@ -47,7 +46,6 @@ export function HashtagOverview({ tag }: { tag: string }): React.JSX.Element {
   const [shownTag] = useState(tag);
   const [index, setIndex] = useState(0);
   const { t } = useTranslation();
-  const nav = useNavigator();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const { colors } = useTheme();
@@ -84,16 +82,7 @@ export function HashtagOverview({ tag }: { tag: string }): React.JSX.Element {
   return (
     <View testID="hashtag-overview-page" style={[styles.page, { backgroundColor: colors.background }]}>
       <View style={[styles.bar, { paddingTop: insets.top }]}>
-        <Pressable
-          testID="hashtag-overview-page-back"
-          accessibilityRole="button"
-          accessibilityLabel={t('back')}
-          hitSlop={8}
-          onPress={() => nav.pop()}
-          style={styles.back}
-        >
-          <ViewIcon name="back" size={24} color={colors.text} />
-        </Pressable>
+        <BackButton testID="hashtag-overview-page-back" color={colors.text} width={56} style={styles.back} />
         <View style={styles.title}>
           <ViewIcon testID="hashtag-overview-icon" name="hashtag" size={20} color={colors.text} />
           <Text

@@ -1,7 +1,7 @@
 // The explore tab: the announcement carousel, then one strip of newest posts for each of the first ten
 // ranked tags. It reads the main screen's SearchBloc; its title and search icon open the search screen.
 import { useFocusEffect, useIsFocused, useTheme } from '@react-navigation/native';
-import React, { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useReducer, useRef } from 'react';
 import {
   BackHandler,
   Platform,
@@ -28,7 +28,7 @@ import { DESIGN_HEIGHT, designHeight } from '../../widgets_general/screen_size';
 import { ViewIcon } from '../../widgets_general/view_icons';
 import { useBackToHomeTab } from '../common/back_to_home_tab';
 import { useOptionalBloc } from '../common/optional_bloc';
-import { REFRESH_WAIT_MS } from '../common/paged_list';
+import { useDelayedRefresh } from '../common/paged_list';
 import { TabMenuButton } from '../common/tab_menu_button';
 import { CategorySearchScreen } from './category_search_screen';
 import { EventCarousel } from './event_carousel';
@@ -111,28 +111,16 @@ export function Search(): React.JSX.Element {
     };
   }, [bloc]);
 
-  const [refreshing, setRefreshing] = useState(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(
-    () => () => {
-      if (timer.current) clearTimeout(timer.current);
-    },
-    [],
-  );
   // The spinner goes as the events are asked for; the list reloads once their answer is in, whatever it
   // was (a failed events request keeps the last events but still reloads the posts and tags).
-  const onRefresh = useCallback(() => {
-    setRefreshing(true);
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = setTimeout(() => {
-      timer.current = null;
-      setRefreshing(false);
+  const { refreshing, onRefresh } = useDelayedRefresh(
+    useCallback(() => {
       void loadEvents(bloc).then((changed) => {
         if (changed && live.current) redraw();
         bloc.add(new RefreshSearch());
       });
-    }, REFRESH_WAIT_MS);
-  }, [bloc]);
+    }, [bloc]),
+  );
 
   const showsPage = state instanceof SearchLoaded && state.posts.length > 0 && state.tags.length > 0;
   useBackToHome(showsPage);
