@@ -4,13 +4,10 @@ import type { PostList } from '../../model/lists';
 import type { Post } from '../../model/post';
 import { Repository } from '../../ressources/repository';
 import { OTHER, UNINITIALIZED, loadedView, recordPaging, recordsOf } from '../common/paging';
+import { Fieldless, PostsPage } from '../common/post_paging_bloc';
 import { fetchDefault, searchText, type SearchTextRules } from './search_text_paging';
 
-export abstract class PostsEvent extends Equatable {
-  get props(): readonly unknown[] {
-    return [];
-  }
-}
+export abstract class PostsEvent extends Fieldless {}
 export class FetchPosts extends PostsEvent {}
 export class SearchPosts extends PostsEvent {
   /** The search field's whole text. */
@@ -22,31 +19,13 @@ export class SearchPosts extends PostsEvent {
   }
 }
 
-export abstract class PostsState extends Equatable {
-  get props(): readonly unknown[] {
-    return [];
-  }
-}
-export class PostsUninitialized extends PostsState {}
-export class PostsLoading extends PostsState {}
-export class PostsError extends PostsState {}
+export class PostsUninitialized extends Fieldless {}
+export class PostsLoading extends Fieldless {}
+export class PostsError extends Fieldless {}
 /** The default list. */
-export class PostsLoaded extends PostsState {
-  constructor(
-    readonly posts: readonly Post[],
-    readonly hasReachedMax: boolean,
-  ) {
-    super();
-  }
-  override get props(): readonly unknown[] {
-    return [this.posts, this.hasReachedMax];
-  }
-  copyWith({ posts, hasReachedMax }: { posts?: readonly Post[]; hasReachedMax?: boolean }): PostsLoaded {
-    return new PostsLoaded(posts ?? this.posts, hasReachedMax ?? this.hasReachedMax);
-  }
-}
+export class PostsLoaded extends PostsPage {}
 /** The result of the last search, in the back end's order. */
-export class PostsSearchedState extends PostsState {
+export class PostsSearchedState extends Equatable {
   constructor(readonly posts: readonly Post[]) {
     super();
   }
@@ -54,6 +33,7 @@ export class PostsSearchedState extends PostsState {
     return [this.posts];
   }
 }
+export type PostsState = PostsUninitialized | PostsLoading | PostsError | PostsLoaded | PostsSearchedState;
 
 export class PostsBloc extends Bloc<PostsEvent, PostsState> {
   private readonly rules: SearchTextRules<PostsState, Post> = {
