@@ -1,6 +1,6 @@
 // The spinner row after the items of a list that may still grow.
 import React from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { Animated, Platform, StyleSheet, View } from 'react-native';
 
 import { GREY } from '../theme/theme';
 import { useTurning } from './turning';
@@ -9,6 +9,27 @@ const SIZE = 33;
 const STROKE = 3;
 
 export function BottomLoader(): React.JSX.Element {
+  // In the browser the stylesheet turns the ring: an animation driven from script would render the list
+  // around it on every frame.
+  if (Platform.OS === 'web') {
+    return (
+      <View style={styles.row} testID="bottom-loader" accessibilityRole="progressbar">
+        <View testID="bottom-loader-arc" style={[styles.arc, CSS_TURN]} />
+      </View>
+    );
+  }
+  return <TurningLoader />;
+}
+
+/** react-native-web's keyframe styles (no type of react-native names them). */
+const CSS_TURN = {
+  animationDuration: '1s',
+  animationKeyframes: [{ '0%': { transform: 'rotate(0deg)' }, '100%': { transform: 'rotate(360deg)' } }],
+  animationTimingFunction: 'linear',
+  animationIterationCount: 'infinite',
+} as object;
+
+function TurningLoader(): React.JSX.Element {
   const rotate = useTurning();
   return (
     <View style={styles.row} testID="bottom-loader" accessibilityRole="progressbar">

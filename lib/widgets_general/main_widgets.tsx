@@ -5,7 +5,7 @@
 import { useTheme } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import React, { useId } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
@@ -167,6 +167,20 @@ function preview(post: Post, size: PreviewSize): React.ReactElement | null {
 
 /** The dark fade from the bottom edge that keeps the white title readable over any preview. */
 export function TileGradient(): React.JSX.Element {
+  // In the browser one styled box draws it: an SVG per tile costs a feed its frames.
+  return Platform.OS === 'web' ? (
+    <View pointerEvents="none" style={[StyleSheet.absoluteFill, CSS_FADE]} />
+  ) : (
+    <SvgFade />
+  );
+}
+
+/** react-native-web passes the CSS gradient through (no type of react-native names it). */
+const CSS_FADE = {
+  backgroundImage: 'linear-gradient(to bottom, rgba(0, 0, 0, 0) 66.67%, rgba(0, 0, 0, 0.54))',
+} as object;
+
+function SvgFade(): React.JSX.Element {
   const id = `tile-fade-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   return (
     <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" pointerEvents="none">

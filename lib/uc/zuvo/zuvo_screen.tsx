@@ -1,6 +1,6 @@
 // The main feed: a staggered grid of two lanes over the home tab's ZuvoBloc. Tiles are 3 cell units high
 // at even positions and 2 at odd ones, each going into the lane that ends higher up (left on a tie).
-import React, { useState } from 'react';
+import React, { startTransition, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useBloc, useBlocState } from '../../core/bloc';
@@ -80,16 +80,24 @@ export function Zuvo(): React.JSX.Element {
     () => new FetchZuvo(),
     () => new RefreshZuvo(),
   );
-  if (!(state instanceof ZuvoLoaded)) return <ShimmerBannerZuvo />;
   const screen = windowSize();
-  const { lanes, height } = placeCells(pagedCells(state.posts, state.hasReachedMax), screen.width);
+  const loaded = state instanceof ZuvoLoaded ? state : null;
+  // Placed once per page of records, not on every scroll.
+  const layout = useMemo(
+    () => (loaded ? placeCells(pagedCells(loaded.posts, loaded.hasReachedMax), screen.width) : null),
+    [loaded, screen.width],
+  );
+  if (!layout) return <ShimmerBannerZuvo />;
+  const { lanes, height } = layout;
   const band = drawnBand(chunk, screen.height);
   return (
     <ScrollView
       testID="feed-main"
       onScroll={(event) => {
-        // Redrawn only when the view's top moves into another screen-high chunk.
-        setChunk(Math.max(0, Math.floor(event.nativeEvent.contentOffset.y / screen.height)));
+        // Redrawn only when the view's top moves into another screen-high chunk; the tiles that come into
+        // the band mount as an interruptible update, so the scroll keeps its frames.
+        const next = Math.max(0, Math.floor(event.nativeEvent.contentOffset.y / screen.height));
+        startTransition(() => setChunk(next));
         controls.onScroll(event);
       }}
       scrollEventThrottle={16}
