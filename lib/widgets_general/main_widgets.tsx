@@ -82,20 +82,28 @@ interface PreviewProps {
   post: Post;
   size: PreviewSize;
   drawn: string;
+  /** False inside a tile that takes every tap itself: the preview is drawn without a tap target. */
+  tappable: boolean;
 }
 
-function PreviewView({ post, size }: PreviewProps): React.JSX.Element | null {
+function PreviewView({ post, size, tappable }: PreviewProps): React.JSX.Element | null {
   const nav = useNavigator();
   const small = size === 'small';
   const radius = small ? 5 : 10;
   const open = () => void goToFullScreen(nav, post);
+  // A plain box where nothing can be tapped: a feed draws dozens of these.
+  const Target = tappable ? Pressable : View;
   const testID = `post-preview-${post.id ?? ''}`;
   switch (post.type) {
     case PostType.image:
     case PostType.video: {
       const video = post.type === PostType.video;
       return (
-        <Pressable testID={testID} onPress={open} style={[styles.fill, { borderRadius: radius }]}>
+        <Target
+          testID={testID}
+          onPress={tappable ? open : undefined}
+          style={[styles.fill, { borderRadius: radius }]}
+        >
           <Image
             testID={`${testID}-image`}
             source={{ uri: (video ? post.thumbnail : post.content) ?? '' }}
@@ -113,7 +121,7 @@ function PreviewView({ post, size }: PreviewProps): React.JSX.Element | null {
               <ViewIcon testID={`${testID}-play-icon`} name="play" size={small ? 40 : 30} color={WHITE} />
             </View>
           ) : null}
-        </Pressable>
+        </Target>
       );
     }
     case PostType.link:
@@ -141,13 +149,13 @@ function PreviewView({ post, size }: PreviewProps): React.JSX.Element | null {
       );
     case PostType.text:
       return (
-        <Pressable
+        <Target
           testID={testID}
-          onPress={open}
+          onPress={tappable ? open : undefined}
           style={[styles.fill, styles.textBox, { borderRadius: radius, padding: small ? 15 : 5 }]}
         >
           <Text style={[styles.text, { fontSize: small ? 13 : 8 }]}>{post.content}</Text>
-        </Pressable>
+        </Target>
       );
     default:
       return null;
@@ -158,9 +166,9 @@ function PreviewView({ post, size }: PreviewProps): React.JSX.Element | null {
 // one) and `drawn`, the snapshot of what the view shows (a record edited in place is redrawn too).
 const Preview = React.memo(PreviewView);
 
-function preview(post: Post, size: PreviewSize): React.ReactElement | null {
+function preview(post: Post, size: PreviewSize, tappable = true): React.ReactElement | null {
   if (!KNOWN_TYPES.includes(post.type ?? '')) return null;
-  return <Preview post={post} size={size} drawn={drawnKey(post)} />;
+  return <Preview post={post} size={size} drawn={drawnKey(post)} tappable={tappable} />;
 }
 
 // ---- tile layers ----------------------------------------------------------------------------------
@@ -300,6 +308,8 @@ const userKey = (user: NUser) => JSON.stringify([user.username, user.avatar, use
 export const MainWidgets = {
   /** The post's preview in grid-tile size, or null for a type code it does not know. */
   getPostWidgetSmall: (post: Post) => preview(post, 'small'),
+  /** The same without a tap target of its own, for a tile that takes every tap itself. */
+  getPostPreviewInTile: (post: Post) => preview(post, 'small', false),
   /** The same in list-row size (the notification rows), or null. */
   getPostWidgetVerySmall: (post: Post) => preview(post, 'verySmall'),
   /** The post tile of the search lists; a tap opens the post page. */

@@ -67,7 +67,7 @@ const PostTile = React.memo(function PostTile({
     >
       {/* The tile takes every tap: the preview's own tap and the link card's never run here. */}
       <View style={styles.fill} pointerEvents="none">
-        {MainWidgets.getPostWidgetSmall(post)}
+        {MainWidgets.getPostPreviewInTile(post)}
       </View>
       <TileGradient />
       <View style={[styles.border, { borderColor: dark ? DARK_SURFACE : GREY[300] }]} pointerEvents="none" />

@@ -151,7 +151,7 @@ const SavedPostTile = React.memo(function SavedPostTile({
       style={styles.fill}
     >
       <View style={styles.fill} pointerEvents="none">
-        {MainWidgets.getPostWidgetSmall(post)}
+        {MainWidgets.getPostPreviewInTile(post)}
       </View>
       <View style={styles.fade} pointerEvents="none">
         <TileGradient />
