@@ -18,9 +18,17 @@ export const ViewerCode = { subscriptions: 1, main: 2, fresh: 4 } as const;
 
 type ScrollMetrics = Pick<NativeScrollEvent, 'contentOffset' | 'contentSize' | 'layoutMeasurement'>;
 
-/** True when at most 200 pixels are left to scroll; false for anything else, including no number. */
-export function isNearEnd({ contentOffset, contentSize, layoutMeasurement }: ScrollMetrics): boolean {
-  const remaining = contentSize.height - layoutMeasurement.height - contentOffset.y;
+/**
+ * True when at most 200 pixels are left to scroll (down, or right for a horizontal row); false for
+ * anything else, including no number.
+ */
+export function isNearEnd(
+  { contentOffset, contentSize, layoutMeasurement }: ScrollMetrics,
+  horizontal = false,
+): boolean {
+  const remaining = horizontal
+    ? contentSize.width - layoutMeasurement.width - contentOffset.x
+    : contentSize.height - layoutMeasurement.height - contentOffset.y;
   return remaining <= SCROLL_THRESHOLD;
 }
 
@@ -100,7 +108,8 @@ export function usePagedList<E>(
 }
 
 /**
- * A pull's spinner: it shows at once, `action` runs after `waitMs`, and it goes as the action starts.
+ * A pull's spinner: it shows at once, `action` runs after `waitMs`, and it goes as the action starts
+ * (with no wait the action runs at once, without a spinner).
  * A pull during the wait starts the wait again; nothing runs once the view is gone.
  */
 export function useDelayedRefresh(
@@ -118,6 +127,11 @@ export function useDelayedRefresh(
     [],
   );
   const onRefresh = useCallback(() => {
+    // No wait: the action runs at once and the spinner never shows.
+    if (waitMs <= 0) {
+      latest.current();
+      return;
+    }
     setRefreshing(true);
     if (timer.current) clearTimeout(timer.current);
     timer.current = setTimeout(() => {

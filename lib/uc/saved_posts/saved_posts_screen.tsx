@@ -1,7 +1,7 @@
 // The posts the user has saved, as a two-column grid of small tiles. A tile opens the single-post page;
 // when that page reports "deleted" (the post was unsaved there, or a comment on it was deleted) the list
 // loads again from its first page.
-import React, { useCallback, useMemo } from 'react';
+import React, { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
@@ -14,7 +14,7 @@ import { BottomLoader } from '../../widgets_general/bottom_loader';
 import { BackButton } from '../../widgets_general/back_button';
 import { drawnKey, MainWidgets, RingedAvatar, TileGradient } from '../../widgets_general/main_widgets';
 import { ShimmerBanner } from '../../widgets_general/shimmer_banner';
-import { usePagedList, type PagedListControls } from '../common/paged_list';
+import { usePagedList } from '../common/paged_list';
 import { PostGrid } from '../common/post_grid';
 import { FullScreen } from '../single_view/full_screen';
 import {
@@ -45,20 +45,12 @@ export function SavedPosts(): React.JSX.Element {
   const nav = useNavigator();
   const bloc = useBloc(SavedPostsBloc);
   const state = useBlocState(bloc);
-  const paged = usePagedList(
+  // A pull reloads at once: the loading state shows until the first page.
+  const controls = usePagedList(
     bloc,
     () => new FetchSavedPosts(),
     () => new RefreshSavedPosts(),
     0,
-  );
-  // A pull reloads at once and the spinner never stays: the loading state shows until the first page.
-  const controls: PagedListControls = useMemo(
-    () => ({
-      onScroll: paged.onScroll,
-      refreshing: false,
-      onRefresh: () => bloc.add(new RefreshSavedPosts()),
-    }),
-    [bloc, paged.onScroll],
   );
 
   const goToFullScreen = useCallback(

@@ -23,7 +23,7 @@ import { designHeight } from '../../widgets_general/screen_size';
 import { ShimmerBannerSearch } from '../../widgets_general/shimmer_banner';
 import { ViewIcon } from '../../widgets_general/view_icons';
 import { AddPostScreen } from '../add_post/add_post_screen';
-import { cellKey, openViewer, pagedCells, SCROLL_THRESHOLD, type PagedCell } from '../common/paged_list';
+import { cellKey, isNearEnd, openViewer, pagedCells, type PagedCell } from '../common/paged_list';
 import { HashtagOverview } from './hashtag_overview';
 import { FetchTagHorizontal, TagHorizontalBloc, TagHorizontalLoaded } from './tag_horizontal_bloc';
 
@@ -76,11 +76,8 @@ export function TagHorizontal({ tag, nbPosts }: { tag: string; nbPosts?: string 
 
   // One fetch per scroll change within 200 pixels of the right end; the bloc decides what each loads.
   const onScroll = useCallback(
-    ({
-      nativeEvent: { contentOffset, contentSize, layoutMeasurement },
-    }: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const remaining = contentSize.width - layoutMeasurement.width - contentOffset.x;
-      if (remaining <= SCROLL_THRESHOLD) bloc.add(new FetchTagHorizontal());
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (isNearEnd(event.nativeEvent, true)) bloc.add(new FetchTagHorizontal());
     },
     [bloc],
   );
