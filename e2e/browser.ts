@@ -1,7 +1,7 @@
 // Finds and starts the Chromium the browser tests drive.
 import fs from 'node:fs';
 import path from 'node:path';
-import { chromium, type BrowserServer } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserServer } from 'playwright-core';
 
 /** Keeps the browser quiet on the network: no updates, sync or field trials reaching outside. */
 export const CHROMIUM_ARGS: readonly string[] = [
@@ -43,4 +43,51 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
 /** A headless Chromium that test files connect to over its WebSocket endpoint. */
 export function launchBrowserServer(): Promise<BrowserServer> {
   return chromium.launchServer({ executablePath: findChromium(), headless: true, args: [...CHROMIUM_ARGS] });
+}
+
+/** A phone-sized window, English and UTC, so texts and layouts do not depend on the machine. */
+export const CONTEXT_OPTIONS = {
+  viewport: { width: 412, height: 892 },
+  locale: 'en-US',
+  timezoneId: 'UTC',
+} as const;
+
+const LOCAL_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/** True for addresses on this machine and for schemes that never reach the network (data:, blob:). */
+export function isLocalUrl(raw: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    return false;
+  }
+  if (!['http:', 'https:', 'ws:', 'wss:'].includes(url.protocol)) return true;
+  return LOCAL_HOSTS.has(url.hostname);
+}
+
+/**
+ * A browser context in the phone-sized window whose requests and WebSockets to any host but this
+ * machine are aborted; each one is reported to `blocked` (a request as its method and address).
+ */
+export async function localOnlyContext(
+  browser: Browser,
+  blocked: (kind: 'request' | 'WebSocket', what: string) => void,
+): Promise<BrowserContext> {
+  const context = await browser.newContext(CONTEXT_OPTIONS);
+  await context.route(
+    (url) => !isLocalUrl(url.href),
+    (route) => {
+      blocked('request', `${route.request().method()} ${route.request().url()}`);
+      return route.abort('blockedbyclient');
+    },
+  );
+  await context.routeWebSocket(
+    (url) => !isLocalUrl(url.href),
+    (socket) => {
+      blocked('WebSocket', socket.url());
+      return socket.close();
+    },
+  );
+  return context;
 }

@@ -4,31 +4,13 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
+import { isLocalUrl, localOnlyContext } from './browser';
 import { FAILED_FLAG } from './outcome_flag';
 import { STACK_ENV } from './stack_env';
 
+export { isLocalUrl };
+
 export const ARTIFACTS_DIR = path.resolve(__dirname, '..', 'artifacts', 'e2e');
-
-/** A phone-sized window, English and UTC, so texts and layouts do not depend on the machine. */
-const CONTEXT_OPTIONS = {
-  viewport: { width: 412, height: 892 },
-  locale: 'en-US',
-  timezoneId: 'UTC',
-} as const;
-
-const LOCAL_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
-
-/** True for addresses on this machine and for schemes that never reach the network (data:, blob:). */
-export function isLocalUrl(raw: string): boolean {
-  let url: URL;
-  try {
-    url = new URL(raw);
-  } catch {
-    return false;
-  }
-  if (!['http:', 'https:', 'ws:', 'wss:'].includes(url.protocol)) return true;
-  return LOCAL_HOSTS.has(url.hostname);
-}
 
 function required(name: string): string {
   const value = process.env[name];
@@ -80,20 +62,8 @@ export function installBrowserHooks(): void {
     problems = [];
     allowedConsoleErrors = [];
     if (!browser) throw new Error('no browser connection');
-    context = await browser.newContext(CONTEXT_OPTIONS);
-    await context.route(
-      (url) => !isLocalUrl(url.href),
-      (route) => {
-        problems.push(`request outside this machine: ${route.request().method()} ${route.request().url()}`);
-        return route.abort('blockedbyclient');
-      },
-    );
-    await context.routeWebSocket(
-      (url) => !isLocalUrl(url.href),
-      (socket) => {
-        problems.push(`WebSocket outside this machine: ${socket.url()}`);
-        return socket.close();
-      },
+    context = await localOnlyContext(browser, (kind, what) =>
+      problems.push(`${kind} outside this machine: ${what}`),
     );
     context.on('page', watch);
     page = await context.newPage();

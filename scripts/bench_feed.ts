@@ -10,7 +10,7 @@ import path from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 
 import { startDevServer } from '../devserver/server';
-import { CHROMIUM_ARGS, findChromium } from '../e2e/browser';
+import { CHROMIUM_ARGS, findChromium, localOnlyContext } from '../e2e/browser';
 import { devserverSettings, serveWeb } from './serve_web';
 import { exportWeb, webBuildIsStale } from './web_export';
 
@@ -29,24 +29,6 @@ const SCROLL_SPEED = 3000;
 const SCROLL_BUDGET_MS = 180_000;
 const FRAME_BUDGET_MS = 1000 / 60;
 const LONG_TASK_MS = 50;
-
-/** Same window as the browser suite: phone-sized, English, UTC. */
-const CONTEXT_OPTIONS = {
-  viewport: { width: 412, height: 892 },
-  locale: 'en-US',
-  timezoneId: 'UTC',
-} as const;
-
-const LOCAL_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
-
-function isLocal(raw: string): boolean {
-  try {
-    const url = new URL(raw);
-    return !['http:', 'https:', 'ws:', 'wss:'].includes(url.protocol) || LOCAL_HOSTS.has(url.hostname);
-  } catch {
-    return false;
-  }
-}
 
 // The page side is plain JavaScript in strings: functions handed to page.evaluate would carry the
 // transpiler's helpers, which the page does not have.
@@ -225,21 +207,9 @@ async function signIn(page: Page, webUrl: string): Promise<void> {
 }
 
 async function measure(browser: Browser, webUrl: string): Promise<FeedFigures> {
-  const context = await browser.newContext(CONTEXT_OPTIONS);
   const blockedRequests: string[] = [];
-  await context.route(
-    (url) => !isLocal(url.href),
-    (route) => {
-      blockedRequests.push(`${route.request().method()} ${route.request().url()}`);
-      return route.abort('blockedbyclient');
-    },
-  );
-  await context.routeWebSocket(
-    (url) => !isLocal(url.href),
-    (socket) => {
-      blockedRequests.push(`WebSocket ${socket.url()}`);
-      return socket.close();
-    },
+  const context = await localOnlyContext(browser, (kind, what) =>
+    blockedRequests.push(kind === 'request' ? what : `${kind} ${what}`),
   );
   const pageProblems: string[] = [];
   context.on('page', (opened) => {
