@@ -1,6 +1,6 @@
 // A comment or a reply; counters and times are decimal text as the back end sends them.
 import { Equatable } from '../core/bloc';
-import { expectObject, readText, textForm, type JsonObject } from './json_reading';
+import { expectObject, readTexts, textForm, type JsonObject } from './json_reading';
 
 const TEXT_FIELDS = [
   'id',
@@ -52,7 +52,7 @@ export class Comment extends Equatable implements CommentFields {
   static fromJson(json: unknown): Comment {
     const obj: JsonObject = expectObject(json, 'Comment');
     const comment = new Comment();
-    for (const k of TEXT_FIELDS) comment[k] = readText(obj, k, 'Comment');
+    readTexts(obj, comment, TEXT_FIELDS, 'Comment');
     return comment;
   }
 

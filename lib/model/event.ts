@@ -1,7 +1,7 @@
 // An announcement of the back end, or a target to open (also built from push messages and short links,
 // which set only `type` and `content`).
 import { Equatable } from '../core/bloc';
-import { expectObject, readText, textForm, type JsonObject } from './json_reading';
+import { expectObject, readTexts, textForm, type JsonObject } from './json_reading';
 
 const TEXT_FIELDS = ['id', 'title', 'content', 'type', 'timestamp', 'thumbnail', 'url'] as const;
 
@@ -27,7 +27,7 @@ export class Event extends Equatable implements EventFields {
   static fromJson(json: unknown): Event {
     const obj: JsonObject = expectObject(json, 'Event');
     const event = new Event();
-    for (const k of TEXT_FIELDS) event[k] = readText(obj, k, 'Event');
+    readTexts(obj, event, TEXT_FIELDS, 'Event');
     return event;
   }
 

@@ -54,9 +54,11 @@ export function expectArray(value: unknown, where: string): readonly unknown[] {
   return value;
 }
 
+const hasOwn = Object.prototype.hasOwnProperty;
+
 // Own keys only: a key inherited from Object.prototype is not part of the answer.
 function own(json: JsonObject, key: string): unknown {
-  return Object.prototype.hasOwnProperty.call(json, key) ? json[key] : undefined;
+  return hasOwn.call(json, key) ? json[key] : undefined;
 }
 
 /** A text field: a JSON string, or absent for a missing key or null. */
@@ -66,6 +68,52 @@ export function readText(json: JsonObject, key: string, record: string): string 
   if (typeof v !== 'string')
     throw new RecordFormatError(`${record}.${key}`, `expected a text, got ${jsonTypeOf(v)}`);
   return v;
+}
+
+/**
+ * Reads every text field of `keys` into `target`, by the rule of `readText`. Records read by the
+ * thousand (a feed page), so this is one loop with no per-field set-up: the own-key test runs only on
+ * a value that is there (JSON.parse makes own keys only, so an inherited value is the rare case).
+ */
+export function readTexts<K extends string>(
+  json: JsonObject,
+  target: { [P in K]?: string },
+  keys: readonly K[],
+  record: string,
+): void {
+  const out = target as Record<string, string | undefined>;
+  for (let i = 0; i < keys.length; i++) {
+    const key = keys[i];
+    const v = json[key];
+    if (v === undefined || v === null || !hasOwn.call(json, key)) out[key] = undefined;
+    else if (typeof v === 'string') out[key] = v;
+    else throw new RecordFormatError(`${record}.${key}`, `expected a text, got ${jsonTypeOf(v)}`);
+  }
+}
+
+/**
+ * The object to read a record's fields from by plain property access (`o.title`), the fast way for
+ * records read by the thousand. JSON.parse makes own keys only, so such a read sees only the answer's
+ * keys, unless Object.prototype was given an enumerable key: then a copy without a prototype, which
+ * holds the own keys alone, is read instead.
+ */
+export function ownFields(json: JsonObject): JsonObject {
+  for (const _key in Object.prototype) return Object.assign(Object.create(null) as JsonObject, json);
+  return json;
+}
+
+/** The rule of `readText` for a value already read; `where` names it in the error ("Post.title"). */
+export function textAt(value: unknown, where: string): string | undefined {
+  if (typeof value === 'string') return value;
+  if (value === undefined || value === null) return undefined;
+  throw new RecordFormatError(where, `expected a text, got ${jsonTypeOf(value)}`);
+}
+
+/** The rule of `readFlag` for a value already read. */
+export function flagAt(value: unknown, where: string): boolean | undefined {
+  if (typeof value === 'boolean') return value;
+  if (value === undefined || value === null) return undefined;
+  throw new RecordFormatError(where, `expected a flag, got ${jsonTypeOf(value)}`);
 }
 
 /** A flag: JSON true or false, or absent (neither) for a missing key or null. */
@@ -94,8 +142,11 @@ export function readInteger(json: JsonObject, key: string, record: string): numb
  */
 export function readList<T>(json: unknown, list: string, build: (element: JsonObject) => T): T[] {
   const items = expectArray(json, list);
-  const out: T[] = [];
-  items.forEach((item, i) => out.push(build(expectObject(item, `${list}[${i}]`))));
+  const out: T[] = new Array<T>(items.length);
+  for (let i = 0; i < items.length; i++) {
+    const item = items[i];
+    out[i] = build(isJsonObject(item) ? item : expectObject(item, `${list}[${i}]`));
+  }
   return out;
 }
 

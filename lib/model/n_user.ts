@@ -1,6 +1,6 @@
 // A user of the network; counters are decimal text as the back end sends them.
 import { Equatable } from '../core/bloc';
-import { expectObject, readFlag, readText, textForm, type JsonObject } from './json_reading';
+import { expectObject, readFlag, readTexts, textForm, type JsonObject } from './json_reading';
 
 const TEXT_FIELDS = [
   'id',
@@ -88,7 +88,7 @@ export class NUser extends Equatable implements NUserFields {
 function read(json: unknown, textFields: readonly UserTextField[]): NUser {
   const obj: JsonObject = expectObject(json, 'NUser');
   const user = new NUser();
-  for (const k of textFields) user[k] = readText(obj, k, 'NUser');
+  readTexts(obj, user, textFields, 'NUser');
   user.followExists = readFlag(obj, 'followExists', 'NUser');
   user.isBlocked = readFlag(obj, 'isBlocked', 'NUser');
   return user;

@@ -1,6 +1,6 @@
 // One entry of the notification list.
 import { Equatable } from '../core/bloc';
-import { expectObject, readText, type JsonObject } from './json_reading';
+import { expectObject, readTexts, type JsonObject } from './json_reading';
 
 const TEXT_FIELDS = [
   'type',
@@ -39,7 +39,7 @@ export class NotificationModel extends Equatable implements NotificationFields {
   static fromJson(json: unknown): NotificationModel {
     const obj: JsonObject = expectObject(json, 'NotificationModel');
     const n = new NotificationModel();
-    for (const k of TEXT_FIELDS) n[k] = readText(obj, k, 'NotificationModel');
+    readTexts(obj, n, TEXT_FIELDS, 'NotificationModel');
     return n;
   }
 

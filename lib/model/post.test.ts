@@ -53,4 +53,30 @@ describe('Post', () => {
         'mine: true, aspetRatio: 1}',
     );
   });
+
+  it('reads back every field it prints, and rejects a field of the wrong type by name', () => {
+    const names = Post.fromJson({})
+      .toString()
+      .slice('Post{'.length, -1)
+      .split(', ')
+      .map((pair) => pair.split(':')[0]);
+    const json = Object.fromEntries(
+      names.map((name) => [name, name === 'existsInSaved' || name === 'followExists' ? true : `v-${name}`]),
+    );
+    const read = Post.fromJson(json) as unknown as Record<string, unknown>;
+    for (const name of names) expect(read[name]).toBe(json[name]);
+    for (const name of names)
+      expect(() => Post.fromJson({ ...json, [name]: 5 })).toThrow(`Post.${name}: expected a`);
+  });
+
+  it("reads only the answer's own keys, also when Object.prototype was given one", () => {
+    const proto = Object.prototype as Record<string, unknown>;
+    proto.title = 'inherited';
+    try {
+      expect(Post.fromJson({ id: '1' }).title).toBeUndefined();
+      expect(Post.fromJson({ id: '1', title: 'own' }).title).toBe('own');
+    } finally {
+      delete proto.title;
+    }
+  });
 });

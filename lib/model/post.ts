@@ -1,6 +1,6 @@
 // A post as the back end sends it: everything is kept as text (counters, times, the "mine" mark).
 import { Equatable } from '../core/bloc';
-import { expectObject, readFlag, readText, textForm, type JsonObject } from './json_reading';
+import { expectObject, flagAt, ownFields, textAt, textForm } from './json_reading';
 
 /** The text fields of a post, in the order of its text form (the two flags sit before `mine`). */
 const TEXT_FIELDS_BEFORE_FLAGS = [
@@ -69,12 +69,32 @@ export class Post extends Equatable implements PostFields {
 
   /** Reads a decoded JSON object; throws RecordFormatError when a value has the wrong JSON type. */
   static fromJson(json: unknown): Post {
-    const obj: JsonObject = expectObject(json, 'Post');
+    // Field by field with named reads: a feed page holds hundreds of posts, and a loop over the key
+    // list (a keyed read per field) takes several times as long. The text form's lists name the same
+    // fields; post.test.ts reads every one of them back.
+    const o = ownFields(expectObject(json, 'Post'));
     const post = new Post();
-    for (const k of TEXT_FIELDS_BEFORE_FLAGS) post[k] = readText(obj, k, 'Post');
-    for (const k of TEXT_FIELDS_AFTER_FLAGS) post[k] = readText(obj, k, 'Post');
-    post.existsInSaved = readFlag(obj, 'existsInSaved', 'Post');
-    post.followExists = readFlag(obj, 'followExists', 'Post');
+    post.id = textAt(o.id, 'Post.id');
+    post.title = textAt(o.title, 'Post.title');
+    post.content = textAt(o.content, 'Post.content');
+    post.type = textAt(o.type, 'Post.type');
+    post.timestamp = textAt(o.timestamp, 'Post.timestamp');
+    post.username = textAt(o.username, 'Post.username');
+    post.avatar = textAt(o.avatar, 'Post.avatar');
+    post.userId = textAt(o.userId, 'Post.userId');
+    post.vote = textAt(o.vote, 'Post.vote');
+    post.thumbnail = textAt(o.thumbnail, 'Post.thumbnail');
+    post.url = textAt(o.url, 'Post.url');
+    post.upVotes = textAt(o.upVotes, 'Post.upVotes');
+    post.downVotes = textAt(o.downVotes, 'Post.downVotes');
+    post.nbComments = textAt(o.nbComments, 'Post.nbComments');
+    post.tag1 = textAt(o.tag1, 'Post.tag1');
+    post.tag2 = textAt(o.tag2, 'Post.tag2');
+    post.tag3 = textAt(o.tag3, 'Post.tag3');
+    post.existsInSaved = flagAt(o.existsInSaved, 'Post.existsInSaved');
+    post.followExists = flagAt(o.followExists, 'Post.followExists');
+    post.mine = textAt(o.mine, 'Post.mine');
+    post.aspetRatio = textAt(o.aspetRatio, 'Post.aspetRatio');
     return post;
   }
 

@@ -1,7 +1,15 @@
 // The memory tier: a bounded map whose least recently used entry leaves first.
+// A read only stamps its entry (one map look-up, the hot path of every cached read); the stamps are
+// compared when an entry must leave, which happens on a write beyond the capacity (a network answer).
+
+interface Slot<V> {
+  value: V;
+  used: number;
+}
 
 export class MemoryLru<V> {
-  private readonly entries = new Map<string, V>();
+  private readonly entries = new Map<string, Slot<V>>();
+  private clock = 0;
 
   constructor(readonly capacity: number) {}
 
@@ -11,11 +19,10 @@ export class MemoryLru<V> {
 
   /** Reading an entry makes it the most recently used. */
   get(key: string): V | undefined {
-    const value = this.entries.get(key);
-    if (value === undefined) return undefined;
-    this.entries.delete(key);
-    this.entries.set(key, value);
-    return value;
+    const slot = this.entries.get(key);
+    if (slot === undefined) return undefined;
+    slot.used = ++this.clock;
+    return slot.value;
   }
 
   has(key: string): boolean {
@@ -23,10 +30,14 @@ export class MemoryLru<V> {
   }
 
   set(key: string, value: V): void {
-    this.entries.delete(key);
-    this.entries.set(key, value);
-    // A Map iterates in insertion order, so the first key is the least recently used.
-    while (this.entries.size > this.capacity) this.entries.delete(this.entries.keys().next().value as string);
+    const slot = this.entries.get(key);
+    if (slot) {
+      slot.value = value;
+      slot.used = ++this.clock;
+      return;
+    }
+    this.entries.set(key, { value, used: ++this.clock });
+    while (this.entries.size > this.capacity) this.evictOldest();
   }
 
   delete(key: string): void {
@@ -35,5 +46,17 @@ export class MemoryLru<V> {
 
   clear(): void {
     this.entries.clear();
+  }
+
+  private evictOldest(): void {
+    let oldestKey: string | undefined;
+    let oldest = Infinity;
+    for (const [key, slot] of this.entries) {
+      if (slot.used < oldest) {
+        oldest = slot.used;
+        oldestKey = key;
+      }
+    }
+    if (oldestKey !== undefined) this.entries.delete(oldestKey);
   }
 }

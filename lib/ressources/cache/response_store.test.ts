@@ -82,12 +82,19 @@ describe('persistent tier', () => {
     }
   });
 
-  it('hands out a fresh copy of the body each time', async () => {
+  it('decodes a memory entry once and shares it frozen, so no reader changes what the next one gets', async () => {
     const store = new ResponseStore({ storage: new SqlCacheStorage(await SqlJsDriver.open()) });
     const key = store.keyFor('GET', PAGE);
-    await store.put(key, answer({ votes: '1' }));
-    ((await store.getFresh(key))!.body as { votes: string }).votes = '2';
-    expect((await store.getFresh(key))?.body).toEqual({ votes: '1' });
+    const sent = { votes: '1', posts: [{ id: '7' }] };
+    await store.put(key, answer(sent));
+    sent.votes = '9'; // the caller's own object stays the caller's
+    const first = (await store.getFresh(key))!.body as typeof sent;
+    expect(first).toEqual({ votes: '1', posts: [{ id: '7' }] });
+    expect(Object.isFrozen(first) && Object.isFrozen(first.posts) && Object.isFrozen(first.posts[0])).toBe(
+      true,
+    );
+    expect(() => first.posts.push({ id: '8' })).toThrow(TypeError);
+    expect((await store.getFresh(key))!.body).toBe(first);
   });
 
   it('goes on without a broken disk tier and reports it', async () => {

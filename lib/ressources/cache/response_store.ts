@@ -8,7 +8,10 @@ import { MemoryLru } from './memory_lru';
 
 export const MEMORY_ENTRIES = 100;
 
-/** A stored answer as the cached reads receive it: a fresh copy of the decoded body on every read. */
+/**
+ * A stored answer as the cached reads receive it. The body is decoded once per memory entry and frozen
+ * (deeply), so every read of that entry shares it and none can change what the next one gets.
+ */
 export interface StoredAnswer {
   status: number;
   headers: Readonly<Record<string, string>>;
@@ -32,21 +35,38 @@ export function requestKey(method: string, address: string): string {
 
 const UNUSABLE = Symbol('unusable');
 
+function deepFreeze<T>(value: T): T {
+  if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
+    Object.freeze(value);
+    for (const key of Object.keys(value)) deepFreeze((value as Record<string, unknown>)[key]);
+  }
+  return value;
+}
+
 function parseStoredBody(text: string): unknown {
   try {
-    return JSON.parse(text) as unknown;
+    return deepFreeze(JSON.parse(text) as unknown);
   } catch {
     return UNUSABLE;
   }
 }
 
-const memoryKey = (key: StoreKey) => `${key.namespace}\u0000${key.request}`;
+/**
+ * A memory-tier entry: the stored form, and its body once decoded. The tier is keyed by the request
+ * alone (the key's own text, so a hit builds no string) and each entry names its user: an entry of
+ * another user is a miss.
+ */
+interface MemoryEntry {
+  namespace: string;
+  entry: StoredEntry;
+  decoded?: unknown;
+}
 
 export class ResponseStore {
   readonly maxAgeMs: number;
   private readonly storage: CacheStorage;
   private readonly clock: Clock;
-  private readonly memory: MemoryLru<StoredEntry>;
+  private readonly memory: MemoryLru<MemoryEntry>;
   private readonly print: PrintLine;
   private currentNamespace = '';
 
@@ -74,19 +94,28 @@ export class ResponseStore {
 
   /** The unexpired entry of the key, or null; an expired or unreadable entry met here is deleted. */
   async getFresh(key: StoreKey): Promise<StoredAnswer | null> {
-    const mk = memoryKey(key);
-    let entry: StoredEntry | null | undefined = this.memory.get(mk);
-    if (!entry) {
-      entry = await this.guard(() => this.storage.get(key), null);
+    // Reading the memory tier makes the entry its most recent; one read from disk is added to it.
+    let held: MemoryEntry | undefined = this.memory.get(key.request);
+    if (!held || held.namespace !== key.namespace) {
+      const entry = await this.guard(() => this.storage.get(key), null);
       if (!entry) return null;
+      held = { namespace: key.namespace, entry };
+      this.memory.set(key.request, held);
     }
-    const body = entry.expiresAt > this.clock() ? parseStoredBody(entry.body) : UNUSABLE;
-    if (body === UNUSABLE) {
+    const { entry } = held;
+    if (entry.expiresAt <= this.clock()) {
       await this.delete(key);
       return null;
     }
-    this.memory.set(mk, entry);
-    return { status: entry.status ?? 200, headers: entry.headers, body };
+    if (!('decoded' in held)) {
+      const body = parseStoredBody(entry.body);
+      if (body === UNUSABLE) {
+        await this.delete(key);
+        return null;
+      }
+      held.decoded = body;
+    }
+    return { status: entry.status ?? 200, headers: entry.headers, body: held.decoded };
   }
 
   /** Stores an answer under the key with an expiry `maxAgeMs` from now, replacing any older entry. */
@@ -97,12 +126,12 @@ export class ResponseStore {
       body: JSON.stringify(answer.body === undefined ? '' : answer.body),
       expiresAt: this.clock() + maxAgeMs,
     };
-    this.memory.set(memoryKey(key), entry);
+    this.memory.set(key.request, { namespace: key.namespace, entry });
     await this.guard(() => this.storage.put(key, entry), undefined);
   }
 
   async delete(key: StoreKey): Promise<void> {
-    this.memory.delete(memoryKey(key));
+    if (this.memory.get(key.request)?.namespace === key.namespace) this.memory.delete(key.request);
     await this.guard(() => this.storage.delete(key), undefined);
   }
 

@@ -1,9 +1,28 @@
-// UTF-8 decoding with replacement, written out because not every JavaScript engine the app runs on has
-// TextDecoder. Malformed input follows the WHATWG decoder: each maximal invalid subpart becomes one U+FFFD.
+// UTF-8 decoding with replacement: the engine's TextDecoder where it has one (several times faster), and
+// a decoder written out for the engines without it. Malformed input follows the WHATWG decoder: each
+// maximal invalid subpart becomes one U+FFFD. A leading byte-order mark is kept, as the written-out
+// decoder keeps it, so both give the same text.
 
 const REPLACEMENT = 0xfffd;
 
+function engineDecoder(): { decode(bytes: Uint8Array): string } | null {
+  if (typeof TextDecoder !== 'function') return null;
+  try {
+    return new TextDecoder('utf-8', { fatal: false, ignoreBOM: true });
+  } catch {
+    // An engine whose TextDecoder takes no options (or no label) uses the written-out one.
+    return null;
+  }
+}
+
+const native = engineDecoder();
+
 export function decodeUtf8(bytes: Uint8Array): string {
+  return native ? native.decode(bytes) : decodeUtf8Portable(bytes);
+}
+
+/** The written-out decoder (exported for its tests). */
+export function decodeUtf8Portable(bytes: Uint8Array): string {
   const units: number[] = [];
   const chunks: string[] = [];
   const push = (cp: number) => {
