@@ -11,4 +11,12 @@ config.resolver.blockList = ['devserver', 'e2e', 'scripts'].map(
   (dir) => new RegExp('^' + escape(path.join(__dirname, dir) + path.sep) + '.*'),
 );
 
+// Console lines name events and states by their classes (`ZuvoLoaded(...)`): the minifier keeps class
+// names, which cost a few kilobytes, so a release build's lines read as a development build's.
+config.transformer.minifierConfig = {
+  ...config.transformer.minifierConfig,
+  keep_classnames: true,
+  mangle: { ...config.transformer.minifierConfig?.mangle, keep_classnames: true },
+};
+
 module.exports = config;
