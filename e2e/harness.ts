@@ -98,7 +98,8 @@ export function currentPage(): Page {
 export async function openApp(route = '/'): Promise<Page> {
   const target = currentPage();
   await target.goto(new URL(route, e2eUrls().webUrl).href);
-  await target.locator('#root > *').first().waitFor({ state: 'attached' });
+  // The page's own HTML holds a static splash (#splash) until the app renders in its place.
+  await target.locator('#root > :not(#splash)').first().waitFor({ state: 'attached' });
   return target;
 }
 

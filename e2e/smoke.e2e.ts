@@ -1,4 +1,4 @@
-import { e2eUrls, openApp } from './harness';
+import { allowConsoleErrors, currentPage, e2eUrls, openApp } from './harness';
 
 /** The screens the app may open with: the splash page, then sign-up or the main screen. */
 const FIRST_SCREENS = ['splash-page', 'signup-screen', 'main-screen'];
@@ -11,6 +11,22 @@ describe('the web build', () => {
     expect(FIRST_SCREENS).toContain(await screen.getAttribute('data-testid'));
     const box = await screen.boundingBox();
     expect(box && box.width > 0 && box.height > 0).toBe(true);
+  });
+
+  it('shows the splash page from the first paint, before any script has run', async () => {
+    const page = currentPage();
+    // With the app's script held back, what shows is the page's own HTML alone.
+    allowConsoleErrors(/Failed to load resource/);
+    await page.route('**/_expo/static/js/**', (route) => route.abort());
+    await page.goto(e2eUrls().webUrl);
+    const logo = page.locator('#splash svg');
+    await logo.waitFor({ state: 'visible' });
+    const box = await logo.boundingBox();
+    const viewport = page.viewportSize()!;
+    expect(box).toMatchObject({ width: 250, height: 250 });
+    // Centred, as the app's own splash page draws it.
+    expect(Math.abs(box!.x + box!.width / 2 - viewport.width / 2)).toBeLessThan(1);
+    expect(Math.abs(box!.y + box!.height / 2 - viewport.height / 2)).toBeLessThan(1);
   });
 
   it("talks to this run's devserver", async () => {

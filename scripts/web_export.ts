@@ -15,6 +15,7 @@ export const WEB_SOURCES: readonly string[] = [
   'lib',
   'assets',
   'images',
+  'public',
   'index.ts',
   'app.json',
   'babel.config.js',
