@@ -182,3 +182,11 @@ describe('account step', () => {
     });
   });
 });
+
+describe('console lines', () => {
+  it('print the e-mail event without the address, as every event reaches the bloc observer', () => {
+    const line = String(new EmailEnteredEvent('ann.lee@example.org', SIGN_IN_GOOGLE));
+    expect(line).toBe(`EmailEnteredEvent(${SIGN_IN_GOOGLE})`);
+    expect(line).not.toMatch(/@|example/);
+  });
+});

@@ -24,6 +24,10 @@ export class EmailEnteredEvent extends RegisterEvent {
   get props() {
     return [this.email, this.method];
   }
+  // The bloc observer prints every event, in release builds too: the address stays out of the line.
+  override toString(): string {
+    return `EmailEnteredEvent(${this.method})`;
+  }
 }
 
 /** The user-name field changed (and is not empty). */
