@@ -2,7 +2,13 @@ import { Linking } from 'react-native';
 
 import { MemoryRemoteConfig } from '../core/platform/memory/memory_remote_config';
 import { overrideSettings } from '../core/settings';
-import { FORCE_UPDATE_KEY, launchURL, storePageUrl, versionCheck } from './force_update';
+import {
+  FORCE_UPDATE_KEY,
+  installedBuildVersion,
+  launchURL,
+  storePageUrl,
+  versionCheck,
+} from './force_update';
 
 describe('versionCheck', () => {
   let log: jest.SpyInstance;
@@ -94,5 +100,18 @@ describe('store page', () => {
     const open = jest.spyOn(Linking, 'openURL');
     await expect(launchURL('market://x')).rejects.toThrow('Could not launch market://x');
     expect(open).not.toHaveBeenCalled();
+  });
+});
+
+describe('installed build number', () => {
+  it.each([
+    ['android', '42', '1.0.0', '42'],
+    ['ios', '1.2.3', '1.0.0', '1.2.3'],
+    ['android', null, '1.0.0', null],
+    // The browser has no native build: the app config's version stands for it.
+    ['web', null, '1.0.0', '1.0.0'],
+    ['web', null, undefined, null],
+  ])('%s, native %s, config %s: %s', (os, native, config, expected) => {
+    expect(installedBuildVersion(os, native, config)).toBe(expected);
   });
 });

@@ -1,5 +1,6 @@
 // The forced-update check: the installed build number against the one the operators publish in remote config.
 import * as Application from 'expo-application';
+import Constants from 'expo-constants';
 import { Linking, Platform } from 'react-native';
 
 import { platform } from '../core/platform/platform';
@@ -34,10 +35,23 @@ function isThrottled(error: unknown): boolean {
   return /throttl/i.test(`${String(e?.code ?? '')} ${String(e?.message ?? '')}`);
 }
 
+/**
+ * The installed build number: the native build's on a device; in the browser, which has no native build,
+ * the app config's version, which the web export carries.
+ */
+export function installedBuildVersion(
+  os: string = Platform.OS,
+  nativeBuildVersion: string | null = Application.nativeBuildVersion,
+  appVersion: string | undefined = Constants.expoConfig?.version,
+): string | null {
+  if (os === 'web') return appVersion ?? null;
+  return nativeBuildVersion;
+}
+
 export interface VersionCheckOptions {
   /** Called when an update is required; the caller shows the dialog. */
   onUpdateRequired: () => void;
-  /** The platform's build number; expo-application's by default (null on the web: no check there). */
+  /** The installed build number, `installedBuildVersion()` by default (null: no check). */
   buildVersion?: string | null;
   remoteConfig?: RemoteConfig;
   /** Where failures that are not the service's go; the crash reporter by default. */
@@ -52,8 +66,7 @@ export interface VersionCheckOptions {
 export async function versionCheck(options: VersionCheckOptions): Promise<boolean> {
   const report =
     options.reportError ?? ((error: unknown) => platform().crashReporter.recordError(error, 'versionCheck'));
-  const buildVersion =
-    options.buildVersion !== undefined ? options.buildVersion : Application.nativeBuildVersion;
+  const buildVersion = options.buildVersion !== undefined ? options.buildVersion : installedBuildVersion();
   if (buildVersion === null) return false;
 
   let installed: number;
