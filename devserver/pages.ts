@@ -52,10 +52,18 @@ the rules. The development server is for testing and resets on every start.</p>`
     title: 'Zuvo on Twitter',
     body: '<h1>Zuvo on Twitter</h1><p>Local stand-in for the app\u2019s Twitter account.</p>',
   },
+  'play-store': {
+    title: 'Zuvo on Google Play',
+    body: '<h1>Zuvo on Google Play</h1><p>Local stand-in for the app\u2019s Google Play page, where a rating is left.</p>',
+  },
+  'app-store': {
+    title: 'Zuvo on the App Store',
+    body: '<h1>Zuvo on the App Store</h1><p>Local stand-in for the app\u2019s App Store page, where a rating is left.</p>',
+  },
 };
 
 export function staticPage(name: string): string | undefined {
-  const p = STATIC_PAGES[name];
+  const p = Object.hasOwn(STATIC_PAGES, name) ? STATIC_PAGES[name] : undefined;
   return p && page(p.title, p.body);
 }
 

@@ -2,6 +2,7 @@
 import { connect as connectTcp } from 'node:net';
 import { WebSocket } from 'ws';
 import { authed, issueToken } from './auth';
+import { pageSettings } from './static_files';
 import type { RouteModule } from './context';
 import { json, paging } from './router';
 import { startDevServer, type DevServer } from './server';
@@ -143,13 +144,16 @@ describe('media and pages', () => {
         ...users.flatMap((u) => [u.avatar, u.cover]),
       ].filter((a) => a.startsWith('http')),
     );
-    for (const page of ['privacy', 'terms', 'instagram', 'facebook', 'twitter'])
-      addresses.add(`${server.url}/pages/${page}.html`);
+    // Every page the app's settings point at (legal, social, the store pages "rate us" opens).
+    for (const address of Object.values(pageSettings(server.url)))
+      if (address.includes('/pages/')) addresses.add(address);
     for (const a of ['default_avatar', 'default_cover', 'default_link'])
       addresses.add(`${server.url}/media/${a}.png`);
     const failed: string[] = [];
     for (const a of addresses) if (!(await fetch(a, { method: 'HEAD' })).ok) failed.push(a);
     expect(failed).toEqual([]);
+    // A name of Object.prototype is no page.
+    expect((await fetch(`${server.url}/pages/constructor.html`)).status).toBe(404);
   });
 
   it('gives a link post a page whose Open Graph tags match the post preview', async () => {

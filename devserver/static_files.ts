@@ -39,6 +39,8 @@ export function pageSettings(origin: string): Record<string, string> {
     instagramUrl: `${origin}/pages/instagram.html`,
     facebookUrl: `${origin}/pages/facebook.html`,
     twitterUrl: `${origin}/pages/twitter.html`,
+    playStoreUrl: `${origin}/pages/play-store.html`,
+    appStoreUrl: `${origin}/pages/app-store.html`,
     defaultAvatar: `${origin}/media/default_avatar.png`,
     defaultCover: `${origin}/media/default_cover.png`,
     defaultLinkImage: `${origin}/media/default_link.png`,
