@@ -37,12 +37,46 @@ describe('translations', () => {
     expect(localeForTag(tag)).toBe(locale);
   });
 
-  it('both files hold the same keys, none empty', () => {
+  const PLURAL = /_(zero|one|two|few|many|other)$/;
+
+  it('both files hold the same keys, none empty; a counted key has every plural form of its language', () => {
     const en = translations['en-EN'];
     const ru = translations['ru-RU'];
-    expect(Object.keys(ru).sort()).toEqual(Object.keys(en).sort());
+    const bases = (file: Record<string, string>) => [
+      ...new Set(Object.keys(file).map((k) => k.replace(PLURAL, ''))),
+    ];
+    expect(bases(ru).sort()).toEqual(bases(en).sort());
     for (const [key, text] of [...Object.entries(en), ...Object.entries(ru)])
       expect([key, text.trim()]).not.toEqual([key, '']);
+    for (const [lang, file] of [
+      ['en', en],
+      ['ru', ru],
+    ] as const) {
+      const forms = new Intl.PluralRules(lang).resolvedOptions().pluralCategories;
+      const counted = new Set(
+        Object.keys(file)
+          .filter((k) => PLURAL.test(k))
+          .map((k) => k.replace(PLURAL, '')),
+      );
+      for (const key of counted) for (const form of forms) expect(file).toHaveProperty(`${key}_${form}`);
+    }
+  });
+
+  it.each([
+    ['ru-RU', 1, 'пост'],
+    ['ru-RU', 3, 'поста'],
+    ['ru-RU', 5, 'постов'],
+    ['ru-RU', 11, 'постов'],
+    ['ru-RU', 21, 'пост'],
+    ['ru-RU', 22, 'поста'],
+    ['ru-RU', 1.5, 'поста'],
+    ['en-EN', 1, 'post'],
+    ['en-EN', 0, 'posts'],
+    ['en-EN', 21, 'posts'],
+  ] as const)('%s counts %d as "%s"', async (locale, count, word) => {
+    await initI18n(new MemoryPreferencesForTest(), locale);
+    expect(i18next.t('pb', { count })).toBe(word);
+    expect(i18next.t('publication', { count })).toBe(word);
   });
 
   it('starts in the device language, then keeps the saved choice over it', async () => {
