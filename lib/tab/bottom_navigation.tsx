@@ -4,7 +4,7 @@
 import React, { useCallback, useEffect, useReducer, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { BlocProvider, MultiBlocProvider, useBloc, useBlocState } from '../core/bloc';
+import { MultiBlocProvider, useBloc, useBlocState } from '../core/bloc';
 import { platform } from '../core/platform/platform';
 import { useNavigator } from '../core/routes';
 import { NavDragBtnBloc } from '../navigation_drawer/nav_drag_btn_bloc';
@@ -56,13 +56,13 @@ export function BottomNavigation({ uploading = false }: { uploading?: boolean })
   extractClaims();
   return (
     <MultiBlocProvider
-      providers={[
-        (child) => <BlocProvider create={() => new HomeHorizontalBloc()}>{child}</BlocProvider>,
-        (child) => <BlocProvider create={() => new ProfileBloc()}>{child}</BlocProvider>,
-        (child) => <BlocProvider create={() => new NavDragBtnBloc()}>{child}</BlocProvider>,
-        (child) => <BlocProvider create={() => new SearchBloc()}>{child}</BlocProvider>,
-        (child) => <BlocProvider create={() => new ZuvoBloc()}>{child}</BlocProvider>,
-        (child) => <BlocProvider create={() => new TabBloc()}>{child}</BlocProvider>,
+      blocs={[
+        () => new HomeHorizontalBloc(),
+        () => new ProfileBloc(),
+        () => new NavDragBtnBloc(),
+        () => new SearchBloc(),
+        () => new ZuvoBloc(),
+        () => new TabBloc(),
       ]}
     >
       <BaseScreen uploading={uploading} />

@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { useBloc, useBlocState } from '../../core/bloc';
+import { useBloc, useBlocState, useOptionalBloc } from '../../core/bloc';
 import { useNavigator, type Navigator } from '../../core/routes';
 import type { Event } from '../../model/event';
 import type { Tag } from '../../model/tag';
@@ -27,7 +27,6 @@ import { PullRefreshControl } from '../../widgets_general/pull_refresh_control';
 import { DESIGN_HEIGHT, designHeight } from '../../widgets_general/screen_size';
 import { ViewIcon } from '../../widgets_general/view_icons';
 import { useBackToHomeTab } from '../common/back_to_home_tab';
-import { useOptionalBloc } from '../common/optional_bloc';
 import { useDelayedRefresh } from '../common/paged_list';
 import { TabMenuButton } from '../common/tab_menu_button';
 import { CategorySearchScreen } from './category_search_screen';
