@@ -1,6 +1,4 @@
-import { LocalMessaging } from '../core/platform/local/local_messaging';
 import { createMemoryPlatform, type MemoryPlatform } from '../core/platform/memory/memory_platform';
-import { MemoryPreferences } from '../core/platform/memory/memory_preferences';
 import { installPlatform } from '../core/platform/platform';
 import type { ApiProvider, ApiSession } from '../ressources/api_provider';
 import { extractClaims, registerDeviceToken } from './main_screen_start';
@@ -72,14 +70,10 @@ describe('registerDeviceToken', () => {
     expect(device.crashReporter.errors.map((e) => e.context)).toEqual(['registerDeviceToken']);
   });
 
-  it('ties the demo push channel to the signed-in user', async () => {
-    const local = new LocalMessaging('http://127.0.0.1:9/local/', new MemoryPreferences());
-    jest.spyOn(local, 'getToken').mockResolvedValue('local-abc');
-    const register = jest.spyOn(local, 'register').mockResolvedValue();
-    installPlatform({ ...device, messaging: local });
+  it('ties the device to the signed-in user through the messaging port', async () => {
     const api = fakeApi({ username: 'anna' });
     await registerDeviceToken(api);
-    expect(api.saveDeviceToken).toHaveBeenCalledWith('local-abc');
-    expect(register).toHaveBeenCalledWith('anna');
+    expect(api.saveDeviceToken).toHaveBeenCalledWith('memory-device-token');
+    expect(device.messaging.registeredUsers).toEqual(['anna']);
   });
 });

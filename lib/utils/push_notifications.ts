@@ -2,7 +2,6 @@
 // counters, the in-app banner and the navigation. The messaging handlers are installed once per messaging
 // instance (once per process on a device): main screens come and go often (sign-in, video upload, after a
 // post), and each of them only attaches itself as the screen the handlers act on.
-import { LocalMessaging } from '../core/platform/local/local_messaging';
 import { platform } from '../core/platform/platform';
 import type { Messaging, RemoteMessage } from '../core/platform/ports';
 import type { Navigator } from '../core/routes';
@@ -81,10 +80,10 @@ export function countChatPush(sender: string): void {
   map.set(sender, Math.max(0, map.get(sender) ?? 0) + 1);
 }
 
-/** Sends a device token to the back end; the demo's push channel is also told whose device this is. */
+/** Sends a device token to the back end, and ties the device to the user where the push service needs it. */
 export async function sendDeviceToken(messaging: Messaging, api: PushBackEnd, token: string): Promise<void> {
   await api.saveDeviceToken(token);
-  if (messaging instanceof LocalMessaging && api.username) await messaging.register(api.username);
+  if (api.username) await messaging.registerUser(api.username);
 }
 
 async function decrement(call: () => Promise<boolean>, context: string): Promise<void> {
