@@ -1,7 +1,7 @@
 // The main screen: the app-wide blocs of a signed-in session, the five tabs and the bottom bar. Each main
 // screen starts afresh (new blocs, home tab, push token registered, update check run); the push handlers
 // are installed once per process and act on the main screen that is showing.
-import React, { useCallback, useEffect, useReducer, useRef } from 'react';
+import React, { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { MultiBlocProvider, useBloc, useBlocState } from '../core/bloc';
@@ -76,8 +76,6 @@ export function BaseScreen({ uploading }: { uploading: boolean }): React.JSX.Ele
   const tab = useBlocState(tabBloc);
   const nav = useNavigator();
   const theme = useAppTheme();
-  // The bar reads the global chat count on each build; this redraws it when the count changes here.
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const navDragBtnBloc = useBloc(NavDragBtnBloc);
   const banner = usePushBanner();
   // The push handlers read the navigator when a message comes.
@@ -93,7 +91,6 @@ export function BaseScreen({ uploading }: { uploading: boolean }): React.JSX.Ele
         return navRef.current;
       },
       navDragBtnBloc,
-      redraw,
       showBanner: banner.show,
     };
     return pushNotifications().attach(screen);
@@ -103,10 +100,8 @@ export function BaseScreen({ uploading }: { uploading: boolean }): React.JSX.Ele
   // Incoming short links, and the launch link once per process.
   useLinkHandling();
 
-  const markChatSeen = useCallback(() => {
-    markChatNotifsSeen();
-    redraw();
-  }, []);
+  // The bar's chat badge follows the count by itself.
+  const markChatSeen = useCallback(() => markChatNotifsSeen(), []);
 
   // The conversation list runs the chat-seen action when it starts; it stays made afterwards, so each
   // later opening of the chat tab runs it here.

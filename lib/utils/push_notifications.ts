@@ -9,7 +9,7 @@ import { Event } from '../model/event';
 import { RefreshNavDragBtn, type NavDragBtnEvent } from '../navigation_drawer/nav_drag_btn_bloc';
 import { ApiProvider } from '../ressources/api_provider';
 import { reportError } from '../root/crash_reporting';
-import { decrementNbChatNotifs, decrementNbNotifs, globals } from './globals';
+import { decrementNbChatNotifs, decrementNbNotifs, globals, setChatNotifs } from './globals';
 import { RedirectionUtils } from './redirection_utils';
 
 /** The event type code of a chat message; its content is the sender's user name. */
@@ -30,8 +30,6 @@ export interface PushBanner {
 export interface PushScreen {
   navigator: Navigator;
   navDragBtnBloc: { incrementNbNotifs(): void; add(event: NavDragBtnEvent): void };
-  /** Redraws the main screen (the bar's chat badge reads the global count). */
-  redraw(): void;
   showBanner(banner: PushBanner): void;
 }
 
@@ -76,8 +74,7 @@ export function isFromOpenRoom(event: Event): boolean {
 /** One more unread chat message from `sender`, on the badge and in the sender's entry. */
 export function countChatPush(sender: string): void {
   globals.nbChatNotifs += 1;
-  const map = (globals.chatNotifsMap ??= new Map());
-  map.set(sender, Math.max(0, map.get(sender) ?? 0) + 1);
+  setChatNotifs(sender, Math.max(0, globals.chatNotifsMap?.get(sender) ?? 0) + 1);
 }
 
 /** Sends a device token to the back end, and ties the device to the user where the push service needs it. */
@@ -172,7 +169,6 @@ export class PushNotifications {
       // The user is reading that conversation: the message is seen already.
       await decrement(() => this.deps.api().decrementNbChatNotifs(), 'decrementNbChatNotifs');
       decrementNbChatNotifs();
-      screen.redraw();
       return;
     }
     if (event.type === CHAT_TYPE) countChatPush(event.content ?? '');
@@ -183,7 +179,6 @@ export class PushNotifications {
       durationMs: PUSH_BANNER_MS,
       onOpen: () => report(this.openFromBanner(event, screen), 'push banner open'),
     });
-    screen.redraw();
   }
 
   /** The banner's "open": a notification is read now; a chat is settled by the room when it opens. */
@@ -193,7 +188,6 @@ export class PushNotifications {
       decrementNbNotifs();
       screen.navDragBtnBloc.add(new RefreshNavDragBtn());
     }
-    screen.redraw();
     openLater(this.deps, event, screen.navigator);
   }
 
@@ -210,7 +204,6 @@ export class PushNotifications {
       screen.navDragBtnBloc.add(new RefreshNavDragBtn());
       await decrement(() => this.deps.api().decrementNbNotifs(), 'decrementNbNotifs');
     }
-    screen.redraw();
     openLater(this.deps, event, screen.navigator);
   }
 }
