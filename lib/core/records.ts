@@ -32,12 +32,26 @@ function idKey(record: EditableRecord): string | undefined {
   return recordKind && id ? `${recordKind}\u0000${id}` : undefined;
 }
 
+// Drops the entry of a collected copy, so records scrolled past by the thousand leave no trail; where the
+// engine has no finalizers, an edit of that record drops them instead.
+const collected =
+  typeof FinalizationRegistry === 'undefined'
+    ? null
+    : new FinalizationRegistry<{ key: string; ref: WeakRef<EditableRecord> }>(({ key, ref }) => {
+        const refs = copies.get(key);
+        refs?.delete(ref);
+        if (refs?.size === 0) copies.delete(key);
+      });
+
 function register(record: EditableRecord, key: string): void {
-  if (registered.has(record)) return;
+  // Without weak references the copies are not tracked: other objects of the record only redraw.
+  if (registered.has(record) || typeof WeakRef === 'undefined') return;
   registered.add(record);
   let refs = copies.get(key);
   if (!refs) copies.set(key, (refs = new Set()));
-  refs.add(new WeakRef(record));
+  const ref = new WeakRef(record);
+  refs.add(ref);
+  collected?.register(record, { key, ref });
 }
 
 /**
