@@ -44,7 +44,10 @@ export function devServerFixture(options: DevServerOptions): DevServerFixture {
         print: () => {},
         dev: false,
       });
-      if (user) provider.setToken(issueToken({ id: user.id, username: user.username, role: user.role }));
+      if (user)
+        provider.openSession({
+          token: issueToken({ id: user.id, username: user.username, role: user.role }),
+        });
       return provider;
     },
   };

@@ -1,5 +1,6 @@
 // A comment or a reply; counters and times are decimal text as the back end sends them.
 import { Equatable } from '../core/bloc';
+import { editRecord } from '../core/records';
 import { expectObject, readTexts, textForm, type JsonObject } from './json_reading';
 
 const TEXT_FIELDS = [
@@ -61,9 +62,16 @@ export class Comment extends Equatable implements CommentFields {
    * counter should show at least one rather than break the comment list.
    */
   incrementNbReplies(): void {
-    const text = this.nbReplies?.trim() ?? '';
-    const current = /^[+-]?\d+$/.test(text) ? BigInt(text) : BigInt(0);
-    this.nbReplies = (current + BigInt(1)).toString();
+    editRecord(this, (comment) => {
+      const text = comment.nbReplies?.trim() ?? '';
+      const current = /^[+-]?\d+$/.test(text) ? BigInt(text) : BigInt(0);
+      comment.nbReplies = (current + BigInt(1)).toString();
+    });
+  }
+
+  /** Its kind for the change channel (lib/core/records.ts): two objects of one comment share their redraws. */
+  get recordKind(): string {
+    return 'comment';
   }
 
   get props(): readonly unknown[] {

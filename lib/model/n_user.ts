@@ -58,6 +58,11 @@ export class NUser extends Equatable implements NUserFields {
     );
   }
 
+  /** Its kind for the change channel (lib/core/records.ts): two objects of one user share their redraws. */
+  get recordKind(): string {
+    return 'user';
+  }
+
   get props(): readonly unknown[] {
     return [
       this.username,

@@ -99,6 +99,11 @@ export class Post extends Equatable implements PostFields {
   }
 
   // Votes, counters and the follow flag change in place without making the post a different one.
+  /** Its kind for the change channel (lib/core/records.ts): two objects of one post share their redraws. */
+  get recordKind(): string {
+    return 'post';
+  }
+
   get props(): readonly unknown[] {
     return [this.id, this.title, this.content, this.userId, this.existsInSaved, this.mine];
   }

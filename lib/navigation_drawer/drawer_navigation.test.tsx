@@ -50,6 +50,17 @@ describe('NavDrawBtnScreen', () => {
     expect(screen.queryByTestId('notif-badge')).toBeNull();
   });
 
+  it('the menu badge and the open menu follow a count changed anywhere, with no bloc event', async () => {
+    const { bloc } = await openMenu(2);
+    const add = jest.spyOn(bloc, 'add');
+    await act(async () => {
+      globals.nbNotifs = 5;
+    });
+    expect(screen.getByTestId('drawer-notif-badge')).toHaveTextContent('5');
+    expect(screen.getByTestId('notif-badge', { includeHiddenElements: true })).toHaveTextContent('5');
+    expect(add).not.toHaveBeenCalled();
+  });
+
   it('a refresh of the bloc redraws the badge with the global count', async () => {
     const { bloc } = await openBar([0]);
     expect(screen.queryByTestId('notif-badge')).toBeNull();

@@ -1,12 +1,13 @@
 // The settings menu page: account settings, notifications, the legal pages, version, feedback, the store
 // and social pages, log-out, the light/dark switch and the language. Opened by the menu button of the
 // main tabs with the badge bloc, which it reads but does not own.
-import React, { useReducer, useState } from 'react';
+import React, { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AuthenticationBloc, LoggedOut } from '../authentication/authentication_bloc';
-import { BlocProvider, useBloc, useBlocState } from '../core/bloc';
+import { BlocProvider, useBloc } from '../core/bloc';
+import { useObservable } from '../core/observable';
 import { platform } from '../core/platform/platform';
 import { useNavigator } from '../core/routes';
 import { settings } from '../core/settings';
@@ -18,7 +19,7 @@ import { Notifications } from '../uc/notifications/notifications';
 import { Settings } from '../uc/settings/settings_screen';
 import { Version } from '../uc/settings/version';
 import { launchURL } from '../utils/force_update';
-import { globals, type AppLang } from '../utils/globals';
+import { counters, globals, type AppLang } from '../utils/globals';
 import { reportError } from '../root/crash_reporting';
 import { showToast, ToastHost } from '../widgets_general/toast';
 import { AMBER_A200, CountBadge } from './count_badge';
@@ -109,9 +110,8 @@ function DrawerMenu({ navDragBtnBloc }: { navDragBtnBloc: NavDragBtnBloc }): Rea
   const theme = useThemeProvider();
   const isLight = theme.isLightTheme;
   const colors = theme.themeData();
-  // The notification badge reads the global count on every build; the badge bloc's states redraw it.
-  useBlocState(navDragBtnBloc);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // The notification badge follows the count itself (the notifications list sets it to 0).
+  const nbNotifs = useObservable(counters.nbNotifs);
   const [confirmingLogOut, setConfirmingLogOut] = useState(false);
   const locale = currentLocale();
 
@@ -119,8 +119,7 @@ function DrawerMenu({ navDragBtnBloc }: { navDragBtnBloc: NavDragBtnBloc }): Rea
   const couldNotOpen = t('couldNotOpenLink');
 
   const goToNotifications = async () => {
-    const result = await nav.push(() => <Notifications navDragBtnBloc={navDragBtnBloc} />);
-    if (result === 'seen') redraw();
+    await nav.push(() => <Notifications navDragBtnBloc={navDragBtnBloc} />);
   };
 
   const switchLanguage = () => {
@@ -150,7 +149,7 @@ function DrawerMenu({ navDragBtnBloc }: { navDragBtnBloc: NavDragBtnBloc }): Rea
       icon: 'notification',
       iconSize: 30,
       testID: 'drawer-row-notification',
-      badge: globals.nbNotifs,
+      badge: nbNotifs,
       onPress: () => void goToNotifications(),
     },
     { kind: 'divider' },

@@ -1,6 +1,6 @@
-// The redraw signal of the menu badges. The count itself is the global `nbNotifs`; this bloc only tells
-// every visible badge to read it again, so code far from the buttons (push handlers, the notifications
-// list) can refresh them all.
+// The menu badges' bloc. The count itself is the observable global `nbNotifs`, which the badges follow
+// by themselves; the bloc loads it from the back end, counts a shown push, and keeps its refresh events
+// for the code far from the buttons (push handlers, the notifications list) that announces a change.
 import { Bloc, Equatable } from '../core/bloc';
 import { ApiProvider } from '../ressources/api_provider';
 import { reportError } from '../root/crash_reporting';

@@ -1,12 +1,13 @@
 // The menu button at the end of the main tabs' app bars: the unread-notification badge over a menu icon;
 // a tap opens the settings menu page.
-import React, { useEffect, useReducer } from 'react';
+import React, { useEffect } from 'react';
 import { AppState, Pressable, StyleSheet } from 'react-native';
 
-import { BlocProvider, useBloc, useBlocState } from '../core/bloc';
+import { BlocProvider, useBloc } from '../core/bloc';
+import { useObservable } from '../core/observable';
 import { useNavigator } from '../core/routes';
 import { useIsLightTheme } from '../theme/theme_provider';
-import { globals } from '../utils/globals';
+import { counters } from '../utils/globals';
 import { AMBER_A200, CountBadge } from './count_badge';
 import { ForNavDrawScreen } from './drawer_navigation';
 import { MenuIcon } from './menu_icons';
@@ -23,9 +24,8 @@ export function NavDrawBtnScreen({ navDragBtnBloc }: { navDragBtnBloc: NavDragBt
 
 function NavDrawBtn(): React.JSX.Element {
   const bloc = useBloc(NavDragBtnBloc);
-  // Every state of the bloc redraws the badge, which reads the global count anew.
-  useBlocState(bloc);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // The badge follows the count itself, whoever changes it (push handlers, the notifications list).
+  const nbNotifs = useObservable(counters.nbNotifs);
   const isLight = useIsLightTheme();
   const nav = useNavigator();
 
@@ -39,8 +39,6 @@ function NavDrawBtn(): React.JSX.Element {
 
   const goToNavDrag = async () => {
     await nav.push(() => <ForNavDrawScreen navDragBtnBloc={bloc} />);
-    // The count may have changed meanwhile (the notifications list sets it to 0).
-    redraw();
   };
 
   return (
@@ -52,7 +50,7 @@ function NavDrawBtn(): React.JSX.Element {
       hitSlop={8}
       style={styles.button}
     >
-      <CountBadge count={globals.nbNotifs} color={AMBER_A200} testID="notif-badge">
+      <CountBadge count={nbNotifs} color={AMBER_A200} testID="notif-badge">
         <MenuIcon name="menu" size={20} color={isLight ? '#333333' : '#FFFFFF'} />
       </CountBadge>
     </Pressable>

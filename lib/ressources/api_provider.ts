@@ -8,7 +8,7 @@ import { type ApiConfig } from './http/api_core';
 import { UserEndpoints } from './endpoints/user_endpoints';
 import { consolePrint } from './http/console_line';
 
-export type { ApiConfig } from './http/api_core';
+export type { ApiConfig, ApiSession } from './http/api_core';
 
 function isDevelopmentBuild(): boolean {
   return typeof __DEV__ !== 'undefined' && __DEV__;

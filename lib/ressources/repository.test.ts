@@ -24,7 +24,7 @@ beforeEach(async () => {
     storage: new SqlCacheStorage(await SqlJsDriver.open()),
     print: () => undefined,
     dev: false,
-  }).setToken('T');
+  }).openSession({ token: 'T' });
 });
 afterEach(() => ApiProvider.resetForTests());
 

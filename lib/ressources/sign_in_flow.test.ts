@@ -101,7 +101,7 @@ it.each(['google', 'apple'] as const)(
     expect(await storedAnswers()).toEqual({ n: 1, ns: account.id });
 
     // Log-out: keys, client fields and every stored answer gone; a read is the back end's to refuse.
-    api.auth = 'KIND_USER';
+    api.openSession({ ...api.session!, role: 'KIND_USER' });
     await users.logOut();
     expect(keys()).toEqual({});
     expect([api.token, api.username, api.auth]).toEqual([undefined, undefined, undefined]);

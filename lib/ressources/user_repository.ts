@@ -142,10 +142,7 @@ export class UserRepository {
     const token = await this.getMyToken();
     if (!nonEmptyText(token)) return false;
     const [username, id] = await Promise.all([this.getMyUsername(), this.getMyId()]);
-    const api = this.apiProvider;
-    api.getCacheManager().setNamespace(id ?? '');
-    api.setToken(token);
-    if (username !== null) api.setUsername(username);
+    this.apiProvider.openSession({ token, username: username ?? undefined, id: id ?? undefined });
     return true;
   }
 
@@ -156,11 +153,8 @@ export class UserRepository {
    */
   async logOut(): Promise<void> {
     const api = this.apiProvider;
-    api.token = undefined;
-    api.username = undefined;
-    api.auth = undefined;
+    api.closeSession();
     const store = api.getCacheManager();
-    store.setNamespace('');
     const results = await Promise.allSettled([
       this.secureStorage.delete(SECURE_KEYS.token),
       this.secureStorage.delete(SECURE_KEYS.username),
@@ -302,9 +296,7 @@ export class UserRepository {
     if (!session) return false;
     await this.storeSession(session, signUp);
     const api = this.apiProvider;
-    api.getCacheManager().setNamespace(session.id);
-    api.setToken(session.token);
-    api.setUsername(session.username);
+    api.openSession({ token: session.token, username: session.username, id: session.id });
     // The language is a preference of the account; its update must not hold up the sign-in.
     api.updateLang(lang).catch(() => undefined);
     return true;

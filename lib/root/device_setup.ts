@@ -25,17 +25,17 @@ export function requestPushPermission(): void {
 }
 
 /**
- * Hands the stored token and user name to the REST client. A value that a sign-in or log-out has set
- * meanwhile wins: this start-up read never overwrites one.
+ * Hands the stored session to the REST client. A session that a sign-in has opened meanwhile wins: this
+ * start-up read never overwrites one.
  */
 export async function prepareApiProvider(userRepository: UserRepository): Promise<void> {
   try {
     const token = await userRepository.getMyToken();
     const username = await userRepository.getMyUsername();
+    const id = await userRepository.getMyId();
     const api = ApiProvider.instance();
-    if (token && api.token === undefined) {
-      api.setToken(token);
-      if (username && api.username === undefined) api.setUsername(username);
+    if (token && api.session === undefined) {
+      api.openSession({ token, username: username || undefined, id: id || undefined });
     }
   } catch (error) {
     reportError(error, 'prepareApiProvider');

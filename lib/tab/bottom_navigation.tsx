@@ -1,10 +1,10 @@
 // The main screen: the app-wide blocs of a signed-in session, the five tabs and the bottom bar. Each main
 // screen starts afresh (new blocs, home tab, push token registered, update check run); the push handlers
 // are installed once per process and act on the main screen that is showing.
-import React, { useCallback, useEffect, useReducer, useRef } from 'react';
+import React, { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { BlocProvider, MultiBlocProvider, useBloc, useBlocState } from '../core/bloc';
+import { MultiBlocProvider, useBloc, useBlocState } from '../core/bloc';
 import { platform } from '../core/platform/platform';
 import { useNavigator } from '../core/routes';
 import { NavDragBtnBloc } from '../navigation_drawer/nav_drag_btn_bloc';
@@ -56,13 +56,13 @@ export function BottomNavigation({ uploading = false }: { uploading?: boolean })
   extractClaims();
   return (
     <MultiBlocProvider
-      providers={[
-        (child) => <BlocProvider create={() => new HomeHorizontalBloc()}>{child}</BlocProvider>,
-        (child) => <BlocProvider create={() => new ProfileBloc()}>{child}</BlocProvider>,
-        (child) => <BlocProvider create={() => new NavDragBtnBloc()}>{child}</BlocProvider>,
-        (child) => <BlocProvider create={() => new SearchBloc()}>{child}</BlocProvider>,
-        (child) => <BlocProvider create={() => new ZuvoBloc()}>{child}</BlocProvider>,
-        (child) => <BlocProvider create={() => new TabBloc()}>{child}</BlocProvider>,
+      blocs={[
+        () => new HomeHorizontalBloc(),
+        () => new ProfileBloc(),
+        () => new NavDragBtnBloc(),
+        () => new SearchBloc(),
+        () => new ZuvoBloc(),
+        () => new TabBloc(),
       ]}
     >
       <BaseScreen uploading={uploading} />
@@ -76,8 +76,6 @@ export function BaseScreen({ uploading }: { uploading: boolean }): React.JSX.Ele
   const tab = useBlocState(tabBloc);
   const nav = useNavigator();
   const theme = useAppTheme();
-  // The bar reads the global chat count on each build; this redraws it when the count changes here.
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const navDragBtnBloc = useBloc(NavDragBtnBloc);
   const banner = usePushBanner();
   // The push handlers read the navigator when a message comes.
@@ -93,7 +91,6 @@ export function BaseScreen({ uploading }: { uploading: boolean }): React.JSX.Ele
         return navRef.current;
       },
       navDragBtnBloc,
-      redraw,
       showBanner: banner.show,
     };
     return pushNotifications().attach(screen);
@@ -103,10 +100,8 @@ export function BaseScreen({ uploading }: { uploading: boolean }): React.JSX.Ele
   // Incoming short links, and the launch link once per process.
   useLinkHandling();
 
-  const markChatSeen = useCallback(() => {
-    markChatNotifsSeen();
-    redraw();
-  }, []);
+  // The bar's chat badge follows the count by itself.
+  const markChatSeen = useCallback(() => markChatNotifsSeen(), []);
 
   // The conversation list runs the chat-seen action when it starts; it stays made afterwards, so each
   // later opening of the chat tab runs it here.

@@ -1,17 +1,28 @@
-import { LocalMessaging } from '../core/platform/local/local_messaging';
 import { createMemoryPlatform, type MemoryPlatform } from '../core/platform/memory/memory_platform';
-import { MemoryPreferences } from '../core/platform/memory/memory_preferences';
 import { installPlatform } from '../core/platform/platform';
-import type { ApiProvider } from '../ressources/api_provider';
+import type { ApiProvider, ApiSession } from '../ressources/api_provider';
 import { extractClaims, registerDeviceToken } from './main_screen_start';
 
 const base64url = (json: object) => Buffer.from(JSON.stringify(json)).toString('base64url');
 const jwt = (payload: object) => `${base64url({ alg: 'HS256' })}.${base64url(payload)}.signature`;
 
 function fakeApi(fields: { token?: string; auth?: string; username?: string }) {
-  return { ...fields, saveDeviceToken: jest.fn(async () => true) } as unknown as ApiProvider & {
-    saveDeviceToken: jest.Mock;
-  };
+  const { token, auth, username } = fields;
+  let session: ApiSession | undefined = token === undefined ? undefined : { token, role: auth, username };
+  return {
+    username,
+    get session() {
+      return session;
+    },
+    get token() {
+      return session?.token;
+    },
+    get auth() {
+      return session?.role;
+    },
+    openSession: (next: ApiSession) => (session = next),
+    saveDeviceToken: jest.fn(async () => true),
+  } as unknown as ApiProvider & { saveDeviceToken: jest.Mock };
 }
 
 let device: MemoryPlatform;
@@ -22,7 +33,7 @@ beforeEach(() => {
 
 describe('extractClaims', () => {
   it.each([
-    ['no token leaves the role as it was', undefined, 'OLD'],
+    ['no session leaves the role unset', undefined, undefined],
     ['an empty token leaves the role as it was', '', 'OLD'],
     ['the "auth" claim becomes the role', jwt({ sub: 'anna', auth: 'KIND_CHIEF' }), 'KIND_CHIEF'],
     ['a payload without the claim unsets the role', jwt({ sub: 'anna' }), undefined],
@@ -59,14 +70,10 @@ describe('registerDeviceToken', () => {
     expect(device.crashReporter.errors.map((e) => e.context)).toEqual(['registerDeviceToken']);
   });
 
-  it('ties the demo push channel to the signed-in user', async () => {
-    const local = new LocalMessaging('http://127.0.0.1:9/local/', new MemoryPreferences());
-    jest.spyOn(local, 'getToken').mockResolvedValue('local-abc');
-    const register = jest.spyOn(local, 'register').mockResolvedValue();
-    installPlatform({ ...device, messaging: local });
+  it('ties the device to the signed-in user through the messaging port', async () => {
     const api = fakeApi({ username: 'anna' });
     await registerDeviceToken(api);
-    expect(api.saveDeviceToken).toHaveBeenCalledWith('local-abc');
-    expect(register).toHaveBeenCalledWith('anna');
+    expect(api.saveDeviceToken).toHaveBeenCalledWith('memory-device-token');
+    expect(device.messaging.registeredUsers).toEqual(['anna']);
   });
 });

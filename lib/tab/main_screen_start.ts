@@ -12,18 +12,18 @@ import { reportError } from '../root/crash_reporting';
  * unset, so the main screen still builds, without the chief's rights.
  */
 export function extractClaims(api: ApiProvider = ApiProvider.instance()): void {
-  const token = api.token;
-  if (!token) return;
+  const session = api.session;
+  if (!session?.token) return;
   let payload: Record<string, unknown>;
   try {
-    payload = StringUtils.parseJwt(token);
+    payload = StringUtils.parseJwt(session.token);
   } catch (error) {
-    api.auth = undefined;
+    api.openSession({ ...session, role: undefined });
     reportError(error, 'extractClaims');
     return;
   }
   const auth = payload.auth;
-  api.auth = auth === undefined || auth === null ? undefined : String(auth);
+  api.openSession({ ...session, role: auth === undefined || auth === null ? undefined : String(auth) });
 }
 
 /**

@@ -1,12 +1,13 @@
 // The bottom bar of the main screen: five items in tab order, the selected one in red, and the badge of
 // unread chats on the chat item.
-import React, { useEffect, useReducer } from 'react';
+import React, { useEffect } from 'react';
 import { AppState, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { useObservable } from '../core/observable';
 import { LOGO_FONT_FAMILY, LogoGlyph } from '../ressources/icon_font';
 import { useIsLightTheme } from '../theme/theme_provider';
-import { globals } from '../utils/globals';
+import { counters } from '../utils/globals';
 import { CountBadge, YELLOW } from '../navigation_drawer/count_badge';
 import { loadNbChatNotifs, readNbChatNotifs, type ChatCountReader } from './chat_count';
 import { APP_TABS, AppTab } from './tab_bloc';
@@ -46,22 +47,16 @@ export function TabSelector({
 }: TabSelectorProps): React.JSX.Element {
   const isLight = useIsLightTheme();
   const insets = React.useContext(SafeAreaInsetsContext);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const nbChatNotifs = useObservable(counters.nbChatNotifs);
 
   useEffect(() => {
-    let live = true;
-    const load = () =>
-      void loadNbChatNotifs(readChatCount).then((stored) => {
-        if (stored && live) redraw();
-      });
+    // The badge follows the stored count; a read that ends after the bar has gone changes only the count.
+    const load = () => void loadNbChatNotifs(readChatCount);
     load();
     const subscription = AppState.addEventListener('change', (state) => {
       if (state === 'active') load();
     });
-    return () => {
-      live = false;
-      subscription.remove();
-    };
+    return () => subscription.remove();
   }, [readChatCount]);
 
   const idle = isLight ? '#000000' : '#FFFFFF';
@@ -93,7 +88,7 @@ export function TabSelector({
             style={styles.item}
           >
             {tab === AppTab.CHAT && !selected ? (
-              <CountBadge count={globals.nbChatNotifs} color={YELLOW} testID="chat-badge">
+              <CountBadge count={nbChatNotifs} color={YELLOW} testID="chat-badge">
                 {icon}
               </CountBadge>
             ) : (

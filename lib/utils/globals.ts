@@ -1,5 +1,7 @@
 // Process-wide state shared by the push handling, the badges, the chat screens and the sign-in screen.
-// Read and written on the UI thread only; each counter change is a plain read-modify-write.
+// Read and written on the UI thread only; each counter change is a plain read-modify-write. The counts the
+// badges draw are observable: a write through `globals` tells every badge, which redraws by itself.
+import { Observable } from '../core/observable';
 import type { DocumentSnapshot } from '../core/platform/ports';
 
 /** The analytics route observer: screens report their names through it. */
@@ -20,8 +22,11 @@ export interface Globals {
   nbNotifs: number;
   /** Unread chat messages (chat tab badge). */
   nbChatNotifs: number;
-  /** Foreground chat pushes per sender since the sender's room was last opened; unset until the main screen starts. */
-  chatNotifsMap: Map<string, number> | undefined;
+  /**
+   * Foreground chat pushes per sender since the sender's room was last opened; unset until the main screen
+   * starts. Replaced, never edited in place (`setChatNotifs`), so its observers hear each change.
+   */
+  chatNotifsMap: ReadonlyMap<string, number> | undefined;
   /** Avatar documents (`avatars/<username>`, field `url`) loaded by the chat screens; only grows. */
   avatarsUrlChat: DocumentSnapshot[];
   /** Unset until the root view starts. */
@@ -66,7 +71,34 @@ function initialGlobals(): Globals {
   };
 }
 
-export const globals: Globals = initialGlobals();
+/** The observable counts behind `globals.nbNotifs`, `globals.nbChatNotifs` and `globals.chatNotifsMap`. */
+export const counters = {
+  nbNotifs: new Observable(0),
+  nbChatNotifs: new Observable(0),
+  chatNotifsMap: new Observable<ReadonlyMap<string, number> | undefined>(undefined),
+} as const;
+
+function makeGlobals(): Globals {
+  const { nbNotifs, nbChatNotifs, chatNotifsMap, ...plain } = initialGlobals();
+  const made = plain as Globals;
+  // Accessors, so every `globals.nbNotifs += 1` of the push handling and the lists reaches the badges.
+  for (const [key, observable] of Object.entries(counters)) {
+    Object.defineProperty(made, key, {
+      enumerable: true,
+      get: () => observable.get(),
+      set: (value: never) => observable.set(value),
+    });
+  }
+  Object.assign(made, { nbNotifs, nbChatNotifs, chatNotifsMap });
+  return made;
+}
+
+export const globals: Globals = makeGlobals();
+
+/** Sets one sender's unread chat count in a new map, so the map's observers hear it. */
+export function setChatNotifs(sender: string, count: number): void {
+  globals.chatNotifsMap = new Map(globals.chatNotifsMap ?? []).set(sender, count);
+}
 
 /** Opens (a peer's user name) or closes (null) the foreground room, keeping the two fields in step. */
 export function setChatRoom(peer: string | null): void {

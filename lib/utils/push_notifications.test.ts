@@ -5,7 +5,7 @@ import type { Navigator } from '../core/routes';
 import { toRemoteMessage } from '../core/platform/remote_message';
 import { Event } from '../model/event';
 import { RefreshNavDragBtn } from '../navigation_drawer/nav_drag_btn_bloc';
-import { globals, resetGlobals, setChatRoom } from './globals';
+import { globals, resetGlobals, setChatNotifs, setChatRoom } from './globals';
 import { PUSH_BANNER_MS, PushNotifications, type PushBanner, type PushScreen } from './push_notifications';
 
 const android = (type: string | undefined, content: string, title = 'Title', body = 'Body') =>
@@ -26,7 +26,7 @@ function setup() {
   const push = new PushNotifications(messaging, { api: () => api, openEvent });
   const banners: PushBanner[] = [];
   const navigator = {} as Navigator;
-  const screen: PushScreen & { redraw: jest.Mock } = {
+  const screen: PushScreen = {
     navigator,
     navDragBtnBloc: {
       incrementNbNotifs: () => {
@@ -34,7 +34,6 @@ function setup() {
       },
       add: jest.fn(),
     },
-    redraw: jest.fn(),
     showBanner: (banner) => banners.push(banner),
   };
   push.attach(screen);
@@ -202,11 +201,11 @@ describe('counters and the open-room rule', () => {
   ];
 
   it.each(rows)('%s', async (_case, row) => {
-    const { messaging, api, banners, screen } = setup();
+    const { messaging, api, banners } = setup();
     if (row.room) setChatRoom(row.room);
     globals.nbNotifs = row.start.nbNotifs;
     globals.nbChatNotifs = row.start.nbChat;
-    if (row.start.entry !== undefined) globals.chatNotifsMap?.set(row.from, row.start.entry);
+    if (row.start.entry !== undefined && globals.chatNotifsMap) setChatNotifs(row.from, row.start.entry);
 
     const message = android(row.type, row.from);
     if (row.arrives === 'foreground') messaging.deliver(message);
@@ -222,7 +221,6 @@ describe('counters and the open-room rule', () => {
       ...api.decrementNbChatNotifs.mock.calls.map(() => 'decrementNbChatNotifs'),
     ];
     expect(calls).toEqual(row.backEnd);
-    expect(screen.redraw).toHaveBeenCalled();
   });
 });
 
@@ -281,7 +279,6 @@ describe('opened messages', () => {
     const screen = (): PushScreen => ({
       navigator: {} as Navigator,
       navDragBtnBloc: { incrementNbNotifs: jest.fn(), add: jest.fn() },
-      redraw: jest.fn(),
       showBanner: jest.fn(),
     });
     const detach = push.attach(screen());

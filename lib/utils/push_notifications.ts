@@ -2,7 +2,6 @@
 // counters, the in-app banner and the navigation. The messaging handlers are installed once per messaging
 // instance (once per process on a device): main screens come and go often (sign-in, video upload, after a
 // post), and each of them only attaches itself as the screen the handlers act on.
-import { LocalMessaging } from '../core/platform/local/local_messaging';
 import { platform } from '../core/platform/platform';
 import type { Messaging, RemoteMessage } from '../core/platform/ports';
 import type { Navigator } from '../core/routes';
@@ -10,7 +9,7 @@ import { Event } from '../model/event';
 import { RefreshNavDragBtn, type NavDragBtnEvent } from '../navigation_drawer/nav_drag_btn_bloc';
 import { ApiProvider } from '../ressources/api_provider';
 import { reportError } from '../root/crash_reporting';
-import { decrementNbChatNotifs, decrementNbNotifs, globals } from './globals';
+import { decrementNbChatNotifs, decrementNbNotifs, globals, setChatNotifs } from './globals';
 import { RedirectionUtils } from './redirection_utils';
 
 /** The event type code of a chat message; its content is the sender's user name. */
@@ -31,8 +30,6 @@ export interface PushBanner {
 export interface PushScreen {
   navigator: Navigator;
   navDragBtnBloc: { incrementNbNotifs(): void; add(event: NavDragBtnEvent): void };
-  /** Redraws the main screen (the bar's chat badge reads the global count). */
-  redraw(): void;
   showBanner(banner: PushBanner): void;
 }
 
@@ -77,14 +74,13 @@ export function isFromOpenRoom(event: Event): boolean {
 /** One more unread chat message from `sender`, on the badge and in the sender's entry. */
 export function countChatPush(sender: string): void {
   globals.nbChatNotifs += 1;
-  const map = (globals.chatNotifsMap ??= new Map());
-  map.set(sender, Math.max(0, map.get(sender) ?? 0) + 1);
+  setChatNotifs(sender, Math.max(0, globals.chatNotifsMap?.get(sender) ?? 0) + 1);
 }
 
-/** Sends a device token to the back end; the demo's push channel is also told whose device this is. */
+/** Sends a device token to the back end, and ties the device to the user where the push service needs it. */
 export async function sendDeviceToken(messaging: Messaging, api: PushBackEnd, token: string): Promise<void> {
   await api.saveDeviceToken(token);
-  if (messaging instanceof LocalMessaging && api.username) await messaging.register(api.username);
+  if (api.username) await messaging.registerUser(api.username);
 }
 
 async function decrement(call: () => Promise<boolean>, context: string): Promise<void> {
@@ -173,7 +169,6 @@ export class PushNotifications {
       // The user is reading that conversation: the message is seen already.
       await decrement(() => this.deps.api().decrementNbChatNotifs(), 'decrementNbChatNotifs');
       decrementNbChatNotifs();
-      screen.redraw();
       return;
     }
     if (event.type === CHAT_TYPE) countChatPush(event.content ?? '');
@@ -184,7 +179,6 @@ export class PushNotifications {
       durationMs: PUSH_BANNER_MS,
       onOpen: () => report(this.openFromBanner(event, screen), 'push banner open'),
     });
-    screen.redraw();
   }
 
   /** The banner's "open": a notification is read now; a chat is settled by the room when it opens. */
@@ -194,7 +188,6 @@ export class PushNotifications {
       decrementNbNotifs();
       screen.navDragBtnBloc.add(new RefreshNavDragBtn());
     }
-    screen.redraw();
     openLater(this.deps, event, screen.navigator);
   }
 
@@ -211,7 +204,6 @@ export class PushNotifications {
       screen.navDragBtnBloc.add(new RefreshNavDragBtn());
       await decrement(() => this.deps.api().decrementNbNotifs(), 'decrementNbNotifs');
     }
-    screen.redraw();
     openLater(this.deps, event, screen.navigator);
   }
 }

@@ -1,7 +1,8 @@
 // The small views that screens of every feature reuse to show a post or a user in a list or a grid, and
 // the connectivity check that guards their network actions.
-// Tiles are drawn by the hundred in grids: each is memoised on what it draws, loads its image through the
-// disk cache and holds no state, timer or subscription of its own.
+// Tiles are drawn by the hundred in grids: each is memoised on its record, redraws through the record's
+// revision when the record is edited in place, loads its image through the disk cache and holds no state
+// or timer of its own.
 import { useTheme } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import React, { useId } from 'react';
@@ -11,6 +12,7 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { platform } from '../core/platform/platform';
 import { useNavigator, type Navigator } from '../core/routes';
+import { useRecordRevision } from '../core/records';
 import { settings } from '../core/settings';
 import type { NUser } from '../model/n_user';
 import type { Post } from '../model/post';
@@ -32,22 +34,6 @@ export type PreviewSize = 'small' | 'verySmall';
 /** An empty or absent avatar stands for the default one. */
 export function avatarAddress(avatar: string | null | undefined): string {
   return avatar ? avatar : settings().defaultAvatar;
-}
-
-/**
- * What a post view draws of its post. Records are edited in place, so a memoised view compares this
- * snapshot (taken at its last render) rather than the record, which is the same object before and after.
- */
-export function drawnKey(post: Post): string {
-  return JSON.stringify([
-    post.id,
-    post.type,
-    post.content,
-    post.thumbnail,
-    post.url,
-    post.title,
-    post.avatar,
-  ]);
 }
 
 /** Pushes the single-post page; its result is not read. */
@@ -81,12 +67,12 @@ export function connectivityFlushBar(): Promise<void> {
 interface PreviewProps {
   post: Post;
   size: PreviewSize;
-  drawn: string;
   /** False inside a tile that takes every tap itself: the preview is drawn without a tap target. */
   tappable: boolean;
 }
 
 function PreviewView({ post, size, tappable }: PreviewProps): React.JSX.Element | null {
+  useRecordRevision(post);
   const nav = useNavigator();
   const small = size === 'small';
   const radius = small ? 5 : 10;
@@ -162,13 +148,13 @@ function PreviewView({ post, size, tappable }: PreviewProps): React.JSX.Element 
   }
 }
 
-// Memoised on the props as given: the record itself (a new record is redrawn, so taps carry the current
-// one) and `drawn`, the snapshot of what the view shows (a record edited in place is redrawn too).
+// Memoised on the props as given: a new record is redrawn, so taps carry the current one; a record edited
+// in place redraws through its revision.
 const Preview = React.memo(PreviewView);
 
 function preview(post: Post, size: PreviewSize, tappable = true): React.ReactElement | null {
   if (!KNOWN_TYPES.includes(post.type ?? '')) return null;
-  return <Preview post={post} size={size} drawn={drawnKey(post)} tappable={tappable} />;
+  return <Preview post={post} size={size} tappable={tappable} />;
 }
 
 // ---- tile layers ----------------------------------------------------------------------------------
@@ -234,7 +220,8 @@ export function RingedAvatar({
 
 // ---- search tile and user row ---------------------------------------------------------------------
 
-function SearchTileView({ post }: { post: Post; drawn: string }): React.JSX.Element {
+function SearchTileView({ post }: { post: Post }): React.JSX.Element {
+  useRecordRevision(post);
   const nav = useNavigator();
   const screen = windowSize();
   const id = post.id ?? '';
@@ -269,7 +256,8 @@ function SearchTileView({ post }: { post: Post; drawn: string }): React.JSX.Elem
 
 const SearchTile = React.memo(SearchTileView);
 
-function UserRowView({ user }: { user: NUser; drawn: string }): React.JSX.Element {
+function UserRowView({ user }: { user: NUser }): React.JSX.Element {
+  useRecordRevision(user);
   const { t } = useTranslation();
   const { colors } = useTheme();
   const nav = useNavigator();
@@ -303,8 +291,6 @@ function UserRowView({ user }: { user: NUser; drawn: string }): React.JSX.Elemen
 
 const UserRow = React.memo(UserRowView);
 
-const userKey = (user: NUser) => JSON.stringify([user.username, user.avatar, user.nbFollowers]);
-
 export const MainWidgets = {
   /** The post's preview in grid-tile size, or null for a type code it does not know. */
   getPostWidgetSmall: (post: Post) => preview(post, 'small'),
@@ -313,9 +299,9 @@ export const MainWidgets = {
   /** The same in list-row size (the notification rows), or null. */
   getPostWidgetVerySmall: (post: Post) => preview(post, 'verySmall'),
   /** The post tile of the search lists; a tap opens the post page. */
-  getPostWidget: (post: Post) => <SearchTile key={post.id} post={post} drawn={drawnKey(post)} />,
+  getPostWidget: (post: Post) => <SearchTile key={post.id} post={post} />,
   /** The list row of a user; a tap opens the profile. */
-  getUserWidget: (user: NUser) => <UserRow key={user.username} user={user} drawn={userKey(user)} />,
+  getUserWidget: (user: NUser) => <UserRow key={user.username} user={user} />,
   traiteContent,
   goToFullScreen,
   isConnected,

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import { Dimensions, Linking, Pressable, View, type ScaledSize } from 'react-native';
 
+import { editRecord } from '../core/records';
 import { Post } from '../model/post';
 import { mountStack, pushPage } from '../uc/common/test_stack';
 import { AddPostWidget, PostWidget, type PostWidgetProps } from './post_widget';
@@ -52,14 +53,15 @@ describe('PostWidget', () => {
     expect(screen.queryByTestId('full-screen-page')).toBeNull();
   });
 
-  it('redraws a post edited in place, and taps run the latest action', async () => {
+  it('redraws a post edited in place through the change channel, and taps run the latest action', async () => {
     const post = linkPost();
     const taps: number[] = [];
     await show(<Cell post={post} taps={taps} />);
-    expect(screen.getByText('Linked')).toBeTruthy();
-    post.title = 'Renamed';
+    expect(screen.getByText('Linked')).toBeOnTheScreen();
+    // No redraw of the parent: the edit alone reaches the memoised tile.
+    await act(async () => editRecord(post, (p) => (p.title = 'Renamed')));
+    expect(screen.getByText('Renamed')).toBeOnTheScreen();
     await press('redraw');
-    expect(screen.getByText('Renamed')).toBeTruthy();
     await press('post-tile-9');
     expect(taps).toEqual([1]);
   });

@@ -4,11 +4,12 @@ import { useTheme } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useRecordRevision } from '../core/records';
 import { useNavigator } from '../core/routes';
 import type { Post } from '../model/post';
 import { DARK_SURFACE, GREY, WHITE } from '../theme/theme';
 import { AddPostScreen } from '../uc/add_post/add_post_screen';
-import { drawnKey, MainWidgets, RingedAvatar, TileGradient } from './main_widgets';
+import { MainWidgets, RingedAvatar, TileGradient } from './main_widgets';
 import { designHeight, isTablet, windowSize } from './screen_size';
 import { ViewIcon } from './view_icons';
 
@@ -28,32 +29,24 @@ export function PostWidget({ onTap, post, hideAvatar = false }: PostWidgetProps)
     latest.current = onTap;
   });
   const tap = useCallback(() => latest.current?.(), []);
-  return (
-    <PostTile
-      post={post}
-      drawn={drawnKey(post)}
-      hideAvatar={hideAvatar}
-      tappable={onTap !== undefined}
-      onTap={tap}
-    />
-  );
+  return <PostTile post={post} hideAvatar={hideAvatar} tappable={onTap !== undefined} onTap={tap} />;
 }
 
 interface PostTileProps {
   post: Post;
-  drawn: string;
   hideAvatar: boolean;
   tappable: boolean;
   onTap: () => void;
 }
 
-// Memoised on the record, the snapshot of what it draws (`drawn`, so in-place edits redraw) and the flags.
+// Memoised on the record and the flags; an edit of the record in place redraws it through its revision.
 const PostTile = React.memo(function PostTile({
   post,
   hideAvatar,
   tappable,
   onTap,
 }: PostTileProps): React.JSX.Element {
+  useRecordRevision(post);
   // The navigation theme follows ThemeProvider; reading it is a context read, not a subscription per tile.
   const { dark } = useTheme();
   const screen = windowSize();

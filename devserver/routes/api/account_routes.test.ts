@@ -101,7 +101,7 @@ describe('Google and Apple accounts', () => {
 describe('device token and language', () => {
   it('ties the device to the signed-in user, unties it at log-out, and keeps the language', async () => {
     const alice = dev.server.store.userByName('alice')!;
-    api.setToken(issueToken({ id: alice.id, username: 'alice', role: alice.role }));
+    api.openSession({ token: issueToken({ id: alice.id, username: 'alice', role: alice.role }) });
     await expect(api.saveDeviceToken('device-alice')).resolves.toBe(true);
     expect(dev.server.store.deviceOwner('device-alice')).toBe('alice');
     await expect(api.deleteDeviceToken()).resolves.toBe(true);

@@ -1,5 +1,5 @@
 import { Bloc, type BlocObserver } from './bloc';
-import { Equatable } from './equatable';
+import { Equatable, Fieldless, valueEquals } from './equatable';
 import { blocTest, runBloc } from './testing';
 
 class Count extends Equatable {
@@ -198,5 +198,36 @@ describe('Bloc', () => {
     await expect(
       blocTest({ build: () => new CounterBloc(), act: [{ kind: 'set', n: 3 }], expect: [new Count(4)] }),
     ).rejects.toThrow(/Expected: Count\(4, \[\]\)\nActual: {3}Count\(3, \[\]\)/);
+  });
+
+  it('tells error subscribers of each failed event until they unsubscribe, and a failing one stops nobody', async () => {
+    const bloc = new CounterBloc();
+    const heard: string[] = [];
+    bloc.subscribeErrors(() => {
+      throw new Error('listener failed');
+    });
+    const stop = bloc.subscribeErrors((error, event) =>
+      heard.push(`${event.kind}: ${(error as Error).message}`),
+    );
+    bloc.add({ kind: 'fail' });
+    bloc.add({ kind: 'add', by: 1 });
+    await bloc.settled();
+    stop();
+    bloc.add({ kind: 'fail' });
+    await bloc.settled();
+    expect(heard).toEqual(['fail: boom']);
+    expect(bloc.state.n).toBe(99);
+    expect(bloc.errors).toHaveLength(2);
+  });
+});
+
+describe('Fieldless', () => {
+  class Ping extends Fieldless {}
+  class Pong extends Fieldless {}
+  it.each([
+    ['two of one class', new Ping(), new Ping(), true],
+    ['two classes', new Ping(), new Pong(), false],
+  ])('compares %s by class alone', (_name, a, b, equal) => {
+    expect(valueEquals(a, b)).toBe(equal);
   });
 });

@@ -26,6 +26,8 @@ export interface BlocOptions {
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type AnyBloc = Bloc<any, any>;
 type Listener<S> = (state: S) => void;
+/** Hears of a handler that threw: the error and the event it was handling. */
+export type ErrorListener<E> = (error: unknown, event: E) => void;
 
 const SEED = Symbol('seed');
 
@@ -36,6 +38,7 @@ export abstract class Bloc<E, S> {
   private _state: S;
   private readonly queue: E[] = [];
   private readonly listeners = new Set<Listener<S>>();
+  private readonly errorListeners = new Set<ErrorListener<E>>();
   private draining: Promise<void> | null = null;
   private running = false;
   private closed = false;
@@ -87,11 +90,23 @@ export abstract class Bloc<E, S> {
     };
   }
 
+  /**
+   * Calls the listener with the error and the event of each handler that throws, after `onError`: a
+   * screen that must say a request failed hears it without a failure state of its own.
+   */
+  subscribeErrors(listener: ErrorListener<E>): () => void {
+    this.errorListeners.add(listener);
+    return () => {
+      this.errorListeners.delete(listener);
+    };
+  }
+
   /** Stops the bloc: queued events are dropped and nothing is emitted any more. */
   async close(): Promise<void> {
     this.closed = true;
     this.queue.length = 0;
     this.listeners.clear();
+    this.errorListeners.clear();
     await this.draining;
   }
 
@@ -115,7 +130,7 @@ export abstract class Bloc<E, S> {
             this.emit(event, next);
           }
         } catch (error) {
-          if (!this.closed) this.onError(error);
+          if (!this.closed) this.failed(error, event);
         }
       }
     } finally {
@@ -133,7 +148,19 @@ export abstract class Bloc<E, S> {
       try {
         listener(next);
       } catch (error) {
-        this.onError(error);
+        this.failed(error, event);
+      }
+    }
+  }
+
+  private failed(error: unknown, event: E): void {
+    this.onError(error);
+    for (const listener of [...this.errorListeners]) {
+      try {
+        listener(error, event);
+      } catch (thrown) {
+        // A failing error listener must not stop the others nor the bloc; the observer still hears it.
+        Bloc.observer.onError?.(this, thrown);
       }
     }
   }

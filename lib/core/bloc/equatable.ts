@@ -13,6 +13,13 @@ export abstract class Equatable {
   }
 }
 
+/** An event or a state that carries nothing: equal to every other of its class. */
+export abstract class Fieldless extends Equatable {
+  get props(): readonly unknown[] {
+    return [];
+  }
+}
+
 function describe(v: unknown): string {
   if (typeof v === 'string') return v;
   if (Array.isArray(v)) return `[${v.map(describe).join(', ')}]`;

@@ -3,8 +3,17 @@ import React, { StrictMode, useEffect } from 'react';
 import { Text } from 'react-native';
 import { createRoot } from 'test-renderer';
 
-import { Bloc } from './bloc';
-import { BlocListener, BlocProvider, useBloc, useBlocListener, useBlocState } from './react';
+import { Bloc, type AnyBloc } from './bloc';
+import {
+  BlocListener,
+  BlocProvider,
+  MultiBlocProvider,
+  useBloc,
+  useBlocError,
+  useBlocListener,
+  useBlocState,
+  useOptionalBloc,
+} from './react';
 
 class NumberBloc extends Bloc<number, number> {
   constructor(start = 0) {
@@ -177,5 +186,79 @@ describe('bloc bindings', () => {
     }
     expect(pairs).toEqual(['1->3', '3->4']);
     expect(errors).toHaveLength(1);
+  });
+
+  it('makes each bloc of a list of creators once, first outermost, and closes them all on unmount', async () => {
+    const made: AnyBloc[] = [];
+    const keep = <B extends AnyBloc>(bloc: B) => (made.push(bloc), bloc);
+    function Both() {
+      const name = useBlocState(useBloc(NameBloc));
+      const n = useBlocState(useBloc(NumberBloc));
+      return <Text testID="both">{`${name} ${n}`}</Text>;
+    }
+    const view = await render(
+      <MultiBlocProvider
+        blocs={[() => keep(new NumberBloc(1)), () => keep(new NameBloc()), () => keep(new NumberBloc(2))]}
+      >
+        <Both />
+      </MultiBlocProvider>,
+    );
+    await view.rerender(
+      <MultiBlocProvider
+        blocs={[() => keep(new NumberBloc(1)), () => keep(new NameBloc()), () => keep(new NumberBloc(2))]}
+      >
+        <Both />
+      </MultiBlocProvider>,
+    );
+    // The last NumberBloc is the innermost, so it is the nearest one.
+    expect(screen.getByTestId('both')).toHaveTextContent('none 2');
+    expect(made).toHaveLength(3);
+    await view.unmount();
+    await act(async () => undefined);
+    expect(made.every((bloc) => bloc.isClosed)).toBe(true);
+  });
+
+  it('gives undefined for a bloc no provider above holds, and the bloc where one does', async () => {
+    function Optional() {
+      const bloc = useOptionalBloc(NumberBloc);
+      return <Text testID="optional">{bloc ? String(bloc.state) : 'none'}</Text>;
+    }
+    const view = await render(<Optional />);
+    expect(screen.getByTestId('optional')).toHaveTextContent('none');
+    await view.rerender(
+      <BlocProvider value={new NumberBloc(3)}>
+        <Optional />
+      </BlocProvider>,
+    );
+    expect(screen.getByTestId('optional')).toHaveTextContent('3');
+  });
+
+  it('tells a mounted view of each failed event with its error, and stops when the view leaves', async () => {
+    class Failing extends Bloc<string, number> {
+      constructor() {
+        super(0);
+      }
+      protected override onError(): void {}
+      protected async *mapEventToState(e: string) {
+        if (e.startsWith('bad')) throw new Error(`refused ${e}`);
+        yield this.state + 1;
+      }
+    }
+    const bloc = new Failing();
+    const heard: string[] = [];
+    function Hear() {
+      useBlocError(bloc, (error, event) => heard.push(`${event}: ${(error as Error).message}`));
+      return null;
+    }
+    const view = await render(<Hear />);
+    await act(async () => {
+      for (const e of ['ok', 'bad1', 'ok']) bloc.add(e);
+      await bloc.settled();
+    });
+    await view.unmount();
+    bloc.add('bad2');
+    await bloc.settled();
+    expect(heard).toEqual(['bad1: refused bad1']);
+    expect(bloc.state).toBe(2);
   });
 });

@@ -52,25 +52,49 @@ export function BlocProvider<B extends AnyBloc>(props: ProviderProps<B>): React.
   return <ScopeContext.Provider value={scope}>{props.children}</ScopeContext.Provider>;
 }
 
-/** Provides several blocs at once, the first outermost. */
+/**
+ * Provides several blocs at once, each made by its creator and owned as with `BlocProvider create`; the
+ * first is outermost, so a later creator's bloc can be found from views below all of them.
+ */
 export function MultiBlocProvider({
-  providers,
+  blocs,
   children,
 }: {
-  providers: readonly ((child: React.ReactNode) => React.JSX.Element)[];
+  blocs: readonly (() => AnyBloc)[];
   children: React.ReactNode;
 }): React.JSX.Element {
-  return <>{providers.reduceRight<React.ReactNode>((child, wrap) => wrap(child), children)}</>;
+  return (
+    <>
+      {blocs.reduceRight<React.ReactNode>(
+        (child, create) => (
+          <BlocProvider create={create}>{child}</BlocProvider>
+        ),
+        children,
+      )}
+    </>
+  );
+}
+
+function findBloc<B extends AnyBloc>(scope: Scope | null, type: BlocClass<B>): B | undefined {
+  for (let at = scope; at; at = at.parent) {
+    if (at.bloc instanceof type) return at.bloc as B;
+  }
+  return undefined;
 }
 
 /** The nearest provided bloc of the given class. */
 export function useBloc<B extends AnyBloc>(type: BlocClass<B>): B {
-  let scope = useContext(ScopeContext);
-  while (scope) {
-    if (scope.bloc instanceof type) return scope.bloc as B;
-    scope = scope.parent;
-  }
-  throw new Error(`No ${type.name} provided above this view`);
+  const bloc = findBloc(useContext(ScopeContext), type);
+  if (!bloc) throw new Error(`No ${type.name} provided above this view`);
+  return bloc;
+}
+
+/**
+ * The nearest provided bloc of the class, or undefined when none is above this view (a tab screen is also
+ * reachable as a page of its own, outside the tab host that provides the tab blocs).
+ */
+export function useOptionalBloc<B extends AnyBloc>(type: BlocClass<B>): B | undefined {
+  return findBloc(useContext(ScopeContext), type);
 }
 
 /** The bloc's current state; the view re-renders on every emitted state. */
@@ -105,6 +129,19 @@ export function useBlocListener<S>(
       if (!when || when(before, state)) run(state);
     });
   }, [bloc]);
+}
+
+/**
+ * Runs the callback with the error and the event of each handler of the bloc that throws, while the view
+ * is mounted (a short message for a refused request).
+ */
+export function useBlocError<E>(
+  bloc: { subscribeErrors(l: (error: unknown, event: E) => void): () => void },
+  onError: (error: unknown, event: E) => void,
+): void {
+  const latest = useRef(onError);
+  latest.current = onError;
+  useLayoutEffect(() => bloc.subscribeErrors((error, event) => latest.current(error, event)), [bloc]);
 }
 
 export function BlocListener<S>({

@@ -54,6 +54,11 @@ export interface Messaging {
   onMessageOpenedApp(listener: (message: RemoteMessage) => void): () => void;
   /** The notification that launched the app, if any; consumed once. */
   getInitialMessage(): Promise<RemoteMessage | null>;
+  /**
+   * Ties this device to the signed-in user where the push service itself routes by user (the demo's
+   * channel); where the back end keeps that tie from the saved device token, it does nothing.
+   */
+  registerUser(username: string): Promise<void>;
 }
 
 /** Share links into the app, and the links that open it. */

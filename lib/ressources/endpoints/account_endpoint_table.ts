@@ -125,7 +125,7 @@ export function endpointFixture(): TableContext {
       print: (line) => lines.push(line),
       dev: true,
     });
-    api.setToken(TEST_TOKEN);
+    api.openSession({ token: TEST_TOKEN });
   });
   afterEach(() => ApiProvider.resetForTests());
   return { server: () => server, lines: () => lines, api: () => api };

@@ -40,7 +40,7 @@ function makeApi(overrides: Partial<ApiConfig> = {}): Probe {
     dev: true,
     ...overrides,
   });
-  probe.setToken('TOKEN-SECRET');
+  probe.openSession({ token: 'TOKEN-SECRET' });
   return probe;
 }
 
@@ -307,8 +307,7 @@ describe('ApiProvider', () => {
     const provider = ApiProvider.configure({ baseUrl: `${server.origin}/api/`, storage, clock: () => now });
     expect(ApiProvider.instance()).toBe(provider);
     expect(provider.getDio()).toBe(provider.getDio());
-    provider.setToken('t');
-    provider.setUsername('ann');
+    provider.openSession({ token: 't', username: 'ann' });
     expect([provider.baseUrl, provider.token, provider.username]).toEqual([
       `${server.origin}/api/`,
       't',
@@ -318,5 +317,23 @@ describe('ApiProvider', () => {
     await provider.getCacheManager().put(key, { status: 200, headers: {}, body: 1 });
     expect(await storage.get(key)).toMatchObject({ status: 200, body: '1', expiresAt: now + MAX_AGE_MS });
     expect(ApiProvider.configure({ baseUrl: 'https://other.example/api/' })).not.toBe(provider);
+  });
+
+  it('opens and closes the session in one call: token, user, role and store namespace together', () => {
+    const provider = ApiProvider.configure({ baseUrl: `${server.origin}/api/`, storage, clock: () => now });
+    const fields = () => [
+      provider.token,
+      provider.username,
+      provider.auth,
+      provider.getCacheManager().namespace,
+    ];
+    provider.openSession({ token: 't1', username: 'ann', id: 'u1', role: 'KIND_CHIEF' });
+    expect(fields()).toEqual(['t1', 'ann', 'KIND_CHIEF', 'u1']);
+    // A second sign-in replaces every field: nothing of the first user's session is left behind.
+    provider.openSession({ token: 't2', id: 'u2' });
+    expect(fields()).toEqual(['t2', undefined, undefined, 'u2']);
+    provider.closeSession();
+    expect(fields()).toEqual([undefined, undefined, undefined, '']);
+    expect(provider.session).toBeUndefined();
   });
 });

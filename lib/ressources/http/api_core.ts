@@ -58,28 +58,60 @@ export interface FreshClient {
   send(spec: CallSpec): Promise<HttpAnswer>;
 }
 
+/** Who is signed in, as the REST client holds it. */
+export interface ApiSession {
+  readonly token: string;
+  readonly username?: string;
+  /** The user's id: the response store keeps this user's answers apart under it. */
+  readonly id?: string;
+  /** The "auth" claim of the token (the role); "KIND_CHIEF" may delete any post or comment. */
+  readonly role?: string;
+}
+
 export class ApiCore {
   readonly baseUrl: string;
-  /** The "auth" claim of the token (the role); "KIND_CHIEF" may delete any post or comment. */
-  auth?: string;
-  token?: string;
-  username?: string;
 
   protected readonly config: ApiConfig;
   private dio: AxiosInstance | null = null;
   private manager: ResponseStore | null = null;
+  private current: ApiSession | undefined;
 
   protected constructor(config: ApiConfig) {
     this.config = config;
     this.baseUrl = config.baseUrl;
   }
 
-  setToken(token: string): void {
-    this.token = token;
+  get token(): string | undefined {
+    return this.current?.token;
   }
 
-  setUsername(username: string): void {
-    this.username = username;
+  get username(): string | undefined {
+    return this.current?.username;
+  }
+
+  /** The role claim; see ApiSession.role. */
+  get auth(): string | undefined {
+    return this.current?.role;
+  }
+
+  /** The open session, or undefined when nobody is signed in. */
+  get session(): ApiSession | undefined {
+    return this.current;
+  }
+
+  /**
+   * The one door in: sign-in, start-up and the main screen's role claim each set the whole session at
+   * once, so the token, the user and the store's namespace never disagree.
+   */
+  openSession(session: ApiSession): void {
+    this.current = { ...session };
+    this.getCacheManager().setNamespace(session.id ?? '');
+  }
+
+  /** The one door out (log-out): token, user, role and namespace are forgotten together. */
+  closeSession(): void {
+    this.current = undefined;
+    this.getCacheManager().setNamespace('');
   }
 
   /** The shared client of the cached reads, built on first use. */
@@ -88,7 +120,7 @@ export class ApiCore {
     return this.dio;
   }
 
-  /** The response store, built on first use. `setNamespace(userId)` at sign-in, `clearAll()` at log-out. */
+  /** The response store, built on first use; its namespace follows the session, log-out clears it all. */
   getCacheManager(): ResponseStore {
     if (!this.manager) {
       const { storage, clock, print } = this.config;

@@ -11,7 +11,7 @@ import { BlocProvider } from '../../core/bloc';
 import { createMemoryPlatform, type MemoryPlatform } from '../../core/platform/memory/memory_platform';
 import { installPlatform } from '../../core/platform/platform';
 import { AppStack, rootNavigator, type PageBuilder } from '../../core/routes';
-import { ApiProvider } from '../../ressources/api_provider';
+import { ApiProvider, type ApiSession } from '../../ressources/api_provider';
 import { i18next, initI18n } from '../../ressources/i18n';
 import { UserRepository } from '../../ressources/user_repository';
 import { ThemeProvider, ThemeProviderScope } from '../../theme/theme_provider';
@@ -21,10 +21,19 @@ import { resetPushNotifications } from '../../utils/push_notifications';
 
 /** The REST calls the shell makes, each a jest mock; `token` is what the client holds. */
 export function stubApi(token?: string) {
+  let session: ApiSession | undefined = token === undefined ? undefined : { token, username: 'anna' };
   const api = {
-    token,
-    auth: undefined as string | undefined,
+    get session() {
+      return session;
+    },
+    get token() {
+      return session?.token;
+    },
+    get auth() {
+      return session?.role;
+    },
     username: 'anna',
+    openSession: (next: ApiSession) => (session = next),
     getNbNotifs: jest.fn(async (): Promise<number | null> => 0),
     getNbChatNotifs: jest.fn(async (): Promise<number | null> => 0),
     setChatNotifsSeen: jest.fn(async () => true),

@@ -2,7 +2,7 @@
 // the peer of the room in the foreground is not announced, and the room's unread count leaves the badge.
 import type { AppStateStatus } from 'react-native';
 
-import { globals, setChatRoom } from '../../utils/globals';
+import { globals, setChatNotifs, setChatRoom } from '../../utils/globals';
 
 /** The room with `peer` opens: it is the foreground room and its unread messages leave the chat badge. */
 export function enterChatRoom(peer: string): void {
@@ -11,7 +11,7 @@ export function enterChatRoom(peer: string): void {
   const unread = map?.get(peer);
   if (map === undefined || unread === undefined) return;
   if (globals.nbChatNotifs > 0) globals.nbChatNotifs = Math.max(0, globals.nbChatNotifs - unread);
-  map.set(peer, 0);
+  setChatNotifs(peer, 0);
 }
 
 /** The app comes back with the room open, or leaves the foreground. */

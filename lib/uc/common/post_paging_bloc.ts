@@ -16,13 +16,6 @@ import {
   type PagingRules,
 } from './paging';
 
-/** An event or a state that carries nothing: equal to every other of its class. */
-export abstract class Fieldless extends Equatable {
-  get props(): readonly unknown[] {
-    return [];
-  }
-}
-
 /** The posts held so far and whether a page came back empty. Each list names its own subclass. */
 export abstract class PostsPage extends Equatable {
   constructor(

@@ -1,7 +1,8 @@
 // The subscriptions feed: posts of the followed users ("timeline/"), 15 a page.
 import type { PostList } from '../../model/lists';
 import { Repository } from '../../ressources/repository';
-import { Fieldless, PostPagingBloc, PostsPage } from '../common/post_paging_bloc';
+import { Fieldless } from '../../core/bloc';
+import { PostPagingBloc, PostsPage } from '../common/post_paging_bloc';
 
 export abstract class HomeOverviewEvent extends Fieldless {}
 export class FetchHomeOverview extends HomeOverviewEvent {}

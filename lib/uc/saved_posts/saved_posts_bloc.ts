@@ -1,7 +1,8 @@
 // The user's saved posts ("posts/saved/"), 10 a page.
 import type { PostList } from '../../model/lists';
 import { Repository } from '../../ressources/repository';
-import { Fieldless, PostPagingBloc, PostsPage } from '../common/post_paging_bloc';
+import { Fieldless } from '../../core/bloc';
+import { PostPagingBloc, PostsPage } from '../common/post_paging_bloc';
 
 export abstract class SavedPostsEvent extends Fieldless {}
 export class FetchSavedPosts extends SavedPostsEvent {}

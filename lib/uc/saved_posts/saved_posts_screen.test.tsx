@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import type { RefreshControlProps } from 'react-native';
+import { Pressable, type RefreshControlProps } from 'react-native';
 
+import { editRecord } from '../../core/records';
 import { rootStack } from '../../core/routes';
 import { settings } from '../../core/settings';
 import { PostList } from '../../model/lists';
@@ -195,6 +196,33 @@ describe('the way there', () => {
     await press('saved-posts-back');
     expect(screen.queryByTestId('saved-posts-page')).toBeNull();
     expect(screen.getByTestId('settings-page')).toBeTruthy();
+    expect(saved.calls).toEqual([[0, 10]]);
+  });
+});
+
+describe('an edit made on a page above', () => {
+  /** Stands for the post page: it edits the post it was given, as its vote, save and title do. */
+  function EditingPage({ post }: { post: Post }) {
+    return (
+      <Pressable
+        testID="edit-post"
+        onPress={() => editRecord(post, (p) => (p.title = `${p.title} (edited)`))}
+      />
+    );
+  }
+
+  it.each<[string, (shown: Post) => Post]>([
+    ['the object the grid holds', (shown) => shown],
+    ['another object of the same post', (shown) => new Post({ id: shown.id, title: shown.title })],
+  ])('redraws the tile beneath when the page above edits %s, with no request', async (_case, copy) => {
+    const posts = postsFrom(0, 3);
+    const saved = await openSaved(posts);
+    const title = posts[1].title;
+    await pushPage(() => <EditingPage post={copy(posts[1])} />);
+    await press('edit-post');
+    const hidden = { includeHiddenElements: true };
+    expect(screen.getByTestId('saved-post-p1-title', hidden)).toHaveTextContent(`${title} (edited)`);
+    expect(screen.getByTestId('saved-post-p0-title', hidden)).toHaveTextContent(posts[0].title!);
     expect(saved.calls).toEqual([[0, 10]]);
   });
 });

@@ -6,13 +6,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { BlocProvider, useBloc, useBlocState } from '../../core/bloc';
+import { useRecordRevision } from '../../core/records';
 import { useNavigator } from '../../core/routes';
 import type { Post } from '../../model/post';
 import { WHITE } from '../../theme/theme';
 import { useAppTheme } from '../../theme/theme_provider';
 import { BottomLoader } from '../../widgets_general/bottom_loader';
 import { BackButton } from '../../widgets_general/back_button';
-import { drawnKey, MainWidgets, RingedAvatar, TileGradient } from '../../widgets_general/main_widgets';
+import { MainWidgets, RingedAvatar, TileGradient } from '../../widgets_general/main_widgets';
 import { ShimmerBanner } from '../../widgets_general/shimmer_banner';
 import { usePagedList } from '../common/paged_list';
 import { PostGrid } from '../common/post_grid';
@@ -65,9 +66,7 @@ export function SavedPosts(): React.JSX.Element {
   );
 
   const postSaved = useCallback(
-    (post: Post, index: number) => (
-      <SavedPostTile post={post} index={index} drawn={drawnKey(post)} onTap={goToFullScreen} />
-    ),
+    (post: Post, index: number) => <SavedPostTile post={post} index={index} onTap={goToFullScreen} />,
     [goToFullScreen],
   );
 
@@ -120,8 +119,6 @@ export function SavedPosts(): React.JSX.Element {
 interface SavedPostTileProps {
   post: Post;
   index: number;
-  /** What the tile draws of the record, so an edit in place redraws it. */
-  drawn: string;
   onTap: (post: Post, index: number) => Promise<void>;
 }
 
@@ -134,6 +131,8 @@ const SavedPostTile = React.memo(function SavedPostTile({
   index,
   onTap,
 }: SavedPostTileProps): React.JSX.Element {
+  // Memoised on the record: an edit of it in place (on the post page above) redraws through its revision.
+  useRecordRevision(post);
   const id = post.id ?? '';
   return (
     <Pressable

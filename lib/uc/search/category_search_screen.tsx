@@ -15,7 +15,7 @@ import {
 import { useTranslation } from 'react-i18next';
 import { TabBar, TabView, type NavigationState, type SceneRendererProps } from 'react-native-tab-view';
 
-import { BlocProvider, MultiBlocProvider, useBloc, useBlocState } from '../../core/bloc';
+import { MultiBlocProvider, useBloc, useBlocState } from '../../core/bloc';
 import { useNavigator } from '../../core/routes';
 import type { NUser } from '../../model/n_user';
 import type { Post } from '../../model/post';
@@ -92,11 +92,11 @@ const FieldTextContext = createContext<() => string>(() => '');
 export function CategorySearchScreen(): React.JSX.Element {
   return (
     <MultiBlocProvider
-      providers={[
-        (child) => <BlocProvider create={() => new CategorySearchBloc()}>{child}</BlocProvider>,
-        (child) => <BlocProvider create={() => new TagsBloc()}>{child}</BlocProvider>,
-        (child) => <BlocProvider create={() => new UsersBloc()}>{child}</BlocProvider>,
-        (child) => <BlocProvider create={() => new PostsBloc()}>{child}</BlocProvider>,
+      blocs={[
+        () => new CategorySearchBloc(),
+        () => new TagsBloc(),
+        () => new UsersBloc(),
+        () => new PostsBloc(),
       ]}
     >
       <CategorySearch />

@@ -1,10 +1,10 @@
 // The search screen's posts tab: the post history (19 first, 10 after) or a post search.
-import { Bloc, Equatable } from '../../core/bloc';
+import { Bloc, Equatable, Fieldless } from '../../core/bloc';
 import type { PostList } from '../../model/lists';
 import type { Post } from '../../model/post';
 import { Repository } from '../../ressources/repository';
 import { OTHER, UNINITIALIZED, loadedView, recordPaging, recordsOf } from '../common/paging';
-import { Fieldless, PostsPage } from '../common/post_paging_bloc';
+import { PostsPage } from '../common/post_paging_bloc';
 import { fetchDefault, searchText, type SearchTextRules } from './search_text_paging';
 
 export abstract class PostsEvent extends Fieldless {}

@@ -1,7 +1,8 @@
 // The fresh feed: the newest posts ("recent/"), 18 a page.
 import type { PostList } from '../../model/lists';
 import { Repository } from '../../ressources/repository';
-import { Fieldless, PostPagingBloc, PostsPage } from '../common/post_paging_bloc';
+import { Fieldless } from '../../core/bloc';
+import { PostPagingBloc, PostsPage } from '../common/post_paging_bloc';
 
 export abstract class RecentEvent extends Fieldless {}
 export class FetchRecentOverview extends RecentEvent {}

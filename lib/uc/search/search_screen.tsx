@@ -1,7 +1,7 @@
 // The explore tab: the announcement carousel, then one strip of newest posts for each of the first ten
 // ranked tags. It reads the main screen's SearchBloc; its title and search icon open the search screen.
 import { useFocusEffect, useIsFocused, useTheme } from '@react-navigation/native';
-import React, { useCallback, useEffect, useReducer, useRef } from 'react';
+import React, { useCallback, useEffect, useRef } from 'react';
 import {
   BackHandler,
   Platform,
@@ -14,7 +14,8 @@ import {
 } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { useBloc, useBlocState } from '../../core/bloc';
+import { useBloc, useBlocState, useOptionalBloc } from '../../core/bloc';
+import { Observable, useObservable } from '../../core/observable';
 import { useNavigator, type Navigator } from '../../core/routes';
 import type { Event } from '../../model/event';
 import type { Tag } from '../../model/tag';
@@ -27,7 +28,6 @@ import { PullRefreshControl } from '../../widgets_general/pull_refresh_control';
 import { DESIGN_HEIGHT, designHeight } from '../../widgets_general/screen_size';
 import { ViewIcon } from '../../widgets_general/view_icons';
 import { useBackToHomeTab } from '../common/back_to_home_tab';
-import { useOptionalBloc } from '../common/optional_bloc';
 import { useDelayedRefresh } from '../common/paged_list';
 import { TabMenuButton } from '../common/tab_menu_button';
 import { CategorySearchScreen } from './category_search_screen';
@@ -42,21 +42,20 @@ const BAND_UNITS = 100;
 const EVENTS_START = 0;
 const EVENTS_COUNT = 9;
 
-// The carousel's events, kept for the whole app: a new explore tab shows the last ones at once.
-let events: readonly Event[] = [];
+// The carousel's events, kept for the whole app: a new explore tab shows the last ones at once, and the
+// carousel redraws when an answer replaces them.
+const exploreEvents = new Observable<readonly Event[]>([]);
 
 /**
- * Asks for the events and keeps them when the answer holds a list; true then. A failed request or an
- * answer without a list leaves the events as they were.
+ * Asks for the events and keeps them when the answer holds a list. A failed request or an answer without
+ * a list leaves the events as they were.
  */
-async function loadEvents(bloc: SearchBloc): Promise<boolean> {
+async function loadEvents(bloc: SearchBloc): Promise<void> {
   try {
     const answer = await bloc.fetchEvents(EVENTS_START, EVENTS_COUNT);
-    if (!answer) return false;
-    events = [...answer.events];
-    return true;
+    if (answer) exploreEvents.set([...answer.events]);
   } catch {
-    return false;
+    // The last events stay.
   }
 }
 
@@ -89,36 +88,25 @@ export function Search(): React.JSX.Element {
   const state = useBlocState(bloc);
   const { t } = useTranslation();
   const { colors } = useTheme();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const { height } = useWindowDimensions();
   console.log(height / DESIGN_HEIGHT);
   console.log('la taile du width ');
 
-  const live = useRef(true);
   const started = useRef<SearchBloc | null>(null);
   useEffect(() => {
-    live.current = true;
     // Once per bloc, also when StrictMode runs the effect twice. The page does not wait for the events.
     if (started.current !== bloc) {
       started.current = bloc;
-      void loadEvents(bloc).then((changed) => {
-        if (changed && live.current) redraw();
-      });
+      void loadEvents(bloc);
       bloc.add(new FetchSearch());
     }
-    return () => {
-      live.current = false;
-    };
   }, [bloc]);
 
   // The spinner goes as the events are asked for; the list reloads once their answer is in, whatever it
   // was (a failed events request keeps the last events but still reloads the posts and tags).
   const { refreshing, onRefresh } = useDelayedRefresh(
     useCallback(() => {
-      void loadEvents(bloc).then((changed) => {
-        if (changed && live.current) redraw();
-        bloc.add(new RefreshSearch());
-      });
+      void loadEvents(bloc).then(() => bloc.add(new RefreshSearch()));
     }, [bloc]),
   );
 
@@ -236,6 +224,7 @@ function ExplorePage({
   const { colors } = useTheme();
   const light = useIsLightTheme();
   const shown = useExploreShown();
+  const events = useObservable(exploreEvents);
   return (
     <ScrollView
       testID="explore-scroll"

@@ -1,7 +1,8 @@
 // One explore tag strip: the tag's newest posts, 10 first and 5 after.
 import type { PostList } from '../../model/lists';
 import { Repository } from '../../ressources/repository';
-import { Fieldless, PostPagingBloc, PostsPage } from '../common/post_paging_bloc';
+import { Fieldless } from '../../core/bloc';
+import { PostPagingBloc, PostsPage } from '../common/post_paging_bloc';
 
 export abstract class TagHorizontalEvent extends Fieldless {}
 export class FetchTagHorizontal extends TagHorizontalEvent {}

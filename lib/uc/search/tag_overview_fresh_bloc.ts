@@ -1,7 +1,8 @@
 // The hashtag page's fresh tab: the tag's newest posts.
 import type { PostList } from '../../model/lists';
 import { Repository } from '../../ressources/repository';
-import { Fieldless, PostsPage } from '../common/post_paging_bloc';
+import { Fieldless } from '../../core/bloc';
+import { PostsPage } from '../common/post_paging_bloc';
 import { TagPostsBloc } from './tag_posts_bloc';
 
 export abstract class TagOverviewFreshEvent extends Fieldless {}

@@ -32,7 +32,7 @@ beforeEach(async () => {
     print: () => undefined,
     dev: false,
   });
-  api.setToken('TOKEN-1');
+  api.openSession({ token: 'TOKEN-1' });
 });
 afterEach(() => {
   ApiProvider.resetForTests();

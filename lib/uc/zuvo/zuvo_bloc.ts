@@ -1,7 +1,8 @@
 // The main feed: pages of the "zuvo/" list, 10 first and 5 after, 10 again on a refresh.
 import type { PostList } from '../../model/lists';
 import { Repository } from '../../ressources/repository';
-import { Fieldless, PostPagingBloc, PostsPage } from '../common/post_paging_bloc';
+import { Fieldless } from '../../core/bloc';
+import { PostPagingBloc, PostsPage } from '../common/post_paging_bloc';
 
 export abstract class ZuvoEvent extends Fieldless {}
 export class FetchZuvo extends ZuvoEvent {}

@@ -61,7 +61,7 @@ describe('LocalMessaging against the devserver', () => {
     const messaging = messagingOn(new MemoryPreferences());
     const heard: RemoteMessage[] = [];
     const stop = messaging.onMessage((m) => heard.push(m));
-    await messaging.register('anna');
+    await messaging.registerUser('anna');
     expect(server.store.deviceOwner((await messaging.getToken())!)).toBe('anna');
 
     await sendWhenConnected('anna', {
@@ -80,7 +80,7 @@ describe('LocalMessaging against the devserver', () => {
 
   it('unties the device from its user on deleteToken', async () => {
     const messaging = messagingOn(new MemoryPreferences());
-    await messaging.register('bob');
+    await messaging.registerUser('bob');
     const token = (await messaging.getToken())!;
     await messaging.deleteToken();
     expect(server.store.deviceOwner(token)).toBeUndefined();

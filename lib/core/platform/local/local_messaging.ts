@@ -54,7 +54,7 @@ export class LocalMessaging implements Messaging {
   }
 
   /** Ties this device to a user name on the devserver (POST <local>/push/register {token, username}). */
-  async register(username: string): Promise<void> {
+  async registerUser(username: string): Promise<void> {
     await (await this.channel()).register(username);
   }
 

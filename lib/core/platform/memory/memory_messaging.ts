@@ -15,6 +15,8 @@ export class MemoryMessaging implements Messaging {
   token: string | null;
   /** How many times the permission was asked for. */
   permissionRequests = 0;
+  /** The users this device was tied to, in order. */
+  readonly registeredUsers: string[] = [];
   private initialMessage: RemoteMessage | null;
   private readonly messages = new Listeners<RemoteMessage>();
   private readonly opened = new Listeners<RemoteMessage>();
@@ -75,5 +77,9 @@ export class MemoryMessaging implements Messaging {
     const message = this.initialMessage;
     this.initialMessage = null;
     return message;
+  }
+
+  async registerUser(username: string): Promise<void> {
+    this.registeredUsers.push(username);
   }
 }

@@ -80,4 +80,7 @@ export class FirebaseMessaging implements Messaging {
     const message = await sdk.getInitialNotification(instance);
     return message ? fromNative(message) : null;
   }
+
+  // The back end sends through the device token it saved; the service knows nothing of users.
+  async registerUser(): Promise<void> {}
 }
