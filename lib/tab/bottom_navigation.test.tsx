@@ -58,24 +58,24 @@ describe('BottomNavigation', () => {
     expect(device.analytics.screens).toEqual(['base/tabAppTab.ZUVO', 'base/tabAppTab.SEARCH']);
   });
 
-  it('each tap on a tab reports its screen name, also on the selected one; visited tabs stay made', async () => {
+  it('each tap on a tab reports its screen name, also on the selected one; a tab left is removed', async () => {
     const { device } = await openMain();
+    const homePage = screen.getByTestId('category-zuvo-screen-page');
     await press('tab-PROFILE');
     await press('tab-PROFILE');
     expect(screen.getByTestId('profile-page')).toBeTruthy();
-    expect(screen.getByTestId('tab-view-ZUVO', { includeHiddenElements: true })).toHaveStyle({
-      display: 'none',
-    });
-    expect(screen.getByTestId('category-zuvo-screen-page', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByTestId('category-zuvo-screen-page', { includeHiddenElements: true })).toBeNull();
     expect(device.analytics.screens).toEqual([
       'base/tabAppTab.ZUVO',
       'base/tabAppTab.PROFILE',
       'base/tabAppTab.PROFILE',
     ]);
 
-    // The tab screens' back action returns to the home tab.
+    // The tab screens' back action returns to the home tab, which is built anew.
     await press('profile-page-back');
     expect(isSelected('ZUVO')).toBe(true);
+    expect(screen.getByTestId('category-zuvo-screen-page')).not.toBe(homePage);
+    expect(screen.queryByTestId('profile-page', { includeHiddenElements: true })).toBeNull();
   });
 
   it('opening the chat tab clears its badge and tells the back end, each time it is opened', async () => {

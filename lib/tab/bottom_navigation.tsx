@@ -100,17 +100,9 @@ export function BaseScreen({ uploading }: { uploading: boolean }): React.JSX.Ele
   // Incoming short links, and the launch link once per process.
   useLinkHandling();
 
-  // The bar's chat badge follows the count by itself.
+  // The bar's chat badge follows the count by itself. The conversation list runs the chat-seen action
+  // each time it starts, which is each time the chat tab is opened.
   const markChatSeen = useCallback(() => markChatNotifsSeen(), []);
-
-  // The conversation list runs the chat-seen action when it starts; it stays made afterwards, so each
-  // later opening of the chat tab runs it here.
-  const onShownAgain = useCallback(
-    (shown: AppTab) => {
-      if (shown === AppTab.CHAT) markChatSeen();
-    },
-    [markChatSeen],
-  );
 
   const select = (selected: AppTab) => {
     if (selected === AppTab.ADD) {
@@ -139,7 +131,7 @@ export function BaseScreen({ uploading }: { uploading: boolean }): React.JSX.Ele
 
   return (
     <View testID="main-screen" style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}>
-      <TabViews activeTab={tab} renderTab={renderTab} onShownAgain={onShownAgain} />
+      <TabViews activeTab={tab} renderTab={renderTab} />
       <TabSelector activeTab={tab} onTabSelected={select} />
       {banner.view}
       <ForceUpdateCheck />

@@ -173,7 +173,7 @@ function useBackToHome(active: boolean): void {
 /** A tab that never changes, for an explore page shown outside the main screen. */
 const NO_TAB_BAR = { state: AppTab.SEARCH as AppTab, subscribe: () => () => undefined };
 
-/** True while the explore page is in front and its tab is the selected one (tabs stay mounted). */
+/** True while the explore page is in front (no page covers it) and its tab is the selected one. */
 function useExploreShown(): boolean {
   const focused = useIsFocused();
   const tab = useBlocState<AppTab>(useOptionalBloc(TabBloc) ?? NO_TAB_BAR);
