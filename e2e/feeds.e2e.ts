@@ -1,55 +1,11 @@
 // The feeds, discovery and search in the browser build against the devserver: the home tab's feeds with
 // their paging and refresh, the explore tab with its carousel and tag strips, the hashtag page, the
 // search screen and the saved posts.
-import type { Page, Request } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { byTestId, e2eUrls, saveScreenshot } from './harness';
+import { pageRequest, pullDown, scrollToEnd, swipe, tiles } from './list_steps';
 import { signInAs } from './sign_in_steps';
-
-/** Resolves with the next request of the API path `path` asking for the paging pair (offset, size). */
-function pageRequest(page: Page, path: string, offset: number, size: number): Promise<Request> {
-  return page.waitForRequest((request) => {
-    const url = new URL(request.url());
-    return url.pathname === `/api/${path}` && url.search === `?r=${offset}&r=${size}`;
-  });
-}
-
-const tiles = (within: string) =>
-  byTestId(within).locator('[data-testid^="post-tile-"]:not([data-testid$="-avatar"])');
-
-/** Scrolls the scroll view with this testID to its end. */
-async function scrollToEnd(page: Page, testID: string): Promise<void> {
-  await page.getByTestId(testID).evaluate((node) => {
-    node.scrollTop = node.scrollHeight;
-    node.dispatchEvent(new Event('scroll'));
-  });
-}
-
-/** Drags the pointer down from the top of the element, as a finger pulls a list down. */
-async function pullDown(page: Page, testID: string): Promise<void> {
-  const box = await page.getByTestId(testID).boundingBox();
-  if (!box) throw new Error(`${testID} is not on screen`);
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 20);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step++) await page.mouse.move(x, box.y + 20 + step * 12);
-  await page.mouse.up();
-}
-
-/** A finger swipe of `dx` pixels sideways from `from`, through the DevTools protocol's touch input. */
-async function swipe(page: Page, from: { x: number; y: number }, dx: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const point = (x: number) => [{ x: Math.round(x), y: Math.round(from.y) }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x) });
-  for (let step = 1; step <= 10; step++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: point(from.x + (dx * step) / 10),
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 describe('home tab', () => {
   it('scrolls the main feed into its second page and refreshes it by a pull', async () => {
