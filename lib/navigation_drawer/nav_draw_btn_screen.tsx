@@ -5,7 +5,7 @@ import { AppState, Pressable, StyleSheet } from 'react-native';
 
 import { BlocProvider, useBloc, useBlocState } from '../core/bloc';
 import { useNavigator } from '../core/routes';
-import { useIsLightTheme } from '../theme/theme_provider';
+import { useAppTheme } from '../theme/theme_provider';
 import { globals } from '../utils/globals';
 import { AMBER_A200, CountBadge } from './count_badge';
 import { ForNavDrawScreen } from './drawer_navigation';
@@ -26,7 +26,7 @@ function NavDrawBtn(): React.JSX.Element {
   // Every state of the bloc redraws the badge, which reads the global count anew.
   useBlocState(bloc);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const isLight = useIsLightTheme();
+  const { colors } = useAppTheme();
   const nav = useNavigator();
 
   useEffect(() => {
@@ -53,7 +53,7 @@ function NavDrawBtn(): React.JSX.Element {
       style={styles.button}
     >
       <CountBadge count={globals.nbNotifs} color={AMBER_A200} testID="notif-badge">
-        <MenuIcon name="menu" size={20} color={isLight ? '#333333' : '#FFFFFF'} />
+        <MenuIcon name="menu" size={20} color={colors.menuIcon} />
       </CountBadge>
     </Pressable>
   );

@@ -4,7 +4,9 @@ import { Pressable, Text } from 'react-native';
 
 import { MemoryBoxStore } from '../core/platform/memory/memory_box_store';
 import type { Box, BoxStore } from '../core/platform/ports';
-import { DARK_SURFACE, type SystemBarStyle } from './theme';
+import type { SystemBarStyle } from './theme';
+
+const DARK_SURFACE = '#26242E';
 import {
   IS_LIGHT_THEME_KEY,
   loadThemeProvider,

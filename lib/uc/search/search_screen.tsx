@@ -1,6 +1,6 @@
 // The explore tab: the announcement carousel, then one strip of newest posts for each of the first ten
 // ranked tags. It reads the main screen's SearchBloc; its title and search icon open the search screen.
-import { useFocusEffect, useIsFocused, useTheme } from '@react-navigation/native';
+import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import React, { useCallback, useEffect, useReducer, useRef } from 'react';
 import {
   BackHandler,
@@ -19,8 +19,7 @@ import { useNavigator, type Navigator } from '../../core/routes';
 import type { Event } from '../../model/event';
 import type { Tag } from '../../model/tag';
 import { AppTab, TabBloc } from '../../tab/tab_bloc';
-import { GREY } from '../../theme/theme';
-import { useIsLightTheme } from '../../theme/theme_provider';
+import { useAppTheme } from '../../theme/theme_provider';
 import { BottomLoader } from '../../widgets_general/bottom_loader';
 import { ProgressCircle } from '../../widgets_general/progress_circle';
 import { PullRefreshControl } from '../../widgets_general/pull_refresh_control';
@@ -29,6 +28,8 @@ import { ViewIcon } from '../../widgets_general/view_icons';
 import { useBackToHomeTab } from '../common/back_to_home_tab';
 import { useOptionalBloc } from '../common/optional_bloc';
 import { useDelayedRefresh } from '../common/paged_list';
+import { AppBar } from '../../widgets_general/app_bar';
+import { EmptyState } from '../../widgets_general/empty_state';
 import { TabMenuButton } from '../common/tab_menu_button';
 import { CategorySearchScreen } from './category_search_screen';
 import { EventCarousel } from './event_carousel';
@@ -88,7 +89,7 @@ export function Search(): React.JSX.Element {
   const bloc = useBloc(SearchBloc);
   const state = useBlocState(bloc);
   const { t } = useTranslation();
-  const { colors } = useTheme();
+  const { colors } = useAppTheme();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const { height } = useWindowDimensions();
   console.log(height / DESIGN_HEIGHT);
@@ -138,13 +139,7 @@ export function Search(): React.JSX.Element {
   } else if (!(state instanceof SearchLoaded)) {
     body = <ProgressCircle />;
   } else if (!showsPage) {
-    body = (
-      <View style={styles.centre}>
-        <Text testID="explore-no-posts" style={{ color: colors.text }}>
-          {t('noPosts')}
-        </Text>
-      </View>
-    );
+    body = <EmptyState testID="explore-no-posts" text={t('noPosts')} />;
   } else {
     body = (
       <>
@@ -194,32 +189,39 @@ function useExploreShown(): boolean {
 
 function ExploreBar({ title, iconSize }: { title: string; iconSize: number }): React.JSX.Element {
   const nav = useNavigator();
-  const { colors } = useTheme();
+  const { colors } = useAppTheme();
   const { t } = useTranslation();
   return (
-    <View style={[styles.bar, { backgroundColor: colors.card }]}>
-      <Pressable
-        testID="explore-title"
-        accessibilityRole="button"
-        onPress={() => openSearch(nav)}
-        style={styles.titleBox}
-      >
-        <Text style={[styles.title, { color: colors.text }]} numberOfLines={1}>
-          {title}
-        </Text>
-      </Pressable>
-      <Pressable
-        testID="explore-search"
-        accessibilityRole="button"
-        accessibilityLabel={t('explore')}
-        hitSlop={8}
-        onPress={() => openSearch(nav)}
-        style={styles.action}
-      >
-        <ViewIcon name="search" size={iconSize} color={colors.text} />
-      </Pressable>
-      <TabMenuButton />
-    </View>
+    <AppBar
+      titleAlign="start"
+      title={
+        <Pressable
+          testID="explore-title"
+          accessibilityRole="button"
+          onPress={() => openSearch(nav)}
+          style={styles.titleBox}
+        >
+          <Text style={[styles.title, { color: colors.text }]} numberOfLines={1}>
+            {title}
+          </Text>
+        </Pressable>
+      }
+      end={
+        <>
+          <Pressable
+            testID="explore-search"
+            accessibilityRole="button"
+            accessibilityLabel={t('explore')}
+            hitSlop={8}
+            onPress={() => openSearch(nav)}
+            style={styles.action}
+          >
+            <ViewIcon name="search" size={iconSize} color={colors.text} />
+          </Pressable>
+          <TabMenuButton />
+        </>
+      }
+    />
   );
 }
 
@@ -233,8 +235,7 @@ function ExplorePage({
   onRefresh: () => void;
 }): React.JSX.Element {
   const { t } = useTranslation();
-  const { colors } = useTheme();
-  const light = useIsLightTheme();
+  const { colors } = useAppTheme();
   const shown = useExploreShown();
   return (
     <ScrollView
@@ -249,7 +250,7 @@ function ExplorePage({
         <EventCarousel events={events} playing={shown} />
       </View>
       <Text style={[styles.heading, { color: colors.text }]}>{t('titleHastag')}</Text>
-      <View style={[styles.line, { backgroundColor: light ? GREY[100] : GREY[700] }]} />
+      <View style={[styles.line, { backgroundColor: colors.rule }]} />
       {tagStrips(tags).map((strip) => (
         <View key={strip.key} style={{ height: designHeight(STRIP_UNITS) }}>
           <TagHorizontalScreen tag={strip.name} nbPosts={strip.nbPosts} />
@@ -263,8 +264,7 @@ function ExplorePage({
 const styles = StyleSheet.create({
   page: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
-  titleBox: { flex: 1, justifyContent: 'center', paddingHorizontal: 8 },
+  titleBox: { alignSelf: 'stretch', justifyContent: 'center' },
   title: { fontSize: 25 },
   action: { width: 44, alignItems: 'center', justifyContent: 'center' },
   // Taller than the screen at least, so a short page can still be pulled.
