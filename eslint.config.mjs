@@ -28,5 +28,24 @@ export default tseslint.config(
       '@typescript-eslint/no-require-imports': 'off',
     },
   },
+  {
+    // Colours come from the theme's tokens: a literal elsewhere is a colour that no look controls.
+    files: ['lib/**/*.{ts,tsx}'],
+    ignores: ['lib/theme/**', 'lib/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          // String literals, JSX attribute values included.
+          selector: 'Literal[value=/^(#[0-9a-fA-F]{3,8}|rgba?\\(.*)$/]',
+          message: 'Take colours from the theme (useAppTheme().colors, or fixedColors in a style sheet).',
+        },
+        {
+          selector: 'TemplateElement[value.raw=/(#[0-9a-fA-F]{6}|rgba?\\()/]',
+          message: 'Take colours from the theme (useAppTheme().colors, or fixedColors in a style sheet).',
+        },
+      ],
+    },
+  },
   prettier,
 );

@@ -2,7 +2,7 @@
 // banner's "Open"), and deep links the app is opened at while a user is signed in.
 import type { Page } from 'playwright-core';
 
-import { byTestId, e2eUrls, openApp } from './harness';
+import { byTestId, e2eUrls, openApp, saveScreenshot } from './harness';
 import { expectMainScreen, signInAs } from './sign_in_steps';
 
 interface SendAnswer {
@@ -86,6 +86,30 @@ describe('push messages and links into the app', () => {
     const profile = byTestId('profil-screen-page');
     await profile.waitFor({ state: 'visible' });
     await expect(profile.getByText('chloe', { exact: true }).isVisible()).resolves.toBe(true);
+  });
+
+  it('shows a push that arrives while the settings menu is open over the menu page', async () => {
+    const page = await signInAs('alice');
+    await byTestId('menu-button').first().click();
+    await byTestId('drawer-screen').waitFor({ state: 'visible' });
+
+    await pushTo('alice', {
+      notification: { title: 'chloe', body: 'chloe liked your post' },
+      data: { type: '1', content: 'post-1' },
+    });
+    const banner = byTestId('push-banner');
+    await banner.waitFor({ state: 'visible' });
+    await expect(banner.textContent()).resolves.toContain('chloe liked your post');
+    // Over the menu: once slid in, the point at the banner's centre hits the banner, not the page under it.
+    await page.waitForFunction(() => {
+      const element = document.querySelector('[data-testid="push-banner"]');
+      if (!element) return false;
+      const box = element.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return box.top >= 0 && hit !== null && element.contains(hit);
+    });
+    await expect(byTestId('drawer-screen').isVisible()).resolves.toBe(true);
+    await saveScreenshot('push-banner-over-settings-menu');
   });
 
   it('opens the post page for a post link', async () => {

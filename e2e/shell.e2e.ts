@@ -63,6 +63,7 @@ describe('the app shell', () => {
     await byTestId('drawer-screen').waitFor({ state: 'visible' });
     await byTestId('drawer-logout').click();
     await byTestId('logout-dialog').waitFor({ state: 'visible' });
+    await saveScreenshot('shell--logout-dialog');
     await byTestId('dialog-yes').click();
 
     await byTestId('signup-screen').waitFor({ state: 'visible' });

@@ -289,7 +289,12 @@ describe('start-up', () => {
     const fonts = mockLoadFonts.mockReturnValue(new Promise<void>((resolve) => (fontsLoaded = resolve)));
     await render(<Main />);
     expect(screen.getByTestId('splash-page')).toBeTruthy();
-    expect(fonts).toHaveBeenCalledTimes(1);
+    // The icon fonts and the text faces, under the family names the styles use.
+    expect(fonts).toHaveBeenCalledTimes(2);
+    const families = fonts.mock.calls.flatMap(([sources]) => Object.keys(sources as object));
+    expect(families).toEqual(
+      expect.arrayContaining(['BebasNeue', 'ConcertOne', 'Poppins', 'Lato', 'Roboto-Light', 'bold']),
+    );
     await act(async () => fontsLoaded());
     const services = await startApp();
     const first = platform();

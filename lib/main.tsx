@@ -1,5 +1,5 @@
 // Start-up and the root of the view tree: the platform set, the crash reporter, the "settings" box, the
-// bloc observer, the one UserRepository, translations and icon fonts; then the theme, the authentication
+// bloc observer, the one UserRepository, translations, icon and text fonts; then the theme, the authentication
 // bloc, the translation layer and MyApp with the app's one navigator.
 import { NavigationContainer } from '@react-navigation/native';
 import * as Font from 'expo-font';
@@ -35,13 +35,13 @@ import {
   loadThemeProvider,
   useAppTheme,
 } from './theme/theme_provider';
+import { textFontSources } from './theme/fonts';
 import { ChatOverview } from './uc/chat/chat_overview';
 import { Profile } from './uc/profile/profile';
 import { CategoryZuvoScreen } from './uc/zuvo/category_zuvo_screen';
 import { globals, type AppLang } from './utils/globals';
 import { SplashPage } from './widgets_general/splash_page';
-import { ToastHost } from './widgets_general/toast';
-import { OfflineBannerHost } from './widgets_general/offline_banner';
+import { ScreenOverlays } from './widgets_general/screen_overlays';
 
 /** What start-up makes once for the life of the app. */
 export interface AppServices {
@@ -74,6 +74,8 @@ async function runStartUp(): Promise<AppServices> {
     step('translations', () => initI18n(platform().preferences, getLocales()[0]?.languageTag ?? null)),
     // Native builds embed the icon fonts (app.json); the web build loads them here.
     step('icon fonts', () => Font.loadAsync(iconFontSources())),
+    // The text faces load before the first screen, so no text is drawn first in a fallback face.
+    step('text fonts', () => Font.loadAsync(textFontSources())),
   ]);
   return { userRepository, themeProvider };
 }
@@ -179,8 +181,7 @@ export function MyApp({ userRepository }: { userRepository: UserRepository }): R
       >
         <AppStack first={firstPage} named={NAMED_ROUTES} />
       </NavigationContainer>
-      <ToastHost />
-      <OfflineBannerHost />
+      <ScreenOverlays />
     </KeyboardDismissArea>
   );
 }

@@ -3,8 +3,10 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-export const AMBER_A200 = '#FFD740';
-export const YELLOW = '#FFEB3B';
+import { fixedColors } from '../theme/tokens';
+
+export const AMBER_A200 = fixedColors.badge;
+export const YELLOW = fixedColors.badgeStrong;
 
 const FADE_MS = 200;
 
@@ -71,5 +73,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { color: '#000000', fontSize: 11, fontWeight: '600' },
+  text: { color: fixedColors.badgeText, fontSize: 11, fontWeight: '600' },
 });

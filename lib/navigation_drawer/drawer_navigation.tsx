@@ -3,7 +3,7 @@
 // main tabs with the badge bloc, which it reads but does not own.
 import React, { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AuthenticationBloc, LoggedOut } from '../authentication/authentication_bloc';
 import { BlocProvider, useBloc } from '../core/bloc';
@@ -13,7 +13,8 @@ import { useNavigator } from '../core/routes';
 import { settings } from '../core/settings';
 import { ApiProvider } from '../ressources/api_provider';
 import { changeLocale, currentLocale, splitLocale, type AppLocale } from '../ressources/i18n';
-import { useThemeProvider } from '../theme/theme_provider';
+import { useAppTheme, useThemeProvider } from '../theme/theme_provider';
+import { fixedColors } from '../theme/tokens';
 import { FeedbackReportScreen } from '../uc/settings/feedback_report_screen';
 import { Notifications } from '../uc/notifications/notifications';
 import { Settings } from '../uc/settings/settings_screen';
@@ -21,38 +22,21 @@ import { Version } from '../uc/settings/version';
 import { launchURL } from '../utils/force_update';
 import { counters, globals, type AppLang } from '../utils/globals';
 import { reportError } from '../root/crash_reporting';
-import { showToast, ToastHost } from '../widgets_general/toast';
+import { AppBar } from '../widgets_general/app_bar';
+import { Dialog } from '../widgets_general/dialog';
+import { showToast } from '../widgets_general/toast';
 import { AMBER_A200, CountBadge } from './count_badge';
 import { MenuIcon, type MenuIconName } from './menu_icons';
 import { NavDragBtnBloc } from './nav_drag_btn_bloc';
 
-const HEADER_GREY = '#9E9E9E';
-const ICON_LIGHT = 'rgba(51, 51, 51, 0.7)';
-
 /** The page the menu button pushes: an app bar with the title and back, over the menu. */
 export function ForNavDrawScreen({ navDragBtnBloc }: { navDragBtnBloc: NavDragBtnBloc }): React.JSX.Element {
   const { t } = useTranslation();
-  const nav = useNavigator();
-  const theme = useThemeProvider();
-  const colors = theme.themeData();
+  const { colors } = useAppTheme();
   return (
-    <View testID="drawer-screen" style={[styles.page, { backgroundColor: colors.scaffoldBackgroundColor }]}>
-      <View style={[styles.appBar, { backgroundColor: colors.backgroundColor }]}>
-        <Pressable
-          testID="drawer-back"
-          accessibilityRole="button"
-          accessibilityLabel={t('back')}
-          onPress={() => nav.pop()}
-          hitSlop={8}
-          style={styles.back}
-        >
-          <MenuIcon name="back" size={24} color={colors.textColor} />
-        </Pressable>
-        <Text style={[styles.title, { color: colors.textColor }]}>{t('setting')}</Text>
-        <View style={styles.back} />
-      </View>
+    <View testID="drawer-screen" style={[styles.page, { backgroundColor: colors.background }]}>
+      <AppBar title={t('setting')} backTestID="drawer-back" underline="shadow" />
       <DrawerNavigation navDragBtnBloc={navDragBtnBloc} />
-      <ToastHost />
     </View>
   );
 }
@@ -108,14 +92,13 @@ function DrawerMenu({ navDragBtnBloc }: { navDragBtnBloc: NavDragBtnBloc }): Rea
   const nav = useNavigator();
   const authenticationBloc = useBloc(AuthenticationBloc);
   const theme = useThemeProvider();
-  const isLight = theme.isLightTheme;
-  const colors = theme.themeData();
+  const { isLight, colors } = useAppTheme();
   // The notification badge follows the count itself (the notifications list sets it to 0).
   const nbNotifs = useObservable(counters.nbNotifs);
   const [confirmingLogOut, setConfirmingLogOut] = useState(false);
   const locale = currentLocale();
 
-  const iconColor = isLight ? ICON_LIGHT : '#FFFFFF';
+  const iconColor = colors.icon;
   const couldNotOpen = t('couldNotOpenLink');
 
   const goToNotifications = async () => {
@@ -232,7 +215,7 @@ function DrawerMenu({ navDragBtnBloc }: { navDragBtnBloc: NavDragBtnBloc }): Rea
       testID: 'drawer-language',
       onPress: switchLanguage,
       trailing: (
-        <Text style={[styles.value, { color: colors.textColor }]}>
+        <Text style={[styles.value, { color: colors.text }]}>
           {t(locale === 'ru-RU' ? 'russian' : 'english')}
         </Text>
       ),
@@ -271,11 +254,7 @@ function DrawerMenu({ navDragBtnBloc }: { navDragBtnBloc: NavDragBtnBloc }): Rea
                     </CountBadge>
                   </View>
                   <Text
-                    style={[
-                      styles.rowTitle,
-                      entry.plain && styles.rowTitlePlain,
-                      { color: colors.textColor },
-                    ]}
+                    style={[styles.rowTitle, entry.plain && styles.rowTitlePlain, { color: colors.text }]}
                   >
                     {entry.title}
                   </Text>
@@ -321,57 +300,28 @@ function LogOutDialog({
 }): React.JSX.Element {
   const { t } = useTranslation();
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onNo}>
-      <Pressable style={styles.backdrop} onPress={onNo} testID="dialog-backdrop">
-        {/* The card swallows taps so that only the backdrop closes the dialog. */}
-        <Pressable style={styles.dialog} testID="logout-dialog" onPress={() => undefined}>
-          <Text style={styles.dialogTitle}>{t('confirmation')}</Text>
-          <Text style={styles.dialogText}>{t('youWantlogOut')}</Text>
-          <View style={styles.dialogActions}>
-            <Pressable
-              testID="dialog-no"
-              accessibilityRole="button"
-              onPress={onNo}
-              style={styles.dialogButton}
-            >
-              <Text style={styles.dialogButtonText}>{t('no')}</Text>
-            </Pressable>
-            <Pressable
-              testID="dialog-yes"
-              accessibilityRole="button"
-              onPress={onYes}
-              style={styles.dialogButton}
-            >
-              <Text style={styles.dialogButtonText}>{t('yes')}</Text>
-            </Pressable>
-          </View>
-        </Pressable>
-      </Pressable>
-    </Modal>
+    <Dialog
+      visible={visible}
+      title={t('confirmation')}
+      text={t('youWantlogOut')}
+      no={{ label: t('no'), onPress: onNo, testID: 'dialog-no' }}
+      yes={{ label: t('yes'), onPress: onYes, testID: 'dialog-yes' }}
+      onDismiss={onNo}
+      dismissible
+      radius={20}
+      testID="logout-dialog"
+      backdropTestID="dialog-backdrop"
+    />
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  appBar: {
-    height: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 4,
-    elevation: 1,
-    shadowColor: '#000000',
-    shadowOpacity: 0.12,
-    shadowRadius: 1,
-    shadowOffset: { width: 0, height: 1 },
-    zIndex: 1,
-  },
-  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '700' },
   list: { flex: 1 },
   space: { height: 5 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(0, 0, 0, 0.12)', marginVertical: 4 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: fixedColors.divider, marginVertical: 4 },
   header: {
-    color: HEADER_GREY,
+    color: fixedColors.hint,
     fontSize: 13,
     fontWeight: '600',
     paddingLeft: 10,
@@ -387,32 +337,11 @@ const styles = StyleSheet.create({
     width: 36,
     height: 20,
     borderRadius: 10,
-    backgroundColor: '#BDBDBD',
+    backgroundColor: fixedColors.switchOff,
     padding: 2,
     justifyContent: 'center',
   },
-  toggleOn: { backgroundColor: '#FF1744' },
-  knob: { width: 16, height: 16, borderRadius: 8, backgroundColor: '#FFFFFF' },
+  toggleOn: { backgroundColor: fixedColors.accent },
+  knob: { width: 16, height: 16, borderRadius: 8, backgroundColor: fixedColors.white },
   knobOn: { alignSelf: 'flex-end' },
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.54)',
-    padding: 40,
-  },
-  dialog: {
-    width: '100%',
-    maxWidth: 320,
-    backgroundColor: '#FFFFFF',
-    borderRadius: 20,
-    paddingTop: 24,
-    paddingHorizontal: 24,
-    paddingBottom: 8,
-  },
-  dialogTitle: { fontSize: 20, fontWeight: '500', color: '#000000', marginBottom: 12 },
-  dialogText: { fontSize: 16, color: 'rgba(0, 0, 0, 0.6)', marginBottom: 20 },
-  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end' },
-  dialogButton: { paddingHorizontal: 8, paddingVertical: 10, marginLeft: 8 },
-  dialogButtonText: { fontSize: 14, fontWeight: '500', color: '#000000', textTransform: 'uppercase' },
 });

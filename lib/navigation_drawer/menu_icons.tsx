@@ -5,7 +5,6 @@ import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 export type MenuIconName =
   | 'menu'
-  | 'back'
   | 'account'
   | 'notification'
   | 'privacy'
@@ -25,8 +24,6 @@ function shapes(name: MenuIconName, color: string): React.ReactNode {
   switch (name) {
     case 'menu':
       return <Path {...s} strokeWidth={2.4} d="M3 6h18M3 12h18M3 18h18" />;
-    case 'back':
-      return <Path {...s} strokeWidth={2.2} d="M20 12H4M10 6l-6 6 6 6" />;
     case 'account':
       return (
         <>

@@ -6,7 +6,7 @@ import { AppState, Pressable, StyleSheet } from 'react-native';
 import { BlocProvider, useBloc } from '../core/bloc';
 import { useObservable } from '../core/observable';
 import { useNavigator } from '../core/routes';
-import { useIsLightTheme } from '../theme/theme_provider';
+import { useAppTheme } from '../theme/theme_provider';
 import { counters } from '../utils/globals';
 import { AMBER_A200, CountBadge } from './count_badge';
 import { ForNavDrawScreen } from './drawer_navigation';
@@ -26,7 +26,7 @@ function NavDrawBtn(): React.JSX.Element {
   const bloc = useBloc(NavDragBtnBloc);
   // The badge follows the count itself, whoever changes it (push handlers, the notifications list).
   const nbNotifs = useObservable(counters.nbNotifs);
-  const isLight = useIsLightTheme();
+  const { colors } = useAppTheme();
   const nav = useNavigator();
 
   useEffect(() => {
@@ -51,7 +51,7 @@ function NavDrawBtn(): React.JSX.Element {
       style={styles.button}
     >
       <CountBadge count={nbNotifs} color={AMBER_A200} testID="notif-badge">
-        <MenuIcon name="menu" size={20} color={isLight ? '#333333' : '#FFFFFF'} />
+        <MenuIcon name="menu" size={20} color={colors.menuIcon} />
       </CountBadge>
     </Pressable>
   );

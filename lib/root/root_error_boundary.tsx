@@ -4,6 +4,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { i18next } from '../ressources/i18n';
+import { fixedColors } from '../theme/tokens';
 import { reportError } from './crash_reporting';
 
 interface State {
@@ -40,8 +41,19 @@ export class RootErrorBoundary extends React.Component<{ children: React.ReactNo
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#FFFFFF' },
-  text: { fontSize: 16, color: '#000000', textAlign: 'center', marginBottom: 16 },
-  button: { paddingHorizontal: 20, paddingVertical: 10, borderRadius: 20, backgroundColor: '#F44336' },
-  buttonText: { color: '#FFFFFF', fontSize: 15 },
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: fixedColors.errorPageBackground,
+  },
+  text: { fontSize: 16, color: fixedColors.errorPageText, textAlign: 'center', marginBottom: 16 },
+  button: {
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+    borderRadius: 20,
+    backgroundColor: fixedColors.brand,
+  },
+  buttonText: { color: fixedColors.white, fontSize: 15 },
 });

@@ -23,7 +23,7 @@ import { globals } from '../utils/globals';
 import { useLinkHandling } from '../utils/link_handling';
 import { pushNotifications, type PushScreen } from '../utils/push_notifications';
 import { ForceUpdateCheck } from '../widgets_general/force_update_dialog';
-import { usePushBanner } from '../widgets_general/push_banner';
+import { showPushBanner } from '../widgets_general/push_banner';
 import { markChatNotifsSeen } from './chat_count';
 import { extractClaims, registerDeviceToken } from './main_screen_start';
 import { AppTab, appTabText, TabBloc, TabUpdated } from './tab_bloc';
@@ -77,7 +77,6 @@ export function BaseScreen({ uploading }: { uploading: boolean }): React.JSX.Ele
   const nav = useNavigator();
   const theme = useAppTheme();
   const navDragBtnBloc = useBloc(NavDragBtnBloc);
-  const banner = usePushBanner();
   // The push handlers read the navigator when a message comes.
   const navRef = useRef(nav);
   navRef.current = nav;
@@ -91,7 +90,7 @@ export function BaseScreen({ uploading }: { uploading: boolean }): React.JSX.Ele
         return navRef.current;
       },
       navDragBtnBloc,
-      showBanner: banner.show,
+      showBanner: showPushBanner,
     };
     return pushNotifications().attach(screen);
     // Once per main screen.
@@ -130,10 +129,9 @@ export function BaseScreen({ uploading }: { uploading: boolean }): React.JSX.Ele
   };
 
   return (
-    <View testID="main-screen" style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}>
+    <View testID="main-screen" style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <TabViews activeTab={tab} renderTab={renderTab} />
       <TabSelector activeTab={tab} onTabSelected={select} />
-      {banner.view}
       <ForceUpdateCheck />
     </View>
   );

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
+import { Text } from 'react-native';
 
 import { toRemoteMessage } from '../core/platform/remote_message';
 import { rootStack } from '../core/routes';
@@ -32,6 +33,17 @@ it('a push counts once however many main screens were opened before', async () =
   expect(globals.chatNotifsMap?.get('bob')).toBe(1);
   expect(screen.getAllByTestId('push-banner')).toHaveLength(1);
   expect(screen.getByTestId('chat-badge')).toHaveTextContent('1');
+});
+
+it('a push that comes while a page is open over the main screen shows its banner over that page', async () => {
+  stubApi();
+  const { device } = await mountShell(() => <BottomNavigation />);
+  await act(async () => void rootStack.push(() => <Text testID="pushed-page">over</Text>));
+  expect(screen.getByTestId('pushed-page')).toBeOnTheScreen();
+
+  // The main screen under the open page is hidden from queries: only a banner above the navigator is found.
+  await act(async () => device.messaging.deliver(push('2', 'chloe')));
+  expect(screen.getByTestId('push-banner')).toHaveTextContent(/New.*Something happened/);
 });
 
 it('the banner stays 1.5 s; its "open" reads the notification and opens its target', async () => {

@@ -6,13 +6,14 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useObservable } from '../core/observable';
 import { LOGO_FONT_FAMILY, LogoGlyph } from '../ressources/icon_font';
-import { useIsLightTheme } from '../theme/theme_provider';
+import { useAppTheme } from '../theme/theme_provider';
+import { fixedColors } from '../theme/tokens';
 import { counters } from '../utils/globals';
 import { CountBadge, YELLOW } from '../navigation_drawer/count_badge';
 import { loadNbChatNotifs, readNbChatNotifs, type ChatCountReader } from './chat_count';
 import { APP_TABS, AppTab } from './tab_bloc';
 
-export const SELECTED_COLOR = '#FF1744';
+export const SELECTED_COLOR = fixedColors.accent;
 /** Height of the bar above the bottom safe-area inset; tab bodies keep this much free at their bottom. */
 export const TAB_BAR_HEIGHT = 56;
 const ICON_SIZE = 28;
@@ -45,7 +46,7 @@ export function TabSelector({
   onTabSelected,
   readChatCount = readNbChatNotifs,
 }: TabSelectorProps): React.JSX.Element {
-  const isLight = useIsLightTheme();
+  const { colors } = useAppTheme();
   const insets = React.useContext(SafeAreaInsetsContext);
   const nbChatNotifs = useObservable(counters.nbChatNotifs);
 
@@ -59,14 +60,11 @@ export function TabSelector({
     return () => subscription.remove();
   }, [readChatCount]);
 
-  const idle = isLight ? '#000000' : '#FFFFFF';
+  const idle = colors.text;
   return (
     <View
       testID="tab-bar"
-      style={[
-        styles.bar,
-        { backgroundColor: isLight ? '#FFFFFF' : '#000000', paddingBottom: insets?.bottom ?? 0 },
-      ]}
+      style={[styles.bar, { backgroundColor: colors.background, paddingBottom: insets?.bottom ?? 0 }]}
     >
       {APP_TABS.map((tab) => {
         const item = TAB_ITEMS[tab];
@@ -112,7 +110,7 @@ const styles = StyleSheet.create({
     bottom: 0,
     flexDirection: 'row',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: 'rgba(0, 0, 0, 0.12)',
+    borderTopColor: fixedColors.divider,
   },
   item: { flex: 1, height: TAB_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   icon: { fontFamily: LOGO_FONT_FAMILY, fontSize: ICON_SIZE, lineHeight: ICON_SIZE },

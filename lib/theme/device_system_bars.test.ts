@@ -2,7 +2,9 @@ import { setStatusBarStyle } from 'expo-status-bar';
 import * as SystemUI from 'expo-system-ui';
 import { Platform } from 'react-native';
 
-import { DARK_SURFACE, systemBarStyle } from './theme';
+import { systemBarStyle } from './theme';
+
+const DARK_SURFACE = '#26242E';
 import { deviceSystemBars } from './theme_provider';
 
 jest.mock('expo-status-bar', () => ({ setStatusBarStyle: jest.fn() }));

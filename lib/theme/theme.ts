@@ -1,65 +1,48 @@
-// The app's two looks: colours, the navigation theme and the system-bar style of each.
+// The app's two looks: the colour and text tokens of each, the navigation theme derived from them and
+// the system-bar style.
 import { DarkTheme, DefaultTheme, type Theme as NavigationTheme } from '@react-navigation/native';
 
-/** The dark surface of the app (dark-mode cards, bars and sheets). */
-export const DARK_SURFACE = '#26242E';
-export const WHITE = '#FFFFFF';
-export const BLACK = '#000000';
-
-/** The Material Design grey swatch; its primary shade is 500. */
-export const GREY = {
-  50: '#FAFAFA',
-  100: '#F5F5F5',
-  200: '#EEEEEE',
-  300: '#E0E0E0',
-  350: '#D6D6D6',
-  400: '#BDBDBD',
-  500: '#9E9E9E',
-  600: '#757575',
-  700: '#616161',
-  800: '#424242',
-  900: '#212121',
-} as const;
+import { darkColors, lightColors, textStyles, type ColorTokens, type TextTokens } from './tokens';
 
 export type Brightness = 'light' | 'dark';
 
 export interface AppTheme {
   brightness: Brightness;
-  primarySwatch: typeof GREY;
-  primaryColor: string;
-  backgroundColor: string;
-  /** Page (screen) background. */
-  scaffoldBackgroundColor: string;
-  /** Body text colour. */
-  textColor: string;
-  /** Theme for the navigation container (headers, tab bar, page backgrounds). */
+  isLight: boolean;
+  colors: ColorTokens;
+  text: TextTokens;
+  /** Theme for the navigation container (page backgrounds), made from the colour tokens. */
   navigation: NavigationTheme;
+}
+
+function navigationTheme(base: NavigationTheme, colors: ColorTokens): NavigationTheme {
+  return {
+    ...base,
+    colors: {
+      ...base.colors,
+      primary: colors.text,
+      background: colors.background,
+      card: colors.background,
+      text: colors.text,
+      border: colors.border,
+    },
+  };
 }
 
 const light: AppTheme = {
   brightness: 'light',
-  primarySwatch: GREY,
-  primaryColor: WHITE,
-  backgroundColor: WHITE,
-  scaffoldBackgroundColor: WHITE,
-  textColor: BLACK,
-  navigation: {
-    ...DefaultTheme,
-    colors: { ...DefaultTheme.colors, primary: BLACK, background: WHITE, card: WHITE, text: BLACK },
-  },
+  isLight: true,
+  colors: lightColors,
+  text: textStyles,
+  navigation: navigationTheme(DefaultTheme, lightColors),
 };
 
 const dark: AppTheme = {
   brightness: 'dark',
-  primarySwatch: GREY,
-  primaryColor: BLACK,
-  backgroundColor: BLACK,
-  scaffoldBackgroundColor: BLACK,
-  textColor: WHITE,
-  navigation: {
-    ...DarkTheme,
-    colors: { ...DarkTheme.colors, primary: WHITE, background: BLACK, card: BLACK, text: WHITE },
-  },
+  isLight: false,
+  colors: darkColors,
+  text: textStyles,
+  navigation: navigationTheme(DarkTheme, darkColors),
 };
 
 export function appTheme(isLightTheme: boolean): AppTheme {
@@ -77,13 +60,13 @@ export interface SystemBarStyle {
 export function systemBarStyle(isLightTheme: boolean): SystemBarStyle {
   return isLightTheme
     ? {
-        navigationBarColor: WHITE,
+        navigationBarColor: lightColors.background,
         navigationBarIcons: 'dark',
         statusBarColor: 'transparent',
         statusBarIcons: 'dark',
       }
     : {
-        navigationBarColor: DARK_SURFACE,
+        navigationBarColor: darkColors.surface,
         navigationBarIcons: 'light',
         statusBarColor: 'transparent',
         statusBarIcons: 'light',

@@ -1,16 +1,19 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { MemoryBoxStore } from '../core/platform/memory/memory_box_store';
 import type { Box, BoxStore } from '../core/platform/ports';
-import { DARK_SURFACE, type SystemBarStyle } from './theme';
+import type { SystemBarStyle } from './theme';
+
+const DARK_SURFACE = '#26242E';
 import {
   IS_LIGHT_THEME_KEY,
   loadThemeProvider,
   SETTINGS_BOX,
   ThemeProvider,
   ThemeProviderScope,
+  useAppTheme,
   useThemeProvider,
   type SystemBars,
 } from './theme_provider';
@@ -132,5 +135,30 @@ describe('useThemeProvider', () => {
     expect(screen.getByText('light')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('toggle'));
     expect(screen.getByText('dark')).toBeTruthy();
+  });
+});
+
+describe('useAppTheme', () => {
+  // Memoized and without props: only the context can redraw it.
+  const Tile = React.memo(function Tile() {
+    const { colors, isLight } = useAppTheme();
+    return <Text testID="tile">{`${isLight ? 'light' : 'dark'} ${colors.background}`}</Text>;
+  });
+
+  it('hands a switched look to the views that read it', async () => {
+    const provider = new ThemeProvider(true, await storeWith(), new RecordingBars());
+    await render(
+      <ThemeProviderScope value={provider}>
+        <Tile />
+      </ThemeProviderScope>,
+    );
+    expect(screen.getByTestId('tile')).toHaveTextContent('light #FFFFFF');
+    await act(() => provider.toggleThemeData());
+    expect(screen.getByTestId('tile')).toHaveTextContent('dark #000000');
+  });
+
+  it('gives the light look to a view drawn without a scope', async () => {
+    await render(<Tile />);
+    expect(screen.getByTestId('tile')).toHaveTextContent('light #FFFFFF');
   });
 });

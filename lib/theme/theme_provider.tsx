@@ -115,8 +115,11 @@ export async function loadThemeProvider(options: LoadThemeOptions): Promise<Them
 }
 
 const ThemeContext = createContext<ThemeProvider | null>(null);
+// A view drawn without a scope (a test of one view) gets the light look.
+const AppThemeContext = createContext<AppTheme>(appTheme(true));
 const subscribeNowhere = () => () => {};
 
+/** Holds the provider and hands the current look down; one subscription for the whole tree. */
 export function ThemeProviderScope({
   value,
   children,
@@ -124,10 +127,16 @@ export function ThemeProviderScope({
   value: ThemeProvider;
   children: React.ReactNode;
 }): React.JSX.Element {
-  return <ThemeContext.Provider value={value}>{children}</ThemeContext.Provider>;
+  const read = () => value.isLightTheme;
+  const light = useSyncExternalStore(value.subscribe, read, read);
+  return (
+    <ThemeContext.Provider value={value}>
+      <AppThemeContext.Provider value={appTheme(light)}>{children}</AppThemeContext.Provider>
+    </ThemeContext.Provider>
+  );
 }
 
-/** The provider above this view; the view re-renders when the look changes. */
+/** The provider above this view, for switching the look; the view re-renders when the look changes. */
 export function useThemeProvider(): ThemeProvider {
   const provider = useContext(ThemeContext);
   const read = () => provider?.isLightTheme ?? true;
@@ -136,10 +145,10 @@ export function useThemeProvider(): ThemeProvider {
   return provider;
 }
 
-export function useIsLightTheme(): boolean {
-  return useThemeProvider().isLightTheme;
-}
-
+/**
+ * The look of the app: colour and text tokens. A context read (the scope holds the one subscription),
+ * so a grid of tiles can read it per tile.
+ */
 export function useAppTheme(): AppTheme {
-  return useThemeProvider().themeData();
+  return useContext(AppThemeContext);
 }

@@ -4,7 +4,7 @@ import React, { useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { GREY } from '../theme/theme';
+import { fixedColors } from '../theme/tokens';
 
 /** The text of a field, owned by the screen: it reads and sets the text; the field follows. */
 export class TextEditingController {
@@ -41,7 +41,7 @@ export class TextEditingController {
 export type FieldValidator = (value: string) => string | null | undefined;
 
 const USERNAME_MAX_LENGTH = 15;
-const ERROR_RED = '#D32F2F';
+const ERROR_RED = fixedColors.danger;
 
 function useControllerText(controller: TextEditingController): string {
   return useSyncExternalStore(
@@ -101,15 +101,15 @@ function CustomEditTextArea({
             }}
             maxLength={USERNAME_MAX_LENGTH}
             placeholder={hintValue}
-            placeholderTextColor={GREY[600]}
+            placeholderTextColor={fixedColors.textMuted}
             onFocus={() => setFocused(true)}
             onBlur={() => setFocused(false)}
             autoFocus={false}
             autoCorrect={false}
             autoCapitalize="none"
             keyboardType="default"
-            cursorColor="#000000"
-            selectionColor="#000000"
+            cursorColor={fixedColors.fieldInk}
+            selectionColor={fixedColors.fieldInk}
             style={styles.input}
           />
         </View>
@@ -151,8 +151,8 @@ function CustomEditTextAreaForEdit({
           onChangeText={change}
           maxLength={maxLength}
           autoFocus
-          cursorColor="#2196F3"
-          selectionColor="#2196F3"
+          cursorColor={fixedColors.fieldCursor}
+          selectionColor={fixedColors.fieldCursor}
           style={[styles.input, styles.grow]}
         />
         <Pressable
@@ -193,24 +193,30 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: GREY[500],
+    borderColor: fixedColors.hint,
     borderRadius: 8,
-    backgroundColor: 'rgba(255, 255, 255, 0.6)',
+    backgroundColor: fixedColors.fieldOutlinedFill,
     paddingVertical: 6,
     paddingRight: 12,
   },
-  outlinedFocused: { borderColor: '#000000' },
+  outlinedFocused: { borderColor: fixedColors.fieldInk },
   outlinedError: { borderColor: ERROR_RED },
   leadingSlot: { width: 48 },
-  label: { color: '#000000', fontSize: 12 },
-  input: { paddingVertical: 4, fontSize: 16, color: '#000000' },
+  label: { color: fixedColors.fieldInk, fontSize: 12 },
+  input: { paddingVertical: 4, fontSize: 16, color: fixedColors.fieldInk },
   below: { flexDirection: 'row', paddingHorizontal: 12, paddingTop: 4 },
   error: { flex: 1, color: ERROR_RED, fontSize: 12 },
-  counter: { color: GREY[600], fontSize: 12 },
+  counter: { color: fixedColors.textMuted, fontSize: 12 },
   borderless: { flexDirection: 'row', alignItems: 'center' },
   clear: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
   // The cross of the clear icon: two grey bars across a 24 x 24 box.
-  crossBar: { position: 'absolute', width: 16, height: 2, borderRadius: 1, backgroundColor: GREY[600] },
+  crossBar: {
+    position: 'absolute',
+    width: 16,
+    height: 2,
+    borderRadius: 1,
+    backgroundColor: fixedColors.textMuted,
+  },
   crossBarA: { transform: [{ rotate: '45deg' }] },
   crossBarB: { transform: [{ rotate: '-45deg' }] },
 });

@@ -1,10 +1,12 @@
 import React from 'react';
 import Svg, { Circle, Path } from 'react-native-svg';
 
+import { fixedColors } from '../theme/tokens';
+
 /** The app's own mark: a rounded "Z" stroke inside a ring. */
 export function AppLogo({
   size = 96,
-  color = '#6C4CF1',
+  color = fixedColors.violet,
 }: {
   size?: number;
   color?: string;

@@ -9,13 +9,13 @@ import { ViewIcon } from './view_icons';
 export function BackButton({
   testID,
   color,
-  width = 48,
+  onPress,
   style,
 }: {
   testID: string;
   color: string;
-  /** Width of the tap area. */
-  width?: number;
+  /** Closing the page by default. */
+  onPress?: () => void;
   style?: StyleProp<ViewStyle>;
 }): React.JSX.Element {
   const { t } = useTranslation();
@@ -26,8 +26,8 @@ export function BackButton({
       accessibilityRole="button"
       accessibilityLabel={t('back')}
       hitSlop={8}
-      onPress={() => nav.pop()}
-      style={[styles.back, { width }, style]}
+      onPress={onPress ?? (() => nav.pop())}
+      style={[styles.back, style]}
     >
       <ViewIcon name="back" size={24} color={color} />
     </Pressable>
@@ -35,5 +35,5 @@ export function BackButton({
 }
 
 const styles = StyleSheet.create({
-  back: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  back: { width: 48, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
 });

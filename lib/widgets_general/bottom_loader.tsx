@@ -2,7 +2,7 @@
 import React from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 
-import { GREY } from '../theme/theme';
+import { fixedColors } from '../theme/tokens';
 import { useTurning } from './turning';
 
 const SIZE = 33;
@@ -46,7 +46,7 @@ const styles = StyleSheet.create({
     height: SIZE,
     borderRadius: SIZE / 2,
     borderWidth: STROKE,
-    borderColor: GREY[500],
+    borderColor: fixedColors.hint,
     borderTopColor: 'transparent',
   },
 });

@@ -3,7 +3,6 @@
 // Tiles are drawn by the hundred in grids: each is memoised on its record, redraws through the record's
 // revision when the record is edited in place, loads its image through the disk cache and holds no state
 // or timer of its own.
-import { useTheme } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import React, { useId } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -16,7 +15,8 @@ import { useRecordRevision } from '../core/records';
 import { settings } from '../core/settings';
 import type { NUser } from '../model/n_user';
 import type { Post } from '../model/post';
-import { GREY, WHITE } from '../theme/theme';
+import { useAppTheme } from '../theme/theme_provider';
+import { fixedColors, textStyles } from '../theme/tokens';
 import { ProfilScreen } from '../uc/profile/profile';
 import { FullScreen } from '../uc/single_view/full_screen';
 import { LinkPreviewer } from '../uc/single_view/link_previewer';
@@ -104,7 +104,12 @@ function PreviewView({ post, size, tappable }: PreviewProps): React.JSX.Element 
               style={small ? styles.iconTopRight : styles.iconCentre}
               pointerEvents="none"
             >
-              <ViewIcon testID={`${testID}-play-icon`} name="play" size={small ? 40 : 30} color={WHITE} />
+              <ViewIcon
+                testID={`${testID}-play-icon`}
+                name="play"
+                size={small ? 40 : 30}
+                color={fixedColors.onImage}
+              />
             </View>
           ) : null}
         </Target>
@@ -118,8 +123,8 @@ function PreviewView({ post, size, tappable }: PreviewProps): React.JSX.Element 
             testID={`${testID}-link`}
             link={post.url ?? ''}
             preview={traiteContent(post.content)}
-            backgroundColor={WHITE}
-            borderColor={WHITE}
+            backgroundColor={fixedColors.card}
+            borderColor={fixedColors.card}
             vertical
             showTitle
             showBody
@@ -128,7 +133,7 @@ function PreviewView({ post, size, tappable }: PreviewProps): React.JSX.Element 
           />
           {post.type === PostType.videoLink && small ? (
             <View testID={`${testID}-play`} style={styles.iconTopRight} pointerEvents="none">
-              <ViewIcon testID={`${testID}-play-icon`} name="play" size={50} color={WHITE} />
+              <ViewIcon testID={`${testID}-play-icon`} name="play" size={50} color={fixedColors.onImage} />
             </View>
           ) : null}
         </View>
@@ -171,7 +176,7 @@ export function TileGradient(): React.JSX.Element {
 
 /** react-native-web passes the CSS gradient through (no type of react-native names it). */
 const CSS_FADE = {
-  backgroundImage: 'linear-gradient(to bottom, rgba(0, 0, 0, 0) 66.67%, rgba(0, 0, 0, 0.54))',
+  backgroundImage: `linear-gradient(to bottom, ${fixedColors.tileShadeTop} 66.67%, ${fixedColors.tileShadeBottom})`,
 } as object;
 
 function SvgFade(): React.JSX.Element {
@@ -180,10 +185,10 @@ function SvgFade(): React.JSX.Element {
     <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" pointerEvents="none">
       <Defs>
         <LinearGradient id={id} x1="0" y1="0" x2="0" y2="1">
-          <Stop offset="0" stopColor="#000000" stopOpacity={0} />
-          <Stop offset="0.3333" stopColor="#000000" stopOpacity={0} />
-          <Stop offset="0.6667" stopColor="#000000" stopOpacity={0} />
-          <Stop offset="1" stopColor="#000000" stopOpacity={0.54} />
+          <Stop offset="0" stopColor={fixedColors.black} stopOpacity={0} />
+          <Stop offset="0.3333" stopColor={fixedColors.black} stopOpacity={0} />
+          <Stop offset="0.6667" stopColor={fixedColors.black} stopOpacity={0} />
+          <Stop offset="1" stopColor={fixedColors.black} stopOpacity={0.54} />
         </LinearGradient>
       </Defs>
       <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${id})`} />
@@ -259,7 +264,7 @@ const SearchTile = React.memo(SearchTileView);
 function UserRowView({ user }: { user: NUser }): React.JSX.Element {
   useRecordRevision(user);
   const { t } = useTranslation();
-  const { colors } = useTheme();
+  const { colors } = useAppTheme();
   const nav = useNavigator();
   const username = user.username ?? '';
   return (
@@ -314,25 +319,25 @@ const styles = StyleSheet.create({
   iconTopRight: { position: 'absolute', top: 4, right: 4 },
   iconCentre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   textBox: {
-    backgroundColor: WHITE,
+    backgroundColor: fixedColors.card,
     borderWidth: 1,
-    borderColor: GREY[300],
+    borderColor: fixedColors.cardBorder,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { color: '#000000', fontWeight: '500', textAlign: 'center' },
+  text: { color: fixedColors.cardText, fontWeight: '500', textAlign: 'center' },
   caption: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center', padding: 6 },
   ring: {
     borderWidth: 1,
-    borderColor: WHITE,
+    borderColor: fixedColors.onImage,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  title: { color: WHITE, fontWeight: 'bold', textAlign: 'center', marginTop: 4 },
+  title: { ...textStyles.tileTitle, color: fixedColors.onImage, textAlign: 'center', marginTop: 4 },
   userRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
   userAvatar: { width: 50, height: 50, borderRadius: 25 },
   userTexts: { flex: 1, marginLeft: 16 },
   username: { fontSize: 13, fontWeight: 'bold' },
-  followers: { fontSize: 12, color: GREY[600], marginTop: 2 },
+  followers: { fontSize: 12, color: fixedColors.textMuted, marginTop: 2 },
 });

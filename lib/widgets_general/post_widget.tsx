@@ -1,13 +1,13 @@
 // The grid tile of a post (feeds, hashtag grids, trending-tag strips, profile grid) and the "+" tile of an
 // empty own profile. The tile opens nothing by itself: its caller's `onTap` decides.
-import { useTheme } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useRecordRevision } from '../core/records';
 import { useNavigator } from '../core/routes';
 import type { Post } from '../model/post';
-import { DARK_SURFACE, GREY, WHITE } from '../theme/theme';
+import { useAppTheme } from '../theme/theme_provider';
+import { fixedColors, textStyles } from '../theme/tokens';
 import { AddPostScreen } from '../uc/add_post/add_post_screen';
 import { MainWidgets, RingedAvatar, TileGradient } from './main_widgets';
 import { designHeight, isTablet, windowSize } from './screen_size';
@@ -47,8 +47,8 @@ const PostTile = React.memo(function PostTile({
   onTap,
 }: PostTileProps): React.JSX.Element {
   useRecordRevision(post);
-  // The navigation theme follows ThemeProvider; reading it is a context read, not a subscription per tile.
-  const { dark } = useTheme();
+  // A context read, not a subscription per tile.
+  const { colors } = useAppTheme();
   const screen = windowSize();
   const id = post.id ?? '';
   return (
@@ -63,7 +63,7 @@ const PostTile = React.memo(function PostTile({
         {MainWidgets.getPostPreviewInTile(post)}
       </View>
       <TileGradient />
-      <View style={[styles.border, { borderColor: dark ? DARK_SURFACE : GREY[300] }]} pointerEvents="none" />
+      <View style={[styles.border, { borderColor: colors.placeholder }]} pointerEvents="none" />
       <View style={styles.caption} pointerEvents="none">
         {hideAvatar ? null : (
           <RingedAvatar
@@ -91,7 +91,7 @@ const PostTile = React.memo(function PostTile({
 /** The "+" tile: opens the composer with the tag "FirstPost" already in its tag list. */
 export const AddPostWidget = React.memo(function AddPostWidget(): React.JSX.Element {
   const nav = useNavigator();
-  const { colors } = useTheme();
+  const { colors } = useAppTheme();
   return (
     <Pressable
       testID="add-post-tile"
@@ -109,13 +109,13 @@ const styles = StyleSheet.create({
   fill: { width: '100%', height: '100%' },
   border: { ...StyleSheet.absoluteFill, borderWidth: 0.5, borderRadius: 5 },
   caption: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center', padding: 6 },
-  title: { color: WHITE, fontWeight: 'bold', textAlign: 'center', marginTop: 4 },
+  title: { ...textStyles.tileTitle, color: fixedColors.onImage, textAlign: 'center', marginTop: 4 },
   noTitle: { height: 15 },
   add: {
     width: '100%',
     height: '100%',
     borderWidth: 1,
-    borderColor: GREY[500],
+    borderColor: fixedColors.hint,
     borderRadius: 5,
     alignItems: 'center',
     justifyContent: 'center',

@@ -2,12 +2,12 @@
 import React from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
-import { GREY } from '../theme/theme';
+import { fixedColors } from '../theme/tokens';
 import { useTurning } from './turning';
 
 const SIZE = 36;
 const STROKE = 4;
-const TRACK_COLOR = '#F44336';
+const TRACK_COLOR = fixedColors.brand;
 
 export function ProgressCircle(): React.JSX.Element {
   const rotate = useTurning();
@@ -31,7 +31,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: -STROKE,
     left: -STROKE,
-    borderColor: GREY[500],
+    borderColor: fixedColors.hint,
     borderTopColor: 'transparent',
   },
 });

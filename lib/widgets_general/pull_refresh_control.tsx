@@ -2,11 +2,18 @@
 import React from 'react';
 import { RefreshControl, type RefreshControlProps } from 'react-native';
 
-import { BLACK, WHITE } from '../theme/theme';
+import { fixedColors } from '../theme/tokens';
 
 export type PullRefreshControlProps = Pick<RefreshControlProps, 'refreshing' | 'onRefresh' | 'testID'>;
 
 /** A black spinner on a white disc. */
 export function PullRefreshControl(props: PullRefreshControlProps): React.JSX.Element {
-  return <RefreshControl {...props} colors={[BLACK]} tintColor={BLACK} progressBackgroundColor={WHITE} />;
+  return (
+    <RefreshControl
+      {...props}
+      colors={[fixedColors.refreshSpinner]}
+      tintColor={fixedColors.refreshSpinner}
+      progressBackgroundColor={fixedColors.refreshKnob}
+    />
+  );
 }

@@ -4,7 +4,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { BLACK, WHITE } from '../theme/theme';
+import { fixedColors } from '../theme/tokens';
 import type { PullRefreshControlProps } from './pull_refresh_control';
 
 /** How far (pixels) the pointer must travel down before a release refreshes. */
@@ -122,7 +122,7 @@ export function PullRefreshControl({
             { transform: [{ translateY: offset }], opacity: refreshing ? 1 : pull / MAX_PULL },
           ]}
         >
-          <ActivityIndicator color={BLACK} size={24} animating={refreshing} />
+          <ActivityIndicator color={fixedColors.refreshSpinner} size={24} animating={refreshing} />
         </View>
       ) : null}
     </View>
@@ -138,9 +138,9 @@ const styles = StyleSheet.create({
     width: DISC,
     height: DISC,
     borderRadius: DISC / 2,
-    backgroundColor: WHITE,
+    backgroundColor: fixedColors.refreshKnob,
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.2)',
+    boxShadow: `0px 1px 4px ${fixedColors.refreshShadow}`,
   },
 });

@@ -3,7 +3,6 @@
 import * as Clipboard from 'expo-clipboard';
 import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { Modal, PanResponder, Platform, Pressable, Share, StyleSheet, Text, View } from 'react-native';
-import { useTheme } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,7 +10,8 @@ import { useNavigator, type Navigator } from '../core/routes';
 import type { Comment } from '../model/comment';
 import { i18next } from '../ressources/i18n';
 import { reportError } from '../root/crash_reporting';
-import { DARK_SURFACE, WHITE } from '../theme/theme';
+import { useAppTheme } from '../theme/theme_provider';
+import { fixedColors } from '../theme/tokens';
 import { ChatOverview } from '../uc/chat/chat_overview';
 import { LinkType, RedirectionUtils } from '../utils/redirection_utils';
 import { showToast } from './toast';
@@ -107,13 +107,13 @@ const DISMISS_DISTANCE = 60;
 
 function ShareSheet({ request, onClose }: { request: SheetRequest; onClose: () => void }): React.JSX.Element {
   const { t } = useTranslation();
-  const { dark } = useTheme();
+  const { colors } = useAppTheme();
   const insets = useSafeAreaInsets();
   const nav = useNavigator();
   const closeRef = useRef(onClose);
   closeRef.current = onClose;
-  const iconColor = dark ? WHITE : '#000000';
-  const textColor = dark ? WHITE : '#000000';
+  const iconColor = colors.text;
+  const textColor = colors.text;
 
   const swipe = useMemo(
     () =>
@@ -133,10 +133,7 @@ function ShareSheet({ request, onClose }: { request: SheetRequest; onClose: () =
       <View
         testID="share-sheet"
         {...swipe.panHandlers}
-        style={[
-          styles.sheet,
-          { backgroundColor: dark ? DARK_SURFACE : WHITE, paddingBottom: insets.bottom + 12 },
-        ]}
+        style={[styles.sheet, { backgroundColor: colors.surface, paddingBottom: insets.bottom + 12 }]}
       >
         {/* A fixed heading, whatever the item. */}
         <Text style={[styles.heading, { color: textColor }]}>Share Post on</Text>
@@ -170,7 +167,7 @@ function ShareSheet({ request, onClose }: { request: SheetRequest; onClose: () =
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  backdrop: { flex: 1, backgroundColor: fixedColors.scrimLight },
   sheet: { borderTopLeftRadius: 20, borderTopRightRadius: 20, paddingTop: 16 },
   heading: { fontSize: 15, textAlign: 'center', marginBottom: 8 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 14 },

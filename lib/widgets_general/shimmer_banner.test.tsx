@@ -2,7 +2,6 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { MemoryBoxStore } from '../core/platform/memory/memory_box_store';
-import { DARK_SURFACE, GREY } from '../theme/theme';
 import { ThemeProvider, ThemeProviderScope } from '../theme/theme_provider';
 import {
   profileGridSpec,
@@ -14,6 +13,9 @@ import {
   ShimmerBannerZuvo,
   staggeredLanes,
 } from './shimmer_banner';
+
+const DARK_SURFACE = '#26242E';
+const GREY_300 = '#E0E0E0';
 
 const noBars = { apply: () => {} };
 
@@ -46,7 +48,7 @@ describe('loading placeholders', () => {
   it('redraws in the other look when the theme switches', async () => {
     const { provider, ui } = themed(<ShimmerBannerRecentPost />);
     await render(ui);
-    expect(blockColor()).toBe(GREY[300]);
+    expect(blockColor()).toBe(GREY_300);
     await act(() => provider.toggleThemeData());
     expect(blockColor()).toBe(DARK_SURFACE);
   });

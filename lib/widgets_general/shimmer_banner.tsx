@@ -15,8 +15,9 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { DARK_SURFACE, GREY } from '../theme/theme';
-import { useThemeProvider } from '../theme/theme_provider';
+import { useAppTheme } from '../theme/theme_provider';
+import { darkColors, lightColors } from '../theme/tokens';
+import { APP_BAR_HEIGHT } from './app_bar';
 
 const DESIGN_HEIGHT = 1560;
 const DESIGN_WIDTH = 720;
@@ -24,9 +25,9 @@ const TABLET_SHORTEST_SIDE = 600;
 const SHEEN_PERIOD_MS = 1500;
 const BLOCKS = 30;
 
-/** Base and highlight of the sheen: grey 300 in the light look, the dark surface in the dark one. */
+/** Base and highlight of the sheen: the look's placeholder colour (grey 300, or the dark surface). */
 export function shimmerColors(isLightTheme: boolean): { base: string; highlight: string } {
-  const color = isLightTheme ? GREY[300] : DARK_SURFACE;
+  const color = (isLightTheme ? lightColors : darkColors).placeholder;
   return { base: color, highlight: color };
 }
 
@@ -62,7 +63,7 @@ const SheenContext = createContext<Sheen | null>(null);
 
 /** One animation for the whole placeholder; every block draws its sheen from it. */
 function Shimmer({ children }: { children: React.ReactNode }): React.JSX.Element {
-  const { isLightTheme } = useThemeProvider();
+  const { isLight: isLightTheme } = useAppTheme();
   const progress = useRef(new Animated.Value(0)).current;
   useEffect(() => {
     const sweep = Animated.loop(
@@ -239,13 +240,17 @@ export function ShimmerBannerSearch(): React.JSX.Element {
 }
 
 function ProfilePage({ testID, children }: { testID: string; children: React.ReactNode }): React.JSX.Element {
-  const theme = useThemeProvider().themeData();
+  const { colors } = useAppTheme();
   const insets = useSafeAreaInsets();
   return (
     <Shimmer>
-      <View testID={testID} style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}>
+      <View testID={testID} style={[styles.page, { backgroundColor: colors.background }]}>
         <View
-          style={{ height: 56 + insets.top, paddingTop: insets.top, backgroundColor: theme.primaryColor }}
+          style={{
+            height: APP_BAR_HEIGHT + insets.top,
+            paddingTop: insets.top,
+            backgroundColor: colors.background,
+          }}
         />
         <ScrollView>{children}</ScrollView>
       </View>

@@ -3,9 +3,10 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { BIG_LOGO_FONT_FAMILY, BigLogoGlyph } from '../ressources/icon_font';
+import { fixedColors } from '../theme/tokens';
 
 export const SPLASH_LOGO_SIZE = 250;
-export const SPLASH_LOGO_COLOR = '#F44336';
+export const SPLASH_LOGO_COLOR = fixedColors.brand;
 
 export function SplashPage(): React.JSX.Element {
   return (

@@ -4,6 +4,8 @@
 import React, { useEffect, useState } from 'react';
 import { Platform, StyleSheet, Text, ToastAndroid, View } from 'react-native';
 
+import { fixedColors } from '../theme/tokens';
+
 export const TOAST_SHORT_MS = 2000;
 
 type Show = (message: string, durationMs: number) => void;
@@ -60,7 +62,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 10,
     borderRadius: 20,
-    backgroundColor: 'rgba(50, 50, 50, 0.92)',
+    backgroundColor: fixedColors.toastBackground,
   },
-  text: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
+  text: { color: fixedColors.toastText, fontSize: 14, textAlign: 'center' },
 });

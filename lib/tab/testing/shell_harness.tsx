@@ -1,5 +1,5 @@
-// Test harness of the main screen and the settings menu: the page stack under translations, a theme
-// holder and an authentication bloc, over the memory platform and a stubbed REST client.
+// Test harness of the main screen and the settings menu: the page stack and the overlays above it under
+// translations, a theme holder and an authentication bloc, over the memory platform and a stubbed REST client.
 import { NavigationContainer } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
 import React from 'react';
@@ -18,6 +18,7 @@ import { ThemeProvider, ThemeProviderScope } from '../../theme/theme_provider';
 import { resetGlobals } from '../../utils/globals';
 import { resetLinkHandling } from '../../utils/link_handling';
 import { resetPushNotifications } from '../../utils/push_notifications';
+import { ScreenOverlays } from '../../widgets_general/screen_overlays';
 
 /** The REST calls the shell makes, each a jest mock; `token` is what the client holds. */
 export function stubApi(token?: string) {
@@ -73,6 +74,7 @@ export async function mountShell(first: PageBuilder): Promise<Shell> {
           <NavigationContainer ref={rootNavigator}>
             <AppStack first={first} />
           </NavigationContainer>
+          <ScreenOverlays />
         </BlocProvider>
       </ThemeProviderScope>
     </I18nextProvider>,

@@ -2,15 +2,15 @@
 // arrives; for now the page shows it.
 import React from 'react';
 import { Text } from 'react-native';
-import { useTheme } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
 
 import { useNavigator } from '../../core/routes';
 import { PlaceholderPage } from '../common/placeholder_page';
+import { useAppTheme } from '../../theme/theme_provider';
 
 export function AddPostScreen({ tag }: { tag?: string }): React.JSX.Element {
   const { t } = useTranslation();
-  const { colors } = useTheme();
+  const { colors } = useAppTheme();
   const nav = useNavigator();
   return (
     <PlaceholderPage

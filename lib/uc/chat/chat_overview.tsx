@@ -1,13 +1,12 @@
 // The conversation list: the chat tab, or (sharing mode) the list a post, profile or comment is sent to.
 // The conversations arrive with the chat screens, so both modes show an empty list for now.
 import React, { useEffect, useRef } from 'react';
-import { StyleSheet, Text } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { useNavigator } from '../../core/routes';
 import type { Comment } from '../../model/comment';
-import { GREY } from '../../theme/theme';
 import { useBackToHomeTab } from '../common/back_to_home_tab';
+import { EmptyState } from '../../widgets_general/empty_state';
 import { PlaceholderPage } from '../common/placeholder_page';
 import { TabMenuButton } from '../common/tab_menu_button';
 
@@ -46,13 +45,7 @@ export function ChatOverview({
       onBack={shareMode ? () => nav.pop() : backToHome}
       barEnd={shareMode ? null : <TabMenuButton />}
     >
-      <Text testID="chat-overview-empty" style={styles.empty}>
-        {t('noConversations')}
-      </Text>
+      <EmptyState testID="chat-overview-empty" text={t('noConversations')} tone="muted" layout="inline" />
     </PlaceholderPage>
   );
 }
-
-const styles = StyleSheet.create({
-  empty: { textAlign: 'center', marginTop: 24, color: GREY[600] },
-});

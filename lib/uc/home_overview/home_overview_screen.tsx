@@ -1,8 +1,6 @@
 // The subscriptions feed of the home tab: posts of the followed users, with its own bloc made anew each
 // time it is shown.
-import { useTheme } from '@react-navigation/native';
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { BlocProvider, useBloc, useBlocState } from '../../core/bloc';
@@ -15,6 +13,7 @@ import {
   HomeOverviewLoaded,
   RefreshHomeOverview,
 } from './home_overview_bloc';
+import { EmptyState } from '../../widgets_general/empty_state';
 
 export function HomeOverviewScreen(): React.JSX.Element {
   return (
@@ -26,7 +25,6 @@ export function HomeOverviewScreen(): React.JSX.Element {
 
 export function HomeOverview(): React.JSX.Element {
   const { t } = useTranslation();
-  const { colors } = useTheme();
   const bloc = useBloc(HomeOverviewBloc);
   const state = useBlocState(bloc);
   const controls = usePagedList(
@@ -36,11 +34,7 @@ export function HomeOverview(): React.JSX.Element {
   );
   if (!(state instanceof HomeOverviewLoaded)) return <ShimmerBannerRecentPost />;
   if (state.posts.length === 0) {
-    return (
-      <View testID="feed-subscriptions-empty" style={styles.empty}>
-        <Text style={{ color: colors.text }}>{t('subscriptionIsEmpty')}</Text>
-      </View>
-    );
+    return <EmptyState testID="feed-subscriptions-empty" text={t('subscriptionIsEmpty')} />;
   }
   return (
     <PostGrid
@@ -54,7 +48,3 @@ export function HomeOverview(): React.JSX.Element {
     />
   );
 }
-
-const styles = StyleSheet.create({
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});

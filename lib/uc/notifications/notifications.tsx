@@ -3,7 +3,6 @@
 // However it is left, it closes with "seen", so the settings menu redraws its badge.
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useTheme } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
 
 import { useNavigator, usePageResult } from '../../core/routes';
@@ -13,6 +12,8 @@ import { ApiProvider } from '../../ressources/api_provider';
 import { globals } from '../../utils/globals';
 import { BottomLoader } from '../../widgets_general/bottom_loader';
 import { PlaceholderPage } from '../common/placeholder_page';
+import { useAppTheme } from '../../theme/theme_provider';
+import { EmptyState } from '../../widgets_general/empty_state';
 
 /** The list is read once: the first 19, no further page. */
 export const NOTIFICATIONS_OFFSET = 0;
@@ -22,7 +23,7 @@ export const SEEN = 'seen';
 
 export function Notifications({ navDragBtnBloc }: { navDragBtnBloc: NavDragBtnBloc }): React.JSX.Element {
   const { t } = useTranslation();
-  const { colors } = useTheme();
+  const { colors } = useAppTheme();
   const nav = useNavigator();
   const setResult = usePageResult();
   const [notifications, setNotifications] = useState<NotificationModel[] | null>(null);
@@ -63,7 +64,7 @@ export function Notifications({ navDragBtnBloc }: { navDragBtnBloc: NavDragBtnBl
       {notifications === null ? (
         <BottomLoader />
       ) : notifications.length === 0 ? (
-        <Text style={styles.empty}>{t('noNotifications')}</Text>
+        <EmptyState testID="notifications-empty" text={t('noNotifications')} layout="inline" />
       ) : (
         <View testID="notifications-list">
           {notifications.map((n, i) => (
@@ -78,6 +79,5 @@ export function Notifications({ navDragBtnBloc }: { navDragBtnBloc: NavDragBtnBl
 }
 
 const styles = StyleSheet.create({
-  empty: { textAlign: 'center', marginTop: 24 },
   row: { paddingVertical: 12, borderBottomWidth: StyleSheet.hairlineWidth },
 });

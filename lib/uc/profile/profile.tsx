@@ -2,7 +2,6 @@
 // followers and subscriptions arrive with the profile screens.
 import React, { useEffect } from 'react';
 import { Text } from 'react-native';
-import { useTheme } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
 
 import { useBloc } from '../../core/bloc';
@@ -11,9 +10,10 @@ import { useBackToHomeTab } from '../common/back_to_home_tab';
 import { PlaceholderPage } from '../common/placeholder_page';
 import { TabMenuButton } from '../common/tab_menu_button';
 import { FetchUser, ProfileBloc } from './profile_bloc';
+import { useAppTheme } from '../../theme/theme_provider';
 
 function ProfileBody({ username }: { username?: string }): React.JSX.Element | null {
-  const { colors } = useTheme();
+  const { colors } = useAppTheme();
   return username ? <Text style={{ color: colors.text, fontWeight: 'bold' }}>{username}</Text> : null;
 }
 

@@ -9,10 +9,10 @@ import { BlocProvider, useBloc, useBlocState } from '../../core/bloc';
 import { useRecordRevision } from '../../core/records';
 import { useNavigator } from '../../core/routes';
 import type { Post } from '../../model/post';
-import { WHITE } from '../../theme/theme';
+import { fixedColors, textStyles } from '../../theme/tokens';
 import { useAppTheme } from '../../theme/theme_provider';
 import { BottomLoader } from '../../widgets_general/bottom_loader';
-import { BackButton } from '../../widgets_general/back_button';
+import { AppBar } from '../../widgets_general/app_bar';
 import { MainWidgets, RingedAvatar, TileGradient } from '../../widgets_general/main_widgets';
 import { ShimmerBanner } from '../../widgets_general/shimmer_banner';
 import { usePagedList } from '../common/paged_list';
@@ -99,18 +99,8 @@ export function SavedPosts(): React.JSX.Element {
   }
 
   return (
-    <View testID="saved-posts-page" style={[styles.body, { backgroundColor: theme.scaffoldBackgroundColor }]}>
-      <View style={[styles.appBar, { backgroundColor: theme.backgroundColor }]}>
-        <BackButton testID="saved-posts-back" color={theme.textColor} width={40} />
-        <Text
-          style={[styles.barTitle, { color: theme.textColor }]}
-          numberOfLines={1}
-          allowFontScaling={false}
-        >
-          {t('savePosts')}
-        </Text>
-        <View style={styles.back} />
-      </View>
+    <View testID="saved-posts-page" style={[styles.body, { backgroundColor: theme.colors.background }]}>
+      <AppBar title={t('savePosts')} backTestID="saved-posts-back" underline="shadow" />
       <View style={styles.body}>{body}</View>
     </View>
   );
@@ -172,27 +162,13 @@ const SavedPostTile = React.memo(function SavedPostTile({
 const styles = StyleSheet.create({
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  appBar: {
-    height: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 8,
-    elevation: 1,
-    shadowColor: '#000000',
-    shadowOpacity: 0.12,
-    shadowRadius: 1,
-    shadowOffset: { width: 0, height: 1 },
-    zIndex: 1,
-  },
-  back: { width: 40, alignItems: 'center', justifyContent: 'center' },
-  barTitle: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '600' },
   fill: { width: '100%', height: '100%' },
   fade: { ...StyleSheet.absoluteFill, borderRadius: 10, overflow: 'hidden' },
   caption: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center', padding: 6 },
-  avatarDisc: { backgroundColor: WHITE, borderRadius: AVATAR_RADIUS + 1 },
+  avatarDisc: { backgroundColor: fixedColors.card, borderRadius: AVATAR_RADIUS + 1 },
   title: {
-    color: WHITE,
-    fontWeight: '700',
+    ...textStyles.tileTitle,
+    color: fixedColors.onImage,
     fontSize: 17,
     textAlign: 'center',
     marginTop: 4,

@@ -20,8 +20,8 @@ import { useNavigator } from '../../core/routes';
 import type { NUser } from '../../model/n_user';
 import type { Post } from '../../model/post';
 import type { Tag } from '../../model/tag';
-import { BLACK, GREY, WHITE } from '../../theme/theme';
-import { useAppTheme, useIsLightTheme } from '../../theme/theme_provider';
+import { useAppTheme } from '../../theme/theme_provider';
+import { fixedColors } from '../../theme/tokens';
 import { BottomLoader } from '../../widgets_general/bottom_loader';
 import { BackButton } from '../../widgets_general/back_button';
 import { MainWidgets } from '../../widgets_general/main_widgets';
@@ -65,8 +65,6 @@ import {
 
 const FIELD_HEIGHT = 40;
 const BAR_HEIGHT = 56;
-/** Fill of the search field, as a filled text field draws it in each theme. */
-const FIELD_FILL = { light: '#0000000A', dark: '#FFFFFF1A' } as const;
 
 interface SearchRoute {
   key: 'users' | 'posts' | 'tags';
@@ -106,8 +104,7 @@ export function CategorySearchScreen(): React.JSX.Element {
 
 export function CategorySearch(): React.JSX.Element {
   const { t } = useTranslation();
-  const theme = useAppTheme();
-  const light = useIsLightTheme();
+  const theme = useAppTheme().colors;
   // Read at start, which also makes the screen's own bloc; only the three tab blocs are used further.
   useBloc(CategorySearchBloc);
   const tagsBloc = useBloc(TagsBloc);
@@ -150,7 +147,7 @@ export function CategorySearch(): React.JSX.Element {
     [index],
   );
 
-  const iconColour = theme.textColor;
+  const iconColour = theme.text;
   const commonOptions = useMemo(
     () => ({
       icon: ({ route, color }: { route: SearchRoute; color: string }) => (
@@ -165,44 +162,41 @@ export function CategorySearch(): React.JSX.Element {
       <TabBar
         {...props}
         activeColor={iconColour}
-        inactiveColor={GREY[500]}
+        inactiveColor={fixedColors.hint}
         indicatorStyle={[styles.indicator, { backgroundColor: iconColour }]}
-        style={[styles.tabBar, { backgroundColor: theme.backgroundColor }]}
+        style={[styles.tabBar, { backgroundColor: theme.background }]}
       />
     ),
-    [iconColour, theme.backgroundColor],
+    [iconColour, theme.background],
   );
 
-  const outline = light ? WHITE : BLACK;
+  const outline = theme.inverse;
   return (
     <FieldTextContext.Provider value={readFieldText}>
-      <View
-        testID="category-search-screen-page"
-        style={[styles.fill, { backgroundColor: theme.scaffoldBackgroundColor }]}
-      >
-        <View style={[styles.appBar, { backgroundColor: theme.backgroundColor }]}>
-          <BackButton testID="search-back" color={theme.textColor} />
+      <View testID="category-search-screen-page" style={[styles.fill, { backgroundColor: theme.background }]}>
+        <View style={[styles.appBar, { backgroundColor: theme.background }]}>
+          <BackButton testID="search-back" color={theme.text} />
           <View
             style={[
               styles.field,
-              { backgroundColor: light ? FIELD_FILL.light : FIELD_FILL.dark },
+              { backgroundColor: theme.fieldFill },
               focused ? [styles.fieldFocused, { borderColor: outline }] : null,
             ]}
           >
-            <ViewIcon testID="search-field-icon" name="search" size={20} color={GREY[600]} />
+            <ViewIcon testID="search-field-icon" name="search" size={20} color={fixedColors.textMuted} />
             <TextInput
               testID="search-field"
               autoFocus
               numberOfLines={1}
               placeholder={t('hintSearch')}
-              placeholderTextColor={GREY[600]}
+              placeholderTextColor={fixedColors.textMuted}
               onFocus={() => setFocused(true)}
               onBlur={() => setFocused(false)}
               onChangeText={(text) => {
                 fieldText.current = text;
                 OnChangedText(text, shownTab.current);
               }}
-              style={[styles.input, { color: theme.textColor }]}
+              style={[styles.input, { color: theme.text }]}
             />
           </View>
         </View>
@@ -280,10 +274,10 @@ function Spinner({ testID }: { testID: string }): React.JSX.Element {
 }
 
 function Message({ testID, text }: { testID: string; text: string }): React.JSX.Element {
-  const theme = useAppTheme();
+  const theme = useAppTheme().colors;
   return (
     <Centred testID={testID}>
-      <Text style={[styles.message, { color: theme.textColor }]}>{text}</Text>
+      <Text style={[styles.message, { color: theme.text }]}>{text}</Text>
     </Centred>
   );
 }
@@ -479,7 +473,7 @@ const TagRow = React.memo(function TagRow({
   ranked: boolean;
 }): React.JSX.Element {
   const { t, i18n } = useTranslation();
-  const theme = useAppTheme();
+  const theme = useAppTheme().colors;
   const nav = useNavigator();
   const name = tag.name ?? '';
   const count = ranked ? compactCount(tag.nbPosts, i18n.language) : (tag.nbPosts ?? '');
@@ -491,12 +485,12 @@ const TagRow = React.memo(function TagRow({
       style={styles.tagRow}
     >
       <View style={[styles.tagDisc, { shadowRadius: ranked ? 3 : 5 }]}>
-        <ViewIcon name="hashtag" size={22} color={BLACK} />
+        <ViewIcon name="hashtag" size={22} color={fixedColors.cardText} />
       </View>
       <View style={styles.tagTexts}>
         <Text
           testID={`tag-row-${name}-name`}
-          style={[styles.tagName, { color: theme.textColor }]}
+          style={[styles.tagName, { color: theme.text }]}
           numberOfLines={1}
         >
           {`# ${name}`}
@@ -575,7 +569,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingRight: 12,
     elevation: 0.5,
-    shadowColor: BLACK,
+    shadowColor: fixedColors.shadow,
     shadowOpacity: 0.1,
     shadowRadius: 0.5,
     shadowOffset: { width: 0, height: 0.5 },
@@ -613,15 +607,15 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: WHITE,
+    backgroundColor: fixedColors.card,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: GREY[500],
+    shadowColor: fixedColors.cardShadow,
     shadowOpacity: 0.5,
     shadowOffset: { width: 1, height: 1 },
     elevation: 2,
   },
   tagTexts: { flex: 1, marginLeft: 16 },
   tagName: { fontSize: 14, fontWeight: 'bold' },
-  tagCount: { fontSize: 12, color: GREY[600], marginTop: 2 },
+  tagCount: { fontSize: 12, color: fixedColors.textMuted, marginTop: 2 },
 });

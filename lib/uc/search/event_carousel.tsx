@@ -17,8 +17,8 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { useNavigator } from '../../core/routes';
 import type { Event } from '../../model/event';
-import { BLACK, GREY, WHITE } from '../../theme/theme';
-import { useIsLightTheme } from '../../theme/theme_provider';
+import { useAppTheme } from '../../theme/theme_provider';
+import { fixedColors } from '../../theme/tokens';
 import { RedirectionUtils } from '../../utils/redirection_utils';
 
 export const AUTO_PLAY_MS = 4000;
@@ -30,7 +30,6 @@ const ASPECT = 3;
 /** Height of a side slide against the centre one. */
 const SIDE_HEIGHT = 0.8;
 const FAST_OUT_SLOW_IN = Easing.bezier(0.4, 0, 0.2, 1);
-const BLUE_GREY = '#607D8B';
 /** A swipe shorter than this (pixels) is left to the taps and to the page's vertical scroll. */
 const SWIPE_SLOP = 8;
 /** A flick this fast (pixels per ms) turns one slide however short it was. */
@@ -257,8 +256,8 @@ function BottomFade(): React.JSX.Element {
     <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" pointerEvents="none">
       <Defs>
         <LinearGradient id={id} x1="0" y1="0" x2="0" y2="1">
-          <Stop offset="0" stopColor={BLACK} stopOpacity={0} />
-          <Stop offset="1" stopColor={BLACK} stopOpacity={200 / 255} />
+          <Stop offset="0" stopColor={fixedColors.black} stopOpacity={0} />
+          <Stop offset="1" stopColor={fixedColors.black} stopOpacity={200 / 255} />
         </LinearGradient>
       </Defs>
       <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${id})`} />
@@ -267,8 +266,8 @@ function BottomFade(): React.JSX.Element {
 }
 
 function Dot({ index, on }: { index: number; on: boolean }): React.JSX.Element {
-  const light = useIsLightTheme();
-  const color = on ? (light ? BLACK : BLUE_GREY) : light ? GREY[500] : WHITE;
+  const { colors } = useAppTheme();
+  const color = on ? colors.dotOn : colors.dotOff;
   return (
     <View
       testID={`carousel-dot-${index}`}
@@ -295,7 +294,7 @@ const styles = StyleSheet.create({
     paddingTop: 16,
     paddingBottom: 8,
   },
-  title: { color: WHITE, fontWeight: '700', fontSize: 20 },
+  title: { color: fixedColors.onImage, fontWeight: '700', fontSize: 20 },
   dots: { flexDirection: 'row', justifyContent: 'center' },
   dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 2, marginVertical: 10 },
 });

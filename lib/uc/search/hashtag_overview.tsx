@@ -1,6 +1,5 @@
 // The page of one hashtag (its name without "#"): a fresh and a hot tab, each a three-column grid of the
 // tag's posts that loads further pages near its end; a tile opens the post-list viewer on that list.
-import { useTheme } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
@@ -11,15 +10,15 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabBar, TabView, type Route, type TabDescriptor } from 'react-native-tab-view';
 import { useTranslation } from 'react-i18next';
 
 import { BlocProvider, useBloc, useBlocState } from '../../core/bloc';
-import { BLACK, WHITE } from '../../theme/theme';
-import { useIsLightTheme } from '../../theme/theme_provider';
+import { useAppTheme } from '../../theme/theme_provider';
 import { ViewIcon } from '../../widgets_general/view_icons';
+import { AppBar } from '../../widgets_general/app_bar';
 import { BackButton } from '../../widgets_general/back_button';
+import { EmptyState } from '../../widgets_general/empty_state';
 import { usePagedList } from '../common/paged_list';
 import { PostGrid } from '../common/post_grid';
 import type { PostsPage } from '../common/post_paging_bloc';
@@ -46,10 +45,9 @@ export function HashtagOverview({ tag }: { tag: string }): React.JSX.Element {
   const [shownTag] = useState(tag);
   const [index, setIndex] = useState(0);
   const { t } = useTranslation();
-  const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
-  const { colors } = useTheme();
-  const ink = useIsLightTheme() ? BLACK : WHITE;
+  const { colors, text } = useAppTheme();
+  const ink = colors.text;
 
   const routes: Route[] = [
     { key: 'fresh', title: t('tabFresh'), testID: 'hashtag-tab-fresh' },
@@ -81,20 +79,25 @@ export function HashtagOverview({ tag }: { tag: string }): React.JSX.Element {
 
   return (
     <View testID="hashtag-overview-page" style={[styles.page, { backgroundColor: colors.background }]}>
-      <View style={[styles.bar, { paddingTop: insets.top }]}>
-        <BackButton testID="hashtag-overview-page-back" color={colors.text} width={56} style={styles.back} />
-        <View style={styles.title}>
-          <ViewIcon testID="hashtag-overview-icon" name="hashtag" size={20} color={colors.text} />
-          <Text
-            testID="hashtag-overview-title"
-            selectable
-            numberOfLines={1}
-            style={[styles.tagName, { color: colors.text }]}
-          >
-            {shownTag}
-          </Text>
-        </View>
-      </View>
+      <AppBar
+        transparent
+        underStatusBar
+        titleAlign="start"
+        start={<BackButton testID="hashtag-overview-page-back" color={colors.text} style={styles.back} />}
+        title={
+          <View style={styles.title}>
+            <ViewIcon testID="hashtag-overview-icon" name="hashtag" size={20} color={colors.text} />
+            <Text
+              testID="hashtag-overview-title"
+              selectable
+              numberOfLines={1}
+              style={[text.tagTitle, styles.tagName, { color: colors.text }]}
+            >
+              {shownTag}
+            </Text>
+          </View>
+        }
+      />
       <TabView
         navigationState={{ index, routes }}
         onIndexChange={setIndex}
@@ -204,7 +207,7 @@ function TagGrid<E, S>({
   onScrollCall,
 }: TagGridProps<E, S>): React.JSX.Element {
   const { t } = useTranslation();
-  const { colors } = useTheme();
+  const { colors } = useAppTheme();
   const state = useBlocState(bloc);
   // The tabs have no pull-to-refresh: only the start fetch and the scroll rule are used.
   const { onScroll } = usePagedList(bloc, fetch, fetch);
@@ -212,13 +215,7 @@ function TagGrid<E, S>({
 
   if (state instanceof Loaded) {
     if (state.posts.length === 0) {
-      return (
-        <View style={styles.centre}>
-          <Text testID={`hashtag-${name}-empty`} style={{ color: colors.text }}>
-            {t('noPosts')}
-          </Text>
-        </View>
-      );
+      return <EmptyState testID={`hashtag-${name}-empty`} text={t('noPosts')} />;
     }
     return (
       <PostGrid
@@ -240,13 +237,7 @@ function TagGrid<E, S>({
     );
   }
   if (failed && state instanceof Uninitialized) {
-    return (
-      <View style={styles.centre}>
-        <Text testID={`hashtag-${name}-error`} style={{ color: colors.text }}>
-          {t('errorPost')}
-        </Text>
-      </View>
-    );
+    return <EmptyState testID={`hashtag-${name}-error`} text={t('errorPost')} />;
   }
   return (
     <View style={styles.centre}>
@@ -280,10 +271,10 @@ function useFirstPageFailed<S>(
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: 'transparent' },
-  back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 4, paddingRight: 16 },
-  tagName: { flexShrink: 1, fontSize: 22 },
+  back: { width: 56 },
+  title: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingRight: 8 },
+  // Bebas Neue sits low in its line box: the lift centres the capitals on the hashtag mark.
+  tagName: { flexShrink: 1, transform: [{ translateY: -7 }] },
   tabBar: { backgroundColor: 'transparent', elevation: 0, shadowOpacity: 0 },
   tabLabel: { fontSize: 14 },
   tabLabelOn: { fontWeight: '700' },

@@ -2,19 +2,18 @@
 // picture and the title, a heading with an accent bar and the event's text, and a back button.
 import { Image } from 'expo-image';
 import React, { useId } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { useTranslation } from 'react-i18next';
 
-import { useNavigator } from '../../core/routes';
 import type { Event } from '../../model/event';
-import { DARK_SURFACE, WHITE } from '../../theme/theme';
-import { ViewIcon } from '../../widgets_general/view_icons';
+import { fixedColors } from '../../theme/tokens';
+import { BackButton } from '../../widgets_general/back_button';
 
 /** The page colour; picture places show it while their picture loads or when it cannot be loaded. */
-const PAGE_COLOUR = '#736AB7';
-const TEXT_COLOUR = '#B6B2DF';
+const PAGE_COLOUR = fixedColors.eventPage;
+const TEXT_COLOUR = fixedColors.eventText;
 
 const BACKGROUND_HEIGHT = 295;
 const FADE_TOP = 190;
@@ -24,8 +23,8 @@ const SUMMARY_PICTURE = 92;
 /** The page's text styles. The typeface is the platform's own. */
 export const Style = StyleSheet.create({
   baseTextStyle: {},
-  headerTextStyle: { color: WHITE, fontSize: 20, fontWeight: '400' },
-  titleTextStyle: { color: WHITE, fontSize: 18, fontWeight: '600' },
+  headerTextStyle: { color: fixedColors.onImage, fontSize: 20, fontWeight: '400' },
+  titleTextStyle: { color: fixedColors.onImage, fontSize: 18, fontWeight: '600' },
   commonTextStyle: { color: TEXT_COLOUR, fontSize: 14, fontWeight: '400' },
 });
 
@@ -83,20 +82,13 @@ function Content({ event }: { event: Event }): React.JSX.Element {
 }
 
 function Toolbar(): React.JSX.Element {
-  const { t } = useTranslation();
-  const nav = useNavigator();
   const insets = useSafeAreaInsets();
   return (
-    <Pressable
+    <BackButton
       testID="pub-interne-back"
-      accessibilityRole="button"
-      accessibilityLabel={t('back')}
-      hitSlop={8}
-      onPress={() => nav.pop()}
+      color={fixedColors.onImage}
       style={[styles.back, { top: insets.top }]}
-    >
-      <ViewIcon name="back" size={24} color={WHITE} />
-    </Pressable>
+    />
   );
 }
 
@@ -157,9 +149,9 @@ const styles = StyleSheet.create({
     paddingBottom: 8,
     paddingHorizontal: 12,
     borderRadius: 8,
-    backgroundColor: DARK_SURFACE,
+    backgroundColor: fixedColors.darkSurface,
     alignItems: 'center',
-    shadowColor: '#000000',
+    shadowColor: fixedColors.shadow,
     shadowOpacity: 0.3,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 10 },

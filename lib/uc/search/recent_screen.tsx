@@ -3,7 +3,7 @@ import React from 'react';
 import { View } from 'react-native';
 
 import { BlocProvider, useBloc, useBlocState } from '../../core/bloc';
-import { WHITE } from '../../theme/theme';
+import { fixedColors } from '../../theme/tokens';
 import { ShimmerBannerRecentPost } from '../../widgets_general/shimmer_banner';
 import { usePagedList, ViewerCode } from '../common/paged_list';
 import { PostGrid } from '../common/post_grid';
@@ -28,7 +28,7 @@ export function RecentPost(): React.JSX.Element {
   if (!(state instanceof RecentLoaded)) return <ShimmerBannerRecentPost />;
   // White in both themes: nothing loaded is a blank page, not a themed one.
   if (state.posts.length === 0)
-    return <View testID="feed-fresh-empty" style={{ flex: 1, backgroundColor: WHITE }} />;
+    return <View testID="feed-fresh-empty" style={{ flex: 1, backgroundColor: fixedColors.white }} />;
   return (
     <PostGrid
       testID="feed-fresh"

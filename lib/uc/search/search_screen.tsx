@@ -1,6 +1,6 @@
 // The explore tab: the announcement carousel, then one strip of newest posts for each of the first ten
 // ranked tags. It reads the main screen's SearchBloc; its title and search icon open the search screen.
-import { useFocusEffect, useIsFocused, useTheme } from '@react-navigation/native';
+import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef } from 'react';
 import {
   BackHandler,
@@ -20,8 +20,7 @@ import { useNavigator, type Navigator } from '../../core/routes';
 import type { Event } from '../../model/event';
 import type { Tag } from '../../model/tag';
 import { AppTab, TabBloc } from '../../tab/tab_bloc';
-import { GREY } from '../../theme/theme';
-import { useIsLightTheme } from '../../theme/theme_provider';
+import { useAppTheme } from '../../theme/theme_provider';
 import { BottomLoader } from '../../widgets_general/bottom_loader';
 import { ProgressCircle } from '../../widgets_general/progress_circle';
 import { PullRefreshControl } from '../../widgets_general/pull_refresh_control';
@@ -29,6 +28,8 @@ import { DESIGN_HEIGHT, designHeight } from '../../widgets_general/screen_size';
 import { ViewIcon } from '../../widgets_general/view_icons';
 import { useBackToHomeTab } from '../common/back_to_home_tab';
 import { useDelayedRefresh } from '../common/paged_list';
+import { AppBar } from '../../widgets_general/app_bar';
+import { EmptyState } from '../../widgets_general/empty_state';
 import { TabMenuButton } from '../common/tab_menu_button';
 import { CategorySearchScreen } from './category_search_screen';
 import { EventCarousel } from './event_carousel';
@@ -87,7 +88,7 @@ export function Search(): React.JSX.Element {
   const bloc = useBloc(SearchBloc);
   const state = useBlocState(bloc);
   const { t } = useTranslation();
-  const { colors } = useTheme();
+  const { colors } = useAppTheme();
   const { height } = useWindowDimensions();
   console.log(height / DESIGN_HEIGHT);
   console.log('la taile du width ');
@@ -126,13 +127,7 @@ export function Search(): React.JSX.Element {
   } else if (!(state instanceof SearchLoaded)) {
     body = <ProgressCircle />;
   } else if (!showsPage) {
-    body = (
-      <View style={styles.centre}>
-        <Text testID="explore-no-posts" style={{ color: colors.text }}>
-          {t('noPosts')}
-        </Text>
-      </View>
-    );
+    body = <EmptyState testID="explore-no-posts" text={t('noPosts')} />;
   } else {
     body = (
       <>
@@ -182,32 +177,39 @@ function useExploreShown(): boolean {
 
 function ExploreBar({ title, iconSize }: { title: string; iconSize: number }): React.JSX.Element {
   const nav = useNavigator();
-  const { colors } = useTheme();
+  const { colors } = useAppTheme();
   const { t } = useTranslation();
   return (
-    <View style={[styles.bar, { backgroundColor: colors.card }]}>
-      <Pressable
-        testID="explore-title"
-        accessibilityRole="button"
-        onPress={() => openSearch(nav)}
-        style={styles.titleBox}
-      >
-        <Text style={[styles.title, { color: colors.text }]} numberOfLines={1}>
-          {title}
-        </Text>
-      </Pressable>
-      <Pressable
-        testID="explore-search"
-        accessibilityRole="button"
-        accessibilityLabel={t('explore')}
-        hitSlop={8}
-        onPress={() => openSearch(nav)}
-        style={styles.action}
-      >
-        <ViewIcon name="search" size={iconSize} color={colors.text} />
-      </Pressable>
-      <TabMenuButton />
-    </View>
+    <AppBar
+      titleAlign="start"
+      title={
+        <Pressable
+          testID="explore-title"
+          accessibilityRole="button"
+          onPress={() => openSearch(nav)}
+          style={styles.titleBox}
+        >
+          <Text style={[styles.title, { color: colors.text }]} numberOfLines={1}>
+            {title}
+          </Text>
+        </Pressable>
+      }
+      end={
+        <>
+          <Pressable
+            testID="explore-search"
+            accessibilityRole="button"
+            accessibilityLabel={t('explore')}
+            hitSlop={8}
+            onPress={() => openSearch(nav)}
+            style={styles.action}
+          >
+            <ViewIcon name="search" size={iconSize} color={colors.text} />
+          </Pressable>
+          <TabMenuButton />
+        </>
+      }
+    />
   );
 }
 
@@ -221,8 +223,7 @@ function ExplorePage({
   onRefresh: () => void;
 }): React.JSX.Element {
   const { t } = useTranslation();
-  const { colors } = useTheme();
-  const light = useIsLightTheme();
+  const { colors } = useAppTheme();
   const shown = useExploreShown();
   const events = useObservable(exploreEvents);
   return (
@@ -238,7 +239,7 @@ function ExplorePage({
         <EventCarousel events={events} playing={shown} />
       </View>
       <Text style={[styles.heading, { color: colors.text }]}>{t('titleHastag')}</Text>
-      <View style={[styles.line, { backgroundColor: light ? GREY[100] : GREY[700] }]} />
+      <View style={[styles.line, { backgroundColor: colors.rule }]} />
       {tagStrips(tags).map((strip) => (
         <View key={strip.key} style={{ height: designHeight(STRIP_UNITS) }}>
           <TagHorizontalScreen tag={strip.name} nbPosts={strip.nbPosts} />
@@ -252,8 +253,7 @@ function ExplorePage({
 const styles = StyleSheet.create({
   page: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  bar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
-  titleBox: { flex: 1, justifyContent: 'center', paddingHorizontal: 8 },
+  titleBox: { alignSelf: 'stretch', justifyContent: 'center' },
   title: { fontSize: 25 },
   action: { width: 44, alignItems: 'center', justifyContent: 'center' },
   // Taller than the screen at least, so a short page can still be pulled.

@@ -1,7 +1,6 @@
 // One trending-tag strip of the explore tab: a header naming the tag and its post count (opening the
 // hashtag page) over one sideways row of the tag's newest posts, which asks for more near its right end.
 // Once the tag's posts are exhausted the row ends in an add box that opens the composer with the tag.
-import { useTheme } from '@react-navigation/native';
 import { FlashList } from '@shopify/flash-list';
 import React, { useCallback, useEffect, useMemo, useRef } from 'react';
 import {
@@ -16,8 +15,7 @@ import { useTranslation } from 'react-i18next';
 
 import { BlocProvider, useBloc, useBlocState } from '../../core/bloc';
 import { useNavigator } from '../../core/routes';
-import { BLACK, GREY, WHITE } from '../../theme/theme';
-import { useIsLightTheme } from '../../theme/theme_provider';
+import { useAppTheme } from '../../theme/theme_provider';
 import { PostWidget } from '../../widgets_general/post_widget';
 import { designHeight } from '../../widgets_general/screen_size';
 import { ShimmerBannerSearch } from '../../widgets_general/shimmer_banner';
@@ -45,7 +43,7 @@ export function tagTitle(tag: string): string {
 
 /** The strip of `tag`; it makes the tag's bloc when it first shows and closes it when it goes. */
 export function TagHorizontalScreen({ tag, nbPosts }: { tag: string; nbPosts?: string }): React.JSX.Element {
-  const { colors } = useTheme();
+  const { colors } = useAppTheme();
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]}>
       <BlocProvider create={() => new TagHorizontalBloc()}>
@@ -59,8 +57,7 @@ export function TagHorizontal({ tag, nbPosts }: { tag: string; nbPosts?: string 
   const bloc = useBloc(TagHorizontalBloc);
   const state = useBlocState(bloc);
   const nav = useNavigator();
-  const light = useIsLightTheme();
-  const { colors } = useTheme();
+  const { colors } = useAppTheme();
   const { t } = useTranslation();
   // The bloc, the viewer and the composer page the tag the strip was made with.
   const ownTag = useRef(tag).current;
@@ -109,7 +106,7 @@ export function TagHorizontal({ tag, nbPosts }: { tag: string; nbPosts?: string 
               accessibilityRole="button"
               accessibilityLabel={`#${ownTag}`}
               onPress={() => void nav.push(() => <AddPostScreen tag={ownTag} />)}
-              style={[styles.add, { borderColor: light ? GREY[500] : WHITE }]}
+              style={[styles.add, { borderColor: colors.addOutline }]}
             >
               <ViewIcon name="add" size={35} color={colors.text} />
             </Pressable>
@@ -119,7 +116,7 @@ export function TagHorizontal({ tag, nbPosts }: { tag: string; nbPosts?: string 
         )}
       </View>
     ),
-    [colors.text, hasReachedMax, light, nav, ownTag, rowHeight, tileWidth],
+    [colors.text, colors.addOutline, hasReachedMax, nav, ownTag, rowHeight, tileWidth],
   );
 
   if (!loaded)
@@ -141,9 +138,9 @@ export function TagHorizontal({ tag, nbPosts }: { tag: string; nbPosts?: string 
           <Text testID={`tag-strip-${ownTag}-title`} style={[styles.title, { color: colors.text }]}>
             {tagTitle(tag)}
           </Text>
-          <Text style={[styles.subtitle, { color: light ? GREY[600] : WHITE }]}>{t('trending')}</Text>
+          <Text style={[styles.subtitle, { color: colors.textSecondary }]}>{t('trending')}</Text>
         </View>
-        <View style={[styles.count, { backgroundColor: light ? GREY[100] : BLACK }]}>
+        <View style={[styles.count, { backgroundColor: colors.pill }]}>
           <Text testID={`tag-strip-${ownTag}-count`} style={[styles.countText, { color: colors.text }]}>
             {[nbPosts ?? '', t('pb')].filter((part) => part !== '').join(' ')}
           </Text>

@@ -1,7 +1,6 @@
 // The account settings page. Its rows (blocked accounts, notification settings, language) arrive with the
 // settings screens; the saved posts row is there already. The authentication bloc is what they will sign
 // out through.
-import { useTheme } from '@react-navigation/native';
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { useTranslation } from 'react-i18next';
@@ -10,10 +9,11 @@ import type { AuthenticationBloc } from '../../authentication/authentication_blo
 import { useNavigator } from '../../core/routes';
 import { PlaceholderPage } from '../common/placeholder_page';
 import { SavedPostsScren } from '../saved_posts/saved_posts_screen';
+import { useAppTheme } from '../../theme/theme_provider';
 
 export function Settings(_props: { authenticationBloc: AuthenticationBloc }): React.JSX.Element {
   const { t } = useTranslation();
-  const { colors } = useTheme();
+  const { colors } = useAppTheme();
   const nav = useNavigator();
   return (
     <PlaceholderPage

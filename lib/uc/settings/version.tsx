@@ -3,12 +3,12 @@ import * as Application from 'expo-application';
 import Constants from 'expo-constants';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useTheme } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
 
 import { useNavigator } from '../../core/routes';
-import { GREY } from '../../theme/theme';
+import { fixedColors } from '../../theme/tokens';
 import { PlaceholderPage } from '../common/placeholder_page';
+import { useAppTheme } from '../../theme/theme_provider';
 
 export function appVersion(): string {
   return Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '';
@@ -16,7 +16,7 @@ export function appVersion(): string {
 
 export function Version(): React.JSX.Element {
   const { t } = useTranslation();
-  const { colors } = useTheme();
+  const { colors } = useAppTheme();
   const nav = useNavigator();
   return (
     <PlaceholderPage testID="version-page" title={t('version')} onBack={() => nav.pop()}>
@@ -32,5 +32,5 @@ export function Version(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 8 },
-  value: { color: GREY[600] },
+  value: { color: fixedColors.textMuted },
 });

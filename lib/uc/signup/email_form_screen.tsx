@@ -5,7 +5,6 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   BackHandler,
-  Modal,
   Platform,
   Pressable,
   ScrollView,
@@ -25,7 +24,9 @@ import { BIG_LOGO_FONT_FAMILY, BigLogoGlyph } from '../../ressources/icon_font';
 import { SIGN_IN_APPLE, SIGN_IN_GOOGLE, type UserRepository } from '../../ressources/user_repository';
 import { BottomNavigation } from '../../tab/bottom_navigation';
 import { globals } from '../../utils/globals';
+import { fixedColors } from '../../theme/tokens';
 import { BottomLoader } from '../../widgets_general/bottom_loader';
+import { Dialog } from '../../widgets_general/dialog';
 import { useErrorSnackBar } from './error_snack_bar';
 import {
   EmailAlreadyTakenState,
@@ -42,8 +43,8 @@ import {
 import { appLang, exceptionKey } from './signup_messages';
 import { UsernameFormScreen } from './username_form_screen';
 
-const GRADIENT_TOP = '#FF5F6D';
-const GRADIENT_BOTTOM = '#6C4CF1';
+const GRADIENT_TOP = fixedColors.gradientTop;
+const GRADIENT_BOTTOM = fixedColors.violet;
 
 export function EmailFormScreen({ userRepository }: { userRepository: UserRepository }): React.JSX.Element {
   return (
@@ -224,33 +225,27 @@ function TermsDialog({
 }): React.JSX.Element {
   const { t } = useTranslation();
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <Pressable style={styles.backdrop} onPress={onClose} testID="terms-backdrop">
-        {/* Taps on the dialog itself must not reach the backdrop. */}
-        <Pressable style={styles.dialog} onPress={() => undefined}>
-          <Text style={styles.dialogTitle}>{t('terms')}</Text>
-          <ScrollView style={styles.dialogBody}>
-            <Text style={styles.dialogText}>{globals.terms}</Text>
-          </ScrollView>
-          <View style={styles.dialogActions}>
-            <Pressable style={styles.dialogAction} onPress={onClose} testID="terms-close">
-              <Text style={styles.dialogActionText}>{t('close')}</Text>
-            </Pressable>
-            <Pressable style={styles.dialogAction} onPress={onAccept} testID="terms-accept">
-              <Text style={[styles.dialogActionText, styles.dialogAccept]}>{t('accept')}</Text>
-            </Pressable>
-          </View>
-        </Pressable>
-      </Pressable>
-    </Modal>
+    <Dialog
+      visible={visible}
+      look="cupertino"
+      wide
+      title={t('terms')}
+      text={globals.terms}
+      textStyle={styles.termsText}
+      no={{ label: t('close'), onPress: onClose, testID: 'terms-close' }}
+      yes={{ label: t('accept'), onPress: onAccept, testID: 'terms-accept', preferred: true }}
+      onDismiss={onClose}
+      dismissible
+      backdropTestID="terms-backdrop"
+    />
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
   column: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  logo: { fontFamily: BIG_LOGO_FONT_FAMILY, fontSize: 100, lineHeight: 100, color: '#FFFFFF' },
-  productName: { fontSize: 35, fontWeight: 'bold', color: '#FFFFFF', marginBottom: 24 },
+  logo: { fontFamily: BIG_LOGO_FONT_FAMILY, fontSize: 100, lineHeight: 100, color: fixedColors.onImage },
+  productName: { fontSize: 35, fontWeight: 'bold', color: fixedColors.onImage, marginBottom: 24 },
   button: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -264,29 +259,11 @@ const styles = StyleSheet.create({
   buttonDimmed: { opacity: 0.7 },
   buttonMark: { fontSize: 20, fontWeight: 'bold' },
   buttonText: { fontSize: 16, fontWeight: '600' },
-  googleButton: { backgroundColor: '#FFFFFF' },
-  googleText: { color: '#3C4043' },
-  appleButton: { backgroundColor: '#000000' },
-  appleText: { color: '#FFFFFF' },
+  googleButton: { backgroundColor: fixedColors.googleButton },
+  googleText: { color: fixedColors.googleText },
+  appleButton: { backgroundColor: fixedColors.appleButton },
+  appleText: { color: fixedColors.appleText },
   loaderSpace: { height: 32 },
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 32,
-  },
-  dialog: { width: '100%', maxWidth: 420, maxHeight: '80%', borderRadius: 14, backgroundColor: '#F2F2F2' },
-  dialogTitle: { fontSize: 17, fontWeight: '600', textAlign: 'center', paddingTop: 18, paddingBottom: 8 },
-  dialogBody: { paddingHorizontal: 16 },
-  dialogText: { fontSize: 18, fontWeight: 'normal', color: '#000000' },
-  dialogActions: {
-    flexDirection: 'row',
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#C6C6C8',
-    marginTop: 12,
-  },
-  dialogAction: { flex: 1, alignItems: 'center', paddingVertical: 12 },
-  dialogActionText: { fontSize: 17, color: '#007AFF' },
-  dialogAccept: { fontWeight: '600' },
+  // The legal text in its reading size, left-aligned.
+  termsText: { fontSize: 18, color: fixedColors.dialogTitle, textAlign: 'left' },
 });

@@ -4,8 +4,10 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { fixedColors } from '../../theme/tokens';
+
 export const SNACK_BAR_MS = 4000;
-const RED = '#D32F2F';
+const RED = fixedColors.danger;
 
 export interface ErrorSnackBar {
   show(message: string): void;
@@ -39,7 +41,7 @@ function ErrorIcon(): React.JSX.Element {
   return (
     <Svg width={24} height={24} viewBox="0 0 24 24" style={styles.icon} accessibilityElementsHidden>
       <Path
-        fill="#FFFFFF"
+        fill={fixedColors.onImage}
         d="M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm1 15h-2v-2h2v2zm0-4h-2V7h2v6z"
       />
     </Svg>
@@ -58,6 +60,6 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     backgroundColor: RED,
   },
-  text: { flex: 1, color: '#FFFFFF', fontSize: 14 },
+  text: { flex: 1, color: fixedColors.onImage, fontSize: 14 },
   icon: { marginLeft: 12 },
 });

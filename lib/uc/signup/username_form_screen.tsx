@@ -1,6 +1,5 @@
 // The user-name screen of a new user: the name is checked, then the account is created and the main screen
 // opens.
-import { useTheme } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -30,9 +29,12 @@ import {
   type RegisterState,
 } from './register_bloc';
 import { appLang, exceptionKey } from './signup_messages';
+import { useAppTheme } from '../../theme/theme_provider';
+import { fixedColors } from '../../theme/tokens';
+import { AppBar } from '../../widgets_general/app_bar';
 
-const LOGO_RED = '#E53935';
-const ERROR_RED = '#D32F2F';
+const LOGO_RED = fixedColors.brandDeep;
+const ERROR_RED = fixedColors.danger;
 
 /**
  * The translation key of the field error for the state the screen shows. The text itself is not looked at:
@@ -59,7 +61,7 @@ export function UsernameFormScreen({
 
 function UsernameForm(): React.JSX.Element {
   const { t } = useTranslation();
-  const { colors } = useTheme();
+  const { colors } = useAppTheme();
   const nav = useNavigator();
   const bloc = useBloc(RegisterBloc);
   const authenticationBloc = useBloc(AuthenticationBloc);
@@ -95,28 +97,24 @@ function UsernameForm(): React.JSX.Element {
 
   return (
     <View style={styles.page} testID="username-screen">
-      <View style={styles.appBar}>
-        <Pressable
-          onPress={() => nav.pop()}
-          accessibilityRole="button"
-          accessibilityLabel={t('back')}
-          hitSlop={12}
-          style={styles.appBarButton}
-        >
-          <Text style={[styles.backArrow, { color: colors.text }]}>{'\u2190'}</Text>
-        </Pressable>
-        <Pressable
-          onPress={next}
-          accessibilityRole="button"
-          accessibilityState={{ disabled: loading }}
-          testID="username-submit"
-          hitSlop={8}
-          style={[styles.appBarButton, styles.nextButton]}
-        >
-          <Text style={[styles.nextText, { color: colors.text }]}>{t('next')}</Text>
-          <Text style={[styles.nextArrow, { color: colors.text }]}>{'\u2192'}</Text>
-        </Pressable>
-      </View>
+      <AppBar
+        backTestID="username-back"
+        titleAlign="start"
+        transparent
+        end={
+          <Pressable
+            onPress={next}
+            accessibilityRole="button"
+            accessibilityState={{ disabled: loading }}
+            testID="username-submit"
+            hitSlop={8}
+            style={[styles.appBarButton, styles.nextButton]}
+          >
+            <Text style={[styles.nextText, { color: colors.text }]}>{t('next')}</Text>
+            <Text style={[styles.nextArrow, { color: colors.text }]}>{'\u2192'}</Text>
+          </Pressable>
+        }
+      />
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         <Text style={styles.logo} accessibilityElementsHidden importantForAccessibility="no">
           {BigLogoGlyph.logo}
@@ -152,15 +150,7 @@ function UsernameForm(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  appBar: {
-    height: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 8,
-  },
   appBarButton: { flexDirection: 'row', alignItems: 'center', padding: 8 },
-  backArrow: { fontSize: 24 },
   nextButton: { gap: 4 },
   nextText: { fontSize: 16, fontWeight: 'bold' },
   nextArrow: { fontSize: 18 },

@@ -2,17 +2,17 @@
 // with the post views.
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { useTheme } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
 
 import { useNavigator } from '../../core/routes';
 import type { Comment } from '../../model/comment';
 import type { Post } from '../../model/post';
 import { PlaceholderPage } from '../common/placeholder_page';
+import { useAppTheme } from '../../theme/theme_provider';
 
 export function FullScreen({ post }: { post: Post; comment?: Comment }): React.JSX.Element {
   const { t } = useTranslation();
-  const { colors } = useTheme();
+  const { colors } = useAppTheme();
   const nav = useNavigator();
   return (
     <PlaceholderPage

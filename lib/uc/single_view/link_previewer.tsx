@@ -4,7 +4,7 @@ import { Image } from 'expo-image';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View, type DimensionValue } from 'react-native';
 
-import { GREY, WHITE } from '../../theme/theme';
+import { fixedColors } from '../../theme/tokens';
 import type { LinkPreview } from '../../utils/link_preview';
 import { openWebAddress } from '../../utils/redirection_utils';
 import { windowSize } from '../../widgets_general/screen_size';
@@ -30,8 +30,8 @@ export interface LinkPreviewerProps {
 export function LinkPreviewer({
   link,
   preview,
-  backgroundColor = WHITE,
-  borderColor = GREY[300],
+  backgroundColor = fixedColors.card,
+  borderColor = fixedColors.cardBorder,
   borderRadius = 3,
   vertical = true,
   showTitle = true,
@@ -92,7 +92,7 @@ const styles = StyleSheet.create({
   imageVertical: { flex: 1, width: '100%' },
   imageHorizontal: { width: '40%', height: '100%' },
   texts: { padding: 6, flexShrink: 1 },
-  title: { fontSize: 13, fontWeight: 'bold', color: '#000000' },
-  body: { fontSize: 11, color: GREY[700], marginTop: 2 },
-  address: { fontSize: 11, color: GREY[700] },
+  title: { fontSize: 13, fontWeight: 'bold', color: fixedColors.cardText },
+  body: { fontSize: 11, color: fixedColors.cardMuted, marginTop: 2 },
+  address: { fontSize: 11, color: fixedColors.cardMuted },
 });

@@ -1,6 +1,5 @@
 // The home tab: a bar of three feed tabs (fresh, the main feed, subscriptions) over the feed on screen,
 // with the upload mark while a video post is prepared in the background and the menu button.
-import { useTheme } from '@react-navigation/native';
 import React, { useState } from 'react';
 import {
   ActivityIndicator,
@@ -15,16 +14,17 @@ import { TabView } from 'react-native-tab-view';
 import { useTranslation } from 'react-i18next';
 
 import { BlocProvider } from '../../core/bloc';
-import { GREY, WHITE } from '../../theme/theme';
-import { useIsLightTheme } from '../../theme/theme_provider';
+import { useAppTheme } from '../../theme/theme_provider';
+import { fixedColors, textStyles } from '../../theme/tokens';
+import { AppBar } from '../../widgets_general/app_bar';
 import { HomeOverviewScreen } from '../home_overview/home_overview_screen';
 import { RecentScreen } from '../search/recent_screen';
 import { TabMenuButton } from '../common/tab_menu_button';
 import { ZuvoBloc } from './zuvo_bloc';
 import { ZuvoScreen } from './zuvo_screen';
 
-const UPLOAD_RED = '#F44336';
-const RED_ACCENT = '#FF5252';
+const UPLOAD_RED = fixedColors.brand;
+const RED_ACCENT = fixedColors.brandLight;
 
 type FeedTab = 'fresh' | 'main' | 'subscriptions';
 const TABS: readonly FeedTab[] = ['fresh', 'main', 'subscriptions'];
@@ -41,19 +41,23 @@ export function CategoryZuvoScreen({ uploading = false }: { uploading?: boolean 
 const ROUTES = TABS.map((key) => ({ key }));
 
 export function CategoryZuvo({ uploading }: { uploading: boolean }): React.JSX.Element {
-  const { colors } = useTheme();
+  const { colors } = useAppTheme();
   const { width } = useWindowDimensions();
   const [index, setIndex] = useState(TABS.indexOf('main'));
   const tab = TABS[index];
   return (
     <View testID="category-zuvo-screen-page" style={[styles.page, { backgroundColor: colors.background }]}>
-      <View style={[styles.bar, { backgroundColor: colors.card, borderBottomColor: colors.border }]}>
-        <FeedTabBar selected={tab} onSelect={(next) => setIndex(TABS.indexOf(next))} />
-        <View style={styles.actions}>
-          <UploadMark uploading={uploading} />
-          <TabMenuButton />
-        </View>
-      </View>
+      <AppBar
+        title={<FeedTabBar selected={tab} onSelect={(next) => setIndex(TABS.indexOf(next))} />}
+        titleAlign="start"
+        end={
+          <View style={styles.actions}>
+            <UploadMark uploading={uploading} />
+            <TabMenuButton />
+          </View>
+        }
+        underline="hairline"
+      />
       {/* A swipe or a tap on a label changes the feed. Only the page on screen exists: the others are
           made anew when they come back. */}
       <TabView
@@ -86,7 +90,7 @@ function FeedTabBar({
   onSelect: (tab: FeedTab) => void;
 }): React.JSX.Element {
   const { t } = useTranslation();
-  const light = useIsLightTheme();
+  const { colors } = useAppTheme();
   const labels: Record<FeedTab, string> = { fresh: t('fresh'), main: 'ZUVO', subscriptions: t('home') };
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabs}>
@@ -101,7 +105,7 @@ function FeedTabBar({
             onPress={() => onSelect(tab)}
             style={[styles.tab, on && styles.tabOn]}
           >
-            <Text style={on ? styles.labelOn : [styles.label, { color: light ? GREY[800] : WHITE }]}>
+            <Text style={on ? styles.labelOn : [styles.label, { color: colors.textSoft }]}>
               {labels[tab]}
             </Text>
           </Pressable>
@@ -121,19 +125,12 @@ function UploadMark({ uploading }: { uploading: boolean }): React.JSX.Element {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  bar: {
-    height: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 8,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-  },
   tabs: { alignItems: 'center', gap: 4 },
   tab: { height: 35, borderRadius: 17, paddingHorizontal: 14, justifyContent: 'center' },
   tabOn: { backgroundColor: RED_ACCENT },
-  label: { fontSize: 16, fontWeight: '500', fontFamily: 'Roboto-Light' },
-  labelOn: { fontSize: 16, fontWeight: '700', color: WHITE },
-  actions: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto' },
+  label: textStyles.categoryTab,
+  labelOn: { fontSize: 16, fontWeight: '700', color: fixedColors.onImage },
+  actions: { flexDirection: 'row', alignItems: 'center' },
   mark: { width: 20, height: 20, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1 },
 });
