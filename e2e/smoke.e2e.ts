@@ -1,10 +1,10 @@
 import { allowConsoleErrors, currentPage, e2eUrls, openApp } from './harness';
 
-/** The screens the app may open with: the splash page, then sign-up or the main screen. */
-const FIRST_SCREENS = ['splash-page', 'signup-screen', 'main-screen'];
+/** The screens the app settles on after its splash page: sign-up, or the main screen. */
+const FIRST_SCREENS = ['signup-screen', 'main-screen'];
 
 describe('the web build', () => {
-  it('starts and shows a known first screen', async () => {
+  it('starts and settles on a known first screen', async () => {
     const page = await openApp();
     const screen = page.locator(FIRST_SCREENS.map((id) => `[data-testid="${id}"]`).join(', ')).first();
     await screen.waitFor({ state: 'visible' });
