@@ -13,10 +13,6 @@ import { settings } from '../core/settings';
 import { ApiProvider } from '../ressources/api_provider';
 import { changeLocale, currentLocale, splitLocale, type AppLocale } from '../ressources/i18n';
 import { useThemeProvider } from '../theme/theme_provider';
-import { FeedbackReportScreen } from '../uc/settings/feedback_report_screen';
-import { Notifications } from '../uc/notifications/notifications';
-import { Settings } from '../uc/settings/settings_screen';
-import { Version } from '../uc/settings/version';
 import { launchURL } from '../utils/force_update';
 import { globals, type AppLang } from '../utils/globals';
 import { reportError } from '../root/crash_reporting';
@@ -119,7 +115,7 @@ function DrawerMenu({ navDragBtnBloc }: { navDragBtnBloc: NavDragBtnBloc }): Rea
   const couldNotOpen = t('couldNotOpenLink');
 
   const goToNotifications = async () => {
-    const result = await nav.push(() => <Notifications navDragBtnBloc={navDragBtnBloc} />);
+    const result = await nav.open({ page: 'notifications', badge: navDragBtnBloc });
     if (result === 'seen') redraw();
   };
 
@@ -142,7 +138,7 @@ function DrawerMenu({ navDragBtnBloc }: { navDragBtnBloc: NavDragBtnBloc }): Rea
       title: t('account'),
       icon: 'account',
       testID: 'drawer-row-account',
-      onPress: () => void nav.push(() => <Settings authenticationBloc={authenticationBloc} />),
+      onPress: () => void nav.open({ page: 'settings' }),
     },
     {
       kind: 'item',
@@ -174,7 +170,7 @@ function DrawerMenu({ navDragBtnBloc }: { navDragBtnBloc: NavDragBtnBloc }): Rea
       title: t('version'),
       icon: 'version',
       testID: 'drawer-row-version',
-      onPress: () => void nav.push(() => <Version />),
+      onPress: () => void nav.open({ page: 'version' }),
     },
     { kind: 'divider' },
     { kind: 'header', title: t('support') },
@@ -183,7 +179,7 @@ function DrawerMenu({ navDragBtnBloc }: { navDragBtnBloc: NavDragBtnBloc }): Rea
       title: t('feedback'),
       icon: 'feedback',
       testID: 'drawer-row-feedback',
-      onPress: () => void nav.push(() => <FeedbackReportScreen />),
+      onPress: () => void nav.open({ page: 'feedback' }),
     },
     {
       kind: 'item',

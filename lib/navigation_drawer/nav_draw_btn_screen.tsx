@@ -8,7 +8,6 @@ import { useNavigator } from '../core/routes';
 import { useIsLightTheme } from '../theme/theme_provider';
 import { globals } from '../utils/globals';
 import { AMBER_A200, CountBadge } from './count_badge';
-import { ForNavDrawScreen } from './drawer_navigation';
 import { MenuIcon } from './menu_icons';
 import { NavDragBtnBloc } from './nav_drag_btn_bloc';
 
@@ -38,7 +37,7 @@ function NavDrawBtn(): React.JSX.Element {
   }, [bloc]);
 
   const goToNavDrag = async () => {
-    await nav.push(() => <ForNavDrawScreen navDragBtnBloc={bloc} />);
+    await nav.open({ page: 'menu', badge: bloc });
     // The count may have changed meanwhile (the notifications list sets it to 0).
     redraw();
   };

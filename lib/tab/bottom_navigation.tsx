@@ -120,7 +120,7 @@ export function BaseScreen({ uploading }: { uploading: boolean }): React.JSX.Ele
   const select = (selected: AppTab) => {
     if (selected === AppTab.ADD) {
       // The composer is a page of its own: the selected tab stays as it was.
-      void nav.push(() => <AddPostScreen />);
+      void nav.open({ page: 'composer' });
       return;
     }
     tabBloc.add(new TabUpdated(selected));

@@ -24,8 +24,8 @@ it('a push counts once however many main screens were opened before', async () =
   stubApi();
   const { device } = await mountShell(() => <BottomNavigation />);
   // The root opens a fresh main screen after a video upload, a sign-in, a post.
-  await act(async () => rootStack.replaceAll(() => <BottomNavigation />));
-  await act(async () => rootStack.replaceAll(() => <BottomNavigation />));
+  await act(async () => rootStack.replaceAll({ page: 'main' }));
+  await act(async () => rootStack.replaceAll({ page: 'main' }));
 
   await act(async () => device.messaging.deliver(push('0', 'bob')));
   expect(globals.nbChatNotifs).toBe(1);

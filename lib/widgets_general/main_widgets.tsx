@@ -15,8 +15,6 @@ import { settings } from '../core/settings';
 import type { NUser } from '../model/n_user';
 import type { Post } from '../model/post';
 import { GREY, WHITE } from '../theme/theme';
-import { ProfilScreen } from '../uc/profile/profile';
-import { FullScreen } from '../uc/single_view/full_screen';
 import { LinkPreviewer } from '../uc/single_view/link_previewer';
 import { traiteContent } from '../utils/link_preview';
 import { showOfflineBanner } from './offline_banner';
@@ -51,8 +49,8 @@ export function drawnKey(post: Post): string {
 }
 
 /** Pushes the single-post page; its result is not read. */
-export function goToFullScreen(nav: Pick<Navigator, 'push'>, post: Post): Promise<void> {
-  void nav.push(() => <FullScreen post={post} />);
+export function goToFullScreen(nav: Pick<Navigator, 'open'>, post: Post): Promise<void> {
+  void nav.open({ page: 'post', post });
   return Promise.resolve();
 }
 
@@ -278,7 +276,7 @@ function UserRowView({ user }: { user: NUser; drawn: string }): React.JSX.Elemen
     <Pressable
       testID={`user-row-${username}`}
       accessibilityRole="button"
-      onPress={() => void nav.push(() => <ProfilScreen username={username} />)}
+      onPress={() => void nav.open({ page: 'profile', username })}
       style={styles.userRow}
     >
       <Image

@@ -103,7 +103,7 @@ export const AddPostWidget = React.memo(function AddPostWidget(): React.JSX.Elem
     <Pressable
       testID="add-post-tile"
       accessibilityRole="button"
-      onPress={() => void nav.push(() => <AddPostScreen tag="FirstPost" />)}
+      onPress={() => void nav.open({ page: 'composer', tag: 'FirstPost' })}
       style={styles.add}
     >
       <ViewIcon name="add" size={35} color={colors.text} />

@@ -71,8 +71,8 @@ export const ShareItem = {
   },
 
   /** The "chat" row: the conversation list in sharing mode, with the item exactly as the sheet got it. */
-  shareInChat(nav: Pick<Navigator, 'push'>, { postId, username, comment }: ShareItems): void {
-    void nav.push(() => <ChatOverview shareMode postId={postId} username={username} comment={comment} />);
+  shareInChat(nav: Pick<Navigator, 'open'>, { postId, username, comment }: ShareItems): void {
+    void nav.open({ page: 'shareToChat', postId, username, comment });
   },
 
   /** The "shareOn" row: the item's id (the user name for a user) and, for a comment, whether it is a reply. */

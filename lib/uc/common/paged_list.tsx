@@ -4,6 +4,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
+import { type PostListCode } from '../../core/pages';
 import type { Navigator } from '../../core/routes';
 import type { Post } from '../../model/post';
 import { Semi } from '../single_view/semi';
@@ -14,8 +15,6 @@ export const SCROLL_THRESHOLD = 200;
 export const REFRESH_WAIT_MS = 1000;
 
 /** Post-list viewer codes of the home tab's feeds. */
-export const ViewerCode = { subscriptions: 1, main: 2, fresh: 4 } as const;
-
 type ScrollMetrics = Pick<NativeScrollEvent, 'contentOffset' | 'contentSize' | 'layoutMeasurement'>;
 
 /**
@@ -56,8 +55,8 @@ export function cellKey(cell: PagedCell): string {
   return cell.kind === 'end' ? 'end-cell' : cell.key;
 }
 
-export function openViewer(nav: Navigator, code: number, index: number, name?: string): void {
-  void nav.push(() => <Semi code={code} index={index} name={name} />);
+export function openViewer(nav: Navigator, code: PostListCode, index: number, name?: string): void {
+  void nav.open({ page: 'postList', code, index, name });
 }
 
 interface EventSink<E> {

@@ -55,7 +55,7 @@ export function SavedPosts(): React.JSX.Element {
 
   const goToFullScreen = useCallback(
     async (post: Post, _index: number) => {
-      const result = await nav.push(() => <FullScreen post={post} />);
+      const result = await nav.open({ page: 'post', post });
       const text = String(result ?? null);
       console.log('nav valeur is ' + text);
       // A closed bloc (the page has gone meanwhile) ignores the event.

@@ -487,7 +487,7 @@ const TagRow = React.memo(function TagRow({
     <Pressable
       testID={`tag-row-${name}`}
       accessibilityRole="button"
-      onPress={() => void nav.push(() => <HashtagOverview tag={name} />)}
+      onPress={() => void nav.open({ page: 'hashtag', tag: name })}
       style={styles.tagRow}
     >
       <View style={[styles.tagDisc, { shadowRadius: ranked ? 3 : 5 }]}>

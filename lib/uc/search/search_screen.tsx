@@ -81,7 +81,7 @@ export function tagStrips(tags: readonly Tag[]): TagStrip[] {
 }
 
 function openSearch(nav: Navigator): void {
-  void nav.push(() => <CategorySearchScreen />);
+  void nav.open({ page: 'search' });
 }
 
 export function Search(): React.JSX.Element {

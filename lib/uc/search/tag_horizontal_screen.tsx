@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
+import { PostListCode } from '../../core/pages';
 import { BlocProvider, useBloc, useBlocState } from '../../core/bloc';
 import { useNavigator } from '../../core/routes';
 import { BLACK, GREY, WHITE } from '../../theme/theme';
@@ -28,7 +29,6 @@ import { HashtagOverview } from './hashtag_overview';
 import { FetchTagHorizontal, TagHorizontalBloc, TagHorizontalLoaded } from './tag_horizontal_bloc';
 
 /** The post-list viewer code of a tag's fresh posts. */
-export const HASHTAG_FRESH_VIEWER = 6;
 /** Height of the post row in design units. */
 const ROW_UNITS = 352;
 /** A tile is this many times as high as it is wide. */
@@ -98,7 +98,7 @@ export function TagHorizontal({ tag, nbPosts }: { tag: string; nbPosts?: string 
             <Pressable
               testID={`tag-strip-${ownTag}-tile-${item.index}`}
               accessibilityRole="button"
-              onPress={() => openViewer(nav, HASHTAG_FRESH_VIEWER, item.index, ownTag)}
+              onPress={() => openViewer(nav, PostListCode.hashtagFresh, item.index, ownTag)}
               style={styles.overlay}
             />
           </View>
@@ -108,7 +108,7 @@ export function TagHorizontal({ tag, nbPosts }: { tag: string; nbPosts?: string 
               testID={`tag-strip-${ownTag}-add`}
               accessibilityRole="button"
               accessibilityLabel={`#${ownTag}`}
-              onPress={() => void nav.push(() => <AddPostScreen tag={ownTag} />)}
+              onPress={() => void nav.open({ page: 'composer', tag: ownTag })}
               style={[styles.add, { borderColor: light ? GREY[500] : WHITE }]}
             >
               <ViewIcon name="add" size={35} color={colors.text} />
@@ -133,7 +133,7 @@ export function TagHorizontal({ tag, nbPosts }: { tag: string; nbPosts?: string 
       <Pressable
         testID={`tag-strip-${ownTag}-header`}
         accessibilityRole="button"
-        onPress={() => void nav.push(() => <HashtagOverview tag={tag} />)}
+        onPress={() => void nav.open({ page: 'hashtag', tag })}
         style={styles.header}
       >
         <Text style={[styles.hash, { color: colors.text }]}>#</Text>

@@ -19,11 +19,11 @@ import {
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { AuthenticationBloc, LoggedIn } from '../../authentication/authentication_bloc';
+import { useUserRepository } from '../../authentication/user_repository_context';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../core/bloc';
 import { useNavigator } from '../../core/routes';
 import { BIG_LOGO_FONT_FAMILY, BigLogoGlyph } from '../../ressources/icon_font';
 import { SIGN_IN_APPLE, SIGN_IN_GOOGLE, type UserRepository } from '../../ressources/user_repository';
-import { BottomNavigation } from '../../tab/bottom_navigation';
 import { globals } from '../../utils/globals';
 import { BottomLoader } from '../../widgets_general/bottom_loader';
 import { useErrorSnackBar } from './error_snack_bar';
@@ -40,12 +40,12 @@ import {
   SignInEvent,
 } from './register_bloc';
 import { appLang, exceptionKey } from './signup_messages';
-import { UsernameFormScreen } from './username_form_screen';
 
 const GRADIENT_TOP = '#FF5F6D';
 const GRADIENT_BOTTOM = '#6C4CF1';
 
-export function EmailFormScreen({ userRepository }: { userRepository: UserRepository }): React.JSX.Element {
+export function EmailFormScreen(): React.JSX.Element {
+  const userRepository = useUserRepository();
   return (
     <BlocProvider create={() => new RegisterBloc({ userRepository })}>
       <EmailForm userRepository={userRepository} />
@@ -90,11 +90,11 @@ function EmailForm({ userRepository }: { userRepository: UserRepository }): Reac
     else if (next instanceof EmailNotValidState) snackBar.show(t('invalidEmail'));
     else if (next instanceof EmailAlreadyTakenState) bloc.add(new SignInEvent(appLang()));
     else if (next instanceof EmailNotTakenState) {
-      void nav.push(() => <UsernameFormScreen userRepository={userRepository} />);
+      void nav.open({ page: 'username' });
     } else if (next instanceof LogindNotValidState) snackBar.show(t('signInFailed'));
     else if (next instanceof LoginIsValidState) {
       console.log('signed in, opening the main screen');
-      nav.replaceAll(() => <BottomNavigation />);
+      nav.replaceAll({ page: 'main' });
       authenticationBloc.add(new LoggedIn());
     }
   });

@@ -3,6 +3,7 @@
 import React, { startTransition, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { PostListCode } from '../../core/pages';
 import { useBloc, useBlocState } from '../../core/bloc';
 import { useNavigator } from '../../core/routes';
 import { PullRefreshControl } from '../../widgets_general/pull_refresh_control';
@@ -15,7 +16,6 @@ import {
   openViewer,
   pagedCells,
   usePagedList,
-  ViewerCode,
   type PagedCell,
 } from '../common/paged_list';
 import { FetchZuvo, RefreshZuvo, ZuvoBloc, ZuvoLoaded } from './zuvo_bloc';
@@ -116,7 +116,7 @@ export function Zuvo(): React.JSX.Element {
               top + tile < band.from || top > band.to ? null : (
                 <View key={cellKey(cell)} style={[styles.tile, { top, height: tile }]}>
                   {cell.kind === 'post' ? (
-                    <PostWidget post={cell.post} onTap={() => openViewer(nav, ViewerCode.main, cell.index)} />
+                    <PostWidget post={cell.post} onTap={() => openViewer(nav, PostListCode.main, cell.index)} />
                   ) : (
                     <View testID="feed-main-end-cell" style={styles.end}>
                       <BottomLoader />
