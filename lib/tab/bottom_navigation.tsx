@@ -10,7 +10,6 @@ import { useNavigator } from '../core/routes';
 import { NavDragBtnBloc } from '../navigation_drawer/nav_drag_btn_bloc';
 import { reportError } from '../root/crash_reporting';
 import { useAppTheme } from '../theme/theme_provider';
-import { AddPostScreen } from '../uc/add_post/add_post_screen';
 import { ChatOverview } from '../uc/chat/chat_overview';
 import { HomeHorizontalBloc } from '../uc/home_overview/home_horizontal_bloc';
 import { Profile } from '../uc/profile/profile';

@@ -7,7 +7,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNavigator } from '../core/routes';
 import type { Post } from '../model/post';
 import { DARK_SURFACE, GREY, WHITE } from '../theme/theme';
-import { AddPostScreen } from '../uc/add_post/add_post_screen';
 import { drawnKey, MainWidgets, RingedAvatar, TileGradient } from './main_widgets';
 import { designHeight, isTablet, windowSize } from './screen_size';
 import { ViewIcon } from './view_icons';

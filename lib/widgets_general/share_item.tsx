@@ -12,7 +12,6 @@ import type { Comment } from '../model/comment';
 import { i18next } from '../ressources/i18n';
 import { reportError } from '../root/crash_reporting';
 import { DARK_SURFACE, WHITE } from '../theme/theme';
-import { ChatOverview } from '../uc/chat/chat_overview';
 import { LinkType, RedirectionUtils } from '../utils/redirection_utils';
 import { showToast } from './toast';
 import { ViewIcon } from './view_icons';

@@ -1,13 +1,12 @@
 // The behaviour every growing feed shares: its fetch at start, the next page asked for near the end,
 // pull-to-refresh after a short wait, one cell per record plus the end cell while the list may grow, and
 // a tile tap opening the post-list viewer.
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { type PostListCode } from '../../core/pages';
 import type { Navigator } from '../../core/routes';
 import type { Post } from '../../model/post';
-import { Semi } from '../single_view/semi';
 
 /** Distance to the end (logical pixels) at which the next page is asked for. */
 export const SCROLL_THRESHOLD = 200;

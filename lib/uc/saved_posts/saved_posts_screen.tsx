@@ -16,7 +16,6 @@ import { drawnKey, MainWidgets, RingedAvatar, TileGradient } from '../../widgets
 import { ShimmerBanner } from '../../widgets_general/shimmer_banner';
 import { usePagedList } from '../common/paged_list';
 import { PostGrid } from '../common/post_grid';
-import { FullScreen } from '../single_view/full_screen';
 import {
   FetchSavedPosts,
   LoadingSavedPosts,

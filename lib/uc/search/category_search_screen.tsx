@@ -31,7 +31,6 @@ import { ViewIcon, type ViewIconName } from '../../widgets_general/view_icons';
 import { isNearEnd } from '../common/paged_list';
 import { PostGrid } from '../common/post_grid';
 import { CategorySearchBloc } from './category_search_bloc';
-import { HashtagOverview } from './hashtag_overview';
 import {
   FetchPosts,
   PostsBloc,

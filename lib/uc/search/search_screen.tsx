@@ -30,7 +30,6 @@ import { useBackToHomeTab } from '../common/back_to_home_tab';
 import { useOptionalBloc } from '../common/optional_bloc';
 import { useDelayedRefresh } from '../common/paged_list';
 import { TabMenuButton } from '../common/tab_menu_button';
-import { CategorySearchScreen } from './category_search_screen';
 import { EventCarousel } from './event_carousel';
 import { FetchSearch, RefreshSearch, SearchBloc, SearchLoaded, SearchUninitialized } from './search_bloc';
 import { TagHorizontalScreen } from './tag_horizontal_screen';

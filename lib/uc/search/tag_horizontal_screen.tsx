@@ -23,9 +23,7 @@ import { PostWidget } from '../../widgets_general/post_widget';
 import { designHeight } from '../../widgets_general/screen_size';
 import { ShimmerBannerSearch } from '../../widgets_general/shimmer_banner';
 import { ViewIcon } from '../../widgets_general/view_icons';
-import { AddPostScreen } from '../add_post/add_post_screen';
 import { cellKey, isNearEnd, openViewer, pagedCells, type PagedCell } from '../common/paged_list';
-import { HashtagOverview } from './hashtag_overview';
 import { FetchTagHorizontal, TagHorizontalBloc, TagHorizontalLoaded } from './tag_horizontal_bloc';
 
 /** The post-list viewer code of a tag's fresh posts. */

@@ -8,7 +8,6 @@ import { useTranslation } from 'react-i18next';
 
 import { useNavigator } from '../../core/routes';
 import { PlaceholderPage } from '../common/placeholder_page';
-import { SavedPostsScren } from '../saved_posts/saved_posts_screen';
 
 export function Settings(): React.JSX.Element {
   const { t } = useTranslation();
