@@ -15,7 +15,7 @@ import { changeLocale, currentLocale, splitLocale, type AppLocale } from '../res
 import { useThemeProvider } from '../theme/theme_provider';
 import { launchURL } from '../utils/force_update';
 import { globals, type AppLang } from '../utils/globals';
-import { reportError } from '../root/crash_reporting';
+import { reportError } from '../core/report_error';
 import { showToast, ToastHost } from '../widgets_general/toast';
 import { AMBER_A200, CountBadge } from './count_badge';
 import { MenuIcon, type MenuIconName } from './menu_icons';

@@ -4,7 +4,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { i18next } from '../ressources/i18n';
-import { reportError } from './crash_reporting';
+import { reportError } from '../core/report_error';
 
 interface State {
   failed: boolean;

@@ -15,7 +15,7 @@ import { i18next } from '../ressources/i18n';
 import type { UserRepository } from '../ressources/user_repository';
 import { Utils } from '../utils/utils';
 import { showToast } from '../widgets_general/toast';
-import { reportError } from './crash_reporting';
+import { reportError } from '../core/report_error';
 
 export type VideoPipeline = (state: VideoCompressionState, bloc: AuthenticationBloc) => Promise<boolean>;
 

@@ -8,7 +8,7 @@ import { BlocProvider, MultiBlocProvider, useBloc, useBlocState } from '../core/
 import { platform } from '../core/platform/platform';
 import { useNavigator } from '../core/routes';
 import { NavDragBtnBloc } from '../navigation_drawer/nav_drag_btn_bloc';
-import { reportError } from '../root/crash_reporting';
+import { reportError } from '../core/report_error';
 import { useAppTheme } from '../theme/theme_provider';
 import { ChatOverview } from '../uc/chat/chat_overview';
 import { HomeHorizontalBloc } from '../uc/home_overview/home_horizontal_bloc';

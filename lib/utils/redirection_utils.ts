@@ -11,7 +11,7 @@ import type { Event } from '../model/event';
 import type { Post } from '../model/post';
 import { Repository } from '../ressources/repository';
 import { i18next } from '../ressources/i18n';
-import { reportError } from '../root/crash_reporting';
+import { reportError } from '../core/report_error';
 import { showToast } from '../widgets_general/toast';
 
 /** Event type codes (text), as the back end, push messages and links carry them. */
@@ -78,10 +78,7 @@ const hasText = (value: string | undefined): value is string => typeof value ===
 
 /** Where an event leads: a page, a record to fetch first (its page opens once it arrives), a web address. */
 export type EventTarget =
-  | { open: PageRequest }
-  | { fetchPost: string }
-  | { fetchComment: string; reply: boolean }
-  | { web: string };
+  { open: PageRequest } | { fetchPost: string } | { fetchComment: string; reply: boolean } | { web: string };
 
 /** The target of an event by its type code; null when it leads nowhere (code 10, no code, no content). */
 export function eventTarget(event: Event): EventTarget | null {
@@ -137,7 +134,8 @@ export class RedirectionUtils {
     }
     if ('open' in target) void nav.open(target.open);
     else if ('fetchPost' in target) void RedirectionUtils.openPost(target.fetchPost, undefined, nav);
-    else if ('fetchComment' in target) void RedirectionUtils.openComment(target.fetchComment, target.reply, nav);
+    else if ('fetchComment' in target)
+      void RedirectionUtils.openComment(target.fetchComment, target.reply, nav);
     else await openWebAddress(target.web);
   }
 

@@ -11,26 +11,18 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { platform } from '../core/platform/platform';
 import { useNavigator, type Navigator } from '../core/routes';
-import { settings } from '../core/settings';
-import type { NUser } from '../model/n_user';
-import type { Post } from '../model/post';
+import { avatarAddress, type NUser } from '../model/n_user';
+import { PostType, type Post } from '../model/post';
 import { GREY, WHITE } from '../theme/theme';
-import { LinkPreviewer } from '../uc/single_view/link_previewer';
+import { LinkPreviewer } from './link_previewer';
 import { traiteContent } from '../utils/link_preview';
 import { showOfflineBanner } from './offline_banner';
 import { designWidth, isTablet, windowSize } from './screen_size';
 import { ViewIcon } from './view_icons';
 
-/** Post type codes. */
-export const PostType = { image: '1', video: '2', link: '3', videoLink: '3.5', text: '4' } as const;
 const KNOWN_TYPES: readonly string[] = Object.values(PostType);
 
 export type PreviewSize = 'small' | 'verySmall';
-
-/** An empty or absent avatar stands for the default one. */
-export function avatarAddress(avatar: string | null | undefined): string {
-  return avatar ? avatar : settings().defaultAvatar;
-}
 
 /**
  * What a post view draws of its post. Records are edited in place, so a memoised view compares this

@@ -10,7 +10,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useNavigator, type Navigator } from '../core/routes';
 import type { Comment } from '../model/comment';
 import { i18next } from '../ressources/i18n';
-import { reportError } from '../root/crash_reporting';
+import { reportError } from '../core/report_error';
 import { DARK_SURFACE, WHITE } from '../theme/theme';
 import { LinkType, RedirectionUtils } from '../utils/redirection_utils';
 import { showToast } from './toast';

@@ -4,6 +4,7 @@ import React from 'react';
 import { MemoryBoxStore } from '../core/platform/memory/memory_box_store';
 import { DARK_SURFACE, GREY } from '../theme/theme';
 import { ThemeProvider, ThemeProviderScope } from '../theme/theme_provider';
+import { ShimmerBannerZuvo, staggeredLanes } from '../uc/zuvo/staggered_layout';
 import {
   profileGridSpec,
   ShimmerBanner,
@@ -11,8 +12,6 @@ import {
   ShimmerBannerProfilMe,
   ShimmerBannerRecentPost,
   ShimmerBannerSearch,
-  ShimmerBannerZuvo,
-  staggeredLanes,
 } from './shimmer_banner';
 
 const noBars = { apply: () => {} };

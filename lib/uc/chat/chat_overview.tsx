@@ -9,7 +9,7 @@ import type { Comment } from '../../model/comment';
 import { GREY } from '../../theme/theme';
 import { useBackToHomeTab } from '../common/back_to_home_tab';
 import { PlaceholderPage } from '../common/placeholder_page';
-import { TabMenuButton } from '../common/tab_menu_button';
+import { TabMenuButton } from '../../navigation_drawer/tab_menu_button';
 
 export interface ChatOverviewProps {
   /** Run once when the list starts (chat tab only). */

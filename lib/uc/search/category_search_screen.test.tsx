@@ -9,7 +9,6 @@ import { Repository } from '../../ressources/repository';
 import { mountShell, stubApi } from '../../tab/testing/shell_harness';
 import { openPage, recordOpenedPages } from '../common/test_stack';
 import { postsFrom } from '../common/testing/paged_back_end';
-import { compactCount } from './category_search_screen';
 
 /** An answer of a read: records, an error to fail with, or no answer at all. */
 type Answer = readonly unknown[] | Error | 'pending';
@@ -275,17 +274,6 @@ describe('tag rows', () => {
     const opened = recordOpenedPages();
     await press('tag-row-sea');
     expect(opened).toEqual([{ page: 'hashtag', tag: 'sea' }]);
-  });
-
-  it.each([
-    ['1234', 'en-EN', '1.2K'],
-    ['999', 'en-EN', '999'],
-    ['1234', 'ru-RU', '1,2\u00a0тыс.'],
-    ['12a', 'en-EN', '12a'],
-    ['', 'en-EN', ''],
-    [undefined, 'en-EN', ''],
-  ])('a count of %p in %s reads %p', (count, locale, expected) => {
-    expect(compactCount(count, locale)).toBe(expected);
   });
 
   it.each([

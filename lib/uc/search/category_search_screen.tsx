@@ -15,6 +15,7 @@ import {
 import { useTranslation } from 'react-i18next';
 import { TabBar, TabView, type NavigationState, type SceneRendererProps } from 'react-native-tab-view';
 
+import { compactCount } from '../../utils/string_utils';
 import { BlocProvider, MultiBlocProvider, useBloc, useBlocState } from '../../core/bloc';
 import { useNavigator } from '../../core/routes';
 import type { NUser } from '../../model/n_user';
@@ -450,23 +451,6 @@ export function list_posts_search(posts: readonly Post[]): React.JSX.Element {
       renderTile={postWidget}
     />
   );
-}
-
-const INTEGER_TEXT = /^\s*[+-]?\d+\s*$/;
-
-/**
- * A post count in the locale's compact form (1234 gives "1.2K" in English); a text that is not an
- * integer is shown as stored.
- */
-export function compactCount(nbPosts: string | undefined, locale: string): string {
-  const text = nbPosts ?? '';
-  if (!INTEGER_TEXT.test(text)) return text;
-  const count = Number.parseInt(text, 10);
-  try {
-    return new Intl.NumberFormat(locale, { notation: 'compact' }).format(count);
-  } catch {
-    return String(count);
-  }
 }
 
 const TagRow = React.memo(function TagRow({

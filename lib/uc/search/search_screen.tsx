@@ -29,7 +29,7 @@ import { ViewIcon } from '../../widgets_general/view_icons';
 import { useBackToHomeTab } from '../common/back_to_home_tab';
 import { useOptionalBloc } from '../common/optional_bloc';
 import { useDelayedRefresh } from '../common/paged_list';
-import { TabMenuButton } from '../common/tab_menu_button';
+import { TabMenuButton } from '../../navigation_drawer/tab_menu_button';
 import { EventCarousel } from './event_carousel';
 import { FetchSearch, RefreshSearch, SearchBloc, SearchLoaded, SearchUninitialized } from './search_bloc';
 import { TagHorizontalScreen } from './tag_horizontal_screen';
