@@ -5,7 +5,6 @@
 import type { BackTarget, BrowserHistory } from './browser_history';
 import { runSystemBackHandlers } from './system_back';
 
-
 interface Entry {
   zuvo: string;
   depth: number;
@@ -51,8 +50,17 @@ export const browserHistory: BrowserHistory = {
   },
 };
 
+/** A sideways swipe or scroll at an edge must move the app, never the browser through its history. */
+function keepSwipesInside(): void {
+  if (typeof document === 'undefined') return;
+  for (const element of [document.documentElement, document.body]) {
+    if (element) element.style.setProperty('overscroll-behavior-x', 'none');
+  }
+}
+
 export function installBrowserBack(target: BackTarget): () => void {
   if (!hasHistory()) return () => undefined;
+  keepSwipesInside();
   depth = 0;
   window.history.replaceState({ zuvo: load, depth } satisfies Entry, '');
   const onPop = (event: PopStateEvent) => {

@@ -95,5 +95,4 @@ describe('page stack', () => {
     expect(screen.getAllByTestId('page').map((p) => p.props.children)).toEqual(['splash']);
     expect(rootStack.canPop()).toBe(false);
   });
-
 });

@@ -3,7 +3,6 @@
 import { useFocusEffect, useIsFocused, useTheme } from '@react-navigation/native';
 import React, { useCallback, useEffect, useReducer, useRef } from 'react';
 import {
-  BackHandler,
   Platform,
   Pressable,
   ScrollView,
@@ -14,6 +13,7 @@ import {
 } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
+import { addSystemBackHandler } from '../../core/system_back';
 import { useBloc, useBlocState } from '../../core/bloc';
 import { useNavigator, type Navigator } from '../../core/routes';
 import type { Event } from '../../model/event';
@@ -171,7 +171,7 @@ function useBackToHome(active: boolean): void {
   useFocusEffect(
     useCallback(() => {
       if (!active || Platform.OS === 'ios') return undefined;
-      const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      const sub = addSystemBackHandler(() => {
         if (tabBloc && tabBloc.state !== AppTab.SEARCH) return false;
         latest.current();
         return true;

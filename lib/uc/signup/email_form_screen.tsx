@@ -4,7 +4,6 @@ import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
-  BackHandler,
   Modal,
   Platform,
   Pressable,
@@ -18,6 +17,7 @@ import {
 } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
+import { addSystemBackHandler } from '../../core/system_back';
 import { AuthenticationBloc, LoggedIn } from '../../authentication/authentication_bloc';
 import { useUserRepository } from '../../authentication/user_repository_context';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../core/bloc';
@@ -80,7 +80,7 @@ function EmailForm({ userRepository }: { userRepository: UserRepository }): Reac
   // the one in front, so the user-name screen above it keeps its back action.
   useFocusEffect(
     useCallback(() => {
-      const sub = BackHandler.addEventListener('hardwareBackPress', () => true);
+      const sub = addSystemBackHandler(() => true);
       return () => sub.remove();
     }, []),
   );
