@@ -113,8 +113,8 @@ describe('explore tab', () => {
     await byTestId('event-carousel').waitFor({ state: 'visible' });
     await byTestId('carousel-dot-0').waitFor({ state: 'visible' });
     const strips = byTestId('explore-scroll').locator('[data-testid^="tag-strip-"][data-testid$="-header"]');
-    await strips.first().waitFor({ state: 'visible' });
-    expect(await strips.count()).toBeGreaterThan(1);
+    // The strips arrive one by one: wait for a second rather than count at once.
+    await strips.nth(1).waitFor({ state: 'visible' });
     await saveScreenshot('feeds--explore');
 
     const header = strips.first();

@@ -2,15 +2,7 @@
 // ranked tags. It reads the main screen's SearchBloc; its title and search icon open the search screen.
 import { useFocusEffect, useIsFocused, useTheme } from '@react-navigation/native';
 import React, { useCallback, useEffect, useReducer, useRef } from 'react';
-import {
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { addSystemBackHandler } from '../../core/system_back';
