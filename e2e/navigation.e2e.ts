@@ -41,6 +41,22 @@ describe('the browser back', () => {
     expect(page.url()).toBe(start);
   });
 
+  it('on the main screen runs its back handling: from the explore tab to the home tab', async () => {
+    const page = await signInAs('alice');
+    const url = page.url();
+    await byTestId('tab-SEARCH').click();
+    await byTestId('explore-scroll').waitFor({ state: 'visible' });
+    await page.goBack();
+    await tiles('feed-main').first().waitFor({ state: 'visible' });
+    await byTestId('main-screen').waitFor({ state: 'visible' });
+    expect(page.url()).toBe(url);
+    // The entry went back on: the explore tab's back works again.
+    await byTestId('tab-SEARCH').click();
+    await byTestId('explore-scroll').waitFor({ state: 'visible' });
+    await page.goBack();
+    await tiles('feed-main').first().waitFor({ state: 'visible' });
+  });
+
   it("the app's own back button takes the page's history entry with it", async () => {
     const page = await signInAs('alice');
     await byTestId('tab-SEARCH').click();

@@ -66,6 +66,19 @@ it('puts the entry back when a handler keeps the page, so the next back works ag
   handler.remove();
 });
 
+it('on the first page runs the handlers and, when none takes the back, closes nothing', async () => {
+  let keep = true;
+  const handler = back.addSystemBackHandler(() => keep);
+  await browserBack();
+  expect([stack, depth()]).toEqual([['main'], 0]);
+  keep = false;
+  await browserBack();
+  expect(stack).toEqual(['main']);
+  // The browser sits on the guard below the first page; one more back leaves the app.
+  expect(depth()).toBe(-1);
+  handler.remove();
+});
+
 it('runs the newest handler first and stops at the one that takes the back', async () => {
   open('search');
   const ran: string[] = [];

@@ -1,7 +1,8 @@
 // Each page opened over the first one is a browser history entry, so the browser's back is the system
 // back: it runs the pages' back handlers and closes the page when none keeps it. Entries carry this
 // load's id and their depth; the app's own pops and resets move the history with the stack, and the pop
-// events they cause are expected and skipped.
+// events they cause are expected and skipped. A guard entry below the first page lets a back there run
+// the handlers too (a tab screen's back selects the home tab) before the browser leaves the app.
 import type { BackTarget, BrowserHistory } from './browser_history';
 import { runSystemBackHandlers } from './system_back';
 
@@ -11,6 +12,8 @@ interface Entry {
 }
 
 const load = `${Date.now()}-${Math.random().toString(36).slice(2)}`;
+/** The depth of the guard entry, just below the first page. */
+const GUARD = -1;
 let depth = 0;
 /** History moves the app asked for, whose pop events are not the user's. */
 let expected = 0;
@@ -62,36 +65,37 @@ export function installBrowserBack(target: BackTarget): () => void {
   if (!hasHistory()) return () => undefined;
   keepSwipesInside();
   depth = 0;
-  window.history.replaceState({ zuvo: load, depth } satisfies Entry, '');
+  window.history.replaceState({ zuvo: load, depth: GUARD } satisfies Entry, '');
+  window.history.pushState({ zuvo: load, depth } satisfies Entry, '');
   const onPop = (event: PopStateEvent) => {
     if (expected > 0) {
       expected -= 1;
       return;
     }
     const entry = entryOf(event.state);
-    if (entry && entry.depth > depth) {
+    // An entry of the browser's own or of an earlier load: outside the app's pages, left alone.
+    if (!entry) return;
+    if (entry.depth >= depth) {
       // A forward step onto a page that is gone: back to where the stack is.
       goBy(depth - entry.depth);
       return;
     }
-    const to = entry ? entry.depth : -1;
     if (runSystemBackHandlers()) {
       // A handler kept the page: its entry goes back on, so the next back works again.
-      if (to < depth) window.history.pushState({ zuvo: load, depth } satisfies Entry, '');
+      window.history.pushState({ zuvo: load, depth } satisfies Entry, '');
       return;
     }
-    // An entry below the first page (the browser's own, or an earlier load's): nothing to close there.
-    if (!entry) return;
     closingFromBrowser = true;
     try {
-      while (depth > entry.depth && target.canPop()) {
+      while (depth > Math.max(entry.depth, 0) && target.canPop()) {
         target.pop();
         depth -= 1;
       }
     } finally {
       closingFromBrowser = false;
     }
-    depth = entry.depth;
+    // On the guard the first page stays and the browser is free to go on back, out of the app.
+    depth = Math.max(entry.depth, 0);
   };
   window.addEventListener('popstate', onPop);
   return () => window.removeEventListener('popstate', onPop);
