@@ -3,8 +3,9 @@
 // search screen and the saved posts.
 import type { Page } from 'playwright-core';
 
+import { swipe } from './gestures';
 import { byTestId, e2eUrls, saveScreenshot } from './harness';
-import { pageRequest, pullDown, scrollToEnd, swipe, tiles } from './list_steps';
+import { pageRequest, pullDown, scrollToEnd, tiles } from './list_steps';
 import { signInAs } from './sign_in_steps';
 
 describe('home tab', () => {
@@ -83,8 +84,8 @@ describe('explore tab', () => {
     await byTestId('event-carousel').waitFor({ state: 'visible' });
     await byTestId('carousel-dot-0').waitFor({ state: 'visible' });
     const strips = byTestId('explore-scroll').locator('[data-testid^="tag-strip-"][data-testid$="-header"]');
-    await strips.first().waitFor({ state: 'visible' });
-    expect(await strips.count()).toBeGreaterThan(1);
+    // The strips arrive one by one: wait for a second rather than count at once.
+    await strips.nth(1).waitFor({ state: 'visible' });
     await saveScreenshot('feeds--explore');
 
     const header = strips.first();

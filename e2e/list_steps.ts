@@ -1,5 +1,5 @@
 // Steps on the app's lists that the browser tests share: waiting for a page request, the tiles of a
-// grid, scrolling to the end, a pull from the top, a finger swipe.
+// grid, scrolling to the end, a pull from the top.
 import type { Page, Request } from 'playwright-core';
 
 import { byTestId } from './harness';
@@ -32,19 +32,4 @@ export async function pullDown(page: Page, testID: string): Promise<void> {
   await page.mouse.down();
   for (let step = 1; step <= 10; step++) await page.mouse.move(x, box.y + 20 + step * 12);
   await page.mouse.up();
-}
-
-/** A finger swipe of `dx` pixels sideways from `from`, through the DevTools protocol's touch input. */
-export async function swipe(page: Page, from: { x: number; y: number }, dx: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const point = (x: number) => [{ x: Math.round(x), y: Math.round(from.y) }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x) });
-  for (let step = 1; step <= 10; step++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: point(from.x + (dx * step) / 10),
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }

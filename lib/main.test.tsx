@@ -14,34 +14,19 @@ import { Bloc } from './core/bloc/bloc';
 import { useBloc } from './core/bloc/react';
 import { createMemoryPlatform, type MemoryPlatform } from './core/platform/memory/memory_platform';
 import { installPlatform, platform, resetPlatform } from './core/platform/platform';
-import { rootStack } from './core/routes';
+import type { PageRequest } from './core/pages';
+import { installPageTable, pushElementPage, rootStack, type PageTable } from './core/routes';
 import { overrideSettings } from './core/settings';
 import { ApiProvider } from './ressources/api_provider';
 import { changeLocale, currentLocale, initI18n } from './ressources/i18n';
 import { SimpleBlocDelegate } from './ressources/simple_bloc_delegate';
 import { UserRepository } from './ressources/user_repository';
+import { useUserRepository } from './authentication/user_repository_context';
 import { offlineApiProvider } from './root/testing/map_cache_storage';
 import { ThemeProvider } from './theme/theme_provider';
 import { globals, resetGlobals } from './utils/globals';
 import Main, { AppRoot, startApp } from './main';
 
-// The root decides which screen shows; the screens themselves have tests of their own.
-jest.mock('./uc/signup/email_form_screen', () => {
-  const { createElement } = require('react');
-  const { Text: T } = require('react-native');
-  return {
-    EmailFormScreen: ({ userRepository }: { userRepository: unknown }) =>
-      createElement(T, { testID: 'signup-screen' }, userRepository ? 'with repository' : 'without'),
-  };
-});
-jest.mock('./tab/bottom_navigation', () => {
-  const { createElement } = require('react');
-  const { Text: T } = require('react-native');
-  return {
-    BottomNavigation: ({ uploading }: { uploading?: boolean }) =>
-      createElement(T, { testID: 'main-screen' }, uploading ? 'uploading' : 'idle'),
-  };
-});
 const mockCompressVideo = jest.fn<Promise<boolean>, [VideoCompressionState, AuthenticationBloc]>();
 jest.mock('./utils/utils', () => ({
   Utils: class {
@@ -56,6 +41,21 @@ jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),
   loadAsync: (...args: unknown[]) => mockLoadFonts(...args),
 }));
+
+// The root decides which page shows; the screens themselves have tests of their own.
+function SignUpStandIn(): React.JSX.Element {
+  return <Text testID="signup-screen">{useUserRepository() ? 'with repository' : 'without'}</Text>;
+}
+let opened: PageRequest[] = [];
+const standIns = new Proxy({} as PageTable, {
+  get: () => (request: PageRequest) => {
+    opened.push(request);
+    if (request.page === 'signUp') return <SignUpStandIn />;
+    if (request.page === 'main')
+      return <Text testID="main-screen">{request.uploading ? 'uploading' : 'idle'}</Text>;
+    return <Text testID={`opened-${request.page}`}>{request.page}</Text>;
+  },
+});
 
 let memory: MemoryPlatform;
 let authBloc: AuthenticationBloc | null;
@@ -74,6 +74,8 @@ beforeEach(() => {
   installPlatform(memory);
   offlineApiProvider();
   resetGlobals();
+  opened = [];
+  installPageTable(standIns);
   authBloc = null;
   mockCompressVideo.mockReset();
 });
@@ -100,7 +102,7 @@ async function mountRoot(): Promise<void> {
 /** Opens a page over the current one, as a screen would, so the test can see what replaces it. */
 async function pushPage(name: string): Promise<void> {
   await act(async () => {
-    void rootStack.push(() => (
+    void pushElementPage(() => (
       <>
         <GrabBloc />
         <Text testID="pushed">{name}</Text>
@@ -159,6 +161,7 @@ describe('the root view', () => {
     expect(visible('main-screen') || visible('pushed')).toBe(false);
     expect(rootStack.canPop()).toBe(false);
     expect(memory.secureStore.entries.has('token')).toBe(false);
+    expect(opened).toEqual([{ page: 'signUp' }, { page: 'main' }, { page: 'signUp' }]);
   });
 
   describe('a video post', () => {
@@ -255,21 +258,18 @@ describe('the root view', () => {
 
   it('records a render error with the crash reporter and offers to start over', async () => {
     const broken = new Error('render failed');
-    const { EmailFormScreen } = jest.requireMock('./uc/signup/email_form_screen') as {
-      EmailFormScreen: () => React.JSX.Element;
-    };
     const spy = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    const original = EmailFormScreen;
-    (jest.requireMock('./uc/signup/email_form_screen') as { EmailFormScreen: unknown }).EmailFormScreen =
-      () => {
-        throw broken;
-      };
+    let failing = true;
+    function Broken(): React.JSX.Element {
+      if (failing) throw broken;
+      return <SignUpStandIn />;
+    }
+    installPageTable(new Proxy({} as PageTable, { get: () => () => <Broken /> }));
     try {
       await mountRoot();
       await waitFor(() => expect(screen.getByTestId('root-error')).toBeTruthy());
       expect(memory.crashReporter.errors.map((e) => e.error)).toContain(broken);
-      (jest.requireMock('./uc/signup/email_form_screen') as { EmailFormScreen: unknown }).EmailFormScreen =
-        original;
+      failing = false;
       await act(async () => fireEvent.press(screen.getByTestId('root-error-retry')));
       await waitFor(() => expect(screen.getByTestId('signup-screen')).toBeTruthy());
     } finally {

@@ -15,14 +15,18 @@ import { Bloc } from './core/bloc/bloc';
 import { BlocProvider, useBloc } from './core/bloc/react';
 import { createPlatform } from './core/platform/create_platform';
 import { installPlatform, platform } from './core/platform/platform';
-import { AppStack, PAGE, rootNavigator, rootStack, type PageBuilder } from './core/routes';
+import { installBrowserBack } from './core/browser_history';
+import type { PageRequest } from './core/pages';
+import { AppStack, installPageTable, PAGE, rootNavigator, rootStack, type PageBuilder } from './core/routes';
 import { settings } from './core/settings';
 import { i18next, initI18n, isAppLocale, splitLocale } from './ressources/i18n';
 import { iconFontSources } from './ressources/icon_font';
 import { SimpleBlocDelegate } from './ressources/simple_bloc_delegate';
 import { UserRepository } from './ressources/user_repository';
 import { createAnalyticsRouteObserver } from './root/analytics_route_observer';
-import { installGlobalErrorHandlers, reportError } from './root/crash_reporting';
+import { reportError } from './core/report_error';
+import { installGlobalErrorHandlers } from './root/crash_reporting';
+import { pageTable } from './root/page_table';
 import { lockPortrait, prepareApiProvider, requestPushPermission } from './root/device_setup';
 import { KeyboardDismissArea } from './root/keyboard_dismiss_area';
 import { RootErrorBoundary } from './root/root_error_boundary';
@@ -61,6 +65,7 @@ async function step<T>(name: string, run: () => Promise<T> | T): Promise<T | und
 
 async function runStartUp(): Promise<AppServices> {
   installGlobalErrorHandlers();
+  installPageTable(pageTable);
   await step('platform', () => installPlatform(createPlatform(settings())));
   await step('crash reporter', () => platform().crashReporter.setEnabled(true));
   await step('box "settings"', () => platform().boxStore.openBox(SETTINGS_BOX));
@@ -150,21 +155,30 @@ export function MyApp({ userRepository }: { userRepository: UserRepository }): R
   const bloc = useBloc(AuthenticationBloc);
 
   // The bloc may answer before the navigator is ready: the latest replacement waits for it.
-  const pending = useRef<PageBuilder | null>(null);
-  const replaceAll = useCallback((build: PageBuilder) => {
-    if (rootNavigator.isReady()) rootStack.replaceAll(build);
-    else pending.current = build;
+  const pending = useRef<PageRequest | null>(null);
+  const replaceAll = useCallback((request: PageRequest) => {
+    if (rootNavigator.isReady()) rootStack.replaceAll(request);
+    else pending.current = request;
   }, []);
   const onReady = useCallback(() => {
-    const build = pending.current;
+    const request = pending.current;
     pending.current = null;
-    if (build) rootStack.replaceAll(build);
+    if (request) rootStack.replaceAll(request);
   }, []);
   useRootListener({ bloc, userRepository, replaceAll });
 
   useEffect(() => {
     lockPortrait();
   });
+  // The browser's back closes the page on top, as the hardware back does.
+  useEffect(
+    () =>
+      installBrowserBack({
+        canPop: () => rootNavigator.isReady() && rootStack.canPop(),
+        pop: () => rootStack.pop(),
+      }),
+    [],
+  );
   useEffect(() => {
     void prepareApiProvider(userRepository);
     requestPushPermission();

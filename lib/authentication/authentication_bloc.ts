@@ -5,7 +5,7 @@ import { Bloc } from '../core/bloc/bloc';
 import { NUser } from '../model/n_user';
 import { ApiProvider } from '../ressources/api_provider';
 import type { UserRepository } from '../ressources/user_repository';
-import { reportError } from '../root/crash_reporting';
+import { reportError } from '../core/report_error';
 import { resetUserGlobals } from '../utils/globals';
 import {
   AppStarted,

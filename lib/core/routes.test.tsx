@@ -3,13 +3,16 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, Text } from 'react-native';
 
+import type { PageRequest } from './pages';
 import {
   AppStack,
+  installPageTable,
   registeredPageCount,
   rootNavigator,
   rootStack,
   useNavigator,
   usePageResult,
+  type PageTable,
 } from './routes';
 
 function Page({ name, result }: { name: string; result?: string }) {
@@ -24,7 +27,18 @@ function Page({ name, result }: { name: string; result?: string }) {
   );
 }
 
+/** Every request draws the test page named by its kind and tag; a post page closes with "deleted". */
+const smallTable = new Proxy({} as PageTable, {
+  get: () => (request: PageRequest) => (
+    <Page
+      name={'tag' in request && request.tag ? request.tag : request.page}
+      result={request.page === 'post' ? 'deleted' : undefined}
+    />
+  ),
+});
+
 async function mount() {
+  installPageTable(smallTable);
   await render(
     <NavigationContainer ref={rootNavigator}>
       <AppStack first={() => <Page name="splash" />} />
@@ -42,7 +56,7 @@ describe('page stack', () => {
     await mount();
     let result: Promise<string | undefined> = Promise.resolve(undefined);
     await act(async () => {
-      result = rootStack.push(() => <Page name="post" result="deleted" />);
+      result = rootStack.open({ page: 'post', post: {} as never });
     });
     expect(screen.getAllByTestId('page').at(-1)).toHaveTextContent('post');
     await act(async () => fireEvent.press(screen.getAllByTestId('close').at(-1)!));
@@ -53,7 +67,7 @@ describe('page stack', () => {
     await mount();
     let result: Promise<string | undefined> = Promise.resolve(undefined);
     await act(async () => {
-      result = rootStack.push(() => <Page name="notifications" />);
+      result = rootStack.open({ page: 'version' });
     });
     await act(async () => fireEvent.press(screen.getAllByTestId('preset').at(-1)!));
     await act(async () => rootNavigator.goBack());
@@ -63,12 +77,22 @@ describe('page stack', () => {
   it('replaces the whole stack: nothing is left to go back to, and no page entry leaks', async () => {
     await mount();
     await act(async () => {
-      void rootStack.push(() => <Page name="a" />);
-      void rootStack.push(() => <Page name="b" />);
+      void rootStack.open({ page: 'hashtag', tag: 'a' });
+      void rootStack.open({ page: 'hashtag', tag: 'b' });
     });
-    await act(async () => rootStack.replaceAll(() => <Page name="main" />));
+    await act(async () => rootStack.replaceAll({ page: 'main' }));
     expect(screen.getAllByTestId('page').map((p) => p.props.children)).toEqual(['main']);
     expect(rootStack.canPop()).toBe(false);
     expect(registeredPageCount()).toBe(1);
+  });
+
+  it('replaces the current page and keeps the one below', async () => {
+    await mount();
+    await act(async () => void rootStack.open({ page: 'hashtag', tag: 'a' }));
+    await act(async () => rootStack.replace({ page: 'hashtag', tag: 'b' }));
+    expect(screen.getAllByTestId('page').at(-1)).toHaveTextContent('b');
+    await act(async () => rootStack.pop());
+    expect(screen.getAllByTestId('page').map((p) => p.props.children)).toEqual(['splash']);
+    expect(rootStack.canPop()).toBe(false);
   });
 });

@@ -1,6 +1,7 @@
-// Navigation of the app: one stack of unnamed pages. A page is pushed with the function that builds its
-// view; it may give back a text result when it closes. The root (above the navigator) reaches the stack
-// through `rootNavigator`, every view below through `useNavigator()`.
+// Navigation of the app: one stack of unnamed pages. A page is opened by a request (a plain value, see
+// pages.ts) that the installed page table turns into its view; it may give back a text result when it
+// closes. The root (above the navigator) reaches the stack through `rootStack`, every view below through
+// `useNavigator()`.
 import {
   CommonActions,
   createNavigationContainerRef,
@@ -13,6 +14,9 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { createContext, useContext, useEffect, useMemo } from 'react';
 
+import { browserHistory } from './browser_history';
+import type { PageKind, PageRequest, PageRequestOf } from './pages';
+
 /** Names of the registered routes ("/navigation_drawe" is spelt so on purpose: the name is part of the app). */
 export const ZuvoRoutes = {
   zuvo: '/zuvo',
@@ -22,6 +26,23 @@ export const ZuvoRoutes = {
 } as const;
 
 export type PageBuilder = () => React.ReactElement;
+
+/** One builder per kind of request: a kind without its builder does not compile. */
+export type PageTable = { [K in PageKind]: (request: PageRequestOf<K>) => React.ReactElement };
+
+let pageTable: PageTable | null = null;
+
+/** Installed once at start-up (tests install theirs); the only place that knows the screens. */
+export function installPageTable(table: PageTable): void {
+  pageTable = table;
+}
+
+/** The view of a request, by the installed table. */
+export function buildPage(request: PageRequest): React.ReactElement {
+  if (!pageTable) throw new Error('No page table installed');
+  const build = pageTable[request.page] as (request: PageRequest) => React.ReactElement;
+  return build(request);
+}
 
 interface PageEntry {
   build: PageBuilder;
@@ -50,12 +71,12 @@ function register<T>(build: PageBuilder): { pageId: string; done: Promise<T | un
 
 /** What a view can do with the stack. */
 export interface Navigator {
-  /** Pushes a page; resolves with its result (undefined when it closes without one) once it is gone. */
-  push<T = string>(build: PageBuilder): Promise<T | undefined>;
+  /** Opens a page; resolves with its result (undefined when it closes without one) once it is gone. */
+  open<T = string>(request: PageRequest): Promise<T | undefined>;
   /** Replaces the whole stack by this page; nothing below it remains to go back to. */
-  replaceAll(build: PageBuilder): void;
+  replaceAll(request: PageRequest): void;
   /** Replaces the current page by this one. */
-  replace(build: PageBuilder): void;
+  replace(request: PageRequest): void;
   /** Closes the current page, giving back `result`. */
   pop(result?: unknown): void;
   canPop(): boolean;
@@ -63,26 +84,35 @@ export interface Navigator {
 
 type AnyNavigation = Pick<NavigationProp<ParamListBase>, 'dispatch' | 'canGoBack'>;
 
+function pushBuilt<T>(navigation: AnyNavigation, build: PageBuilder): Promise<T | undefined> {
+  const { pageId, done } = register<T>(build);
+  navigation.dispatch(StackActions.push(PAGE, { pageId }));
+  browserHistory.pushed();
+  return done;
+}
+
 function navigatorOver(navigation: () => AnyNavigation, currentPageId: () => string | undefined): Navigator {
   return {
-    push<T>(build: PageBuilder) {
-      const { pageId, done } = register<T>(build);
-      navigation().dispatch(StackActions.push(PAGE, { pageId }));
-      return done;
+    open<T>(request: PageRequest) {
+      return pushBuilt<T>(navigation(), () => buildPage(request));
     },
-    replaceAll(build) {
-      const { pageId } = register(build);
+    replaceAll(request) {
+      const { pageId } = register(() => buildPage(request));
       navigation().dispatch(CommonActions.reset({ index: 0, routes: [{ name: PAGE, params: { pageId } }] }));
+      browserHistory.reset();
     },
-    replace(build) {
-      const { pageId } = register(build);
+    replace(request) {
+      const { pageId } = register(() => buildPage(request));
       navigation().dispatch(StackActions.replace(PAGE, { pageId }));
     },
     pop(result) {
       const id = currentPageId();
       const entry = id ? pages.get(id) : undefined;
       if (entry && result !== undefined) entry.result = result;
-      if (navigation().canGoBack()) navigation().dispatch(StackActions.pop());
+      if (navigation().canGoBack()) {
+        navigation().dispatch(StackActions.pop());
+        browserHistory.popped();
+      }
     },
     canPop: () => navigation().canGoBack(),
   };
@@ -168,6 +198,15 @@ export function AppStack({
       )}
     </Stack.Navigator>
   );
+}
+
+/**
+ * Test hook: shows a view as a page of its own over the stack (harnesses that mount one widget or
+ * screen); resolves with its result once it is gone.
+ */
+export function pushElementPage<T = unknown>(build: PageBuilder): Promise<T | undefined> {
+  if (!rootNavigator.isReady()) throw new Error('The navigator is not ready yet');
+  return pushBuilt<T>(rootNavigator as unknown as AnyNavigation, build);
 }
 
 /** Test hook: how many pages are registered (pushed and not yet gone). */

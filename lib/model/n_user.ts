@@ -1,5 +1,6 @@
 // A user of the network; counters are decimal text as the back end sends them.
 import { Equatable } from '../core/bloc';
+import { settings } from '../core/settings';
 import { expectObject, readFlag, readTexts, textForm, type JsonObject } from './json_reading';
 
 const TEXT_FIELDS = [
@@ -97,4 +98,9 @@ function read(json: unknown, textFields: readonly UserTextField[]): NUser {
   user.followExists = readFlag(obj, 'followExists', 'NUser');
   user.isBlocked = readFlag(obj, 'isBlocked', 'NUser');
   return user;
+}
+
+/** An empty or absent avatar stands for the default one. */
+export function avatarAddress(avatar: string | null | undefined): string {
+  return avatar ? avatar : settings().defaultAvatar;
 }

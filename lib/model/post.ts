@@ -2,6 +2,9 @@
 import { Equatable } from '../core/bloc';
 import { expectObject, flagAt, ownFields, textAt, textForm } from './json_reading';
 
+/** Post type codes. */
+export const PostType = { image: '1', video: '2', link: '3', videoLink: '3.5', text: '4' } as const;
+
 /** The text fields of a post, in the order of its text form (the two flags sit before `mine`). */
 const TEXT_FIELDS_BEFORE_FLAGS = [
   'id',

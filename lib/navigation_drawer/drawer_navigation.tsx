@@ -15,13 +15,9 @@ import { ApiProvider } from '../ressources/api_provider';
 import { changeLocale, currentLocale, splitLocale, type AppLocale } from '../ressources/i18n';
 import { useAppTheme, useThemeProvider } from '../theme/theme_provider';
 import { fixedColors } from '../theme/tokens';
-import { FeedbackReportScreen } from '../uc/settings/feedback_report_screen';
-import { Notifications } from '../uc/notifications/notifications';
-import { Settings } from '../uc/settings/settings_screen';
-import { Version } from '../uc/settings/version';
 import { launchURL } from '../utils/force_update';
 import { counters, globals, type AppLang } from '../utils/globals';
-import { reportError } from '../root/crash_reporting';
+import { reportError } from '../core/report_error';
 import { AppBar } from '../widgets_general/app_bar';
 import { Dialog } from '../widgets_general/dialog';
 import { showToast } from '../widgets_general/toast';
@@ -102,7 +98,7 @@ function DrawerMenu({ navDragBtnBloc }: { navDragBtnBloc: NavDragBtnBloc }): Rea
   const couldNotOpen = t('couldNotOpenLink');
 
   const goToNotifications = async () => {
-    await nav.push(() => <Notifications navDragBtnBloc={navDragBtnBloc} />);
+    await nav.open({ page: 'notifications', badge: navDragBtnBloc });
   };
 
   const switchLanguage = () => {
@@ -124,7 +120,7 @@ function DrawerMenu({ navDragBtnBloc }: { navDragBtnBloc: NavDragBtnBloc }): Rea
       title: t('account'),
       icon: 'account',
       testID: 'drawer-row-account',
-      onPress: () => void nav.push(() => <Settings authenticationBloc={authenticationBloc} />),
+      onPress: () => void nav.open({ page: 'settings' }),
     },
     {
       kind: 'item',
@@ -156,7 +152,7 @@ function DrawerMenu({ navDragBtnBloc }: { navDragBtnBloc: NavDragBtnBloc }): Rea
       title: t('version'),
       icon: 'version',
       testID: 'drawer-row-version',
-      onPress: () => void nav.push(() => <Version />),
+      onPress: () => void nav.open({ page: 'version' }),
     },
     { kind: 'divider' },
     { kind: 'header', title: t('support') },
@@ -165,7 +161,7 @@ function DrawerMenu({ navDragBtnBloc }: { navDragBtnBloc: NavDragBtnBloc }): Rea
       title: t('feedback'),
       icon: 'feedback',
       testID: 'drawer-row-feedback',
-      onPress: () => void nav.push(() => <FeedbackReportScreen />),
+      onPress: () => void nav.open({ page: 'feedback' }),
     },
     {
       kind: 'item',

@@ -3,7 +3,7 @@
 // for the code far from the buttons (push handlers, the notifications list) that announces a change.
 import { Bloc, Equatable } from '../core/bloc';
 import { ApiProvider } from '../ressources/api_provider';
-import { reportError } from '../root/crash_reporting';
+import { reportError } from '../core/report_error';
 import { globals } from '../utils/globals';
 
 export abstract class NavDragBtnEvent extends Equatable {}

@@ -9,7 +9,6 @@ import { useNavigator } from '../core/routes';
 import { useAppTheme } from '../theme/theme_provider';
 import { counters } from '../utils/globals';
 import { AMBER_A200, CountBadge } from './count_badge';
-import { ForNavDrawScreen } from './drawer_navigation';
 import { MenuIcon } from './menu_icons';
 import { NavDragBtnBloc } from './nav_drag_btn_bloc';
 
@@ -38,7 +37,7 @@ function NavDrawBtn(): React.JSX.Element {
   }, [bloc]);
 
   const goToNavDrag = async () => {
-    await nav.push(() => <ForNavDrawScreen navDragBtnBloc={bloc} />);
+    await nav.open({ page: 'menu', badge: bloc });
   };
 
   return (

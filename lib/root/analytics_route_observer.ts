@@ -3,7 +3,7 @@
 import { platform } from '../core/platform/platform';
 import type { Analytics } from '../core/platform/ports';
 import type { AnalyticsRouteObserver } from '../utils/globals';
-import { reportError } from './crash_reporting';
+import { reportError } from '../core/report_error';
 
 export function createAnalyticsRouteObserver(
   analytics: () => Analytics = () => platform().analytics,

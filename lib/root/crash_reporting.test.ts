@@ -2,7 +2,8 @@ import { Platform } from 'react-native';
 
 import { createMemoryPlatform, type MemoryPlatform } from '../core/platform/memory/memory_platform';
 import { installPlatform, resetPlatform } from '../core/platform/platform';
-import { installGlobalErrorHandlers, reportError } from './crash_reporting';
+import { reportError } from '../core/report_error';
+import { installGlobalErrorHandlers } from './crash_reporting';
 
 const mockDevelopmentTracker = { onUnhandled: jest.fn(), onHandled: jest.fn() };
 jest.mock('react-native/Libraries/promiseRejectionTrackingOptions', () => ({

@@ -2,16 +2,7 @@
 // handling (the red box and console in development, the browser console on the web) still follows.
 import { Platform as ReactNativePlatform } from 'react-native';
 
-import { platform } from '../core/platform/platform';
-
-/** Records an error with the crash reporter; before the platform is installed it goes to the console. */
-export function reportError(error: unknown, context?: string, fatal = false): void {
-  try {
-    platform().crashReporter.recordError(error, context, fatal);
-  } catch {
-    console.error(context ?? 'unreported error', error);
-  }
-}
+import { reportError } from '../core/report_error';
 
 type GlobalHandler = (error: unknown, isFatal?: boolean) => void;
 interface ErrorUtilsLike {

@@ -6,7 +6,7 @@ import { Platform } from 'react-native';
 import { platform } from '../core/platform/platform';
 import { ApiProvider } from '../ressources/api_provider';
 import type { UserRepository } from '../ressources/user_repository';
-import { reportError } from './crash_reporting';
+import { reportError } from '../core/report_error';
 
 /** Upright portrait only. The browser has no orientation to lock. */
 export function lockPortrait(): void {

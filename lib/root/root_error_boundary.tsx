@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { i18next } from '../ressources/i18n';
 import { fixedColors } from '../theme/tokens';
-import { reportError } from './crash_reporting';
+import { reportError } from '../core/report_error';
 
 interface State {
   failed: boolean;

@@ -1,6 +1,6 @@
 // The root listener: it answers every state of the authentication bloc by replacing the whole stack, and
 // runs the background video pipeline when a video post is handed over.
-import React, { useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 
 import {
   Authenticated,
@@ -10,14 +10,12 @@ import {
   VideoCompressionDoneState,
   VideoCompressionState,
 } from '../authentication/authentication_bloc';
-import type { PageBuilder } from '../core/routes';
+import type { PageRequest } from '../core/pages';
 import { i18next } from '../ressources/i18n';
 import type { UserRepository } from '../ressources/user_repository';
-import { BottomNavigation } from '../tab/bottom_navigation';
-import { EmailFormScreen } from '../uc/signup/email_form_screen';
 import { Utils } from '../utils/utils';
 import { showToast } from '../widgets_general/toast';
-import { reportError } from './crash_reporting';
+import { reportError } from '../core/report_error';
 
 export type VideoPipeline = (state: VideoCompressionState, bloc: AuthenticationBloc) => Promise<boolean>;
 
@@ -28,7 +26,7 @@ export interface RootListenerOptions {
   bloc: AuthenticationBloc;
   userRepository: UserRepository;
   /** Replaces the whole stack (the caller waits for the navigator when it is not ready yet). */
-  replaceAll: (build: PageBuilder) => void;
+  replaceAll: (request: PageRequest) => void;
   pipeline?: VideoPipeline;
 }
 
@@ -37,13 +35,13 @@ export function answerAuthenticationState(
   state: AuthenticationStateOrNone,
   options: RootListenerOptions,
 ): void {
-  const { bloc, userRepository, replaceAll } = options;
+  const { bloc, replaceAll } = options;
   if (state instanceof Unauthenticated) {
-    replaceAll(() => <EmailFormScreen userRepository={userRepository} />);
+    replaceAll({ page: 'signUp' });
   } else if (state instanceof Authenticated || state instanceof VideoCompressionDoneState) {
-    replaceAll(() => <BottomNavigation />);
+    replaceAll({ page: 'main' });
   } else if (state instanceof VideoCompressionState) {
-    replaceAll(() => <BottomNavigation uploading />);
+    replaceAll({ page: 'main', uploading: true });
     void runPipeline(state, options.pipeline ?? compressVideo, bloc, replaceAll);
   }
   // Loading: nothing changes on screen.
@@ -57,7 +55,7 @@ async function runPipeline(
   state: VideoCompressionState,
   pipeline: VideoPipeline,
   bloc: AuthenticationBloc,
-  replaceAll: (build: PageBuilder) => void,
+  replaceAll: (request: PageRequest) => void,
 ): Promise<void> {
   let done = false;
   try {
@@ -66,7 +64,7 @@ async function runPipeline(
     reportError(error, 'video pipeline');
   }
   if (done || !bloc.isSignedIn) return;
-  replaceAll(() => <BottomNavigation />);
+  replaceAll({ page: 'main' });
   showToast(i18next.t('videoUploadFailed'));
 }
 

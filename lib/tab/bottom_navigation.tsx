@@ -8,9 +8,8 @@ import { MultiBlocProvider, useBloc, useBlocState } from '../core/bloc';
 import { platform } from '../core/platform/platform';
 import { useNavigator } from '../core/routes';
 import { NavDragBtnBloc } from '../navigation_drawer/nav_drag_btn_bloc';
-import { reportError } from '../root/crash_reporting';
+import { reportError } from '../core/report_error';
 import { useAppTheme } from '../theme/theme_provider';
-import { AddPostScreen } from '../uc/add_post/add_post_screen';
 import { ChatOverview } from '../uc/chat/chat_overview';
 import { HomeHorizontalBloc } from '../uc/home_overview/home_horizontal_bloc';
 import { Profile } from '../uc/profile/profile';
@@ -106,7 +105,7 @@ export function BaseScreen({ uploading }: { uploading: boolean }): React.JSX.Ele
   const select = (selected: AppTab) => {
     if (selected === AppTab.ADD) {
       // The composer is a page of its own: the selected tab stays as it was.
-      void nav.push(() => <AddPostScreen />);
+      void nav.open({ page: 'composer' });
       return;
     }
     tabBloc.add(new TabUpdated(selected));

@@ -1,7 +1,7 @@
 // The unread-chat count of the bar's chat badge, read from the back end into the global copy.
 import { ApiProvider } from '../ressources/api_provider';
 import { globals } from '../utils/globals';
-import { reportError } from '../root/crash_reporting';
+import { reportError } from '../core/report_error';
 
 export type ChatCountReader = () => Promise<number | null>;
 

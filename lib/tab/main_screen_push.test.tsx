@@ -3,7 +3,7 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { toRemoteMessage } from '../core/platform/remote_message';
-import { rootStack } from '../core/routes';
+import { pushElementPage, rootStack } from '../core/routes';
 import { Event } from '../model/event';
 import { globals } from '../utils/globals';
 import { RedirectionUtils } from '../utils/redirection_utils';
@@ -25,8 +25,8 @@ it('a push counts once however many main screens were opened before', async () =
   stubApi();
   const { device } = await mountShell(() => <BottomNavigation />);
   // The root opens a fresh main screen after a video upload, a sign-in, a post.
-  await act(async () => rootStack.replaceAll(() => <BottomNavigation />));
-  await act(async () => rootStack.replaceAll(() => <BottomNavigation />));
+  await act(async () => rootStack.replaceAll({ page: 'main' }));
+  await act(async () => rootStack.replaceAll({ page: 'main' }));
 
   await act(async () => device.messaging.deliver(push('0', 'bob')));
   expect(globals.nbChatNotifs).toBe(1);
@@ -38,7 +38,7 @@ it('a push counts once however many main screens were opened before', async () =
 it('a push that comes while a page is open over the main screen shows its banner over that page', async () => {
   stubApi();
   const { device } = await mountShell(() => <BottomNavigation />);
-  await act(async () => void rootStack.push(() => <Text testID="pushed-page">over</Text>));
+  await act(async () => void pushElementPage(() => <Text testID="pushed-page">over</Text>));
   expect(screen.getByTestId('pushed-page')).toBeOnTheScreen();
 
   // The main screen under the open page is hidden from queries: only a banner above the navigator is found.

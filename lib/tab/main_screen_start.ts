@@ -4,7 +4,7 @@ import { platform } from '../core/platform/platform';
 import { ApiProvider } from '../ressources/api_provider';
 import { sendDeviceToken } from '../utils/push_notifications';
 import { StringUtils } from '../utils/string_utils';
-import { reportError } from '../root/crash_reporting';
+import { reportError } from '../core/report_error';
 
 /**
  * Hands the "auth" claim of the sign-in token to the REST client (the post and comment menus compare

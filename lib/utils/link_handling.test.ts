@@ -8,7 +8,7 @@ const LINK = 'http://127.0.0.1:8081/link?id=42&type=1';
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 let onEventTap: jest.SpyInstance;
-const nav = { push: jest.fn() };
+const nav = { open: jest.fn() };
 
 beforeEach(() => {
   resetLinkHandling();
@@ -79,7 +79,7 @@ describe('attachLinkHandling', () => {
     answer(LINK);
     await settle();
     expect(onEventTap).not.toHaveBeenCalled();
-    const next = { push: jest.fn() };
+    const next = { open: jest.fn() };
     attachLinkHandling(next, links);
     expect(opened()).toEqual([['1', '42']]);
     expect(onEventTap.mock.calls[0][1]).toBe(next);

@@ -6,7 +6,7 @@ import { platform } from '../core/platform/platform';
 import type { LinkService } from '../core/platform/ports';
 import { useNavigator } from '../core/routes';
 import { Event } from '../model/event';
-import { reportError } from '../root/crash_reporting';
+import { reportError } from '../core/report_error';
 import { RedirectionUtils, type EventNavigator } from './redirection_utils';
 
 /** The query parameters of a link, percent-decoded; a parameter that does not decode is skipped. */

@@ -8,7 +8,7 @@ import type { Navigator } from '../core/routes';
 import { Event } from '../model/event';
 import { RefreshNavDragBtn, type NavDragBtnEvent } from '../navigation_drawer/nav_drag_btn_bloc';
 import { ApiProvider } from '../ressources/api_provider';
-import { reportError } from '../root/crash_reporting';
+import { reportError } from '../core/report_error';
 import { decrementNbChatNotifs, decrementNbNotifs, globals, setChatNotifs } from './globals';
 import { RedirectionUtils } from './redirection_utils';
 

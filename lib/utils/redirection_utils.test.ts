@@ -1,23 +1,17 @@
 import * as Linking from 'expo-linking';
-import type { ReactElement } from 'react';
 
 import { MemoryPreferences } from '../core/platform/memory/memory_preferences';
 import { createMemoryPlatform } from '../core/platform/memory/memory_platform';
 import { installPlatform } from '../core/platform/platform';
-import type { PageBuilder } from '../core/routes';
+import type { PageRequest } from '../core/pages';
 import { overrideSettings, resetSettings } from '../core/settings';
 import { Comment } from '../model/comment';
 import { Event } from '../model/event';
 import { Post } from '../model/post';
 import { initI18n } from '../ressources/i18n';
 import type { Repository } from '../ressources/repository';
-import { ChatScreen } from '../uc/chat/chat_screen';
-import { ProfilScreen } from '../uc/profile/profile';
-import { HashtagOverview } from '../uc/search/hashtag_overview';
-import { PubInterne } from '../uc/search/pub_interne';
-import { FullScreen } from '../uc/single_view/full_screen';
 import { showToast } from '../widgets_general/toast';
-import { isWebAddress, openWebAddress, RedirectionUtils } from './redirection_utils';
+import { eventTarget, isWebAddress, openWebAddress, RedirectionUtils } from './redirection_utils';
 
 jest.mock('expo-linking', () => ({ openURL: jest.fn(() => Promise.resolve(true)) }));
 jest.mock('../widgets_general/toast', () => ({ showToast: jest.fn() }));
@@ -30,14 +24,10 @@ const comment = new Comment({ id: 'c1', postId: 'p9', parentId: '' });
 const reply = new Comment({ id: 'r1', postId: 'p9', parentId: 'c1' });
 
 let repository: { getPost: jest.Mock; getComment: jest.Mock; getReplyComment: jest.Mock };
-let nav: { push: jest.Mock };
+let nav: { open: jest.Mock };
 
-/** What the navigator was asked to show: each pushed page's component and props. */
-const pushed = () =>
-  nav.push.mock.calls.map(([build]: [PageBuilder]) => {
-    const element = build() as ReactElement<Record<string, unknown>>;
-    return { view: element.type, props: element.props };
-  });
+/** What the navigator was asked to open. */
+const opened = (): PageRequest[] => nav.open.mock.calls.map(([request]: [PageRequest]) => request);
 
 /** Lets the fetch chains that onEventTap starts (and does not wait for) run to their end. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -62,7 +52,7 @@ beforeEach(() => {
     ),
   };
   RedirectionUtils.repository = repository as unknown as Repository;
-  nav = { push: jest.fn(() => Promise.resolve(undefined)) };
+  nav = { open: jest.fn(() => Promise.resolve(undefined)) };
   openURL.mockClear();
   toast.mockClear();
 });
@@ -72,25 +62,62 @@ afterEach(() => {
   resetSettings();
 });
 
+describe('eventTarget', () => {
+  const announcement = new Event({ type: '4', content: 'Hello' });
+  const bare = new Event({ type: '4' });
+  it.each([
+    ['0', 'anna', { open: { page: 'chat', peer: 'anna' } }],
+    ['1', 'p9', { fetchPost: 'p9' }],
+    ['2', 'anna', { open: { page: 'profile', username: 'anna' } }],
+    ['3', 'travel', { open: { page: 'hashtag', tag: 'travel' } }],
+    ['6', 'c1', { fetchComment: 'c1', reply: false }],
+    ['7', 'r1', { fetchComment: 'r1', reply: true }],
+    ['10', 'anything', null],
+    ['5', 'https://zuvo.test/news', { web: 'https://zuvo.test/news' }],
+    ['99', 'anna', { web: 'anna' }],
+    ['null', 'https://zuvo.test/news', null],
+    [undefined, 'https://zuvo.test/news', null],
+    ['web', 'https://zuvo.test/news', null],
+    ['-1', 'https://zuvo.test/news', null],
+    ['0', '', null],
+    ['1', undefined, null],
+    ['5', '', null],
+  ])('code %s with %j leads to %j', (type, content, target) => {
+    expect(eventTarget(new Event({ type, content }))).toEqual(target);
+  });
+
+  it.each([
+    ['with content', announcement],
+    ['without content', bare],
+  ])('an announcement %s opens its page on the event itself', (_what, event) => {
+    const target = eventTarget(event);
+    expect(target).toEqual({ open: { page: 'announcement', event } });
+    expect(target && 'open' in target && target.open.page === 'announcement' && target.open.event).toBe(
+      event,
+    );
+  });
+});
+
 describe('onEventTap', () => {
   it.each([
-    ['0', 'anna', ChatScreen, { peerUsername: 'anna' }],
-    ['1', 'p9', FullScreen, { post, comment: undefined }],
-    ['2', 'anna', ProfilScreen, { username: 'anna' }],
-    ['3', 'travel', HashtagOverview, { tag: 'travel' }],
+    ['0', 'anna', { page: 'chat', peer: 'anna' }],
+    ['1', 'p9', { page: 'post', post, comment: undefined }],
+    ['2', 'anna', { page: 'profile', username: 'anna' }],
+    ['3', 'travel', { page: 'hashtag', tag: 'travel' }],
     // The event's own content is the comment (reply) id; the page is that comment's post.
-    ['6', 'c1', FullScreen, { post, comment }],
-    ['7', 'r1', FullScreen, { post, comment: reply }],
-  ])('code %s with %s opens one page', async (type, content, view, props) => {
+    ['6', 'c1', { page: 'post', post, comment }],
+    ['7', 'r1', { page: 'post', post, comment: reply }],
+  ])('code %s with %s opens one page', async (type, content, request) => {
     await tap(type, content);
-    expect(pushed()).toEqual([{ view, props }]);
+    expect(opened()).toEqual([request]);
     expect(openURL).not.toHaveBeenCalled();
   });
 
   it('hands the whole event, as it came, to the announcement page', async () => {
     const event = new Event({ type: '4', content: 'Hello' });
     await RedirectionUtils.onEventTap(event, nav);
-    expect(pushed()).toEqual([{ view: PubInterne, props: { event } }]);
+    expect(opened()).toEqual([{ page: 'announcement', event }]);
+    expect((opened()[0] as { event: Event }).event).toBe(event);
   });
 
   it('reads the reply, not the comment, for code 7, and the comment for code 6', async () => {
@@ -105,10 +132,10 @@ describe('onEventTap', () => {
     let arrive: (p: Post) => void = () => undefined;
     repository.getPost.mockReturnValueOnce(new Promise<Post>((resolve) => (arrive = resolve)));
     await RedirectionUtils.onEventTap(new Event({ type: '1', content: 'p9' }), nav);
-    expect(nav.push).not.toHaveBeenCalled();
+    expect(nav.open).not.toHaveBeenCalled();
     arrive(post);
     await settle();
-    expect(pushed()).toEqual([{ view: FullScreen, props: { post, comment: undefined } }]);
+    expect(opened()).toEqual([{ page: 'post', post, comment: undefined }]);
   });
 
   it.each([
@@ -117,7 +144,7 @@ describe('onEventTap', () => {
     ['a reply read that fails', '7', 'gone'],
   ])('%s opens nothing and shows a toast', async (_what, type, content) => {
     await tap(type, content);
-    expect(nav.push).not.toHaveBeenCalled();
+    expect(nav.open).not.toHaveBeenCalled();
     expect(toast.mock.calls).toEqual([['Could not open this content']]);
   });
 
@@ -125,7 +152,7 @@ describe('onEventTap', () => {
     await tap('10', 'anything');
     await tap('0', undefined);
     await tap('1', '');
-    expect(nav.push).not.toHaveBeenCalled();
+    expect(nav.open).not.toHaveBeenCalled();
     expect(repository.getPost).not.toHaveBeenCalled();
     expect(openURL).not.toHaveBeenCalled();
   });
@@ -144,7 +171,7 @@ describe('onEventTap', () => {
   ])('type %s with %s opens the address outside the app: %s', async (type, content, opened) => {
     await tap(type, content);
     expect(openURL.mock.calls).toEqual(opened ? [[content]] : []);
-    expect(nav.push).not.toHaveBeenCalled();
+    expect(nav.open).not.toHaveBeenCalled();
   });
 });
 

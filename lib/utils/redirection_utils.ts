@@ -1,9 +1,8 @@
 // Everything that points into the app (announcements, notifications, push messages, links) becomes an
 // Event and is opened here, by its type code. Share links into the app are built here too.
-// Written without JSX so the module keeps the .ts name its callers import.
 import * as Linking from 'expo-linking';
-import { createElement } from 'react';
 
+import type { PageRequest } from '../core/pages';
 import { platform } from '../core/platform/platform';
 import type { Navigator } from '../core/routes';
 import { settings } from '../core/settings';
@@ -12,12 +11,7 @@ import type { Event } from '../model/event';
 import type { Post } from '../model/post';
 import { Repository } from '../ressources/repository';
 import { i18next } from '../ressources/i18n';
-import { reportError } from '../root/crash_reporting';
-import { ChatScreen } from '../uc/chat/chat_screen';
-import { ProfilScreen } from '../uc/profile/profile';
-import { HashtagOverview } from '../uc/search/hashtag_overview';
-import { PubInterne } from '../uc/search/pub_interne';
-import { FullScreen } from '../uc/single_view/full_screen';
+import { reportError } from '../core/report_error';
 import { showToast } from '../widgets_general/toast';
 
 /** Event type codes (text), as the back end, push messages and links carry them. */
@@ -41,8 +35,8 @@ export type ShareTarget =
   | { kind: 'comment'; comment: Pick<Comment, 'id' | 'parentId'> }
   | { kind: 'user'; username: string };
 
-/** The navigator events open their pages on: only pushing is needed. */
-export type EventNavigator = Pick<Navigator, 'push'>;
+/** The navigator events open their pages on: only opening is needed. */
+export type EventNavigator = Pick<Navigator, 'open'>;
 
 /** Translation keys of the toasts shown when a redirection or a link fails. */
 export const REDIRECTION_FAILED_KEY = 'redirectionFailed';
@@ -82,6 +76,35 @@ function isWebCode(type: string | undefined): boolean {
 
 const hasText = (value: string | undefined): value is string => typeof value === 'string' && value !== '';
 
+/** Where an event leads: a page, a record to fetch first (its page opens once it arrives), a web address. */
+export type EventTarget =
+  { open: PageRequest } | { fetchPost: string } | { fetchComment: string; reply: boolean } | { web: string };
+
+/** The target of an event by its type code; null when it leads nowhere (code 10, no code, no content). */
+export function eventTarget(event: Event): EventTarget | null {
+  const { type, content } = event;
+  // The announcement page shows the event itself, content or not.
+  if (type === EventCode.announcement) return { open: { page: 'announcement', event } };
+  if (!hasText(content)) return null;
+  switch (type) {
+    case EventCode.chat:
+      return { open: { page: 'chat', peer: content } };
+    case EventCode.post:
+      return { fetchPost: content };
+    case EventCode.profile:
+      return { open: { page: 'profile', username: content } };
+    case EventCode.hashtag:
+      return { open: { page: 'hashtag', tag: content } };
+    case EventCode.comment:
+    case EventCode.reply:
+      return { fetchComment: content, reply: type === EventCode.reply };
+    case EventCode.nothing:
+      return null;
+    default:
+      return isWebCode(type) ? { web: content } : null;
+  }
+}
+
 function failed(error: unknown, where: string, key: string): void {
   reportError(error, where);
   showToast(i18next.t(key));
@@ -104,33 +127,16 @@ export class RedirectionUtils {
    */
   static async onEventTap(event: Event, nav: EventNavigator): Promise<void> {
     console.log(`onEventTap ${event.toString()}`);
-    const { type, content } = event;
-    switch (type) {
-      case EventCode.chat:
-        if (hasText(content)) void nav.push(() => createElement(ChatScreen, { peerUsername: content }));
-        return;
-      case EventCode.post:
-        if (hasText(content)) void RedirectionUtils.openPost(content, undefined, nav);
-        return;
-      case EventCode.profile:
-        if (hasText(content)) void nav.push(() => createElement(ProfilScreen, { username: content }));
-        return;
-      case EventCode.hashtag:
-        if (hasText(content)) void nav.push(() => createElement(HashtagOverview, { tag: content }));
-        return;
-      case EventCode.announcement:
-        void nav.push(() => createElement(PubInterne, { event }));
-        return;
-      case EventCode.comment:
-      case EventCode.reply:
-        if (hasText(content)) void RedirectionUtils.openComment(type, content, nav);
-        return;
-      case EventCode.nothing:
-        console.log('redirection to reset password screen');
-        return;
-      default:
-        if (isWebCode(type)) await openWebAddress(content);
+    const target = eventTarget(event);
+    if (!target) {
+      if (event.type === EventCode.nothing) console.log('redirection to reset password screen');
+      return;
     }
+    if ('open' in target) void nav.open(target.open);
+    else if ('fetchPost' in target) void RedirectionUtils.openPost(target.fetchPost, undefined, nav);
+    else if ('fetchComment' in target)
+      void RedirectionUtils.openComment(target.fetchComment, target.reply, nav);
+    else await openWebAddress(target.web);
   }
 
   private static async openPost(postId: string, comment: Comment | undefined, nav: EventNavigator) {
@@ -141,15 +147,14 @@ export class RedirectionUtils {
       failed(error, 'onEventTap: post', REDIRECTION_FAILED_KEY);
       return;
     }
-    void nav.push(() => createElement(FullScreen, { post, comment }));
+    void nav.open({ page: 'post', post, comment });
   }
 
-  private static async openComment(type: string, id: string, nav: EventNavigator) {
+  private static async openComment(id: string, reply: boolean, nav: EventNavigator) {
     const repository = RedirectionUtils.repository;
     let comment: Comment | null;
     try {
-      comment =
-        type === EventCode.reply ? await repository.getReplyComment(id) : await repository.getComment(id);
+      comment = reply ? await repository.getReplyComment(id) : await repository.getComment(id);
     } catch (error) {
       failed(error, 'onEventTap: comment', REDIRECTION_FAILED_KEY);
       return;

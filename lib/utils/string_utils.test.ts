@@ -1,4 +1,4 @@
-import { russianPlural, StringUtils, TokenFormatError } from './string_utils';
+import { compactCount, russianPlural, StringUtils, TokenFormatError } from './string_utils';
 
 const NOW = 1_700_000_000_000;
 const S = 1000;
@@ -151,5 +151,18 @@ describe('removeBackSlashBeforeDoubleQuotes', () => {
     [undefined, ''],
   ])('%p → %p', (text, cleaned) => {
     expect(StringUtils.removeBackSlashBeforeDoubleQuotes(text)).toBe(cleaned);
+  });
+});
+
+describe('compactCount', () => {
+  it.each([
+    ['1234', 'en-EN', '1.2K'],
+    ['999', 'en-EN', '999'],
+    ['1234', 'ru-RU', '1,2\u00a0тыс.'],
+    ['12a', 'en-EN', '12a'],
+    ['', 'en-EN', ''],
+    [undefined, 'en-EN', ''],
+  ])('a count of %p in %s reads %p', (count, locale, expected) => {
+    expect(compactCount(count, locale)).toBe(expected);
   });
 });

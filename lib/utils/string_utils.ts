@@ -261,3 +261,20 @@ export class StringUtils {
     return (text ?? '').split('\\"').join('"');
   }
 }
+
+const INTEGER_TEXT = /^\s*[+-]?\d+\s*$/;
+
+/**
+ * A post count in the locale's compact form (1234 gives "1.2K" in English); a text that is not an
+ * integer is shown as stored.
+ */
+export function compactCount(nbPosts: string | undefined, locale: string): string {
+  const text = nbPosts ?? '';
+  if (!INTEGER_TEXT.test(text)) return text;
+  const count = Number.parseInt(text, 10);
+  try {
+    return new Intl.NumberFormat(locale, { notation: 'compact' }).format(count);
+  } catch {
+    return String(count);
+  }
+}

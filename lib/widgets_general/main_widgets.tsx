@@ -12,33 +12,23 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { platform } from '../core/platform/platform';
 import { useNavigator, type Navigator } from '../core/routes';
 import { useRecordRevision } from '../core/records';
-import { settings } from '../core/settings';
-import type { NUser } from '../model/n_user';
-import type { Post } from '../model/post';
+import { avatarAddress, type NUser } from '../model/n_user';
+import { PostType, type Post } from '../model/post';
 import { useAppTheme } from '../theme/theme_provider';
 import { fixedColors, textStyles } from '../theme/tokens';
-import { ProfilScreen } from '../uc/profile/profile';
-import { FullScreen } from '../uc/single_view/full_screen';
-import { LinkPreviewer } from '../uc/single_view/link_previewer';
+import { LinkPreviewer } from './link_previewer';
 import { traiteContent } from '../utils/link_preview';
 import { showOfflineBanner } from './offline_banner';
 import { designWidth, isTablet, windowSize } from './screen_size';
 import { ViewIcon } from './view_icons';
 
-/** Post type codes. */
-export const PostType = { image: '1', video: '2', link: '3', videoLink: '3.5', text: '4' } as const;
 const KNOWN_TYPES: readonly string[] = Object.values(PostType);
 
 export type PreviewSize = 'small' | 'verySmall';
 
-/** An empty or absent avatar stands for the default one. */
-export function avatarAddress(avatar: string | null | undefined): string {
-  return avatar ? avatar : settings().defaultAvatar;
-}
-
 /** Pushes the single-post page; its result is not read. */
-export function goToFullScreen(nav: Pick<Navigator, 'push'>, post: Post): Promise<void> {
-  void nav.push(() => <FullScreen post={post} />);
+export function goToFullScreen(nav: Pick<Navigator, 'open'>, post: Post): Promise<void> {
+  void nav.open({ page: 'post', post });
   return Promise.resolve();
 }
 
@@ -271,7 +261,7 @@ function UserRowView({ user }: { user: NUser }): React.JSX.Element {
     <Pressable
       testID={`user-row-${username}`}
       accessibilityRole="button"
-      onPress={() => void nav.push(() => <ProfilScreen username={username} />)}
+      onPress={() => void nav.open({ page: 'profile', username })}
       style={styles.userRow}
     >
       <Image

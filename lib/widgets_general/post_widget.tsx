@@ -8,7 +8,6 @@ import { useNavigator } from '../core/routes';
 import type { Post } from '../model/post';
 import { useAppTheme } from '../theme/theme_provider';
 import { fixedColors, textStyles } from '../theme/tokens';
-import { AddPostScreen } from '../uc/add_post/add_post_screen';
 import { MainWidgets, RingedAvatar, TileGradient } from './main_widgets';
 import { designHeight, isTablet, windowSize } from './screen_size';
 import { ViewIcon } from './view_icons';
@@ -96,7 +95,7 @@ export const AddPostWidget = React.memo(function AddPostWidget(): React.JSX.Elem
     <Pressable
       testID="add-post-tile"
       accessibilityRole="button"
-      onPress={() => void nav.push(() => <AddPostScreen tag="FirstPost" />)}
+      onPress={() => void nav.open({ page: 'composer', tag: 'FirstPost' })}
       style={styles.add}
     >
       <ViewIcon name="add" size={35} color={colors.text} />

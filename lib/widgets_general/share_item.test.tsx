@@ -7,7 +7,8 @@ import { createMemoryPlatform, type MemoryPlatform } from '../core/platform/memo
 import { installPlatform, resetPlatform } from '../core/platform/platform';
 import { overrideSettings, resetSettings } from '../core/settings';
 import { Comment } from '../model/comment';
-import { ChatOverview } from '../uc/chat/chat_overview';
+import type { PageRequest, PageRequestOf } from '../core/pages';
+import { pageTable } from '../root/page_table';
 import { mountStack, pushPage } from '../uc/common/test_stack';
 import { ShareItem, shareText, useShareItem, type ShareItems, type ShareKind } from './share_item';
 import { ToastHost } from './toast';
@@ -99,12 +100,11 @@ describe('share sheet, "chat"', () => {
   it('hands the conversation list the item exactly as given, and nothing else', () => {
     const comment = new Comment({ id: 'c1' });
     for (const items of [{ postId: '42' }, { comment }, { username: 'anna' }] as ShareItems[]) {
-      const push = jest.fn((_build: () => React.ReactElement) => Promise.resolve(undefined));
-      ShareItem.shareInChat({ push }, items);
-      const page = push.mock.calls[0][0]() as React.ReactElement<Record<string, unknown>>;
-      expect(page.type).toBe(ChatOverview);
-      expect(page.props).toEqual({ shareMode: true, ...items });
-      expect(page.props.onNotifsSeenCallback).toBeUndefined();
+      const open = jest.fn((_request: PageRequest) => Promise.resolve(undefined));
+      ShareItem.shareInChat({ open }, items);
+      expect(open.mock.calls).toEqual([[{ page: 'shareToChat', ...items }]]);
+      const page = pageTable.shareToChat(open.mock.calls[0][0] as PageRequestOf<'shareToChat'>);
+      expect((page.props as Record<string, unknown>).onNotifsSeenCallback).toBeUndefined();
     }
   });
 });

@@ -9,10 +9,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useNavigator, type Navigator } from '../core/routes';
 import type { Comment } from '../model/comment';
 import { i18next } from '../ressources/i18n';
-import { reportError } from '../root/crash_reporting';
+import { reportError } from '../core/report_error';
 import { useAppTheme } from '../theme/theme_provider';
 import { fixedColors } from '../theme/tokens';
-import { ChatOverview } from '../uc/chat/chat_overview';
 import { LinkType, RedirectionUtils } from '../utils/redirection_utils';
 import { showToast } from './toast';
 import { ViewIcon } from './view_icons';
@@ -71,8 +70,8 @@ export const ShareItem = {
   },
 
   /** The "chat" row: the conversation list in sharing mode, with the item exactly as the sheet got it. */
-  shareInChat(nav: Pick<Navigator, 'push'>, { postId, username, comment }: ShareItems): void {
-    void nav.push(() => <ChatOverview shareMode postId={postId} username={username} comment={comment} />);
+  shareInChat(nav: Pick<Navigator, 'open'>, { postId, username, comment }: ShareItems): void {
+    void nav.open({ page: 'shareToChat', postId, username, comment });
   },
 
   /** The "shareOn" row: the item's id (the user name for a user) and, for a comment, whether it is a reply. */

@@ -3,6 +3,7 @@ import React from 'react';
 
 import { MemoryBoxStore } from '../core/platform/memory/memory_box_store';
 import { ThemeProvider, ThemeProviderScope } from '../theme/theme_provider';
+import { ShimmerBannerZuvo, staggeredLanes } from '../uc/zuvo/staggered_layout';
 import {
   profileGridSpec,
   ShimmerBanner,
@@ -10,8 +11,6 @@ import {
   ShimmerBannerProfilMe,
   ShimmerBannerRecentPost,
   ShimmerBannerSearch,
-  ShimmerBannerZuvo,
-  staggeredLanes,
 } from './shimmer_banner';
 
 const DARK_SURFACE = '#26242E';

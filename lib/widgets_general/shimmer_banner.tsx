@@ -38,22 +38,6 @@ export function profileGridSpec(width: number, height: number): { columns: numbe
   return { columns: tablet ? 5 : 3, ratio: k * (width / height) * (width / DESIGN_WIDTH) };
 }
 
-/**
- * The main feed's staggered pattern on two lanes: each tile is 3 cells high at even positions and 2 at odd
- * ones, and goes to the shorter lane (the left one on a tie).
- */
-export function staggeredLanes(count: number): { index: number; cells: number }[][] {
-  const lanes: { index: number; cells: number }[][] = [[], []];
-  const heights = [0, 0];
-  for (let index = 0; index < count; index++) {
-    const cells = index % 2 === 0 ? 3 : 2;
-    const lane = heights[1] < heights[0] ? 1 : 0;
-    lanes[lane].push({ index, cells });
-    heights[lane] += cells;
-  }
-  return lanes;
-}
-
 interface Sheen {
   progress: Animated.Value;
   base: string;
@@ -62,7 +46,7 @@ interface Sheen {
 const SheenContext = createContext<Sheen | null>(null);
 
 /** One animation for the whole placeholder; every block draws its sheen from it. */
-function Shimmer({ children }: { children: React.ReactNode }): React.JSX.Element {
+export function Shimmer({ children }: { children: React.ReactNode }): React.JSX.Element {
   const { isLight: isLightTheme } = useAppTheme();
   const progress = useRef(new Animated.Value(0)).current;
   useEffect(() => {
@@ -81,7 +65,7 @@ function Shimmer({ children }: { children: React.ReactNode }): React.JSX.Element
   return <SheenContext.Provider value={{ progress, ...colors }}>{children}</SheenContext.Provider>;
 }
 
-function Block({
+export function Block({
   width: givenWidth,
   height: givenHeight,
   radius = 0,
@@ -125,7 +109,7 @@ function Block({
 }
 
 /** Width of the space the grid is given, the window's until the first layout says otherwise. */
-function useMeasuredWidth(initial: number): [number, (e: LayoutChangeEvent) => void] {
+export function useMeasuredWidth(initial: number): [number, (e: LayoutChangeEvent) => void] {
   const [width, setWidth] = useState(initial);
   return [width, (e) => setWidth(e.nativeEvent.layout.width)];
 }
@@ -171,36 +155,6 @@ export function ShimmerBanner(): React.JSX.Element {
     <Shimmer>
       <ScrollView testID="shimmer-banner">
         <BlockGrid columns={2} spacing={1} ratio={(1.3 * width) / height} radius={10} />
-      </ScrollView>
-    </Shimmer>
-  );
-}
-
-const ZUVO_SPACING = 1.5;
-
-/** The main feed: a scrollable staggered grid, the first tile the taller one. */
-export function ShimmerBannerZuvo(): React.JSX.Element {
-  const window = useWindowDimensions();
-  const [width, onLayout] = useMeasuredWidth(window.width);
-  const cell = (width - 3 * ZUVO_SPACING) / 4;
-  const tileWidth = 2 * cell + ZUVO_SPACING;
-  return (
-    <Shimmer>
-      <ScrollView testID="shimmer-banner-zuvo" onLayout={onLayout}>
-        <View style={[styles.row, { columnGap: ZUVO_SPACING }]}>
-          {staggeredLanes(BLOCKS).map((lane, n) => (
-            <View key={n} style={{ rowGap: ZUVO_SPACING }}>
-              {lane.map(({ index, cells }) => (
-                <Block
-                  key={index}
-                  width={tileWidth}
-                  height={cells * cell + (cells - 1) * ZUVO_SPACING}
-                  radius={10}
-                />
-              ))}
-            </View>
-          ))}
-        </View>
       </ScrollView>
     </Shimmer>
   );

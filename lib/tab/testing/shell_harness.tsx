@@ -10,10 +10,11 @@ import { AuthenticationBloc } from '../../authentication/authentication_bloc';
 import { BlocProvider } from '../../core/bloc';
 import { createMemoryPlatform, type MemoryPlatform } from '../../core/platform/memory/memory_platform';
 import { installPlatform } from '../../core/platform/platform';
-import { AppStack, rootNavigator, type PageBuilder } from '../../core/routes';
+import { AppStack, installPageTable, rootNavigator, type PageBuilder } from '../../core/routes';
 import { ApiProvider, type ApiSession } from '../../ressources/api_provider';
 import { i18next, initI18n } from '../../ressources/i18n';
 import { UserRepository } from '../../ressources/user_repository';
+import { pageTable } from '../../root/page_table';
 import { ThemeProvider, ThemeProviderScope } from '../../theme/theme_provider';
 import { resetGlobals } from '../../utils/globals';
 import { resetLinkHandling } from '../../utils/link_handling';
@@ -58,6 +59,7 @@ export interface Shell {
 
 /** Fresh globals and platform, then the stack opened on `first`. */
 export async function mountShell(first: PageBuilder): Promise<Shell> {
+  installPageTable(pageTable);
   resetGlobals();
   resetPushNotifications();
   resetLinkHandling();

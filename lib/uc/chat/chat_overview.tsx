@@ -8,7 +8,7 @@ import type { Comment } from '../../model/comment';
 import { useBackToHomeTab } from '../common/back_to_home_tab';
 import { EmptyState } from '../../widgets_general/empty_state';
 import { PlaceholderPage } from '../common/placeholder_page';
-import { TabMenuButton } from '../common/tab_menu_button';
+import { TabMenuButton } from '../../navigation_drawer/tab_menu_button';
 
 export interface ChatOverviewProps {
   /** Run once when the list starts (chat tab only). */

@@ -1,12 +1,12 @@
 // The behaviour every growing feed shares: its fetch at start, the next page asked for near the end,
 // pull-to-refresh after a short wait, one cell per record plus the end cell while the list may grow, and
 // a tile tap opening the post-list viewer.
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
+import { type PostListCode } from '../../core/pages';
 import type { Navigator } from '../../core/routes';
 import type { Post } from '../../model/post';
-import { Semi } from '../single_view/semi';
 
 /** Distance to the end (logical pixels) at which the next page is asked for. */
 export const SCROLL_THRESHOLD = 200;
@@ -14,8 +14,6 @@ export const SCROLL_THRESHOLD = 200;
 export const REFRESH_WAIT_MS = 1000;
 
 /** Post-list viewer codes of the home tab's feeds. */
-export const ViewerCode = { subscriptions: 1, main: 2, fresh: 4 } as const;
-
 type ScrollMetrics = Pick<NativeScrollEvent, 'contentOffset' | 'contentSize' | 'layoutMeasurement'>;
 
 /**
@@ -56,8 +54,8 @@ export function cellKey(cell: PagedCell): string {
   return cell.kind === 'end' ? 'end-cell' : cell.key;
 }
 
-export function openViewer(nav: Navigator, code: number, index: number, name?: string): void {
-  void nav.push(() => <Semi code={code} index={index} name={name} />);
+export function openViewer(nav: Navigator, code: PostListCode, index: number, name?: string): void {
+  void nav.open({ page: 'postList', code, index, name });
 }
 
 interface EventSink<E> {

@@ -4,6 +4,7 @@ import { FlashList } from '@shopify/flash-list';
 import React, { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { type PostListCode } from '../../core/pages';
 import { useNavigator } from '../../core/routes';
 import type { Post } from '../../model/post';
 import { BottomLoader } from '../../widgets_general/bottom_loader';
@@ -52,7 +53,7 @@ export interface PostGridProps {
   /** Space around the whole grid. */
   padding?: number;
   /** The post-list viewer a tap on a default tile opens, and the name (tag or user) it pages. */
-  viewerCode?: number;
+  viewerCode?: PostListCode;
   viewerName?: string;
   /** A tile of one's own in place of the default tile that opens the viewer. */
   renderTile?: (post: Post, index: number) => React.ReactElement;

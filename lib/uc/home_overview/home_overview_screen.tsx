@@ -3,9 +3,10 @@
 import React from 'react';
 import { useTranslation } from 'react-i18next';
 
+import { PostListCode } from '../../core/pages';
 import { BlocProvider, useBloc, useBlocState } from '../../core/bloc';
 import { ShimmerBannerRecentPost } from '../../widgets_general/shimmer_banner';
-import { usePagedList, ViewerCode } from '../common/paged_list';
+import { usePagedList } from '../common/paged_list';
 import { PostGrid } from '../common/post_grid';
 import {
   FetchHomeOverview,
@@ -42,7 +43,7 @@ export function HomeOverview(): React.JSX.Element {
       posts={state.posts}
       hasReachedMax={state.hasReachedMax}
       controls={controls}
-      viewerCode={ViewerCode.subscriptions}
+      viewerCode={PostListCode.subscriptions}
       endCell="empty"
       band
     />

@@ -8,7 +8,7 @@ import { useBloc } from '../../core/bloc';
 import { useNavigator, usePageResult } from '../../core/routes';
 import { useBackToHomeTab } from '../common/back_to_home_tab';
 import { PlaceholderPage } from '../common/placeholder_page';
-import { TabMenuButton } from '../common/tab_menu_button';
+import { TabMenuButton } from '../../navigation_drawer/tab_menu_button';
 import { FetchUser, ProfileBloc } from './profile_bloc';
 import { useAppTheme } from '../../theme/theme_provider';
 

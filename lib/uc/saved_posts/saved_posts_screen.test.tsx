@@ -188,8 +188,8 @@ describe('the way there', () => {
   it('the account settings page opens the saved posts, and their back arrow returns to it', async () => {
     stubApi('token');
     const saved = serveSaved(postsFrom(0, 3));
-    const shell = await mountShell(() => <React.Fragment />);
-    await pushPage(() => <Settings authenticationBloc={shell.authenticationBloc} />);
+    await mountShell(() => <React.Fragment />);
+    await pushPage(() => <Settings />);
     await press('settings-saved-posts');
     expect(screen.getByTestId('saved-posts-page')).toBeTruthy();
     expect(cells()).toEqual([...ids(0, 3), 'end']);

@@ -17,7 +17,6 @@ import { MainWidgets, RingedAvatar, TileGradient } from '../../widgets_general/m
 import { ShimmerBanner } from '../../widgets_general/shimmer_banner';
 import { usePagedList } from '../common/paged_list';
 import { PostGrid } from '../common/post_grid';
-import { FullScreen } from '../single_view/full_screen';
 import {
   FetchSavedPosts,
   LoadingSavedPosts,
@@ -56,7 +55,7 @@ export function SavedPosts(): React.JSX.Element {
 
   const goToFullScreen = useCallback(
     async (post: Post, _index: number) => {
-      const result = await nav.push(() => <FullScreen post={post} />);
+      const result = await nav.open({ page: 'post', post });
       const text = String(result ?? null);
       console.log('nav valeur is ' + text);
       // A closed bloc (the page has gone meanwhile) ignores the event.

@@ -7,15 +7,8 @@ import { NUser } from '../../model/n_user';
 import { Tag } from '../../model/tag';
 import { Repository } from '../../ressources/repository';
 import { mountShell, stubApi } from '../../tab/testing/shell_harness';
-import { pushPage } from '../common/test_stack';
+import { openPage, recordOpenedPages } from '../common/test_stack';
 import { postsFrom } from '../common/testing/paged_back_end';
-import { CategorySearchScreen, compactCount } from './category_search_screen';
-
-// The hashtag page shows the tag it was opened with.
-jest.mock('./hashtag_overview', () => {
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { HashtagOverview: ({ tag }: { tag: string }) => <Text testID="hashtag-opened">{tag}</Text> };
-});
 
 /** An answer of a read: records, an error to fail with, or no answer at all. */
 type Answer = readonly unknown[] | Error | 'pending';
@@ -85,7 +78,7 @@ async function openSearch(init?: Partial<Record<TabName, Partial<TabBackEnd>>>) 
   stubApi('token');
   const backEnd = serveTabs(init);
   await mountShell(() => <React.Fragment />);
-  await pushPage(() => <CategorySearchScreen />);
+  await openPage({ page: 'search' });
   await act(async () => undefined);
   return backEnd;
 }
@@ -278,19 +271,9 @@ describe('tag rows', () => {
     expect(
       within(screen.getByTestId('search-tags-search')).getByTestId('tag-row-sea-count'),
     ).toHaveTextContent('1234 posts');
+    const opened = recordOpenedPages();
     await press('tag-row-sea');
-    expect(screen.getByTestId('hashtag-opened')).toHaveTextContent('sea');
-  });
-
-  it.each([
-    ['1234', 'en-EN', '1.2K'],
-    ['999', 'en-EN', '999'],
-    ['1234', 'ru-RU', '1,2\u00a0тыс.'],
-    ['12a', 'en-EN', '12a'],
-    ['', 'en-EN', ''],
-    [undefined, 'en-EN', ''],
-  ])('a count of %p in %s reads %p', (count, locale, expected) => {
-    expect(compactCount(count, locale)).toBe(expected);
+    expect(opened).toEqual([{ page: 'hashtag', tag: 'sea' }]);
   });
 
   it.each([

@@ -15,6 +15,7 @@ import {
 import { useTranslation } from 'react-i18next';
 import { TabBar, TabView, type NavigationState, type SceneRendererProps } from 'react-native-tab-view';
 
+import { compactCount } from '../../utils/string_utils';
 import { MultiBlocProvider, useBloc, useBlocState } from '../../core/bloc';
 import { useNavigator } from '../../core/routes';
 import type { NUser } from '../../model/n_user';
@@ -31,7 +32,6 @@ import { ViewIcon, type ViewIconName } from '../../widgets_general/view_icons';
 import { isNearEnd } from '../common/paged_list';
 import { PostGrid } from '../common/post_grid';
 import { CategorySearchBloc } from './category_search_bloc';
-import { HashtagOverview } from './hashtag_overview';
 import {
   FetchPosts,
   PostsBloc,
@@ -447,23 +447,6 @@ export function list_posts_search(posts: readonly Post[]): React.JSX.Element {
   );
 }
 
-const INTEGER_TEXT = /^\s*[+-]?\d+\s*$/;
-
-/**
- * A post count in the locale's compact form (1234 gives "1.2K" in English); a text that is not an
- * integer is shown as stored.
- */
-export function compactCount(nbPosts: string | undefined, locale: string): string {
-  const text = nbPosts ?? '';
-  if (!INTEGER_TEXT.test(text)) return text;
-  const count = Number.parseInt(text, 10);
-  try {
-    return new Intl.NumberFormat(locale, { notation: 'compact' }).format(count);
-  } catch {
-    return String(count);
-  }
-}
-
 const TagRow = React.memo(function TagRow({
   tag,
   ranked,
@@ -481,7 +464,7 @@ const TagRow = React.memo(function TagRow({
     <Pressable
       testID={`tag-row-${name}`}
       accessibilityRole="button"
-      onPress={() => void nav.push(() => <HashtagOverview tag={name} />)}
+      onPress={() => void nav.open({ page: 'hashtag', tag: name })}
       style={styles.tagRow}
     >
       <View style={[styles.tagDisc, { shadowRadius: ranked ? 3 : 5 }]}>

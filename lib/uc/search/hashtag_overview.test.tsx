@@ -6,18 +6,8 @@ import { rootStack } from '../../core/routes';
 import { PostList } from '../../model/lists';
 import { Repository } from '../../ressources/repository';
 import { mountShell, stubApi } from '../../tab/testing/shell_harness';
+import { recordOpenedPages } from '../common/test_stack';
 import { postsFrom } from '../common/testing/paged_back_end';
-import { HashtagOverview } from './hashtag_overview';
-
-// The viewer shows what it was opened with.
-jest.mock('../single_view/semi', () => {
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return {
-    Semi: ({ code, index, name }: { code: number; index: number; name?: string }) => (
-      <Text testID="semi-opened">{`${code}:${index}:${name}`}</Text>
-    ),
-  };
-});
 
 type Read = 'getTagOverviewFresh' | 'getTagOverviewHot';
 type Answer = number | Error;
@@ -44,7 +34,7 @@ async function openTag(answers: Partial<Record<Read, Answer>>, tag = 'cats') {
   const calls = serveTag(answers);
   await mountShell(() => <View testID="first-page" />);
   await act(async () => {
-    void rootStack.push(() => <HashtagOverview tag={tag} />);
+    void rootStack.open({ page: 'hashtag', tag });
   });
   return calls;
 }
@@ -120,8 +110,9 @@ describe('hashtag page', () => {
     async (tab, code) => {
       await openTag({ getTagOverviewFresh: 12, getTagOverviewHot: 12 });
       await press(`hashtag-tab-${tab}`);
+      const opened = recordOpenedPages();
       await press('post-tile-p10');
-      expect(screen.getByTestId('semi-opened')).toHaveTextContent(`${code}:10:cats`);
+      expect(opened).toEqual([{ page: 'postList', code, index: 10, name: 'cats' }]);
     },
   );
 

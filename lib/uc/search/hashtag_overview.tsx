@@ -13,6 +13,7 @@ import {
 import { TabBar, TabView, type Route, type TabDescriptor } from 'react-native-tab-view';
 import { useTranslation } from 'react-i18next';
 
+import { PostListCode } from '../../core/pages';
 import { BlocProvider, useBloc, useBlocState } from '../../core/bloc';
 import { useAppTheme } from '../../theme/theme_provider';
 import { ViewIcon } from '../../widgets_general/view_icons';
@@ -36,7 +37,6 @@ import {
 } from './tag_overview_hot_bloc';
 
 /** Post-list viewer codes of the two tabs. */
-export const HashtagViewerCode = { hot: 5, fresh: 6 } as const;
 
 type TabKey = 'fresh' | 'hot';
 
@@ -156,7 +156,7 @@ export function HashtagOverviewFresh(): React.JSX.Element {
       fetch={() => new FetchTagOverviewFresh()}
       Uninitialized={TagOverviewFreshUninitialized}
       Loaded={TagOverviewFreshLoaded}
-      viewerCode={HashtagViewerCode.fresh}
+      viewerCode={PostListCode.hashtagFresh}
     />
   );
 }
@@ -170,7 +170,7 @@ export function HashtagOverviewHot(): React.JSX.Element {
       fetch={() => new FetchTagOverviewHot()}
       Uninitialized={TagOverviewHotUninitialized}
       Loaded={TagOverviewHotLoaded}
-      viewerCode={HashtagViewerCode.hot}
+      viewerCode={PostListCode.hashtagHot}
       onScrollCall={() => console.log('onScroll Hot')}
     />
   );
@@ -191,7 +191,7 @@ interface TagGridProps<E, S> {
   fetch: () => E;
   Uninitialized: new (...args: never[]) => S;
   Loaded: new (...args: never[]) => S & PostsPage;
-  viewerCode: number;
+  viewerCode: PostListCode;
   /** Runs on every scroll change, before the near-end check. */
   onScrollCall?: () => void;
 }

@@ -2,10 +2,11 @@
 import React from 'react';
 import { View } from 'react-native';
 
+import { PostListCode } from '../../core/pages';
 import { BlocProvider, useBloc, useBlocState } from '../../core/bloc';
 import { fixedColors } from '../../theme/tokens';
 import { ShimmerBannerRecentPost } from '../../widgets_general/shimmer_banner';
-import { usePagedList, ViewerCode } from '../common/paged_list';
+import { usePagedList } from '../common/paged_list';
 import { PostGrid } from '../common/post_grid';
 import { FetchRecentOverview, RecentBloc, RecentLoaded, RefreshRecentOverview } from './recent_bloc';
 
@@ -35,7 +36,7 @@ export function RecentPost(): React.JSX.Element {
       posts={state.posts}
       hasReachedMax={state.hasReachedMax}
       controls={controls}
-      viewerCode={ViewerCode.fresh}
+      viewerCode={PostListCode.fresh}
       endCell="loader"
     />
   );

@@ -10,6 +10,7 @@ import { Tag } from '../../model/tag';
 import { Repository } from '../../ressources/repository';
 import { AppTab, TabBloc, TabUpdated } from '../../tab/tab_bloc';
 import { mountShell, stubApi } from '../../tab/testing/shell_harness';
+import { recordOpenedPages } from '../common/test_stack';
 import { postsFrom } from '../common/testing/paged_back_end';
 import { AUTO_PLAY_MS, TRANSITION_MS } from './event_carousel';
 import { SearchBloc, SearchEvent, SearchLoaded, type SearchState } from './search_bloc';
@@ -26,10 +27,6 @@ jest.mock('./tag_horizontal_bloc', () => {
     }
   }
   return { ...actual, TagHorizontalBloc: CountedTagHorizontalBloc };
-});
-jest.mock('./category_search_screen', () => {
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { CategorySearchScreen: () => <View testID="category-search-opened" /> };
 });
 
 /** Shows a given state, as a reload with other ranked tags would, without a loading state between. */
@@ -245,8 +242,9 @@ describe('explore states', () => {
       loaded === 'loaded' ? 'Explore' : 'e x p l o r e',
     );
     expect(screen.queryAllByTestId('bottom-loader')).toHaveLength(loaded === 'loaded' ? 0 : 1);
+    const opened = recordOpenedPages();
     await press(testID);
-    expect(screen.getByTestId('category-search-opened')).toBeTruthy();
+    expect(opened).toEqual([{ page: 'search' }]);
   });
 });
 

@@ -2,18 +2,10 @@
 // ranked tags. It reads the main screen's SearchBloc; its title and search icon open the search screen.
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef } from 'react';
-import {
-  BackHandler,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
+import { addSystemBackHandler } from '../../core/system_back';
 import { useBloc, useBlocState, useOptionalBloc } from '../../core/bloc';
 import { Observable, useObservable } from '../../core/observable';
 import { useNavigator, type Navigator } from '../../core/routes';
@@ -30,8 +22,7 @@ import { useBackToHomeTab } from '../common/back_to_home_tab';
 import { useDelayedRefresh } from '../common/paged_list';
 import { AppBar } from '../../widgets_general/app_bar';
 import { EmptyState } from '../../widgets_general/empty_state';
-import { TabMenuButton } from '../common/tab_menu_button';
-import { CategorySearchScreen } from './category_search_screen';
+import { TabMenuButton } from '../../navigation_drawer/tab_menu_button';
 import { EventCarousel } from './event_carousel';
 import { FetchSearch, RefreshSearch, SearchBloc, SearchLoaded, SearchUninitialized } from './search_bloc';
 import { TagHorizontalScreen } from './tag_horizontal_screen';
@@ -81,7 +72,7 @@ export function tagStrips(tags: readonly Tag[]): TagStrip[] {
 }
 
 function openSearch(nav: Navigator): void {
-  void nav.push(() => <CategorySearchScreen />);
+  void nav.open({ page: 'search' });
 }
 
 export function Search(): React.JSX.Element {
@@ -155,7 +146,7 @@ function useBackToHome(active: boolean): void {
   useFocusEffect(
     useCallback(() => {
       if (!active || Platform.OS === 'ios') return undefined;
-      const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      const sub = addSystemBackHandler(() => {
         if (tabBloc && tabBloc.state !== AppTab.SEARCH) return false;
         latest.current();
         return true;

@@ -1,29 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import type { PageRequest } from '../../core/pages';
 import { PostList } from '../../model/lists';
 import { Repository } from '../../ressources/repository';
 import { mountShell, stubApi } from '../../tab/testing/shell_harness';
+import { recordOpenedPages } from '../common/test_stack';
 import { postsFrom } from '../common/testing/paged_back_end';
 import { TagHorizontalScreen, tagTitle } from './tag_horizontal_screen';
-
-// The pages a strip opens show what they were opened with.
-jest.mock('../single_view/semi', () => {
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return {
-    Semi: ({ code, index, name }: { code: number; index: number; name?: string }) => (
-      <Text testID="semi-opened">{`${code}:${index}:${name}`}</Text>
-    ),
-  };
-});
-jest.mock('./hashtag_overview', () => {
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { HashtagOverview: ({ tag }: { tag: string }) => <Text testID="hashtag-opened">{tag}</Text> };
-});
-jest.mock('../add_post/add_post_screen', () => {
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { AddPostScreen: ({ tag }: { tag?: string }) => <Text testID="composer-opened">{tag}</Text> };
-});
 
 /** The tag's fresh posts, `count` in all; the asked tag, offset and size are kept. */
 function serveTag(count: number) {
@@ -36,11 +20,15 @@ function serveTag(count: number) {
   return calls;
 }
 
+/** The pages the strip asked for since it opened. */
+let opened: PageRequest[] = [];
+
 async function openStrip(tag: string, count: number, nbPosts = '12') {
   stubApi('token');
   const calls = serveTag(count);
   await mountShell(() => <TagHorizontalScreen tag={tag} nbPosts={nbPosts} />);
   await act(async () => undefined);
+  opened = recordOpenedPages();
   return calls;
 }
 
@@ -111,7 +99,7 @@ describe('tag strip', () => {
     expect(tiles('travel')).toHaveLength(12);
     expect(screen.queryByTestId('tag-strip-travel-end-cell')).toBeNull();
     await press('tag-strip-travel-add');
-    expect(screen.getByTestId('composer-opened')).toHaveTextContent('travel');
+    expect(opened).toEqual([{ page: 'composer', tag: 'travel' }]);
   });
 
   it('a tag without posts shows only the add box once its end is known', async () => {
@@ -128,13 +116,13 @@ describe('tag strip', () => {
     expect(screen.getByTestId('tag-strip-travel-header')).toHaveTextContent('Trending', { exact: false });
     expect(screen.getByTestId('tag-strip-travel-count')).toHaveTextContent('1234 posts');
     await press('tag-strip-travel-header');
-    expect(screen.getByTestId('hashtag-opened')).toHaveTextContent('travel');
+    expect(opened).toEqual([{ page: 'hashtag', tag: 'travel' }]);
   });
 
   it('the third tile opens the viewer of the tag fresh posts at index 2', async () => {
     await openStrip('travel', 5);
     await press('tag-strip-travel-tile-2');
-    expect(screen.getByTestId('semi-opened')).toHaveTextContent('6:2:travel');
+    expect(opened).toEqual([{ page: 'postList', code: 6, index: 2, name: 'travel' }]);
   });
 
   it('a failed first page leaves the placeholder', async () => {

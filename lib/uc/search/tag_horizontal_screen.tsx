@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
+import { PostListCode } from '../../core/pages';
 import { BlocProvider, useBloc, useBlocState } from '../../core/bloc';
 import { useNavigator } from '../../core/routes';
 import { useAppTheme } from '../../theme/theme_provider';
@@ -20,13 +21,10 @@ import { PostWidget } from '../../widgets_general/post_widget';
 import { designHeight } from '../../widgets_general/screen_size';
 import { ShimmerBannerSearch } from '../../widgets_general/shimmer_banner';
 import { ViewIcon } from '../../widgets_general/view_icons';
-import { AddPostScreen } from '../add_post/add_post_screen';
 import { cellKey, isNearEnd, openViewer, pagedCells, type PagedCell } from '../common/paged_list';
-import { HashtagOverview } from './hashtag_overview';
 import { FetchTagHorizontal, TagHorizontalBloc, TagHorizontalLoaded } from './tag_horizontal_bloc';
 
 /** The post-list viewer code of a tag's fresh posts. */
-export const HASHTAG_FRESH_VIEWER = 6;
 /** Height of the post row in design units. */
 const ROW_UNITS = 352;
 /** A tile is this many times as high as it is wide. */
@@ -95,7 +93,7 @@ export function TagHorizontal({ tag, nbPosts }: { tag: string; nbPosts?: string 
             <Pressable
               testID={`tag-strip-${ownTag}-tile-${item.index}`}
               accessibilityRole="button"
-              onPress={() => openViewer(nav, HASHTAG_FRESH_VIEWER, item.index, ownTag)}
+              onPress={() => openViewer(nav, PostListCode.hashtagFresh, item.index, ownTag)}
               style={styles.overlay}
             />
           </View>
@@ -105,7 +103,7 @@ export function TagHorizontal({ tag, nbPosts }: { tag: string; nbPosts?: string 
               testID={`tag-strip-${ownTag}-add`}
               accessibilityRole="button"
               accessibilityLabel={`#${ownTag}`}
-              onPress={() => void nav.push(() => <AddPostScreen tag={ownTag} />)}
+              onPress={() => void nav.open({ page: 'composer', tag: ownTag })}
               style={[styles.add, { borderColor: colors.addOutline }]}
             >
               <ViewIcon name="add" size={35} color={colors.text} />
@@ -130,7 +128,7 @@ export function TagHorizontal({ tag, nbPosts }: { tag: string; nbPosts?: string 
       <Pressable
         testID={`tag-strip-${ownTag}-header`}
         accessibilityRole="button"
-        onPress={() => void nav.push(() => <HashtagOverview tag={tag} />)}
+        onPress={() => void nav.open({ page: 'hashtag', tag })}
         style={styles.header}
       >
         <Text style={[styles.hash, { color: colors.text }]}>#</Text>

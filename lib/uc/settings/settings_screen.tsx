@@ -5,13 +5,11 @@ import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import type { AuthenticationBloc } from '../../authentication/authentication_bloc';
 import { useNavigator } from '../../core/routes';
 import { PlaceholderPage } from '../common/placeholder_page';
-import { SavedPostsScren } from '../saved_posts/saved_posts_screen';
 import { useAppTheme } from '../../theme/theme_provider';
 
-export function Settings(_props: { authenticationBloc: AuthenticationBloc }): React.JSX.Element {
+export function Settings(): React.JSX.Element {
   const { t } = useTranslation();
   const { colors } = useAppTheme();
   const nav = useNavigator();
@@ -25,7 +23,7 @@ export function Settings(_props: { authenticationBloc: AuthenticationBloc }): Re
       <Pressable
         testID="settings-saved-posts"
         accessibilityRole="button"
-        onPress={() => void nav.push(() => <SavedPostsScren />)}
+        onPress={() => void nav.open({ page: 'savedPosts' })}
         style={styles.row}
       >
         <Text style={[styles.label, { color: colors.text }]}>{t('savePosts')}</Text>

@@ -4,7 +4,6 @@ import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
-  BackHandler,
   Platform,
   Pressable,
   ScrollView,
@@ -17,12 +16,13 @@ import {
 } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
+import { addSystemBackHandler } from '../../core/system_back';
 import { AuthenticationBloc, LoggedIn } from '../../authentication/authentication_bloc';
+import { useUserRepository } from '../../authentication/user_repository_context';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../core/bloc';
 import { useNavigator } from '../../core/routes';
 import { BIG_LOGO_FONT_FAMILY, BigLogoGlyph } from '../../ressources/icon_font';
 import { SIGN_IN_APPLE, SIGN_IN_GOOGLE, type UserRepository } from '../../ressources/user_repository';
-import { BottomNavigation } from '../../tab/bottom_navigation';
 import { globals } from '../../utils/globals';
 import { fixedColors } from '../../theme/tokens';
 import { BottomLoader } from '../../widgets_general/bottom_loader';
@@ -41,12 +41,12 @@ import {
   SignInEvent,
 } from './register_bloc';
 import { appLang, exceptionKey } from './signup_messages';
-import { UsernameFormScreen } from './username_form_screen';
 
 const GRADIENT_TOP = fixedColors.gradientTop;
 const GRADIENT_BOTTOM = fixedColors.violet;
 
-export function EmailFormScreen({ userRepository }: { userRepository: UserRepository }): React.JSX.Element {
+export function EmailFormScreen(): React.JSX.Element {
+  const userRepository = useUserRepository();
   return (
     <BlocProvider create={() => new RegisterBloc({ userRepository })}>
       <EmailForm userRepository={userRepository} />
@@ -81,7 +81,7 @@ function EmailForm({ userRepository }: { userRepository: UserRepository }): Reac
   // the one in front, so the user-name screen above it keeps its back action.
   useFocusEffect(
     useCallback(() => {
-      const sub = BackHandler.addEventListener('hardwareBackPress', () => true);
+      const sub = addSystemBackHandler(() => true);
       return () => sub.remove();
     }, []),
   );
@@ -91,11 +91,11 @@ function EmailForm({ userRepository }: { userRepository: UserRepository }): Reac
     else if (next instanceof EmailNotValidState) snackBar.show(t('invalidEmail'));
     else if (next instanceof EmailAlreadyTakenState) bloc.add(new SignInEvent(appLang()));
     else if (next instanceof EmailNotTakenState) {
-      void nav.push(() => <UsernameFormScreen userRepository={userRepository} />);
+      void nav.open({ page: 'username' });
     } else if (next instanceof LogindNotValidState) snackBar.show(t('signInFailed'));
     else if (next instanceof LoginIsValidState) {
       console.log('signed in, opening the main screen');
-      nav.replaceAll(() => <BottomNavigation />);
+      nav.replaceAll({ page: 'main' });
       authenticationBloc.add(new LoggedIn());
     }
   });

@@ -11,22 +11,20 @@ import { BlocProvider } from '../../core/bloc';
 import { createMemoryPlatform, type MemoryPlatform } from '../../core/platform/memory/memory_platform';
 import { MemoryPreferences } from '../../core/platform/memory/memory_preferences';
 import { installPlatform, resetPlatform } from '../../core/platform/platform';
+import type { PageRequest } from '../../core/pages';
 import { AppStack, rootNavigator } from '../../core/routes';
 import { i18next, initI18n } from '../../ressources/i18n';
 import en from '../../ressources/langs/en-EN.json';
 import { UserRepository } from '../../ressources/user_repository';
+import { UserRepositoryProvider } from '../../authentication/user_repository_context';
+import { recordOpenedPages } from '../common/test_stack';
 import { EmailFormScreen } from './email_form_screen';
-
-// The main screen's own start (feeds, counters, push) is not under test here.
-jest.mock('../../tab/bottom_navigation', () => {
-  const { createElement } = jest.requireActual<typeof import('react')>('react');
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { BottomNavigation: () => createElement(Text, { testID: 'main-screen' }, 'main') };
-});
 
 let memory: MemoryPlatform;
 let repo: UserRepository;
 let auth: AuthenticationBloc;
+/** The pages the sign-up screens asked for; the user-name screen is drawn, the main screen stands in. */
+let opened: PageRequest[];
 
 beforeAll(async () => {
   await initI18n(new MemoryPreferences(), 'en');
@@ -37,6 +35,7 @@ beforeEach(() => {
   repo = new UserRepository();
   auth = new AuthenticationBloc(repo);
   jest.spyOn(auth, 'add');
+  opened = recordOpenedPages(['username']);
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
@@ -47,11 +46,13 @@ afterEach(() => {
 async function mount(): Promise<void> {
   await render(
     <I18nextProvider i18n={i18next}>
-      <BlocProvider value={auth}>
-        <NavigationContainer ref={rootNavigator}>
-          <AppStack first={() => <EmailFormScreen userRepository={repo} />} />
-        </NavigationContainer>
-      </BlocProvider>
+      <UserRepositoryProvider value={repo}>
+        <BlocProvider value={auth}>
+          <NavigationContainer ref={rootNavigator}>
+            <AppStack first={() => <EmailFormScreen />} />
+          </NavigationContainer>
+        </BlocProvider>
+      </UserRepositoryProvider>
     </I18nextProvider>,
   );
   // The Apple availability answer.
@@ -102,7 +103,8 @@ describe('provider screen', () => {
     const signIn = jest.spyOn(repo, 'signInWithCredentials').mockResolvedValue(true);
     await mount();
     await signInWith('google-sign-in');
-    expect(await screen.findByTestId('main-screen')).toBeTruthy();
+    expect(await screen.findByTestId('opened-main')).toBeOnTheScreen();
+    expect(opened).toEqual([{ page: 'main' }]);
     expect(signIn).toHaveBeenCalledTimes(1);
     expect(signIn).toHaveBeenCalledWith('EN');
     expect(loggedInEvents()).toHaveLength(1);
@@ -159,7 +161,8 @@ describe('user-name screen', () => {
 
     await type('annie2');
     await next();
-    expect(await screen.findByTestId('main-screen')).toBeTruthy();
+    expect(await screen.findByTestId('opened-main')).toBeOnTheScreen();
+    expect(opened).toEqual([{ page: 'username' }, { page: 'main' }]);
     expect(signUp).toHaveBeenCalledTimes(1);
     expect(signUp).toHaveBeenCalledWith('EN');
     expect(repo.registeringUser).toMatchObject({ email: 'new@zuvo.app', username: 'annie2' });

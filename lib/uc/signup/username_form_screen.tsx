@@ -5,11 +5,10 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AuthenticationBloc, LoggedIn } from '../../authentication/authentication_bloc';
+import { useUserRepository } from '../../authentication/user_repository_context';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../core/bloc';
 import { useNavigator } from '../../core/routes';
 import { BIG_LOGO_FONT_FAMILY, BigLogoGlyph } from '../../ressources/icon_font';
-import type { UserRepository } from '../../ressources/user_repository';
-import { BottomNavigation } from '../../tab/bottom_navigation';
 import { EditTextUtils, TextEditingController } from '../../utils/edit_text_utils';
 import { BottomLoader } from '../../widgets_general/bottom_loader';
 import { useErrorSnackBar } from './error_snack_bar';
@@ -47,11 +46,8 @@ export function validateUsername(state: RegisterState): string | null {
   return null;
 }
 
-export function UsernameFormScreen({
-  userRepository,
-}: {
-  userRepository: UserRepository;
-}): React.JSX.Element {
+export function UsernameFormScreen(): React.JSX.Element {
+  const userRepository = useUserRepository();
   return (
     <BlocProvider create={() => new RegisterBloc({ userRepository })}>
       <UsernameForm />
@@ -82,7 +78,7 @@ function UsernameForm(): React.JSX.Element {
     else if (next instanceof UsernameNotTakenState) bloc.add(new SignUpEvent(appLang()));
     else if (next instanceof SignUpdNotValidState) snackBar.show(t('signUpFailed'));
     else if (next instanceof SignUpIsValidState) {
-      nav.replaceAll(() => <BottomNavigation />);
+      nav.replaceAll({ page: 'main' });
       authenticationBloc.add(new LoggedIn());
     }
   });

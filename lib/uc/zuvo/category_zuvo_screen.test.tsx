@@ -6,18 +6,9 @@ import { PostList } from '../../model/lists';
 import { Repository } from '../../ressources/repository';
 import { mountShell, stubApi } from '../../tab/testing/shell_harness';
 import { isNearEnd } from '../common/paged_list';
+import { recordOpenedPages } from '../common/test_stack';
 import { postsFrom } from '../common/testing/paged_back_end';
 import { CategoryZuvoScreen } from './category_zuvo_screen';
-
-// The viewer shows what it was opened with.
-jest.mock('../single_view/semi', () => {
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return {
-    Semi: ({ code, index }: { code: number; index: number }) => (
-      <Text testID="semi-opened">{`${code}:${index}`}</Text>
-    ),
-  };
-});
 
 type RefreshProps = Pick<RefreshControlProps, 'refreshing' | 'onRefresh'> & { onRefresh: () => void };
 type Read = 'getZuvo' | 'getRecent' | 'getTimeline';
@@ -186,8 +177,10 @@ describe('home tab', () => {
     async (_feed, tab, code) => {
       await openHome({ getZuvo: 8, getRecent: 8, getTimeline: 8 });
       await press(tab);
+      const opened = recordOpenedPages();
       await press('post-tile-p4');
-      expect(screen.getByTestId('semi-opened')).toHaveTextContent(`${code}:4`);
+      expect(opened).toEqual([{ page: 'postList', code, index: 4 }]);
+      expect(screen.getByTestId('opened-postList')).toBeOnTheScreen();
     },
   );
 

@@ -19,7 +19,7 @@ import { fixedColors, textStyles } from '../../theme/tokens';
 import { AppBar } from '../../widgets_general/app_bar';
 import { HomeOverviewScreen } from '../home_overview/home_overview_screen';
 import { RecentScreen } from '../search/recent_screen';
-import { TabMenuButton } from '../common/tab_menu_button';
+import { TabMenuButton } from '../../navigation_drawer/tab_menu_button';
 import { ZuvoBloc } from './zuvo_bloc';
 import { ZuvoScreen } from './zuvo_screen';
 

@@ -3,21 +3,15 @@
 import React, { startTransition, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { PostListCode } from '../../core/pages';
 import { useBloc, useBlocState } from '../../core/bloc';
 import { useNavigator } from '../../core/routes';
 import { PullRefreshControl } from '../../widgets_general/pull_refresh_control';
 import { BottomLoader } from '../../widgets_general/bottom_loader';
 import { PostWidget } from '../../widgets_general/post_widget';
 import { designHeight, windowSize } from '../../widgets_general/screen_size';
-import { ShimmerBannerZuvo, staggeredLanes } from '../../widgets_general/shimmer_banner';
-import {
-  cellKey,
-  openViewer,
-  pagedCells,
-  usePagedList,
-  ViewerCode,
-  type PagedCell,
-} from '../common/paged_list';
+import { ShimmerBannerZuvo, staggeredLanes } from './staggered_layout';
+import { cellKey, openViewer, pagedCells, usePagedList, type PagedCell } from '../common/paged_list';
 import { FetchZuvo, RefreshZuvo, ZuvoBloc, ZuvoLoaded } from './zuvo_bloc';
 
 const COLUMNS = 4;
@@ -116,7 +110,10 @@ export function Zuvo(): React.JSX.Element {
               top + tile < band.from || top > band.to ? null : (
                 <View key={cellKey(cell)} style={[styles.tile, { top, height: tile }]}>
                   {cell.kind === 'post' ? (
-                    <PostWidget post={cell.post} onTap={() => openViewer(nav, ViewerCode.main, cell.index)} />
+                    <PostWidget
+                      post={cell.post}
+                      onTap={() => openViewer(nav, PostListCode.main, cell.index)}
+                    />
                   ) : (
                     <View testID="feed-main-end-cell" style={styles.end}>
                       <BottomLoader />

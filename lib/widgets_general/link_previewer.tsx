@@ -4,10 +4,10 @@ import { Image } from 'expo-image';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View, type DimensionValue } from 'react-native';
 
-import { fixedColors } from '../../theme/tokens';
-import type { LinkPreview } from '../../utils/link_preview';
-import { openWebAddress } from '../../utils/redirection_utils';
-import { windowSize } from '../../widgets_general/screen_size';
+import { fixedColors } from '../theme/tokens';
+import type { LinkPreview } from '../utils/link_preview';
+import { openWebAddress } from '../utils/redirection_utils';
+import { windowSize } from './screen_size';
 
 export interface LinkPreviewerProps {
   /** The link address, opened unchanged. */

@@ -1,0 +1,54 @@
+// Every page the app opens, asked for by a plain value. Views build one of these and hand it to the
+// navigator; the page table (installed at start-up) turns it into the screen, so no view imports the
+// screen it opens.
+import type { Comment } from '../model/comment';
+import type { Event } from '../model/event';
+import type { Post } from '../model/post';
+
+/** The lists the post-list viewer opens on, by the code the viewer reads. */
+export const PostListCode = {
+  subscriptions: 1,
+  main: 2,
+  userPosts: 3,
+  fresh: 4,
+  hashtagHot: 5,
+  hashtagFresh: 6,
+  savedPosts: 7,
+} as const;
+
+export type PostListCode = (typeof PostListCode)[keyof typeof PostListCode];
+
+/**
+ * The main screen's menu badge, shared with the menu and notification pages it opens (they refresh it).
+ * Pages stand beside the main screen on the stack, not below it, so its providers do not reach them.
+ */
+export interface MenuBadge {
+  loadNbNotifs(): Promise<void>;
+  incrementNbNotifs(): void;
+}
+
+export type PageRequest =
+  | { page: 'splash' }
+  | { page: 'signUp' }
+  | { page: 'username' }
+  | { page: 'main'; uploading?: boolean }
+  | { page: 'post'; post: Post; comment?: Comment }
+  | { page: 'postList'; code: PostListCode; index: number; name?: string }
+  | { page: 'profile'; username: string }
+  | { page: 'hashtag'; tag: string }
+  | { page: 'announcement'; event: Event }
+  | { page: 'chat'; peer: string }
+  | { page: 'composer'; tag?: string }
+  | { page: 'shareToChat'; postId?: string; username?: string; comment?: Comment }
+  | { page: 'search' }
+  | { page: 'savedPosts' }
+  | { page: 'settings' }
+  | { page: 'version' }
+  | { page: 'feedback' }
+  | { page: 'notifications'; badge: MenuBadge }
+  | { page: 'menu'; badge: MenuBadge };
+
+export type PageKind = PageRequest['page'];
+
+/** The request of one kind. */
+export type PageRequestOf<K extends PageKind> = Extract<PageRequest, { page: K }>;

@@ -1,0 +1,62 @@
+// Each request draws its screen with the request's data.
+import type React from 'react';
+
+import type { PageRequest } from '../core/pages';
+import { buildPage, installPageTable } from '../core/routes';
+import { Comment } from '../model/comment';
+import { Event } from '../model/event';
+import { Post } from '../model/post';
+import { ForNavDrawScreen } from '../navigation_drawer/drawer_navigation';
+import { NavDragBtnBloc } from '../navigation_drawer/nav_drag_btn_bloc';
+import { BottomNavigation } from '../tab/bottom_navigation';
+import { AddPostScreen } from '../uc/add_post/add_post_screen';
+import { ChatOverview } from '../uc/chat/chat_overview';
+import { ChatScreen } from '../uc/chat/chat_screen';
+import { Notifications } from '../uc/notifications/notifications';
+import { ProfilScreen } from '../uc/profile/profile';
+import { HashtagOverview } from '../uc/search/hashtag_overview';
+import { PubInterne } from '../uc/search/pub_interne';
+import { FullScreen } from '../uc/single_view/full_screen';
+import { Semi } from '../uc/single_view/semi';
+import { pageTable } from './page_table';
+
+const post = new Post({ id: 'p1' });
+const comment = new Comment({ id: 'c1', postId: 'p1' });
+const event = new Event({ type: '4', content: 'Hello' });
+const badge = new NavDragBtnBloc(async () => 0);
+
+beforeAll(() => installPageTable(pageTable));
+afterAll(() => badge.close());
+
+it.each<[string, PageRequest, React.ElementType, Record<string, unknown>]>([
+  ['main', { page: 'main', uploading: true }, BottomNavigation, { uploading: true }],
+  ['post', { page: 'post', post, comment }, FullScreen, { post, comment }],
+  [
+    'postList',
+    { page: 'postList', code: 6, index: 2, name: 'cats' },
+    Semi,
+    { code: 6, index: 2, name: 'cats' },
+  ],
+  ['profile', { page: 'profile', username: 'anna' }, ProfilScreen, { username: 'anna' }],
+  ['hashtag', { page: 'hashtag', tag: 'cats' }, HashtagOverview, { tag: 'cats' }],
+  ['announcement', { page: 'announcement', event }, PubInterne, { event }],
+  ['chat', { page: 'chat', peer: 'anna' }, ChatScreen, { peerUsername: 'anna' }],
+  ['composer', { page: 'composer', tag: 'FirstPost' }, AddPostScreen, { tag: 'FirstPost' }],
+  [
+    'shareToChat',
+    { page: 'shareToChat', postId: 'p1' },
+    ChatOverview,
+    { shareMode: true, postId: 'p1', username: undefined, comment: undefined },
+  ],
+  ['notifications', { page: 'notifications', badge }, Notifications, { navDragBtnBloc: badge }],
+  ['menu', { page: 'menu', badge }, ForNavDrawScreen, { navDragBtnBloc: badge }],
+])('a %s request draws its screen with its data', (_kind, request, type, props) => {
+  const element = buildPage(request) as React.ReactElement<Record<string, unknown>>;
+  expect(element.type).toBe(type);
+  expect(element.props).toStrictEqual(props);
+});
+
+it('refuses a menu badge that is not the main screen badge bloc', () => {
+  const stranger = { loadNbNotifs: async () => undefined, incrementNbNotifs: () => undefined };
+  expect(() => buildPage({ page: 'menu', badge: stranger })).toThrow(/badge/);
+});
