@@ -203,7 +203,15 @@ export const textStyles = {
   /** App bar titles. */
   barTitle: { fontSize: 18, fontWeight: '700' },
   /** The hashtag page's title. */
-  tagTitle: { fontFamily: FONT.bebasNeue, fontSize: 22 },
+  tagTitle: { fontFamily: FONT.concertOne, fontSize: 22 },
+  /** The explore tab's title. */
+  exploreTitle: { fontFamily: FONT.bebasNeue, fontSize: 25 },
+  /** The explore tab's trending-tags heading. */
+  trendingHeading: { fontFamily: FONT.concertOne, fontSize: 21 },
+  /** The product name on the sign-up screen. */
+  productName: { fontFamily: FONT.concertOne, fontSize: 35 },
+  /** The announcement page's texts. */
+  announcement: { fontFamily: FONT.poppins },
   /** Category tabs of the feed. */
   categoryTab: { fontFamily: FONT.robotoLight, fontSize: 16 },
   /** Post-tile titles over the picture. */

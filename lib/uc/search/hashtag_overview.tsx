@@ -273,7 +273,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   back: { width: 56 },
   title: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingRight: 8 },
-  // Bebas Neue sits low in its line box: the lift centres the capitals on the hashtag mark.
+  // The design lifts the title by 7 pixels beside the hashtag mark.
   tagName: { flexShrink: 1, transform: [{ translateY: -7 }] },
   tabBar: { backgroundColor: 'transparent', elevation: 0, shadowOpacity: 0 },
   tabLabel: { fontSize: 14 },

@@ -8,7 +8,7 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { useTranslation } from 'react-i18next';
 
 import type { Event } from '../../model/event';
-import { fixedColors } from '../../theme/tokens';
+import { fixedColors, textStyles } from '../../theme/tokens';
 import { BackButton } from '../../widgets_general/back_button';
 
 /** The page colour; picture places show it while their picture loads or when it cannot be loaded. */
@@ -20,12 +20,17 @@ const FADE_TOP = 190;
 const FADE_HEIGHT = 110;
 const SUMMARY_PICTURE = 92;
 
-/** The page's text styles. The typeface is the platform's own. */
+/** The page's text styles, all in the announcement face. */
 export const Style = StyleSheet.create({
-  baseTextStyle: {},
-  headerTextStyle: { color: fixedColors.onImage, fontSize: 20, fontWeight: '400' },
-  titleTextStyle: { color: fixedColors.onImage, fontSize: 18, fontWeight: '600' },
-  commonTextStyle: { color: TEXT_COLOUR, fontSize: 14, fontWeight: '400' },
+  baseTextStyle: textStyles.announcement,
+  headerTextStyle: {
+    ...textStyles.announcement,
+    color: fixedColors.onImage,
+    fontSize: 20,
+    fontWeight: '400',
+  },
+  titleTextStyle: { ...textStyles.announcement, color: fixedColors.onImage, fontSize: 18, fontWeight: '600' },
+  commonTextStyle: { ...textStyles.announcement, color: TEXT_COLOUR, fontSize: 14, fontWeight: '400' },
 });
 
 export function PubInterne({ event }: { event: Event }): React.JSX.Element {

@@ -20,6 +20,7 @@ import { DESIGN_HEIGHT, designHeight } from '../../widgets_general/screen_size';
 import { ViewIcon } from '../../widgets_general/view_icons';
 import { useBackToHomeTab } from '../common/back_to_home_tab';
 import { useDelayedRefresh } from '../common/paged_list';
+import { textStyles } from '../../theme/tokens';
 import { AppBar } from '../../widgets_general/app_bar';
 import { EmptyState } from '../../widgets_general/empty_state';
 import { TabMenuButton } from '../../navigation_drawer/tab_menu_button';
@@ -180,7 +181,7 @@ function ExploreBar({ title, iconSize }: { title: string; iconSize: number }): R
           onPress={() => openSearch(nav)}
           style={styles.titleBox}
         >
-          <Text style={[styles.title, { color: colors.text }]} numberOfLines={1}>
+          <Text style={[textStyles.exploreTitle, { color: colors.text }]} numberOfLines={1}>
             {title}
           </Text>
         </Pressable>
@@ -229,7 +230,9 @@ function ExplorePage({
       <View style={styles.carousel}>
         <EventCarousel events={events} playing={shown} />
       </View>
-      <Text style={[styles.heading, { color: colors.text }]}>{t('titleHastag')}</Text>
+      <Text style={[textStyles.trendingHeading, styles.heading, { color: colors.text }]}>
+        {t('titleHastag')}
+      </Text>
       <View style={[styles.line, { backgroundColor: colors.rule }]} />
       {tagStrips(tags).map((strip) => (
         <View key={strip.key} style={{ height: designHeight(STRIP_UNITS) }}>
@@ -245,11 +248,10 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   titleBox: { alignSelf: 'stretch', justifyContent: 'center' },
-  title: { fontSize: 25 },
   action: { width: 44, alignItems: 'center', justifyContent: 'center' },
   // Taller than the screen at least, so a short page can still be pulled.
   content: { flexGrow: 1 },
   carousel: { marginTop: 10 },
-  heading: { fontSize: 21, marginHorizontal: 10, marginVertical: 6 },
+  heading: { marginHorizontal: 10, marginVertical: 6 },
   line: { height: 1 },
 });

@@ -24,7 +24,7 @@ import { useNavigator } from '../../core/routes';
 import { BIG_LOGO_FONT_FAMILY, BigLogoGlyph } from '../../ressources/icon_font';
 import { SIGN_IN_APPLE, SIGN_IN_GOOGLE, type UserRepository } from '../../ressources/user_repository';
 import { globals } from '../../utils/globals';
-import { fixedColors } from '../../theme/tokens';
+import { fixedColors, textStyles } from '../../theme/tokens';
 import { BottomLoader } from '../../widgets_general/bottom_loader';
 import { Dialog } from '../../widgets_general/dialog';
 import { useErrorSnackBar } from './error_snack_bar';
@@ -145,7 +145,7 @@ function EmailForm({ userRepository }: { userRepository: UserRepository }): Reac
         <Text style={styles.logo} accessibilityElementsHidden importantForAccessibility="no">
           {BigLogoGlyph.logo}
         </Text>
-        <Text style={styles.productName}>{` ${t('appName').toUpperCase()} `}</Text>
+        <Text style={[textStyles.productName, styles.productName]}>{` ${t('appName').toUpperCase()} `}</Text>
         <ProviderButton
           testID="google-sign-in"
           label={t('SignInGoogle')}
@@ -245,7 +245,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   column: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
   logo: { fontFamily: BIG_LOGO_FONT_FAMILY, fontSize: 100, lineHeight: 100, color: fixedColors.onImage },
-  productName: { fontSize: 35, fontWeight: 'bold', color: fixedColors.onImage, marginBottom: 24 },
+  productName: { color: fixedColors.onImage, marginBottom: 24 },
   button: {
     flexDirection: 'row',
     alignItems: 'center',
