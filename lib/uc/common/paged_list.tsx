@@ -68,24 +68,45 @@ export interface PagedListControls {
   onRefresh: () => void;
 }
 
+/** The events of a list: its fetch, its pull (a list without one ignores pulls) and what follows its start. */
+export interface PagedListEvents<E> {
+  fetch: () => E;
+  refresh?: () => E;
+  /** Events sent right after the start fetch, read as the list starts (a search text already typed). */
+  afterStart?: () => readonly E[];
+  /** The spinner's wait before the refresh event. */
+  refreshWaitMs?: number;
+}
+
 /**
- * Starts the list (one fetch event) and gives the scroll and pull handlers. `fetch` and `refresh` make a
- * new event each time; `refreshWaitMs` is the spinner's wait before the refresh event.
+ * Starts the list (one fetch event, then any `afterStart` events) and gives the scroll and pull handlers.
+ * `fetch` and `refresh` make a new event each time; `refreshWaitMs` is the spinner's wait before the
+ * refresh event.
  */
+export function usePagedList<E>(bloc: EventSink<E>, events: PagedListEvents<E>): PagedListControls;
 export function usePagedList<E>(
   bloc: EventSink<E>,
   fetch: () => E,
   refresh: () => E,
-  refreshWaitMs: number = REFRESH_WAIT_MS,
+  refreshWaitMs?: number,
+): PagedListControls;
+export function usePagedList<E>(
+  bloc: EventSink<E>,
+  fetchOrEvents: (() => E) | PagedListEvents<E>,
+  refresh?: () => E,
+  refreshWaitMs?: number,
 ): PagedListControls {
-  const events = useRef({ fetch, refresh });
-  events.current = { fetch, refresh };
+  const given: PagedListEvents<E> =
+    typeof fetchOrEvents === 'function' ? { fetch: fetchOrEvents, refresh, refreshWaitMs } : fetchOrEvents;
+  const events = useRef(given);
+  events.current = given;
   const started = useRef<EventSink<E> | null>(null);
   useEffect(() => {
     // Once per bloc, also when StrictMode runs the effect twice.
     if (started.current === bloc) return;
     started.current = bloc;
     bloc.add(events.current.fetch());
+    for (const event of events.current.afterStart?.() ?? []) bloc.add(event);
   }, [bloc]);
 
   // No memory and no de-bounce: the bloc queues the fetches and decides what each one loads.
@@ -98,8 +119,11 @@ export function usePagedList<E>(
 
   // The spinner goes when the event is sent, not when the new first page arrives.
   const { refreshing, onRefresh } = useDelayedRefresh(
-    useCallback(() => bloc.add(events.current.refresh()), [bloc]),
-    refreshWaitMs,
+    useCallback(() => {
+      const make = events.current.refresh;
+      if (make) bloc.add(make());
+    }, [bloc]),
+    given.refreshWaitMs ?? REFRESH_WAIT_MS,
   );
 
   return { onScroll, refreshing, onRefresh };

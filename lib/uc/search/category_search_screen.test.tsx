@@ -9,6 +9,7 @@ import { Repository } from '../../ressources/repository';
 import { mountShell, stubApi } from '../../tab/testing/shell_harness';
 import { openPage, recordOpenedPages } from '../common/test_stack';
 import { postsFrom } from '../common/testing/paged_back_end';
+import { TAB_PAGES, keyedCells } from './category_search_screen';
 
 /** An answer of a read: records, an error to fail with, or no answer at all. */
 type Answer = readonly unknown[] | Error | 'pending';
@@ -257,6 +258,45 @@ describe('tab pages by state', () => {
     if (tab === 'tags') await press('search-tab-tags');
     await scrollNearEnd(list);
     expect(backEnd[tab].calls.at(-1)).toEqual(next);
+  });
+});
+
+describe('row keys', () => {
+  const ann = new NUser({ id: 'u1', username: 'ann' });
+  const sea = new Tag({ name: 'sea', nbPosts: '1' });
+  const [p0, p1] = postsFrom(0, 2);
+  it.each([
+    [
+      'users by id, else username',
+      TAB_PAGES.users,
+      [ann, new NUser({ username: 'bob' }), ann],
+      ['u1', 'bob', 'u1~1'],
+    ],
+    [
+      'tags by name',
+      TAB_PAGES.tags,
+      [sea, new Tag({ name: 'sky' }), sea, sea],
+      ['sea', 'sky', 'sea~1', 'sea~2'],
+    ],
+    ['posts by id', TAB_PAGES.posts, [p0, p1, p0], [p0.id, p1.id, `${p0.id}~1`]],
+    ['a record without id by position', TAB_PAGES.users, [ann, new NUser({})], ['u1', 'at-1']],
+  ] as unknown as [string, { idOf: (r: unknown) => string | undefined }, unknown[], string[]][])(
+    'keys %s, a record sent twice apart',
+    (_case, config, records, keys) => {
+      const cells = keyedCells(records, config.idOf, true);
+      expect(cells.map((c) => (c.kind === 'record' ? c.key : 'end'))).toEqual([...keys, 'end']);
+    },
+  );
+
+  it('draws a user the back end sent twice in both of its rows', async () => {
+    const list = users(0, 3);
+    await openSearch({ users: { records: [...list, list[1]] } });
+    expect(rows('search-users-ranked', /^user-row-user\d+$/)).toEqual([
+      'user-row-user0',
+      'user-row-user1',
+      'user-row-user2',
+      'user-row-user1',
+    ]);
   });
 });
 

@@ -2,21 +2,13 @@
 // default list until a text is sent, then the search result; every change of the field goes to the bloc
 // of the tab on screen, and the bloc decides what the text does.
 import { FlashList } from '@shopify/flash-list';
-import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import React, { createContext, useCallback, useContext, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { TabBar, TabView, type NavigationState, type SceneRendererProps } from 'react-native-tab-view';
 
 import { compactCount } from '../../utils/string_utils';
-import { MultiBlocProvider, useBloc, useBlocState } from '../../core/bloc';
+import { MultiBlocProvider, useBloc, useBlocState, type AnyBloc } from '../../core/bloc';
 import { useNavigator } from '../../core/routes';
 import type { NUser } from '../../model/n_user';
 import type { Post } from '../../model/post';
@@ -29,39 +21,13 @@ import { MainWidgets } from '../../widgets_general/main_widgets';
 import { ProgressCircle } from '../../widgets_general/progress_circle';
 import { windowSize } from '../../widgets_general/screen_size';
 import { ViewIcon, type ViewIconName } from '../../widgets_general/view_icons';
-import { isNearEnd } from '../common/paged_list';
-import { PostGrid } from '../common/post_grid';
+import { usePagedList, type PagedListControls } from '../common/paged_list';
+import { gridCellHeight } from '../common/post_grid';
 import { CategorySearchBloc } from './category_search_bloc';
-import {
-  FetchPosts,
-  PostsBloc,
-  PostsError,
-  PostsLoaded,
-  PostsLoading,
-  PostsSearchedState,
-  PostsUninitialized,
-  SearchPosts,
-} from './posts_bloc';
-import {
-  FetchTags,
-  SearchTags,
-  TagsBloc,
-  TagsError,
-  TagsLoaded,
-  TagsLoading,
-  TagsSearchedState,
-  TagsUninitialized,
-} from './tags_bloc';
-import {
-  FetchUsers,
-  SearchUsers,
-  UsersBloc,
-  UsersError,
-  UsersLoaded,
-  UsersLoading,
-  UsersSearchedState,
-  UsersUninitialized,
-} from './users_bloc';
+import { PostsBloc } from './posts_bloc';
+import type { SearchTab } from './search_tab_bloc';
+import { TagsBloc } from './tags_bloc';
+import { UsersBloc } from './users_bloc';
 
 const FIELD_HEIGHT = 40;
 const BAR_HEIGHT = 56;
@@ -119,9 +85,8 @@ export function CategorySearch(): React.JSX.Element {
 
   const OnChangedText = useCallback(
     (text: string, tabIndex: number) => {
-      if (tabIndex === 0) usersBloc.add(new SearchUsers(text));
-      else if (tabIndex === 1) postsBloc.add(new SearchPosts(text));
-      else if (tabIndex === 2) tagsBloc.add(new SearchTags(text));
+      const bloc = [usersBloc, postsBloc, tagsBloc][tabIndex];
+      bloc?.add(bloc.searchEvent(text));
     },
     [postsBloc, tagsBloc, usersBloc],
   );
@@ -140,9 +105,7 @@ export function CategorySearch(): React.JSX.Element {
   const renderScene = useCallback(
     ({ route }: SceneRendererProps & { route: SearchRoute }) => {
       if (route.key !== ROUTES[index].key) return <View style={styles.fill} />;
-      if (route.key === 'users') return <Users />;
-      if (route.key === 'posts') return <Posts />;
-      return <Tags />;
+      return <SearchTabPage config={TAB_PAGES[route.key]} />;
     },
     [index],
   );
@@ -217,45 +180,30 @@ export function CategorySearch(): React.JSX.Element {
 
 // ---- tab pages ------------------------------------------------------------------------------------
 
-interface EventSink<E> {
-  add(event: E): void;
+type TabBloc<T> = AnyBloc & SearchTab<T>;
+
+/** One tab page's configuration: its bloc, how a record is drawn, its texts and its layout. */
+export interface SearchTabPageConfig<T> {
+  /** The tab's testIDs start with `search-<name>`. */
+  name: SearchRoute['key'];
+  Bloc: abstract new (...args: never[]) => TabBloc<T>;
+  /** A record's row or cell; `ranked` in the default list, not in a search result. */
+  renderRecord(record: T, ranked: boolean): React.ReactElement;
+  /** The record's id for its list key (none: its position). */
+  idOf(record: T): string | undefined;
+  errorText: string;
+  /** The text of an empty list or result; without one the page stays blank. */
+  emptyText?: string;
+  columns: number;
+  /** Before the first page: a bottom loader in the centre, or a spinner over the page. */
+  waiting: 'loader' | 'spinner';
+  /** The end row of a default list that may grow: a bottom loader, or a blank of `endHeight`. */
+  endCell: 'loader' | 'blank';
+  endHeight?: number;
+  /** Whether a scroll near the end of the default list asks for its next page. */
+  pagesOnScroll: boolean;
+  contentStyle?: StyleProp<ViewStyle>;
 }
-
-/**
- * The start of a tab page: its fetch event, then, when the page comes up with a search text of two
- * characters or more already in the field (a tab change), the search of that text.
- */
-function useTabStart<E>(bloc: EventSink<E>, fetch: () => E, search: (text: string) => E): void {
-  const readFieldText = useContext(FieldTextContext);
-  const started = useRef<EventSink<E> | null>(null);
-  useEffect(() => {
-    // Once per page, also when StrictMode runs the effect twice.
-    if (started.current === bloc) return;
-    started.current = bloc;
-    bloc.add(fetch());
-    const text = readFieldText();
-    if (text.length >= 2) bloc.add(search(text));
-  }, [bloc, fetch, readFieldText, search]);
-}
-
-type ScrollHandler = (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
-
-/** The next default page whenever a scroll leaves 200 pixels or less to the end. */
-function useNearEndFetch<E>(bloc: EventSink<E>, fetch: () => E): ScrollHandler {
-  return useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      if (isNearEnd(event.nativeEvent)) bloc.add(fetch());
-    },
-    [bloc, fetch],
-  );
-}
-
-const fetchUsers = () => new FetchUsers();
-const searchUsers = (text: string) => new SearchUsers(text);
-const fetchPosts = () => new FetchPosts();
-const searchPosts = (text: string) => new SearchPosts(text);
-const fetchTags = () => new FetchTags();
-const searchTags = (text: string) => new SearchTags(text);
 
 function Centred({ testID, children }: { testID: string; children?: React.ReactNode }): React.JSX.Element {
   return (
@@ -282,167 +230,153 @@ function Message({ testID, text }: { testID: string; text: string }): React.JSX.
   );
 }
 
-export function Users(): React.JSX.Element {
+/** A search tab: its bloc's default list until a text is searched, then the result. */
+export function SearchTabPage<T>({ config }: { config: SearchTabPageConfig<T> }): React.JSX.Element {
   const { t } = useTranslation();
-  const bloc = useBloc(UsersBloc);
-  const state = useBlocState(bloc);
-  useTabStart(bloc, fetchUsers, searchUsers);
-  const onScroll = useNearEndFetch(bloc, fetchUsers);
-  if (state instanceof UsersUninitialized) {
-    return (
-      <Centred testID="search-users-uninitialized">
-        <BottomLoader />
-      </Centred>
-    );
+  const bloc = useBloc(config.Bloc);
+  const view = bloc.view(useBlocState(bloc));
+  const readFieldText = useContext(FieldTextContext);
+  const { onScroll } = usePagedList(bloc, {
+    fetch: () => bloc.fetchEvent(),
+    // A page that comes up with a search text of two characters or more in the field (a tab change)
+    // searches it at once.
+    afterStart: () => {
+      const text = readFieldText();
+      return text.length >= 2 ? [bloc.searchEvent(text)] : [];
+    },
+  });
+  const id = `search-${config.name}`;
+  switch (view.kind) {
+    case 'uninitialized':
+      return config.waiting === 'loader' ? (
+        <Centred testID={`${id}-uninitialized`}>
+          <BottomLoader />
+        </Centred>
+      ) : (
+        <Spinner testID={`${id}-uninitialized`} />
+      );
+    case 'loading':
+      return <Spinner testID={`${id}-loading`} />;
+    case 'error':
+      return <Message testID={`${id}-error`} text={t(config.errorText)} />;
+    case 'loaded':
+    case 'searched': {
+      if (view.records.length === 0) {
+        return config.emptyText ? (
+          <Message testID={`${id}-empty`} text={t(config.emptyText)} />
+        ) : (
+          <View testID={`${id}-empty`} style={styles.fill} />
+        );
+      }
+      const ranked = view.kind === 'loaded';
+      return (
+        <RecordList
+          config={config}
+          testID={ranked ? `${id}-ranked` : `${id}-search`}
+          records={view.records}
+          hasReachedMax={view.kind === 'searched' || view.hasReachedMax}
+          ranked={ranked}
+          onScroll={ranked && config.pagesOnScroll ? onScroll : undefined}
+        />
+      );
+    }
+    default:
+      return <View style={styles.fill} />;
   }
-  if (state instanceof UsersLoading) return <Spinner testID="search-users-loading" />;
-  if (state instanceof UsersError) return <Message testID="search-users-error" text={t('errorUsers')} />;
-  if (state instanceof UsersLoaded) {
-    if (state.users.length === 0) return <View testID="search-users-empty" style={styles.fill} />;
-    return list_users_ranked(state.users, onScroll, state);
-  }
-  if (state instanceof UsersSearchedState) {
-    if (state.users.length === 0) return <View testID="search-users-empty" style={styles.fill} />;
-    return list_users_search(state.users);
-  }
-  return <View style={styles.fill} />;
-}
-
-export function Posts(): React.JSX.Element {
-  const { t } = useTranslation();
-  const bloc = useBloc(PostsBloc);
-  const state = useBlocState(bloc);
-  useTabStart(bloc, fetchPosts, searchPosts);
-  if (state instanceof PostsUninitialized) return <Spinner testID="search-posts-uninitialized" />;
-  if (state instanceof PostsLoading) return <Spinner testID="search-posts-loading" />;
-  if (state instanceof PostsError) return <Message testID="search-posts-error" text={t('errorPost')} />;
-  if (state instanceof PostsLoaded) {
-    if (state.posts.length === 0) return <View testID="search-posts-empty" style={styles.fill} />;
-    return list_posts_ranked(state.posts, state);
-  }
-  if (state instanceof PostsSearchedState) {
-    if (state.posts.length === 0) return <View testID="search-posts-empty" style={styles.fill} />;
-    return list_posts_search(state.posts);
-  }
-  return <View style={styles.fill} />;
-}
-
-export function Tags(): React.JSX.Element {
-  const { t } = useTranslation();
-  const bloc = useBloc(TagsBloc);
-  const state = useBlocState(bloc);
-  useTabStart(bloc, fetchTags, searchTags);
-  const onScroll = useNearEndFetch(bloc, fetchTags);
-  if (state instanceof TagsUninitialized) return <Spinner testID="search-tags-uninitialized" />;
-  if (state instanceof TagsLoading) return <Spinner testID="search-tags-loading" />;
-  if (state instanceof TagsError) return <Message testID="search-tags-error" text={t('errorTags')} />;
-  if (state instanceof TagsLoaded) {
-    if (state.tags.length === 0) return <Message testID="search-tags-empty" text={t('noTags')} />;
-    return list_hashtags_ranked_tags(state.tags, onScroll, state);
-  }
-  if (state instanceof TagsSearchedState) {
-    // A search that finds nothing says so, as the empty default list does.
-    if (state.tags.length === 0) return <Message testID="search-tags-empty" text={t('noTags')} />;
-    return list_hashtags_search(state.tags);
-  }
-  return <View style={styles.fill} />;
 }
 
 // ---- lists ----------------------------------------------------------------------------------------
 
-type Row<T> = { kind: 'record'; record: T; index: number } | { kind: 'end' };
+type Cell<T> = { kind: 'record'; record: T; key: string } | { kind: 'end' };
 
-/** One row per record, and the end row while the list may grow. */
-function rowsOf<T>(records: readonly T[], withEnd: boolean): Row<T>[] {
-  const rows: Row<T>[] = records.map((record, index) => ({ kind: 'record', record, index }));
-  if (withEnd) rows.push({ kind: 'end' });
-  return rows;
+/**
+ * One cell per record, and the end cell while the list may grow. Cells are keyed by record id; a record
+ * sent twice gets its id and the occurrence, so no two cells share a key.
+ */
+export function keyedCells<T>(
+  records: readonly T[],
+  idOf: (record: T) => string | undefined,
+  withEnd: boolean,
+): Cell<T>[] {
+  const seen = new Map<string, number>();
+  const cells: Cell<T>[] = records.map((record, index) => {
+    const id = idOf(record) ?? `at-${index}`;
+    const times = seen.get(id) ?? 0;
+    seen.set(id, times + 1);
+    return { kind: 'record', record, key: times === 0 ? id : `${id}~${times}` };
+  });
+  if (withEnd) cells.push({ kind: 'end' });
+  return cells;
 }
 
-const rowKey = <T,>(row: Row<T>): string => (row.kind === 'end' ? 'end' : `at-${row.index}`);
+const cellKeyOf = <T,>(cell: Cell<T>): string => (cell.kind === 'end' ? 'end-cell' : cell.key);
+const rowKey = <T,>(row: readonly Cell<T>[]): string => cellKeyOf(row[0]);
 
-function UserList({
+function RecordList<T>({
+  config,
   testID,
-  users,
+  records,
   hasReachedMax,
+  ranked,
   onScroll,
 }: {
+  config: SearchTabPageConfig<T>;
   testID: string;
-  users: readonly NUser[];
+  records: readonly T[];
   hasReachedMax: boolean;
-  onScroll?: ScrollHandler;
+  ranked: boolean;
+  onScroll?: PagedListControls['onScroll'];
 }): React.JSX.Element {
-  const data = useMemo(() => rowsOf(users, !hasReachedMax), [users, hasReachedMax]);
-  const renderItem = useCallback(
-    ({ item }: { item: Row<NUser> }) =>
-      item.kind === 'record' ? (
-        MainWidgets.getUserWidget(item.record)
+  const { columns, idOf, renderRecord, endCell, endHeight } = config;
+  // Rows of `columns` cells; several to a row have a fixed height so every row keeps its own line.
+  const rows = useMemo(() => {
+    const cells = keyedCells(records, idOf, !hasReachedMax);
+    const out: Cell<T>[][] = [];
+    for (let first = 0; first < cells.length; first += columns) out.push(cells.slice(first, first + columns));
+    return out;
+  }, [records, idOf, hasReachedMax, columns]);
+  const screen = windowSize();
+  const cellHeight = gridCellHeight(screen.width, screen.height, columns);
+  const renderCell = useCallback(
+    (cell: Cell<T>) =>
+      cell.kind === 'record' ? (
+        renderRecord(cell.record, ranked)
+      ) : endCell === 'loader' ? (
+        <View testID={`${testID}-end-cell`} style={styles.loaderRow}>
+          <BottomLoader />
+        </View>
       ) : (
-        <View testID={`${testID}-end-cell`} style={styles.emptyRow} />
+        <View testID={`${testID}-end-cell`} style={endHeight ? { height: endHeight } : undefined} />
       ),
-    [testID],
+    [endCell, endHeight, ranked, renderRecord, testID],
+  );
+  const renderItem = useCallback(
+    ({ item }: { item: Cell<T>[] }) =>
+      columns === 1 ? (
+        renderCell(item[0])
+      ) : (
+        <View style={[styles.gridRow, { height: cellHeight }]}>
+          {Array.from({ length: columns }, (_, column) => {
+            const cell = item[column];
+            return (
+              <View key={cell ? cellKeyOf(cell) : `blank-${column}`} style={styles.gridCell}>
+                {cell ? renderCell(cell) : null}
+              </View>
+            );
+          })}
+        </View>
+      ),
+    [cellHeight, columns, renderCell],
   );
   return (
     <FlashList
       testID={testID}
-      data={data}
+      data={rows}
       keyExtractor={rowKey}
       renderItem={renderItem}
       onScroll={onScroll}
       scrollEventThrottle={16}
-      contentContainerStyle={styles.usersList}
-    />
-  );
-}
-
-export function list_users_ranked(
-  users: readonly NUser[],
-  onScroll: ScrollHandler,
-  state: UsersLoaded,
-): React.JSX.Element {
-  console.log('listusersRanked ', users);
-  return (
-    <UserList
-      testID="search-users-ranked"
-      users={users}
-      hasReachedMax={state.hasReachedMax}
-      onScroll={onScroll}
-    />
-  );
-}
-
-export function list_users_search(users: readonly NUser[]): React.JSX.Element {
-  return <UserList testID="search-users-search" users={users} hasReachedMax />;
-}
-
-/** The post tile of the search grids; a tap opens the post page. */
-export function postWidget(post: Post): React.ReactElement {
-  return MainWidgets.getPostWidget(post);
-}
-
-// The posts tab pages by its text only: its grid asks for no further page when scrolled.
-export function list_posts_ranked(posts: readonly Post[], state: PostsLoaded): React.JSX.Element {
-  return (
-    <PostGrid
-      testID="search-posts-ranked"
-      posts={posts}
-      hasReachedMax={state.hasReachedMax}
-      endCell="empty"
-      columns={2}
-      renderTile={postWidget}
-    />
-  );
-}
-
-export function list_posts_search(posts: readonly Post[]): React.JSX.Element {
-  return (
-    <PostGrid
-      testID="search-posts-search"
-      posts={posts}
-      hasReachedMax
-      endCell="none"
-      columns={2}
-      renderTile={postWidget}
+      contentContainerStyle={config.contentStyle}
     />
   );
 }
@@ -486,62 +420,49 @@ const TagRow = React.memo(function TagRow({
   );
 });
 
-function TagList({
-  testID,
-  tags,
-  hasReachedMax,
-  ranked,
-  onScroll,
-}: {
-  testID: string;
-  tags: readonly Tag[];
-  hasReachedMax: boolean;
-  ranked: boolean;
-  onScroll?: ScrollHandler;
-}): React.JSX.Element {
-  const data = useMemo(() => rowsOf(tags, !hasReachedMax), [tags, hasReachedMax]);
-  const renderItem = useCallback(
-    ({ item }: { item: Row<Tag> }) =>
-      item.kind === 'record' ? (
-        <TagRow tag={item.record} ranked={ranked} />
-      ) : (
-        <View testID={`${testID}-end-cell`} style={styles.loaderRow}>
-          <BottomLoader />
-        </View>
-      ),
-    [ranked, testID],
-  );
-  return (
-    <FlashList
-      testID={testID}
-      data={data}
-      keyExtractor={rowKey}
-      renderItem={renderItem}
-      onScroll={onScroll}
-      scrollEventThrottle={16}
-    />
-  );
-}
+const USERS_TAB: SearchTabPageConfig<NUser> = {
+  name: 'users',
+  Bloc: UsersBloc,
+  renderRecord: (user) => MainWidgets.getUserWidget(user),
+  idOf: (user) => user.id ?? user.username,
+  errorText: 'errorUsers',
+  columns: 1,
+  waiting: 'loader',
+  endCell: 'blank',
+  // A blank of a user row's height.
+  endHeight: 66,
+  pagesOnScroll: true,
+  contentStyle: { paddingLeft: 10 },
+};
 
-export function list_hashtags_ranked_tags(
-  tags: readonly Tag[],
-  onScroll: ScrollHandler,
-  state: TagsLoaded,
-): React.JSX.Element {
-  return (
-    <TagList
-      testID="search-tags-ranked"
-      tags={tags}
-      hasReachedMax={state.hasReachedMax}
-      ranked
-      onScroll={onScroll}
-    />
-  );
-}
+const POSTS_TAB: SearchTabPageConfig<Post> = {
+  name: 'posts',
+  Bloc: PostsBloc,
+  renderRecord: (post) => MainWidgets.getPostWidget(post),
+  idOf: (post) => post.id,
+  errorText: 'errorPost',
+  columns: 2,
+  waiting: 'spinner',
+  endCell: 'blank',
+  // The posts tab pages by its text only: its grid asks for no further page when scrolled.
+  pagesOnScroll: false,
+};
 
-export function list_hashtags_search(tags: readonly Tag[]): React.JSX.Element {
-  return <TagList testID="search-tags-search" tags={tags} hasReachedMax ranked={false} />;
-}
+const TAGS_TAB: SearchTabPageConfig<Tag> = {
+  name: 'tags',
+  Bloc: TagsBloc,
+  renderRecord: (tag, ranked) => <TagRow tag={tag} ranked={ranked} />,
+  idOf: (tag) => tag.name,
+  errorText: 'errorTags',
+  // A search that finds nothing says so, as the empty default list does.
+  emptyText: 'noTags',
+  columns: 1,
+  waiting: 'spinner',
+  endCell: 'loader',
+  pagesOnScroll: true,
+};
+
+export const TAB_PAGES = { users: USERS_TAB, posts: POSTS_TAB, tags: TAGS_TAB } as const;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
@@ -582,8 +503,8 @@ const styles = StyleSheet.create({
   tabBar: { elevation: 0, shadowOpacity: 0 },
   indicator: { height: 2 },
   message: { fontSize: 15, textAlign: 'center', paddingHorizontal: 24 },
-  usersList: { paddingLeft: 10 },
-  emptyRow: { height: 66 },
+  gridRow: { flexDirection: 'row' },
+  gridCell: { flex: 1, margin: 0.5, overflow: 'hidden' },
   loaderRow: { paddingVertical: 12, alignItems: 'center', justifyContent: 'center' },
   tagRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
   tagDisc: {

@@ -1,11 +1,10 @@
 // The search screen's tags tab: the ranked tags (15 a page) or a tag search. A failure shows TagsError,
 // which the next text change leaves.
-import { Bloc, Equatable } from '../../core/bloc';
-import type { TagsList } from '../../model/lists';
+import { Equatable } from '../../core/bloc';
 import type { Tag } from '../../model/tag';
 import { Repository } from '../../ressources/repository';
-import { OTHER, UNINITIALIZED, loadedView, recordPaging, recordsOf } from '../common/paging';
-import { fetchDefault, searchText, type SearchTextRules } from './search_text_paging';
+import { recordsOf } from '../common/paging';
+import { SearchTabBloc, type SearchTabShape } from './search_tab_bloc';
 
 export abstract class TagsEvent extends Equatable {
   get props(): readonly unknown[] {
@@ -56,40 +55,23 @@ export class TagsSearchedState extends TagsState {
   }
 }
 
-export class TagsBloc extends Bloc<TagsEvent, TagsState> {
-  private readonly rules: SearchTextRules<TagsState, Tag> = {
-    paging: recordPaging<TagsState, Tag>({
-      sizes: { first: 15, next: 15 },
-      view: (s) =>
-        s instanceof TagsUninitialized
-          ? UNINITIALIZED
-          : s instanceof TagsLoaded
-            ? loadedView(s.tags, s.hasReachedMax)
-            : OTHER,
-      loaded: (tags, hasReachedMax) => new TagsLoaded(tags, hasReachedMax),
-      read: async (offset, size) => recordsOf(await this._fetchTags(offset, size), (l) => l.tags),
-    }),
-    loading: () => new TagsLoading(),
-    searched: (tags) => new TagsSearchedState(tags),
-    search: async (text) => recordsOf(await this._searchTags(text), (l) => l.tags),
-    failure: { state: () => new TagsError(), is: (s) => s instanceof TagsError },
-  };
+const SHAPE: SearchTabShape<TagsEvent, TagsState, Tag, TagsLoaded, TagsSearchedState> = {
+  sizes: { first: 15, next: 15 },
+  Fetch: FetchTags,
+  Search: SearchTags,
+  Uninitialized: TagsUninitialized,
+  Loading: TagsLoading,
+  Error: TagsError,
+  Loaded: TagsLoaded,
+  Searched: TagsSearchedState,
+  records: (state) => state.tags,
+  read: async (repository, offset, size) =>
+    recordsOf(await repository.getRankedTags(offset, size), (l) => l.tags),
+  search: async (repository, text) => recordsOf(await repository.searchTagsTab(text), (l) => l.tags),
+};
 
-  constructor(readonly repository: Repository = new Repository()) {
-    super(new TagsUninitialized());
-  }
-
-  protected async *mapEventToState(event: TagsEvent): AsyncGenerator<TagsState> {
-    const state = this.state;
-    if (event instanceof FetchTags) yield* fetchDefault(this.rules, state);
-    else if (event instanceof SearchTags) yield* searchText(this.rules, state, event.searchField);
-  }
-
-  private _fetchTags(offset: number, size: number): Promise<TagsList | null> {
-    return this.repository.getRankedTags(offset, size);
-  }
-
-  private _searchTags(text: string): Promise<TagsList | null> {
-    return this.repository.searchTagsTab(text);
+export class TagsBloc extends SearchTabBloc<TagsEvent, TagsState, Tag, TagsLoaded, TagsSearchedState> {
+  constructor(repository: Repository = new Repository()) {
+    super(SHAPE, repository);
   }
 }

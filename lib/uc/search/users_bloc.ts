@@ -1,10 +1,9 @@
 // The search screen's users tab: the user history (10 a page) or a user search.
-import { Bloc, Equatable } from '../../core/bloc';
-import type { UserList } from '../../model/lists';
+import { Equatable } from '../../core/bloc';
 import type { NUser } from '../../model/n_user';
 import { Repository } from '../../ressources/repository';
-import { OTHER, UNINITIALIZED, loadedView, recordPaging, recordsOf } from '../common/paging';
-import { fetchDefault, searchText, type SearchTextRules } from './search_text_paging';
+import { recordsOf } from '../common/paging';
+import { SearchTabBloc, type SearchTabShape } from './search_tab_bloc';
 
 export abstract class UsersEvent extends Equatable {
   get props(): readonly unknown[] {
@@ -55,40 +54,23 @@ export class UsersSearchedState extends UsersState {
   }
 }
 
-export class UsersBloc extends Bloc<UsersEvent, UsersState> {
-  private readonly rules: SearchTextRules<UsersState, NUser> = {
-    paging: recordPaging<UsersState, NUser>({
-      sizes: { first: 10, next: 10 },
-      view: (s) =>
-        s instanceof UsersUninitialized
-          ? UNINITIALIZED
-          : s instanceof UsersLoaded
-            ? loadedView(s.users, s.hasReachedMax)
-            : OTHER,
-      loaded: (users, hasReachedMax) => new UsersLoaded(users, hasReachedMax),
-      read: async (offset, size) => recordsOf(await this._fetchUsers(offset, size), (l) => l.users),
-    }),
-    loading: () => new UsersLoading(),
-    searched: (users) => new UsersSearchedState(users),
-    search: async (text) => recordsOf(await this._searchUsers(text), (l) => l.users),
-    failure: { state: () => new UsersError(), is: (s) => s instanceof UsersError },
-  };
+const SHAPE: SearchTabShape<UsersEvent, UsersState, NUser, UsersLoaded, UsersSearchedState> = {
+  sizes: { first: 10, next: 10 },
+  Fetch: FetchUsers,
+  Search: SearchUsers,
+  Uninitialized: UsersUninitialized,
+  Loading: UsersLoading,
+  Error: UsersError,
+  Loaded: UsersLoaded,
+  Searched: UsersSearchedState,
+  records: (state) => state.users,
+  read: async (repository, offset, size) =>
+    recordsOf(await repository.getUsersTab(offset, size), (l) => l.users),
+  search: async (repository, text) => recordsOf(await repository.searchUsersTab(text), (l) => l.users),
+};
 
-  constructor(readonly repository: Repository = new Repository()) {
-    super(new UsersUninitialized());
-  }
-
-  protected async *mapEventToState(event: UsersEvent): AsyncGenerator<UsersState> {
-    const state = this.state;
-    if (event instanceof FetchUsers) yield* fetchDefault(this.rules, state);
-    else if (event instanceof SearchUsers) yield* searchText(this.rules, state, event.searchField);
-  }
-
-  private _fetchUsers(offset: number, size: number): Promise<UserList | null> {
-    return this.repository.getUsersTab(offset, size);
-  }
-
-  private _searchUsers(text: string): Promise<UserList | null> {
-    return this.repository.searchUsersTab(text);
+export class UsersBloc extends SearchTabBloc<UsersEvent, UsersState, NUser, UsersLoaded, UsersSearchedState> {
+  constructor(repository: Repository = new Repository()) {
+    super(SHAPE, repository);
   }
 }
