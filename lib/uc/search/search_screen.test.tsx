@@ -105,9 +105,9 @@ const selectedDot = () =>
     .findIndex((dot) => dot.props.accessibilityState?.selected === true);
 const advance = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
 type RefreshProps = Pick<RefreshControlProps, 'refreshing'> & { onRefresh: () => void };
-const refresh = () =>
-  (screen.getByTestId('explore-scroll').props as { refreshControl: React.ReactElement<RefreshProps> })
-    .refreshControl.props;
+const refresh = (testID = 'explore-scroll') =>
+  (screen.getByTestId(testID).props as { refreshControl: React.ReactElement<RefreshProps> }).refreshControl
+    .props;
 
 beforeEach(() => {
   blocsMade = 0;
@@ -249,6 +249,24 @@ describe('explore states', () => {
 });
 
 describe('explore pull-to-refresh', () => {
+  it.each([
+    ['a first load that failed (the waiting view)', 'failed'],
+    ['a first load that found no post (the no-posts view)', 'empty'],
+  ])('%s takes the pull, which loads the page', async (_case, kind) => {
+    const reads = serveExplore();
+    if (kind === 'failed') reads.recent.mockRejectedValueOnce(new Error('offline'));
+    else reads.recent.mockResolvedValueOnce(new PostList([]));
+    await openExplore();
+    expect(stripNames()).toEqual([]);
+    jest.useFakeTimers();
+    await act(async () => refresh('explore-waiting').onRefresh());
+    await advance(1000);
+    await act(async () => undefined);
+    jest.useRealTimers();
+    await act(async () => undefined);
+    expect(stripNames()).toEqual(['travel', 'food', 'art']);
+  });
+
   it.each([
     ['a new list', eventsFrom(2) as EventsAnswer, 2],
     ['a failure', new Error('offline') as EventsAnswer, 3],

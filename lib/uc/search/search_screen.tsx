@@ -106,20 +106,37 @@ export function Search(): React.JSX.Element {
   const showsPage = state instanceof SearchLoaded && state.posts.length > 0 && state.tags.length > 0;
   useBackToHome(showsPage);
 
+  // The waiting and empty views take the pull too, so a first load that failed or found nothing can be
+  // asked again where the person is.
+  const pullable = (view: React.ReactNode) => (
+    <ScrollView
+      testID="explore-waiting"
+      alwaysBounceVertical
+      contentContainerStyle={styles.content}
+      refreshControl={
+        <PullRefreshControl testID="explore-refresh" refreshing={refreshing} onRefresh={onRefresh} />
+      }
+    >
+      {view}
+    </ScrollView>
+  );
+
   let body: React.ReactNode;
   if (state instanceof SearchUninitialized) {
     body = (
       <>
         <ExploreBar title="e x p l o r e" iconSize={30} />
-        <View style={styles.centre}>
-          <BottomLoader />
-        </View>
+        {pullable(
+          <View style={styles.centre}>
+            <BottomLoader />
+          </View>,
+        )}
       </>
     );
   } else if (!(state instanceof SearchLoaded)) {
-    body = <ProgressCircle />;
+    body = pullable(<ProgressCircle />);
   } else if (!showsPage) {
-    body = <EmptyState testID="explore-no-posts" text={t('noPosts')} />;
+    body = pullable(<EmptyState testID="explore-no-posts" text={t('noPosts')} />);
   } else {
     body = (
       <>
