@@ -3,7 +3,7 @@
 // search screen and the saved posts.
 import type { Page } from 'playwright-core';
 
-import { swipe } from './gestures';
+import { holdSwipe, swipe } from './gestures';
 import { byTestId, e2eUrls, saveScreenshot } from './harness';
 import { pageRequest, pullDown, scrollToEnd, tiles } from './list_steps';
 import { signInAs } from './sign_in_steps';
@@ -45,6 +45,19 @@ describe('home tab', () => {
     const box = await page.getByTestId('feed-main').boundingBox();
     if (!box) throw new Error('the main feed is not on screen');
     await swipe(page, { x: box.x + box.width - 30, y: box.y + box.height / 2 }, -250);
+    await tiles('feed-subscriptions').first().waitFor({ state: 'visible' });
+  });
+
+  it('draws the feed coming in while the finger is still swiping', async () => {
+    const page = await signInAs('alice');
+    await tiles('feed-main').first().waitFor({ state: 'visible' });
+    const box = (await page.getByTestId('feed-main').boundingBox())!;
+    const lift = await holdSwipe(page, { x: box.x + box.width - 30, y: box.y + box.height / 2 }, -160);
+    // Half-way: the subscriptions feed is there beside the main one, with its tiles.
+    await tiles('feed-subscriptions').first().waitFor({ state: 'visible' });
+    await expect(tiles('feed-main').count()).resolves.toBeGreaterThan(0);
+    await saveScreenshot('feeds--mid-swipe');
+    await lift();
     await tiles('feed-subscriptions').first().waitFor({ state: 'visible' });
   });
 });

@@ -22,6 +22,7 @@ import { ProgressCircle } from '../../widgets_general/progress_circle';
 import { windowSize } from '../../widgets_general/screen_size';
 import { ViewIcon, type ViewIconName } from '../../widgets_general/view_icons';
 import { usePagedList, type PagedListControls } from '../common/paged_list';
+import { useSwipeNeighbours } from '../common/swipe_neighbours';
 import { gridCellHeight } from '../common/post_grid';
 import { CategorySearchBloc } from './category_search_bloc';
 import { PostsBloc } from './posts_bloc';
@@ -101,13 +102,16 @@ export function CategorySearch(): React.JSX.Element {
     [index],
   );
 
-  // Only the page on screen exists: a page shown again is built anew and starts with its fetch.
+  // Only the page on screen exists (and during a swipe its neighbours): a page shown again is built
+  // anew and starts with its fetch.
+  const swipe = useSwipeNeighbours();
   const renderScene = useCallback(
     ({ route }: SceneRendererProps & { route: SearchRoute }) => {
-      if (route.key !== ROUTES[index].key) return <View style={styles.fill} />;
+      const page = ROUTES.findIndex((r) => r.key === route.key);
+      if (!swipe.drawn(page, index)) return <View style={styles.fill} />;
       return <SearchTabPage config={TAB_PAGES[route.key]} />;
     },
-    [index],
+    [index, swipe],
   );
 
   const iconColour = theme.text;
@@ -168,6 +172,8 @@ export function CategorySearch(): React.JSX.Element {
           renderScene={renderScene}
           renderTabBar={renderTabBar}
           onIndexChange={onIndexChange}
+          onSwipeStart={swipe.onSwipeStart}
+          onSwipeEnd={swipe.onSwipeEnd}
           commonOptions={commonOptions}
           initialLayout={{ width: windowSize().width }}
           // Typing goes on after a tab change: the keyboard stays up.

@@ -23,6 +23,7 @@ import { EmptyState } from '../../widgets_general/empty_state';
 import { usePagedList } from '../common/paged_list';
 import { PostGrid } from '../common/post_grid';
 import type { PostsPage } from '../common/post_paging_bloc';
+import { useSwipeNeighbours } from '../common/swipe_neighbours';
 import {
   FetchTagOverviewFresh,
   TagOverviewFreshBloc,
@@ -44,6 +45,7 @@ export function HashtagOverview({ tag }: { tag: string }): React.JSX.Element {
   // The page shows the tag it was opened with for its whole life.
   const [shownTag] = useState(tag);
   const [index, setIndex] = useState(0);
+  const swipe = useSwipeNeighbours();
   const { t } = useTranslation();
   const { width } = useWindowDimensions();
   const { colors, text } = useAppTheme();
@@ -112,9 +114,15 @@ export function HashtagOverview({ tag }: { tag: string }): React.JSX.Element {
             inactiveColor={ink}
           />
         )}
-        // Only the page on screen exists: a tab shown again is built anew, with a new bloc.
+        onSwipeStart={swipe.onSwipeStart}
+        onSwipeEnd={swipe.onSwipeEnd}
+        // Only the page on screen exists (and during a swipe its neighbour): a tab shown again is built
+        // anew, with a new bloc.
         renderScene={({ route }) =>
-          route.key !== routes[index].key ? (
+          !swipe.drawn(
+            routes.findIndex((r) => r.key === route.key),
+            index,
+          ) ? (
             <View style={styles.page} />
           ) : (route.key as TabKey) === 'fresh' ? (
             <TagOverviewFresh tag={shownTag} />

@@ -17,6 +17,7 @@ import { BlocProvider } from '../../core/bloc';
 import { useAppTheme } from '../../theme/theme_provider';
 import { fixedColors, textStyles } from '../../theme/tokens';
 import { AppBar } from '../../widgets_general/app_bar';
+import { useSwipeNeighbours } from '../common/swipe_neighbours';
 import { HomeOverviewScreen } from '../home_overview/home_overview_screen';
 import { RecentScreen } from '../search/recent_screen';
 import { TabMenuButton } from '../../navigation_drawer/tab_menu_button';
@@ -45,6 +46,7 @@ export function CategoryZuvo({ uploading }: { uploading: boolean }): React.JSX.E
   const { width } = useWindowDimensions();
   const [index, setIndex] = useState(TABS.indexOf('main'));
   const tab = TABS[index];
+  const swipe = useSwipeNeighbours();
   return (
     <View testID="category-zuvo-screen-page" style={[styles.page, { backgroundColor: colors.background }]}>
       <AppBar
@@ -58,25 +60,27 @@ export function CategoryZuvo({ uploading }: { uploading: boolean }): React.JSX.E
         }
         underline="hairline"
       />
-      {/* A swipe or a tap on a label changes the feed. Only the page on screen exists: the others are
-          made anew when they come back. */}
+      {/* A swipe or a tap on a label changes the feed. Only the page on screen exists, and during a
+          swipe its neighbour: the others are made anew when they come back. */}
       <TabView
         style={styles.body}
         navigationState={{ index, routes: ROUTES }}
         onIndexChange={setIndex}
+        onSwipeStart={swipe.onSwipeStart}
+        onSwipeEnd={swipe.onSwipeEnd}
         initialLayout={{ width }}
         renderTabBar={() => null}
-        renderScene={({ route }) =>
-          route.key !== tab ? (
-            <View style={styles.body} />
-          ) : tab === 'fresh' ? (
+        renderScene={({ route }) => {
+          const page = TABS.indexOf(route.key as FeedTab);
+          if (!swipe.drawn(page, index)) return <View style={styles.body} />;
+          return page === TABS.indexOf('fresh') ? (
             <RecentScreen />
-          ) : tab === 'main' ? (
+          ) : page === TABS.indexOf('main') ? (
             <ZuvoScreen />
           ) : (
             <HomeOverviewScreen />
-          )
-        }
+          );
+        }}
       />
     </View>
   );
