@@ -44,6 +44,7 @@ import { ChatOverview } from './uc/chat/chat_overview';
 import { Profile } from './uc/profile/profile';
 import { CategoryZuvoScreen } from './uc/zuvo/category_zuvo_screen';
 import { globals, type AppLang } from './utils/globals';
+import { watchLinks } from './utils/link_handling';
 import { SplashPage } from './widgets_general/splash_page';
 import { ScreenOverlays } from './widgets_general/screen_overlays';
 
@@ -183,6 +184,8 @@ export function MyApp({ userRepository }: { userRepository: UserRepository }): R
     void prepareApiProvider(userRepository);
     requestPushPermission();
   }, [userRepository]);
+  // Links that come while signed out wait for the main screen after sign-in.
+  useEffect(() => watchLinks(), []);
 
   return (
     <KeyboardDismissArea>

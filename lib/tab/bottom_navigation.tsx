@@ -4,7 +4,8 @@
 import React, { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { MultiBlocProvider, useBloc, useBlocState } from '../core/bloc';
+import { MultiBlocProvider, useBloc, useBlocState, useOptionalBloc } from '../core/bloc';
+import { AuthenticationBloc } from '../authentication/authentication_bloc';
 import { platform } from '../core/platform/platform';
 import { useNavigator } from '../core/routes';
 import { NavDragBtnBloc } from '../navigation_drawer/nav_drag_btn_bloc';
@@ -95,8 +96,10 @@ export function BaseScreen({ uploading }: { uploading: boolean }): React.JSX.Ele
     // Once per main screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  // Incoming short links, and the launch link once per process.
-  useLinkHandling();
+  // Links open on the main screen of a session: the launch link once per process, links that came while
+  // signed out, and incoming ones.
+  const authenticationBloc = useOptionalBloc(AuthenticationBloc);
+  useLinkHandling(authenticationBloc?.isSignedIn ?? true);
 
   // The bar's chat badge follows the count by itself. The conversation list runs the chat-seen action
   // each time it starts, which is each time the chat tab is opened.

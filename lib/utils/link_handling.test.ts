@@ -1,7 +1,7 @@
 import { MemoryLinkService } from '../core/platform/memory/memory_link_service';
 import type { LinkService } from '../core/platform/ports';
 import { Event } from '../model/event';
-import { attachLinkHandling, eventFromLink, resetLinkHandling } from './link_handling';
+import { attachLinkHandling, eventFromLink, resetLinkHandling, watchLinks } from './link_handling';
 import { RedirectionUtils } from './redirection_utils';
 
 const LINK = 'http://127.0.0.1:8081/link?id=42&type=1';
@@ -60,15 +60,36 @@ describe('attachLinkHandling', () => {
     expect(onEventTap.mock.calls[0][1]).toBe(nav);
   });
 
-  it('opens incoming links while attached, and none after', async () => {
+  it('opens incoming links while attached; after, the latest waits for the next main screen', async () => {
     const links = new MemoryLinkService();
     const detach = attachLinkHandling(nav, links);
     links.emit('http://z.test/link?id=anna&type=2');
     links.emit('http://z.test/');
     detach();
     links.emit('http://z.test/link?id=boris&type=2');
+    links.emit('http://z.test/link?id=chloe&type=2');
     await settle();
     expect(opened()).toEqual([['2', 'anna']]);
+    const next = { open: jest.fn() };
+    attachLinkHandling(next, links)();
+    attachLinkHandling(next, links);
+    await settle();
+    expect(opened()).toEqual([
+      ['2', 'anna'],
+      ['2', 'chloe'],
+    ]);
+    expect(onEventTap.mock.calls[1][1]).toBe(next);
+  });
+
+  it('keeps a link that came while signed out, from start-up on, for the main screen after sign-in', async () => {
+    const links = new MemoryLinkService();
+    watchLinks(links);
+    links.emit('http://z.test/link?id=travel&type=3');
+    await settle();
+    expect(onEventTap).not.toHaveBeenCalled();
+    attachLinkHandling(nav, links);
+    await settle();
+    expect(opened()).toEqual([['3', 'travel']]);
   });
 
   it('keeps a launch link that arrives after its screen is gone for the next main screen', async () => {

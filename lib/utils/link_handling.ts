@@ -46,22 +46,40 @@ function redirect(url: string, nav: EventNavigator): void {
   if (event) RedirectionUtils.onEventTap(event, nav).catch((e: unknown) => reportError(e, 'link'));
 }
 
-// The launch link is acted on once per process, whichever main screen is the first to start; one that
-// arrives while no main screen is up waits for the next.
+// A link opens on the main screen of a session. The launch link is acted on once per process, and a link
+// that arrives while no such screen is up (signed out, or between two main screens) waits for the next
+// one, where it opens once; of several waiting links the latest wins.
 let initialRequested = false;
-let pendingInitial: string | null = null;
+let pending: string | null = null;
 let active: EventNavigator | null = null;
+let watched: { links: LinkService; stop: () => void } | null = null;
+
+function arrive(url: string): void {
+  if (active) redirect(url, active);
+  else pending = url;
+}
 
 /**
- * Starts handling links on `nav`: reads the launch link (the first time in this process) and listens to
- * incoming ones. Returns the function that stops listening.
+ * Listens to incoming links for the whole process, from start-up on, so that one opened while signed out
+ * is kept for the main screen after sign-in.
+ */
+export function watchLinks(links: LinkService = platform().links): void {
+  if (watched?.links === links) return;
+  watched?.stop();
+  watched = { links, stop: links.onLink(arrive) };
+}
+
+/**
+ * Starts opening links on `nav`, the main screen of a session: a waiting link opens now, the launch link
+ * (the first time in this process) when the platform gives it, incoming ones as they come. Returns the
+ * function that stops, after which links wait again.
  */
 export function attachLinkHandling(nav: EventNavigator, links: LinkService = platform().links): () => void {
+  watchLinks(links);
   active = nav;
-  const off = links.onLink((url) => redirect(url, nav));
-  if (pendingInitial !== null) {
-    const url = pendingInitial;
-    pendingInitial = null;
+  if (pending !== null) {
+    const url = pending;
+    pending = null;
     redirect(url, nav);
   }
   if (!initialRequested) {
@@ -69,27 +87,29 @@ export function attachLinkHandling(nav: EventNavigator, links: LinkService = pla
     links
       .getInitialLink()
       .then((url) => {
-        if (!url) return;
-        if (active) redirect(url, active);
-        else pendingInitial = url;
+        if (url) arrive(url);
       })
       .catch((e: unknown) => reportError(e, 'initial link'));
   }
   return () => {
-    off();
     if (active === nav) active = null;
   };
 }
 
-/** Forgets that the launch link was read (tests start each case as a fresh process). */
+/** Forgets every link and listener (tests start each case as a fresh process). */
 export function resetLinkHandling(): void {
+  watched?.stop();
+  watched = null;
   initialRequested = false;
-  pendingInitial = null;
+  pending = null;
   active = null;
 }
 
-/** The main screen's link handling: listening while it is mounted, the launch link once per process. */
-export function useLinkHandling(): void {
+/**
+ * The main screen's link handling, while `sessionOn`: the sign-in screens open a main screen of their own
+ * before the session is on, and the one the session opens next replaces it; links open on that one.
+ */
+export function useLinkHandling(sessionOn: boolean): void {
   const nav = useNavigator();
-  useEffect(() => attachLinkHandling(nav), [nav]);
+  useEffect(() => (sessionOn ? attachLinkHandling(nav) : undefined), [nav, sessionOn]);
 }
