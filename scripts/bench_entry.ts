@@ -99,18 +99,23 @@ function buildMinimalApp(): { outDir: string; remove: () => void } {
 }
 
 /**
- * Runs in the page before its own scripts: notes when an element with the testID first appears and
- * counts it as drawn once the frame that holds it has been painted. performance.now() counts from the
- * navigation's start.
+ * Runs in the page before its own scripts: notes when an element with the testID first appears, counted
+ * as drawn once the frame that holds it has been painted, and then reads when DOMContentLoaded fired:
+ * the entry scripts are deferred, so that is when they had been downloaded, parsed and run.
+ * performance.now() and the navigation entry both count from the navigation's start.
  */
 const PROBE = (testID: string) => `(() => {
-  const probe = { drawnAt: null };
+  const probe = { scriptsRunAt: null, drawnAt: null };
   window.__entryBench = probe;
   const selector = ${JSON.stringify(`[data-testid="${testID}"]`)};
   const watcher = new MutationObserver(() => {
     if (!document.querySelector(selector)) return;
     watcher.disconnect();
-    requestAnimationFrame(() => setTimeout(() => { probe.drawnAt = performance.now(); }, 0));
+    requestAnimationFrame(() => setTimeout(() => {
+      const navigation = performance.getEntriesByType('navigation')[0];
+      probe.scriptsRunAt = navigation ? navigation.domContentLoadedEventStart : null;
+      probe.drawnAt = performance.now();
+    }, 0));
   });
   watcher.observe(document, { childList: true, subtree: true });
 })();`;
@@ -123,8 +128,15 @@ interface Target {
 
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
-/** One load of `target` in a fresh context (empty cache and storage); ms from navigation start. */
-async function firstScreenMs(browser: Browser, target: Target, problems: string[]): Promise<number> {
+/** Times of one load, in ms from navigation start. */
+export interface Load {
+  /** DOMContentLoaded: the deferred entry scripts downloaded, parsed and run. */
+  scriptsRunMs: number;
+  screenMs: number;
+}
+
+/** One load of `target` in a fresh context (empty cache and storage). */
+async function loadOnce(browser: Browser, target: Target, problems: string[]): Promise<Load> {
   const context = await localOnlyContext(browser, (kind, what) =>
     problems.push(`${target.name}: blocked ${kind} ${what}`),
   );
@@ -140,9 +152,12 @@ async function firstScreenMs(browser: Browser, target: Target, problems: string[
     await page.goto(target.url, { waitUntil: 'commit' });
     const deadline = Date.now() + LOAD_TIMEOUT_MS;
     for (;;) {
-      const drawnAt = (await page.evaluate('window.__entryBench && window.__entryBench.drawnAt')) as
-        number | null;
-      if (typeof drawnAt === 'number') return drawnAt;
+      const probe = (await page.evaluate('window.__entryBench')) as {
+        scriptsRunAt: number | null;
+        drawnAt: number | null;
+      } | null;
+      if (probe && probe.drawnAt !== null)
+        return { scriptsRunMs: probe.scriptsRunAt ?? NaN, screenMs: probe.drawnAt };
       if (Date.now() > deadline)
         throw new Error(`${target.name}: no "${target.testID}" drawn in ${LOAD_TIMEOUT_MS / 1000} s`);
       await sleep(25);
@@ -155,25 +170,25 @@ async function firstScreenMs(browser: Browser, target: Target, problems: string[
 export interface EntryFigures {
   app: EntryBundle;
   minimal: EntryBundle;
-  appLoadsMs: number[];
-  minimalLoadsMs: number[];
+  appLoads: Load[];
+  minimalLoads: Load[];
   problems: string[];
 }
 
 async function measureLoads(browser: Browser, app: Target, minimal: Target, problems: string[]) {
-  const appLoadsMs: number[] = [];
-  const minimalLoadsMs: number[] = [];
-  await firstScreenMs(browser, app, problems);
-  await firstScreenMs(browser, minimal, problems);
+  const appLoads: Load[] = [];
+  const minimalLoads: Load[] = [];
+  await loadOnce(browser, app, problems);
+  await loadOnce(browser, minimal, problems);
   // In turn, each leading every other round, so a slow spell of the shared machine weighs on both.
   for (let round = 0; round < LOADS; round++) {
     const order = round % 2 === 0 ? [app, minimal] : [minimal, app];
     for (const target of order) {
-      const ms = await firstScreenMs(browser, target, problems);
-      (target === app ? appLoadsMs : minimalLoadsMs).push(ms);
+      const load = await loadOnce(browser, target, problems);
+      (target === app ? appLoads : minimalLoads).push(load);
     }
   }
-  return { appLoadsMs, minimalLoadsMs };
+  return { appLoads, minimalLoads };
 }
 
 /** Builds what is needed, serves both builds, measures, and stops and removes everything it started. */
@@ -252,15 +267,20 @@ export function printEntryFigures(f: EntryFigures): void {
   );
   console.log(`  ratio         ${ratio(f.app.gzipBytes, f.minimal.gzipBytes)}`);
 
-  const ours = median(f.appLoadsMs);
-  const peer = median(f.minimalLoadsMs);
-  const loads = (values: number[]) => values.map((v) => v.toFixed(0)).join(', ');
+  const screen = (loads: Load[]) => median(loads.map((load) => load.screenMs));
+  const scripts = (loads: Load[]) => median(loads.map((load) => load.scriptsRunMs));
+  const each = (loads: Load[]) => loads.map((load) => load.screenMs.toFixed(0)).join(', ');
   console.log(
     `Time to first screen in Chromium (CPU slowed ${CPU_SLOWDOWN}x, fresh context, median of ${LOADS} loads each, in turn):`,
   );
-  console.log(`  Zuvo sign-up screen     ${ours.toFixed(0)} ms  (${loads(f.appLoadsMs)})`);
-  console.log(`  minimal app first tab   ${peer.toFixed(0)} ms  (${loads(f.minimalLoadsMs)})`);
-  console.log(`  ratio                   ${ratio(ours, peer)}`);
+  console.log(`  Zuvo sign-up screen     ${screen(f.appLoads).toFixed(0)} ms  (${each(f.appLoads)})`);
+  console.log(`  minimal app first tab   ${screen(f.minimalLoads).toFixed(0)} ms  (${each(f.minimalLoads)})`);
+  console.log(`  ratio                   ${ratio(screen(f.appLoads), screen(f.minimalLoads))}`);
+  // Where the time goes: up to DOMContentLoaded the entry bundle's download, parse and run, then start-up.
+  console.log(
+    `  scripts run (median)    Zuvo ${scripts(f.appLoads).toFixed(0)} ms, minimal app ${scripts(f.minimalLoads).toFixed(0)} ms` +
+      ' (DOMContentLoaded: the entry bundle downloaded, parsed and run)',
+  );
   if (f.problems.length > 0) {
     console.log(`  the pages reported ${f.problems.length} problems, the first ones:`);
     for (const problem of f.problems.slice(0, 5)) console.log(`    ${problem}`);

@@ -6,8 +6,10 @@ const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
-const modules = fs.realpathSync(path.join(__dirname, 'node_modules'));
-config.watchFolders = [...new Set([...(config.watchFolders ?? []), modules])];
+const link = path.join(__dirname, 'node_modules');
+if (fs.existsSync(link)) {
+  config.watchFolders = [...new Set([...(config.watchFolders ?? []), fs.realpathSync(link)])];
+}
 // Same minifier options as the app's.
 config.transformer.minifierConfig = {
   ...config.transformer.minifierConfig,
