@@ -1,13 +1,16 @@
 // Benchmarks (figure printers, not timed tests). Every figure that has a peer is taken beside it in the
 // same run and printed with its ratio:
 //   - the client's hot paths (scripts/bench_client.ts): answers into records, response store hits;
+//   - the entry bundle and the time to the first screen beside a minimal Expo app (scripts/bench_entry.ts);
 //   - the main feed in the browser (scripts/bench_feed.ts).
 // Run: npm run bench
 import { benchClient } from './bench_client';
+import { benchEntry, printEntryFigures } from './bench_entry';
 import { benchMainFeed, printFeedFigures } from './bench_feed';
 
 async function main(): Promise<void> {
   await benchClient();
+  printEntryFigures(await benchEntry());
   printFeedFigures(await benchMainFeed());
 }
 
