@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 
 import { byTestId, e2eUrls, openApp, saveScreenshot } from './harness';
-import { expectMainScreen, signInAs } from './sign_in_steps';
+import { expectMainScreen, signInAs, signInWithGoogle } from './sign_in_steps';
 
 interface SendAnswer {
   devices: string[];
@@ -131,5 +131,18 @@ describe('push messages and links into the app', () => {
     await openDeepLink('travel', '3', 'hashtag-overview-page');
     await expect(byTestId('hashtag-overview-title').textContent()).resolves.toBe('travel');
     await goBackToMainScreen('hashtag-overview-page');
+  });
+
+  it('opens a link opened while signed out once, after sign-in, on the main screen that stays', async () => {
+    const page = await openApp('/link?id=travel&type=3');
+    await byTestId('signup-screen').waitFor({ state: 'visible' });
+    await signInWithGoogle(page, (popup) => popup.getByTestId('local-auth-account-alice').click());
+    await byTestId('hashtag-overview-page').waitFor({ state: 'visible' });
+    await expect(byTestId('hashtag-overview-title').textContent()).resolves.toBe('travel');
+    // It stays: the main screen the session opened is the one under it.
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    await expect(byTestId('hashtag-overview-page').isVisible()).resolves.toBe(true);
+    await goBackToMainScreen('hashtag-overview-page');
+    await expect(byTestId('hashtag-overview-page').count()).resolves.toBe(0);
   });
 });

@@ -31,7 +31,11 @@ export type PageRequest =
   | { page: 'splash' }
   | { page: 'signUp' }
   | { page: 'username' }
-  | { page: 'main'; uploading?: boolean }
+  /**
+   * `beforeSession`: the main screen the sign-in screens open while the session starts; the one the
+   * session opens replaces it at once, so links wait for that one.
+   */
+  | { page: 'main'; uploading?: boolean; beforeSession?: boolean }
   | { page: 'post'; post: Post; comment?: Comment }
   | { page: 'postList'; code: PostListCode; index: number; name?: string }
   | { page: 'profile'; username: string }

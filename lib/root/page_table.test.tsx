@@ -29,7 +29,13 @@ beforeAll(() => installPageTable(pageTable));
 afterAll(() => badge.close());
 
 it.each<[string, PageRequest, React.ElementType, Record<string, unknown>]>([
-  ['main', { page: 'main', uploading: true }, BottomNavigation, { uploading: true }],
+  ['main', { page: 'main', uploading: true }, BottomNavigation, { uploading: true, opensLinks: true }],
+  [
+    'main before the session',
+    { page: 'main', beforeSession: true },
+    BottomNavigation,
+    { uploading: undefined, opensLinks: false },
+  ],
   ['post', { page: 'post', post, comment }, FullScreen, { post, comment }],
   [
     'postList',

@@ -35,7 +35,9 @@ export const pageTable: PageTable = {
   splash: () => <SplashPage />,
   signUp: () => <EmailFormScreen />,
   username: () => <UsernameFormScreen />,
-  main: ({ uploading }) => <BottomNavigation uploading={uploading} />,
+  main: ({ uploading, beforeSession }) => (
+    <BottomNavigation uploading={uploading} opensLinks={!beforeSession} />
+  ),
   post: ({ post, comment }) => <FullScreen post={post} comment={comment} />,
   postList: ({ code, index, name }) => <Semi code={code} index={index} name={name} />,
   profile: ({ username }) => <ProfilScreen username={username} />,

@@ -4,8 +4,7 @@
 import React, { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { MultiBlocProvider, useBloc, useBlocState, useOptionalBloc } from '../core/bloc';
-import { AuthenticationBloc } from '../authentication/authentication_bloc';
+import { MultiBlocProvider, useBloc, useBlocState } from '../core/bloc';
 import { platform } from '../core/platform/platform';
 import { useNavigator } from '../core/routes';
 import { NavDragBtnBloc } from '../navigation_drawer/nav_drag_btn_bloc';
@@ -51,7 +50,14 @@ function reportScreen(tab: AppTab): void {
   }
 }
 
-export function BottomNavigation({ uploading = false }: { uploading?: boolean }): React.JSX.Element {
+export function BottomNavigation({
+  uploading = false,
+  opensLinks = true,
+}: {
+  uploading?: boolean;
+  /** False for the main screen the sign-in screens open before the session's own replaces it. */
+  opensLinks?: boolean;
+}): React.JSX.Element {
   // On every build, before any bloc below is made: their requests may depend on the role.
   extractClaims();
   return (
@@ -65,13 +71,19 @@ export function BottomNavigation({ uploading = false }: { uploading?: boolean })
         () => new TabBloc(),
       ]}
     >
-      <BaseScreen uploading={uploading} />
+      <BaseScreen uploading={uploading} opensLinks={opensLinks} />
     </MultiBlocProvider>
   );
 }
 
 /** The tab host: the selected tab's body with the bar over its lower edge. */
-export function BaseScreen({ uploading }: { uploading: boolean }): React.JSX.Element {
+export function BaseScreen({
+  uploading,
+  opensLinks = true,
+}: {
+  uploading: boolean;
+  opensLinks?: boolean;
+}): React.JSX.Element {
   const tabBloc = useBloc(TabBloc);
   const tab = useBlocState(tabBloc);
   const nav = useNavigator();
@@ -96,10 +108,8 @@ export function BaseScreen({ uploading }: { uploading: boolean }): React.JSX.Ele
     // Once per main screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  // Links open on the main screen of a session: the launch link once per process, links that came while
-  // signed out, and incoming ones.
-  const authenticationBloc = useOptionalBloc(AuthenticationBloc);
-  useLinkHandling(authenticationBloc?.isSignedIn ?? true);
+  // Links open here: the launch link once per process, links that came while signed out, incoming ones.
+  useLinkHandling(opensLinks);
 
   // The bar's chat badge follows the count by itself. The conversation list runs the chat-seen action
   // each time it starts, which is each time the chat tab is opened.

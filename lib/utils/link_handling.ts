@@ -106,10 +106,10 @@ export function resetLinkHandling(): void {
 }
 
 /**
- * The main screen's link handling, while `sessionOn`: the sign-in screens open a main screen of their own
- * before the session is on, and the one the session opens next replaces it; links open on that one.
+ * The main screen's link handling while `active`: the sign-in screens open a main screen of their own
+ * while the session starts, and the one the session opens next replaces it; links open on that one.
  */
-export function useLinkHandling(sessionOn: boolean): void {
+export function useLinkHandling(active: boolean): void {
   const nav = useNavigator();
-  useEffect(() => (sessionOn ? attachLinkHandling(nav) : undefined), [nav, sessionOn]);
+  useEffect(() => (active ? attachLinkHandling(nav) : undefined), [nav, active]);
 }

@@ -95,7 +95,7 @@ function EmailForm({ userRepository }: { userRepository: UserRepository }): Reac
     } else if (next instanceof LogindNotValidState) snackBar.show(t('signInFailed'));
     else if (next instanceof LoginIsValidState) {
       console.log('signed in, opening the main screen');
-      nav.replaceAll({ page: 'main' });
+      nav.replaceAll({ page: 'main', beforeSession: true });
       authenticationBloc.add(new LoggedIn());
     }
   });

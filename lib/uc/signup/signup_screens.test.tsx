@@ -104,7 +104,7 @@ describe('provider screen', () => {
     await mount();
     await signInWith('google-sign-in');
     expect(await screen.findByTestId('opened-main')).toBeOnTheScreen();
-    expect(opened).toEqual([{ page: 'main' }]);
+    expect(opened).toEqual([{ page: 'main', beforeSession: true }]);
     expect(signIn).toHaveBeenCalledTimes(1);
     expect(signIn).toHaveBeenCalledWith('EN');
     expect(loggedInEvents()).toHaveLength(1);
@@ -162,7 +162,7 @@ describe('user-name screen', () => {
     await type('annie2');
     await next();
     expect(await screen.findByTestId('opened-main')).toBeOnTheScreen();
-    expect(opened).toEqual([{ page: 'username' }, { page: 'main' }]);
+    expect(opened).toEqual([{ page: 'username' }, { page: 'main', beforeSession: true }]);
     expect(signUp).toHaveBeenCalledTimes(1);
     expect(signUp).toHaveBeenCalledWith('EN');
     expect(repo.registeringUser).toMatchObject({ email: 'new@zuvo.app', username: 'annie2' });

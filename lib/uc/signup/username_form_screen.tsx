@@ -78,7 +78,7 @@ function UsernameForm(): React.JSX.Element {
     else if (next instanceof UsernameNotTakenState) bloc.add(new SignUpEvent(appLang()));
     else if (next instanceof SignUpdNotValidState) snackBar.show(t('signUpFailed'));
     else if (next instanceof SignUpIsValidState) {
-      nav.replaceAll({ page: 'main' });
+      nav.replaceAll({ page: 'main', beforeSession: true });
       authenticationBloc.add(new LoggedIn());
     }
   });
