@@ -145,4 +145,35 @@ describe('push messages and links into the app', () => {
     await goBackToMainScreen('hashtag-overview-page');
     await expect(byTestId('hashtag-overview-page').count()).resolves.toBe(0);
   });
+
+  describe("a web address never takes the app's page away", () => {
+    const outside = () => `${e2eUrls().devserverUrl}/pages/privacy.html`;
+
+    it('a link of a type outside the table opens nothing', async () => {
+      await signInAs('alice');
+      const page = await openApp(`/link?type=5&id=${encodeURIComponent(outside())}`);
+      await expectMainScreen();
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      expect(page.context().pages()).toHaveLength(1);
+      expect(new URL(page.url()).origin).toBe(new URL(e2eUrls().webUrl).origin);
+    });
+
+    it('a push of such a type opens its address in a new page, and the app stays', async () => {
+      const page = await signInAs('alice');
+      const appAddress = page.url();
+      await pushTo('alice', {
+        notification: { title: 'Zuvo', body: 'Read our privacy policy' },
+        data: { type: '5', content: outside() },
+      });
+      const opened = page.context().waitForEvent('page');
+      await byTestId('push-banner-open').click();
+      const other = await opened;
+      await other.waitForLoadState('domcontentloaded');
+      expect(other.url()).toBe(outside());
+      // The new page has no way back to the app's window.
+      await expect(other.evaluate(() => window.opener === null)).resolves.toBe(true);
+      expect(page.url()).toBe(appAddress);
+      await expectMainScreen();
+    });
+  });
 });

@@ -1,7 +1,13 @@
 import { MemoryLinkService } from '../core/platform/memory/memory_link_service';
 import type { LinkService } from '../core/platform/ports';
 import { Event } from '../model/event';
-import { attachLinkHandling, eventFromLink, resetLinkHandling, watchLinks } from './link_handling';
+import {
+  attachLinkHandling,
+  eventFromLink,
+  openableLinkEvent,
+  resetLinkHandling,
+  watchLinks,
+} from './link_handling';
 import { RedirectionUtils } from './redirection_utils';
 
 const LINK = 'http://127.0.0.1:8081/link?id=42&type=1';
@@ -41,6 +47,26 @@ describe('eventFromLink', () => {
     ['http://z.test/#a?id=1'],
   ])('%j is no event', (url) => {
     expect(eventFromLink(url)).toBeNull();
+  });
+});
+
+describe('what a link may open', () => {
+  const link = (query: string) => `http://127.0.0.1:8081/link?${query}`;
+  it.each([
+    ['a post', 'type=1&id=42', true],
+    ['a profile', 'type=2&id=anna', true],
+    ['a hashtag page', 'type=3&id=travel', true],
+    ['a comment', 'type=6&id=c1', true],
+    ['a reply', 'type=7&id=r1', true],
+    ['a web address under a decimal type outside the table', 'type=5&id=https%3A%2F%2Fevil.test', false],
+    ['a web address under a large type', 'type=99&id=https%3A%2F%2Fevil.test', false],
+    ['an announcement with text of the link', 'type=4&id=%3Cb%3EWin%3C%2Fb%3E', false],
+    ['a chat', 'type=0&id=anna', false],
+    ['the reset-password code', 'type=10&id=x', false],
+    ['no type', 'id=42', false],
+    ['a type given twice (the first wins)', 'type=1&type=5&id=42', true],
+  ])('%s: %s', (_what, query, opens) => {
+    expect(openableLinkEvent(link(query)) !== null).toBe(opens);
   });
 });
 

@@ -7,7 +7,7 @@ import type { LinkService } from '../core/platform/ports';
 import { useNavigator } from '../core/routes';
 import { Event } from '../model/event';
 import { reportError } from '../core/report_error';
-import { RedirectionUtils, type EventNavigator } from './redirection_utils';
+import { EventCode, RedirectionUtils, type EventNavigator } from './redirection_utils';
 
 /** The query parameters of a link, percent-decoded; a parameter that does not decode is skipped. */
 export function linkQuery(url: string): Map<string, string> {
@@ -41,8 +41,26 @@ export function eventFromLink(url: string | null | undefined): Event | null {
   return new Event({ type: query.get('type'), content: query.get('id') });
 }
 
-function redirect(url: string, nav: EventNavigator): void {
+/**
+ * The kinds of content a link may open: what the app itself shares (posts, comments, replies, users) and
+ * the hashtag page. A link never opens a web address, a chat or an announcement made of its own text.
+ */
+const LINK_OPENS: ReadonlySet<string> = new Set([
+  EventCode.post,
+  EventCode.profile,
+  EventCode.hashtag,
+  EventCode.comment,
+  EventCode.reply,
+]);
+
+/** The event of a link that the app opens, or null for every other link. */
+export function openableLinkEvent(url: string | null | undefined): Event | null {
   const event = eventFromLink(url);
+  return event && event.type !== undefined && LINK_OPENS.has(event.type) ? event : null;
+}
+
+function redirect(url: string, nav: EventNavigator): void {
+  const event = openableLinkEvent(url);
   if (event) RedirectionUtils.onEventTap(event, nav).catch((e: unknown) => reportError(e, 'link'));
 }
 

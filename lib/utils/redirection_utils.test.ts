@@ -1,4 +1,4 @@
-import * as Linking from 'expo-linking';
+import { Linking } from 'react-native';
 
 import { MemoryPreferences } from '../core/platform/memory/memory_preferences';
 import { createMemoryPlatform } from '../core/platform/memory/memory_platform';
@@ -13,10 +13,9 @@ import type { Repository } from '../ressources/repository';
 import { showToast } from '../widgets_general/toast';
 import { eventTarget, isWebAddress, openWebAddress, RedirectionUtils } from './redirection_utils';
 
-jest.mock('expo-linking', () => ({ openURL: jest.fn(() => Promise.resolve(true)) }));
 jest.mock('../widgets_general/toast', () => ({ showToast: jest.fn() }));
 
-const openURL = Linking.openURL as jest.Mock;
+const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
 const toast = showToast as jest.Mock;
 
 const post = new Post({ id: 'p9', title: 'A post' });
@@ -195,12 +194,14 @@ describe('web addresses', () => {
     expect(isWebAddress(url)).toBe(expected);
   });
 
-  it('opens only web addresses, and tells whether it did', async () => {
+  it('opens only web addresses, tells whether it did, and shows the short message when it did not', async () => {
+    toast.mockClear();
     await expect(openWebAddress('tel:+100')).resolves.toBe(false);
     await expect(openWebAddress('https://zuvo.test')).resolves.toBe(true);
     openURL.mockRejectedValueOnce(new Error('no browser'));
     await expect(openWebAddress('https://zuvo.test')).resolves.toBe(false);
     expect(openURL.mock.calls).toEqual([['https://zuvo.test'], ['https://zuvo.test']]);
+    expect(toast.mock.calls).toEqual([['Could not open the link'], ['Could not open the link']]);
   });
 });
 

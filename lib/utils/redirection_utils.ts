@@ -1,6 +1,6 @@
 // Everything that points into the app (announcements, notifications, push messages, links) becomes an
 // Event and is opened here, by its type code. Share links into the app are built here too.
-import * as Linking from 'expo-linking';
+import { Linking } from 'react-native';
 
 import type { PageRequest } from '../core/pages';
 import { platform } from '../core/platform/platform';
@@ -54,14 +54,28 @@ export function isWebAddress(url: string | null | undefined): url is string {
   return /^https?:\/\/[^/?#]+/i.test(url);
 }
 
-/** Opens a web address outside the app; anything else is left alone. Resolves true when it was opened. */
+/** The short message of a web address that could not be opened. */
+export const LINK_OPEN_FAILED_KEY = 'couldNotOpenLink';
+
+/**
+ * Opens a web address outside the app: the system's browser on a device, a new browsing context without
+ * a way back to this page (`noopener`) on the web, so the app's own page is never replaced. Anything that
+ * is not a web address opens nothing. Either failure shows the short message; resolves true when the
+ * address was handed over.
+ */
 export async function openWebAddress(url: string | null | undefined): Promise<boolean> {
-  if (!isWebAddress(url)) return false;
+  if (!isWebAddress(url)) {
+    showToast(i18next.t(LINK_OPEN_FAILED_KEY));
+    return false;
+  }
   try {
+    // React Native's own Linking: on the web it opens a new context with "noopener" (expo-linking's web
+    // version assigns the page's location instead).
     await Linking.openURL(url);
     return true;
   } catch (error) {
     reportError(error, 'openWebAddress');
+    showToast(i18next.t(LINK_OPEN_FAILED_KEY));
     return false;
   }
 }
