@@ -116,6 +116,11 @@ describe('DrawerNavigation', () => {
     await press('dialog-yes');
     expect(add).toHaveBeenCalledWith(new LoggedOut());
     expect(device.googleAuth.signOutCount).toBe(1);
+    // While the log-out waits, "yes" takes no second tap.
+    expect(screen.getByTestId('dialog-yes')).toBeDisabled();
+    await press('dialog-yes');
+    expect(add).toHaveBeenCalledTimes(1);
+    expect(device.googleAuth.signOutCount).toBe(1);
   });
 
   it.each([

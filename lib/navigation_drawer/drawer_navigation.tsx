@@ -3,7 +3,7 @@
 // main tabs with the badge bloc, which it reads but does not own.
 import React, { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AuthenticationBloc, LoggedOut } from '../authentication/authentication_bloc';
 import { BlocProvider, useBloc } from '../core/bloc';
@@ -15,7 +15,7 @@ import { ApiProvider } from '../ressources/api_provider';
 import { changeLocale, currentLocale, splitLocale, type AppLocale } from '../ressources/i18n';
 import { useAppTheme, useThemeProvider } from '../theme/theme_provider';
 import { fixedColors } from '../theme/tokens';
-import { launchURL } from '../utils/force_update';
+import { launchURL, storePageUrl } from '../utils/force_update';
 import { counters, globals, type AppLang } from '../utils/globals';
 import { reportError } from '../core/report_error';
 import { AppBar } from '../widgets_general/app_bar';
@@ -92,6 +92,7 @@ function DrawerMenu({ navDragBtnBloc }: { navDragBtnBloc: NavDragBtnBloc }): Rea
   // The notification badge follows the count itself (the notifications list sets it to 0).
   const nbNotifs = useObservable(counters.nbNotifs);
   const [confirmingLogOut, setConfirmingLogOut] = useState(false);
+  const [loggingOut, setLoggingOut] = useState(false);
   const locale = currentLocale();
 
   const iconColor = colors.icon;
@@ -168,11 +169,7 @@ function DrawerMenu({ navDragBtnBloc }: { navDragBtnBloc: NavDragBtnBloc }): Rea
       title: t('rateUs'),
       icon: 'star',
       testID: 'drawer-row-rateUs',
-      onPress: () =>
-        openAddress(
-          Platform.OS === 'android' ? settings().playStoreUrl : settings().appStoreUrl,
-          couldNotOpen,
-        ),
+      onPress: () => openAddress(storePageUrl(), couldNotOpen),
     },
     {
       kind: 'item',
@@ -262,8 +259,13 @@ function DrawerMenu({ navDragBtnBloc }: { navDragBtnBloc: NavDragBtnBloc }): Rea
       </ScrollView>
       <LogOutDialog
         visible={confirmingLogOut}
+        loggingOut={loggingOut}
         onNo={() => setConfirmingLogOut(false)}
         onYes={() => {
+          // Once: the log-out waits for the back end to forget this device, and a second tap meanwhile
+          // would start a second log-out.
+          if (loggingOut) return;
+          setLoggingOut(true);
           // Nothing is awaited: the root listener answers the sign-out by replacing the whole stack, this
           // dialog and page included, with the sign-up screen. The bloc's log-out has the back end forget
           // this device's push token first, while the session's token still signs the request.
@@ -287,10 +289,12 @@ function Toggle({ on }: { on: boolean }): React.JSX.Element {
 
 function LogOutDialog({
   visible,
+  loggingOut,
   onNo,
   onYes,
 }: {
   visible: boolean;
+  loggingOut: boolean;
   onNo: () => void;
   onYes: () => void;
 }): React.JSX.Element {
@@ -301,7 +305,7 @@ function LogOutDialog({
       title={t('confirmation')}
       text={t('youWantlogOut')}
       no={{ label: t('no'), onPress: onNo, testID: 'dialog-no' }}
-      yes={{ label: t('yes'), onPress: onYes, testID: 'dialog-yes' }}
+      yes={{ label: t('yes'), onPress: onYes, testID: 'dialog-yes', disabled: loggingOut }}
       onDismiss={onNo}
       dismissible
       radius={20}

@@ -84,15 +84,22 @@ describe('versionCheck', () => {
 });
 
 describe('store page', () => {
+  const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148';
+  const ANDROID =
+    'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Chrome/120 Mobile Safari/537.36';
   it.each([
-    ['ios', 'https://apps.example/ios'],
-    ['android', 'https://play.example/android'],
-  ])('on %s opens its own store', (os, url) => {
+    ['ios', '', 'https://apps.example/ios'],
+    ['android', '', 'https://play.example/android'],
+    // In a browser, the store of the device the browser runs on.
+    ['web', IPHONE, 'https://apps.example/ios'],
+    ['web', ANDROID, 'https://play.example/android'],
+    ['web', 'Mozilla/5.0 (X11; Linux x86_64) Chrome/120', 'https://play.example/android'],
+  ])('on %s (%s) opens its own store', (os, userAgent, url) => {
     overrideSettings({
       appStoreUrl: 'https://apps.example/ios',
       playStoreUrl: 'https://play.example/android',
     });
-    expect(storePageUrl(os)).toBe(url);
+    expect(storePageUrl(os, userAgent)).toBe(url);
   });
 
   it('fails with "Could not launch" when nothing can open the address', async () => {

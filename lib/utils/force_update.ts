@@ -102,9 +102,19 @@ export async function versionCheck(options: VersionCheckOptions): Promise<boolea
   }
 }
 
+/** The platform whose store serves this device; in a browser, the device the browser runs on. */
+export function storePlatform(
+  os: string = Platform.OS,
+  userAgent: string = typeof navigator === 'undefined' ? '' : (navigator.userAgent ?? ''),
+): 'ios' | 'android' {
+  if (os === 'ios') return 'ios';
+  if (os === 'web' && /iPhone|iPad|iPod/.test(userAgent)) return 'ios';
+  return 'android';
+}
+
 /** The store page of the platform the app runs on. */
-export function storePageUrl(os: string = Platform.OS): string {
-  return os === 'ios' ? settings().appStoreUrl : settings().playStoreUrl;
+export function storePageUrl(os: string = Platform.OS, userAgent?: string): string {
+  return storePlatform(os, userAgent) === 'ios' ? settings().appStoreUrl : settings().playStoreUrl;
 }
 
 /** Opens `url` with the system; fails with "Could not launch <url>" when nothing can open it. */

@@ -21,6 +21,8 @@ export interface DialogAction {
   testID?: string;
   /** Set in the stronger weight (the iOS look's preferred action). */
   preferred?: boolean;
+  /** Takes no tap and shows dimmed (an action already under way). */
+  disabled?: boolean;
 }
 
 export interface DialogProps {
@@ -107,8 +109,13 @@ export function Dialog({
                 key={action.testID ?? action.label}
                 testID={action.testID}
                 accessibilityRole="button"
+                accessibilityState={{ disabled: action.disabled === true }}
+                disabled={action.disabled}
                 onPress={action.onPress}
-                style={ios ? [styles.actionIos, i > 0 && styles.actionIosDivider] : styles.action}
+                style={[
+                  ios ? [styles.actionIos, i > 0 && styles.actionIosDivider] : styles.action,
+                  action.disabled && styles.disabled,
+                ]}
               >
                 <Text
                   style={
@@ -130,6 +137,7 @@ export function Dialog({
 }
 
 const styles = StyleSheet.create({
+  disabled: { opacity: 0.4 },
   backdrop: {
     flex: 1,
     alignItems: 'center',
