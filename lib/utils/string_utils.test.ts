@@ -1,4 +1,4 @@
-import { compactCount, russianPlural, StringUtils, TokenFormatError } from './string_utils';
+import { compactCount, pluralOf, russianPlural, StringUtils, TokenFormatError } from './string_utils';
 
 const NOW = 1_700_000_000_000;
 const S = 1000;
@@ -164,5 +164,18 @@ describe('compactCount', () => {
     [undefined, 'en-EN', ''],
   ])('a count of %p in %s reads %p', (count, locale, expected) => {
     expect(compactCount(count, locale)).toBe(expected);
+  });
+});
+
+describe('pluralOf', () => {
+  it.each([
+    ['3', { count: 3 }],
+    [' 21 ', { count: 21 }],
+    ['1.5', undefined],
+    ['12a', undefined],
+    ['', undefined],
+    [undefined, undefined],
+  ])('a count stored as %p chooses its word by %p', (text, options) => {
+    expect(pluralOf(text)).toEqual(options);
   });
 });

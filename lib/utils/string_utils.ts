@@ -265,6 +265,15 @@ export class StringUtils {
 const INTEGER_TEXT = /^\s*[+-]?\d+\s*$/;
 
 /**
+ * The translation options that choose a counted word's plural form ("3 поста", "5 постов") for a count
+ * stored as text; none for a text that is no whole number, which then takes the word's plain form.
+ */
+export function pluralOf(countText: string | undefined): { count: number } | undefined {
+  const text = countText ?? '';
+  return INTEGER_TEXT.test(text) ? { count: Number.parseInt(text, 10) } : undefined;
+}
+
+/**
  * A post count in the locale's compact form (1234 gives "1.2K" in English); a text that is not an
  * integer is shown as stored.
  */

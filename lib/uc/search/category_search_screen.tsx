@@ -7,7 +7,7 @@ import { Pressable, StyleSheet, Text, TextInput, View, type StyleProp, type View
 import { useTranslation } from 'react-i18next';
 import { TabBar, TabView, type NavigationState, type SceneRendererProps } from 'react-native-tab-view';
 
-import { compactCount } from '../../utils/string_utils';
+import { compactCount, pluralOf } from '../../utils/string_utils';
 import { MultiBlocProvider, useBloc, useBlocState, type AnyBloc } from '../../core/bloc';
 import { useNavigator } from '../../core/routes';
 import type { NUser } from '../../model/n_user';
@@ -419,7 +419,7 @@ const TagRow = React.memo(function TagRow({
           {`# ${name}`}
         </Text>
         <Text testID={`tag-row-${name}-count`} style={styles.tagCount} numberOfLines={1}>
-          {`${count} ${t('publication')}`}
+          {`${count} ${t('publication', pluralOf(tag.nbPosts))}`}
         </Text>
       </View>
     </Pressable>

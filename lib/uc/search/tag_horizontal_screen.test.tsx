@@ -7,6 +7,7 @@ import { Repository } from '../../ressources/repository';
 import { mountShell, stubApi } from '../../tab/testing/shell_harness';
 import { recordOpenedPages } from '../common/test_stack';
 import { postsFrom } from '../common/testing/paged_back_end';
+import { changeLocale, type AppLocale } from '../../ressources/i18n';
 import { TagHorizontalScreen, tagTitle } from './tag_horizontal_screen';
 
 /** The tag's fresh posts, `count` in all; the asked tag, offset and size are kept. */
@@ -117,6 +118,18 @@ describe('tag strip', () => {
     expect(screen.getByTestId('tag-strip-travel-count')).toHaveTextContent('1234 posts');
     await press('tag-strip-travel-header');
     expect(opened).toEqual([{ page: 'hashtag', tag: 'travel' }]);
+  });
+
+  it.each([
+    ['1', 'en-EN', '1 post'],
+    ['3', 'ru-RU', '3 поста'],
+    ['5', 'ru-RU', '5 постов'],
+    ['21', 'ru-RU', '21 пост'],
+    ['many', 'ru-RU', 'many постов'],
+  ])('a count of %p in %s reads %p', async (nbPosts, locale, text) => {
+    await openStrip('travel', 3, nbPosts);
+    await act(async () => changeLocale(locale as AppLocale));
+    expect(screen.getByTestId('tag-strip-travel-count')).toHaveTextContent(text);
   });
 
   it('the third tile opens the viewer of the tag fresh posts at index 2', async () => {

@@ -20,6 +20,7 @@ import { useAppTheme } from '../../theme/theme_provider';
 import { PostWidget } from '../../widgets_general/post_widget';
 import { designHeight } from '../../widgets_general/screen_size';
 import { ShimmerBannerSearch } from '../../widgets_general/shimmer_banner';
+import { pluralOf } from '../../utils/string_utils';
 import { ViewIcon } from '../../widgets_general/view_icons';
 import { cellKey, isNearEnd, openViewer, pagedCells, type PagedCell } from '../common/paged_list';
 import { FetchTagHorizontal, TagHorizontalBloc, TagHorizontalLoaded } from './tag_horizontal_bloc';
@@ -140,7 +141,7 @@ export function TagHorizontal({ tag, nbPosts }: { tag: string; nbPosts?: string 
         </View>
         <View style={[styles.count, { backgroundColor: colors.pill }]}>
           <Text testID={`tag-strip-${ownTag}-count`} style={[styles.countText, { color: colors.text }]}>
-            {[nbPosts ?? '', t('pb')].filter((part) => part !== '').join(' ')}
+            {[nbPosts ?? '', t('pb', pluralOf(nbPosts))].filter((part) => part !== '').join(' ')}
           </Text>
         </View>
       </Pressable>
