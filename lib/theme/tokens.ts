@@ -141,6 +141,11 @@ export interface LookColors {
   /** The event carousel's dots. */
   dotOn: string;
   dotOff: string;
+  /**
+   * The look's accent (the list-end spinner): the grey swatch's primary shade in the light look, the
+   * Material teal accent in the dark one, as a grey-swatch Material theme has it.
+   */
+  themeAccent: string;
 }
 
 export type ColorTokens = typeof fixedColors & LookColors;
@@ -163,6 +168,7 @@ export const lightColors: ColorTokens = {
   rule: GREY[100],
   dotOn: BLACK,
   dotOff: GREY[500],
+  themeAccent: GREY[500],
 };
 
 export const darkColors: ColorTokens = {
@@ -183,6 +189,7 @@ export const darkColors: ColorTokens = {
   rule: GREY[700],
   dotOn: fixedColors.blueGrey,
   dotOff: WHITE,
+  themeAccent: '#64FFDA',
 };
 
 /** The family names the bundled faces are registered under (lib/theme/fonts.ts). */

@@ -1,24 +1,27 @@
 // The spinner row after the items of a list that may still grow.
 import React from 'react';
-import { Animated, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { fixedColors } from '../theme/tokens';
+import { useAppTheme } from '../theme/theme_provider';
 import { useTurning } from './turning';
 
 const SIZE = 33;
 const STROKE = 3;
 
+/** The spinner in the look's accent colour. */
 export function BottomLoader(): React.JSX.Element {
+  const { colors } = useAppTheme();
+  const colour = { borderColor: colors.themeAccent, borderTopColor: 'transparent' };
   // In the browser the stylesheet turns the ring: an animation driven from script would render the list
   // around it on every frame.
   if (Platform.OS === 'web') {
     return (
       <View style={styles.row} testID="bottom-loader" accessibilityRole="progressbar">
-        <View testID="bottom-loader-arc" style={[styles.arc, CSS_TURN]} />
+        <View testID="bottom-loader-arc" style={[styles.arc, colour, CSS_TURN]} />
       </View>
     );
   }
-  return <TurningLoader />;
+  return <TurningLoader colour={colour} />;
 }
 
 /** react-native-web's keyframe styles (no type of react-native names them). */
@@ -29,11 +32,11 @@ const CSS_TURN = {
   animationIterationCount: 'infinite',
 } as object;
 
-function TurningLoader(): React.JSX.Element {
+function TurningLoader({ colour }: { colour: ViewStyle }): React.JSX.Element {
   const rotate = useTurning();
   return (
     <View style={styles.row} testID="bottom-loader" accessibilityRole="progressbar">
-      <Animated.View testID="bottom-loader-arc" style={[styles.arc, { transform: [{ rotate }] }]} />
+      <Animated.View testID="bottom-loader-arc" style={[styles.arc, colour, { transform: [{ rotate }] }]} />
     </View>
   );
 }
@@ -46,7 +49,5 @@ const styles = StyleSheet.create({
     height: SIZE,
     borderRadius: SIZE / 2,
     borderWidth: STROKE,
-    borderColor: fixedColors.hint,
-    borderTopColor: 'transparent',
   },
 });
