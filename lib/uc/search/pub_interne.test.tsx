@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
 import { rootStack } from '../../core/routes';
 import { Event } from '../../model/event';
@@ -45,5 +46,26 @@ describe('announcement page', () => {
     expect(screen.queryByTestId('pub-interne-page')).toBeNull();
     expect(screen.getByTestId('first-page')).toBeTruthy();
     expect(rootStack.canPop()).toBe(false);
+  });
+
+  it('lays out the picture, the fade and the card at their sizes', async () => {
+    await openPage();
+    const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+    const parentStyle = (testID: string) =>
+      StyleSheet.flatten(screen.getByTestId(testID).parent?.props.style);
+    // The background picture is laid out 300 high in a box of 295 at the top.
+    expect(parentStyle('pub-interne-background')).toMatchObject({ height: 300 });
+    expect(style('pub-interne-summary')).toMatchObject({
+      marginHorizontal: 24,
+      marginVertical: 16,
+      height: 124,
+    });
+    expect(StyleSheet.flatten(screen.getByText('Summer meet-up').parent?.props.style)).toMatchObject({
+      height: 32,
+      marginTop: 72,
+      borderRadius: 8,
+    });
+    expect(parentStyle('pub-interne-thumbnail')).toMatchObject({ width: 92, height: 92 });
+    expect(style('pub-interne-separator')).toMatchObject({ width: 18, height: 2, marginVertical: 8 });
   });
 });

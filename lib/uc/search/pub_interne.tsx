@@ -19,6 +19,9 @@ const BACKGROUND_HEIGHT = 295;
 const FADE_TOP = 190;
 const FADE_HEIGHT = 110;
 const SUMMARY_PICTURE = 92;
+const CARD_HEIGHT = 32;
+/** The background picture is laid out this high and shown in a box of `BACKGROUND_HEIGHT`. */
+const BACKGROUND_IMAGE_HEIGHT = 300;
 
 /** The page's text styles, all in the announcement face. */
 export const Style = StyleSheet.create({
@@ -47,7 +50,7 @@ export function PubInterne({ event }: { event: Event }): React.JSX.Element {
 function Background({ event }: { event: Event }): React.JSX.Element {
   return (
     <View style={styles.background} pointerEvents="none">
-      <Picture testID="pub-interne-background" uri={event.thumbnail} style={styles.fill} />
+      <Picture testID="pub-interne-background" uri={event.thumbnail} style={styles.backgroundImage} />
     </View>
   );
 }
@@ -141,21 +144,28 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_COLOUR },
   fill: { width: '100%', height: '100%' },
   pictureBox: { backgroundColor: PAGE_COLOUR, overflow: 'hidden' },
-  background: { position: 'absolute', top: 0, left: 0, right: 0, height: BACKGROUND_HEIGHT },
+  background: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: BACKGROUND_HEIGHT,
+    overflow: 'hidden',
+  },
+  backgroundImage: { width: '100%', height: BACKGROUND_IMAGE_HEIGHT },
   fade: { position: 'absolute', top: FADE_TOP, left: 0, right: 0 },
   content: { paddingTop: 72, paddingBottom: 32 },
-  // The picture (16 below the top, 92 high, 16 under it) sets the summary's height.
-  summary: { marginHorizontal: 24, marginVertical: 16, minHeight: 16 + SUMMARY_PICTURE + 16 },
-  // The picture reaches 36 into the card, so the title stands below it rather than under it.
+  // The picture (16 below the top, 92 high, 16 under it) sets the summary's height; the card, 32 high
+  // from 72 down, lies under its lower part.
+  summary: { marginHorizontal: 24, marginVertical: 16, height: 16 + SUMMARY_PICTURE + 16 },
   card: {
-    minHeight: 32,
+    height: CARD_HEIGHT,
     marginTop: 72,
-    paddingTop: 16 + SUMMARY_PICTURE - 72 + 8,
-    paddingBottom: 8,
     paddingHorizontal: 12,
     borderRadius: 8,
     backgroundColor: fixedColors.darkSurface,
     alignItems: 'center',
+    justifyContent: 'center',
     shadowColor: fixedColors.shadow,
     shadowOpacity: 0.3,
     shadowRadius: 10,
