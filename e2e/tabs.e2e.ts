@@ -1,7 +1,7 @@
 // The main tabs in the browser: a tab left for another is built anew when it comes back, and the explore
 // tab recovers from a failed first load when it is shown again.
-import { allowConsoleErrors, byTestId } from './harness';
-import { pageRequest, tiles } from './list_steps';
+import { allowConsoleErrors, byTestId, saveScreenshot } from './harness';
+import { pageRequest, pullDown, tiles } from './list_steps';
 import { signInAs } from './sign_in_steps';
 
 describe('main tabs', () => {
@@ -34,5 +34,17 @@ describe('main tabs', () => {
     await byTestId('tab-SEARCH').click();
     await byTestId('explore-scroll').waitFor({ state: 'visible' });
     await tiles('search-page').first().waitFor({ state: 'visible' });
+  });
+
+  it("shows the fresh feed's error line when its first page fails, and a pull loads it", async () => {
+    const page = await signInAs('alice');
+    allowConsoleErrors(/Failed to load resource/);
+    await page.route('**/api/recent/**', (route) => route.fulfill({ status: 500, body: '' }));
+    await byTestId('feed-tab-fresh').click();
+    await byTestId('feed-fresh-error').waitFor({ state: 'visible' });
+    await saveScreenshot('tabs--fresh-feed-failed');
+    await page.unroute('**/api/recent/**');
+    await pullDown(page, 'feed-fresh-error-pull');
+    await tiles('feed-fresh').first().waitFor({ state: 'visible' });
   });
 });

@@ -60,11 +60,16 @@ export async function* fetchPage<S, C>(
     : rules.loaded(rules.append(view.content, page), false);
 }
 
-/** The fetch of a feed: a failed read is dropped, so the list stays and the next fetch asks again. */
+/**
+ * The fetch of a feed: a failed later page is dropped, so the list stays and the next fetch asks again.
+ * A failed first page rejects (the state stays as it was), so the bloc's error hook tells the screen,
+ * which then shows its error state instead of its placeholders.
+ */
 export async function* fetchPageQuietly<S, C>(rules: PagingRules<S, C>, state: S): AsyncGenerator<S> {
   try {
     yield* fetchPage(rules, state);
-  } catch {
+  } catch (error) {
+    if (rules.view(state).kind === 'uninitialized') throw error;
     // The same page is asked for again on the next fetch event.
   }
 }

@@ -6,6 +6,7 @@ import { useTranslation } from 'react-i18next';
 import { PostListCode } from '../../core/pages';
 import { BlocProvider, useBloc, useBlocState } from '../../core/bloc';
 import { ShimmerBannerRecentPost } from '../../widgets_general/shimmer_banner';
+import { FirstPageFailed, useFirstPageFailed } from '../common/first_page_failure';
 import { usePagedList } from '../common/paged_list';
 import { PostGrid } from '../common/post_grid';
 import {
@@ -33,6 +34,16 @@ export function HomeOverview(): React.JSX.Element {
     () => new FetchHomeOverview(),
     () => new RefreshHomeOverview(),
   );
+  const failed = useFirstPageFailed(bloc, (s) => !(s instanceof HomeOverviewLoaded));
+  if (failed) {
+    return (
+      <FirstPageFailed
+        testID="feed-subscriptions-error"
+        retry={controls.onRefresh}
+        refreshing={controls.refreshing}
+      />
+    );
+  }
   if (!(state instanceof HomeOverviewLoaded)) return <ShimmerBannerRecentPost />;
   if (state.posts.length === 0) {
     return <EmptyState testID="feed-subscriptions-empty" text={t('subscriptionIsEmpty')} />;

@@ -1,6 +1,6 @@
 // The page of one hashtag (its name without "#"): a fresh and a hot tab, each a three-column grid of the
 // tag's posts that loads further pages near its end; a tile opens the post-list viewer on that list.
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import {
   ActivityIndicator,
   StyleSheet,
@@ -23,6 +23,7 @@ import { EmptyState } from '../../widgets_general/empty_state';
 import { usePagedList } from '../common/paged_list';
 import { PostGrid } from '../common/post_grid';
 import type { PostsPage } from '../common/post_paging_bloc';
+import { FirstPageFailed, useFirstPageFailed } from '../common/first_page_failure';
 import { useSwipeNeighbours } from '../common/swipe_neighbours';
 import {
   FetchTagOverviewFresh,
@@ -187,10 +188,9 @@ export function HashtagOverviewHot(): React.JSX.Element {
 interface TagBloc<E, S> {
   readonly tag: string;
   readonly state: S;
-  readonly isClosed: boolean;
   add(event: E): void;
   subscribe(listener: (state: S) => void): () => void;
-  settled(): Promise<void>;
+  subscribeErrors(listener: (error: unknown, event: E) => void): () => void;
 }
 
 interface TagGridProps<E, S> {
@@ -219,7 +219,7 @@ function TagGrid<E, S>({
   const state = useBlocState(bloc);
   // The tabs have no pull-to-refresh: only the start fetch and the scroll rule are used.
   const { onScroll } = usePagedList(bloc, fetch, fetch);
-  const failed = useFirstPageFailed(bloc, Uninitialized);
+  const failed = useFirstPageFailed(bloc, (s) => s instanceof Uninitialized);
 
   if (state instanceof Loaded) {
     if (state.posts.length === 0) {
@@ -244,37 +244,12 @@ function TagGrid<E, S>({
       />
     );
   }
-  if (failed && state instanceof Uninitialized) {
-    return <EmptyState testID={`hashtag-${name}-error`} text={t('errorPost')} />;
-  }
+  if (failed) return <FirstPageFailed testID={`hashtag-${name}-error`} retry={() => bloc.add(fetch())} />;
   return (
     <View style={styles.centre}>
       <ActivityIndicator testID={`hashtag-${name}-loading`} size="large" color={colors.text} />
     </View>
   );
-}
-
-/**
- * True once the start fetch has been handled and the bloc still holds nothing: the first page failed
- * (the bloc drops the failure and keeps its first state). Showing the tab again builds a new bloc,
- * which asks again.
- */
-function useFirstPageFailed<S>(
-  bloc: TagBloc<unknown, S>,
-  Uninitialized: new (...args: never[]) => S,
-): boolean {
-  const [failed, setFailed] = useState(false);
-  useEffect(() => {
-    let live = true;
-    // The start fetch is queued by the effect before this one.
-    void bloc.settled().then(() => {
-      if (live && !bloc.isClosed && bloc.state instanceof Uninitialized) setFailed(true);
-    });
-    return () => {
-      live = false;
-    };
-  }, [bloc, Uninitialized]);
-  return failed;
 }
 
 const styles = StyleSheet.create({

@@ -6,6 +6,7 @@ import { PostListCode } from '../../core/pages';
 import { BlocProvider, useBloc, useBlocState } from '../../core/bloc';
 import { fixedColors } from '../../theme/tokens';
 import { ShimmerBannerRecentPost } from '../../widgets_general/shimmer_banner';
+import { FirstPageFailed, useFirstPageFailed } from '../common/first_page_failure';
 import { usePagedList } from '../common/paged_list';
 import { PostGrid } from '../common/post_grid';
 import { FetchRecentOverview, RecentBloc, RecentLoaded, RefreshRecentOverview } from './recent_bloc';
@@ -26,6 +27,16 @@ export function RecentPost(): React.JSX.Element {
     () => new FetchRecentOverview(),
     () => new RefreshRecentOverview(),
   );
+  const failed = useFirstPageFailed(bloc, (s) => !(s instanceof RecentLoaded));
+  if (failed) {
+    return (
+      <FirstPageFailed
+        testID="feed-fresh-error"
+        retry={controls.onRefresh}
+        refreshing={controls.refreshing}
+      />
+    );
+  }
   if (!(state instanceof RecentLoaded)) return <ShimmerBannerRecentPost />;
   // White in both themes: nothing loaded is a blank page, not a themed one.
   if (state.posts.length === 0)

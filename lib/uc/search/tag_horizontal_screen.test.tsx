@@ -138,11 +138,19 @@ describe('tag strip', () => {
     expect(opened).toEqual([{ page: 'postList', code: 6, index: 2, name: 'travel' }]);
   });
 
-  it('a failed first page leaves the placeholder', async () => {
+  it('a failed first page shows the error line, whose "try again" loads the strip', async () => {
     stubApi('token');
-    jest.spyOn(Repository.prototype, 'getTagOverviewFresh').mockRejectedValue(new Error('offline'));
+    const read = jest
+      .spyOn(Repository.prototype, 'getTagOverviewFresh')
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(new PostList(postsFrom(0, 3)));
     await mountShell(() => <TagHorizontalScreen tag="travel" nbPosts="3" />);
     await act(async () => undefined);
-    expect(screen.getByTestId('shimmer-banner-search')).toBeTruthy();
+    expect(screen.queryByTestId('shimmer-banner-search')).toBeNull();
+    expect(screen.getByTestId('tag-strip-travel-error')).toHaveTextContent("Couldn't load posts. Try again.");
+    await press('tag-strip-travel-error-retry');
+    expect(read).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('tag-strip-travel-error')).toBeNull();
+    expect(tiles('travel')).toHaveLength(3);
   });
 });

@@ -22,6 +22,7 @@ import { designHeight } from '../../widgets_general/screen_size';
 import { ShimmerBannerSearch } from '../../widgets_general/shimmer_banner';
 import { pluralOf } from '../../utils/string_utils';
 import { ViewIcon } from '../../widgets_general/view_icons';
+import { FirstPageFailed, useFirstPageFailed } from '../common/first_page_failure';
 import { cellKey, isNearEnd, openViewer, pagedCells, type PagedCell } from '../common/paged_list';
 import { FetchTagHorizontal, TagHorizontalBloc, TagHorizontalLoaded } from './tag_horizontal_bloc';
 
@@ -79,6 +80,7 @@ export function TagHorizontal({ tag, nbPosts }: { tag: string; nbPosts?: string 
   );
 
   const loaded = state instanceof TagHorizontalLoaded ? state : null;
+  const failed = useFirstPageFailed(bloc, (s) => !(s instanceof TagHorizontalLoaded));
   // One cell after the posts, always: empty while more may come, the add box once the end is known.
   const cells = useMemo(() => (loaded ? pagedCells(loaded.posts, false) : []), [loaded]);
   const hasReachedMax = loaded?.hasReachedMax ?? false;
@@ -118,6 +120,17 @@ export function TagHorizontal({ tag, nbPosts }: { tag: string; nbPosts?: string 
     [colors.text, colors.addOutline, hasReachedMax, nav, ownTag, rowHeight, tileWidth],
   );
 
+  if (!loaded && failed) {
+    return (
+      <View style={styles.centre}>
+        <FirstPageFailed
+          testID={`tag-strip-${ownTag}-error`}
+          horizontal
+          retry={() => bloc.add(new FetchTagHorizontal())}
+        />
+      </View>
+    );
+  }
   if (!loaded)
     return (
       <View style={styles.centre}>
