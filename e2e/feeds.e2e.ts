@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 
 import { holdSwipe, swipe } from './gestures';
-import { byTestId, e2eUrls, saveScreenshot } from './harness';
+import { byTestId, currentPage, e2eUrls, saveScreenshot } from './harness';
 import { pageRequest, pullDown, scrollToEnd, tiles } from './list_steps';
 import { signInAs } from './sign_in_steps';
 
@@ -145,5 +145,37 @@ describe('search screen', () => {
     await saveScreenshot('feeds--search-tags');
     await byTestId('tag-row-travel').click();
     await expect(byTestId('hashtag-overview-title').textContent()).resolves.toBe('travel');
+  });
+
+  it("draws the focused field rounded, with no focus ring of the browser; a field emptied elsewhere shows each tab's default list", async () => {
+    await signInAs('alice');
+    await byTestId('tab-SEARCH').click();
+    await byTestId('explore-search').click();
+    const field = byTestId('search-field');
+    await field.waitFor({ state: 'visible' });
+    await field.focus();
+    const looks = await field.evaluate((input) => {
+      const own = getComputedStyle(input);
+      const box = getComputedStyle(input.parentElement!);
+      return {
+        outline: own.outlineStyle === 'none' || own.outlineWidth === '0px',
+        radius: box.borderTopLeftRadius,
+      };
+    });
+    expect(looks).toEqual({ outline: true, radius: '50px' });
+    await saveScreenshot('feeds--search-focused');
+
+    await field.fill('Борис');
+    await byTestId('search-users-search').waitFor({ state: 'visible' });
+    await byTestId('search-tab-posts').click();
+    await field.fill('');
+    await byTestId('search-tab-users').click();
+    // The users tab comes back with the field empty: its default list (the search history, empty for a
+    // new session), not the old results.
+    await currentPage()
+      .locator('[data-testid="search-users-ranked"], [data-testid="search-users-empty"]')
+      .first()
+      .waitFor({ state: 'attached' });
+    await expect(byTestId('search-users-search').count()).resolves.toBe(0);
   });
 });

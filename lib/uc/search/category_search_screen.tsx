@@ -245,10 +245,13 @@ export function SearchTabPage<T>({ config }: { config: SearchTabPageConfig<T> })
   const { onScroll } = usePagedList(bloc, {
     fetch: () => bloc.fetchEvent(),
     // A page that comes up with a search text of two characters or more in the field (a tab change)
-    // searches it at once.
+    // searches it at once; one that comes up with the field emptied on another tab while it held
+    // results goes back to its default list.
     afterStart: () => {
       const text = readFieldText();
-      return text.length >= 2 ? [bloc.searchEvent(text)] : [];
+      if (text.length >= 2) return [bloc.searchEvent(text)];
+      if (text === '' && bloc.view(bloc.state).kind === 'searched') return [bloc.searchEvent('')];
+      return [];
     },
   });
   const id = `search-${config.name}`;
