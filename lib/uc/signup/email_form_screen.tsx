@@ -63,7 +63,12 @@ function EmailForm({ userRepository }: { userRepository: UserRepository }): Reac
   const authenticationBloc = useBloc(AuthenticationBloc);
   const state = useBlocState(bloc);
   const snackBar = useErrorSnackBar();
-  const [appleAvailable, setAppleAvailable] = useState(false);
+  // Unknown until the platform answers: the button's place is kept meanwhile, so nothing below it jumps
+  // when it appears.
+  // Android has no Apple sign-in: nothing to wait for there.
+  const [appleAvailable, setAppleAvailable] = useState<boolean | null>(
+    Platform.OS === 'android' ? false : null,
+  );
   const [termsFor, setTermsFor] = useState<Method | null>(null);
 
   useEffect(() => {
@@ -155,7 +160,8 @@ function EmailForm({ userRepository }: { userRepository: UserRepository }): Reac
           disabled={loading}
           onPress={() => onProviderPressed(SIGN_IN_GOOGLE)}
         />
-        {appleAvailable && (
+        {appleAvailable === null && <View testID="apple-sign-in-place" style={styles.buttonPlace} />}
+        {appleAvailable === true && (
           <ProviderButton
             testID="apple-sign-in"
             label={t('signInApple')}
@@ -264,6 +270,8 @@ const styles = StyleSheet.create({
   appleButton: { backgroundColor: fixedColors.appleButton },
   appleText: { color: fixedColors.appleText },
   loaderSpace: { height: 32 },
+  /** As high as a provider button. */
+  buttonPlace: { height: 48 },
   // The legal text in its reading size, left-aligned.
   termsText: { fontSize: 18, color: fixedColors.dialogTitle, textAlign: 'left' },
 });

@@ -4,7 +4,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { I18nextProvider } from 'react-i18next';
-import { Platform } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { AuthenticationBloc, LoggedIn } from '../../authentication/authentication_bloc';
 import { BlocProvider } from '../../core/bloc';
@@ -79,6 +79,23 @@ describe('provider screen', () => {
       expect(screen.queryByTestId('apple-sign-in') !== null).toBe(offered);
     },
   );
+
+  it("keeps the Apple button's place while its availability is unknown, so nothing jumps when it shows", async () => {
+    let answer: (available: boolean) => void = () => undefined;
+    jest.spyOn(memory.appleAuth, 'isAvailable').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await mount();
+    if (Platform.OS === 'android') {
+      expect(screen.queryByTestId('apple-sign-in-place')).toBeNull();
+      return;
+    }
+    expect(StyleSheet.flatten(screen.getByTestId('apple-sign-in-place').props.style)).toMatchObject({
+      height: 48,
+    });
+    expect(screen.queryByTestId('apple-sign-in')).toBeNull();
+    await act(async () => answer(true));
+    expect(screen.queryByTestId('apple-sign-in-place')).toBeNull();
+    expect(StyleSheet.flatten(screen.getByTestId('apple-sign-in').props.style)).toMatchObject({ height: 48 });
+  });
 
   it('a closed chooser changes nothing', async () => {
     const check = jest.spyOn(repo, 'verifyEmailAlreadyTaken');
