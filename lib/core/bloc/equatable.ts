@@ -20,9 +20,18 @@ export abstract class Fieldless extends Equatable {
   }
 }
 
+/**
+ * The text of a field in an event's or state's console line. A record (a post, a user, a comment: what
+ * names its `recordKind`) prints as its kind and id alone: the observer prints every event in release
+ * builds too, and a record carries what no console line may show (a user's e-mail address and token).
+ */
 function describe(v: unknown): string {
   if (typeof v === 'string') return v;
   if (Array.isArray(v)) return `[${v.map(describe).join(', ')}]`;
+  if (typeof v === 'object' && v !== null && typeof (v as { recordKind?: unknown }).recordKind === 'string') {
+    const { recordKind, id } = v as { recordKind: string; id?: unknown };
+    return `${recordKind}#${typeof id === 'string' ? id : '?'}`;
+  }
   return String(v);
 }
 

@@ -278,6 +278,8 @@ export function SearchTabPage<T>({ config }: { config: SearchTabPageConfig<T> })
         );
       }
       const ranked = view.kind === 'loaded';
+      // The users' default list reports each build; by its count, never the users themselves.
+      if (ranked && config.name === 'users') console.log(`listusersRanked ${view.records.length} users`);
       return (
         <RecordList
           config={config}
