@@ -163,7 +163,7 @@ async function storePairs(): Promise<{ pairs: Pair[]; disk: number }> {
     headers: { 'content-type': 'application/json' },
     config,
   });
-  const ours = createSharedClient(new ResponseStoreInterceptor(store));
+  const ours = createSharedClient(new ResponseStoreInterceptor(store), 30_000);
   const peer = setupCache(axios.create({ adapter: wire }), { storage: buildMemoryStorage() });
   for (let i = 0; i < KEYS; i++) await peer.get(PAGE(i));
   const ourGet = (i: number) =>

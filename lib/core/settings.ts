@@ -8,6 +8,11 @@ export type AdapterSet = 'production' | 'local' | 'memory';
 export interface Settings {
   /** The REST back end: an address ending with the path prefix "api/". */
   baseUrl: string;
+  /**
+   * Longest a request of the back end may go without an answer, in milliseconds (a back end that sends
+   * its headers and then goes silent included); then it fails the way its kind of call fails.
+   */
+  requestTimeoutMs: number;
   /** PEM of the back end's trusted certificate; empty means the platform's own trust store decides. */
   trustedCertificate: string;
   /** Host the trusted certificate is accepted for (the back end's host). */
@@ -48,6 +53,7 @@ const LOCAL = 'http://127.0.0.1:8080';
 
 export const defaultSettings: Settings = {
   baseUrl: `${LOCAL}/api/`,
+  requestTimeoutMs: 30_000,
   trustedCertificate: '',
   trustedHost: '127.0.0.1',
   trustedPort: 8080,
@@ -82,6 +88,7 @@ export const defaultSettings: Settings = {
 function fromEnvironment(): Partial<Record<keyof Settings, string | undefined>> {
   return {
     baseUrl: process.env.EXPO_PUBLIC_BASE_URL,
+    requestTimeoutMs: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
     trustedCertificate: process.env.EXPO_PUBLIC_TRUSTED_CERTIFICATE,
     trustedHost: process.env.EXPO_PUBLIC_TRUSTED_HOST,
     trustedPort: process.env.EXPO_PUBLIC_TRUSTED_PORT,

@@ -21,6 +21,7 @@ function appConfig(overrides: Partial<ApiConfig>): ApiConfig {
     clock: overrides.clock ?? Date.now,
     print: overrides.print ?? consolePrint,
     dev: overrides.dev ?? isDevelopmentBuild(),
+    timeoutMs: overrides.timeoutMs ?? settings().requestTimeoutMs,
   };
 }
 

@@ -38,6 +38,7 @@ function makeApi(overrides: Partial<ApiConfig> = {}): Probe {
     clock: () => now,
     print: (line) => lines.push(line),
     dev: true,
+    timeoutMs: 30_000,
     ...overrides,
   });
   probe.openSession({ token: 'TOKEN-SECRET' });
@@ -60,9 +61,18 @@ const dropConnection = () =>
   server.handle((_, res) => {
     res.socket?.destroy();
   });
+/** A back end that sends its headers and then goes silent; the client gives up after its time-out. */
+const goSilent = () => {
+  api = makeApi({ timeoutMs: 150 });
+  server.handle((_, res) => {
+    res.writeHead(200, { 'content-type': 'application/json' });
+    res.flushHeaders();
+  });
+};
 const failures: [string, () => void][] = [
   ['status 500', () => server.handle((_, res) => reply(res, 500, 'down'))],
   ['a dropped connection', dropConnection],
+  ['a back end gone silent after its headers', goSilent],
 ];
 
 describe('headers of each kind', () => {
@@ -194,7 +204,7 @@ describe('logged call', () => {
     await expect(api.loggedFlag(spec)).resolves.toBe(value);
     const address = `${server.origin}/api/users/decrementNotifs`;
     expect(lines[0]).toBe(
-      `request: POST ${address} responseType=arraybuffer maxRedirects=default timeout=none extra={}`,
+      `request: POST ${address} responseType=arraybuffer maxRedirects=default timeout=30000ms extra={}`,
     );
     expect(lines[lines.length - 1]).toContain(lastLine.replace('<address>', address));
     const failed = lastLine.startsWith('error');
@@ -240,6 +250,19 @@ describe('plain call', () => {
     server.handle((_, res) => reply(res, 201));
     expect(statusRule(await api.plain(spec), () => true, false)).toBe(false);
     expect(lines).toEqual([]);
+  });
+});
+
+describe('a back end gone silent after its headers', () => {
+  it('fails every kind of call after the time-out, each the way its kind fails', async () => {
+    goSilent();
+    const started = Date.now();
+    await expect(api.logged({ method: 'POST', path: apiPath`x` })).resolves.toMatchObject({ ok: false });
+    await expect(api.loggedFlag({ method: 'POST', path: apiPath`x` })).resolves.toBe(false);
+    await expect(api.plain({ method: 'POST', path: apiPath`x` })).rejects.toThrow();
+    // A cached read without a stored answer fails too, rather than waiting for good.
+    await expect(api.read(apiPath`zuvo/`)).rejects.toThrow();
+    expect(Date.now() - started).toBeLessThan(5000);
   });
 });
 

@@ -32,6 +32,8 @@ export interface ApiConfig {
   print: PrintLine;
   /** Development build: the request logger prints its request lines. */
   dev: boolean;
+  /** Longest a request may go without an answer, in milliseconds (the `requestTimeoutMs` setting). */
+  timeoutMs: number;
 }
 
 /** One request of a logged or plain call. */
@@ -116,7 +118,11 @@ export class ApiCore {
 
   /** The shared client of the cached reads, built on first use. */
   getDio(): AxiosInstance {
-    if (!this.dio) this.dio = createSharedClient(new ResponseStoreInterceptor(this.getCacheManager()));
+    if (!this.dio)
+      this.dio = createSharedClient(
+        new ResponseStoreInterceptor(this.getCacheManager()),
+        this.config.timeoutMs,
+      );
     return this.dio;
   }
 
@@ -159,7 +165,7 @@ export class ApiCore {
    */
   protected async loggedCall(spec: CallSpec): Promise<CallOutcome> {
     const request = this.outgoing(spec);
-    const client = createFreshClient(this.loggedInterceptors());
+    const client = createFreshClient(this.loggedInterceptors(), this.config.timeoutMs);
     try {
       return { ok: true, answer: await send(client, request) };
     } catch (error) {
@@ -185,7 +191,10 @@ export class ApiCore {
 
   /** One fresh client of the given kind for several requests. */
   protected freshClient(kind: 'logged' | 'plain'): FreshClient {
-    const client = createFreshClient(kind === 'logged' ? this.loggedInterceptors() : []);
+    const client = createFreshClient(
+      kind === 'logged' ? this.loggedInterceptors() : [],
+      this.config.timeoutMs,
+    );
     return { send: async (spec) => send(client, this.outgoing(spec)) };
   }
 

@@ -42,10 +42,11 @@ export function plainHeaders(response: AxiosResponse): Record<string, string> {
   return out;
 }
 
-function clientDefaults(contentType: string): CreateAxiosDefaults {
+function clientDefaults(contentType: string, timeoutMs: number): CreateAxiosDefaults {
   return {
     headers: { 'Content-Type': contentType },
-    timeout: 0,
+    // Every request ends: one the back end leaves without an answer fails after this long.
+    timeout: timeoutMs,
     responseType: 'arraybuffer',
     transformRequest: [encodeRequestBody],
     transformResponse: [decodeAnswerBody],
@@ -54,20 +55,20 @@ function clientDefaults(contentType: string): CreateAxiosDefaults {
   };
 }
 
-function build(contentType: string, interceptors: readonly Interceptor[]): AxiosInstance {
-  const client = axios.create(clientDefaults(contentType));
+function build(contentType: string, interceptors: readonly Interceptor[], timeoutMs: number): AxiosInstance {
+  const client = axios.create(clientDefaults(contentType, timeoutMs));
   // Only the content type and the bearer header are ours; axios would add an Accept header.
   delete (client.defaults.headers.common as Record<string, unknown>).Accept;
   installInterceptors(client, interceptors);
   return client;
 }
 
-export function createSharedClient(storeInterceptor: Interceptor): AxiosInstance {
-  return build(FORM_CONTENT_TYPE, [storeInterceptor]);
+export function createSharedClient(storeInterceptor: Interceptor, timeoutMs: number): AxiosInstance {
+  return build(FORM_CONTENT_TYPE, [storeInterceptor], timeoutMs);
 }
 
-export function createFreshClient(interceptors: readonly Interceptor[] = []): AxiosInstance {
-  return build(JSON_CONTENT_TYPE, interceptors);
+export function createFreshClient(interceptors: readonly Interceptor[], timeoutMs: number): AxiosInstance {
+  return build(JSON_CONTENT_TYPE, interceptors, timeoutMs);
 }
 
 /** Sends one request; resolves with a 2xx (or stored) answer, rejects with the request's failure. */
