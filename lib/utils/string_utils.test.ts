@@ -93,10 +93,13 @@ describe('time-ago texts', () => {
     expect(StringUtils.getTimeStampLong(String(Date.now() - 3 * H))).toBe('3 hours ago');
   });
 
-  it.each([undefined, null, '', 'abc', '12.5', '1e12', '17000x'])('gives "" for the time %p', (ms) => {
-    expect(StringUtils.getTimeStampLong(ms, { now: NOW })).toBe('');
-    expect(StringUtils.getTimeStampShort(ms, { now: NOW })).toBe('');
-  });
+  it.each([undefined, null, '', 'abc', '12.5', '1e12', '17000x', '9'.repeat(400)])(
+    'gives "" for the time %p',
+    (ms) => {
+      expect(StringUtils.getTimeStampLong(ms, { now: NOW })).toBe('');
+      expect(StringUtils.getTimeStampShort(ms, { now: NOW })).toBe('');
+    },
+  );
 });
 
 const b64url = (text: string) => Buffer.from(text, 'utf8').toString('base64url');

@@ -135,6 +135,8 @@ function timeAgo(ms: string | null | undefined, short: boolean, options: TimeAgo
   // A missing or garbled time shows nothing rather than breaking the view that shows it.
   if (typeof ms !== 'string' || !DECIMAL_INTEGER.test(ms)) return '';
   const time = Number(ms);
+  // Digits beyond any time (a number past the largest double) are no time either.
+  if (!Number.isFinite(time)) return '';
   const now = options.now ?? Date.now();
   const russian = isRussian(options.language ?? currentLocale());
   const set = MESSAGE_SETS[russian ? (short ? 'ru_short' : 'ru') : short ? 'en_short' : 'en'];

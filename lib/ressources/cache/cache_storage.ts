@@ -16,6 +16,11 @@ export interface StoredEntry {
 export interface StoreKey {
   namespace: string;
   request: string;
+  /**
+   * The store's session when the request started: an answer that arrives after a log-out (or any other
+   * change of user) belongs to a session that is gone and is not stored.
+   */
+  session?: number;
 }
 
 export interface CacheStorage {

@@ -62,6 +62,32 @@ describe('persistent tier', () => {
     });
   });
 
+  it.each([
+    ['a log-out (the wipe)', (store: ResponseStore) => store.clearAll()],
+    ['a change of user', (store: ResponseStore) => store.setNamespace('u2')],
+  ])('drops the answer of a read that was under way at %s', async (_case, change) => {
+    const driver = await SqlJsDriver.open();
+    const store = new ResponseStore({ storage: new SqlCacheStorage(driver) });
+    store.setNamespace('u1');
+    const inFlight = store.keyFor('GET', PAGE);
+    await change(store);
+    await store.put(inFlight, answer(["the gone user's"]));
+    store.setNamespace('u1');
+    expect(await store.getFresh(store.keyFor('GET', PAGE))).toBeNull();
+    expect(driver.db.exec('SELECT count(*) FROM response_cache')[0].values[0][0]).toBe(0);
+  });
+
+  it('leaves no wiped answer readable in the database file', async () => {
+    const driver = await SqlJsDriver.open();
+    const store = new ResponseStore({ storage: new SqlCacheStorage(driver) });
+    store.setNamespace('u1');
+    for (let i = 0; i < 20; i++)
+      await store.put(store.keyFor('GET', `${PAGE}&n=${i}`), answer([{ secret: `PRIVATE-${i}-MESSAGE` }]));
+    await store.clearAll();
+    const file = Buffer.from(driver.db.export()).toString('latin1');
+    expect(file).not.toContain('PRIVATE-');
+  });
+
   it('keeps users apart, and clearAll wipes every user from both tiers', async () => {
     const driver = await SqlJsDriver.open();
     const store = new ResponseStore({ storage: new SqlCacheStorage(driver) });

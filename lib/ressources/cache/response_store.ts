@@ -1,5 +1,6 @@
 // The response store under the cached reads: entries per signed-in user and request address, at most
 // 7 days old, a memory tier of 100 entries over a persistent tier that survives restarts.
+import { RecordFormatError } from '../../model/json_reading';
 import { consolePrint, errorText, type PrintLine } from '../http/console_line';
 import { MAX_AGE_MS } from '../http/request_options';
 import { splitAddress } from '../http/request_address';
@@ -52,6 +53,19 @@ function parseStoredBody(text: string): unknown {
 }
 
 /**
+ * The stored text of a decoded answer. One nested too deep for the engine to write back out is an answer
+ * of the wrong form: it fails the read with the records' error, as every other kind of call does.
+ */
+function storedText(body: unknown): string {
+  try {
+    return JSON.stringify(body === undefined ? '' : body);
+  } catch (error) {
+    if (error instanceof RangeError) throw new RecordFormatError('answer', 'nested too deep to store');
+    throw error;
+  }
+}
+
+/**
  * A memory-tier entry: the stored form, and its body once decoded. The tier is keyed by the request
  * alone (the key's own text, so a hit builds no string) and each entry names its user: an entry of
  * another user is a miss.
@@ -69,6 +83,8 @@ export class ResponseStore {
   private readonly memory: MemoryLru<MemoryEntry>;
   private readonly print: PrintLine;
   private currentNamespace = '';
+  // Grows with each change of user and each wipe; a key taken before belongs to a gone session.
+  private session = 0;
 
   constructor(options: ResponseStoreOptions) {
     this.storage = options.storage;
@@ -80,6 +96,7 @@ export class ResponseStore {
 
   /** The signed-in user's id ("" before anyone signs in); later requests read and write under it. */
   setNamespace(userId: string): void {
+    if (userId !== this.currentNamespace) this.session += 1;
     this.currentNamespace = userId;
   }
 
@@ -89,7 +106,7 @@ export class ResponseStore {
 
   /** The key of a request, under the namespace of the moment the request starts. */
   keyFor(method: string, address: string): StoreKey {
-    return { namespace: this.currentNamespace, request: requestKey(method, address) };
+    return { namespace: this.currentNamespace, request: requestKey(method, address), session: this.session };
   }
 
   /** The unexpired entry of the key, or null; an expired or unreadable entry met here is deleted. */
@@ -120,10 +137,12 @@ export class ResponseStore {
 
   /** Stores an answer under the key with an expiry `maxAgeMs` from now, replacing any older entry. */
   async put(key: StoreKey, answer: StoredAnswer, maxAgeMs: number = this.maxAgeMs): Promise<void> {
+    // A read still under way at log-out answers after the wipe: what it brings is the gone user's.
+    if (key.session !== undefined && key.session !== this.session) return;
     const entry: StoredEntry = {
       status: answer.status,
       headers: answer.headers,
-      body: JSON.stringify(answer.body === undefined ? '' : answer.body),
+      body: storedText(answer.body),
       expiresAt: this.clock() + maxAgeMs,
     };
     this.memory.set(key.request, { namespace: key.namespace, entry });
@@ -137,6 +156,7 @@ export class ResponseStore {
 
   /** Wipes every entry of every user (log-out), so the next account never sees this one's answers. */
   async clearAll(): Promise<void> {
+    this.session += 1;
     this.memory.clear();
     await this.guard(() => this.storage.clear(), undefined);
   }

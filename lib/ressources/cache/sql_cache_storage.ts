@@ -11,7 +11,10 @@ export interface SqlDriver {
 }
 
 export const CACHE_SQL = {
-  schema: `CREATE TABLE IF NOT EXISTS response_cache (
+  // secure_delete: a deleted answer (a log-out's wipe) is overwritten in the file, not left readable in
+  // its free pages.
+  schema: `PRAGMA secure_delete = ON;
+CREATE TABLE IF NOT EXISTS response_cache (
   namespace TEXT NOT NULL,
   request TEXT NOT NULL,
   status INTEGER,

@@ -253,6 +253,14 @@ describe('plain call', () => {
   });
 });
 
+describe('an answer nested too deep to store', () => {
+  it("fails a cached read with the records' error, as the other kinds fail on a bad answer", async () => {
+    const depth = 200_000;
+    server.handle((_, res) => reply(res, 200, '['.repeat(depth) + ']'.repeat(depth), 'application/json'));
+    await expect(api.read(apiPath`zuvo/`)).rejects.toBeInstanceOf(RecordFormatError);
+  });
+});
+
 describe('a back end gone silent after its headers', () => {
   it('fails every kind of call after the time-out, each the way its kind fails', async () => {
     goSilent();
