@@ -1,0 +1,26 @@
+// The loaders of the screens in lazy_screens.ts. Every one imports the same module, so the web build
+// makes one chunk of them and the first of them to draw fetches it for all.
+import { screenLoader } from '../widgets_general/lazy_screen';
+
+const lazySet = () => import('./lazy_screens');
+
+export const screenLoaders = {
+  drawerNavigation: screenLoader(() => lazySet().then((m) => m.DrawerNavigation)),
+  menu: screenLoader(() => lazySet().then((m) => m.ForNavDrawScreen)),
+  composer: screenLoader(() => lazySet().then((m) => m.AddPostScreen)),
+  chatOverview: screenLoader(() => lazySet().then((m) => m.ChatOverview)),
+  chat: screenLoader(() => lazySet().then((m) => m.ChatScreen)),
+  notifications: screenLoader(() => lazySet().then((m) => m.Notifications)),
+  profileTab: screenLoader(() => lazySet().then((m) => m.Profile)),
+  profile: screenLoader(() => lazySet().then((m) => m.ProfilScreen)),
+  savedPosts: screenLoader(() => lazySet().then((m) => m.SavedPostsScren)),
+  search: screenLoader(() => lazySet().then((m) => m.CategorySearchScreen)),
+  hashtag: screenLoader(() => lazySet().then((m) => m.HashtagOverview)),
+  announcement: screenLoader(() => lazySet().then((m) => m.PubInterne)),
+  searchTab: screenLoader(() => lazySet().then((m) => m.Search)),
+  feedback: screenLoader(() => lazySet().then((m) => m.FeedbackReportScreen)),
+  settings: screenLoader(() => lazySet().then((m) => m.Settings)),
+  version: screenLoader(() => lazySet().then((m) => m.Version)),
+  post: screenLoader(() => lazySet().then((m) => m.FullScreen)),
+  postList: screenLoader(() => lazySet().then((m) => m.Semi)),
+};
