@@ -6,12 +6,14 @@ export { DrawerNavigation, ForNavDrawScreen } from '../navigation_drawer/drawer_
 export { AddPostScreen } from '../uc/add_post/add_post_screen';
 export { ChatOverview } from '../uc/chat/chat_overview';
 export { ChatScreen } from '../uc/chat/chat_screen';
+export { HomeOverviewScreen } from '../uc/home_overview/home_overview_screen';
 export { Notifications } from '../uc/notifications/notifications';
 export { Profile, ProfilScreen } from '../uc/profile/profile';
 export { SavedPostsScren } from '../uc/saved_posts/saved_posts_screen';
 export { CategorySearchScreen } from '../uc/search/category_search_screen';
 export { HashtagOverview } from '../uc/search/hashtag_overview';
 export { PubInterne } from '../uc/search/pub_interne';
+export { RecentScreen } from '../uc/search/recent_screen';
 export { Search } from '../uc/search/search_screen';
 export { FeedbackReportScreen } from '../uc/settings/feedback_report_screen';
 export { Settings } from '../uc/settings/settings_screen';

@@ -21,6 +21,8 @@ export const screenLoaders = {
   feedback: screenLoader(() => lazySet().then((m) => m.FeedbackReportScreen)),
   settings: screenLoader(() => lazySet().then((m) => m.Settings)),
   version: screenLoader(() => lazySet().then((m) => m.Version)),
+  freshFeed: screenLoader(() => lazySet().then((m) => m.RecentScreen)),
+  subscriptionFeed: screenLoader(() => lazySet().then((m) => m.HomeOverviewScreen)),
   post: screenLoader(() => lazySet().then((m) => m.FullScreen)),
   postList: screenLoader(() => lazySet().then((m) => m.Semi)),
 };
