@@ -1,4 +1,4 @@
-// Each request draws its screen with the request's data.
+// Each request draws its screen with the request's data; the screens loaded on first use resolve to theirs.
 import type React from 'react';
 
 import type { PageRequest } from '../core/pages';
@@ -18,6 +18,15 @@ import { HashtagOverview } from '../uc/search/hashtag_overview';
 import { PubInterne } from '../uc/search/pub_interne';
 import { FullScreen } from '../uc/single_view/full_screen';
 import { Semi } from '../uc/single_view/semi';
+import { SavedPostsScren } from '../uc/saved_posts/saved_posts_screen';
+import { CategorySearchScreen } from '../uc/search/category_search_screen';
+import { FeedbackReportScreen } from '../uc/settings/feedback_report_screen';
+import { Settings } from '../uc/settings/settings_screen';
+import { Version } from '../uc/settings/version';
+import { EmailFormScreen } from '../uc/signup/email_form_screen';
+import { UsernameFormScreen } from '../uc/signup/username_form_screen';
+import { LazyScreen, resolveScreen } from '../widgets_general/lazy_screen';
+import { SplashPage } from '../widgets_general/splash_page';
 import { pageTable } from './page_table';
 
 const post = new Post({ id: 'p1' });
@@ -50,11 +59,32 @@ it.each<[string, PageRequest, React.ElementType, Record<string, unknown>]>([
   ],
   ['notifications', { page: 'notifications', badge }, Notifications, { navDragBtnBloc: badge }],
   ['menu', { page: 'menu', badge }, ForNavDrawScreen, { navDragBtnBloc: badge }],
-])('a %s request draws its screen with its data', (_kind, request, type, props) => {
-  const element = buildPage(request) as React.ReactElement<Record<string, unknown>>;
-  expect(element.type).toBe(type);
-  expect(element.props).toStrictEqual(props);
+  ['search', { page: 'search' }, CategorySearchScreen, {}],
+  ['savedPosts', { page: 'savedPosts' }, SavedPostsScren, {}],
+  ['settings', { page: 'settings' }, Settings, {}],
+  ['version', { page: 'version' }, Version, {}],
+  ['feedback', { page: 'feedback' }, FeedbackReportScreen, {}],
+])('a %s request draws its screen with its data', async (_kind, request, type, props) => {
+  const drawn = await resolveScreen(buildPage(request));
+  expect(drawn.type).toBe(type);
+  expect(drawn.props).toStrictEqual(props);
 });
+
+it.each<[PageRequest, React.ElementType]>([
+  [{ page: 'splash' }, SplashPage],
+  [{ page: 'signUp' }, EmailFormScreen],
+  [{ page: 'username' }, UsernameFormScreen],
+  [{ page: 'main' }, BottomNavigation],
+])("the first screen's %o page is built at once", (request, type) => {
+  expect(buildPage(request).type).toBe(type);
+});
+
+it.each<PageRequest>([{ page: 'settings' }, { page: 'profile', username: 'anna' }, { page: 'menu', badge }])(
+  'a %o page loads its code on first use',
+  (request) => {
+    expect(buildPage(request).type).toBe(LazyScreen);
+  },
+);
 
 it('refuses a menu badge that is not the main screen badge bloc', () => {
   const stranger = { loadNbNotifs: async () => undefined, incrementNbNotifs: () => undefined };
