@@ -27,7 +27,7 @@ import { createAnalyticsRouteObserver } from './root/analytics_route_observer';
 import { reportError } from './core/report_error';
 import { installGlobalErrorHandlers } from './root/crash_reporting';
 import { pageTable } from './root/page_table';
-import { screenLoaders } from './root/screen_loaders';
+import { preloadOnDevices, screenLoaders } from './root/screen_loaders';
 import { lockPortrait, prepareApiProvider, requestPushPermission } from './root/device_setup';
 import { KeyboardDismissArea } from './root/keyboard_dismiss_area';
 import { RootErrorBoundary } from './root/root_error_boundary';
@@ -81,6 +81,8 @@ async function runStartUp(): Promise<AppServices> {
     // The text faces load before the first screen, so no text is drawn first in a fallback face.
     step('text fonts', () => Font.loadAsync(textFontSources())),
   ]);
+  // Not awaited: the first screen does not wait for the later ones.
+  void preloadOnDevices();
   return { userRepository, themeProvider };
 }
 

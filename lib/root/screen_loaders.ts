@@ -1,5 +1,8 @@
 // The loaders of the screens in lazy_screens.ts. Every one imports the same module, so the web build
 // makes one chunk of them and the first of them to draw fetches it for all.
+import { Platform } from 'react-native';
+
+import { reportError } from '../core/report_error';
 import { screenLoader } from '../widgets_general/lazy_screen';
 
 const lazySet = () => import('./lazy_screens');
@@ -26,3 +29,15 @@ export const screenLoaders = {
   post: screenLoader(() => lazySet().then((m) => m.FullScreen)),
   postList: screenLoader(() => lazySet().then((m) => m.Semi)),
 };
+
+/**
+ * On the devices the screens are in the one bundle already: loading them all once start-up is done costs
+ * nothing to fetch and spares each screen its blank first frame. The web fetches them on first use.
+ */
+export function preloadOnDevices(os: string = Platform.OS): Promise<void> {
+  if (os === 'web') return Promise.resolve();
+  return Promise.all(Object.values(screenLoaders).map((loader) => loader.load())).then(
+    () => undefined,
+    (error: unknown) => reportError(error, 'screen preload'),
+  );
+}
