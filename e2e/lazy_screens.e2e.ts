@@ -1,8 +1,10 @@
 // Screens load on first use: a fresh load fetches the entry script alone up to the sign-up screen, and
-// the settings menu page fetches the chunk of the screens loaded later when it first opens.
+// the settings menu page fetches the chunk of the screens loaded later when it first opens; a chunk that
+// does not arrive leaves a message with a retry, not a broken page.
 import type { Page } from 'playwright-core';
 
-import { byTestId, currentPage, openApp } from './harness';
+import en from '../lib/ressources/langs/en-EN.json';
+import { allowConsoleErrors, byTestId, currentPage, openApp } from './harness';
 import { expectMainScreen, signInWithGoogle } from './sign_in_steps';
 
 /** The chunk of the screens loaded on first use, named by metro after its module. */
@@ -48,6 +50,29 @@ describe('screens loaded on first use', () => {
     const chunk = page.waitForRequest((request) => LATER_SCREENS.test(new URL(request.url()).pathname));
     await byTestId('menu-button').first().click();
     await chunk;
+    await byTestId('drawer-screen').waitFor({ state: 'visible' });
+    await expect(byTestId('screen-load-failed').count()).resolves.toBe(0);
+  });
+});
+
+describe('a later screen whose code does not arrive', () => {
+  it('shows the load error with a retry, and the retry draws the page once the chunk comes', async () => {
+    // The refused request is the test's doing; the browser logs it as a failed resource.
+    allowConsoleErrors(/Failed to load resource/);
+    const page = currentPage();
+    let refuse = true;
+    await page.route(LATER_SCREENS, (route) => (refuse ? route.abort() : route.continue()));
+    await openApp();
+    await byTestId('signup-screen').waitFor({ state: 'visible' });
+    await signInWithGoogle(page, (popup) => popup.getByTestId('local-auth-account-chloe').click());
+    await expectMainScreen();
+
+    await byTestId('menu-button').first().click();
+    await byTestId('screen-load-failed-text').waitFor({ state: 'visible' });
+    await expect(byTestId('screen-load-failed-text').textContent()).resolves.toBe(en.screenLoadFailed);
+
+    refuse = false;
+    await byTestId('screen-load-retry').click();
     await byTestId('drawer-screen').waitFor({ state: 'visible' });
     await expect(byTestId('screen-load-failed').count()).resolves.toBe(0);
   });
