@@ -2,7 +2,7 @@
 import type React from 'react';
 
 import type { PageRequest } from '../core/pages';
-import { buildPage, installPageTable } from '../core/routes';
+import { buildPage, installPageTable, type PageTable } from '../core/routes';
 import { Comment } from '../model/comment';
 import { Event } from '../model/event';
 import { Post } from '../model/post';
@@ -25,9 +25,10 @@ import { Settings } from '../uc/settings/settings_screen';
 import { Version } from '../uc/settings/version';
 import { EmailFormScreen } from '../uc/signup/email_form_screen';
 import { UsernameFormScreen } from '../uc/signup/username_form_screen';
-import { LazyScreen, resolveScreen } from '../widgets_general/lazy_screen';
+import { LazyScreen, lazyPage, resolveScreen } from '../widgets_general/lazy_screen';
 import { SplashPage } from '../widgets_general/splash_page';
 import { pageTable } from './page_table';
+import { screenLoaders } from './screen_loaders';
 
 const post = new Post({ id: 'p1' });
 const comment = new Comment({ id: 'c1', postId: 'p1' });
@@ -89,4 +90,13 @@ it.each<PageRequest>([{ page: 'settings' }, { page: 'profile', username: 'anna' 
 it('refuses a menu badge that is not the main screen badge bloc', () => {
   const stranger = { loadNbNotifs: async () => undefined, incrementNbNotifs: () => undefined };
   expect(() => buildPage({ page: 'menu', badge: stranger })).toThrow(/badge/);
+});
+
+it('keeps the table whole and typed: a kind without a builder, or props its screen does not take, do not compile', () => {
+  const { settings, ...withoutSettings } = pageTable;
+  // @ts-expect-error the settings kind has no builder
+  const partial: PageTable = withoutSettings;
+  // @ts-expect-error the profile screen needs a user name
+  const untyped: PageTable['profile'] = lazyPage(screenLoaders.profile, () => ({}));
+  expect([settings, partial, untyped]).toHaveLength(3);
 });
