@@ -27,11 +27,11 @@ import { createAnalyticsRouteObserver } from './root/analytics_route_observer';
 import { reportError } from './core/report_error';
 import { installGlobalErrorHandlers } from './root/crash_reporting';
 import { pageTable } from './root/page_table';
+import { preloadOnDevices, screenLoaders } from './root/screen_loaders';
 import { lockPortrait, prepareApiProvider, requestPushPermission } from './root/device_setup';
 import { KeyboardDismissArea } from './root/keyboard_dismiss_area';
 import { RootErrorBoundary } from './root/root_error_boundary';
 import { useRootListener } from './root/root_listener';
-import { DrawerNavigation } from './navigation_drawer/drawer_navigation';
 import {
   ThemeProvider,
   ThemeProviderScope,
@@ -40,11 +40,10 @@ import {
   useAppTheme,
 } from './theme/theme_provider';
 import { textFontSources } from './theme/fonts';
-import { ChatOverview } from './uc/chat/chat_overview';
-import { Profile } from './uc/profile/profile';
 import { CategoryZuvoScreen } from './uc/zuvo/category_zuvo_screen';
 import { globals, type AppLang } from './utils/globals';
 import { watchLinks } from './utils/link_handling';
+import { lazyComponent } from './widgets_general/lazy_screen';
 import { SplashPage } from './widgets_general/splash_page';
 import { ScreenOverlays } from './widgets_general/screen_overlays';
 
@@ -83,6 +82,8 @@ async function runStartUp(): Promise<AppServices> {
     // The text faces load before the first screen, so no text is drawn first in a fallback face.
     step('text fonts', () => Font.loadAsync(textFontSources())),
   ]);
+  // Not awaited: the first screen does not wait for the later ones.
+  void preloadOnDevices();
   return { userRepository, themeProvider };
 }
 
@@ -119,6 +120,11 @@ export function AppRoot({ userRepository, themeProvider }: AppServices): React.J
     </RootErrorBoundary>
   );
 }
+
+// Loaded on first use, as their pages are.
+const ChatOverview = lazyComponent(screenLoaders.chatOverview);
+const Profile = lazyComponent(screenLoaders.profileTab);
+const DrawerNavigation = lazyComponent(screenLoaders.drawerNavigation);
 
 /** The registered routes: nothing opens them by name; they build their screens without arguments. */
 const NAMED_ROUTES = {

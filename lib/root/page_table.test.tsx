@@ -1,8 +1,8 @@
-// Each request draws its screen with the request's data.
+// Each request draws its screen with the request's data; the screens loaded on first use resolve to theirs.
 import type React from 'react';
 
 import type { PageRequest } from '../core/pages';
-import { buildPage, installPageTable } from '../core/routes';
+import { buildPage, installPageTable, type PageTable } from '../core/routes';
 import { Comment } from '../model/comment';
 import { Event } from '../model/event';
 import { Post } from '../model/post';
@@ -18,7 +18,17 @@ import { HashtagOverview } from '../uc/search/hashtag_overview';
 import { PubInterne } from '../uc/search/pub_interne';
 import { FullScreen } from '../uc/single_view/full_screen';
 import { Semi } from '../uc/single_view/semi';
+import { SavedPostsScren } from '../uc/saved_posts/saved_posts_screen';
+import { CategorySearchScreen } from '../uc/search/category_search_screen';
+import { FeedbackReportScreen } from '../uc/settings/feedback_report_screen';
+import { Settings } from '../uc/settings/settings_screen';
+import { Version } from '../uc/settings/version';
+import { EmailFormScreen } from '../uc/signup/email_form_screen';
+import { UsernameFormScreen } from '../uc/signup/username_form_screen';
+import { LazyScreen, lazyPage, resolveScreen } from '../widgets_general/lazy_screen';
+import { SplashPage } from '../widgets_general/splash_page';
 import { pageTable } from './page_table';
+import { screenLoaders } from './screen_loaders';
 
 const post = new Post({ id: 'p1' });
 const comment = new Comment({ id: 'c1', postId: 'p1' });
@@ -56,13 +66,43 @@ it.each<[string, PageRequest, React.ElementType, Record<string, unknown>]>([
   ],
   ['notifications', { page: 'notifications', badge }, Notifications, { navDragBtnBloc: badge }],
   ['menu', { page: 'menu', badge }, ForNavDrawScreen, { navDragBtnBloc: badge }],
-])('a %s request draws its screen with its data', (_kind, request, type, props) => {
-  const element = buildPage(request) as React.ReactElement<Record<string, unknown>>;
-  expect(element.type).toBe(type);
-  expect(element.props).toStrictEqual(props);
+  ['search', { page: 'search' }, CategorySearchScreen, {}],
+  ['savedPosts', { page: 'savedPosts' }, SavedPostsScren, {}],
+  ['settings', { page: 'settings' }, Settings, {}],
+  ['version', { page: 'version' }, Version, {}],
+  ['feedback', { page: 'feedback' }, FeedbackReportScreen, {}],
+])('a %s request draws its screen with its data', async (_kind, request, type, props) => {
+  const drawn = await resolveScreen(buildPage(request));
+  expect(drawn.type).toBe(type);
+  expect(drawn.props).toStrictEqual(props);
 });
+
+it.each<[PageRequest, React.ElementType]>([
+  [{ page: 'splash' }, SplashPage],
+  [{ page: 'signUp' }, EmailFormScreen],
+  [{ page: 'username' }, UsernameFormScreen],
+  [{ page: 'main' }, BottomNavigation],
+])("the first screen's %o page is built at once", (request, type) => {
+  expect(buildPage(request).type).toBe(type);
+});
+
+it.each<PageRequest>([{ page: 'settings' }, { page: 'profile', username: 'anna' }, { page: 'menu', badge }])(
+  'a %o page loads its code on first use',
+  (request) => {
+    expect(buildPage(request).type).toBe(LazyScreen);
+  },
+);
 
 it('refuses a menu badge that is not the main screen badge bloc', () => {
   const stranger = { loadNbNotifs: async () => undefined, incrementNbNotifs: () => undefined };
   expect(() => buildPage({ page: 'menu', badge: stranger })).toThrow(/badge/);
+});
+
+it('keeps the table whole and typed: a kind without a builder, or props its screen does not take, do not compile', () => {
+  const { settings, ...withoutSettings } = pageTable;
+  // @ts-expect-error the settings kind has no builder
+  const partial: PageTable = withoutSettings;
+  // @ts-expect-error the profile screen needs a user name
+  const untyped: PageTable['profile'] = lazyPage(screenLoaders.profile, () => ({}));
+  expect([settings, partial, untyped]).toHaveLength(3);
 });

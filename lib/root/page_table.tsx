@@ -1,29 +1,17 @@
 // The one table from page requests to screens. Only the shell imports screens: every other view opens a
-// page by its request, so features never import each other's screens.
+// page by its request, so features never import each other's screens. The first screen's pages (splash,
+// sign-up, the main screen with its home tab) are built at once; the others load on first use.
 import React from 'react';
 
 import type { MenuBadge } from '../core/pages';
 import type { PageTable } from '../core/routes';
-import { ForNavDrawScreen } from '../navigation_drawer/drawer_navigation';
 import { NavDragBtnBloc } from '../navigation_drawer/nav_drag_btn_bloc';
 import { BottomNavigation } from '../tab/bottom_navigation';
-import { AddPostScreen } from '../uc/add_post/add_post_screen';
-import { ChatOverview } from '../uc/chat/chat_overview';
-import { ChatScreen } from '../uc/chat/chat_screen';
-import { Notifications } from '../uc/notifications/notifications';
-import { ProfilScreen } from '../uc/profile/profile';
-import { SavedPostsScren } from '../uc/saved_posts/saved_posts_screen';
-import { CategorySearchScreen } from '../uc/search/category_search_screen';
-import { HashtagOverview } from '../uc/search/hashtag_overview';
-import { PubInterne } from '../uc/search/pub_interne';
-import { FeedbackReportScreen } from '../uc/settings/feedback_report_screen';
-import { Settings } from '../uc/settings/settings_screen';
-import { Version } from '../uc/settings/version';
 import { EmailFormScreen } from '../uc/signup/email_form_screen';
 import { UsernameFormScreen } from '../uc/signup/username_form_screen';
-import { FullScreen } from '../uc/single_view/full_screen';
-import { Semi } from '../uc/single_view/semi';
+import { lazyPage } from '../widgets_general/lazy_screen';
 import { SplashPage } from '../widgets_general/splash_page';
+import { screenLoaders as screens } from './screen_loaders';
 
 /** The menu pages share the main screen's badge bloc; no other badge exists. */
 function badgeBloc(badge: MenuBadge): NavDragBtnBloc {
@@ -38,21 +26,24 @@ export const pageTable: PageTable = {
   main: ({ uploading, beforeSession }) => (
     <BottomNavigation uploading={uploading} opensLinks={!beforeSession} />
   ),
-  post: ({ post, comment }) => <FullScreen post={post} comment={comment} />,
-  postList: ({ code, index, name }) => <Semi code={code} index={index} name={name} />,
-  profile: ({ username }) => <ProfilScreen username={username} />,
-  hashtag: ({ tag }) => <HashtagOverview tag={tag} />,
-  announcement: ({ event }) => <PubInterne event={event} />,
-  chat: ({ peer }) => <ChatScreen peerUsername={peer} />,
-  composer: ({ tag }) => <AddPostScreen tag={tag} />,
-  shareToChat: ({ postId, username, comment }) => (
-    <ChatOverview shareMode postId={postId} username={username} comment={comment} />
-  ),
-  search: () => <CategorySearchScreen />,
-  savedPosts: () => <SavedPostsScren />,
-  settings: () => <Settings />,
-  version: () => <Version />,
-  feedback: () => <FeedbackReportScreen />,
-  notifications: ({ badge }) => <Notifications navDragBtnBloc={badgeBloc(badge)} />,
-  menu: ({ badge }) => <ForNavDrawScreen navDragBtnBloc={badgeBloc(badge)} />,
+  post: lazyPage(screens.post, ({ post, comment }) => ({ post, comment })),
+  postList: lazyPage(screens.postList, ({ code, index, name }) => ({ code, index, name })),
+  profile: lazyPage(screens.profile, ({ username }) => ({ username })),
+  hashtag: lazyPage(screens.hashtag, ({ tag }) => ({ tag })),
+  announcement: lazyPage(screens.announcement, ({ event }) => ({ event })),
+  chat: lazyPage(screens.chat, ({ peer }) => ({ peerUsername: peer })),
+  composer: lazyPage(screens.composer, ({ tag }) => ({ tag })),
+  shareToChat: lazyPage(screens.chatOverview, ({ postId, username, comment }) => ({
+    shareMode: true,
+    postId,
+    username,
+    comment,
+  })),
+  search: lazyPage(screens.search, () => ({})),
+  savedPosts: lazyPage(screens.savedPosts, () => ({})),
+  settings: lazyPage(screens.settings, () => ({})),
+  version: lazyPage(screens.version, () => ({})),
+  feedback: lazyPage(screens.feedback, () => ({})),
+  notifications: lazyPage(screens.notifications, ({ badge }) => ({ navDragBtnBloc: badgeBloc(badge) })),
+  menu: lazyPage(screens.menu, ({ badge }) => ({ navDragBtnBloc: badgeBloc(badge) })),
 };

@@ -10,24 +10,28 @@ import { useNavigator } from '../core/routes';
 import { NavDragBtnBloc } from '../navigation_drawer/nav_drag_btn_bloc';
 import { reportError } from '../core/report_error';
 import { useAppTheme } from '../theme/theme_provider';
-import { ChatOverview } from '../uc/chat/chat_overview';
 import { HomeHorizontalBloc } from '../uc/home_overview/home_horizontal_bloc';
-import { Profile } from '../uc/profile/profile';
 import { ProfileBloc } from '../uc/profile/profile_bloc';
 import { SearchBloc } from '../uc/search/search_bloc';
-import { Search } from '../uc/search/search_screen';
 import { CategoryZuvoScreen } from '../uc/zuvo/category_zuvo_screen';
 import { ZuvoBloc } from '../uc/zuvo/zuvo_bloc';
+import { screenLoaders } from '../root/screen_loaders';
 import { globals } from '../utils/globals';
 import { useLinkHandling } from '../utils/link_handling';
 import { pushNotifications, type PushScreen } from '../utils/push_notifications';
 import { ForceUpdateCheck } from '../widgets_general/force_update_dialog';
+import { lazyComponent } from '../widgets_general/lazy_screen';
 import { showPushBanner } from '../widgets_general/push_banner';
 import { markChatNotifsSeen } from './chat_count';
 import { extractClaims, registerDeviceToken } from './main_screen_start';
 import { AppTab, appTabText, TabBloc, TabUpdated } from './tab_bloc';
 import { TabSelector } from './tab_selector';
 import { TabViews } from './tab_views';
+
+// The home tab is part of the first screen; the other tabs load their code when first selected.
+const Search = lazyComponent(screenLoaders.searchTab);
+const ChatOverview = lazyComponent(screenLoaders.chatOverview);
+const Profile = lazyComponent(screenLoaders.profileTab);
 
 /** The analytics screen name of a tab: "base/tab" and the tab's text form, nothing between. */
 export function tabScreenName(tab: AppTab): string {
