@@ -7,7 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import { MultiBlocProvider, useBloc, useBlocState } from '../core/bloc';
 import { platform } from '../core/platform/platform';
 import { useNavigator } from '../core/routes';
-import { NavDragBtnBloc } from '../navigation_drawer/nav_drag_btn_bloc';
+import { NavDragBtnBloc, RefreshNavDragBtn } from '../navigation_drawer/nav_drag_btn_bloc';
 import { reportError } from '../core/report_error';
 import { useAppTheme } from '../theme/theme_provider';
 import { HomeHorizontalBloc } from '../uc/home_overview/home_horizontal_bloc';
@@ -105,7 +105,10 @@ export function BaseScreen({
       get navigator() {
         return navRef.current;
       },
-      navDragBtnBloc,
+      badges: {
+        incrementNbNotifs: () => navDragBtnBloc.incrementNbNotifs(),
+        refresh: () => navDragBtnBloc.add(new RefreshNavDragBtn()),
+      },
       showBanner: showPushBanner,
     };
     return pushNotifications().attach(screen);

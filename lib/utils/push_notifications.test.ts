@@ -4,7 +4,6 @@ import { installPlatform } from '../core/platform/platform';
 import type { Navigator } from '../core/routes';
 import { toRemoteMessage } from '../core/platform/remote_message';
 import { Event } from '../model/event';
-import { RefreshNavDragBtn } from '../navigation_drawer/nav_drag_btn_bloc';
 import { globals, resetGlobals, setChatNotifs, setChatRoom } from './globals';
 import { PUSH_BANNER_MS, PushNotifications, type PushBanner, type PushScreen } from './push_notifications';
 
@@ -28,11 +27,11 @@ function setup() {
   const navigator = {} as Navigator;
   const screen: PushScreen = {
     navigator,
-    navDragBtnBloc: {
+    badges: {
       incrementNbNotifs: () => {
         globals.nbNotifs += 1;
       },
-      add: jest.fn(),
+      refresh: jest.fn(),
     },
     showBanner: (banner) => banners.push(banner),
   };
@@ -239,7 +238,7 @@ describe('the banner', () => {
     await flush();
     expect(api.decrementNbNotifs).toHaveBeenCalledTimes(1);
     expect(globals.nbNotifs).toBe(0);
-    expect(screen.navDragBtnBloc.add).toHaveBeenCalledWith(new RefreshNavDragBtn());
+    expect(screen.badges.refresh).toHaveBeenCalledTimes(1);
     expect(openEvent).toHaveBeenCalledWith(new Event({ type: '1', content: 'post-7' }), navigator);
   });
 
@@ -278,7 +277,7 @@ describe('opened messages', () => {
     const push = new PushNotifications(messaging, { api: () => api, openEvent });
     const screen = (): PushScreen => ({
       navigator: {} as Navigator,
-      navDragBtnBloc: { incrementNbNotifs: jest.fn(), add: jest.fn() },
+      badges: { incrementNbNotifs: jest.fn(), refresh: jest.fn() },
       showBanner: jest.fn(),
     });
     const detach = push.attach(screen());

@@ -6,7 +6,6 @@ import { platform } from '../core/platform/platform';
 import type { Messaging, RemoteMessage } from '../core/platform/ports';
 import type { Navigator } from '../core/routes';
 import { Event } from '../model/event';
-import { RefreshNavDragBtn, type NavDragBtnEvent } from '../navigation_drawer/nav_drag_btn_bloc';
 import { ApiProvider } from '../ressources/api_provider';
 import { reportError } from '../core/report_error';
 import { decrementNbChatNotifs, decrementNbNotifs, globals, setChatNotifs } from './globals';
@@ -29,7 +28,8 @@ export interface PushBanner {
 /** What the handlers need of the main screen that is showing. */
 export interface PushScreen {
   navigator: Navigator;
-  navDragBtnBloc: { incrementNbNotifs(): void; add(event: NavDragBtnEvent): void };
+  /** The main screen's notification badges: a push counts one more; a read one asks the count again. */
+  badges: { incrementNbNotifs(): void; refresh(): void };
   showBanner(banner: PushBanner): void;
 }
 
@@ -172,7 +172,7 @@ export class PushNotifications {
       return;
     }
     if (event.type === CHAT_TYPE) countChatPush(event.content ?? '');
-    else screen.navDragBtnBloc.incrementNbNotifs();
+    else screen.badges.incrementNbNotifs();
     screen.showBanner({
       title: message.title ?? '',
       message: message.body ?? '',
@@ -186,7 +186,7 @@ export class PushNotifications {
     if (event.type !== CHAT_TYPE) {
       await decrement(() => this.deps.api().decrementNbNotifs(), 'decrementNbNotifs');
       decrementNbNotifs();
-      screen.navDragBtnBloc.add(new RefreshNavDragBtn());
+      screen.badges.refresh();
     }
     openLater(this.deps, event, screen.navigator);
   }
@@ -201,7 +201,7 @@ export class PushNotifications {
       await decrement(() => this.deps.api().decrementNbChatNotifs(), 'decrementNbChatNotifs');
     } else {
       decrementNbNotifs();
-      screen.navDragBtnBloc.add(new RefreshNavDragBtn());
+      screen.badges.refresh();
       await decrement(() => this.deps.api().decrementNbNotifs(), 'decrementNbNotifs');
     }
     openLater(this.deps, event, screen.navigator);

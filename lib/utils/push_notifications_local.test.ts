@@ -36,7 +36,7 @@ it("the devserver's push/send reaches a signed-in demo device as a banner", asyn
   const banners: PushBanner[] = [];
   push.attach({
     navigator: {} as Navigator,
-    navDragBtnBloc: { incrementNbNotifs: jest.fn(), add: jest.fn() },
+    badges: { incrementNbNotifs: jest.fn(), refresh: jest.fn() },
     showBanner: (banner) => banners.push(banner),
   });
   // What the main screen's start-up does: the token to the back end, the demo device tied to its user.
