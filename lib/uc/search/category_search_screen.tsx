@@ -16,7 +16,7 @@ import type { Tag } from '../../model/tag';
 import { useAppTheme } from '../../theme/theme_provider';
 import { fixedColors } from '../../theme/tokens';
 import { BottomLoader } from '../../widgets_general/bottom_loader';
-import { BackButton } from '../../widgets_general/back_button';
+import { AppBar } from '../../widgets_general/app_bar';
 import { MainWidgets } from '../../widgets_general/main_widgets';
 import { ProgressCircle } from '../../widgets_general/progress_circle';
 import { windowSize } from '../../widgets_general/screen_size';
@@ -31,7 +31,6 @@ import { TagsBloc } from './tags_bloc';
 import { UsersBloc } from './users_bloc';
 
 const FIELD_HEIGHT = 40;
-const BAR_HEIGHT = 56;
 
 interface SearchRoute {
   key: 'users' | 'posts' | 'tags';
@@ -141,32 +140,38 @@ export function CategorySearch(): React.JSX.Element {
   return (
     <FieldTextContext.Provider value={readFieldText}>
       <View testID="category-search-screen-page" style={[styles.fill, { backgroundColor: theme.background }]}>
-        <View style={[styles.appBar, { backgroundColor: theme.background }]}>
-          <BackButton testID="search-back" color={theme.text} />
-          <View
-            style={[
-              styles.field,
-              { backgroundColor: theme.fieldFill },
-              focused ? [styles.fieldFocused, { borderColor: outline }] : null,
-            ]}
-          >
-            <ViewIcon testID="search-field-icon" name="search" size={20} color={fixedColors.textMuted} />
-            <TextInput
-              testID="search-field"
-              autoFocus
-              numberOfLines={1}
-              placeholder={t('hintSearch')}
-              placeholderTextColor={fixedColors.textMuted}
-              onFocus={() => setFocused(true)}
-              onBlur={() => setFocused(false)}
-              onChangeText={(text) => {
-                fieldText.current = text;
-                OnChangedText(text, shownTab.current);
-              }}
-              style={[styles.input, { color: theme.text }]}
-            />
-          </View>
-        </View>
+        <AppBar
+          testID="search-app-bar"
+          backTestID="search-back"
+          titleAlign="start"
+          underline="shadow"
+          style={styles.appBar}
+          title={
+            <View
+              style={[
+                styles.field,
+                { backgroundColor: theme.fieldFill },
+                focused ? [styles.fieldFocused, { borderColor: outline }] : null,
+              ]}
+            >
+              <ViewIcon testID="search-field-icon" name="search" size={20} color={fixedColors.textMuted} />
+              <TextInput
+                testID="search-field"
+                autoFocus
+                numberOfLines={1}
+                placeholder={t('hintSearch')}
+                placeholderTextColor={fixedColors.textMuted}
+                onFocus={() => setFocused(true)}
+                onBlur={() => setFocused(false)}
+                onChangeText={(text) => {
+                  fieldText.current = text;
+                  OnChangedText(text, shownTab.current);
+                }}
+                style={[styles.input, { color: theme.text }]}
+              />
+            </View>
+          }
+        />
         <TabView
           navigationState={navigationState}
           renderScene={renderScene}
@@ -478,19 +483,8 @@ export const TAB_PAGES = { users: USERS_TAB, posts: POSTS_TAB, tags: TAGS_TAB } 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  appBar: {
-    height: BAR_HEIGHT,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingRight: 12,
-    elevation: 0.5,
-    shadowColor: fixedColors.shadow,
-    shadowOpacity: 0.1,
-    shadowRadius: 0.5,
-    shadowOffset: { width: 0, height: 0.5 },
-    zIndex: 1,
-  },
-  back: { width: 48, alignItems: 'center', justifyContent: 'center' },
+  // The field reaches to the bar's end.
+  appBar: { paddingRight: 12 },
   field: {
     flex: 1,
     height: FIELD_HEIGHT,
