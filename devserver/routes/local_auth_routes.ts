@@ -177,12 +177,16 @@ export const localAuthRoutes: RouteModule = (router, ctx) => {
     const provider = providerOf(req);
     return html(chooserPage(provider, appOrigin(queryAll(req.query, 'origin')[0]), ctx));
   });
-  router.post('/local/auth/:provider/choose', (req) => {
-    const provider = providerOf(req);
-    const fields = formFields(req);
-    const origin = appOrigin(fields.origin);
-    return html(handBackPage(provider, identityFor(provider, readChoice(fields), ctx), origin));
-  });
+  router.post(
+    '/local/auth/:provider/choose',
+    (req) => {
+      const provider = providerOf(req);
+      const fields = formFields(req);
+      const origin = appOrigin(fields.origin);
+      return html(handBackPage(provider, identityFor(provider, readChoice(fields), ctx), origin));
+    },
+    { body: 'form' },
+  );
   router.post('/local/auth/:provider', (req) => {
     const provider = providerOf(req);
     return json(identityFor(provider, readChoice(jsonFields(req)), ctx));

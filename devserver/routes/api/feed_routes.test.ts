@@ -5,6 +5,7 @@ import { WebSocket } from 'ws';
 import type { ApiProvider } from '../../../lib/ressources/api_provider';
 import type { UserRecord } from '../../records';
 import { devServerFixture } from '../../testing/api_fixture';
+import { userToken } from '../../testing/tokens';
 
 const dev = devServerFixture({ seed: { posts: 40 } });
 const { providerFor, seeded } = dev;
@@ -144,8 +145,10 @@ describe('events and notifications', () => {
 });
 
 describe('chat counters and the chat push', () => {
-  const openDevice = async (token: string) => {
-    const socket = new WebSocket(`${dev.server.url.replace('http', 'ws')}/local/push/live?token=${token}`);
+  const openDevice = async (token: string, user: string) => {
+    const socket = new WebSocket(
+      `${dev.server.url.replace('http', 'ws')}/local/push/live?token=${token}&access_token=${userToken(dev.server, user)}`,
+    );
     await new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject));
     return socket;
   };
@@ -154,7 +157,7 @@ describe('chat counters and the chat push', () => {
     const boris = dev.server.store.userByName('boris')!;
     dev.server.store.setUnread(boris.id, 'chat', 0);
     dev.server.store.registerDevice('device-boris', 'boris');
-    const device = await openDevice('device-boris');
+    const device = await openDevice('device-boris', 'boris');
     try {
       const received = new Promise<unknown>((resolve) =>
         device.once('message', (m) => resolve(JSON.parse(String(m)))),

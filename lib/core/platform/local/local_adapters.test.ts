@@ -2,6 +2,7 @@
 import { WebSocket } from 'ws';
 import { startDevServer, type DevServer } from '../../../../devserver/server';
 import { nodeFetch } from '../../../../devserver/testing/node_fetch';
+import { controlHeaders, userToken } from '../../../../devserver/testing/tokens';
 import { SERVER_TIMESTAMP, type DocumentData, type RemoteMessage } from '../ports';
 import { LocalDocumentStore } from './local_document_store';
 import { LocalFileStorage } from './local_file_storage';
@@ -14,9 +15,12 @@ const socket = WebSocket as unknown as WebSocketConstructor;
 
 let server: DevServer;
 let base: string;
+let alice: () => string;
 beforeAll(async () => {
   server = await startDevServer({ seed: { empty: true } });
   base = `${server.url}/local/`;
+  const token = userToken(server, 'alice');
+  alice = () => token;
 });
 afterAll(() => server.stop());
 
@@ -35,7 +39,7 @@ function waitFor<T>(
 }
 
 describe('LocalDocumentStore', () => {
-  const docs = () => new LocalDocumentStore(base, { fetch: nodeFetch, WebSocket: socket });
+  const docs = () => new LocalDocumentStore(base, { fetch: nodeFetch, WebSocket: socket, authToken: alice });
 
   it('writes, merges, updates, reads and deletes through the devserver', async () => {
     const store = docs();
@@ -113,6 +117,7 @@ describe('LocalDocumentStore', () => {
     const store = new LocalDocumentStore(base, {
       fetch: nodeFetch,
       WebSocket: Tracked as unknown as WebSocketConstructor,
+      authToken: alice,
     });
     const error = await new Promise((resolve) => store.onDocument('not-a-document', jest.fn(), resolve));
     expect(error).toMatchObject({ code: 'invalid-argument' });
@@ -123,7 +128,7 @@ describe('LocalDocumentStore', () => {
 });
 
 describe('LocalFileStorage', () => {
-  const storage = () => new LocalFileStorage(base, { fetch: nodeFetch });
+  const storage = () => new LocalFileStorage(base, { fetch: nodeFetch, authToken: alice });
 
   it('stores bytes with their type, serves them at the download address and deletes them', async () => {
     const store = storage();
@@ -166,7 +171,7 @@ describe('LocalFileStorage', () => {
 
 describe('LocalPushChannel', () => {
   it('delivers a push sent to the user the device is registered for', async () => {
-    const device = new LocalPushChannel(base, { fetch: nodeFetch, WebSocket: socket });
+    const device = new LocalPushChannel(base, { fetch: nodeFetch, WebSocket: socket, authToken: alice });
     await device.connect();
     await device.register('alice');
     const received = new Promise<RemoteMessage>((resolve) => device.onMessage(resolve));
@@ -178,10 +183,10 @@ describe('LocalPushChannel', () => {
     };
     const res = await nodeFetch(`${base}push/send`, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
+      headers: controlHeaders(server),
       body: JSON.stringify({ to: 'alice', payload }),
     });
-    expect(await res.json()).toEqual({ devices: [device.token], delivered: 1 });
+    expect(await res.json()).toEqual({ devices: 1, delivered: 1 });
     expect(await received).toEqual({
       title: 'Bob',
       body: 'hi there',
@@ -221,6 +226,7 @@ describe('LocalRemoteConfig', () => {
     expect(await config.fetchAndActivate()).toBe(false);
     await nodeFetch(`${base}config`, {
       method: 'PUT',
+      headers: controlHeaders(server),
       body: JSON.stringify({ force_update_current_version: '120' }),
     });
     expect(await config.fetchAndActivate()).toBe(true);
