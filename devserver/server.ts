@@ -129,12 +129,7 @@ function hasBody(req: IncomingMessage): boolean {
   return Number(req.headers['content-length'] ?? 0) > 0 || req.headers['transfer-encoding'] !== undefined;
 }
 
-function send(
-  req: IncomingMessage,
-  res: ServerResponse,
-  reply: Reply,
-  allowed: ReadonlySet<string>,
-): void {
+function send(req: IncomingMessage, res: ServerResponse, reply: Reply, allowed: ReadonlySet<string>): void {
   // No answer is ever sniffed into another type than the one it names.
   const headers: Record<string, string> = {
     'x-content-type-options': 'nosniff',
@@ -201,7 +196,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   function checkGuard(guard: RouteGuard, req: IncomingMessage): TokenUser | undefined {
     if (guard.kind === 'control') {
       if (!controlKeyMatches(req.headers[CONTROL_KEY_HEADER], controlKey))
-        throw new HttpError(403, 'This control needs the devserver\'s control key (X-Control-Key)');
+        throw new HttpError(403, "This control needs the devserver's control key (X-Control-Key)");
       return undefined;
     }
     const user = tokenUser(req.headers.authorization);
