@@ -27,7 +27,7 @@ const processSecret = process.env.DEVSERVER_JWT_SECRET || randomBytes(32).toStri
 
 export function issueToken(user: TokenUser, options: TokenOptions = {}): string {
   const iat = Math.floor((options.now ?? Date.now()) / 1000);
-  return signJwt(
+  return signClaims(
     {
       sub: user.username,
       id: user.id,
@@ -35,8 +35,13 @@ export function issueToken(user: TokenUser, options: TokenOptions = {}): string 
       iat,
       exp: iat + (options.ttlSeconds ?? DEFAULT_TTL_SECONDS),
     },
-    options.secret ?? processSecret,
+    options,
   );
+}
+
+/** Signs any claims with the devserver's secret (tests build tokens that `verifyToken` must refuse). */
+export function signClaims(claims: Record<string, unknown>, options: TokenOptions = {}): string {
+  return signJwt(claims, options.secret ?? processSecret);
 }
 
 /** Takes an Authorization header ("Bearer <jwt>") or a bare token; null unless valid and unexpired. */

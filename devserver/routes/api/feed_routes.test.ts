@@ -5,7 +5,24 @@ import { WebSocket } from 'ws';
 import type { ApiProvider } from '../../../lib/ressources/api_provider';
 import type { UserRecord } from '../../records';
 import { devServerFixture } from '../../testing/api_fixture';
+import { nodeFetch } from '../../testing/node_fetch';
 import { userToken } from '../../testing/tokens';
+
+/** What a profile shows of a user. */
+const PROFILE_FIELDS = [
+  'avatar',
+  'bio',
+  'cover',
+  'followExists',
+  'id',
+  'isBlocked',
+  'name',
+  'nbComments',
+  'nbFollowers',
+  'nbFollowing',
+  'nbPosts',
+  'username',
+];
 
 const dev = devServerFixture({ seed: { posts: 40 } });
 const { providerFor, seeded } = dev;
@@ -106,6 +123,25 @@ describe('tags and search', () => {
     // A query that reads as JSON stays a text.
     expect((await api.searchUsersTab('42'))!.users).toEqual([]);
   });
+});
+
+describe('user search over the wire', () => {
+  it.each(['a', 'alice', 'zuvo.test', '@'])(
+    "answers %j with profile fields only, no e-mail address (the searcher's own neither)",
+    async (query) => {
+      const res = await nodeFetch(`${dev.server.url}/api/search/user`, {
+        method: 'POST',
+        headers: {
+          'Content-Type': 'application/json',
+          Authorization: `Bearer ${userToken(dev.server, 'alice')}`,
+        },
+        body: query,
+      });
+      const found = (await res.json()) as Record<string, unknown>[];
+      expect(JSON.stringify(found)).not.toMatch(/@zuvo\.test|"email"/);
+      for (const u of found) expect(Object.keys(u).sort()).toEqual(PROFILE_FIELDS);
+    },
+  );
 });
 
 describe('events and notifications', () => {
