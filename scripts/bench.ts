@@ -1,14 +1,17 @@
 // Benchmarks (figure printers, not timed tests). Every figure that has a peer is taken beside it in the
 // same run and printed with its ratio:
 //   - the client's hot paths (scripts/bench_client.ts): answers into records, response store hits;
-//   - the main feed in the browser (scripts/bench_feed.ts).
+//   - the main feed in the browser (scripts/bench_feed.ts);
+//   - the devserver under load: 50 clients x 200 feed requests (scripts/bench_load.ts).
 // Run: npm run bench
 import { benchClient } from './bench_client';
 import { benchMainFeed, printFeedFigures } from './bench_feed';
+import { benchLoad, printLoadFigures } from './bench_load';
 
 async function main(): Promise<void> {
   await benchClient();
   printFeedFigures(await benchMainFeed());
+  printLoadFigures(await benchLoad());
 }
 
 main().catch((error: unknown) => {
