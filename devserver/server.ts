@@ -176,7 +176,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const push = new PushHub(store);
   const media = new MediaLibrary();
   const sockets = new Set<Socket>();
-  const wss = new WebSocketServer({ noServer: true });
+  // A live-channel message is a small request; ws would otherwise take up to 100 MB in one.
+  const wss = new WebSocketServer({ noServer: true, maxPayload: bodyLimit });
   let origin = '';
   // The origin is known only once the port is; requests wait for the routes built on it.
   let markReady!: () => void;

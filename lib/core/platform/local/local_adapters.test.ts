@@ -196,6 +196,56 @@ describe('LocalPushChannel', () => {
     device.close();
   });
 
+  it('opens no channel before sign-in, and opens it again as the next user who registers the device', async () => {
+    const opened: string[] = [];
+    class Tracked extends WebSocket {
+      constructor(url: string) {
+        super(url);
+        opened.push(url);
+      }
+    }
+    let session: string | null = null;
+    const device = new LocalPushChannel(base, {
+      fetch: nodeFetch,
+      WebSocket: Tracked as unknown as WebSocketConstructor,
+      authToken: () => session,
+      reconnectDelayMs: 20,
+    });
+    const connected = device.connect();
+    await new Promise((r) => setTimeout(r, 80));
+    expect(opened).toEqual([]);
+
+    session = alice();
+    await connected;
+    await device.register('alice');
+    const heard: RemoteMessage[] = [];
+    device.onMessage((m) => heard.push(m));
+    const send = async (to: string) =>
+      (
+        (await (
+          await nodeFetch(`${base}push/send`, {
+            method: 'POST',
+            headers: controlHeaders(server),
+            body: JSON.stringify({ to, payload: { data: { type: '1', content: to } } }),
+          })
+        ).json()) as { delivered: number }
+      ).delivered;
+    expect(await send('alice')).toBe(1);
+
+    // Alice signs out (her devices are let go), Bob signs in on the same device.
+    await device.unregister();
+    session = userToken(server, 'bob');
+    await device.register('bob');
+    for (let i = 0; i < 50 && (await send('bob')) === 0; i++) await new Promise((r) => setTimeout(r, 20));
+    expect(await send('alice')).toBe(0);
+    await new Promise((r) => setTimeout(r, 50));
+    // Alice's push from before the switch only; Bob's from after it.
+    expect(heard.filter((m) => m.data.content === 'alice')).toHaveLength(1);
+    expect(heard.some((m) => m.data.content === 'bob')).toBe(true);
+    expect(opened.map((u) => new URL(u).searchParams.get('access_token'))).toEqual([alice(), session]);
+    device.close();
+  });
+
   it.each([
     [
       'the Android layout',
