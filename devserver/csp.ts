@@ -61,3 +61,19 @@ export const PLAIN_PAGE_POLICY = [
   "form-action 'none'",
   "frame-ancestors 'none'",
 ].join('; ');
+
+/** The account chooser's pages: its own forms and pictures, and the hand-back page's one script by hash. */
+export function chooserPagePolicy(html: string): string {
+  const scripts = inlineScriptHashes(html);
+  return [
+    "default-src 'none'",
+    "img-src 'self' data:",
+    "style-src 'unsafe-inline'",
+    scripts.length ? `script-src ${scripts.join(' ')}` : '',
+    "form-action 'self'",
+    "base-uri 'none'",
+    "frame-ancestors 'none'",
+  ]
+    .filter(Boolean)
+    .join('; ');
+}

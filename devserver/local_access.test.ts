@@ -1,6 +1,7 @@
 /** @jest-environment node */
 // Who may use the local services, what bodies they take and how files go out, over real HTTP against a
 // running devserver: one table of hostile requests per rule.
+import { createHash } from 'node:crypto';
 import { WebSocket } from 'ws';
 
 import { issueToken, signClaims } from './auth';
@@ -336,6 +337,29 @@ describe('serving files', () => {
       expect(csp).toContain("frame-ancestors 'none'");
     },
   );
+});
+
+describe("the account chooser's pages", () => {
+  it('run no script but the hand-back one, by its hash, and post only to this server', async () => {
+    const app = encodeURIComponent('http://127.0.0.1:8081');
+    const chooser = await call(`/local/auth/google?origin=${app}`);
+    const chooserPolicy = chooser.headers.get('content-security-policy') ?? '';
+    expect(chooserPolicy).not.toContain('script-src');
+    expect(chooserPolicy).toContain("form-action 'self'");
+
+    const back = await call('/local/auth/google/choose', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: `email=ann%40zuvo.test&origin=${app}`,
+    });
+    const page = await back.text();
+    const script = /<script>([\s\S]*?)<\/script>/.exec(page)![1];
+    const hash = createHash('sha256').update(script).digest('base64');
+    // That one hash is the only script source: no inline or outside script may run.
+    expect(back.headers.get('content-security-policy')).toMatch(
+      new RegExp(`(^|; )script-src 'sha256-${hash.replace(/[+/=]/g, '\\$&')}'(;|$)`),
+    );
+  });
 });
 
 describe('CORS', () => {
