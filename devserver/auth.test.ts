@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { issueToken, verifyToken } from './auth';
+import { issueToken, signClaims, verifyToken } from './auth';
 
 const chief = { id: '1', username: 'zuvo', role: 'KIND_CHIEF' };
 const opts = { secret: 'test-secret', now: 1_700_000_000_000 };
@@ -40,6 +40,9 @@ describe('tokens', () => {
     ['a cut signature', token.slice(0, -3)],
     ['signed with another secret', issueToken(chief, { ...opts, secret: 'other' })],
     ['expired', token, { ...opts, now: opts.now + 31 * 24 * 3600 * 1000 }],
+    ['without an expiry', signClaims({ sub: 'zuvo', id: '1', auth: 'KIND_CHIEF' }, opts)],
+    ['with a text expiry', signClaims({ sub: 'zuvo', id: '1', auth: 'KIND_CHIEF', exp: '9999999999' }, opts)],
+    ['with an endless expiry', signClaims({ sub: 'zuvo', id: '1', auth: 'KIND_CHIEF', exp: Infinity }, opts)],
   ])('reject a token that is %s', (_name, header, options = opts) => {
     expect(verifyToken(header, options)).toBeNull();
   });

@@ -23,11 +23,15 @@ async function main(): Promise<void> {
     host: values.host,
     seed: { posts, empty: values.empty },
     staticDir: values.static,
+    // A pinned key lets scripts that start with the server know it (DEVSERVER_CONTROL_KEY).
+    controlKey: process.env.DEVSERVER_CONTROL_KEY || undefined,
   });
   console.log(`devserver listening on ${server.url}`);
   console.log(`  REST base:       ${server.url}/api/`);
   console.log(`  local services:  ${server.url}/local/`);
   if (values.static) console.log(`  web app:         ${server.url}/`);
+  // Test controls (sending a push, writing the config) need this key in the X-Control-Key header.
+  console.log(`  control key:     ${server.controlKey}`);
 
   let stopping = false;
   const shutdown = (signal: string) => {

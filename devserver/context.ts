@@ -10,6 +10,8 @@ export interface ServerContext {
   origin: string;
   media: MediaLibrary;
   push: PushHub;
+  /** The key test controls must present (printed at start). */
+  controlKey: string;
 }
 
 /** A module of routes: registers its handlers (and live channels) on the router. */

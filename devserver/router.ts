@@ -57,6 +57,8 @@ export interface RouteRequest {
   query: Query;
   headers: IncomingHttpHeaders;
   rawBody: Buffer;
+  /** The user a guarded route's token names, checked by the server before the body was read. */
+  user?: { id: string; username: string; role: string };
   /** The body as UTF-8 text ("" when there is none). */
   text(): string;
   /** The body parsed as JSON; a body that is not JSON answers 400. */
@@ -65,11 +67,33 @@ export interface RouteRequest {
   body(): unknown;
 }
 
-export type Handler = (req: RouteRequest) => Reply | Promise<Reply>;
-export type LiveHandler = (
-  socket: WebSocket,
-  req: { params: Record<string, string>; query: Query; headers: IncomingHttpHeaders },
-) => void;
+/** Who may call a route, decided from the headers alone, before a byte of the body is read. */
+export interface RouteGuard {
+  kind: 'user' | 'control';
+}
+
+/**
+ * What a route takes as a body: "json" only application/json; "rest" also the form type the app's
+ * cached-read client sends (its bodies are bare texts); "form" an HTML form post; "media" any type, up to
+ * the media limit.
+ */
+export type BodyKind = 'json' | 'rest' | 'form' | 'media';
+
+export interface RouteOptions {
+  guard?: RouteGuard;
+  body?: BodyKind;
+}
+
+export type Handler = ((req: RouteRequest) => Reply | Promise<Reply>) & RouteOptions;
+
+export interface LiveRequest {
+  params: Record<string, string>;
+  query: Query;
+  headers: IncomingHttpHeaders;
+  /** The signed-in user who opened the channel (every /local/ channel asks for one). */
+  user: { id: string; username: string; role: string };
+}
+export type LiveHandler = (socket: WebSocket, req: LiveRequest) => void;
 
 interface Compiled {
   segments: string[];
@@ -79,6 +103,7 @@ interface Route<H> {
   method: string;
   pattern: Compiled;
   handler: H;
+  options: RouteOptions;
 }
 
 function compile(pattern: string): Compiled {
@@ -148,6 +173,7 @@ export function makeRequest(
   query: Query,
   headers: IncomingHttpHeaders,
   rawBody: Buffer,
+  user?: RouteRequest['user'],
 ): RouteRequest {
   const asText = () => rawBody.toString('utf8');
   const parse = (): { ok: true; value: unknown } | { ok: false } => {
@@ -164,6 +190,7 @@ export function makeRequest(
     query,
     headers,
     rawBody,
+    user,
     text: asText,
     json: () => {
       const parsed = parse();
@@ -183,28 +210,34 @@ export class Router {
   private readonly routes: Route<Handler>[] = [];
   private readonly liveRoutes: Route<LiveHandler>[] = [];
 
-  add(method: string, pattern: string, handler: Handler): this {
-    this.routes.push({ method: method.toUpperCase(), pattern: compile(pattern), handler });
+  /** Options given here win over those the handler carries (`authed` marks its handler). */
+  add(method: string, pattern: string, handler: Handler, options: RouteOptions = {}): this {
+    this.routes.push({
+      method: method.toUpperCase(),
+      pattern: compile(pattern),
+      handler,
+      options: { guard: handler.guard, body: handler.body, ...options },
+    });
     return this;
   }
-  get(pattern: string, handler: Handler): this {
-    return this.add('GET', pattern, handler);
+  get(pattern: string, handler: Handler, options?: RouteOptions): this {
+    return this.add('GET', pattern, handler, options);
   }
-  post(pattern: string, handler: Handler): this {
-    return this.add('POST', pattern, handler);
+  post(pattern: string, handler: Handler, options?: RouteOptions): this {
+    return this.add('POST', pattern, handler, options);
   }
-  put(pattern: string, handler: Handler): this {
-    return this.add('PUT', pattern, handler);
+  put(pattern: string, handler: Handler, options?: RouteOptions): this {
+    return this.add('PUT', pattern, handler, options);
   }
-  patch(pattern: string, handler: Handler): this {
-    return this.add('PATCH', pattern, handler);
+  patch(pattern: string, handler: Handler, options?: RouteOptions): this {
+    return this.add('PATCH', pattern, handler, options);
   }
-  delete(pattern: string, handler: Handler): this {
-    return this.add('DELETE', pattern, handler);
+  delete(pattern: string, handler: Handler, options?: RouteOptions): this {
+    return this.add('DELETE', pattern, handler, options);
   }
   /** A live channel: a WebSocket upgrade on this path. */
   live(pattern: string, handler: LiveHandler): this {
-    this.liveRoutes.push({ method: 'GET', pattern: compile(pattern), handler });
+    this.liveRoutes.push({ method: 'GET', pattern: compile(pattern), handler, options: {} });
     return this;
   }
 
@@ -212,7 +245,10 @@ export class Router {
   resolve(
     method: string,
     path: string,
-  ): { handler: Handler; params: Record<string, string> } | { allowed: string[] } | null {
+  ):
+    | { handler: Handler; params: Record<string, string>; options: RouteOptions }
+    | { allowed: string[] }
+    | null {
     const raw = splitPath(path);
     const allowed: string[] = [];
     // HEAD is served by the GET route; the server drops the body.
@@ -220,7 +256,7 @@ export class Router {
     for (const route of this.routes) {
       const params = match(route.pattern, raw);
       if (!params) continue;
-      if (route.method === wanted) return { handler: route.handler, params };
+      if (route.method === wanted) return { handler: route.handler, params, options: route.options };
       allowed.push(route.method);
     }
     return allowed.length ? { allowed } : null;
@@ -236,21 +272,33 @@ export class Router {
   }
 }
 
-/** Reads a request's whole body, refusing more than `limit` bytes. */
+/**
+ * Reads a request's whole body, refusing more than `limit` bytes: a declared length over the limit is
+ * refused before anything is read, and a body without one is cut off as soon as it passes the limit.
+ */
 export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
+  const declared = Number(req.headers['content-length'] ?? 0);
+  if (declared > limit) return Promise.reject(tooLarge(limit));
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
+    let refused = false;
     req.on('data', (chunk: Buffer) => {
+      if (refused) return;
       size += chunk.length;
       if (size > limit) {
-        reject(new HttpError(413, `The body is larger than ${limit} bytes`));
-        req.resume();
+        refused = true;
+        chunks.length = 0;
+        reject(tooLarge(limit));
         return;
       }
       chunks.push(chunk);
     });
-    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('end', () => {
+      if (!refused) resolve(Buffer.concat(chunks));
+    });
     req.on('error', reject);
   });
 }
+
+const tooLarge = (limit: number) => new HttpError(413, `The body is larger than ${limit} bytes`);

@@ -7,6 +7,7 @@ import type { RouteModule } from './context';
 import { json, paging } from './router';
 import { startDevServer, type DevServer } from './server';
 import { nodeFetch as fetch } from './testing/node_fetch';
+import { userToken } from './testing/tokens';
 
 const probe: RouteModule = (router) => {
   router.post('/api/probe/:name', (req) => json({ params: req.params, query: req.query, body: req.body() }));
@@ -64,10 +65,11 @@ describe('routing', () => {
   });
 
   it.each([
-    ['a route that needs JSON', '/api/strict'],
-    ['the push service', '/local/push/send'],
-  ])('answers a broken JSON body to %s with 400', async (_name, path) => {
-    const res = await call(path, { method: 'POST', headers: jsonType, body: '{"to": ' });
+    ['a route that needs JSON', '/api/strict', {}],
+    ['the push service', '/local/push/send', () => ({ 'X-Control-Key': server.controlKey })],
+  ])('answers a broken JSON body to %s with 400', async (_name, path, extra) => {
+    const headers = { ...jsonType, ...(typeof extra === 'function' ? extra() : extra) };
+    const res = await call(path, { method: 'POST', headers, body: '{"to": ' });
     expect(res.status).toBe(400);
   });
 
@@ -168,7 +170,10 @@ describe('media and pages', () => {
 describe('live channels', () => {
   const connect = (origin: string) =>
     new Promise<number>((resolve) => {
-      const ws = new WebSocket(`ws://127.0.0.1:${server.port}/local/live`, { origin });
+      const ws = new WebSocket(
+        `ws://127.0.0.1:${server.port}/local/live?access_token=${userToken(server, 'alice')}`,
+        { origin },
+      );
       ws.once('open', () => {
         ws.close();
         resolve(101);
@@ -206,7 +211,9 @@ describe('live channels', () => {
 describe('stop', () => {
   it('closes open live channels at once and frees the port', async () => {
     const own = await startDevServer({ seed: { empty: true } });
-    const socket = new WebSocket(`ws://127.0.0.1:${own.port}/local/live`);
+    const socket = new WebSocket(
+      `ws://127.0.0.1:${own.port}/local/live?access_token=${userToken(own, 'ann')}`,
+    );
     await new Promise((resolve) => socket.once('open', resolve));
     const closed = new Promise((resolve) => socket.once('close', resolve));
     const started = Date.now();

@@ -7,7 +7,19 @@ import { DocumentStoreError } from '../lib/core/platform/memory/memory_document_
 import type { RouteModule, ServerContext } from './context';
 import { MediaLibrary } from './media';
 import { PushHub } from './push_hub';
-import { HttpError, json, makeRequest, parseQuery, readBody, Router, type Reply } from './router';
+import { CONTROL_KEY_HEADER, controlKeyMatches, newControlKey, verifyToken, type TokenUser } from './auth';
+import {
+  HttpError,
+  json,
+  makeRequest,
+  parseQuery,
+  queryAll,
+  readBody,
+  Router,
+  type BodyKind,
+  type Reply,
+  type RouteGuard,
+} from './router';
 import { routeModules } from './routes';
 import { seedStore, type SeedOptions } from './seed';
 import { serveStatic } from './static_files';
@@ -24,8 +36,14 @@ export interface DevServerOptions {
   routes?: readonly RouteModule[];
   /** Where handler failures are reported (default: console.error). */
   onError?: (error: unknown, where: string) => void;
-  /** Largest request body accepted, in bytes. */
+  /** Largest JSON (or form) body accepted, in bytes. */
   bodyLimit?: number;
+  /** Largest file upload accepted, in bytes. */
+  mediaLimit?: number;
+  /** The key test controls must present (default: a new random one each start). */
+  controlKey?: string;
+  /** Web app origins allowed to call from a browser, beside the server's own and the usual dev ports. */
+  appOrigins?: readonly string[];
 }
 
 export interface DevServer {
@@ -34,18 +52,28 @@ export interface DevServer {
   port: number;
   store: Store;
   push: PushHub;
+  /** The key that test controls send in the X-Control-Key header. */
+  controlKey: string;
+  /** Lets a web app served from `origin` (e.g. a static server on a free port) call from the browser. */
+  allowOrigin(origin: string): void;
   stop(): Promise<void>;
 }
 
-const DEFAULT_BODY_LIMIT = 100 * 1024 * 1024;
+const DEFAULT_BODY_LIMIT = 1024 * 1024;
+const DEFAULT_MEDIA_LIMIT = 100 * 1024 * 1024;
+/** Request line and headers together; more is answered 431. */
+const MAX_HEADER_BYTES = 16 * 1024;
+/** Where the app runs in development: the demo's static server and Expo's web dev servers. */
+const DEV_APP_PORTS = ['8081', '19006'];
 
-/** Browsers may call from any local origin (the web app runs on another port), nobody else. */
-function allowedOrigin(origin: string | undefined): string | undefined {
-  if (!origin) return undefined;
+function devAppOrigins(): string[] {
+  return DEV_APP_PORTS.flatMap((port) => [`http://127.0.0.1:${port}`, `http://localhost:${port}`]);
+}
+
+function originOf(value: string): string | undefined {
   try {
-    const { hostname, protocol } = new URL(origin);
-    const local = hostname === '127.0.0.1' || hostname === 'localhost' || hostname === '[::1]';
-    return local && (protocol === 'http:' || protocol === 'https:') ? origin : undefined;
+    const url = new URL(value);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : undefined;
   } catch {
     return undefined;
   }
@@ -59,16 +87,16 @@ function sameHost(origin: string, host: string | undefined): boolean {
   }
 }
 
-function corsHeaders(req: IncomingMessage): Record<string, string> {
-  const origin = allowedOrigin(req.headers.origin);
-  if (!origin) return {};
+function corsHeaders(req: IncomingMessage, allowed: ReadonlySet<string>): Record<string, string> {
+  const origin = req.headers.origin;
+  if (!origin || !allowed.has(origin)) return { vary: 'Origin' };
   const requested = req.headers['access-control-request-headers'];
   return {
     'access-control-allow-origin': origin,
     'access-control-allow-methods': 'GET, HEAD, POST, PUT, PATCH, DELETE, OPTIONS',
     'access-control-allow-headers': requested
-      ? `Authorization, Content-Type, ${requested}`
-      : 'Authorization, Content-Type',
+      ? `Authorization, Content-Type, X-Control-Key, ${requested}`
+      : 'Authorization, Content-Type, X-Control-Key',
     'access-control-expose-headers': 'Content-Length, Content-Range, Content-Type',
     'access-control-max-age': '600',
     vary: 'Origin',
@@ -82,8 +110,32 @@ function errorReply(e: unknown): Reply | undefined {
   return undefined;
 }
 
-function send(req: IncomingMessage, res: ServerResponse, reply: Reply): void {
-  const headers: Record<string, string> = { ...corsHeaders(req), ...reply.headers };
+/** What a body's declared type must be for each kind of route; "media" takes any. */
+function acceptsType(kind: BodyKind, contentType: string | undefined): boolean {
+  const type = (contentType ?? '').split(';')[0].trim().toLowerCase();
+  switch (kind) {
+    case 'json':
+      return type === 'application/json';
+    case 'rest':
+      return type === 'application/json' || type === 'application/x-www-form-urlencoded';
+    case 'form':
+      return type === 'application/x-www-form-urlencoded';
+    case 'media':
+      return true;
+  }
+}
+
+function hasBody(req: IncomingMessage): boolean {
+  return Number(req.headers['content-length'] ?? 0) > 0 || req.headers['transfer-encoding'] !== undefined;
+}
+
+function send(req: IncomingMessage, res: ServerResponse, reply: Reply, allowed: ReadonlySet<string>): void {
+  // No answer is ever sniffed into another type than the one it names.
+  const headers: Record<string, string> = {
+    'x-content-type-options': 'nosniff',
+    ...corsHeaders(req, allowed),
+    ...reply.headers,
+  };
   let status = reply.status;
   let body = typeof reply.body === 'string' ? Buffer.from(reply.body, 'utf8') : reply.body;
   if (reply.ranges && body) {
@@ -112,16 +164,46 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const report =
     options.onError ?? ((e: unknown, where: string) => console.error(`[devserver] ${where}:`, e));
   const bodyLimit = options.bodyLimit ?? DEFAULT_BODY_LIMIT;
+  const mediaLimit = options.mediaLimit ?? DEFAULT_MEDIA_LIMIT;
+  const controlKey = options.controlKey ?? newControlKey();
+  const origins = new Set<string>(devAppOrigins());
+  for (const o of options.appOrigins ?? []) {
+    const known = originOf(o);
+    if (known) origins.add(known);
+  }
   const router = new Router();
   const store = new Store();
   const push = new PushHub(store);
   const media = new MediaLibrary();
   const sockets = new Set<Socket>();
-  const wss = new WebSocketServer({ noServer: true });
+  // A live-channel message is a small request; ws would otherwise take up to 100 MB in one.
+  const wss = new WebSocketServer({ noServer: true, maxPayload: bodyLimit });
   let origin = '';
   // The origin is known only once the port is; requests wait for the routes built on it.
   let markReady!: () => void;
   const ready = new Promise<void>((r) => (markReady = r));
+
+  const reply = (req: IncomingMessage, res: ServerResponse, r: Reply) => send(req, res, r, origins);
+
+  /** The user a bearer token names, when it is valid and its user still exists. */
+  function tokenUser(header: string | undefined): TokenUser | null {
+    const user = verifyToken(header);
+    if (!user) return null;
+    const known = store.userById(user.id);
+    return known && known.username === user.username ? user : null;
+  }
+
+  /** Checks who asks from the headers alone; throws the refusal. */
+  function checkGuard(guard: RouteGuard, req: IncomingMessage): TokenUser | undefined {
+    if (guard.kind === 'control') {
+      if (!controlKeyMatches(req.headers[CONTROL_KEY_HEADER], controlKey))
+        throw new HttpError(403, "This control needs the devserver's control key (X-Control-Key)");
+      return undefined;
+    }
+    const user = tokenUser(req.headers.authorization);
+    if (!user) throw new HttpError(401, 'Missing or invalid bearer token');
+    return user;
+  }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     await ready;
@@ -132,7 +214,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     const search = q < 0 ? '' : raw.slice(q + 1);
     const where = `${method} ${path}`;
     try {
-      if (method === 'OPTIONS') return send(req, res, { status: 204 });
+      if (method === 'OPTIONS') return reply(req, res, { status: 204 });
       const found = router.resolve(method, path);
       if (!found || 'allowed' in found) {
         if (
@@ -142,18 +224,23 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
           !/^\/(api|local)(\/|$)/.test(path)
         ) {
           const file = await serveStatic(options.staticDir, path, origin);
-          if (file) return send(req, res, file);
+          if (file) return reply(req, res, file);
         }
         if (found) {
-          const reply = json({ error: `${method} is not allowed on ${path}` }, 405);
-          reply.headers = { ...reply.headers, allow: found.allowed.join(', ') };
-          return send(req, res, reply);
+          const refusal = json({ error: `${method} is not allowed on ${path}` }, 405);
+          refusal.headers = { ...refusal.headers, allow: found.allowed.join(', ') };
+          return reply(req, res, refusal);
         }
-        return send(req, res, json({ error: `No route for ${where}` }, 404));
+        return reply(req, res, json({ error: `No route for ${where}` }, 404));
       }
-      const body = await readBody(req, bodyLimit);
-      const request = makeRequest(method, path, found.params, parseQuery(search), req.headers, body);
-      send(req, res, await found.handler(request));
+      // Who asks, the body's type and its declared size are all checked before the body is read.
+      const user = found.options.guard ? checkGuard(found.options.guard, req) : undefined;
+      const kind = found.options.body ?? (path.startsWith('/api/') ? 'rest' : 'json');
+      if (hasBody(req) && !acceptsType(kind, req.headers['content-type']))
+        throw new HttpError(415, `This route takes ${kind === 'media' ? 'a file' : kind} bodies only`);
+      const body = await readBody(req, kind === 'media' ? mediaLimit : bodyLimit);
+      const request = makeRequest(method, path, found.params, parseQuery(search), req.headers, body, user);
+      reply(req, res, await found.handler(request));
     } catch (e) {
       const known = errorReply(e);
       if (!known) report(e, where);
@@ -161,11 +248,13 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         res.destroy();
         return;
       }
-      send(req, res, known ?? json({ error: 'Internal error' }, 500));
+      // A refused body is not read: the connection closes after the answer instead of being kept.
+      if (!req.complete) res.shouldKeepAlive = false;
+      reply(req, res, known ?? json({ error: 'Internal error' }, 500));
     }
   }
 
-  const server = createServer((req, res) => {
+  const server = createServer({ maxHeaderSize: MAX_HEADER_BYTES }, (req, res) => {
     handle(req, res).catch((e) => {
       report(e, 'response');
       res.destroy();
@@ -175,7 +264,19 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     sockets.add(socket);
     socket.on('close', () => sockets.delete(socket));
   });
-  server.on('clientError', (_e, socket) => socket.destroy());
+  // Requests node cannot parse get a plain answer, not a dropped connection.
+  server.on('clientError', (e: NodeJS.ErrnoException, socket: Socket) => {
+    if (socket.writable && !socket.destroyed) {
+      const status =
+        e.code === 'HPE_HEADER_OVERFLOW'
+          ? '431 Request Header Fields Too Large'
+          : e.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+            ? '408 Request Timeout'
+            : '400 Bad Request';
+      socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+    }
+    socket.destroy();
+  });
   server.on('upgrade', (req: IncomingMessage, socket: Socket, head: Buffer) => {
     // node takes its own error handler off a socket it hands over for an upgrade: without this one, a
     // client that resets the connection before the answer is written would end the whole server.
@@ -187,20 +288,22 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       const live = router.resolveLive(path);
       // Browsers send their page's origin; a page from elsewhere may not use the local channels. A device
       // on the network that names this server itself as the origin (React Native does) is no stranger.
-      const origin = req.headers.origin;
-      const foreign = origin !== undefined && !allowedOrigin(origin) && !sameHost(origin, req.headers.host);
-      if (!live || foreign) {
-        socket.end(`HTTP/1.1 ${foreign ? '403 Forbidden' : '404 Not Found'}\r\nConnection: close\r\n\r\n`);
+      const pageOrigin = req.headers.origin;
+      const foreign =
+        pageOrigin !== undefined && !origins.has(pageOrigin) && !sameHost(pageOrigin, req.headers.host);
+      const query = parseQuery(q < 0 ? '' : raw.slice(q + 1));
+      // Browsers cannot set headers on a WebSocket: the user's token comes in the query (or the header).
+      const bearer = queryAll(query, 'access_token')[0] ?? req.headers.authorization;
+      const user = live && !foreign ? tokenUser(bearer) : null;
+      if (!live || foreign || !user) {
+        const status = !live ? '404 Not Found' : foreign ? '403 Forbidden' : '401 Unauthorized';
+        socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
         return;
       }
       wss.handleUpgrade(req, socket, head, (ws) => {
         ws.on('error', (e) => report(e, `live ${path}`));
         try {
-          live.handler(ws, {
-            params: live.params,
-            query: parseQuery(q < 0 ? '' : raw.slice(q + 1)),
-            headers: req.headers,
-          });
+          live.handler(ws, { params: live.params, query, headers: req.headers, user });
         } catch (e) {
           report(e, `live ${path}`);
           ws.terminate();
@@ -221,7 +324,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
   origin = `http://${publicHost}:${port}`;
 
-  const ctx: ServerContext = { store, origin, media, push };
+  origins.add(origin);
+  const ctx: ServerContext = { store, origin, media, push, controlKey };
   try {
     for (const register of [...routeModules, ...(options.routes ?? [])]) register(router, ctx);
     await seedStore(store, origin, options.seed);
@@ -240,5 +344,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       for (const socket of sockets) socket.destroy();
     }));
 
-  return { url: origin, port, store, push, stop };
+  const allowOrigin = (value: string) => {
+    const known = originOf(value);
+    if (known) origins.add(known);
+  };
+  return { url: origin, port, store, push, controlKey, allowOrigin, stop };
 }

@@ -2,6 +2,7 @@
 // routes in the browser), and index.html learns the server's address so one build runs against any port.
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, resolve, sep } from 'node:path';
+import { appPagePolicy } from './csp';
 import { bytes, html, type Reply } from './router';
 
 const TYPES: Record<string, string> = {
@@ -85,5 +86,9 @@ export async function serveStatic(dir: string, rawPath: string, origin: string):
     if (extname(target) !== '') return undefined;
   }
   const page = await fileAt(index);
-  return page ? html(withSettings(page.toString('utf8'), origin)) : undefined;
+  if (!page) return undefined;
+  const body = withSettings(page.toString('utf8'), origin);
+  const reply = html(body);
+  reply.headers = { ...reply.headers, 'content-security-policy': appPagePolicy(body, [origin]) };
+  return reply;
 }

@@ -98,6 +98,7 @@ export class Store {
   private readonly users = new Map<string, UserRecord>();
   private readonly userIdsByName = new Map<string, string>();
   private readonly posts = new Map<string, PostRecord>();
+  private newestPosts: PostRecord[] | null = null;
   private readonly comments = new Map<string, CommentRecord>();
   private readonly tags = new Map<string, TagRecord>();
   private readonly events = new Map<string, EventRecord>();
@@ -198,6 +199,7 @@ export class Store {
     if (tags[2]) post.tag3 = tags[2];
     if (input.aspetRatio !== undefined) post.aspetRatio = input.aspetRatio;
     this.posts.set(post.id, post);
+    this.newestPosts = null;
     for (const tag of tags) this.countTag(tag, +1);
     return post;
   }
@@ -205,9 +207,13 @@ export class Store {
   postById(id: string): PostRecord | undefined {
     return this.posts.get(id);
   }
-  /** Every post, newest first. */
+  /**
+   * Every post, newest first (a copy the caller may reorder). The order is kept until a post is added or
+   * removed: every feed request starts from it, and a post's time and id never change.
+   */
   allPosts(): PostRecord[] {
-    return [...this.posts.values()].sort(newestFirst);
+    this.newestPosts ??= [...this.posts.values()].sort(newestFirst);
+    return [...this.newestPosts];
   }
   postsOf(userId: string): PostRecord[] {
     return this.allPosts().filter((p) => p.userId === userId);
@@ -224,6 +230,7 @@ export class Store {
     for (const set of this.saved.values()) set.delete(id);
     for (const tag of postTags(post)) this.countTag(tag, -1);
     this.posts.delete(id);
+    this.newestPosts = null;
     return true;
   }
 

@@ -2,11 +2,12 @@
 // above the app's (1.0.0, read as 100), and the main screen asks for the update.
 import { byTestId, e2eUrls, saveScreenshot } from './harness';
 import { signInAs } from './sign_in_steps';
+import { controlHeaders } from './stack_env';
 
 async function publishBuild(value: string): Promise<void> {
   const response = await fetch(`${e2eUrls().devserverUrl}/local/config`, {
     method: 'PUT',
-    headers: { 'content-type': 'application/json' },
+    headers: controlHeaders(),
     body: JSON.stringify({ force_update_current_version: value }),
   });
   expect(response.status).toBe(200);

@@ -8,4 +8,5 @@ export default async function globalSetup(): Promise<void> {
   process.env[STACK_ENV.webUrl] = stack.webUrl;
   process.env[STACK_ENV.devserverUrl] = stack.devserverUrl;
   process.env[STACK_ENV.browserEndpoint] = stack.browserEndpoint;
+  process.env[STACK_ENV.controlKey] = stack.controlKey;
 }

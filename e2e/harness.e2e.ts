@@ -19,8 +19,14 @@ describe('the browser harness', () => {
     ],
     ['a console error', 'console error: logged by the page', "console.error('logged by the page')"],
     [
+      // A navigation: the page's security policy refuses other hosts' fetches before they leave.
       'a request to another host',
       'request outside this machine: GET http://example.com/track',
+      "window.location.assign('http://example.com/track')",
+    ],
+    [
+      "a request the page's security policy refuses",
+      "console error: Connecting to 'http://example.com/track' violates",
       "fetch('http://example.com/track').catch(() => null)",
     ],
     [

@@ -4,16 +4,18 @@ import type { Page } from 'playwright-core';
 
 import { byTestId, e2eUrls, openApp, saveScreenshot } from './harness';
 import { expectMainScreen, signInAs, signInWithGoogle } from './sign_in_steps';
+import { controlHeaders } from './stack_env';
 
 interface SendAnswer {
-  devices: string[];
+  devices: number;
   delivered: number;
 }
 
-async function postJson<T>(url: string, body: unknown): Promise<T> {
+/** A test control of the devserver: it needs the devserver's control key. */
+async function postControl<T>(url: string, body: unknown): Promise<T> {
   const response = await fetch(url, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
+    headers: controlHeaders(),
     body: JSON.stringify(body),
   });
   if (!response.ok) throw new Error(`POST ${url}: ${response.status} ${await response.text()}`);
@@ -28,7 +30,7 @@ async function pushTo(to: string, payload: unknown): Promise<void> {
   const url = `${e2eUrls().devserverUrl}/local/push/send`;
   const deadline = Date.now() + 10000;
   for (;;) {
-    const answer = await postJson<SendAnswer>(url, { to, payload });
+    const answer = await postControl<SendAnswer>(url, { to, payload });
     if (answer.delivered > 0) return;
     if (Date.now() > deadline) throw new Error(`no open push channel for ${to}: ${JSON.stringify(answer)}`);
     await new Promise((resolve) => setTimeout(resolve, 200));

@@ -15,6 +15,8 @@ export interface E2eStack {
   webUrl: string;
   devserverUrl: string;
   browserEndpoint: string;
+  /** The devserver's key for test controls. */
+  controlKey: string;
   stop(): Promise<void>;
 }
 
@@ -56,9 +58,17 @@ export async function startStack(): Promise<E2eStack> {
       settings: (webUrl) => devserverSettings(devserverUrl, webUrl),
     });
     stops.push(() => web.stop());
+    // The app's page is served from another port: the devserver lets that origin call it.
+    devserver.allowOrigin(web.url);
     const browser = await launchBrowserServer();
     stops.push(() => browser.close());
-    return { webUrl: web.url, devserverUrl, browserEndpoint: browser.wsEndpoint(), stop };
+    return {
+      webUrl: web.url,
+      devserverUrl,
+      browserEndpoint: browser.wsEndpoint(),
+      controlKey: devserver.controlKey,
+      stop,
+    };
   } catch (error) {
     await stop();
     throw error;

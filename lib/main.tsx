@@ -19,6 +19,7 @@ import { installBrowserBack } from './core/browser_history';
 import type { PageRequest } from './core/pages';
 import { AppStack, installPageTable, PAGE, rootNavigator, rootStack, type PageBuilder } from './core/routes';
 import { settings } from './core/settings';
+import { ApiProvider } from './ressources/api_provider';
 import { i18next, initI18n, isAppLocale, splitLocale } from './ressources/i18n';
 import { iconFontSources } from './ressources/icon_font';
 import { SimpleBlocDelegate } from './ressources/simple_bloc_delegate';
@@ -66,7 +67,9 @@ async function step<T>(name: string, run: () => Promise<T> | T): Promise<T | und
 async function runStartUp(): Promise<AppServices> {
   installGlobalErrorHandlers();
   installPageTable(pageTable);
-  await step('platform', () => installPlatform(createPlatform(settings())));
+  await step('platform', () =>
+    installPlatform(createPlatform(settings(), { authToken: () => ApiProvider.instance().token })),
+  );
   await step('crash reporter', () => platform().crashReporter.setEnabled(true));
   await step('box "settings"', () => platform().boxStore.openBox(SETTINGS_BOX));
   const themeProvider =

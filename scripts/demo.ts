@@ -41,7 +41,9 @@ async function main(): Promise<void> {
     throw error;
   }
 
+  devserver.allowOrigin(web.url);
   console.log(`\nDevserver (REST API and local services) at ${devserverUrl}`);
+  console.log(`Control key for test controls (X-Control-Key): ${devserver.controlKey}`);
   console.log(`Zuvo is running at ${web.url}\n(press Ctrl-C to stop)`);
 
   let stopping = false;

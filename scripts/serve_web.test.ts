@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -137,6 +138,30 @@ describe('serveWeb', () => {
       });
     },
   );
+
+  it("gives the app page a policy that runs its own scripts only and reaches the devserver's origin", async () => {
+    const res = await request(server.url, '/', { headers: { accept: 'text/html' } });
+    const policy = Object.fromEntries(
+      String(res.headers['content-security-policy'])
+        .split(';')
+        .map((d) => d.trim().split(/\s+/))
+        .map(([name, ...sources]) => [name, sources]),
+    );
+    const inline = /<script>([\s\S]*?)<\/script>/.exec(res.body.toString())![1];
+    const hash = `'sha256-${createHash('sha256').update(inline).digest('base64')}'`;
+    expect(policy['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'", hash]);
+    expect(policy['connect-src']).toEqual(
+      expect.arrayContaining(["'self'", 'http://127.0.0.1:4000', 'ws://127.0.0.1:4000']),
+    );
+    expect(policy['img-src']).toContain('http://127.0.0.1:4000');
+    for (const name of ['object-src', 'frame-src', 'base-uri', 'form-action', 'frame-ancestors'])
+      expect(policy[name]).toEqual(["'none'"]);
+    // No source that would let another site's script or an injected one run.
+    expect(Object.values(policy).flat()).not.toEqual(
+      expect.arrayContaining([expect.stringMatching(/^(\*|https?:|'unsafe-eval')$/)]),
+    );
+    expect(policy['script-src']).not.toContain("'unsafe-inline'");
+  });
 
   it('gives a missing asset a 404 rather than the app page', async () => {
     const res = await request(server.url, '/_expo/static/js/web/gone.js');

@@ -8,6 +8,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
+import { appPagePolicy } from '../devserver/csp';
 import { pageSettings } from '../devserver/static_files';
 
 export type PageSettings = Record<string, unknown>;
@@ -188,13 +189,21 @@ export function serveWeb(options: ServeWebOptions): Promise<WebServer> {
     const type = contentTypeFor(filePath);
     if (type.startsWith('text/html')) {
       const settings = pageSettings();
-      const html = fs.readFileSync(filePath, 'utf8');
+      const raw = fs.readFileSync(filePath, 'utf8');
+      const html = settings ? injectSettings(raw, settings) : raw;
+      // The page may reach the addresses its settings name (the devserver), and nothing else.
+      const services = Object.values(settings ?? {}).filter((v): v is string => typeof v === 'string');
       // The page carries this run's addresses: a cached copy would point at a devserver that is gone.
       send(
         res,
         200,
-        { ...common, 'Content-Type': type, 'Cache-Control': 'no-store' },
-        settings ? injectSettings(html, settings) : html,
+        {
+          ...common,
+          'Content-Type': type,
+          'Cache-Control': 'no-store',
+          'Content-Security-Policy': appPagePolicy(html, services),
+        },
+        html,
         head,
       );
       return;

@@ -18,7 +18,8 @@ import {
 import { MAX_INDEX, mediaUrls } from '../media';
 import { escapeHtml } from '../pages';
 import { hashText } from '../prng';
-import { html, HttpError, json, queryAll, type RouteRequest } from '../router';
+import { chooserPagePolicy } from '../csp';
+import { html, HttpError, json, queryAll, type Reply, type RouteRequest } from '../router';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const MAX_EMAIL = 254;
@@ -161,6 +162,13 @@ function handBackPage(provider: IdentityProvider, identity: LocalIdentity, origi
   );
 }
 
+/** A chooser page with its policy: it posts only to this server and runs no script but its own. */
+function chooserReply(page: string): Reply {
+  const reply = html(page);
+  reply.headers = { ...reply.headers, 'content-security-policy': chooserPagePolicy(page) };
+  return reply;
+}
+
 function formFields(req: RouteRequest): Record<string, string> {
   return Object.fromEntries(new URLSearchParams(req.text()));
 }
@@ -175,14 +183,18 @@ function jsonFields(req: RouteRequest): Record<string, unknown> {
 export const localAuthRoutes: RouteModule = (router, ctx) => {
   router.get('/local/auth/:provider', (req) => {
     const provider = providerOf(req);
-    return html(chooserPage(provider, appOrigin(queryAll(req.query, 'origin')[0]), ctx));
+    return chooserReply(chooserPage(provider, appOrigin(queryAll(req.query, 'origin')[0]), ctx));
   });
-  router.post('/local/auth/:provider/choose', (req) => {
-    const provider = providerOf(req);
-    const fields = formFields(req);
-    const origin = appOrigin(fields.origin);
-    return html(handBackPage(provider, identityFor(provider, readChoice(fields), ctx), origin));
-  });
+  router.post(
+    '/local/auth/:provider/choose',
+    (req) => {
+      const provider = providerOf(req);
+      const fields = formFields(req);
+      const origin = appOrigin(fields.origin);
+      return chooserReply(handBackPage(provider, identityFor(provider, readChoice(fields), ctx), origin));
+    },
+    { body: 'form' },
+  );
   router.post('/local/auth/:provider', (req) => {
     const provider = providerOf(req);
     return json(identityFor(provider, readChoice(jsonFields(req)), ctx));

@@ -3,6 +3,7 @@ import { WebSocket } from 'ws';
 
 import type { LiveEvent } from '../../lib/core/platform/local/local_wire';
 import { startDevServer, type DevServer } from '../server';
+import { userToken } from '../testing/tokens';
 
 let server: DevServer;
 beforeAll(async () => {
@@ -12,7 +13,9 @@ afterAll(() => server.stop());
 
 describe('the documents live channel', () => {
   it('answers requests that are not request objects with an error and keeps serving', async () => {
-    const ws = new WebSocket(`ws://127.0.0.1:${server.port}/local/live`);
+    const ws = new WebSocket(
+      `ws://127.0.0.1:${server.port}/local/live?access_token=${userToken(server, 'ann')}`,
+    );
     const events: LiveEvent[] = [];
     ws.on('message', (raw) => events.push(JSON.parse(String(raw)) as LiveEvent));
     await new Promise((resolve) => ws.once('open', resolve));

@@ -9,6 +9,7 @@ import {
   type QueryJson,
 } from '../../lib/core/platform/local/local_wire';
 import type { DocumentData, WriteOp } from '../../lib/core/platform/ports';
+import { authed } from '../auth';
 import type { RouteModule } from '../context';
 import { empty, HttpError, json, type RouteRequest } from '../router';
 
@@ -29,39 +30,57 @@ function dataOf(body: Record<string, unknown>): DocumentData {
 export const localDocumentRoutes: RouteModule = (router, { store }) => {
   const docs = store.documents;
 
-  router.get('/local/documents/*path', async (req) => json(snapshotToJson(await docs.get(req.params.path))));
+  router.get(
+    '/local/documents/*path',
+    authed(async (req) => json(snapshotToJson(await docs.get(req.params.path)))),
+  );
 
   // PUT {data, merge?}: set (a merge keeps the fields not named).
-  router.put('/local/documents/*path', async (req) => {
-    const body = objectBody(req);
-    await docs.set(req.params.path, dataOf(body), { merge: body.merge === true });
-    return empty();
-  });
+  router.put(
+    '/local/documents/*path',
+    authed(async (req) => {
+      const body = objectBody(req);
+      await docs.set(req.params.path, dataOf(body), { merge: body.merge === true });
+      return empty();
+    }),
+  );
 
   // PATCH {data}: update named fields; 404 when the document does not exist.
-  router.patch('/local/documents/*path', async (req) => {
-    await docs.update(req.params.path, dataOf(objectBody(req)));
-    return empty();
-  });
+  router.patch(
+    '/local/documents/*path',
+    authed(async (req) => {
+      await docs.update(req.params.path, dataOf(objectBody(req)));
+      return empty();
+    }),
+  );
 
-  router.delete('/local/documents/*path', async (req) => {
-    await docs.delete(req.params.path);
-    return empty();
-  });
+  router.delete(
+    '/local/documents/*path',
+    authed(async (req) => {
+      await docs.delete(req.params.path);
+      return empty();
+    }),
+  );
 
-  router.post('/local/query', async (req) => {
-    const body = objectBody(req) as { query?: QueryJson };
-    if (!isObject(body.query)) throw new HttpError(400, 'Expected "query"');
-    const result = await docs.query(queryFromJson(body.query));
-    return json({ docs: result.docs.map(snapshotToJson) });
-  });
+  router.post(
+    '/local/query',
+    authed(async (req) => {
+      const body = objectBody(req) as { query?: QueryJson };
+      if (!isObject(body.query)) throw new HttpError(400, 'Expected "query"');
+      const result = await docs.query(queryFromJson(body.query));
+      return json({ docs: result.docs.map(snapshotToJson) });
+    }),
+  );
 
-  router.post('/local/batch', async (req) => {
-    const body = objectBody(req) as Partial<BatchJson>;
-    if (!Array.isArray(body.ops)) throw new HttpError(400, 'Expected "ops"');
-    await docs.batch(body.ops as WriteOp[]);
-    return empty();
-  });
+  router.post(
+    '/local/batch',
+    authed(async (req) => {
+      const body = objectBody(req) as Partial<BatchJson>;
+      if (!Array.isArray(body.ops)) throw new HttpError(400, 'Expected "ops"');
+      await docs.batch(body.ops as WriteOp[]);
+      return empty();
+    }),
+  );
 
   router.live('/local/live', (socket) => {
     const watches = new Map<number, () => void>();

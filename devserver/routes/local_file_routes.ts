@@ -1,9 +1,11 @@
 // The local file storage. A file's download address is /local/files/<percent-encoded storage path>, so
 // its last path segment, decoded, is the storage path (the chat finds the object again that way).
 import type { FileMetadataJson } from '../../lib/core/platform/local/local_wire';
+import { authed } from '../auth';
 import type { RouteModule } from '../context';
 import { checkStoragePath, type StoredFile } from '../file_store';
-import { bytes, empty, HttpError, json } from '../router';
+import { empty, HttpError, json } from '../router';
+import { servedFile } from '../served_file';
 
 const metadata = (path: string, file: StoredFile): FileMetadataJson => ({
   fullPath: path,
@@ -19,19 +21,28 @@ export const localFileRoutes: RouteModule = (router, { store }) => {
     return file;
   };
 
-  router.put('/local/files/:path', (req) => {
-    const type = req.headers['content-type'] || 'application/octet-stream';
-    const file = store.files.put(req.params.path, req.rawBody, type);
-    return json(metadata(req.params.path, file));
-  });
+  // Uploads and deletions are a signed-in user's; reads stay open, as image and video elements load
+  // download addresses without a token.
+  router.put(
+    '/local/files/:path',
+    authed((req) => {
+      const type = req.headers['content-type'] || 'application/octet-stream';
+      const file = store.files.put(req.params.path, req.rawBody, type);
+      return json(metadata(req.params.path, file));
+    }),
+    { body: 'media' },
+  );
   router.get('/local/files/:path', (req) => {
     const file = found(req.params.path);
-    return bytes(file.bytes, file.contentType);
+    return servedFile(file.bytes, file.contentType, req.params.path);
   });
   router.get('/local/files/:path/metadata', (req) => json(metadata(req.params.path, found(req.params.path))));
-  router.delete('/local/files/:path', (req) => {
-    found(req.params.path);
-    store.files.delete(req.params.path);
-    return empty();
-  });
+  router.delete(
+    '/local/files/:path',
+    authed((req) => {
+      found(req.params.path);
+      store.files.delete(req.params.path);
+      return empty();
+    }),
+  );
 };

@@ -1,7 +1,9 @@
-// Push stand-in: devices open /local/push/live?token=<device token>; pushes go out with
-// POST /local/push/send {to, payload}; POST /local/push/register {token, username} ties a device to a user
-// (the REST device-token operation calls the same store function).
+// Push stand-in: a signed-in device opens /local/push/live?token=<device token>&access_token=<user token>
+// and hears the pushes of its user only; POST /local/push/register {token} ties a device to the signed-in
+// user (the REST device-token operation calls the same store function); pushes go out with
+// POST /local/push/send {to, payload}, a test control that needs the devserver's control key.
 import type { PushPayload } from '../../lib/core/platform/local/local_wire';
+import { authed, controlled } from '../auth';
 import type { RouteModule } from '../context';
 import { empty, HttpError, json, queryAll, type RouteRequest } from '../router';
 
@@ -19,28 +21,51 @@ function objectBody(req: RouteRequest): Record<string, unknown> {
 }
 
 export const localPushRoutes: RouteModule = (router, { store, push }) => {
-  router.post('/local/push/register', (req) => {
-    const body = objectBody(req);
-    store.registerDevice(textField(body, 'token'), textField(body, 'username'));
-    return empty();
-  });
-  router.post('/local/push/unregister', (req) => {
-    store.unregisterDevice(textField(objectBody(req), 'token'));
-    return empty();
-  });
-  router.post('/local/push/send', (req) => {
-    const body = objectBody(req);
-    const payload = body.payload;
-    if (typeof payload !== 'object' || payload === null)
-      throw new HttpError(400, 'Expected a "payload" object');
-    return json(push.send(textField(body, 'to'), payload as PushPayload));
-  });
+  /** A device that another user holds is theirs until they let it go. */
+  const claim = (token: string, username: string) => {
+    const owner = store.deviceOwner(token);
+    if (owner !== undefined && owner !== username)
+      throw new HttpError(403, 'This device is registered for another user');
+  };
+
+  router.post(
+    '/local/push/register',
+    authed((req, user) => {
+      const body = objectBody(req);
+      const token = textField(body, 'token');
+      // The name, when given, is only a check: a device registers for the signed-in user alone.
+      if (body.username !== undefined && body.username !== user.username)
+        throw new HttpError(403, 'A device registers for the signed-in user only');
+      claim(token, user.username);
+      store.registerDevice(token, user.username);
+      return empty();
+    }),
+  );
+  router.post(
+    '/local/push/unregister',
+    authed((req, user) => {
+      const token = textField(objectBody(req), 'token');
+      claim(token, user.username);
+      store.unregisterDevice(token);
+      return empty();
+    }),
+  );
+  router.post(
+    '/local/push/send',
+    controlled((req) => {
+      const body = objectBody(req);
+      const payload = body.payload;
+      if (typeof payload !== 'object' || payload === null)
+        throw new HttpError(400, 'Expected a "payload" object');
+      return json(push.send(textField(body, 'to'), payload as PushPayload));
+    }),
+  );
   router.live('/local/push/live', (socket, req) => {
     const token = queryAll(req.query, 'token')[0];
     if (!token) {
       socket.close(1008, 'A device token is required');
       return;
     }
-    push.attach(token, socket);
+    push.attach(token, req.user.username, socket);
   });
 };

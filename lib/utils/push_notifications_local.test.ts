@@ -3,6 +3,7 @@ import { WebSocket } from 'ws';
 
 import { startDevServer, type DevServer } from '../../devserver/server';
 import { nodeFetch as fetch } from '../../devserver/testing/node_fetch';
+import { controlHeaders, userToken } from '../../devserver/testing/tokens';
 import type { WebSocketConstructor } from '../core/platform/local/local_http';
 import { LocalMessaging } from '../core/platform/local/local_messaging';
 import { createMemoryPlatform } from '../core/platform/memory/memory_platform';
@@ -21,10 +22,12 @@ afterAll(() => server.stop());
 it("the devserver's push/send reaches a signed-in demo device as a banner", async () => {
   installPlatform(createMemoryPlatform());
   resetGlobals();
+  const token = userToken(server, 'alice');
   const messaging = new LocalMessaging(`${server.url}/local/`, new MemoryPreferences(), {
     fetch,
     WebSocket: WebSocket as unknown as WebSocketConstructor,
     reconnectDelayMs: 50,
+    authToken: () => token,
   });
   const api = {
     username: 'alice',
@@ -47,7 +50,7 @@ it("the devserver's push/send reaches a signed-in demo device as a banner", asyn
   for (let delivered = 0, i = 0; delivered === 0 && i < 100; i++) {
     const answer = await fetch(`${server.url}/local/push/send`, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
+      headers: controlHeaders(server),
       body: JSON.stringify({ to: 'alice', payload }),
     });
     delivered = ((await answer.json()) as { delivered: number }).delivered;

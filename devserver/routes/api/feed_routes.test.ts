@@ -5,6 +5,24 @@ import { WebSocket } from 'ws';
 import type { ApiProvider } from '../../../lib/ressources/api_provider';
 import type { UserRecord } from '../../records';
 import { devServerFixture } from '../../testing/api_fixture';
+import { nodeFetch } from '../../testing/node_fetch';
+import { userToken } from '../../testing/tokens';
+
+/** What a profile shows of a user. */
+const PROFILE_FIELDS = [
+  'avatar',
+  'bio',
+  'cover',
+  'followExists',
+  'id',
+  'isBlocked',
+  'name',
+  'nbComments',
+  'nbFollowers',
+  'nbFollowing',
+  'nbPosts',
+  'username',
+];
 
 const dev = devServerFixture({ seed: { posts: 40 } });
 const { providerFor, seeded } = dev;
@@ -107,6 +125,25 @@ describe('tags and search', () => {
   });
 });
 
+describe('user search over the wire', () => {
+  it.each(['a', 'alice', 'zuvo.test', '@'])(
+    "answers %j with profile fields only, no e-mail address (the searcher's own neither)",
+    async (query) => {
+      const res = await nodeFetch(`${dev.server.url}/api/search/user`, {
+        method: 'POST',
+        headers: {
+          'Content-Type': 'application/json',
+          Authorization: `Bearer ${userToken(dev.server, 'alice')}`,
+        },
+        body: query,
+      });
+      const found = (await res.json()) as Record<string, unknown>[];
+      expect(JSON.stringify(found)).not.toMatch(/@zuvo\.test|"email"/);
+      for (const u of found) expect(Object.keys(u).sort()).toEqual(PROFILE_FIELDS);
+    },
+  );
+});
+
 describe('events and notifications', () => {
   it('gives the event carousel and the announcement', async () => {
     const events = (await api.getEvents())!.events;
@@ -144,8 +181,10 @@ describe('events and notifications', () => {
 });
 
 describe('chat counters and the chat push', () => {
-  const openDevice = async (token: string) => {
-    const socket = new WebSocket(`${dev.server.url.replace('http', 'ws')}/local/push/live?token=${token}`);
+  const openDevice = async (token: string, user: string) => {
+    const socket = new WebSocket(
+      `${dev.server.url.replace('http', 'ws')}/local/push/live?token=${token}&access_token=${userToken(dev.server, user)}`,
+    );
     await new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject));
     return socket;
   };
@@ -154,7 +193,7 @@ describe('chat counters and the chat push', () => {
     const boris = dev.server.store.userByName('boris')!;
     dev.server.store.setUnread(boris.id, 'chat', 0);
     dev.server.store.registerDevice('device-boris', 'boris');
-    const device = await openDevice('device-boris');
+    const device = await openDevice('device-boris', 'boris');
     try {
       const received = new Promise<unknown>((resolve) =>
         device.once('message', (m) => resolve(JSON.parse(String(m)))),

@@ -2,9 +2,15 @@
 // counters (notifications and chat messages), with the chat push request.
 import type { RouteModule } from '../../context';
 import { authed } from '../../auth';
-import { NOTIFICATION_SETTINGS, type NotificationSetting, type PostRecord } from '../../records';
+import {
+  NOTIFICATION_SETTINGS,
+  type NotificationSetting,
+  type PostRecord,
+  type UserJson,
+  type UserRecord,
+} from '../../records';
 import { empty, HttpError, json, paging, type Query } from '../../router';
-import { postTags } from '../../store';
+import { postTags, type Store } from '../../store';
 import { objectBody, textField } from './account_routes';
 
 const HOUR = 60 * 60 * 1000;
@@ -23,14 +29,27 @@ function hotScore(post: PostRecord, now: number): number {
   return (votes + 1) / Math.pow(hours + 2, 1.5);
 }
 
-function hottest(posts: readonly PostRecord[], now: number): PostRecord[] {
-  // `posts` come newest first, and sort is stable, so equal scores keep the newest first.
-  return [...posts].sort((a, b) => hotScore(b, now) - hotScore(a, now));
+/**
+ * The posts by falling score. Each score is computed once, not in every comparison: the comparison runs
+ * n log n times, and a feed sorts the whole store.
+ */
+export function hottest(posts: readonly PostRecord[], now: number): PostRecord[] {
+  const scored = posts.map((post, index) => ({ post, index, score: hotScore(post, now) }));
+  // `posts` come newest first; ties keep that order.
+  scored.sort((a, b) => b.score - a.score || a.index - b.index);
+  return scored.map((s) => s.post);
 }
 
 /** The search query: the bare body text, matched without case; a leading "#" names a tag. */
 function searchText(raw: string): string {
   return raw.trim().replace(/^#/, '').toLowerCase();
+}
+
+/** A found user as a profile shows them: every field but the e-mail address, the searcher's own too. */
+function profileFields(store: Store, user: UserRecord, viewerId: string): Omit<UserJson, 'email'> {
+  const view: Partial<UserJson> = store.userJson(user, viewerId);
+  delete view.email;
+  return view as Omit<UserJson, 'email'>;
 }
 
 function isCount(text: string): boolean {
@@ -114,7 +133,8 @@ export const feedRoutes: RouteModule = (router, { store, push }) => {
             .allUsers()
             .filter((u) => u.username.toLowerCase().includes(q) || u.name.toLowerCase().includes(q))
         : [];
-      return json(found.slice(0, SEARCH_LIMIT).map((u) => store.userJson(u, user.id)));
+      // The fields of a profile view only: a search must not hand out anybody's e-mail address.
+      return json(found.slice(0, SEARCH_LIMIT).map((u) => profileFields(store, u, user.id)));
     }),
   );
   router.post(

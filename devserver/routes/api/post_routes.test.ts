@@ -52,6 +52,21 @@ describe('posts', () => {
     expect(seen.existsInSaved).toBe(false);
   });
 
+  it.each([
+    'javascript:alert(document.cookie)',
+    'data:text/html,<script>alert(1)</script>',
+    'file:///etc/passwd',
+    'ftp://ex.am/p',
+    'not an address',
+    ' https://ex.am/p',
+  ])('refuses a link post whose link is %s', async (url) => {
+    const before = dev.server.store.postsOf(aliceId).length;
+    await expect(alice.addPostLink('Link', '{"title":"p"}', url, [], '3')).rejects.toMatchObject({
+      response: { status: 400 },
+    });
+    expect(dev.server.store.postsOf(aliceId)).toHaveLength(before);
+  });
+
   it('refuses a post of an unknown type', async () => {
     await expect(alice.addPostLink('t', 'c', 'https://u', [], '9')).rejects.toMatchObject({
       response: { status: 400 },

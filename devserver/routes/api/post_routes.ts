@@ -77,6 +77,20 @@ function bodyTags(body: Body): string[] {
   return ['tag1', 'tag2', 'tag3'].map((k) => optionalText(body, k)).filter((t): t is string => !!t);
 }
 
+/** A link post opens its link in a browser: only a web address may stand there (no javascript:, data:). */
+export function webLink(raw: string): string {
+  // The address parser forgives spaces and control characters around it; what is stored must not need it.
+  if (raw !== raw.trim()) throw new HttpError(400, 'The link is not an address');
+  let scheme: string;
+  try {
+    scheme = new URL(raw).protocol;
+  } catch {
+    throw new HttpError(400, 'The link is not an address');
+  }
+  if (scheme !== 'http:' && scheme !== 'https:') throw new HttpError(400, 'The link must be a web address');
+  return raw;
+}
+
 function newPost(store: Store, userId: string, body: Body): PostRecord {
   const type = textField(body, 'type');
   if (!POST_TYPES.includes(type)) throw new HttpError(400, `Unknown post type "${type}"`);
@@ -90,7 +104,7 @@ function newPost(store: Store, userId: string, body: Body): PostRecord {
   switch (type) {
     case '3':
     case '3.5':
-      return store.addPost({ ...base, url: textField(body, 'url') });
+      return store.addPost({ ...base, url: webLink(textField(body, 'url')) });
     case '2':
       return store.addPost({
         ...base,

@@ -15,6 +15,7 @@ import { LocalAppleAuth } from './local/local_apple_auth';
 import { LocalDocumentStore } from './local/local_document_store';
 import { LocalFileStorage } from './local/local_file_storage';
 import { LocalGoogleAuth } from './local/local_google_auth';
+import type { AuthTokenGetter } from './local/local_http';
 import { LocalMessaging } from './local/local_messaging';
 import { LocalRemoteConfig } from './local/local_remote_config';
 import { MemoryAnalytics } from './memory/memory_analytics';
@@ -31,20 +32,26 @@ import { WebStorageSecureStore } from './web/web_storage_secure_store';
 
 type ProductionModule = typeof import('./production/production_platform');
 
-export function createPlatform(s: Settings): Platform {
+/** What the adapters learn of the session: the local services ask every caller for the user's token. */
+export interface PlatformSession {
+  /** The signed-in user's bearer token, read at each call; nothing before sign-in. */
+  authToken?: AuthTokenGetter;
+}
+
+export function createPlatform(s: Settings, session: PlatformSession = {}): Platform {
   switch (s.adapters) {
     case 'production':
       // Required here, not imported above, so the native SDKs load only in the set that uses them; the web
       // build resolves this to production_platform.web.ts, which refuses.
       return (require('./production/production_platform') as ProductionModule).createProductionPlatform(s);
     case 'local':
-      return createLocalPlatform(s);
+      return createLocalPlatform(s, session);
     case 'memory':
       return createMemoryPlatform({ shortLinkDomain: s.shortLinkDomain, echo: isDevelopment() });
   }
 }
 
-export function createLocalPlatform(s: Settings): Platform {
+export function createLocalPlatform(s: Settings, { authToken }: PlatformSession = {}): Platform {
   const preferences = new AsyncStoragePreferences();
   // The browser has no keychain and expo-secure-store none on the web.
   const secureStore: SecureStore =
@@ -56,7 +63,7 @@ export function createLocalPlatform(s: Settings): Platform {
     boxStore: new AsyncStorageBoxStore(),
     preferences,
     connectivity: new NetInfoConnectivity(),
-    messaging: new LocalMessaging(s.localServicesUrl, preferences),
+    messaging: new LocalMessaging(s.localServicesUrl, preferences, { authToken }),
     // On the web the launch link is the page's address, so a shared deep link opens its target in the demo;
     // share links are shortened by the devserver when `shortLinkDomain` names its /local/links.
     links: new ExpoLinkService({ shortLinkDomain: s.shortLinkDomain }),
@@ -66,8 +73,8 @@ export function createLocalPlatform(s: Settings): Platform {
     googleAuth: new LocalGoogleAuth(chooser),
     appleAuth: new LocalAppleAuth(chooser),
     ffmpeg: new UnavailableFFmpeg('FFmpeg is not available in the browser demo'),
-    fileStorage: new LocalFileStorage(s.localServicesUrl),
-    documentStore: new LocalDocumentStore(s.localServicesUrl),
+    fileStorage: new LocalFileStorage(s.localServicesUrl, { authToken }),
+    documentStore: new LocalDocumentStore(s.localServicesUrl, { authToken }),
   };
 }
 

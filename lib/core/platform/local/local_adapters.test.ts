@@ -2,6 +2,7 @@
 import { WebSocket } from 'ws';
 import { startDevServer, type DevServer } from '../../../../devserver/server';
 import { nodeFetch } from '../../../../devserver/testing/node_fetch';
+import { controlHeaders, userToken } from '../../../../devserver/testing/tokens';
 import { SERVER_TIMESTAMP, type DocumentData, type RemoteMessage } from '../ports';
 import { LocalDocumentStore } from './local_document_store';
 import { LocalFileStorage } from './local_file_storage';
@@ -14,9 +15,12 @@ const socket = WebSocket as unknown as WebSocketConstructor;
 
 let server: DevServer;
 let base: string;
+let alice: () => string;
 beforeAll(async () => {
   server = await startDevServer({ seed: { empty: true } });
   base = `${server.url}/local/`;
+  const token = userToken(server, 'alice');
+  alice = () => token;
 });
 afterAll(() => server.stop());
 
@@ -35,7 +39,7 @@ function waitFor<T>(
 }
 
 describe('LocalDocumentStore', () => {
-  const docs = () => new LocalDocumentStore(base, { fetch: nodeFetch, WebSocket: socket });
+  const docs = () => new LocalDocumentStore(base, { fetch: nodeFetch, WebSocket: socket, authToken: alice });
 
   it('writes, merges, updates, reads and deletes through the devserver', async () => {
     const store = docs();
@@ -113,6 +117,7 @@ describe('LocalDocumentStore', () => {
     const store = new LocalDocumentStore(base, {
       fetch: nodeFetch,
       WebSocket: Tracked as unknown as WebSocketConstructor,
+      authToken: alice,
     });
     const error = await new Promise((resolve) => store.onDocument('not-a-document', jest.fn(), resolve));
     expect(error).toMatchObject({ code: 'invalid-argument' });
@@ -123,7 +128,7 @@ describe('LocalDocumentStore', () => {
 });
 
 describe('LocalFileStorage', () => {
-  const storage = () => new LocalFileStorage(base, { fetch: nodeFetch });
+  const storage = () => new LocalFileStorage(base, { fetch: nodeFetch, authToken: alice });
 
   it('stores bytes with their type, serves them at the download address and deletes them', async () => {
     const store = storage();
@@ -166,7 +171,7 @@ describe('LocalFileStorage', () => {
 
 describe('LocalPushChannel', () => {
   it('delivers a push sent to the user the device is registered for', async () => {
-    const device = new LocalPushChannel(base, { fetch: nodeFetch, WebSocket: socket });
+    const device = new LocalPushChannel(base, { fetch: nodeFetch, WebSocket: socket, authToken: alice });
     await device.connect();
     await device.register('alice');
     const received = new Promise<RemoteMessage>((resolve) => device.onMessage(resolve));
@@ -178,16 +183,66 @@ describe('LocalPushChannel', () => {
     };
     const res = await nodeFetch(`${base}push/send`, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
+      headers: controlHeaders(server),
       body: JSON.stringify({ to: 'alice', payload }),
     });
-    expect(await res.json()).toEqual({ devices: [device.token], delivered: 1 });
+    expect(await res.json()).toEqual({ devices: 1, delivered: 1 });
     expect(await received).toEqual({
       title: 'Bob',
       body: 'hi there',
       data: { type: '0', content: 'bob' },
       raw: payload,
     });
+    device.close();
+  });
+
+  it('opens no channel before sign-in, and opens it again as the next user who registers the device', async () => {
+    const opened: string[] = [];
+    class Tracked extends WebSocket {
+      constructor(url: string) {
+        super(url);
+        opened.push(url);
+      }
+    }
+    let session: string | null = null;
+    const device = new LocalPushChannel(base, {
+      fetch: nodeFetch,
+      WebSocket: Tracked as unknown as WebSocketConstructor,
+      authToken: () => session,
+      reconnectDelayMs: 20,
+    });
+    const connected = device.connect();
+    await new Promise((r) => setTimeout(r, 80));
+    expect(opened).toEqual([]);
+
+    session = alice();
+    await connected;
+    await device.register('alice');
+    const heard: RemoteMessage[] = [];
+    device.onMessage((m) => heard.push(m));
+    const send = async (to: string) =>
+      (
+        (await (
+          await nodeFetch(`${base}push/send`, {
+            method: 'POST',
+            headers: controlHeaders(server),
+            body: JSON.stringify({ to, payload: { data: { type: '1', content: to } } }),
+          })
+        ).json()) as { delivered: number }
+      ).delivered;
+    expect(await send('alice')).toBe(1);
+
+    // Alice signs out (her devices are let go), Bob signs in on the same device.
+    await device.unregister();
+    session = userToken(server, 'bob');
+    await device.register('bob');
+    for (let i = 0; i < 50 && (await send('bob')) === 0; i++) await new Promise((r) => setTimeout(r, 20));
+    expect(await send('alice')).toBe(0);
+    await new Promise((r) => setTimeout(r, 50));
+    // Alice's push from before the switch only; Bob's from after it.
+    expect(heard.filter((m) => m.data.content === 'alice')).toHaveLength(1);
+    expect(heard.some((m) => m.data.content === 'bob')).toBe(true);
+    expect(opened.map((u) => new URL(u).searchParams.get('access_token'))).toEqual([alice(), session]);
     device.close();
   });
 
@@ -221,6 +276,7 @@ describe('LocalRemoteConfig', () => {
     expect(await config.fetchAndActivate()).toBe(false);
     await nodeFetch(`${base}config`, {
       method: 'PUT',
+      headers: controlHeaders(server),
       body: JSON.stringify({ force_update_current_version: '120' }),
     });
     expect(await config.fetchAndActivate()).toBe(true);

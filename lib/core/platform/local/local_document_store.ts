@@ -7,11 +7,14 @@ import {
 } from '../memory/memory_document_store';
 import type { DocumentData, DocumentSnapshot, DocumentStore, Query, QuerySnapshot, WriteOp } from '../ports';
 import {
+  authHeaders,
   defaultFetch,
   defaultWebSocket,
   failure,
   toJsonBody,
   toSocketUrl,
+  withAccessToken,
+  type AuthTokenGetter,
   type FetchLike,
   type WebSocketConstructor,
 } from './local_http';
@@ -32,6 +35,8 @@ export interface LocalDocumentStoreOptions {
   WebSocket?: WebSocketConstructor;
   newId?: () => string;
   reconnectDelayMs?: number;
+  /** The signed-in user's token: every call and the live channel carry it. */
+  authToken?: AuthTokenGetter;
 }
 
 interface Subscription {
@@ -136,7 +141,10 @@ export class LocalDocumentStore implements DocumentStore {
   private async call<T = void>(method: string, relative: string, body: unknown, what: string): Promise<T> {
     const response = await this.fetch(joinUrl(this.baseUrl, relative), {
       method,
-      headers: body === undefined ? undefined : { 'Content-Type': 'application/json; charset=utf-8' },
+      headers: authHeaders(
+        this.options.authToken,
+        body === undefined ? {} : { 'Content-Type': 'application/json; charset=utf-8' },
+      ),
       body: body === undefined ? undefined : toJsonBody(body),
     });
     if (!response.ok) throw await failure(response, `Document ${what}`);
@@ -185,8 +193,12 @@ export class LocalDocumentStore implements DocumentStore {
   }
 
   private liveSocket(): ReconnectingSocket {
+    const address = toSocketUrl(joinUrl(this.baseUrl, localPaths.documentsLive));
     this.socket ??= new ReconnectingSocket(
-      toSocketUrl(joinUrl(this.baseUrl, localPaths.documentsLive)),
+      () => {
+        const token = this.options.authToken?.();
+        return token ? withAccessToken(address, token) : null;
+      },
       this.options.WebSocket ?? defaultWebSocket(),
       {
         onOpen: () => {

@@ -1,11 +1,20 @@
 // File storage of the browser demo: the devserver's local file service. Download addresses are
 // "<local>/files/<percent-encoded storage path>", served by the same service.
 import type { FileMetadata, FileStorage } from '../ports';
-import { defaultFetch, failure, LocalServiceError, type FetchLike } from './local_http';
+import {
+  authHeaders,
+  defaultFetch,
+  failure,
+  LocalServiceError,
+  type AuthTokenGetter,
+  type FetchLike,
+} from './local_http';
 import { joinUrl, localPaths, type FileMetadataJson } from './local_wire';
 
 export interface LocalFileStorageOptions {
   fetch?: FetchLike;
+  /** The signed-in user's token, which uploads and deletions carry. */
+  authToken?: AuthTokenGetter;
 }
 
 /** The hosted storage's code for a missing object, which the memory and Firebase adapters give too. */
@@ -18,6 +27,7 @@ async function storageFailure(response: Response, what: string): Promise<Error> 
 
 export class LocalFileStorage implements FileStorage {
   private readonly fetch: FetchLike;
+  private readonly authToken?: AuthTokenGetter;
 
   /** `baseUrl` is the local services address, e.g. "http://127.0.0.1:8080/local/". */
   constructor(
@@ -25,6 +35,7 @@ export class LocalFileStorage implements FileStorage {
     options: LocalFileStorageOptions = {},
   ) {
     this.fetch = options.fetch ?? defaultFetch();
+    this.authToken = options.authToken;
   }
 
   async putFile(path: string, source: string | Uint8Array, contentType?: string): Promise<void> {
@@ -42,7 +53,7 @@ export class LocalFileStorage implements FileStorage {
     }
     const response = await this.fetch(joinUrl(this.baseUrl, localPaths.file(path)), {
       method: 'PUT',
-      headers: { 'Content-Type': type ?? 'application/octet-stream' },
+      headers: authHeaders(this.authToken, { 'Content-Type': type ?? 'application/octet-stream' }),
       body: body as BodyInit,
     });
     if (!response.ok) throw await failure(response, `Upload of ${path}`);
@@ -61,7 +72,10 @@ export class LocalFileStorage implements FileStorage {
   }
 
   async delete(path: string): Promise<void> {
-    const response = await this.fetch(joinUrl(this.baseUrl, localPaths.file(path)), { method: 'DELETE' });
+    const response = await this.fetch(joinUrl(this.baseUrl, localPaths.file(path)), {
+      method: 'DELETE',
+      headers: authHeaders(this.authToken),
+    });
     if (!response.ok) throw await storageFailure(response, `Deletion of ${path}`);
   }
 }

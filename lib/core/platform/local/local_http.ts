@@ -36,6 +36,26 @@ export function defaultWebSocket(): WebSocketConstructor {
   return ws;
 }
 
+/**
+ * The signed-in user's bearer token, read at each call (the session starts and ends after the adapters
+ * are made); nothing before sign-in.
+ */
+export type AuthTokenGetter = () => string | null | undefined;
+
+/** The headers of a call to a local service: the user's bearer token, when signed in, beside `extra`. */
+export function authHeaders(
+  token: AuthTokenGetter | undefined,
+  extra: Record<string, string> = {},
+): Record<string, string> {
+  const bearer = token?.();
+  return bearer ? { ...extra, Authorization: `Bearer ${bearer}` } : extra;
+}
+
+/** A live channel's address with the user's token in its query (a browser's WebSocket sends no headers). */
+export function withAccessToken(url: string, token: string): string {
+  return `${url}${url.includes('?') ? '&' : '?'}access_token=${encodeURIComponent(token)}`;
+}
+
 /** The live-channel address of a local service: the same address with a ws scheme. */
 export function toSocketUrl(url: string): string {
   return url.replace(/^http(s?):/, 'ws$1:');

@@ -3,6 +3,7 @@ import { WebSocket } from 'ws';
 
 import { startDevServer, type DevServer } from '../../../../devserver/server';
 import { nodeFetch as fetch } from '../../../../devserver/testing/node_fetch';
+import { controlHeaders, userToken } from '../../../../devserver/testing/tokens';
 import { MemoryPreferences } from '../memory/memory_preferences';
 import type { RemoteMessage } from '../ports';
 import type { WebSocketConstructor } from './local_http';
@@ -12,11 +13,13 @@ describe('LocalMessaging against the devserver', () => {
   let server: DevServer;
   let base: string;
   const open: LocalMessaging[] = [];
-  const messagingOn = (preferences: MemoryPreferences) => {
+  const messagingOn = (preferences: MemoryPreferences, user = 'anna') => {
+    const token = userToken(server, user);
     const m = new LocalMessaging(base, preferences, {
       fetch,
       WebSocket: WebSocket as unknown as WebSocketConstructor,
       reconnectDelayMs: 50,
+      authToken: () => token,
     });
     open.push(m);
     return m;
@@ -24,7 +27,7 @@ describe('LocalMessaging against the devserver', () => {
   const send = (to: string, payload: unknown) =>
     fetch(`${base}push/send`, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
+      headers: controlHeaders(server),
       body: JSON.stringify({ to, payload }),
     }).then((r) => r.json() as Promise<{ delivered: number }>);
   /** Sends until the device's channel is up and has taken the push. */
@@ -79,7 +82,7 @@ describe('LocalMessaging against the devserver', () => {
   });
 
   it('unties the device from its user on deleteToken', async () => {
-    const messaging = messagingOn(new MemoryPreferences());
+    const messaging = messagingOn(new MemoryPreferences(), 'bob');
     await messaging.registerUser('bob');
     const token = (await messaging.getToken())!;
     await messaging.deleteToken();

@@ -4,7 +4,7 @@
 import { randomDocumentId } from '../memory/memory_document_store';
 import { Listeners } from '../memory/listeners';
 import type { Messaging, Preferences, PushPermission, RemoteMessage } from '../ports';
-import type { FetchLike, WebSocketConstructor } from './local_http';
+import type { AuthTokenGetter, FetchLike, WebSocketConstructor } from './local_http';
 import { LocalPushChannel } from './local_push_channel';
 
 /** Preferences key of this device's token. */
@@ -14,6 +14,8 @@ export interface LocalMessagingOptions {
   fetch?: FetchLike;
   WebSocket?: WebSocketConstructor;
   reconnectDelayMs?: number;
+  /** The signed-in user's token (see LocalPushChannel). */
+  authToken?: AuthTokenGetter;
 }
 
 export class LocalMessaging implements Messaging {
@@ -108,6 +110,7 @@ export class LocalMessaging implements Messaging {
       fetch: this.options.fetch,
       WebSocket: this.options.WebSocket,
       reconnectDelayMs: this.options.reconnectDelayMs,
+      authToken: this.options.authToken,
     });
     channel.onMessage((message) => this.messages.emit(message));
     // Not awaited: the token is usable before the channel is up, and the channel reconnects by itself.

@@ -4,10 +4,13 @@ import type { RemoteMessage } from '../ports';
 import { toRemoteMessage } from '../remote_message';
 import { randomDocumentId } from '../memory/memory_document_store';
 import {
+  authHeaders,
   defaultFetch,
   defaultWebSocket,
   failure,
   toSocketUrl,
+  withAccessToken,
+  type AuthTokenGetter,
   type FetchLike,
   type WebSocketConstructor,
 } from './local_http';
@@ -20,6 +23,8 @@ export interface LocalPushChannelOptions {
   fetch?: FetchLike;
   WebSocket?: WebSocketConstructor;
   reconnectDelayMs?: number;
+  /** The signed-in user's token: the channel opens for that user only, and registration is theirs. */
+  authToken?: AuthTokenGetter;
 }
 
 const isObject = (v: unknown): v is Record<string, unknown> =>
@@ -31,6 +36,8 @@ export class LocalPushChannel {
   private readonly listeners = new Set<(message: RemoteMessage) => void>();
   private socket: ReconnectingSocket | null = null;
   private opened: Promise<void> | null = null;
+  /** The user token the open connection was made with: pushes reach the channel of that user only. */
+  private connectedAs: string | null = null;
 
   /** `baseUrl` is the local services address, e.g. "http://127.0.0.1:8080/local/". */
   constructor(
@@ -45,8 +52,13 @@ export class LocalPushChannel {
   connect(): Promise<void> {
     if (this.opened) return this.opened;
     this.opened = new Promise<void>((resolve) => {
+      const address = toSocketUrl(joinUrl(this.baseUrl, localPaths.pushLive(this.token)));
       this.socket = new ReconnectingSocket(
-        toSocketUrl(joinUrl(this.baseUrl, localPaths.pushLive(this.token))),
+        () => {
+          const token = this.options.authToken?.() ?? null;
+          this.connectedAs = token;
+          return token ? withAccessToken(address, token) : null;
+        },
         this.options.WebSocket ?? defaultWebSocket(),
         {
           onOpen: resolve,
@@ -76,9 +88,13 @@ export class LocalPushChannel {
     };
   }
 
-  /** Ties this device to a user name, so pushes to that user reach it. */
+  /**
+   * Ties this device to the signed-in user, so pushes to that user reach it. A channel opened by
+   * someone else before (another user on this device) opens again as the current user.
+   */
   async register(username: string): Promise<void> {
     await this.post(localPaths.pushRegister, { token: this.token, username });
+    if (this.socket && this.connectedAs !== (this.options.authToken?.() ?? null)) this.socket.reconnect();
   }
 
   async unregister(): Promise<void> {
@@ -94,7 +110,7 @@ export class LocalPushChannel {
   private async post(relative: string, body: unknown): Promise<void> {
     const response = await this.fetch(joinUrl(this.baseUrl, relative), {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json; charset=utf-8' },
+      headers: authHeaders(this.options.authToken, { 'Content-Type': 'application/json; charset=utf-8' }),
       body: JSON.stringify(body),
     });
     if (!response.ok) throw await failure(response, 'Push');

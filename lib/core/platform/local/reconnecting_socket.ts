@@ -12,8 +12,9 @@ export class ReconnectingSocket {
   private timer: ReturnType<typeof setTimeout> | null = null;
   private wanted = false;
 
+  /** `url` may be a getter; while it gives null (nobody signed in yet) the socket waits and asks again. */
   constructor(
-    private readonly url: string,
+    private readonly url: string | (() => string | null),
     private readonly Socket: WebSocketConstructor,
     private readonly handlers: ReconnectingSocketHandlers,
     private readonly reconnectDelayMs = 1000,
@@ -35,6 +36,17 @@ export class ReconnectingSocket {
     return true;
   }
 
+  /** Drops the connection and opens a new one at once (the address, e.g. its token, has changed). */
+  reconnect(): void {
+    if (!this.wanted) return;
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+    const socket = this.socket;
+    this.socket = null;
+    socket?.close();
+    this.connect();
+  }
+
   close(): void {
     this.wanted = false;
     if (this.timer) clearTimeout(this.timer);
@@ -45,7 +57,12 @@ export class ReconnectingSocket {
   }
 
   private connect(): void {
-    const socket = new this.Socket(this.url);
+    const url = typeof this.url === 'string' ? this.url : this.url();
+    if (url === null) {
+      this.retryLater();
+      return;
+    }
+    const socket = new this.Socket(url);
     this.socket = socket;
     socket.onopen = () => {
       if (this.socket === socket) this.handlers.onOpen();
@@ -58,11 +75,15 @@ export class ReconnectingSocket {
     socket.onclose = () => {
       if (this.socket !== socket) return;
       this.socket = null;
-      if (!this.wanted) return;
-      this.timer = setTimeout(() => {
-        this.timer = null;
-        if (this.wanted) this.connect();
-      }, this.reconnectDelayMs);
+      this.retryLater();
     };
+  }
+
+  private retryLater(): void {
+    if (!this.wanted) return;
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      if (this.wanted) this.connect();
+    }, this.reconnectDelayMs);
   }
 }
