@@ -1,6 +1,7 @@
 // Link shortener stand-in: POST /local/links {longLink} gives {shortLink: "<origin>/l/<code>"}, and
 // GET /l/<code> redirects (302) to the long link. The same long link always gets the same code.
 import type { LinkShortenJson } from '../../lib/core/platform/link_shortener';
+import { authed } from '../auth';
 import type { RouteModule } from '../context';
 import { HttpError, json, type Reply } from '../router';
 
@@ -26,16 +27,20 @@ export const localLinkRoutes: RouteModule = (router, { origin }) => {
   const byCode = new Map<string, string>();
   const byLink = new Map<string, string>();
 
-  router.post('/local/links', (req) => {
-    const longLink = longLinkOf(req.json());
-    let code = byLink.get(longLink);
-    if (!code) {
-      code = (byCode.size + 1).toString(36);
-      byCode.set(code, longLink);
-      byLink.set(longLink, code);
-    }
-    return json({ shortLink: `${origin}/l/${code}` });
-  });
+  // Making a short link is a signed-in user's; following one is anyone's.
+  router.post(
+    '/local/links',
+    authed((req) => {
+      const longLink = longLinkOf(req.json());
+      let code = byLink.get(longLink);
+      if (!code) {
+        code = (byCode.size + 1).toString(36);
+        byCode.set(code, longLink);
+        byLink.set(longLink, code);
+      }
+      return json({ shortLink: `${origin}/l/${code}` });
+    }),
+  );
 
   router.get('/l/:code', (req): Reply => {
     const longLink = byCode.get(req.params.code);

@@ -15,7 +15,7 @@ import { LocalAppleAuth } from './local/local_apple_auth';
 import { LocalDocumentStore } from './local/local_document_store';
 import { LocalFileStorage } from './local/local_file_storage';
 import { LocalGoogleAuth } from './local/local_google_auth';
-import type { AuthTokenGetter } from './local/local_http';
+import { authHeaders, type AuthTokenGetter } from './local/local_http';
 import { LocalMessaging } from './local/local_messaging';
 import { LocalRemoteConfig } from './local/local_remote_config';
 import { MemoryAnalytics } from './memory/memory_analytics';
@@ -66,7 +66,10 @@ export function createLocalPlatform(s: Settings, { authToken }: PlatformSession 
     messaging: new LocalMessaging(s.localServicesUrl, preferences, { authToken }),
     // On the web the launch link is the page's address, so a shared deep link opens its target in the demo;
     // share links are shortened by the devserver when `shortLinkDomain` names its /local/links.
-    links: new ExpoLinkService({ shortLinkDomain: s.shortLinkDomain }),
+    links: new ExpoLinkService({
+      shortLinkDomain: s.shortLinkDomain,
+      shortenHeaders: () => authHeaders(authToken),
+    }),
     remoteConfig: new LocalRemoteConfig(s.localServicesUrl),
     analytics: new MemoryAnalytics(echo),
     crashReporter: new MemoryCrashReporter(echo),

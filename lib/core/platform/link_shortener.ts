@@ -21,16 +21,20 @@ export const platformFetch: ShortenerFetch = (input, init) => {
   return f(input, init);
 };
 
-/** Asks the shortener at `endpoint` for the short form of `longLink`; fails on any other answer. */
+/**
+ * Asks the shortener at `endpoint` for the short form of `longLink` (with `headers`: the signed-in user's
+ * bearer token for the local one); fails on any other answer.
+ */
 export async function requestShortLink(
   endpoint: string,
   longLink: string,
   fetch: ShortenerFetch = platformFetch,
+  headers: Record<string, string> = {},
 ): Promise<string> {
   const body: LinkShortenJson = { longLink };
   const response = await fetch(endpoint, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: { ...headers, 'content-type': 'application/json' },
     body: JSON.stringify(body),
   });
   if (!response.ok) throw new Error(`The link shortener answered ${response.status}`);

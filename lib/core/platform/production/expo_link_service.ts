@@ -11,6 +11,8 @@ export interface ExpoLinkServiceOptions {
   fetch?: ShortenerFetch;
   /** The page's address on the web, read once when the service is made (start-up). */
   pageAddress?: string | null;
+  /** Headers of each shorten request (the local shortener takes the signed-in user's token). */
+  shortenHeaders?: () => Record<string, string>;
 }
 
 /**
@@ -21,17 +23,19 @@ export class ExpoLinkService implements LinkService {
   private readonly shortLinkDomain: string;
   private readonly fetch: ShortenerFetch;
   private readonly pageAddress: string | null;
+  private readonly shortenHeaders: () => Record<string, string>;
   private initialTaken = false;
 
   constructor(options: ExpoLinkServiceOptions = {}) {
     this.shortLinkDomain = (options.shortLinkDomain ?? settings().shortLinkDomain).trim();
     this.fetch = options.fetch ?? platformFetch;
     this.pageAddress = options.pageAddress !== undefined ? options.pageAddress : readPageAddress();
+    this.shortenHeaders = options.shortenHeaders ?? (() => ({}));
   }
 
   async buildLink(deepLink: string): Promise<string> {
     if (!this.shortLinkDomain) return deepLink;
-    return requestShortLink(this.shortLinkDomain, deepLink, this.fetch);
+    return requestShortLink(this.shortLinkDomain, deepLink, this.fetch, this.shortenHeaders());
   }
 
   async getInitialLink(): Promise<string | null> {
