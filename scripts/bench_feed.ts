@@ -332,6 +332,7 @@ function printVariant(title: string, f: FeedFigures): void {
   }
 }
 
+const pct = (share: number) => `${(share * 100).toFixed(1)}%`;
 const ratio = (tile: number, floor: number) => (floor > 0 ? `${(tile / floor).toFixed(2)}x` : 'n/a');
 
 export function printFeedFigures({ tile, floor }: FeedComparison): void {
@@ -344,6 +345,10 @@ export function printFeedFigures({ tile, floor }: FeedComparison): void {
   console.log(
     `    95th-percentile frame ${ratio(tile.frameP95, floor.frameP95)}` +
       ` (${ms(tile.frameP95)} / ${ms(floor.frameP95)})`,
+  );
+  console.log(
+    `    frames over one 60 Hz frame ${ratio(tile.framesOverBudget / tile.frames, floor.framesOverBudget / floor.frames)}` +
+      ` (${pct(tile.framesOverBudget / tile.frames)} / ${pct(floor.framesOverBudget / floor.frames)})`,
   );
   console.log(
     `    long tasks over ${LONG_TASK_MS} ms ${tile.longTasks} / ${floor.longTasks},` +
