@@ -65,6 +65,8 @@ interface PreviewProps {
    */
   inTile: boolean;
   captionSpace: number;
+  /** The tile's height when the grid knows it: the lines that fit are counted without measuring. */
+  tileHeight?: number;
 }
 
 /** Line height of a text post's text in a tile: the lines that fit are counted with it. */
@@ -76,7 +78,13 @@ export function linesThatFit(height: number, lineHeight: number): number {
   return Math.max(1, Math.floor(height / lineHeight));
 }
 
-function PreviewView({ post, size, inTile, captionSpace }: PreviewProps): React.JSX.Element | null {
+function PreviewView({
+  post,
+  size,
+  inTile,
+  captionSpace,
+  tileHeight,
+}: PreviewProps): React.JSX.Element | null {
   useRecordRevision(post);
   const nav = useNavigator();
   const small = size === 'small';
@@ -147,7 +155,10 @@ function PreviewView({ post, size, inTile, captionSpace }: PreviewProps): React.
       );
     }
     case PostType.text:
-      if (inTile) return <TileText testID={testID} text={post.content} captionSpace={captionSpace} />;
+      if (inTile)
+        return (
+          <TileText testID={testID} text={post.content} captionSpace={captionSpace} tileHeight={tileHeight} />
+        );
       return (
         <Target
           testID={testID}
@@ -169,9 +180,24 @@ function PlayIcon({ testID, size, topRight }: { testID: string; size: number; to
       style={topRight ? styles.iconTopRight : styles.iconCentre}
       pointerEvents="none"
     >
-      <ViewIcon testID={`${testID}-play-icon`} name="play" size={size} color={fixedColors.onImage} />
+      {WEB ? (
+        // In the browser a clipped box: an SVG per tile costs a feed its frames.
+        <View testID={`${testID}-play-icon`} style={[styles.playTriangle, squareOf(size)]} />
+      ) : (
+        <ViewIcon testID={`${testID}-play-icon`} name="play" size={size} color={fixedColors.onImage} />
+      )}
     </View>
   );
+}
+
+const WEB = Platform.OS === 'web';
+
+// Compiled once per size: a grid draws hundreds of these in one or two sizes.
+const squares = new Map<number, object>();
+function squareOf(size: number): object {
+  let style = squares.get(size);
+  if (!style) squares.set(size, (style = StyleSheet.create({ size: { width: size, height: size } }).size));
+  return style;
 }
 
 /**
@@ -182,29 +208,44 @@ function TileText({
   testID,
   text,
   captionSpace,
+  tileHeight,
 }: {
   testID: string;
   text: string | undefined;
   captionSpace: number;
+  tileHeight: number | undefined;
 }): React.JSX.Element {
-  const [lines, setLines] = useState(3);
+  const known = tileHeight === undefined ? undefined : tileHeight - captionSpace - TILE_TEXT_PADDING;
+  const [measured, setMeasured] = useState(3);
+  // Measured only where the grid does not give the tile's height: a measure forces a layout.
   const onLayout = useCallback(
-    (event: LayoutChangeEvent) => setLines(linesThatFit(event.nativeEvent.layout.height, TILE_TEXT_LINE)),
+    (event: LayoutChangeEvent) => setMeasured(linesThatFit(event.nativeEvent.layout.height, TILE_TEXT_LINE)),
     [],
   );
   return (
     <View testID={testID} style={[styles.fill, styles.textBox, styles.radiusSmall]}>
       <View
         testID={`${testID}-text-box`}
-        style={[styles.tileTextBox, { bottom: captionSpace }]}
-        onLayout={onLayout}
+        style={[styles.tileTextBox, bottomOf(captionSpace)]}
+        onLayout={known === undefined ? onLayout : undefined}
       >
-        <Text testID={`${testID}-text`} style={styles.tileText} numberOfLines={lines}>
+        <Text
+          testID={`${testID}-text`}
+          style={styles.tileText}
+          numberOfLines={known === undefined ? measured : linesThatFit(known, TILE_TEXT_LINE)}
+        >
           {text}
         </Text>
       </View>
     </View>
   );
+}
+
+const bottoms = new Map<number, object>();
+function bottomOf(space: number): object {
+  let style = bottoms.get(space);
+  if (!style) bottoms.set(space, (style = StyleSheet.create({ at: { bottom: space } }).at));
+  return style;
 }
 
 // Memoised on the props as given: a new record is redrawn, so taps carry the current one; a record edited
@@ -214,14 +255,28 @@ const Preview = React.memo(PreviewView);
 /** Room a tile's caption (its avatar in the ring, the title and their padding) takes at the bottom. */
 export const TILE_CAPTION_SPACE = 80;
 
+/** How a tile that holds a preview is laid out: its caption's room and, when known, its height. */
+export interface TileRoom {
+  captionSpace?: number;
+  tileHeight?: number;
+}
+
 function preview(
   post: Post,
   size: PreviewSize,
   inTile = false,
-  captionSpace = TILE_CAPTION_SPACE,
+  room: TileRoom = {},
 ): React.ReactElement | null {
   if (!KNOWN_TYPES.includes(post.type ?? '')) return null;
-  return <Preview post={post} size={size} inTile={inTile} captionSpace={captionSpace} />;
+  return (
+    <Preview
+      post={post}
+      size={size}
+      inTile={inTile}
+      captionSpace={room.captionSpace ?? TILE_CAPTION_SPACE}
+      tileHeight={room.tileHeight}
+    />
+  );
 }
 
 // ---- tile layers ----------------------------------------------------------------------------------
@@ -375,7 +430,7 @@ export const MainWidgets = {
    * target, a link post's picture without its card's texts, a text post's text above the caption
    * (`captionSpace` pixels high).
    */
-  getPostPreviewInTile: (post: Post, captionSpace?: number) => preview(post, 'small', true, captionSpace),
+  getPostPreviewInTile: (post: Post, room?: TileRoom) => preview(post, 'small', true, room),
   /** The same in list-row size (the notification rows), or null. */
   getPostWidgetVerySmall: (post: Post) => preview(post, 'verySmall'),
   /** The post tile of the search lists; a tap opens the post page. */
@@ -395,6 +450,11 @@ const styles = StyleSheet.create({
   tile: { borderRadius: 5 },
   iconTopRight: { position: 'absolute', top: 4, right: 4 },
   iconCentre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  // The play path of the icon set (M8 5v14l11-7z in a 24 box) as a clip of a filled box.
+  playTriangle: {
+    backgroundColor: fixedColors.onImage,
+    ...({ clipPath: 'polygon(33.33% 20.83%, 33.33% 79.17%, 79.17% 50%)' } as object),
+  },
   textBox: {
     backgroundColor: fixedColors.card,
     borderWidth: 1,

@@ -16,19 +16,29 @@ export interface PostWidgetProps {
   onTap?: () => void;
   post: Post;
   hideAvatar?: boolean;
+  /** The tile's height, when the grid knows it: a text preview then fits its lines without measuring. */
+  height?: number;
 }
 
 /**
  * Callers build `onTap` inline for every item; the tile keeps the latest one behind a stable handler so
  * a new closure alone does not redraw it.
  */
-export function PostWidget({ onTap, post, hideAvatar = false }: PostWidgetProps): React.JSX.Element {
+export function PostWidget({ onTap, post, hideAvatar = false, height }: PostWidgetProps): React.JSX.Element {
   const latest = useRef(onTap);
   useEffect(() => {
     latest.current = onTap;
   });
   const tap = useCallback(() => latest.current?.(), []);
-  return <PostTile post={post} hideAvatar={hideAvatar} tappable={onTap !== undefined} onTap={tap} />;
+  return (
+    <PostTile
+      post={post}
+      hideAvatar={hideAvatar}
+      tappable={onTap !== undefined}
+      onTap={tap}
+      height={height}
+    />
+  );
 }
 
 interface PostTileProps {
@@ -36,6 +46,7 @@ interface PostTileProps {
   hideAvatar: boolean;
   tappable: boolean;
   onTap: () => void;
+  height: number | undefined;
 }
 
 // Memoised on the record and the flags; an edit of the record in place redraws it through its revision.
@@ -46,6 +57,7 @@ const PostTile = React.memo(function PostTile({
   hideAvatar,
   tappable,
   onTap,
+  height,
 }: PostTileProps): React.JSX.Element {
   useRecordRevision(post);
   // A context read, not a subscription per tile.
@@ -61,7 +73,10 @@ const PostTile = React.memo(function PostTile({
       style={[styles.tile, borderStyle(colors.placeholder)]}
     >
       {/* The preview in a tile has no tap target: the tile takes every tap. */}
-      {MainWidgets.getPostPreviewInTile(post, hideAvatar ? CAPTION_WITHOUT_AVATAR : undefined)}
+      {MainWidgets.getPostPreviewInTile(post, {
+        captionSpace: hideAvatar ? CAPTION_WITHOUT_AVATAR : undefined,
+        tileHeight: height,
+      })}
       {WEB ? null : <TileGradient />}
       <View style={styles.caption} pointerEvents="none">
         {hideAvatar ? null : (

@@ -119,7 +119,7 @@ const FeedTile = React.memo(function FeedTile({ post, index, top, height, onOpen
       {plainTiles() ? (
         <View testID={`post-tile-${post.id ?? ''}`} style={styles.plain} />
       ) : (
-        <PostWidget post={post} onTap={tap} />
+        <PostWidget post={post} onTap={tap} height={height} />
       )}
     </View>
   );
