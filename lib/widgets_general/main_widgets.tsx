@@ -23,7 +23,7 @@ import { NetworkImage } from './network_image';
 import { designWidth, isTablet, windowSize } from './screen_size';
 import { ViewIcon } from './view_icons';
 
-const KNOWN_TYPES: readonly string[] = Object.values(PostType);
+export const KNOWN_TYPES: readonly string[] = Object.values(PostType);
 
 export type PreviewSize = 'small' | 'verySmall';
 
@@ -70,8 +70,8 @@ interface PreviewProps {
 }
 
 /** Line height of a text post's text in a tile: the lines that fit are counted with it. */
-const TILE_TEXT_LINE = 17;
-const TILE_TEXT_PADDING = 8;
+export const TILE_TEXT_LINE = 17;
+export const TILE_TEXT_PADDING = 8;
 
 /** How many lines of text fit in a box `height` high (at least one). */
 export function linesThatFit(height: number, lineHeight: number): number {

@@ -8,6 +8,7 @@ import { useNavigator } from '../core/routes';
 import type { Post } from '../model/post';
 import { useAppTheme } from '../theme/theme_provider';
 import { fixedColors, textStyles } from '../theme/tokens';
+import { DomPostTile } from './dom_post_tile';
 import { CSS_FADE, MainWidgets, RingedAvatar, TileGradient } from './main_widgets';
 import { designHeight, isTablet, windowSize } from './screen_size';
 import { ViewIcon } from './view_icons';
@@ -31,13 +32,7 @@ export function PostWidget({ onTap, post, hideAvatar = false, height }: PostWidg
   });
   const tap = useCallback(() => latest.current?.(), []);
   return (
-    <PostTile
-      post={post}
-      hideAvatar={hideAvatar}
-      tappable={onTap !== undefined}
-      onTap={tap}
-      height={height}
-    />
+    <Tile post={post} hideAvatar={hideAvatar} tappable={onTap !== undefined} onTap={tap} height={height} />
   );
 }
 
@@ -114,6 +109,9 @@ function compiledOnce<K>(make: (key: K) => object): (key: K) => object {
 }
 const borderStyle = compiledOnce((color: string) => ({ borderColor: color }));
 const titleStyle = compiledOnce((fontSize: number) => ({ fontSize }));
+
+// In the browser the tile is drawn with plain DOM elements (dom_post_tile.web.tsx).
+const Tile = DomPostTile ?? PostTile;
 
 /** The "+" tile: opens the composer with the tag "FirstPost" already in its tag list. */
 export const AddPostWidget = React.memo(function AddPostWidget(): React.JSX.Element {

@@ -1,7 +1,14 @@
 // The main feed: a staggered grid of two lanes over the home tab's ZuvoBloc. Tiles are 3 cell units high
 // at even positions and 2 at odd ones, each going into the lane that ends higher up (left on a tie).
 import React, { startTransition, useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
-import { Platform, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { PostListCode } from '../../core/pages';
 import { useBloc, useBlocState } from '../../core/bloc';
@@ -52,55 +59,76 @@ export function Zuvo(): React.JSX.Element {
     return placed;
   }, [loaded, screen.width]);
   const onOpen = useCallback((index: number) => openViewer(nav, PostListCode.main, index), [nav]);
+  const screenHeight = screen.height;
+  const chunkNow = useRef(chunk);
+  chunkNow.current = chunk;
+  const { onScroll: pageOnScroll, refreshing, onRefresh } = controls;
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      // Redrawn only when the view's top moves into another half-screen step; the tiles that come into
+      // the band mount as an interruptible update, so the scroll keeps its frames.
+      const next = bandChunk(event.nativeEvent.contentOffset.y, screenHeight);
+      if (next !== chunkNow.current) startTransition(() => setChunk(next));
+      pageOnScroll(event);
+    },
+    [pageOnScroll, screenHeight],
+  );
+  const refreshControl = useMemo(
+    () => <PullRefreshControl testID="feed-main-refresh" refreshing={refreshing} onRefresh={onRefresh} />,
+    [refreshing, onRefresh],
+  );
   if (!layout) return <ShimmerBannerZuvo />;
-  const band = drawnBand(chunk, screen.height);
   return (
     <ScrollView
       testID="feed-main"
-      onScroll={(event) => {
-        // Redrawn only when the view's top moves into another half-screen step; the tiles that come into
-        // the band mount as an interruptible update, so the scroll keeps its frames.
-        const next = bandChunk(event.nativeEvent.contentOffset.y, screen.height);
-        if (next !== chunk) startTransition(() => setChunk(next));
-        controls.onScroll(event);
-      }}
+      onScroll={onScroll}
       scrollEventThrottle={16}
-      refreshControl={
-        <PullRefreshControl
-          testID="feed-main-refresh"
-          refreshing={controls.refreshing}
-          onRefresh={controls.onRefresh}
-        />
-      }
+      refreshControl={refreshControl}
     >
-      <View style={[styles.grid, { height: layout.height }]}>
-        {layout.lanes.map((lane, side) => (
-          <View key={side} testID={side === 0 ? 'feed-main-left' : 'feed-main-right'} style={styles.lane}>
-            {cellsInBand(lane, band).map(({ cell, top, height }) =>
-              cell.kind === 'post' ? (
-                <FeedTile
-                  key={cellKey(cell)}
-                  post={cell.post}
-                  index={cell.index}
-                  top={top}
-                  height={height}
-                  onOpen={onOpen}
-                />
-              ) : (
-                <View key={cellKey(cell)} style={[styles.cell, { top, height }]}>
-                  <View testID="feed-main-end-cell" style={styles.end}>
-                    <BottomLoader />
-                  </View>
-                </View>
-              ),
-            )}
-          </View>
-        ))}
-      </View>
+      <FeedGrid layout={layout} chunk={chunk} screenHeight={screenHeight} onOpen={onOpen} />
       <View style={{ height: designHeight(BAND_UNITS) }} />
     </ScrollView>
   );
 }
+
+interface FeedGridProps {
+  layout: Placement;
+  chunk: number;
+  screenHeight: number;
+  onOpen: (index: number) => void;
+}
+
+// Memoised: the bloc's new state draws the screen at once, but the grid only once its deferred
+// placement is ready, and a pull's spinner never draws it.
+const FeedGrid = React.memo(function FeedGrid({ layout, chunk, screenHeight, onOpen }: FeedGridProps) {
+  const band = drawnBand(chunk, screenHeight);
+  return (
+    <View style={[styles.grid, { height: layout.height }]}>
+      {layout.lanes.map((lane, side) => (
+        <View key={side} testID={side === 0 ? 'feed-main-left' : 'feed-main-right'} style={styles.lane}>
+          {cellsInBand(lane, band).map(({ cell, top, height }) =>
+            cell.kind === 'post' ? (
+              <FeedTile
+                key={cellKey(cell)}
+                post={cell.post}
+                index={cell.index}
+                top={top}
+                height={height}
+                onOpen={onOpen}
+              />
+            ) : (
+              <View key={cellKey(cell)} style={[styles.cell, { top, height }]}>
+                <View testID="feed-main-end-cell" style={styles.end}>
+                  <BottomLoader />
+                </View>
+              </View>
+            ),
+          )}
+        </View>
+      ))}
+    </View>
+  );
+});
 
 interface FeedTileProps {
   post: Post;
