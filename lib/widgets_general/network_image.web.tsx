@@ -53,7 +53,7 @@ function Picture({
     src: uri,
     alt: '',
     draggable: false,
-    loading: 'lazy',
+    // Eager: the lists build only what is near the screen, and lazy images are watched on every frame.
     decoding: 'async',
     testID,
     onError,
