@@ -5,6 +5,9 @@
 //     asks for them,
 //   - the JS heap after a forced collection at the start of the scroll, after 500 posts and at the end,
 //   - how many posts the scroll reached.
+// Each figure is taken twice in one run: for the real tile and for the floor, where each tile is a plain
+// box of the same size (the page's `benchFeedTile: 'plain'` setting, bench tooling that the app never
+// sets), so what the framework itself costs stands beside what the tile adds; the tile/floor ratios follow.
 // Run: npm run bench (after the store figures), or alone: npx tsx scripts/bench_feed.ts
 import path from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
@@ -301,38 +304,70 @@ async function measure(browser: Browser, webUrl: string): Promise<FeedFigures> {
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 
-export function printFeedFigures(f: FeedFigures): void {
+function printVariant(title: string, f: FeedFigures): void {
+  console.log(`  ${title}:`);
+  console.log(`    first tile   ${ms(f.firstTileMs)} after the main screen showed`);
   console.log(
-    `Main feed in Chromium (${SEEDED_POSTS.toLocaleString('en')} seeded posts, CPU slowed ${CPU_SLOWDOWN}x):`,
-  );
-  console.log(`  first tile   ${ms(f.firstTileMs)} after the main screen showed`);
-  console.log(
-    `  scroll       ${f.posts.toLocaleString('en')} posts reached in ${f.scrollSeconds.toFixed(1)} s` +
+    `    scroll       ${f.posts.toLocaleString('en')} posts reached in ${f.scrollSeconds.toFixed(1)} s` +
       (f.posts < TARGET_POSTS ? ` (short of ${TARGET_POSTS.toLocaleString('en')}: the time ran out)` : ''),
   );
   console.log(
-    `  frames       median ${ms(f.frameMedian)}, 95th percentile ${ms(f.frameP95)}, longest ${ms(f.frameLongest)}` +
+    `    frames       median ${ms(f.frameMedian)}, 95th percentile ${ms(f.frameP95)}, longest ${ms(f.frameLongest)}` +
       ` (${f.frames.toLocaleString('en')} frames, ${f.framesOverBudget.toLocaleString('en')} over one 60 Hz frame)`,
   );
-  if (f.longTaskError) console.log(`  long tasks   not observed: ${f.longTaskError}`);
+  if (f.longTaskError) console.log(`    long tasks   not observed: ${f.longTaskError}`);
   else
     console.log(
-      `  long tasks   ${f.longTasks} over ${LONG_TASK_MS} ms` +
+      `    long tasks   ${f.longTasks} over ${LONG_TASK_MS} ms` +
         (f.longestTask > 0 ? `, longest ${ms(f.longestTask)}` : ''),
     );
   const halfway = f.heapHalfway === null ? '' : `, ${mb(f.heapHalfway)} after ${f.heapHalfwayPosts} posts`;
-  console.log(`  JS heap      ${mb(f.heapStart)} at the start${halfway}, ${mb(f.heapEnd)} at the end`);
-  if (f.nudges > 0) console.log(`  (the list stalled at its end ${f.nudges} times and was nudged)`);
+  console.log(`    JS heap      ${mb(f.heapStart)} at the start${halfway}, ${mb(f.heapEnd)} at the end`);
+  if (f.nudges > 0) console.log(`    (the list stalled at its end ${f.nudges} times and was nudged)`);
   if (f.blockedRequests.length > 0)
-    console.log(`  requests off this machine, blocked: ${f.blockedRequests.join(', ')}`);
+    console.log(`    requests off this machine, blocked: ${f.blockedRequests.join(', ')}`);
   if (f.pageProblems.length > 0) {
-    console.log(`  the page reported ${f.pageProblems.length} problems, the first ones:`);
-    for (const problem of f.pageProblems.slice(0, 5)) console.log(`    ${problem}`);
+    console.log(`    the page reported ${f.pageProblems.length} problems, the first ones:`);
+    for (const problem of f.pageProblems.slice(0, 5)) console.log(`      ${problem}`);
   }
 }
 
+const pct = (share: number) => `${(share * 100).toFixed(1)}%`;
+const ratio = (tile: number, floor: number) => (floor > 0 ? `${(tile / floor).toFixed(2)}x` : 'n/a');
+
+export function printFeedFigures({ tile, floor }: FeedComparison): void {
+  console.log(
+    `Main feed in Chromium (${SEEDED_POSTS.toLocaleString('en')} seeded posts, CPU slowed ${CPU_SLOWDOWN}x):`,
+  );
+  printVariant('floor (each tile a plain box of the same size)', floor);
+  printVariant('tile', tile);
+  console.log('  tile / floor:');
+  console.log(
+    `    95th-percentile frame ${ratio(tile.frameP95, floor.frameP95)}` +
+      ` (${ms(tile.frameP95)} / ${ms(floor.frameP95)})`,
+  );
+  console.log(
+    `    frames over one 60 Hz frame ${ratio(tile.framesOverBudget / tile.frames, floor.framesOverBudget / floor.frames)}` +
+      ` (${pct(tile.framesOverBudget / tile.frames)} / ${pct(floor.framesOverBudget / floor.frames)})`,
+  );
+  console.log(
+    `    long tasks over ${LONG_TASK_MS} ms ${tile.longTasks} / ${floor.longTasks},` +
+      ` longest ${ratio(tile.longestTask, floor.longestTask)} (${ms(tile.longestTask)} / ${ms(floor.longestTask)})`,
+  );
+  console.log(
+    `    JS heap at the end ${ratio(tile.heapEnd, floor.heapEnd)} (${mb(tile.heapEnd)} / ${mb(floor.heapEnd)}),` +
+      ` growth after the halfway mark ${mb(tile.heapEnd - (tile.heapHalfway ?? tile.heapStart))}` +
+      ` / ${mb(floor.heapEnd - (floor.heapHalfway ?? floor.heapStart))}`,
+  );
+}
+
+export interface FeedComparison {
+  tile: FeedFigures;
+  floor: FeedFigures;
+}
+
 /** Builds the web app if needed, starts the servers and the browser, measures, and stops them all. */
-export async function benchMainFeed(): Promise<FeedFigures> {
+export async function benchMainFeed(): Promise<FeedComparison> {
   if (webBuildIsStale(ROOT, DIST)) {
     console.log('Exporting the web build for the feed benchmark...');
     exportWeb(ROOT);
@@ -357,13 +392,18 @@ export async function benchMainFeed(): Promise<FeedFigures> {
     });
     stops.push(() => devserver.stop());
     const devserverUrl = devserver.url.replace(/\/+$/, '');
-    const web = await serveWeb({
-      dir: DIST,
-      port: 0,
-      host: HOST,
-      settings: (webUrl) => devserverSettings(devserverUrl, webUrl),
-    });
-    stops.push(() => web.stop());
+    const serve = async (extra: Record<string, unknown>) => {
+      const web = await serveWeb({
+        dir: DIST,
+        port: 0,
+        host: HOST,
+        settings: (webUrl) => ({ ...devserverSettings(devserverUrl, webUrl), ...extra }),
+      });
+      stops.push(() => web.stop());
+      return web.url;
+    };
+    const floorUrl = await serve({ benchFeedTile: 'plain' });
+    const tileUrl = await serve({});
     const browser = await chromium.launch({
       executablePath: findChromium(),
       headless: true,
@@ -371,7 +411,10 @@ export async function benchMainFeed(): Promise<FeedFigures> {
       args: [...CHROMIUM_ARGS, '--enable-precise-memory-info'],
     });
     stops.push(() => browser.close());
-    return await measure(browser, web.url);
+    // Each in a fresh browser context, the floor first.
+    const floor = await measure(browser, floorUrl);
+    const tile = await measure(browser, tileUrl);
+    return { tile, floor };
   } catch (error) {
     // A signal closes the browser under the measurement: that, not the failure it causes, is the news.
     if (interrupted) throw new Error(`stopped by ${interrupted}`);

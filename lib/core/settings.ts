@@ -47,6 +47,12 @@ export interface Settings {
   firebaseAppId: string;
   firebaseStorageBucket: string;
   firebaseMessagingSenderId: string;
+  /**
+   * Bench tooling, never set by the app: "plain" draws each main-feed tile as a plain box of the same
+   * size, the floor the feed benchmark compares the real tile with (written by scripts/bench_feed.ts into
+   * the page's settings).
+   */
+  benchFeedTile: string;
 }
 
 const LOCAL = 'http://127.0.0.1:8080';
@@ -82,6 +88,7 @@ export const defaultSettings: Settings = {
   firebaseAppId: '',
   firebaseStorageBucket: '',
   firebaseMessagingSenderId: '',
+  benchFeedTile: '',
 };
 
 // EXPO_PUBLIC_* variables are inlined by the bundler only when written out in full, so each is named here.

@@ -1,6 +1,5 @@
 // The link card of a link post: the page's image, title and description; a tap opens the address outside
 // the app (web addresses only).
-import { Image } from 'expo-image';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View, type DimensionValue } from 'react-native';
 
@@ -8,6 +7,7 @@ import { fixedColors } from '../theme/tokens';
 import type { LinkPreview } from '../utils/link_preview';
 import { openWebAddress } from '../utils/redirection_utils';
 import { windowSize } from './screen_size';
+import { NetworkImage } from './network_image';
 
 export interface LinkPreviewerProps {
   /** The link address, opened unchanged. */
@@ -54,7 +54,7 @@ export function LinkPreviewer({
       ]}
     >
       {preview.image ? (
-        <Image
+        <NetworkImage
           testID={`${testID}-image`}
           source={{ uri: preview.image }}
           contentFit="cover"

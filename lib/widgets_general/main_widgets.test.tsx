@@ -151,6 +151,35 @@ describe('post previews', () => {
   });
 });
 
+describe('previews inside a tile', () => {
+  it.each([
+    ['its picture', LINK, 'http://img/p.png'],
+    ['the default link picture', '{"title":"Page title","description":"About it"}', undefined],
+  ])("a link post shows the card's picture and none of its texts: %s", async (_case, content, picture) => {
+    await show(MainWidgets.getPostPreviewInTile(post({ type: '3', content })));
+    expect(imageOf('post-preview-7-link')).toBe(picture ?? settings().defaultLinkImage);
+    expect(screen.queryByText('Page title')).toBeNull();
+    expect(screen.queryByText('About it')).toBeNull();
+  });
+
+  it.each([
+    // tile height, caption room → whole lines of 17 pixels left above the caption (8 pixels of padding)
+    [300, undefined, 12],
+    [300, 40, 14],
+    [90, undefined, 1],
+  ])(
+    'a text post in a %i-pixel tile with %p of caption shows %i lines at most',
+    async (height, room, lines) => {
+      const tile = MainWidgets.getPostPreviewInTile(post({ type: '4', content: 'Hello text' }), {
+        tileHeight: height,
+        captionSpace: room,
+      });
+      await show(tile);
+      expect(screen.getByTestId('post-preview-7-text').props.numberOfLines).toBe(lines);
+    },
+  );
+});
+
 describe('search post tile', () => {
   it('a tap anywhere, also on a link post, opens the post page rather than the link', async () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);

@@ -3,13 +3,13 @@
 // Tiles are drawn by the hundred in grids: each is memoised on its record, redraws through the record's
 // revision when the record is edited in place, loads its image through the disk cache and holds no state
 // or timer of its own.
-import { Image } from 'expo-image';
-import React, { useId } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useCallback, useId, useState } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { platform } from '../core/platform/platform';
+import { settings } from '../core/settings';
 import { useNavigator, type Navigator } from '../core/routes';
 import { useRecordRevision } from '../core/records';
 import { avatarAddress, type NUser } from '../model/n_user';
@@ -19,10 +19,11 @@ import { fixedColors, textStyles } from '../theme/tokens';
 import { LinkPreviewer } from './link_previewer';
 import { traiteContent } from '../utils/link_preview';
 import { showOfflineBanner } from './offline_banner';
+import { NetworkImage } from './network_image';
 import { designWidth, isTablet, windowSize } from './screen_size';
 import { ViewIcon } from './view_icons';
 
-const KNOWN_TYPES: readonly string[] = Object.values(PostType);
+export const KNOWN_TYPES: readonly string[] = Object.values(PostType);
 
 export type PreviewSize = 'small' | 'verySmall';
 
@@ -57,14 +58,37 @@ export function connectivityFlushBar(): Promise<void> {
 interface PreviewProps {
   post: Post;
   size: PreviewSize;
-  /** False inside a tile that takes every tap itself: the preview is drawn without a tap target. */
-  tappable: boolean;
+  /**
+   * Drawn inside a tile that takes every tap and draws the post's title and avatar itself: no tap target,
+   * a link post shows only its card's picture (the tile's title is the one title), and a text post's
+   * text stays in the space above the tile's caption, `captionSpace` pixels high.
+   */
+  inTile: boolean;
+  captionSpace: number;
+  /** The tile's height when the grid knows it: the lines that fit are counted without measuring. */
+  tileHeight?: number;
 }
 
-function PreviewView({ post, size, tappable }: PreviewProps): React.JSX.Element | null {
+/** Line height of a text post's text in a tile: the lines that fit are counted with it. */
+export const TILE_TEXT_LINE = 17;
+export const TILE_TEXT_PADDING = 8;
+
+/** How many lines of text fit in a box `height` high (at least one). */
+export function linesThatFit(height: number, lineHeight: number): number {
+  return Math.max(1, Math.floor(height / lineHeight));
+}
+
+function PreviewView({
+  post,
+  size,
+  inTile,
+  captionSpace,
+  tileHeight,
+}: PreviewProps): React.JSX.Element | null {
   useRecordRevision(post);
   const nav = useNavigator();
   const small = size === 'small';
+  const tappable = !inTile;
   const radius = small ? 5 : 10;
   const open = () => void goToFullScreen(nav, post);
   // A plain box where nothing can be tapped: a feed draws dozens of these.
@@ -78,35 +102,40 @@ function PreviewView({ post, size, tappable }: PreviewProps): React.JSX.Element 
         <Target
           testID={testID}
           onPress={tappable ? open : undefined}
-          style={[styles.fill, { borderRadius: radius }]}
+          style={[styles.fill, small ? styles.radiusSmall : styles.radiusLarge]}
         >
-          <Image
+          <NetworkImage
             testID={`${testID}-image`}
             source={{ uri: (video ? post.thumbnail : post.content) ?? '' }}
             contentFit="cover"
             cachePolicy="memory-disk"
             recyclingKey={post.id}
-            style={[styles.fill, { borderRadius: radius }]}
+            style={[styles.fill, small ? styles.radiusSmall : styles.radiusLarge]}
           />
-          {video ? (
-            <View
-              testID={`${testID}-play`}
-              style={small ? styles.iconTopRight : styles.iconCentre}
-              pointerEvents="none"
-            >
-              <ViewIcon
-                testID={`${testID}-play-icon`}
-                name="play"
-                size={small ? 40 : 30}
-                color={fixedColors.onImage}
-              />
-            </View>
-          ) : null}
+          {video ? <PlayIcon testID={testID} size={small ? 40 : 30} topRight={small} /> : null}
         </Target>
       );
     }
     case PostType.link:
-    case PostType.videoLink:
+    case PostType.videoLink: {
+      const play = post.type === PostType.videoLink && small;
+      if (inTile) {
+        // The card's picture stands as the tile's picture; its texts would sit under the tile's title.
+        const picture = traiteContent(post.content).image || settings().defaultLinkImage;
+        return (
+          <View testID={testID} style={styles.fill}>
+            <NetworkImage
+              testID={`${testID}-link`}
+              source={{ uri: picture }}
+              contentFit="cover"
+              cachePolicy="memory-disk"
+              recyclingKey={post.id}
+              style={styles.fill}
+            />
+            {play ? <PlayIcon testID={testID} size={50} topRight /> : null}
+          </View>
+        );
+      }
       return (
         <View testID={testID} style={styles.fill}>
           <LinkPreviewer
@@ -121,14 +150,15 @@ function PreviewView({ post, size, tappable }: PreviewProps): React.JSX.Element 
             height="100%"
             recyclingKey={post.id}
           />
-          {post.type === PostType.videoLink && small ? (
-            <View testID={`${testID}-play`} style={styles.iconTopRight} pointerEvents="none">
-              <ViewIcon testID={`${testID}-play-icon`} name="play" size={50} color={fixedColors.onImage} />
-            </View>
-          ) : null}
+          {play ? <PlayIcon testID={testID} size={50} topRight /> : null}
         </View>
       );
+    }
     case PostType.text:
+      if (inTile)
+        return (
+          <TileText testID={testID} text={post.content} captionSpace={captionSpace} tileHeight={tileHeight} />
+        );
       return (
         <Target
           testID={testID}
@@ -143,13 +173,110 @@ function PreviewView({ post, size, tappable }: PreviewProps): React.JSX.Element 
   }
 }
 
+function PlayIcon({ testID, size, topRight }: { testID: string; size: number; topRight: boolean }) {
+  return (
+    <View
+      testID={`${testID}-play`}
+      style={topRight ? styles.iconTopRight : styles.iconCentre}
+      pointerEvents="none"
+    >
+      {WEB ? (
+        // In the browser a clipped box: an SVG per tile costs a feed its frames.
+        <View testID={`${testID}-play-icon`} style={[styles.playTriangle, squareOf(size)]} />
+      ) : (
+        <ViewIcon testID={`${testID}-play-icon`} name="play" size={size} color={fixedColors.onImage} />
+      )}
+    </View>
+  );
+}
+
+const WEB = Platform.OS === 'web';
+
+// Compiled once per size: a grid draws hundreds of these in one or two sizes.
+const squares = new Map<number, object>();
+function squareOf(size: number): object {
+  let style = squares.get(size);
+  if (!style) squares.set(size, (style = StyleSheet.create({ size: { width: size, height: size } }).size));
+  return style;
+}
+
+/**
+ * A text post's text in a tile: in the box above the tile's caption, as many whole lines as fit there,
+ * the last one cut with an ellipsis.
+ */
+function TileText({
+  testID,
+  text,
+  captionSpace,
+  tileHeight,
+}: {
+  testID: string;
+  text: string | undefined;
+  captionSpace: number;
+  tileHeight: number | undefined;
+}): React.JSX.Element {
+  const known = tileHeight === undefined ? undefined : tileHeight - captionSpace - TILE_TEXT_PADDING;
+  const [measured, setMeasured] = useState(3);
+  // Measured only where the grid does not give the tile's height: a measure forces a layout.
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => setMeasured(linesThatFit(event.nativeEvent.layout.height, TILE_TEXT_LINE)),
+    [],
+  );
+  return (
+    <View testID={testID} style={[styles.fill, styles.textBox, styles.radiusSmall]}>
+      <View
+        testID={`${testID}-text-box`}
+        style={[styles.tileTextBox, bottomOf(captionSpace)]}
+        onLayout={known === undefined ? onLayout : undefined}
+      >
+        <Text
+          testID={`${testID}-text`}
+          style={styles.tileText}
+          numberOfLines={known === undefined ? measured : linesThatFit(known, TILE_TEXT_LINE)}
+        >
+          {text}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const bottoms = new Map<number, object>();
+function bottomOf(space: number): object {
+  let style = bottoms.get(space);
+  if (!style) bottoms.set(space, (style = StyleSheet.create({ at: { bottom: space } }).at));
+  return style;
+}
+
 // Memoised on the props as given: a new record is redrawn, so taps carry the current one; a record edited
 // in place redraws through its revision.
 const Preview = React.memo(PreviewView);
 
-function preview(post: Post, size: PreviewSize, tappable = true): React.ReactElement | null {
+/** Room a tile's caption (its avatar in the ring, the title and their padding) takes at the bottom. */
+export const TILE_CAPTION_SPACE = 80;
+
+/** How a tile that holds a preview is laid out: its caption's room and, when known, its height. */
+export interface TileRoom {
+  captionSpace?: number;
+  tileHeight?: number;
+}
+
+function preview(
+  post: Post,
+  size: PreviewSize,
+  inTile = false,
+  room: TileRoom = {},
+): React.ReactElement | null {
   if (!KNOWN_TYPES.includes(post.type ?? '')) return null;
-  return <Preview post={post} size={size} tappable={tappable} />;
+  return (
+    <Preview
+      post={post}
+      size={size}
+      inTile={inTile}
+      captionSpace={room.captionSpace ?? TILE_CAPTION_SPACE}
+      tileHeight={room.tileHeight}
+    />
+  );
 }
 
 // ---- tile layers ----------------------------------------------------------------------------------
@@ -165,7 +292,7 @@ export function TileGradient(): React.JSX.Element {
 }
 
 /** react-native-web passes the CSS gradient through (no type of react-native names it). */
-const CSS_FADE = {
+export const CSS_FADE = {
   backgroundImage: `linear-gradient(to bottom, ${fixedColors.tileShadeTop} 66.67%, ${fixedColors.tileShadeBottom})`,
 } as object;
 
@@ -186,7 +313,7 @@ function SvgFade(): React.JSX.Element {
   );
 }
 
-/** A round avatar in a white ring 1 unit wide. */
+/** A round avatar in a white ring 1 unit wide: the ring is the picture's own border, not a box around it. */
 export function RingedAvatar({
   avatar,
   radius,
@@ -198,19 +325,28 @@ export function RingedAvatar({
   recyclingKey?: string;
   testID?: string;
 }): React.JSX.Element {
-  const d = radius * 2;
   return (
-    <View style={[styles.ring, { width: d + 2, height: d + 2, borderRadius: radius + 1 }]}>
-      <Image
-        testID={testID}
-        source={{ uri: avatarAddress(avatar) }}
-        contentFit="cover"
-        cachePolicy="memory-disk"
-        recyclingKey={recyclingKey}
-        style={{ width: d, height: d, borderRadius: radius }}
-      />
-    </View>
+    <NetworkImage
+      testID={testID}
+      source={{ uri: avatarAddress(avatar) }}
+      contentFit="cover"
+      cachePolicy="memory-disk"
+      recyclingKey={recyclingKey}
+      style={[styles.ring, ringSize(radius)]}
+    />
   );
+}
+
+// Compiled once per size: a grid draws hundreds of avatars of one or two sizes.
+const ringSizes = new Map<number, object>();
+function ringSize(radius: number): object {
+  let style = ringSizes.get(radius);
+  if (!style) {
+    const d = radius * 2 + 2;
+    style = StyleSheet.create({ size: { width: d, height: d, borderRadius: radius + 1 } }).size;
+    ringSizes.set(radius, style);
+  }
+  return style;
 }
 
 // ---- search tile and user row ---------------------------------------------------------------------
@@ -228,7 +364,7 @@ function SearchTileView({ post }: { post: Post }): React.JSX.Element {
       style={[styles.fill, styles.tile]}
     >
       <View style={styles.fill} pointerEvents="none">
-        {preview(post, 'small')}
+        {preview(post, 'small', true)}
       </View>
       <TileGradient />
       <View style={styles.caption} pointerEvents="none">
@@ -264,7 +400,7 @@ function UserRowView({ user }: { user: NUser }): React.JSX.Element {
       onPress={() => void nav.open({ page: 'profile', username })}
       style={styles.userRow}
     >
-      <Image
+      <NetworkImage
         testID={`user-row-${username}-avatar`}
         source={{ uri: avatarAddress(user.avatar) }}
         contentFit="cover"
@@ -289,8 +425,12 @@ const UserRow = React.memo(UserRowView);
 export const MainWidgets = {
   /** The post's preview in grid-tile size, or null for a type code it does not know. */
   getPostWidgetSmall: (post: Post) => preview(post, 'small'),
-  /** The same without a tap target of its own, for a tile that takes every tap itself. */
-  getPostPreviewInTile: (post: Post) => preview(post, 'small', false),
+  /**
+   * The picture or text of a tile that takes every tap itself and draws the title and avatar: no tap
+   * target, a link post's picture without its card's texts, a text post's text above the caption
+   * (`captionSpace` pixels high).
+   */
+  getPostPreviewInTile: (post: Post, room?: TileRoom) => preview(post, 'small', true, room),
   /** The same in list-row size (the notification rows), or null. */
   getPostWidgetVerySmall: (post: Post) => preview(post, 'verySmall'),
   /** The post tile of the search lists; a tap opens the post page. */
@@ -305,9 +445,16 @@ export const MainWidgets = {
 
 const styles = StyleSheet.create({
   fill: { width: '100%', height: '100%', overflow: 'hidden' },
+  radiusSmall: { borderRadius: 5 },
+  radiusLarge: { borderRadius: 10 },
   tile: { borderRadius: 5 },
   iconTopRight: { position: 'absolute', top: 4, right: 4 },
   iconCentre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  // The play path of the icon set (M8 5v14l11-7z in a 24 box) as a clip of a filled box.
+  playTriangle: {
+    backgroundColor: fixedColors.onImage,
+    ...({ clipPath: 'polygon(33.33% 20.83%, 33.33% 79.17%, 79.17% 50%)' } as object),
+  },
   textBox: {
     backgroundColor: fixedColors.card,
     borderWidth: 1,
@@ -316,14 +463,23 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   text: { color: fixedColors.cardText, fontWeight: '500', textAlign: 'center' },
-  caption: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center', padding: 6 },
-  ring: {
-    borderWidth: 1,
-    borderColor: fixedColors.onImage,
-    alignItems: 'center',
+  tileTextBox: {
+    position: 'absolute',
+    top: TILE_TEXT_PADDING,
+    left: TILE_TEXT_PADDING,
+    right: TILE_TEXT_PADDING,
     justifyContent: 'center',
     overflow: 'hidden',
   },
+  tileText: {
+    color: fixedColors.cardText,
+    fontWeight: '500',
+    textAlign: 'center',
+    fontSize: 13,
+    lineHeight: TILE_TEXT_LINE,
+  },
+  caption: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center', padding: 6 },
+  ring: { borderWidth: 1, borderColor: fixedColors.onImage, overflow: 'hidden' },
   title: { ...textStyles.tileTitle, color: fixedColors.onImage, textAlign: 'center', marginTop: 4 },
   userRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
   userAvatar: { width: 50, height: 50, borderRadius: 25 },

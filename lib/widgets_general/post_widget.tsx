@@ -1,14 +1,15 @@
 // The grid tile of a post (feeds, hashtag grids, trending-tag strips, profile grid) and the "+" tile of an
 // empty own profile. The tile opens nothing by itself: its caller's `onTap` decides.
 import React, { useCallback, useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useRecordRevision } from '../core/records';
 import { useNavigator } from '../core/routes';
 import type { Post } from '../model/post';
 import { useAppTheme } from '../theme/theme_provider';
 import { fixedColors, textStyles } from '../theme/tokens';
-import { MainWidgets, RingedAvatar, TileGradient } from './main_widgets';
+import { DomPostTile } from './dom_post_tile';
+import { CSS_FADE, MainWidgets, RingedAvatar, TileGradient } from './main_widgets';
 import { designHeight, isTablet, windowSize } from './screen_size';
 import { ViewIcon } from './view_icons';
 
@@ -16,19 +17,23 @@ export interface PostWidgetProps {
   onTap?: () => void;
   post: Post;
   hideAvatar?: boolean;
+  /** The tile's height, when the grid knows it: a text preview then fits its lines without measuring. */
+  height?: number;
 }
 
 /**
  * Callers build `onTap` inline for every item; the tile keeps the latest one behind a stable handler so
  * a new closure alone does not redraw it.
  */
-export function PostWidget({ onTap, post, hideAvatar = false }: PostWidgetProps): React.JSX.Element {
+export function PostWidget({ onTap, post, hideAvatar = false, height }: PostWidgetProps): React.JSX.Element {
   const latest = useRef(onTap);
   useEffect(() => {
     latest.current = onTap;
   });
   const tap = useCallback(() => latest.current?.(), []);
-  return <PostTile post={post} hideAvatar={hideAvatar} tappable={onTap !== undefined} onTap={tap} />;
+  return (
+    <Tile post={post} hideAvatar={hideAvatar} tappable={onTap !== undefined} onTap={tap} height={height} />
+  );
 }
 
 interface PostTileProps {
@@ -36,33 +41,38 @@ interface PostTileProps {
   hideAvatar: boolean;
   tappable: boolean;
   onTap: () => void;
+  height: number | undefined;
 }
 
 // Memoised on the record and the flags; an edit of the record in place redraws it through its revision.
+// Few nodes: the border is the tile's own, and one caption box carries the fade (in the browser its CSS
+// gradient), the avatar with its ring and the title.
 const PostTile = React.memo(function PostTile({
   post,
   hideAvatar,
   tappable,
   onTap,
+  height,
 }: PostTileProps): React.JSX.Element {
   useRecordRevision(post);
   // A context read, not a subscription per tile.
   const { colors } = useAppTheme();
   const screen = windowSize();
   const id = post.id ?? '';
+  const titleSize = isTablet(screen) ? 20 : designHeight(28, screen.height);
   return (
     <Pressable
       testID={`post-tile-${id}`}
       accessibilityRole={tappable ? 'button' : undefined}
       onPress={tappable ? onTap : undefined}
-      style={styles.tile}
+      style={[styles.tile, borderStyle(colors.placeholder)]}
     >
-      {/* The tile takes every tap: the preview's own tap and the link card's never run here. */}
-      <View style={styles.fill} pointerEvents="none">
-        {MainWidgets.getPostPreviewInTile(post)}
-      </View>
-      <TileGradient />
-      <View style={[styles.border, { borderColor: colors.placeholder }]} pointerEvents="none" />
+      {/* The preview in a tile has no tap target: the tile takes every tap. */}
+      {MainWidgets.getPostPreviewInTile(post, {
+        captionSpace: hideAvatar ? CAPTION_WITHOUT_AVATAR : undefined,
+        tileHeight: height,
+      })}
+      {WEB ? null : <TileGradient />}
       <View style={styles.caption} pointerEvents="none">
         {hideAvatar ? null : (
           <RingedAvatar
@@ -73,10 +83,7 @@ const PostTile = React.memo(function PostTile({
           />
         )}
         {post.title ? (
-          <Text
-            style={[styles.title, { fontSize: isTablet(screen) ? 20 : designHeight(28, screen.height) }]}
-            numberOfLines={1}
-          >
+          <Text style={[styles.title, titleStyle(titleSize)]} numberOfLines={1}>
             {post.title}
           </Text>
         ) : (
@@ -86,6 +93,25 @@ const PostTile = React.memo(function PostTile({
     </Pressable>
   );
 });
+
+const WEB = Platform.OS === 'web';
+/** Room the caption takes without the avatar: the title line and the padding. */
+const CAPTION_WITHOUT_AVATAR = 40;
+
+// Compiled once per value: inline style objects would be set on every tile's node again and again.
+function compiledOnce<K>(make: (key: K) => object): (key: K) => object {
+  const made = new Map<K, object>();
+  return (key) => {
+    let style = made.get(key);
+    if (!style) made.set(key, (style = StyleSheet.create({ style: make(key) }).style));
+    return style;
+  };
+}
+const borderStyle = compiledOnce((color: string) => ({ borderColor: color }));
+const titleStyle = compiledOnce((fontSize: number) => ({ fontSize }));
+
+// In the browser the tile is drawn with plain DOM elements (dom_post_tile.web.tsx).
+const Tile = DomPostTile ?? PostTile;
 
 /** The "+" tile: opens the composer with the tag "FirstPost" already in its tag list. */
 export const AddPostWidget = React.memo(function AddPostWidget(): React.JSX.Element {
@@ -104,10 +130,14 @@ export const AddPostWidget = React.memo(function AddPostWidget(): React.JSX.Elem
 });
 
 const styles = StyleSheet.create({
-  tile: { width: '100%', height: '100%', borderRadius: 5, overflow: 'hidden' },
-  fill: { width: '100%', height: '100%' },
-  border: { ...StyleSheet.absoluteFill, borderWidth: 0.5, borderRadius: 5 },
-  caption: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center', padding: 6 },
+  tile: { width: '100%', height: '100%', borderRadius: 5, borderWidth: 0.5, overflow: 'hidden' },
+  caption: {
+    ...StyleSheet.absoluteFill,
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    padding: 6,
+    ...(Platform.OS === 'web' ? CSS_FADE : {}),
+  },
   title: { ...textStyles.tileTitle, color: fixedColors.onImage, textAlign: 'center', marginTop: 4 },
   noTitle: { height: 15 },
   add: {

@@ -91,6 +91,8 @@ export function PostGrid({
         ) : (
           <PostWidget
             post={item.post}
+            // The row's height less the cell's margins.
+            height={cellHeight - SPACING}
             onTap={() => {
               if (viewerCode !== undefined) openViewer(nav, viewerCode, item.index, viewerName);
             }}
@@ -103,7 +105,7 @@ export function PostGrid({
       ) : (
         <View testID={`${testID}-end-cell`} />
       ),
-    [endCell, nav, renderTile, testID, viewerCode, viewerName],
+    [cellHeight, endCell, nav, renderTile, testID, viewerCode, viewerName],
   );
   const renderItem = useCallback(
     ({ item }: { item: GridRow }) => (

@@ -1,7 +1,6 @@
 // The announcement carousel of the explore tab: one slide per event, the centre slide full height and its
 // neighbours lower at the sides, turning by itself every 4 s and by a swipe, around in both directions,
 // with one dot per event under it.
-import { Image } from 'expo-image';
 import React, { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
 import {
   Animated,
@@ -20,6 +19,7 @@ import type { Event } from '../../model/event';
 import { useAppTheme } from '../../theme/theme_provider';
 import { fixedColors } from '../../theme/tokens';
 import { RedirectionUtils } from '../../utils/redirection_utils';
+import { NetworkImage } from '../../widgets_general/network_image';
 
 export const AUTO_PLAY_MS = 4000;
 export const TRANSITION_MS = 800;
@@ -231,7 +231,7 @@ function Slide({
           {/* Not a target of its own: in the browser a picture under the pointer starts a native drag,
               which would cancel the swipe. */}
           <View style={styles.image} pointerEvents="none">
-            <Image
+            <NetworkImage
               source={event.thumbnail ? { uri: event.thumbnail } : undefined}
               contentFit="cover"
               style={styles.image}

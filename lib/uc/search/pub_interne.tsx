@@ -1,6 +1,5 @@
 // The announcement page of an event: its picture fading into the page colour, a summary card with the
 // picture and the title, a heading with an accent bar and the event's text, and a back button.
-import { Image } from 'expo-image';
 import React, { useId } from 'react';
 import { ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -10,6 +9,7 @@ import { useTranslation } from 'react-i18next';
 import type { Event } from '../../model/event';
 import { fixedColors, textStyles } from '../../theme/tokens';
 import { BackButton } from '../../widgets_general/back_button';
+import { NetworkImage } from '../../widgets_general/network_image';
 
 /** The page colour; picture places show it while their picture loads or when it cannot be loaded. */
 const PAGE_COLOUR = fixedColors.eventPage;
@@ -134,7 +134,13 @@ function Picture({
   return (
     <View style={[style, styles.pictureBox]}>
       {uri ? (
-        <Image testID={testID} source={{ uri }} style={styles.fill} contentFit="cover" transition={0} />
+        <NetworkImage
+          testID={testID}
+          source={{ uri }}
+          style={styles.fill}
+          contentFit="cover"
+          transition={0}
+        />
       ) : null}
     </View>
   );

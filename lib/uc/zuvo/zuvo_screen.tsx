@@ -1,64 +1,33 @@
 // The main feed: a staggered grid of two lanes over the home tab's ZuvoBloc. Tiles are 3 cell units high
 // at even positions and 2 at odd ones, each going into the lane that ends higher up (left on a tie).
-import React, { startTransition, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import React, { startTransition, useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
+import {
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { PostListCode } from '../../core/pages';
 import { useBloc, useBlocState } from '../../core/bloc';
 import { useNavigator } from '../../core/routes';
+import { settings } from '../../core/settings';
+import type { Post } from '../../model/post';
+import { fixedColors } from '../../theme/tokens';
 import { PullRefreshControl } from '../../widgets_general/pull_refresh_control';
 import { BottomLoader } from '../../widgets_general/bottom_loader';
 import { PostWidget } from '../../widgets_general/post_widget';
 import { designHeight, windowSize } from '../../widgets_general/screen_size';
-import { ShimmerBannerZuvo, staggeredLanes } from './staggered_layout';
-import { cellKey, openViewer, pagedCells, usePagedList, type PagedCell } from '../common/paged_list';
+import { ShimmerBannerZuvo } from './staggered_layout';
+import { cellKey, openViewer, pagedCells, usePagedList } from '../common/paged_list';
+import { bandChunk, cellsInBand, drawnBand, placeCells, SPACING, type Placement } from './feed_placement';
 import { FetchZuvo, RefreshZuvo, ZuvoBloc, ZuvoLoaded } from './zuvo_bloc';
 
-const COLUMNS = 4;
-const SPACING = 1.5;
+export { drawnBand, placeCells, tileHeight, type PlacedCell } from './feed_placement';
+
 const BAND_UNITS = 100;
-
-export interface PlacedCell {
-  cell: PagedCell;
-  /** Height in cell units (one unit = one column's width). */
-  units: number;
-  /** Offset from the top of the grid and height, in logical pixels. */
-  top: number;
-  height: number;
-}
-
-/** Pixel height of a tile `units` high, the spacings between the spanned cells included. */
-export function tileHeight(units: number, width: number): number {
-  const unit = (width - SPACING * (COLUMNS - 1)) / COLUMNS;
-  return units * unit + (units - 1) * SPACING;
-}
-
-/** The cells in the two lanes (left first, each top to bottom) on a grid `width` wide, and its height. */
-export function placeCells(
-  cells: readonly PagedCell[],
-  width: number,
-): { lanes: [PlacedCell[], PlacedCell[]]; height: number } {
-  const [left, right] = staggeredLanes(cells.length).map((lane) => {
-    let top = 0;
-    return lane.map(({ index, cells: units }) => {
-      const height = tileHeight(units, width);
-      const placed = { cell: cells[index], units, top, height };
-      top += height + SPACING;
-      return placed;
-    });
-  });
-  const end = (lane: PlacedCell[]) =>
-    lane.length ? lane[lane.length - 1].top + lane[lane.length - 1].height : 0;
-  return { lanes: [left, right], height: Math.max(end(left), end(right)) };
-}
-
-/**
- * The band of the grid to draw when the view's top is in screen `chunk`: one screen above, three below.
- * Tiles outside it are not built, so a long feed costs only what is near the screen.
- */
-export function drawnBand(chunk: number, screenHeight: number): { from: number; to: number } {
-  return { from: (chunk - 1) * screenHeight, to: (chunk + 3) * screenHeight };
-}
 
 export function ZuvoScreen(): React.JSX.Element {
   return <Zuvo />;
@@ -75,64 +44,127 @@ export function Zuvo(): React.JSX.Element {
     () => new RefreshZuvo(),
   );
   const screen = windowSize();
-  const loaded = state instanceof ZuvoLoaded ? state : null;
-  // Placed once per page of records, not on every scroll.
-  const layout = useMemo(
-    () => (loaded ? placeCells(pagedCells(loaded.posts, loaded.hasReachedMax), screen.width) : null),
-    [loaded, screen.width],
+  const current = state instanceof ZuvoLoaded ? state : null;
+  // The first page draws at once; each later page is placed and mounted as a deferred render that the
+  // scroll's frames can interrupt.
+  const deferred = useDeferredValue(current);
+  const loaded = deferred ?? current;
+  const previous = useRef<Placement | undefined>(undefined);
+  // Placed once per page of records, not on every scroll; a page that extends the list places only its
+  // own cells.
+  const layout = useMemo(() => {
+    if (!loaded) return null;
+    const placed = placeCells(pagedCells(loaded.posts, loaded.hasReachedMax), screen.width, previous.current);
+    previous.current = placed;
+    return placed;
+  }, [loaded, screen.width]);
+  const onOpen = useCallback((index: number) => openViewer(nav, PostListCode.main, index), [nav]);
+  const screenHeight = screen.height;
+  const chunkNow = useRef(chunk);
+  chunkNow.current = chunk;
+  const { onScroll: pageOnScroll, refreshing, onRefresh } = controls;
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      // Redrawn only when the view's top moves into another half-screen step; the tiles that come into
+      // the band mount as an interruptible update, so the scroll keeps its frames.
+      const next = bandChunk(event.nativeEvent.contentOffset.y, screenHeight);
+      if (next !== chunkNow.current) startTransition(() => setChunk(next));
+      pageOnScroll(event);
+    },
+    [pageOnScroll, screenHeight],
+  );
+  const refreshControl = useMemo(
+    () => <PullRefreshControl testID="feed-main-refresh" refreshing={refreshing} onRefresh={onRefresh} />,
+    [refreshing, onRefresh],
   );
   if (!layout) return <ShimmerBannerZuvo />;
-  const { lanes, height } = layout;
-  const band = drawnBand(chunk, screen.height);
   return (
     <ScrollView
       testID="feed-main"
-      onScroll={(event) => {
-        // Redrawn only when the view's top moves into another screen-high chunk; the tiles that come into
-        // the band mount as an interruptible update, so the scroll keeps its frames.
-        const next = Math.max(0, Math.floor(event.nativeEvent.contentOffset.y / screen.height));
-        startTransition(() => setChunk(next));
-        controls.onScroll(event);
-      }}
+      onScroll={onScroll}
       scrollEventThrottle={16}
-      refreshControl={
-        <PullRefreshControl
-          testID="feed-main-refresh"
-          refreshing={controls.refreshing}
-          onRefresh={controls.onRefresh}
-        />
-      }
+      refreshControl={refreshControl}
     >
-      <View style={[styles.grid, { height }]}>
-        {lanes.map((lane, side) => (
-          <View key={side} testID={side === 0 ? 'feed-main-left' : 'feed-main-right'} style={styles.lane}>
-            {lane.map(({ cell, top, height: tile }) =>
-              top + tile < band.from || top > band.to ? null : (
-                <View key={cellKey(cell)} style={[styles.tile, { top, height: tile }]}>
-                  {cell.kind === 'post' ? (
-                    <PostWidget
-                      post={cell.post}
-                      onTap={() => openViewer(nav, PostListCode.main, cell.index)}
-                    />
-                  ) : (
-                    <View testID="feed-main-end-cell" style={styles.end}>
-                      <BottomLoader />
-                    </View>
-                  )}
-                </View>
-              ),
-            )}
-          </View>
-        ))}
-      </View>
+      <FeedGrid layout={layout} chunk={chunk} screenHeight={screenHeight} onOpen={onOpen} />
       <View style={{ height: designHeight(BAND_UNITS) }} />
     </ScrollView>
   );
 }
 
+interface FeedGridProps {
+  layout: Placement;
+  chunk: number;
+  screenHeight: number;
+  onOpen: (index: number) => void;
+}
+
+// Memoised: the bloc's new state draws the screen at once, but the grid only once its deferred
+// placement is ready, and a pull's spinner never draws it.
+const FeedGrid = React.memo(function FeedGrid({ layout, chunk, screenHeight, onOpen }: FeedGridProps) {
+  const band = drawnBand(chunk, screenHeight);
+  return (
+    <View style={[styles.grid, { height: layout.height }]}>
+      {layout.lanes.map((lane, side) => (
+        <View key={side} testID={side === 0 ? 'feed-main-left' : 'feed-main-right'} style={styles.lane}>
+          {cellsInBand(lane, band).map(({ cell, top, height }) =>
+            cell.kind === 'post' ? (
+              <FeedTile
+                key={cellKey(cell)}
+                post={cell.post}
+                index={cell.index}
+                top={top}
+                height={height}
+                onOpen={onOpen}
+              />
+            ) : (
+              <View key={cellKey(cell)} style={[styles.cell, { top, height }]}>
+                <View testID="feed-main-end-cell" style={styles.end}>
+                  <BottomLoader />
+                </View>
+              </View>
+            ),
+          )}
+        </View>
+      ))}
+    </View>
+  );
+});
+
+interface FeedTileProps {
+  post: Post;
+  index: number;
+  top: number;
+  height: number;
+  onOpen: (index: number) => void;
+}
+
+// Memoised on the record and its place: a page arrival or a band step leaves every mounted tile as drawn;
+// an edit of the record in place redraws the tile inside through the record's revision.
+const FeedTile = React.memo(function FeedTile({ post, index, top, height, onOpen }: FeedTileProps) {
+  const tap = useCallback(() => onOpen(index), [onOpen, index]);
+  return (
+    <View style={[styles.cell, { top, height }]}>
+      {plainTiles() ? (
+        <View testID={`post-tile-${post.id ?? ''}`} style={styles.plain} />
+      ) : (
+        <PostWidget post={post} onTap={tap} height={height} />
+      )}
+    </View>
+  );
+});
+
+// Bench tooling: the feed benchmark's floor draws each tile as a plain box of the same size. Read once
+// from the page's settings; the app never sets it.
+let plain: boolean | undefined;
+const plainTiles = () => (plain ??= settings().benchFeedTile === 'plain');
+
+// The cells have a fixed size: the browser lays out and paints each one on its own.
+const CONTAINED = Platform.OS === 'web' ? ({ contain: 'strict' } as object) : {};
+
 const styles = StyleSheet.create({
   grid: { flexDirection: 'row', gap: SPACING },
   lane: { flex: 1 },
-  tile: { position: 'absolute', left: 0, right: 0 },
+  cell: { position: 'absolute', left: 0, right: 0, ...CONTAINED },
   end: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  plain: { width: '100%', height: '100%', borderRadius: 5, backgroundColor: fixedColors.card },
 });
