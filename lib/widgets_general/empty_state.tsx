@@ -18,6 +18,8 @@ export interface EmptyStateProps {
   tone?: 'text' | 'muted';
   /** Centred in all the room it has, or a line at the top of its place. */
   layout?: 'fill' | 'inline';
+  /** Texts keep their size whatever the system's text scale (the lists that lay out at a fixed size). */
+  fixedSize?: boolean;
   style?: StyleProp<ViewStyle>;
 }
 
@@ -28,6 +30,7 @@ export function EmptyState({
   retryTestID,
   tone = 'text',
   layout = 'fill',
+  fixedSize = false,
   style,
 }: EmptyStateProps): React.JSX.Element {
   const { t } = useTranslation();
@@ -36,13 +39,16 @@ export function EmptyState({
     <View style={[layout === 'fill' ? styles.fill : styles.inline, style]}>
       <Text
         testID={testID}
+        allowFontScaling={!fixedSize}
         style={[styles.text, { color: tone === 'muted' ? colors.textMuted : colors.text }]}
       >
         {text}
       </Text>
       {onRetry && (
         <Pressable testID={retryTestID} accessibilityRole="button" style={styles.retry} onPress={onRetry}>
-          <Text style={styles.retryText}>{t('tryAgain')}</Text>
+          <Text style={styles.retryText} allowFontScaling={!fixedSize}>
+            {t('tryAgain')}
+          </Text>
         </Pressable>
       )}
     </View>

@@ -165,7 +165,9 @@ function PreviewView({
           onPress={tappable ? open : undefined}
           style={[styles.fill, styles.textBox, { borderRadius: radius, padding: small ? 15 : 5 }]}
         >
-          <Text style={[styles.text, { fontSize: small ? 13 : 8 }]}>{post.content}</Text>
+          <Text style={[styles.text, { fontSize: small ? 13 : 8 }]} allowFontScaling={false}>
+            {post.content}
+          </Text>
         </Target>
       );
     default:
@@ -231,6 +233,7 @@ function TileText({
       >
         <Text
           testID={`${testID}-text`}
+          allowFontScaling={false}
           style={styles.tileText}
           numberOfLines={known === undefined ? measured : linesThatFit(known, TILE_TEXT_LINE)}
         >
@@ -377,6 +380,7 @@ function SearchTileView({ post }: { post: Post }): React.JSX.Element {
         <Text
           style={[styles.title, { fontSize: isTablet(screen) ? 20 : designWidth(28, screen.width) }]}
           numberOfLines={2}
+          allowFontScaling={false}
         >
           {post.title}
         </Text>

@@ -86,6 +86,12 @@ describe('PostWidget', () => {
     await show(<PostWidget post={linkPost()} />);
     expect(screen.getByText('Linked')).toHaveStyle({ fontSize });
   });
+
+  it('keeps its texts at their size whatever the system text scale', async () => {
+    await show(<PostWidget post={new Post({ id: '4', type: '4', title: 'Said', content: 'A few words' })} />);
+    for (const text of screen.getAllByText(/Said|A few words/))
+      expect(text.props.allowFontScaling).toBe(false);
+  });
 });
 
 describe('AddPostWidget', () => {

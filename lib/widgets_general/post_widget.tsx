@@ -83,7 +83,7 @@ const PostTile = React.memo(function PostTile({
           />
         )}
         {post.title ? (
-          <Text style={[styles.title, titleStyle(titleSize)]} numberOfLines={1}>
+          <Text style={[styles.title, titleStyle(titleSize)]} numberOfLines={1} allowFontScaling={false}>
             {post.title}
           </Text>
         ) : (

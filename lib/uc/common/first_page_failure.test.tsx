@@ -46,6 +46,8 @@ describe.each(LISTS)('%s whose first page failed', (_name, read, view, errorID, 
   it('shows its error line, not placeholders for good, and "try again" loads it', async () => {
     const spy = await openFailing();
     expect(screen.getByTestId(errorID)).toHaveTextContent("Couldn't load posts. Try again.");
+    // The list lays out at a fixed size: its texts do not follow the system text scale.
+    expect(screen.getByTestId(errorID).props.allowFontScaling).toBe(false);
     await act(async () => fireEvent.press(screen.getByTestId(`${errorID}-retry`)));
     await act(async () => new Promise((resolve) => setTimeout(resolve, 1100)));
     expect(spy).toHaveBeenCalledTimes(2);

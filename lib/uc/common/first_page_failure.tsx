@@ -46,7 +46,13 @@ export function FirstPageFailed({
 }): React.JSX.Element {
   const { t } = useTranslation();
   const line = (
-    <EmptyState testID={testID} text={t('errorPost')} onRetry={retry} retryTestID={`${testID}-retry`} />
+    <EmptyState
+      testID={testID}
+      text={t('errorPost')}
+      onRetry={retry}
+      retryTestID={`${testID}-retry`}
+      fixedSize
+    />
   );
   if (horizontal) return line;
   return (

@@ -46,7 +46,7 @@ export function HomeOverview(): React.JSX.Element {
   }
   if (!(state instanceof HomeOverviewLoaded)) return <ShimmerBannerRecentPost />;
   if (state.posts.length === 0) {
-    return <EmptyState testID="feed-subscriptions-empty" text={t('subscriptionIsEmpty')} />;
+    return <EmptyState testID="feed-subscriptions-empty" text={t('subscriptionIsEmpty')} fixedSize />;
   }
   return (
     <PostGrid

@@ -223,7 +223,7 @@ function TagGrid<E, S>({
 
   if (state instanceof Loaded) {
     if (state.posts.length === 0) {
-      return <EmptyState testID={`hashtag-${name}-empty`} text={t('noPosts')} />;
+      return <EmptyState testID={`hashtag-${name}-empty`} text={t('noPosts')} fixedSize />;
     }
     return (
       <PostGrid
