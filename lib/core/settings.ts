@@ -1,6 +1,5 @@
 // Every setting of the app. Values come from the Expo config's `extra.settings` or from EXPO_PUBLIC_*
 // variables inlined at build time; defaults point at the local back end. Tests override with `overrideSettings`.
-import Constants from 'expo-constants';
 
 /** Which family of adapters start-up installs behind the ports. */
 export type AdapterSet = 'production' | 'local' | 'memory';
@@ -126,6 +125,9 @@ function fromEnvironment(): Partial<Record<keyof Settings, string | undefined>> 
 }
 
 function fromExpoConfig(): Partial<Record<keyof Settings, unknown>> {
+  // Loaded here, not at the top: the records read the settings (the default avatar), and the node
+  // scripts that read records (the benchmarks) run without React Native, which expo-constants needs.
+  const { default: Constants } = require('expo-constants') as typeof import('expo-constants');
   const extra = Constants.expoConfig?.extra as { settings?: Record<string, unknown> } | undefined;
   return extra?.settings ?? {};
 }
