@@ -228,6 +228,8 @@ export async function benchEntry(): Promise<EntryFigures> {
       settings: (webUrl) => devserverSettings(devserverUrl, webUrl),
     });
     stops.push(() => appWeb.stop());
+    // The devserver answers only the app's own origins.
+    devserver.allowOrigin(appWeb.url);
     const minimalWeb = await serveWeb({ dir: built.outDir, port: 0, host: HOST });
     stops.push(() => minimalWeb.stop());
     const browser = await chromium.launch({

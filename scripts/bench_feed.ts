@@ -400,6 +400,8 @@ export async function benchMainFeed(): Promise<FeedComparison> {
         settings: (webUrl) => ({ ...devserverSettings(devserverUrl, webUrl), ...extra }),
       });
       stops.push(() => web.stop());
+      // The devserver answers only the app's own origins.
+      devserver.allowOrigin(web.url);
       return web.url;
     };
     const floorUrl = await serve({ benchFeedTile: 'plain' });
