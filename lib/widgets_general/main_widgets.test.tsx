@@ -8,6 +8,7 @@ import { installPlatform, resetPlatform } from '../core/platform/platform';
 import { settings } from '../core/settings';
 import { NUser } from '../model/n_user';
 import { Post, type PostFields } from '../model/post';
+import { i18next } from '../ressources/i18n';
 import { mountStack, pushPage } from '../uc/common/test_stack';
 import { MainWidgets } from './main_widgets';
 import { OfflineBannerHost } from './offline_banner';
@@ -210,6 +211,22 @@ describe('user row', () => {
     expect(imageOf('user-row-anna-avatar')).toBe(settings().defaultAvatar);
     await press('user-row-anna');
     expect(screen.getByTestId('profil-screen-page')).toBeTruthy();
+  });
+
+  it.each([
+    ['1', 'en', '1 follower'],
+    ['21', 'ru', '21 подписчик'],
+    ['3', 'ru', '3 подписчика'],
+    ['11', 'ru', '11 подписчиков'],
+  ])('counts %s followers in %s as "%s"', async (nbFollowers, lang, text) => {
+    await show(MainWidgets.getUserWidget(new NUser({ username: 'anna', nbFollowers })));
+    await act(async () => {
+      await i18next.changeLanguage(lang);
+    });
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    await act(async () => {
+      await i18next.changeLanguage('en');
+    });
   });
 });
 

@@ -18,6 +18,7 @@ import { useAppTheme } from '../theme/theme_provider';
 import { fixedColors, textStyles } from '../theme/tokens';
 import { LinkPreviewer } from './link_previewer';
 import { traiteContent } from '../utils/link_preview';
+import { pluralOf } from '../utils/string_utils';
 import { showOfflineBanner } from './offline_banner';
 import { NetworkImage } from './network_image';
 import { designWidth, isTablet, windowSize } from './screen_size';
@@ -417,7 +418,7 @@ function UserRowView({ user }: { user: NUser }): React.JSX.Element {
           {username}
         </Text>
         <Text style={styles.followers} numberOfLines={1}>
-          {`${user.nbFollowers ?? '0'}${t(' followers')}`}
+          {`${user.nbFollowers ?? '0'}${t(' followers', pluralOf(user.nbFollowers ?? '0'))}`}
         </Text>
       </View>
     </Pressable>
