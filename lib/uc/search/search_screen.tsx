@@ -109,16 +109,9 @@ export function Search(): React.JSX.Element {
   // The waiting and empty views take the pull too, so a first load that failed or found nothing can be
   // asked again where the person is.
   const pullable = (view: React.ReactNode) => (
-    <ScrollView
-      testID="explore-waiting"
-      alwaysBounceVertical
-      contentContainerStyle={styles.content}
-      refreshControl={
-        <PullRefreshControl testID="explore-refresh" refreshing={refreshing} onRefresh={onRefresh} />
-      }
-    >
+    <PullableScroll testID="explore-waiting" refreshing={refreshing} onRefresh={onRefresh}>
       {view}
-    </ScrollView>
+    </PullableScroll>
   );
 
   let body: React.ReactNode;
@@ -222,6 +215,32 @@ function ExploreBar({ title, iconSize }: { title: string; iconSize: number }): R
   );
 }
 
+/** The tab's scroll view, pulled down to refresh. */
+function PullableScroll({
+  testID,
+  refreshing,
+  onRefresh,
+  children,
+}: {
+  testID: string;
+  refreshing: boolean;
+  onRefresh: () => void;
+  children: React.ReactNode;
+}): React.JSX.Element {
+  return (
+    <ScrollView
+      testID={testID}
+      alwaysBounceVertical
+      contentContainerStyle={styles.content}
+      refreshControl={
+        <PullRefreshControl testID="explore-refresh" refreshing={refreshing} onRefresh={onRefresh} />
+      }
+    >
+      {children}
+    </ScrollView>
+  );
+}
+
 function ExplorePage({
   tags,
   refreshing,
@@ -236,14 +255,7 @@ function ExplorePage({
   const shown = useExploreShown();
   const events = useObservable(exploreEvents);
   return (
-    <ScrollView
-      testID="explore-scroll"
-      alwaysBounceVertical
-      contentContainerStyle={styles.content}
-      refreshControl={
-        <PullRefreshControl testID="explore-refresh" refreshing={refreshing} onRefresh={onRefresh} />
-      }
-    >
+    <PullableScroll testID="explore-scroll" refreshing={refreshing} onRefresh={onRefresh}>
       <View style={styles.carousel}>
         <EventCarousel events={events} playing={shown} />
       </View>
@@ -257,7 +269,7 @@ function ExplorePage({
         </View>
       ))}
       <View style={{ height: designHeight(BAND_UNITS) }} />
-    </ScrollView>
+    </PullableScroll>
   );
 }
 
