@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { holdSwipe, swipe } from './gestures';
 import { byTestId, currentPage, e2eUrls, saveScreenshot } from './harness';
-import { pageRequest, pullDown, scrollToEnd, tiles } from './list_steps';
+import { openSavedPosts, pageRequest, pullDown, scrollToEnd, tiles } from './list_steps';
 import { signInAs } from './sign_in_steps';
 
 describe('home tab', () => {
@@ -65,11 +65,7 @@ describe('home tab', () => {
 describe('saved posts', () => {
   it('opens from the account settings and shows the saved posts', async () => {
     const page = await signInAs('alice');
-    await byTestId('menu-button').first().click();
-    await byTestId('drawer-row-account').click();
-    const first = pageRequest(page, 'posts/saved/', 0, 10);
-    await byTestId('settings-saved-posts').click();
-    await first;
+    await openSavedPosts(page);
     await byTestId('saved-posts-grid')
       .locator('[data-testid^="saved-post-"][data-testid$="-title"]')
       .first()

@@ -33,3 +33,12 @@ export async function pullDown(page: Page, testID: string): Promise<void> {
   for (let step = 1; step <= 10; step++) await page.mouse.move(x, box.y + 20 + step * 12);
   await page.mouse.up();
 }
+
+/** Opens the saved posts from the account settings of the menu and waits for their first page. */
+export async function openSavedPosts(page: Page): Promise<void> {
+  await byTestId('menu-button').first().click();
+  await byTestId('drawer-row-account').click();
+  const first = pageRequest(page, 'posts/saved/', 0, 10);
+  await byTestId('settings-saved-posts').click();
+  await first;
+}

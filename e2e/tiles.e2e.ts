@@ -4,7 +4,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { allowConsoleErrors, byTestId, currentPage, saveScreenshot } from './harness';
-import { pageRequest, tiles } from './list_steps';
+import { openSavedPosts, tiles } from './list_steps';
 import { signInAs } from './sign_in_steps';
 
 type Box = { x: number; y: number; width: number; height: number };
@@ -78,11 +78,7 @@ describe('post tiles', () => {
 
   it('shows one title on each link tile of the saved posts', async () => {
     const page = await signInAs('alice');
-    await byTestId('menu-button').first().click();
-    await byTestId('drawer-row-account').click();
-    const first = pageRequest(page, 'posts/saved/', 0, 10);
-    await byTestId('settings-saved-posts').click();
-    await first;
+    await openSavedPosts(page);
     const saved = byTestId('saved-posts-grid').locator(
       '[data-testid^="saved-post-"]:not([data-testid$="-title"]):not([data-testid$="-avatar"])',
     );

@@ -24,6 +24,7 @@ import {
 } from './main_widgets';
 import { NetworkImage } from './network_image';
 import { designHeight, isTablet, windowSize } from './screen_size';
+import { compiledOnce } from './compiled_style';
 
 export type { DomPostTileProps } from './dom_post_tile';
 
@@ -180,15 +181,6 @@ function Picture({
   });
 }
 
-// Compiled once per value: inline style objects would be set on each tile's nodes again and again.
-function compiledOnce<K>(make: (key: K) => object): (key: K) => object {
-  const made = new Map<K, object>();
-  return (key) => {
-    let style = made.get(key);
-    if (!style) made.set(key, (style = StyleSheet.create({ style: make(key) }).style));
-    return style;
-  };
-}
 const borderOf = compiledOnce((color: string) => ({ borderColor: color }));
 const fontSizeOf = compiledOnce((fontSize: number) => ({ fontSize }));
 const bottomOf = compiledOnce((bottom: number) => ({ bottom }));

@@ -12,6 +12,7 @@ import { DomPostTile } from './dom_post_tile';
 import { CSS_FADE, MainWidgets, RingedAvatar, TileGradient } from './main_widgets';
 import { designHeight, isTablet, windowSize } from './screen_size';
 import { ViewIcon } from './view_icons';
+import { compiledOnce } from './compiled_style';
 
 export interface PostWidgetProps {
   onTap?: () => void;
@@ -98,15 +99,6 @@ const WEB = Platform.OS === 'web';
 /** Room the caption takes without the avatar: the title line and the padding. */
 const CAPTION_WITHOUT_AVATAR = 40;
 
-// Compiled once per value: inline style objects would be set on every tile's node again and again.
-function compiledOnce<K>(make: (key: K) => object): (key: K) => object {
-  const made = new Map<K, object>();
-  return (key) => {
-    let style = made.get(key);
-    if (!style) made.set(key, (style = StyleSheet.create({ style: make(key) }).style));
-    return style;
-  };
-}
 const borderStyle = compiledOnce((color: string) => ({ borderColor: color }));
 const titleStyle = compiledOnce((fontSize: number) => ({ fontSize }));
 
