@@ -171,6 +171,10 @@ describe('VoteController', () => {
     expect(fields(post)).toEqual(['0', '0', '0']);
     expect(backEnd.marks()).toEqual(['POST +']);
     expect(onFailure).toHaveBeenCalledTimes(1);
+    // The record's queue is free again: the next tap is sent from the restored mark.
+    jest.advanceTimersByTime(800);
+    votes.tap(post, 'down');
+    expect(backEnd.marks()).toEqual(['POST +', 'POST -']);
   });
 
   describe('on the post page (requests at the lock end)', () => {
