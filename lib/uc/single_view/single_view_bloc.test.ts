@@ -232,6 +232,13 @@ describe('SingleViewBloc requests', () => {
     expect(sent()).toEqual(['DELETE /api/posts/7']);
   });
 
+  it('keeps the stored file of a post whose deletion the back end refused', async () => {
+    await device.fileStorage.putFile('posts/images/7', new Uint8Array([1]));
+    failing = true;
+    await expect(new SingleViewBloc(undefined, 0, 2).deletePost('1', '7')).resolves.toBe(false);
+    expect([...device.fileStorage.files.keys()]).toEqual(['posts/images/7']);
+  });
+
   it('answers the post deletion even when the stored file cannot be deleted, and reports that', async () => {
     await expect(new SingleViewBloc(undefined, 0, 2).deletePost('1', '7')).resolves.toBe(true);
     await new Promise((r) => setImmediate(r));

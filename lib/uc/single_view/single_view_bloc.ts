@@ -3,6 +3,7 @@
 import { Bloc, Equatable, Fieldless } from '../../core/bloc';
 import { PostListCode } from '../../core/pages';
 import { platform } from '../../core/platform/platform';
+import { editRecord } from '../../core/records';
 import { reportError } from '../../core/report_error';
 import type { PostList } from '../../model/lists';
 import { PostType, type Post } from '../../model/post';
@@ -122,33 +123,34 @@ export class SingleViewBloc extends Bloc<SingleViewEvent, SingleViewState> {
   }
 
   /**
-   * Deletes the post and, for an image or video post, its stored media file (not awaited: only the
-   * post's deletion decides the answer). The list stays; the caller refreshes it.
+   * Deletes the post and then, for an image or video post the back end has deleted, its stored media
+   * file: a refused deletion keeps a post whose media must still show. A failed file deletion is reported
+   * and changes nothing of the answer, which is the post deletion's.
    */
-  deletePost(type: string | undefined, postId: string): Promise<boolean> {
+  async deletePost(type: string | undefined, postId: string): Promise<boolean> {
+    const deleted = await this.repository.deletePost(postId);
     const path = storedMediaPath(type, postId);
-    if (path !== null) {
-      platform()
-        .fileStorage.delete(path)
-        .then(
-          () => console.log('Successfully deleted storage item'),
-          (error: unknown) => reportError(error, `deleting ${path}`),
-        );
+    if (deleted && path !== null) {
+      try {
+        await platform().fileStorage.delete(path);
+        console.log('Successfully deleted storage item');
+      } catch (error) {
+        reportError(error, `deleting ${path}`);
+      }
     }
-    return this.repository.deletePost(postId);
+    return deleted;
   }
 
   /** Toggles the follow of the post's author; the flag changes at once, whatever the answer. */
   followOrDelete(post: Post): void {
     console.log('follow is called');
     const userId = post.userId ?? '';
-    if (post.followExists === true) {
-      void this.deleteFollow(userId);
-      post.followExists = false;
-    } else {
-      void this.follow(userId);
-      post.followExists = true;
-    }
+    const following = post.followExists === true;
+    if (following) void this.deleteFollow(userId);
+    else void this.follow(userId);
+    editRecord(post, (p) => {
+      p.followExists = !following;
+    });
   }
 
   follow(userId: string): Promise<string> {
