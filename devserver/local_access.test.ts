@@ -6,6 +6,7 @@ import { WebSocket } from 'ws';
 
 import { issueToken, signClaims } from './auth';
 import { startDevServer, type DevServer } from './server';
+import { upgradeStatus } from './testing/upgrade_status';
 import { nodeFetch as fetch } from './testing/node_fetch';
 import { rawStatus } from './testing/raw_http';
 import { controlHeaders, userToken } from './testing/tokens';
@@ -129,19 +130,7 @@ describe('who may use the local services', () => {
 
 describe('live channels', () => {
   /** The status of the upgrade: 101 when the channel opened. */
-  const upgrade = (path: string) =>
-    new Promise<number>((resolve) => {
-      const ws = new WebSocket(`ws://127.0.0.1:${server.port}${path}`);
-      ws.once('open', () => {
-        ws.close();
-        resolve(101);
-      });
-      ws.once('unexpected-response', (req, res) => {
-        req.destroy();
-        resolve(res.statusCode ?? 0);
-      });
-      ws.on('error', () => undefined);
-    });
+  const upgrade = (path: string) => upgradeStatus(`ws://127.0.0.1:${server.port}${path}`);
 
   it.each(['/local/live', '/local/push/live?token=device-a'])(
     'refuse %s to every bad token before the upgrade',

@@ -6,6 +6,7 @@ import { pageSettings } from './static_files';
 import type { RouteModule } from './context';
 import { json, paging } from './router';
 import { startDevServer, type DevServer } from './server';
+import { upgradeStatus } from './testing/upgrade_status';
 import { nodeFetch as fetch } from './testing/node_fetch';
 import { userToken } from './testing/tokens';
 
@@ -169,20 +170,8 @@ describe('media and pages', () => {
 
 describe('live channels', () => {
   const connect = (origin: string) =>
-    new Promise<number>((resolve) => {
-      const ws = new WebSocket(
-        `ws://127.0.0.1:${server.port}/local/live?access_token=${userToken(server, 'alice')}`,
-        { origin },
-      );
-      ws.once('open', () => {
-        ws.close();
-        resolve(101);
-      });
-      ws.once('unexpected-response', (req, res) => {
-        req.destroy();
-        resolve(res.statusCode ?? 0);
-      });
-      ws.on('error', () => undefined);
+    upgradeStatus(`ws://127.0.0.1:${server.port}/local/live?access_token=${userToken(server, 'alice')}`, {
+      origin,
     });
 
   it.each([

@@ -15,14 +15,11 @@ import { chromium, type Browser } from 'playwright-core';
 import { startDevServer } from '../devserver/server';
 import { CHROMIUM_ARGS, findChromium, localOnlyContext } from '../e2e/browser';
 import { devserverSettings, serveWeb } from './serve_web';
-import { exportWeb, webBuildIsStale } from './web_export';
+import { CPU_SLOWDOWN, DIST, ensureWebBuild, HOST, ROOT } from './bench_common';
+import { exportWeb } from './web_export';
 
-const ROOT = path.resolve(__dirname, '..');
-const DIST = path.join(ROOT, 'dist');
 const MINIMAL_APP = path.join(__dirname, 'bench_fixtures', 'minimal_app');
-const HOST = '127.0.0.1';
 
-const CPU_SLOWDOWN = 4;
 /** Loads of each app that count; one more of each first warms the servers and the disk cache. */
 const LOADS = 7;
 const LOAD_TIMEOUT_MS = 60_000;
@@ -193,10 +190,7 @@ async function measureLoads(browser: Browser, app: Target, minimal: Target, prob
 
 /** Builds what is needed, serves both builds, measures, and stops and removes everything it started. */
 export async function benchEntry(): Promise<EntryFigures> {
-  if (webBuildIsStale(ROOT, DIST)) {
-    console.log('Exporting the web build for the start-up benchmark...');
-    exportWeb(ROOT);
-  }
+  ensureWebBuild('start-up');
   const stops: (() => Promise<void> | void)[] = [];
   const stopAll = async () => {
     for (const step of stops.splice(0).reverse())

@@ -9,22 +9,16 @@
 // box of the same size (the page's `benchFeedTile: 'plain'` setting, bench tooling that the app never
 // sets), so what the framework itself costs stands beside what the tile adds; the tile/floor ratios follow.
 // Run: npm run bench (after the store figures), or alone: npx tsx scripts/bench_feed.ts
-import path from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 
 import { startDevServer } from '../devserver/server';
 import { CHROMIUM_ARGS, findChromium, localOnlyContext } from '../e2e/browser';
 import { devserverSettings, serveWeb } from './serve_web';
-import { exportWeb, webBuildIsStale } from './web_export';
-
-const ROOT = path.resolve(__dirname, '..');
-const DIST = path.join(ROOT, 'dist');
-const HOST = '127.0.0.1';
+import { CPU_SLOWDOWN, DIST, ensureWebBuild, HOST } from './bench_common';
 
 const SEEDED_POSTS = 2000;
 const TARGET_POSTS = 1000;
 const HALFWAY_POSTS = 500;
-const CPU_SLOWDOWN = 4;
 const USERNAME = 'alice';
 /** Scroll speed of the driver, in logical pixels a second (a brisk, steady flick through a feed). */
 const SCROLL_SPEED = 3000;
@@ -368,10 +362,7 @@ export interface FeedComparison {
 
 /** Builds the web app if needed, starts the servers and the browser, measures, and stops them all. */
 export async function benchMainFeed(): Promise<FeedComparison> {
-  if (webBuildIsStale(ROOT, DIST)) {
-    console.log('Exporting the web build for the feed benchmark...');
-    exportWeb(ROOT);
-  }
+  ensureWebBuild('feed');
   const stops: (() => Promise<void>)[] = [];
   const stopAll = async () => {
     for (const step of stops.splice(0).reverse())
