@@ -13,7 +13,10 @@ export interface SqlDriver {
 export const CACHE_SQL = {
   // secure_delete: a deleted answer (a log-out's wipe) is overwritten in the file, not left readable in
   // its free pages.
+  // temp_store: sorts and statement journals stay in memory; on the web every file takes one of the
+  // few slots of the browser's file pool.
   schema: `PRAGMA secure_delete = ON;
+PRAGMA temp_store = MEMORY;
 CREATE TABLE IF NOT EXISTS response_cache (
   namespace TEXT NOT NULL,
   request TEXT NOT NULL,
