@@ -22,6 +22,9 @@ const esm = [
   'entities',
   'nth-check',
   'boolbase',
+  'uuid',
+  '@ffmpeg/.*',
+  '@wokcito/.*',
 ];
 
 module.exports = {

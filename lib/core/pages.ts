@@ -27,6 +27,27 @@ export interface MenuBadge {
   incrementNbNotifs(): void;
 }
 
+/**
+ * What the video trimmer and the cover chooser write into the composer that opened them; they give no
+ * page result.
+ */
+export interface ComposerVideo {
+  /** The composer's current video file, if any. */
+  readonly videoPath: string | null;
+  /** A trimmed video and its cover frame. */
+  videoTrimmed(videoPath: string, thumbnailPath: string): void;
+  /** A new cover frame for the current video. */
+  coverChosen(thumbnailPath: string): void;
+}
+
+/** The crop page's modes: 0 a post image, 1 an avatar (a square in a circle), 2 a cover (16:9). */
+export type CropMode = 0 | 1 | 2;
+
+/** What the crop page pops when confirmed; it pops nothing when left by back. */
+export interface CropResult {
+  image_cropped?: string;
+}
+
 export type PageRequest =
   | { page: 'splash' }
   | { page: 'signUp' }
@@ -50,7 +71,16 @@ export type PageRequest =
   | { page: 'version' }
   | { page: 'feedback' }
   | { page: 'notifications'; badge: MenuBadge }
-  | { page: 'menu'; badge: MenuBadge };
+  | { page: 'menu'; badge: MenuBadge }
+  /** The post-list viewer's comments page; each comment or reply sent (+1) or deleted (-1) is reported. */
+  | { page: 'comments'; postId: string; onCountChange?: (delta: number) => void }
+  /** One image full screen, zoomable. */
+  | { page: 'fullImage'; url: string }
+  /** The report form: a post, a comment or (kind 3, only `userId`) a user. */
+  | { page: 'report'; postId?: string; commentId?: string; userId?: string; kind: number }
+  | { page: 'crop'; image: string; mode: CropMode }
+  | { page: 'trimmer'; video: string; composer: ComposerVideo }
+  | { page: 'coverChooser'; video: string; composer: ComposerVideo };
 
 export type PageKind = PageRequest['page'];
 

@@ -46,4 +46,10 @@ export const pageTable: PageTable = {
   feedback: lazyPage(screens.feedback, () => ({})),
   notifications: lazyPage(screens.notifications, ({ badge }) => ({ navDragBtnBloc: badgeBloc(badge) })),
   menu: lazyPage(screens.menu, ({ badge }) => ({ navDragBtnBloc: badgeBloc(badge) })),
+  comments: lazyPage(screens.pending, () => ({ page: 'comments' as const })),
+  fullImage: lazyPage(screens.pending, () => ({ page: 'fullImage' as const })),
+  report: lazyPage(screens.pending, () => ({ page: 'report' as const })),
+  crop: lazyPage(screens.pending, () => ({ page: 'crop' as const })),
+  trimmer: lazyPage(screens.pending, () => ({ page: 'trimmer' as const })),
+  coverChooser: lazyPage(screens.pending, () => ({ page: 'coverChooser' as const })),
 };
