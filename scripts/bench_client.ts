@@ -3,7 +3,8 @@
 //   - reading a 1,000-post answer into records, beside JSON.parse alone on the same text;
 //   - the same from the wire bytes, beside the engine's TextDecoder plus JSON.parse;
 //   - a hit of the response store's memory tier, beside the memory storage of axios-cache-interceptor;
-//   - a whole cached GET answered from memory through axios, ours beside axios-cache-interceptor's;
+//   - a whole cached GET answered from memory (ours answers memory hits before the axios chain), beside
+//     axios-cache-interceptor's;
 //   - a hit of the store's SQLite tier (no peer: the figure alone).
 import { performance } from 'node:perf_hooks';
 
@@ -14,9 +15,9 @@ import { PostList } from '../lib/model/lists';
 import { ResponseStore } from '../lib/ressources/cache/response_store';
 import { SqlCacheStorage } from '../lib/ressources/cache/sql_cache_storage';
 import { SqlJsDriver } from '../lib/ressources/cache/sql_js_driver';
-import { ResponseStoreInterceptor } from '../lib/ressources/cache/store_interceptor';
+import { cachedGet, ResponseStoreInterceptor } from '../lib/ressources/cache/store_interceptor';
 import { decodeAnswerBody } from '../lib/ressources/http/body_codec';
-import { createSharedClient, send } from '../lib/ressources/http/client_kinds';
+import { createSharedClient } from '../lib/ressources/http/client_kinds';
 
 export interface Pair {
   name: string;
@@ -167,7 +168,7 @@ async function storePairs(): Promise<{ pairs: Pair[]; disk: number }> {
   const peer = setupCache(axios.create({ adapter: wire }), { storage: buildMemoryStorage() });
   for (let i = 0; i < KEYS; i++) await peer.get(PAGE(i));
   const ourGet = (i: number) =>
-    send(ours, {
+    cachedGet(ours, store, {
       method: 'GET',
       address: PAGE(i),
       headers: {},

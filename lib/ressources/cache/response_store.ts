@@ -135,6 +135,17 @@ export class ResponseStore {
     return { status: entry.status ?? 200, headers: entry.headers, body: held.decoded };
   }
 
+  /**
+   * The unexpired, already decoded memory-tier entry of the key, or null (then `getFresh` decides: a
+   * disk read, a deletion of an expired or unreadable entry). Makes the entry its most recent.
+   */
+  peekFresh(key: StoreKey): StoredAnswer | null {
+    const held = this.memory.get(key.request);
+    if (!held || held.namespace !== key.namespace || !('decoded' in held)) return null;
+    if (held.entry.expiresAt <= this.clock()) return null;
+    return { status: held.entry.status ?? 200, headers: held.entry.headers, body: held.decoded };
+  }
+
   /** Stores an answer under the key with an expiry `maxAgeMs` from now, replacing any older entry. */
   async put(key: StoreKey, answer: StoredAnswer, maxAgeMs: number = this.maxAgeMs): Promise<void> {
     // A read still under way at log-out answers after the wipe: what it brings is the gone user's.

@@ -3,7 +3,9 @@
 // (no connection, a transport error, a non-2xx status) is answered from an unexpired entry if there is one.
 import { AxiosHeaders, isAxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
-import { plainHeaders } from '../http/client_kinds';
+import type { AxiosInstance } from 'axios';
+
+import { plainHeaders, send, type HttpAnswer, type OutgoingRequest } from '../http/client_kinds';
 import type { Interceptor } from '../http/interceptor';
 import type { ResponseStore, StoredAnswer } from './response_store';
 
@@ -53,4 +55,22 @@ export class ResponseStoreInterceptor implements Interceptor {
     }
     throw error;
   }
+}
+
+/**
+ * A cached GET on the shared client. A read without refresh that the memory tier holds is answered at
+ * once, as the interceptor would answer it, without a trip through the client's request chain (most
+ * reads of a feed page end here); every other read goes through the client and its interceptor.
+ */
+export async function cachedGet(
+  client: AxiosInstance,
+  store: ResponseStore,
+  request: OutgoingRequest,
+): Promise<HttpAnswer> {
+  if (request.extra?.cache && !request.extra.refresh) {
+    const held = store.peekFresh(store.keyFor('GET', request.address));
+    if (held)
+      return { status: held.status, headers: { ...held.headers }, body: held.body, address: request.address };
+  }
+  return send(client, request);
 }

@@ -6,7 +6,7 @@ import type { AxiosInstance } from 'axios';
 import { CacheInterceptor } from '../cache_interceptor';
 import type { CacheStorage, Clock } from '../cache/cache_storage';
 import { ResponseStore } from '../cache/response_store';
-import { ResponseStoreInterceptor } from '../cache/store_interceptor';
+import { cachedGet, ResponseStoreInterceptor } from '../cache/store_interceptor';
 import type { RequestBody } from './body_codec';
 import {
   createFreshClient,
@@ -214,7 +214,7 @@ export class ApiCore {
 
   private async readThroughStore(path: ApiPath, options: ReadOptions, refresh: boolean): Promise<HttpAnswer> {
     const address = this.address(path);
-    return send(this.getDio(), {
+    return cachedGet(this.getDio(), this.getCacheManager(), {
       method: 'GET',
       address,
       headers: this.headers(options.bearer),
