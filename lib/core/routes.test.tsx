@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Pressable, Text } from 'react-native';
+import { AppState, Pressable, Text } from 'react-native';
 
 import type { PageRequest } from './pages';
 import {
@@ -118,6 +118,19 @@ describe('usePageOnTop', () => {
     expect(screen.getByTestId('on-top-pushed')).toHaveTextContent('true');
     await act(async () => rootStack.pop());
     expect(screen.getByTestId('on-top-first')).toHaveTextContent('true');
+  });
+
+  it('is false while the app is in the background (on the web: its browser tab hidden)', async () => {
+    let listener: (state: string) => void = () => undefined;
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, handler) => {
+      listener = handler as (state: string) => void;
+      return { remove: () => undefined } as ReturnType<typeof AppState.addEventListener>;
+    });
+    await render(<Watched name="alone" />);
+    await act(async () => listener('background'));
+    expect(screen.getByTestId('on-top-alone')).toHaveTextContent('false');
+    await act(async () => listener('active'));
+    expect(screen.getByTestId('on-top-alone')).toHaveTextContent('true');
   });
 
   it('counts a view outside any page as seen', async () => {
