@@ -74,7 +74,8 @@ export function useYoutubeFrame(src: string, origin: string): YoutubeFrame {
         ref: (node: HTMLIFrameElement | null) => {
           frame.current = node;
         },
-        src,
+        // The embed API posts its events only to the origin the page names.
+        src: `${src}&origin=${encodeURIComponent(window.location.origin)}`,
         title: 'YouTube',
         allow: 'autoplay; encrypted-media; picture-in-picture; fullscreen',
         allowFullScreen: true,
