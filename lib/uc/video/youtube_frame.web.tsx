@@ -78,7 +78,6 @@ export function useYoutubeFrame(src: string, origin: string): YoutubeFrame {
         src: `${src}&origin=${encodeURIComponent(window.location.origin)}`,
         title: 'YouTube',
         allow: 'autoplay; encrypted-media; picture-in-picture; fullscreen',
-        allowFullScreen: true,
         onLoad,
         testID: 'youtube-frame',
         style: [styles.frame, style],
