@@ -1,6 +1,5 @@
-// The media views of a post: the full-screen image (wheel, drag and pinch within its limits, back), and
-// the steps that read the players' state (the <video> element of a video row, the YouTube stand-in's
-// frame) for the lists that show them.
+// The media views of a post: the full-screen image (wheel, drag and pinch within its limits, back). The
+// players' own checks go with the lists that show them, through player_steps.ts.
 import type { Locator, Page } from 'playwright-core';
 
 import { byTestId, currentPage, e2eUrls, saveScreenshot } from './harness';
@@ -42,18 +41,6 @@ async function openByRequest(page: Page, request: Record<string, unknown>): Prom
     if (!open) throw new Error('the test entry point is not installed');
     open(r);
   }, request);
-}
-
-/** True while the <video> element inside `within` plays. */
-export async function videoPlays(within: Locator): Promise<boolean> {
-  return within.locator('video').evaluate((video: HTMLVideoElement) => !video.paused);
-}
-
-/** "playing" or "paused": the state the YouTube stand-in page inside `within` writes on its body. */
-export async function youtubeState(within: Locator): Promise<string | null> {
-  const frame = await within.locator('iframe').elementHandle();
-  const content = await frame?.contentFrame();
-  return (await content?.locator('body').getAttribute('data-state')) ?? null;
 }
 
 /** Two fingers that start `from` apart around the centre of `box` and end `to` apart. */
