@@ -6,3 +6,31 @@ jest.mock(
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+// react-native-webview ships no test double: its native module is missing under jest. A plain view stands
+// in, so the views that hold a web view (the YouTube player) render.
+jest.mock('react-native-webview', () => {
+  const React = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  const WebView = React.forwardRef(
+    (props: object, ref: React.Ref<{ injectJavaScript(script: string): void }>) => {
+      React.useImperativeHandle(ref, () => ({ injectJavaScript: () => undefined }));
+      return React.createElement(View, props);
+    },
+  );
+  return { WebView, default: WebView };
+});
+// expo-video's player is a native object that cannot be built under jest: an inert player stands in (a
+// test that drives a player mocks the module with its own fake).
+jest.mock('expo-video', () => {
+  const { useRef } = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  const player = () => ({
+    loop: false,
+    status: 'idle',
+    playing: false,
+    play: () => undefined,
+    pause: () => undefined,
+    addListener: () => ({ remove: () => undefined }),
+  });
+  return { useVideoPlayer: () => useRef(player()).current, createVideoPlayer: player, VideoView: View };
+});

@@ -44,7 +44,8 @@ export function appPagePolicy(html: string, services: readonly string[]): string
     "font-src 'self' data:",
     "worker-src 'self' blob:",
     "object-src 'none'",
-    "frame-src 'none'",
+    // The YouTube player's stand-in page, on the devserver.
+    `frame-src ${httpOnly.join(' ') || "'none'"}`,
     "base-uri 'none'",
     "form-action 'none'",
     "frame-ancestors 'none'",

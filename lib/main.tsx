@@ -28,6 +28,7 @@ import { createAnalyticsRouteObserver } from './root/analytics_route_observer';
 import { reportError } from './core/report_error';
 import { installGlobalErrorHandlers } from './root/crash_reporting';
 import { pageTable } from './root/page_table';
+import { installBrowserTestHooks } from './root/browser_test_hooks';
 import { preloadOnDevices, screenLoaders } from './root/screen_loaders';
 import { lockPortrait, prepareApiProvider, requestPushPermission } from './root/device_setup';
 import { KeyboardDismissArea } from './root/keyboard_dismiss_area';
@@ -67,6 +68,7 @@ async function step<T>(name: string, run: () => Promise<T> | T): Promise<T | und
 async function runStartUp(): Promise<AppServices> {
   installGlobalErrorHandlers();
   installPageTable(pageTable);
+  installBrowserTestHooks();
   await step('platform', () =>
     installPlatform(createPlatform(settings(), { authToken: () => ApiProvider.instance().token })),
   );

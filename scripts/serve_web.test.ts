@@ -154,8 +154,11 @@ describe('serveWeb', () => {
       expect.arrayContaining(["'self'", 'http://127.0.0.1:4000', 'ws://127.0.0.1:4000']),
     );
     expect(policy['img-src']).toContain('http://127.0.0.1:4000');
-    for (const name of ['object-src', 'frame-src', 'base-uri', 'form-action', 'frame-ancestors'])
+    for (const name of ['object-src', 'base-uri', 'form-action', 'frame-ancestors'])
       expect(policy[name]).toEqual(["'none'"]);
+    // Frames only from the local services (the YouTube player's stand-in page on the devserver).
+    expect(policy['frame-src']).toContain('http://127.0.0.1:4000');
+    expect(policy['frame-src'].every((source: string) => source.startsWith('http://127.0.0.1:'))).toBe(true);
     // No source that would let another site's script or an injected one run.
     expect(Object.values(policy).flat()).not.toEqual(
       expect.arrayContaining([expect.stringMatching(/^(\*|https?:|'unsafe-eval')$/)]),

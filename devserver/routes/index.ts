@@ -6,6 +6,7 @@ import { localDocumentRoutes } from './local_document_routes';
 import { localFileRoutes } from './local_file_routes';
 import { localLinkRoutes } from './local_link_routes';
 import { localPushRoutes } from './local_push_routes';
+import { localYoutubeRoutes } from './local_youtube_routes';
 import { mediaRoutes } from './media_routes';
 import { pageRoutes } from './page_routes';
 import { accountRoutes } from './api/account_routes';
@@ -21,6 +22,7 @@ export const routeModules: readonly RouteModule[] = [
   localPushRoutes,
   localConfigRoutes,
   localLinkRoutes,
+  localYoutubeRoutes,
   // Sign-in stand-ins (the Google and Apple account screens the local adapters open) belong here, as
   // routes under /local/auth/.
   localAuthRoutes,

@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Pressable, Text } from 'react-native';
+import { AppState, Pressable, Text } from 'react-native';
 
 import type { PageRequest } from './pages';
 import {
@@ -11,6 +11,7 @@ import {
   rootNavigator,
   rootStack,
   useNavigator,
+  usePageOnTop,
   usePageResult,
   type PageTable,
 } from './routes';
@@ -94,5 +95,46 @@ describe('page stack', () => {
     await act(async () => rootStack.pop());
     expect(screen.getAllByTestId('page').map((p) => p.props.children)).toEqual(['splash']);
     expect(rootStack.canPop()).toBe(false);
+  });
+});
+
+describe('usePageOnTop', () => {
+  function Watched({ name }: { name: string }) {
+    const onTop = usePageOnTop();
+    return <Text testID={`on-top-${name}`}>{String(onTop)}</Text>;
+  }
+
+  it('is false while another page covers the page, and true again once that page is gone', async () => {
+    installPageTable(new Proxy({} as PageTable, { get: () => () => <Watched name="pushed" /> }));
+    await render(
+      <NavigationContainer ref={rootNavigator}>
+        <AppStack first={() => <Watched name="first" />} />
+      </NavigationContainer>,
+    );
+    expect(screen.getByTestId('on-top-first')).toHaveTextContent('true');
+    await act(async () => void rootStack.open({ page: 'version' }));
+    // The covered page is hidden from the accessibility tree, not unmounted.
+    expect(screen.getByTestId('on-top-first', { includeHiddenElements: true })).toHaveTextContent('false');
+    expect(screen.getByTestId('on-top-pushed')).toHaveTextContent('true');
+    await act(async () => rootStack.pop());
+    expect(screen.getByTestId('on-top-first')).toHaveTextContent('true');
+  });
+
+  it('is false while the app is in the background (on the web: its browser tab hidden)', async () => {
+    let listener: (state: string) => void = () => undefined;
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, handler) => {
+      listener = handler as (state: string) => void;
+      return { remove: () => undefined } as ReturnType<typeof AppState.addEventListener>;
+    });
+    await render(<Watched name="alone" />);
+    await act(async () => listener('background'));
+    expect(screen.getByTestId('on-top-alone')).toHaveTextContent('false');
+    await act(async () => listener('active'));
+    expect(screen.getByTestId('on-top-alone')).toHaveTextContent('true');
+  });
+
+  it('counts a view outside any page as seen', async () => {
+    await render(<Watched name="alone" />);
+    expect(screen.getByTestId('on-top-alone')).toHaveTextContent('true');
   });
 });

@@ -5,6 +5,7 @@
 import {
   CommonActions,
   createNavigationContainerRef,
+  NavigationContext,
   StackActions,
   useNavigation,
   useRoute,
@@ -12,7 +13,8 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React, { createContext, useContext, useEffect, useMemo } from 'react';
+import React, { createContext, useContext, useEffect, useMemo, useState } from 'react';
+import { AppState } from 'react-native';
 
 import { browserHistory } from './browser_history';
 import type { PageKind, PageRequest, PageRequestOf } from './pages';
@@ -153,6 +155,31 @@ export function usePageResult(): (result: unknown) => void {
     const entry = pageId ? pages.get(pageId) : undefined;
     if (entry) entry.result = result;
   };
+}
+
+/**
+ * True while this page is the one a person sees: no other page pushed over it and the app in front (on
+ * the web, its browser tab shown). A view outside any page (a test mounting one widget) counts as seen.
+ */
+export function usePageOnTop(): boolean {
+  const navigation = useContext(NavigationContext);
+  const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
+  const [inFront, setInFront] = useState(() => AppState.currentState !== 'background');
+  useEffect(() => {
+    if (!navigation) return;
+    setFocused(navigation.isFocused());
+    const offFocus = navigation.addListener('focus', () => setFocused(true));
+    const offBlur = navigation.addListener('blur', () => setFocused(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => setInFront(state !== 'background'));
+    return () => subscription.remove();
+  }, []);
+  return focused && inFront;
 }
 
 /** The one screen type of the stack: it draws the page registered under its id. */

@@ -19,5 +19,6 @@ export { Search } from '../uc/search/search_screen';
 export { FeedbackReportScreen } from '../uc/settings/feedback_report_screen';
 export { Settings } from '../uc/settings/settings_screen';
 export { Version } from '../uc/settings/version';
+export { FullFullScreen } from '../uc/single_view/full_full_screen';
 export { FullScreen } from '../uc/single_view/full_screen';
 export { Semi } from '../uc/single_view/semi';

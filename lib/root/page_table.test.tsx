@@ -16,6 +16,7 @@ import { Notifications } from '../uc/notifications/notifications';
 import { ProfilScreen } from '../uc/profile/profile';
 import { HashtagOverview } from '../uc/search/hashtag_overview';
 import { PubInterne } from '../uc/search/pub_interne';
+import { FullFullScreen } from '../uc/single_view/full_full_screen';
 import { FullScreen } from '../uc/single_view/full_screen';
 import { Semi } from '../uc/single_view/semi';
 import { SavedPostsScren } from '../uc/saved_posts/saved_posts_screen';
@@ -71,6 +72,7 @@ it.each<[string, PageRequest, React.ElementType, Record<string, unknown>]>([
   ['settings', { page: 'settings' }, Settings, {}],
   ['version', { page: 'version' }, Version, {}],
   ['feedback', { page: 'feedback' }, FeedbackReportScreen, {}],
+  ['fullImage', { page: 'fullImage', url: 'http://m/1.png' }, FullFullScreen, { imageUrl: 'http://m/1.png' }],
 ])('a %s request draws its screen with its data', async (_kind, request, type, props) => {
   const drawn = await resolveScreen(buildPage(request));
   expect(drawn.type).toBe(type);

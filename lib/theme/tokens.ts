@@ -100,6 +100,8 @@ export const fixedColors = {
   cardBorder: GREY[300],
   cardText: BLACK,
   cardMuted: GREY[700],
+  /** A link card without a stored preview, and its picture area without a picture. */
+  cardPlaceholder: '#EBEBEB',
   /** The hashtag mark on the white tag cards of the search screen. */
   cardShadow: GREY[500],
   /** The error page shown when the root fails to render (drawn without a theme). */

@@ -77,3 +77,9 @@ export function withWwwHost(address: string | null | undefined): string | null |
   if (!match || !host || host.toLowerCase().startsWith('www')) return null;
   return `${match[1]}www.${address.slice(match[1]!.length)}`;
 }
+
+/** The address rules of the link card's picture. */
+export const WebPageParser = {
+  /** The picture's address with "www." before its host (see `withWwwHost`); null when there is none to try. */
+  addWww: (address: string): string | null => withWwwHost(address) ?? null,
+};

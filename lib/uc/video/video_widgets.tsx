@@ -1,10 +1,19 @@
-// The post players: a video file and a YouTube video. Both play while their row is in view and pause on
-// their row's pause channel.
-import React from 'react';
-import { View } from 'react-native';
+// The post players: a video file and a YouTube video. Both play while their row is in view, pause on
+// their row's pause channel and while another page covers theirs; a row reused for another post plays
+// that post (see playback.ts).
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { usePageOnTop } from '../../core/routes';
+import { fixedColors } from '../../theme/tokens';
 import { NetworkImage } from '../../widgets_general/network_image';
+import { designHeight } from '../../widgets_general/screen_size';
+import { ViewIcon } from '../../widgets_general/view_icons';
+import { usePlaybackRules } from './playback';
 import type { VideoBloc } from './video_bloc';
+import { useVideoSurface } from './video_surface';
+import { useYoutubeFrame } from './youtube_frame';
+import { youtubePlayer } from './youtube_player';
 
 export interface VideoWidgetProps {
   /** The video file's address (the post's `content`). */
@@ -17,10 +26,56 @@ export interface VideoWidgetProps {
   height: number;
 }
 
-export function VideoWidget({ thumbnail, height }: VideoWidgetProps): React.JSX.Element {
+export function VideoWidget({ url, play, thumbnail, pause, height }: VideoWidgetProps): React.JSX.Element {
+  const surface = useVideoSurface(url);
+  usePlaybackRules(surface.target, play, pause, usePageOnTop());
+  const [coverFailed, setCoverFailed] = useState<string | null>(null);
+  const { target, playing, ready } = surface;
   return (
-    <View testID="video-widget" style={{ height }}>
-      <NetworkImage source={{ uri: thumbnail }} style={{ width: '100%', height }} contentFit="cover" />
+    <View testID="video-widget" style={[styles.box, { height }]}>
+      <Pressable
+        testID="video-widget-surface"
+        accessibilityRole="button"
+        accessibilityState={{ selected: playing }}
+        disabled={!ready}
+        onPress={() => (playing ? target.pause() : target.play())}
+        style={StyleSheet.absoluteFill}
+      >
+        {surface.view(styles.fill)}
+        {ready && !playing ? (
+          <View style={styles.centre} pointerEvents="none">
+            <ViewIcon
+              testID="video-widget-play"
+              name="play"
+              size={designHeight(90)}
+              color={fixedColors.onImage}
+            />
+          </View>
+        ) : null}
+      </Pressable>
+      {/* The cover stays over the video until the player has loaded (or failed to). */}
+      {ready ? null : (
+        <View testID="video-widget-cover" style={StyleSheet.absoluteFill}>
+          {coverFailed === thumbnail ? (
+            <View style={styles.centre}>
+              <ViewIcon
+                testID="video-widget-cover-error"
+                name="brokenImage"
+                size={40}
+                color={fixedColors.hint}
+              />
+            </View>
+          ) : (
+            <NetworkImage
+              source={{ uri: thumbnail }}
+              recyclingKey={url}
+              style={styles.fill}
+              contentFit="cover"
+              onError={() => setCoverFailed(thumbnail)}
+            />
+          )}
+        </View>
+      )}
     </View>
   );
 }
@@ -33,6 +88,36 @@ export interface VideoYoutubeWidgetProps {
   height: number;
 }
 
-export function VideoYoutubeWidget({ height }: VideoYoutubeWidgetProps): React.JSX.Element {
-  return <View testID="video-youtube-widget" style={{ height }} />;
+export function VideoYoutubeWidget({ url, play, pause, height }: VideoYoutubeWidgetProps): React.JSX.Element {
+  const player = youtubePlayer();
+  const id = player.videoId(url);
+  const frame = useYoutubeFrame(id ? player.embedUrl(id) : '', player.origin);
+  usePlaybackRules(frame.target, play, pause, usePageOnTop());
+  return (
+    <View testID="video-youtube-widget" style={[styles.box, { height }]}>
+      {id ? (
+        // The player's own box is 16:9, centred in the row's.
+        <View style={styles.centre}>
+          <View style={styles.wide}>{frame.view(styles.fill)}</View>
+        </View>
+      ) : (
+        <View testID="video-youtube-widget-no-video" style={styles.fill} />
+      )}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  box: { width: '100%', backgroundColor: fixedColors.black, overflow: 'hidden' },
+  fill: { width: '100%', height: '100%' },
+  centre: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  wide: { width: '100%', maxHeight: '100%', aspectRatio: 16 / 9 },
+});

@@ -1,0 +1,42 @@
+// The video file's player on the devices: expo-video, which caches and loops natively. A new address makes
+// a new player (the hook's own rule), so a row reused for another post never shows the old video.
+import { useVideoPlayer, VideoView } from 'expo-video';
+import React, { useEffect, useState } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import type { PlaybackTarget } from './playback';
+
+export interface VideoSurface {
+  /** Changes whenever the player does (a new address). */
+  target: PlaybackTarget;
+  /** The player has finished loading, or failed to. */
+  ready: boolean;
+  playing: boolean;
+  view(style: StyleProp<ViewStyle>): React.JSX.Element;
+}
+
+const ended = (status: string) => status === 'readyToPlay' || status === 'error';
+
+export function useVideoSurface(url: string): VideoSurface {
+  const player = useVideoPlayer(url, (created) => {
+    created.loop = true;
+  });
+  const [ready, setReady] = useState(false);
+  const [playing, setPlaying] = useState(false);
+  useEffect(() => {
+    setReady(ended(player.status));
+    setPlaying(player.playing);
+    const status = player.addListener('statusChange', ({ status: now }) => setReady(ended(now)));
+    const play = player.addListener('playingChange', ({ isPlaying }) => setPlaying(isPlaying));
+    return () => {
+      status.remove();
+      play.remove();
+    };
+  }, [player]);
+  return {
+    target: player,
+    ready,
+    playing,
+    view: (style) => <VideoView player={player} style={style} contentFit="contain" nativeControls={false} />,
+  };
+}
