@@ -28,6 +28,7 @@ export const screenLoaders = {
   subscriptionFeed: screenLoader(() => lazySet().then((m) => m.HomeOverviewScreen)),
   post: screenLoader(() => lazySet().then((m) => m.FullScreen)),
   postList: screenLoader(() => lazySet().then((m) => m.Semi)),
+  comments: screenLoader(() => lazySet().then((m) => m.CommentsSemiScreen)),
   pending: screenLoader(() => lazySet().then((m) => m.PendingPage)),
 };
 
