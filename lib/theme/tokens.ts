@@ -28,7 +28,7 @@ export const fixedColors = {
   link: '#2196F3',
   /** A comment row highlighted for a moment. */
   rowHighlight: 'rgba(0, 0, 0, 0.1)',
-  transparent: 'transparent',
+  transparent: 'rgba(0, 0, 0, 0)',
   white: WHITE,
   black: BLACK,
   shadow: BLACK,

@@ -124,9 +124,7 @@ export function FullScreenView({ comment }: { comment: Comment | null }): React.
     setPageResult('');
     void isConnected().then(setOnline);
     bloc.add(new GetPostInfosEvent(postId));
-    ApiProvider.instance()
-      .addPostHistory(postId)
-      .catch((error: unknown) => console.warn('view history not recorded', error));
+    recordView(postId);
     return () => {
       void commentsBloc.close();
       void repliesBloc.close();
@@ -254,11 +252,11 @@ export function FullScreenView({ comment }: { comment: Comment | null }): React.
 
   return (
     <View
-      testID="post-page"
+      testID="full-screen-page"
       style={[styles.page, { backgroundColor: colors.background, paddingBottom: insets.bottom }]}
     >
       <AppBar
-        backTestID="post-back"
+        backTestID="full-screen-page-back"
         onBack={() => nav.pop(popResult.current)}
         titleAlign="start"
         underline="hairline"
@@ -422,6 +420,16 @@ export function FullScreenView({ comment }: { comment: Comment | null }): React.
       {share.sheet}
     </View>
   );
+}
+
+/** The view history is best effort: nothing on the page waits for it or hears of its failure. */
+function recordView(postId: string): void {
+  const warn = (error: unknown) => console.warn('view history not recorded', error);
+  try {
+    ApiProvider.instance().addPostHistory(postId).catch(warn);
+  } catch (error) {
+    warn(error);
+  }
 }
 
 function PostMedia({
