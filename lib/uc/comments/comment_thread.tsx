@@ -36,12 +36,15 @@ export function CommentRows({
   commentsBloc,
   repliesBloc,
   receivedReply,
+  generation,
   onReplyClick,
   onAdditionalOptionsClick,
   onAuthor,
 }: ThreadCallbacks & {
   variant: DiscussionVariant;
   state: CommentsLoaded;
+  /** Bumped by each reset: rows of a reloaded list start afresh, their reply lists collapsed. */
+  generation: number;
   commentsBloc: CommentsBloc;
   repliesBloc: RepliesBloc;
   receivedReply: Comment | null;
@@ -54,7 +57,7 @@ export function CommentRows({
         return (
           <CommentRow
             // Rows belong to their comment: a list that shifts never hands one comment's replies to another.
-            key={id}
+            key={`${generation}:${id}`}
             comment={c}
             variant={variant}
             commentsBloc={commentsBloc}
@@ -84,19 +87,28 @@ export function CommentRows({
   );
 }
 
-/** The last list a view shows: loading states keep what was shown. */
-export function useShownComments(commentsBloc: CommentsBloc): CommentsLoaded | CommentsUninitialized | null {
-  const [shown, setShown] = useState<CommentsLoaded | CommentsUninitialized | null>(() =>
-    commentsBloc.state instanceof CommentsLoaded ? commentsBloc.state : null,
-  );
+export interface ShownComments {
+  /** The last list a view shows: loading states keep what was shown. */
+  shown: CommentsLoaded | CommentsUninitialized | null;
+  /** How many resets the list went through. */
+  generation: number;
+}
+
+export function useShownComments(commentsBloc: CommentsBloc): ShownComments {
+  const [view, setView] = useState<ShownComments>(() => ({
+    shown: commentsBloc.state instanceof CommentsLoaded ? commentsBloc.state : null,
+    generation: 0,
+  }));
   useEffect(
     () =>
       commentsBloc.subscribe((s: CommentsState) => {
-        if (s instanceof CommentsLoaded || s instanceof CommentsUninitialized) setShown(s);
+        // A reset and the first page after it can land in one redraw: the count keeps them apart.
+        if (s instanceof CommentsUninitialized) setView((v) => ({ shown: s, generation: v.generation + 1 }));
+        else if (s instanceof CommentsLoaded) setView((v) => ({ ...v, shown: s }));
       }),
     [commentsBloc],
   );
-  return shown;
+  return view;
 }
 
 /** The post page's thread. */
@@ -112,7 +124,7 @@ export function Comments({
   repliesBloc: RepliesBloc;
   receivedComment: Comment | null;
 }): React.JSX.Element | null {
-  const shown = useShownComments(commentsBloc);
+  const { shown, generation } = useShownComments(commentsBloc);
   const [received, setReceived] = useState(receivedComment);
 
   useEffect(() => {
@@ -125,8 +137,8 @@ export function Comments({
   }, []);
 
   useEffect(() => {
-    if (shown instanceof CommentsUninitialized) setReceived(null);
-  }, [shown]);
+    if (generation > 0) setReceived(null);
+  }, [generation]);
 
   if (shown === null)
     return (
@@ -142,6 +154,7 @@ export function Comments({
       commentsBloc={commentsBloc}
       repliesBloc={repliesBloc}
       receivedReply={isReply(received) ? received : null}
+      generation={generation}
       {...callbacks}
     />
   );

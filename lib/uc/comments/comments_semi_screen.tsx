@@ -54,7 +54,7 @@ export function CommentsSemi({ postId, onCountChange }: CommentsSemiProps): Reac
   const commentsBloc = useBloc(CommentsBloc);
   const repliesBloc = useMemo(() => new RepliesBloc(), []);
   React.useEffect(() => () => void repliesBloc.close(), [repliesBloc]);
-  const shown = useShownComments(commentsBloc);
+  const { shown, generation } = useShownComments(commentsBloc);
   const countRef = useRef(onCountChange);
   countRef.current = onCountChange;
 
@@ -113,6 +113,7 @@ export function CommentsSemi({ postId, onCountChange }: CommentsSemiProps): Reac
             commentsBloc={commentsBloc}
             repliesBloc={repliesBloc}
             receivedReply={null}
+            generation={generation}
             onReplyClick={composer.startReply}
             onAdditionalOptionsClick={(c, i, reply) => void menu.open(c, i, reply)}
             onAuthor={(username) => nav.replace({ page: 'profile', username })}
