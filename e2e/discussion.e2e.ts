@@ -1,0 +1,122 @@
+// The discussion of a post in the browser build against the devserver: a person opens a saved post on
+// its page, writes a comment and a reply, votes on the comment and deletes it, and the saved posts
+// reload on return; a comment the back end refuses keeps its text.
+import type { Page, Response } from 'playwright-core';
+
+import { allowConsoleErrors, byTestId, e2eUrls, saveScreenshot } from './harness';
+import { openSavedPosts, tiles } from './list_steps';
+import { signInAs } from './sign_in_steps';
+import { controlHeaders } from './stack_env';
+
+interface HeldComment {
+  id: string;
+  content: string;
+  parentId: string;
+  upVotes: string;
+}
+
+/** What the devserver holds under the post: its comments and their replies. */
+async function heldComments(postId: string): Promise<HeldComment[]> {
+  const response = await fetch(`${e2eUrls().devserverUrl}/local/test/comments/${postId}`, {
+    headers: controlHeaders(),
+  });
+  expect(response.status).toBe(200);
+  return (await response.json()) as HeldComment[];
+}
+
+async function refuseNext(what: 'comment' | 'reply' | 'deleteComment'): Promise<void> {
+  const response = await fetch(`${e2eUrls().devserverUrl}/local/test/refuse`, {
+    method: 'POST',
+    headers: controlHeaders(),
+    body: JSON.stringify({ what }),
+  });
+  expect(response.status).toBe(200);
+}
+
+/** The answer to the next API call of this method and path. */
+function apiAnswer(page: Page, method: string, path: string): Promise<Response> {
+  return page.waitForResponse(
+    (r) => r.request().method() === method && new URL(r.url()).pathname === `/api/${path}`,
+  );
+}
+
+/** Opens the first saved post on its page; gives the post's id (the one its infos are asked for). */
+async function openFirstSavedPost(page: Page): Promise<string> {
+  await tiles('feed-main').first().waitFor({ state: 'visible' });
+  await openSavedPosts(page);
+  const infos = page.waitForResponse((r) => new URL(r.url()).pathname.startsWith('/api/postInfos/'));
+  await byTestId('saved-posts-grid').locator('[data-testid^="saved-post-"][role="button"]').first().click();
+  await byTestId('full-screen-page').waitFor({ state: 'visible' });
+  // The votes and the save toggle act once the post's infos are in.
+  const answer = await infos;
+  return new URL(answer.url()).pathname.replace('/api/postInfos/', '');
+}
+
+describe('the discussion of a post', () => {
+  it('writes a comment and a reply, votes, deletes the comment, and the saved posts reload on return', async () => {
+    const page = await signInAs('alice');
+    const postId = await openFirstSavedPost(page);
+
+    await byTestId('comment-field').fill('Written in the browser');
+    const created = apiAnswer(page, 'POST', 'comments/');
+    await byTestId('comment-send').click();
+    const comment = (await (await created).json()) as { id: string };
+    const row = byTestId(`comment-${comment.id}`);
+    await row.waitFor({ state: 'visible' });
+    // The new comment comes first.
+    await expect(
+      byTestId('comment-list').locator('[data-testid^="comment-"]').first().getAttribute('data-testid'),
+    ).resolves.toBe(`comment-${comment.id}`);
+    expect((await heldComments(postId)).map((c) => c.content)).toContain('Written in the browser');
+
+    await byTestId(`comment-${comment.id}-reply`).click();
+    await expect(byTestId('comment-field').inputValue()).resolves.toBe('@alice ');
+    await byTestId('reply-banner').waitFor({ state: 'visible' });
+    await byTestId('comment-field').pressSequentially('and a reply');
+    const replied = apiAnswer(page, 'POST', 'comments/replies');
+    await byTestId('comment-send').click();
+    const reply = (await (await replied).json()) as { id: string };
+    await byTestId(`replies-${comment.id}`).getByTestId(`reply-${reply.id}`).waitFor({ state: 'visible' });
+    expect((await heldComments(postId)).find((c) => c.id === reply.id)).toMatchObject({
+      parentId: comment.id,
+      content: '@alice and a reply',
+    });
+
+    const voted = apiAnswer(page, 'POST', 'comments/votes/');
+    await byTestId(`votes-${comment.id}-up`).click();
+    expect((await voted).status()).toBe(200);
+    await expect(byTestId(`votes-${comment.id}-up-count`).innerText()).resolves.toBe('1');
+    expect((await heldComments(postId)).find((c) => c.id === comment.id)?.upVotes).toBe('1');
+    await saveScreenshot('discussion--post-page');
+
+    await byTestId(`comment-${comment.id}-menu`).click();
+    await byTestId('comment-menu-delete').click();
+    const deleted = apiAnswer(page, 'DELETE', `comments/${comment.id}`);
+    await byTestId('delete-comment-yes').click();
+    expect((await deleted).status()).toBe(200);
+    await row.waitFor({ state: 'detached' });
+    expect((await heldComments(postId)).map((c) => c.id)).not.toContain(comment.id);
+
+    // A deleted comment makes the page give "deleted": the saved posts read their list again.
+    const reload = page.waitForRequest(
+      (r) => new URL(r.url()).pathname === '/api/posts/saved/' && new URL(r.url()).search === '?r=0&r=10',
+    );
+    await byTestId('full-screen-page-back').click();
+    await reload;
+    await byTestId('saved-posts-page').waitFor({ state: 'visible' });
+  });
+
+  it('keeps the text of a refused comment and says so', async () => {
+    allowConsoleErrors(/500/);
+    const page = await signInAs('alice');
+    const postId = await openFirstSavedPost(page);
+    await refuseNext('comment');
+    await byTestId('comment-field').fill('Refused once');
+    const refused = apiAnswer(page, 'POST', 'comments/');
+    await byTestId('comment-send').click();
+    expect((await refused).status()).toBe(500);
+    await page.getByText('Your comment could not be sent. Try again.').waitFor({ state: 'visible' });
+    await expect(byTestId('comment-field').inputValue()).resolves.toBe('Refused once');
+    expect((await heldComments(postId)).map((c) => c.content)).not.toContain('Refused once');
+  });
+});
