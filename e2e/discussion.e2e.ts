@@ -5,7 +5,7 @@ import type { Page, Response } from 'playwright-core';
 
 import { allowConsoleErrors, byTestId, e2eUrls, saveScreenshot } from './harness';
 import { openSavedPosts, tiles } from './list_steps';
-import { signInAs } from './sign_in_steps';
+import { expectMainScreen, signInAs } from './sign_in_steps';
 import { controlHeaders } from './stack_env';
 
 interface HeldComment {
@@ -118,5 +118,44 @@ describe('the discussion of a post', () => {
     await page.getByText('Your comment could not be sent. Try again.').waitFor({ state: 'visible' });
     await expect(byTestId('comment-field').inputValue()).resolves.toBe('Refused once');
     expect((await heldComments(postId)).map((c) => c.content)).not.toContain('Refused once');
+  });
+
+  it('deleting their own post ends on a fresh main screen with no way back', async () => {
+    const page = await signInAs('alice');
+    const token = await page.evaluate(() => window.localStorage.getItem('secure:token'));
+    const api = (path: string, init: RequestInit = {}) =>
+      fetch(`${e2eUrls().devserverUrl}/api/${path}`, {
+        ...init,
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token ?? ''}` },
+      });
+    // A post of her own that no other test reads, among her saved ones.
+    const [own] = (await (
+      await api('posts/', {
+        method: 'POST',
+        body: JSON.stringify({ type: '4', title: 'To be deleted', content: 'Soon gone', tag1: 'gone' }),
+      })
+    ).json()) as { id: string }[];
+    if (!own) throw new Error('the devserver created no post');
+    expect(
+      (await api('posts/saved/', { method: 'POST', body: JSON.stringify({ postId: own.id }) })).status,
+    ).toBe(200);
+
+    await tiles('feed-main').first().waitFor({ state: 'visible' });
+    await openSavedPosts(page);
+    await byTestId(`saved-post-${own.id}`).click();
+    await byTestId('full-screen-page').waitFor({ state: 'visible' });
+    await byTestId('post-more').click();
+    await byTestId('post-sheet-delete').click();
+    const deleted = apiAnswer(page, 'DELETE', `posts/${own.id}`);
+    await byTestId('delete-post-yes').click();
+    expect((await deleted).status()).toBe(200);
+    await expectMainScreen();
+    await expect(byTestId('full-screen-page').count()).resolves.toBe(0);
+    await expect(byTestId('saved-posts-page').count()).resolves.toBe(0);
+    // The stack was replaced: the browser's back finds no post page or saved list behind.
+    await page.goBack().catch(() => null);
+    await page.waitForTimeout(300);
+    await expect(byTestId('full-screen-page').count()).resolves.toBe(0);
+    await expect(byTestId('saved-posts-page').count()).resolves.toBe(0);
   });
 });
