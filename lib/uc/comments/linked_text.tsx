@@ -9,7 +9,8 @@ export interface TextPart {
   link: boolean;
 }
 
-const ADDRESS = /\b((?:https?:\/\/|www\.)[^\s<>"]+)/gi;
+// An address ends before trailing punctuation: "see www.a.org." links "www.a.org".
+const ADDRESS = /\b(?:https?:\/\/|www\.)[^\s<>"]*[^\s<>".,;:!?)]/gi;
 
 /** The text cut into plain runs and web addresses, in order. */
 export function linkParts(text: string): TextPart[] {

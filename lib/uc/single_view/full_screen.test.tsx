@@ -358,3 +358,77 @@ describe('thread paging', () => {
     expect(back.api.getPostComments.mock.calls.map((c) => c[1])).toEqual(reads);
   });
 });
+
+describe('post actions that wait for the back end', () => {
+  it('the save toggle acts only once the infos are in, so they never overwrite a tap', async () => {
+    let answer: (infos: unknown) => void = () => undefined;
+    const back = stubDiscussion();
+    back.api.getPostInfos!.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const p = post({ existsInSaved: false });
+    await openDiscussionPage({ page: 'post', post: p });
+    await press('post-save');
+    expect(back.api.savePost).not.toHaveBeenCalled();
+    await act(async () => answer({ existsInSave: true }));
+    await settle();
+    expect(p.existsInSaved).toBe(true);
+    await press('post-save');
+    expect(back.api.deleteSavedPost).toHaveBeenCalledWith('p1');
+    expect(p.existsInSaved).toBe(false);
+  });
+
+  it('a comment vote the back end refuses is put back, with a message', async () => {
+    const c = comment(1, { upVotes: '2' });
+    const { back } = await open(post(), { comments: [c] });
+    back.api.voteComment!.mockResolvedValueOnce(false);
+    await press('votes-c1-up');
+    expect(back.api.voteComment).toHaveBeenCalledWith('c1', '+');
+    expect(c).toMatchObject({ vote: '0', upVotes: '2' });
+    expect(screen.getByTestId('votes-c1-up-count')).toHaveTextContent('2');
+    expect(screen.getByText('Your vote could not be saved')).toBeOnTheScreen();
+  });
+
+  it('the post votes are sent at once through the post forwarders', async () => {
+    const p = post({ vote: '0', upVotes: '1' });
+    const { back } = await open(p);
+    await press('post-votes-up');
+    expect(back.api.vote).toHaveBeenCalledWith('p1', '+');
+    expect(screen.getByTestId('post-votes-up-count')).toHaveTextContent('2');
+  });
+
+  it('a refused post deletion shows "errorDeleting" and keeps the page', async () => {
+    const { back } = await open(post({ mine: 'true', type: '1', content: 'https://x/y.png' }));
+    back.api.deletePost!.mockResolvedValueOnce(false);
+    await press('post-more');
+    await press('post-sheet-delete');
+    await press('delete-post-yes');
+    expect(back.api.deletePost).toHaveBeenCalledWith('p1');
+    expect(screen.getByTestId('post-error-banner')).toHaveTextContent('The post could not be deleted');
+    expect(screen.getByTestId('full-screen-page')).toBeOnTheScreen();
+  });
+});
+
+describe('post media', () => {
+  it('an image opens full screen', async () => {
+    const { opened } = await open(post({ type: '1', content: 'https://x/y.png' }));
+    await press('post-image');
+    expect(opened).toContainEqual({ page: 'fullImage', url: 'https://x/y.png' });
+  });
+
+  it('a video tap mutes it, a second gives the sound back', async () => {
+    await open(post({ type: '2', content: 'https://x/v.mp4', aspetRatio: '1.5' }));
+    expect(screen.getByTestId('video-widget')).toBeOnTheScreen();
+    await press('post-video');
+    expect(screen.getByTestId('post-muted')).toBeOnTheScreen();
+    await press('post-video');
+    expect(screen.queryByTestId('post-muted')).toBeNull();
+  });
+
+  it.each([
+    ['3', 'post-link'],
+    ['3.5', 'video-youtube-widget'],
+    ['4', 'post-text'],
+  ])('type %s shows %s', async (t, testID) => {
+    await open(post({ type: t, url: 'https://youtu.be/abc', content: '{}' }));
+    expect(screen.getByTestId(testID)).toBeOnTheScreen();
+  });
+});
