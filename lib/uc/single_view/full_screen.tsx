@@ -276,11 +276,7 @@ export function FullScreenView({ comment }: { comment: Comment | null }): React.
                     {capitalized(shortUsername(post.username))}
                   </Text>
                 </Pressable>
-                {showsFollowLink(post.mine, post.followExists) ? (
-                  <Pressable testID="post-follow" onPress={onFollow}>
-                    <Text style={styles.follow}>{` - ${capitalized(t('follow'))}`}</Text>
-                  </Pressable>
-                ) : null}
+                <FollowBtn post={post} onFollow={onFollow} />
               </View>
               <Text style={styles.age}>{StringUtils.getTimeStampLong(post.timestamp)}</Text>
             </View>
@@ -419,6 +415,18 @@ export function FullScreenView({ comment }: { comment: Comment | null }): React.
       {menu.element}
       {share.sheet}
     </View>
+  );
+}
+
+/** The follow link after the author's name: only on another user's post whose author is not followed. */
+function FollowBtn({ post, onFollow }: { post: Post; onFollow: () => void }): React.JSX.Element | null {
+  const { t } = useTranslation();
+  useRecordRevision(post);
+  if (!showsFollowLink(post.mine, post.followExists)) return null;
+  return (
+    <Pressable testID="post-follow" onPress={onFollow}>
+      <Text style={styles.follow}>{` - ${capitalized(t('follow'))}`}</Text>
+    </Pressable>
   );
 }
 
