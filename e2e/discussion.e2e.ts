@@ -4,7 +4,7 @@
 import type { Page, Response } from 'playwright-core';
 
 import { allowConsoleErrors, byTestId, e2eUrls, saveScreenshot } from './harness';
-import { openSavedPosts, tiles } from './list_steps';
+import { openSavedPosts, scrollToEnd, tiles } from './list_steps';
 import { expectMainScreen, signInAs } from './sign_in_steps';
 import { controlHeaders } from './stack_env';
 
@@ -157,5 +157,54 @@ describe('the discussion of a post', () => {
     await page.waitForTimeout(300);
     await expect(byTestId('full-screen-page').count()).resolves.toBe(0);
     await expect(byTestId('saved-posts-page').count()).resolves.toBe(0);
+  });
+
+  it('pages a 25-comment thread past its first 10 as the page scrolls to the end, and votes there', async () => {
+    const page = await signInAs('alice');
+    const token = await page.evaluate(() => window.localStorage.getItem('secure:token'));
+    const api = (path: string, init: RequestInit = {}) =>
+      fetch(`${e2eUrls().devserverUrl}/api/${path}`, {
+        ...init,
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token ?? ''}` },
+      });
+    const [post] = (await (
+      await api('posts/', {
+        method: 'POST',
+        body: JSON.stringify({ type: '4', title: 'Long thread', content: 'Talk', tag1: 'talk' }),
+      })
+    ).json()) as { id: string }[];
+    if (!post) throw new Error('the devserver created no post');
+    for (let i = 0; i < 25; i++) {
+      const body = JSON.stringify({ content: `Comment number ${i}`, postId: post.id, type: '1', id: null });
+      expect((await api('comments/', { method: 'POST', body })).status).toBe(200);
+    }
+    await api('posts/saved/', { method: 'POST', body: JSON.stringify({ postId: post.id }) });
+
+    await tiles('feed-main').first().waitFor({ state: 'visible' });
+    await openSavedPosts(page);
+    await byTestId(`saved-post-${post.id}`).click();
+    await byTestId('full-screen-page').waitFor({ state: 'visible' });
+    const rows = byTestId('comment-list').locator('[data-testid^="comment-"][data-testid$="-menu"]');
+    await rows.first().waitFor();
+    await expect(rows.count()).resolves.toBe(10);
+
+    const second = page.waitForRequest((r) => new URL(r.url()).search === '?r=10&r=10');
+    await scrollToEnd(page, 'post-scroll');
+    await second;
+    await byTestId('comment-list').getByText('Comment number 14').waitFor({ state: 'visible' });
+    const third = page.waitForRequest((r) => new URL(r.url()).search === '?r=20&r=10');
+    await scrollToEnd(page, 'post-scroll');
+    await third;
+    await byTestId('comment-list')
+      .getByText('Comment number 0', { exact: true })
+      .waitFor({ state: 'visible' });
+    await expect(rows.count()).resolves.toBe(25);
+
+    // The 11th comment from the top (newest first): vote it up.
+    const eleventh = (await rows.nth(10).getAttribute('data-testid'))!.replace(/^comment-|-menu$/g, '');
+    const voted = apiAnswer(page, 'POST', 'comments/votes/');
+    await byTestId(`votes-${eleventh}-up`).click();
+    expect((await voted).status()).toBe(200);
+    expect((await heldComments(post.id)).find((c) => c.id === eleventh)?.upVotes).toBe('1');
   });
 });
