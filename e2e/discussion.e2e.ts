@@ -3,7 +3,7 @@
 // reload on return; a comment the back end refuses keeps its text.
 import type { Page, Response } from 'playwright-core';
 
-import { allowConsoleErrors, byTestId, e2eUrls, saveScreenshot } from './harness';
+import { allowConsoleErrors, byTestId, e2eUrls, openApp, saveScreenshot } from './harness';
 import { openSavedPosts, scrollToEnd, tiles } from './list_steps';
 import { expectMainScreen, signInAs } from './sign_in_steps';
 import { controlHeaders } from './stack_env';
@@ -206,5 +206,43 @@ describe('the discussion of a post', () => {
     await byTestId(`votes-${eleventh}-up`).click();
     expect((await voted).status()).toBe(200);
     expect((await heldComments(post.id)).find((c) => c.id === eleventh)?.upVotes).toBe('1');
+  });
+
+  it('a link to a reply opens its parent alone with the reply highlighted; "viewAll" shows every comment', async () => {
+    const page = await signInAs('alice');
+    const token = await page.evaluate(() => window.localStorage.getItem('secure:token'));
+    const api = async (path: string, body: unknown) =>
+      (await (
+        await fetch(`${e2eUrls().devserverUrl}/api/${path}`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token ?? ''}` },
+          body: JSON.stringify(body),
+        })
+      ).json()) as unknown;
+    const [post] = (await api('posts/', { type: '4', title: 'Linked', content: 'Talk', tag1: 'talk' })) as {
+      id: string;
+    }[];
+    const comment = (c: string) => api('comments/', { content: c, postId: post!.id, type: '1', id: null });
+    const other = (await comment('Another comment')) as { id: string };
+    const parent = (await comment('The parent')) as { id: string };
+    const reply = (await api('comments/replies', {
+      content: 'The linked reply',
+      postId: post!.id,
+      type: '1',
+      parentId: parent.id,
+    })) as { id: string };
+
+    await openApp(`/link?id=${encodeURIComponent(reply.id)}&type=7`);
+    await byTestId(`reply-${reply.id}`).waitFor({ state: 'visible' });
+    await expect(byTestId(`comment-${parent.id}`).isVisible()).resolves.toBe(true);
+    await expect(byTestId(`comment-${other.id}`).count()).resolves.toBe(0);
+    await expect(
+      byTestId(`reply-${reply.id}`).evaluate((node) => getComputedStyle(node).backgroundColor),
+    ).resolves.toBe('rgba(0, 0, 0, 0.1)');
+    await saveScreenshot('discussion--opened-on-a-reply');
+
+    await byTestId('comments-view-all').click();
+    await byTestId(`comment-${other.id}`).waitFor({ state: 'visible' });
+    await expect(byTestId('comments-view-all').count()).resolves.toBe(0);
   });
 });
