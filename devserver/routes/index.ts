@@ -2,6 +2,7 @@
 import type { RouteModule } from '../context';
 import { localAuthRoutes } from './local_auth_routes';
 import { localConfigRoutes } from './local_config_routes';
+import { localDiscussionRoutes } from './local_discussion_routes';
 import { localDocumentRoutes } from './local_document_routes';
 import { localFileRoutes } from './local_file_routes';
 import { localLinkRoutes } from './local_link_routes';
@@ -23,6 +24,7 @@ export const routeModules: readonly RouteModule[] = [
   localConfigRoutes,
   localLinkRoutes,
   localYoutubeRoutes,
+  localDiscussionRoutes,
   // Sign-in stand-ins (the Google and Apple account screens the local adapters open) belong here, as
   // routes under /local/auth/.
   localAuthRoutes,

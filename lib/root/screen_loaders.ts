@@ -29,6 +29,7 @@ export const screenLoaders = {
   post: screenLoader(() => lazySet().then((m) => m.FullScreen)),
   postList: screenLoader(() => lazySet().then((m) => m.Semi)),
   fullImage: screenLoader(() => lazySet().then((m) => m.FullFullScreen)),
+  comments: screenLoader(() => lazySet().then((m) => m.CommentsSemiScreen)),
   pending: screenLoader(() => lazySet().then((m) => m.PendingPage)),
 };
 

@@ -24,6 +24,11 @@ const DARK_SURFACE = '#26242E';
 
 /** Colours that are the same in both looks. */
 export const fixedColors = {
+  /** Links, tags and the reply lines of the discussion. */
+  link: '#2196F3',
+  /** A comment row highlighted for a moment. */
+  rowHighlight: 'rgba(0, 0, 0, 0.1)',
+  transparent: 'rgba(0, 0, 0, 0)',
   white: WHITE,
   black: BLACK,
   shadow: BLACK,

@@ -15,6 +15,7 @@ import {
   type RouteRequest,
 } from '../../router';
 import type { Store, VoteTarget } from '../../store';
+import { refusable } from '../local_discussion_routes';
 import { objectBody, textField } from './account_routes';
 
 type Body = Record<string, unknown>;
@@ -285,50 +286,58 @@ export const postRoutes: RouteModule = (router, { store }) => {
 
   router.post(
     '/api/comments/',
-    authed((req, user) => {
-      const body = objectBody(req);
-      const post = mustPost(store, textField(body, 'postId'));
-      const comment = store.addComment({
-        userId: user.id,
-        postId: post.id,
-        content: textField(body, 'content'),
-        type: optionalText(body, 'type') || '1',
-      });
-      notify(
-        post.userId,
-        user.id,
-        post,
-        { type: '6', content: comment.id, body: 'commented on your post' },
-        'postComments',
-      );
-      return json(store.commentJson(comment, user.id));
-    }),
+    refusable(
+      store,
+      'comment',
+      authed((req, user) => {
+        const body = objectBody(req);
+        const post = mustPost(store, textField(body, 'postId'));
+        const comment = store.addComment({
+          userId: user.id,
+          postId: post.id,
+          content: textField(body, 'content'),
+          type: optionalText(body, 'type') || '1',
+        });
+        notify(
+          post.userId,
+          user.id,
+          post,
+          { type: '6', content: comment.id, body: 'commented on your post' },
+          'postComments',
+        );
+        return json(store.commentJson(comment, user.id));
+      }),
+    ),
   );
   // A reply to a reply joins the thread of its top-level comment.
   router.post(
     '/api/comments/replies',
-    authed((req, user) => {
-      const body = objectBody(req);
-      const post = mustPost(store, textField(body, 'postId'));
-      const named = mustComment(store, textField(body, 'parentId'));
-      const parent = named.parentId === '' ? named : mustComment(store, named.parentId);
-      if (parent.postId !== post.id) throw new HttpError(404, 'No such comment under this post');
-      const reply = store.addComment({
-        userId: user.id,
-        postId: post.id,
-        parentId: parent.id,
-        content: textField(body, 'content'),
-        type: optionalText(body, 'type') || '1',
-      });
-      notify(
-        parent.userId,
-        user.id,
-        post,
-        { type: '7', content: reply.id, body: 'replied to your comment' },
-        'commentsReply',
-      );
-      return json(store.commentJson(reply, user.id));
-    }),
+    refusable(
+      store,
+      'reply',
+      authed((req, user) => {
+        const body = objectBody(req);
+        const post = mustPost(store, textField(body, 'postId'));
+        const named = mustComment(store, textField(body, 'parentId'));
+        const parent = named.parentId === '' ? named : mustComment(store, named.parentId);
+        if (parent.postId !== post.id) throw new HttpError(404, 'No such comment under this post');
+        const reply = store.addComment({
+          userId: user.id,
+          postId: post.id,
+          parentId: parent.id,
+          content: textField(body, 'content'),
+          type: optionalText(body, 'type') || '1',
+        });
+        notify(
+          parent.userId,
+          user.id,
+          post,
+          { type: '7', content: reply.id, body: 'replied to your comment' },
+          'commentsReply',
+        );
+        return json(store.commentJson(reply, user.id));
+      }),
+    ),
   );
   router.post(
     '/api/comments/report',
@@ -358,11 +367,15 @@ export const postRoutes: RouteModule = (router, { store }) => {
   // A comment goes with its replies.
   router.delete(
     '/api/comments/:id',
-    authed((req, user) => {
-      const comment = mustComment(store, req.params.id);
-      if (!mayDelete(store, user, comment.userId)) throw new HttpError(403, 'Not your comment');
-      store.deleteComment(comment.id);
-      return empty(200);
-    }),
+    refusable(
+      store,
+      'deleteComment',
+      authed((req, user) => {
+        const comment = mustComment(store, req.params.id);
+        if (!mayDelete(store, user, comment.userId)) throw new HttpError(403, 'Not your comment');
+        store.deleteComment(comment.id);
+        return empty(200);
+      }),
+    ),
   );
 };

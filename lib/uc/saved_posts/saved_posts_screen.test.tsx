@@ -145,7 +145,8 @@ describe('opening a saved post', () => {
     const saved = await openSaved(postsFrom(0, 4));
     await press('saved-post-p2');
     expect(screen.getAllByTestId('full-screen-page')).toHaveLength(1);
-    expect(screen.getByText('post 2')).toBeTruthy();
+    // The post page shows the title with its first letter upper-cased.
+    expect(screen.getByText('Post 2')).toBeOnTheScreen();
 
     // The post was unsaved there; the reload hangs until answered so the loading view can be seen.
     saved.posts = saved.posts.filter((post) => post.id !== 'p2');
@@ -169,9 +170,9 @@ describe('opening a saved post', () => {
   it.each([
     ['an empty result', () => rootStack.pop(''), 'nav valeur is '],
     [
-      'the back button (no result)',
+      'the back button (the page gives "")',
       () => fireEvent.press(screen.getByTestId('full-screen-page-back')),
-      'nav valeur is null',
+      'nav valeur is ',
     ],
   ])('%s leaves the list as it was', async (_case, leave, line) => {
     const saved = await openSaved(postsFrom(0, 4));

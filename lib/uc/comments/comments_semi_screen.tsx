@@ -1,0 +1,134 @@
+// The post-list viewer's comments page: the post's comments page by page with their replies, and a
+// field to add comments and replies. Each one the back end created (+1) or deleted (-1) is reported to
+// the opener, so the viewer's count follows without a reload.
+import React, { useMemo, useRef } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { useTranslation } from 'react-i18next';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { BlocProvider, useBloc } from '../../core/bloc';
+import { useNavigator } from '../../core/routes';
+import { useAppTheme } from '../../theme/theme_provider';
+import { AppBar } from '../../widgets_general/app_bar';
+import { CommentField, useCommentComposer, useCommentMenu } from './comment_actions';
+import { CommentRows, useShownComments } from './comment_thread';
+import {
+  CommentsBloc,
+  CommentsLoaded,
+  FetchComments,
+  ResetCommentsToUninitializedEvent,
+} from './comments_bloc';
+import { DiscussionIcon } from './discussion_icons';
+import { atScrollEnd } from './discussion_rules';
+import { RepliesBloc } from './replies_bloc';
+
+export interface CommentsSemiProps {
+  postId: string;
+  onCountChange?: (delta: number) => void;
+}
+
+/** The page wait before a refresh reloads the list. */
+export const REFRESH_DELAY_MS = 1000;
+
+export function CommentsSemiScreen(props: CommentsSemiProps): React.JSX.Element {
+  return (
+    <BlocProvider create={() => new CommentsBloc()}>
+      <CommentsSemi {...props} />
+    </BlocProvider>
+  );
+}
+
+export function CommentsSemi({ postId, onCountChange }: CommentsSemiProps): React.JSX.Element {
+  const { t } = useTranslation();
+  const { colors } = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const nav = useNavigator();
+  const commentsBloc = useBloc(CommentsBloc);
+  const repliesBloc = useMemo(() => new RepliesBloc(), []);
+  React.useEffect(() => () => void repliesBloc.close(), [repliesBloc]);
+  const { shown, generation } = useShownComments(commentsBloc);
+  const countRef = useRef(onCountChange);
+  countRef.current = onCountChange;
+
+  React.useEffect(() => {
+    commentsBloc.add(new FetchComments(postId));
+  }, [commentsBloc, postId]);
+
+  const composer = useCommentComposer({
+    postId,
+    commentsBloc,
+    repliesBloc,
+    onSent: () => countRef.current?.(1),
+  });
+  const menu = useCommentMenu({ commentsBloc, repliesBloc, onDeleted: () => countRef.current?.(-1) });
+
+  const refresh = () => {
+    setTimeout(() => {
+      commentsBloc.add(new ResetCommentsToUninitializedEvent());
+      commentsBloc.add(new FetchComments(postId));
+    }, REFRESH_DELAY_MS);
+  };
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
+    if (atScrollEnd(contentOffset.y, layoutMeasurement.height, contentSize.height))
+      commentsBloc.add(new FetchComments(postId));
+  };
+
+  return (
+    <View
+      testID="comments-page"
+      style={[styles.page, { backgroundColor: colors.background, paddingBottom: insets.bottom }]}
+    >
+      <AppBar
+        backTestID="comments-back"
+        titleAlign="start"
+        title={
+          <View style={styles.titleRow}>
+            <Text style={[styles.title, { color: colors.text }]}>{t('comments')}</Text>
+            <Pressable
+              testID="comments-refresh"
+              accessibilityRole="button"
+              onPress={refresh}
+              style={styles.icon}
+            >
+              <DiscussionIcon name="refresh" size={24} color={colors.text} />
+            </Pressable>
+          </View>
+        }
+      />
+      <ScrollView testID="comments-scroll" style={styles.page} onScroll={onScroll} scrollEventThrottle={16}>
+        {shown instanceof CommentsLoaded ? (
+          <CommentRows
+            variant="semi"
+            state={shown}
+            commentsBloc={commentsBloc}
+            repliesBloc={repliesBloc}
+            receivedReply={null}
+            generation={generation}
+            onReplyClick={composer.startReply}
+            onAdditionalOptionsClick={(c, i, reply) => void menu.open(c, i, reply)}
+            onAuthor={(username) => nav.replace({ page: 'profile', username })}
+          />
+        ) : null}
+      </ScrollView>
+      <CommentField composer={composer} variant="semi" />
+      {menu.element}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  titleRow: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  title: { fontSize: 18 },
+  icon: { padding: 8 },
+});

@@ -1,0 +1,234 @@
+// The replies under one comment, on the post page and on the comments page alike: the replies line that
+// opens them, two at a time from the back end with a more line on top, the replies the user writes
+// (shown at the bottom, highlighted) and the ones they delete. A list belongs to its comment id: given
+// another comment, it starts again collapsed.
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { LayoutAnimation, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+
+import type { Comment } from '../../model/comment';
+import { Repository } from '../../ressources/repository';
+import { fixedColors } from '../../theme/tokens';
+import { moreLine, REPLIES_PAGE } from './discussion_rules';
+import {
+  CommentResponseAdded,
+  CleanReceivedReplyState,
+  ReplyDeleted,
+  type RepliesBloc,
+} from './replies_bloc';
+import { ReplyRow, useHighlight, type DiscussionVariant } from './comment_row';
+
+export interface ReplyListProps {
+  variant: DiscussionVariant;
+  parentId: string;
+  nbReplies: number;
+  repliesBloc: RepliesBloc;
+  /** The reply the page was opened on, shown alone until the more line is tapped. */
+  receivedReply?: Comment | null;
+  onReplyClick: (username: string, parentId: string) => void;
+  onAdditionalOptionsClick: (reply: Comment, index: number) => void;
+  onAuthor: (username: string) => void;
+  /** Reads a page of replies; the repository's by default. */
+  readReplies?: (parentId: string, offset: number) => Promise<readonly Comment[] | null>;
+}
+
+interface ListState {
+  expanded: boolean;
+  replies: Comment[];
+  /** How many replies the list has been asked to show: the more line shows while fewer are held. */
+  shownCount: number;
+  count: number;
+  received: Comment | null;
+  /** Decided when the list opens: the more line stays while the list is open. */
+  moreShown: boolean;
+}
+
+function initialState(props: Pick<ReplyListProps, 'nbReplies' | 'receivedReply'>): ListState {
+  const r = props.receivedReply ?? null;
+  return {
+    expanded: r !== null,
+    replies: r ? [r] : [],
+    shownCount: r ? 1 : 0,
+    count: props.nbReplies,
+    received: r,
+    moreShown: true,
+  };
+}
+
+const repository = new Repository();
+const defaultRead = async (parentId: string, offset: number) =>
+  (await repository.getCommentResponses(parentId, offset, REPLIES_PAGE))?.comments ?? null;
+
+function animateNext(): void {
+  // The web has no layout animation; the devices animate inserts and removals.
+  if (Platform.OS !== 'web') LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
+}
+
+export function ReplyList(props: ReplyListProps): React.JSX.Element | null {
+  const { variant, parentId, repliesBloc, readReplies = defaultRead } = props;
+  const { t } = useTranslation();
+  const [state, setState] = useState<ListState>(() => initialState(props));
+  const { highlighted, highlight } = useHighlight();
+  const reading = useRef(false);
+  const shownParent = useRef(parentId);
+  const received = props.receivedReply;
+
+  // A list given another comment forgets the one it showed.
+  if (shownParent.current !== parentId) {
+    shownParent.current = parentId;
+    reading.current = false;
+    setState({ ...initialState({ nbReplies: props.nbReplies, receivedReply: null }), expanded: false });
+  }
+
+  useEffect(() => {
+    if (received?.id) highlight(received.id);
+    // Only the reply the list was opened on.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const read = useCallback(
+    async (offset: number) => {
+      // One read at a time: a second tap while one runs would append its page twice.
+      if (reading.current) return;
+      reading.current = true;
+      const forParent = parentId;
+      let page: readonly Comment[] | null = null;
+      try {
+        page = await readReplies(parentId, offset);
+      } catch (error) {
+        console.warn('replies could not be read', error);
+      }
+      reading.current = false;
+      if (!page || shownParent.current !== forParent) return;
+      const got = page;
+      animateNext();
+      setState((s) => {
+        const ids = new Set(s.replies.map((r) => r.id));
+        return {
+          ...s,
+          replies: [...s.replies, ...got.filter((r) => !ids.has(r.id))],
+          shownCount: s.shownCount + REPLIES_PAGE + 1,
+        };
+      });
+    },
+    [parentId, readReplies],
+  );
+
+  useEffect(
+    () =>
+      repliesBloc.subscribe((s) => {
+        if (s instanceof CleanReceivedReplyState) {
+          setState((st) => ({ ...st, received: null, replies: [] }));
+        } else if (s instanceof CommentResponseAdded && s.comments.parentId === parentId) {
+          const reply = s.comments;
+          animateNext();
+          setState((st) => {
+            if (st.replies.some((r) => r.id === reply.id)) return st;
+            return {
+              ...st,
+              expanded: true,
+              moreShown: st.expanded ? st.moreShown : st.replies.length + 1 >= st.shownCount + 1,
+              replies: [reply, ...st.replies],
+              shownCount: st.shownCount + 1,
+              count: st.count + 1,
+            };
+          });
+          if (reply.id) highlight(reply.id);
+        } else if (s instanceof ReplyDeleted && s.reply.parentId === parentId) {
+          animateNext();
+          setState((st) => {
+            const replies = st.replies.filter((r) => r.id !== s.reply.id);
+            if (replies.length === st.replies.length) return st;
+            return { ...st, replies, shownCount: st.shownCount - 1, count: st.count - 1 };
+          });
+        }
+      }),
+    [repliesBloc, parentId, highlight],
+  );
+
+  const onRepliesLine = () => {
+    if (state.expanded) return;
+    setState((s) => ({ ...s, expanded: true, moreShown: s.replies.length >= s.shownCount }));
+    if (state.count !== state.replies.length) void read(0);
+  };
+
+  const onMoreLine = () => {
+    if (state.received) {
+      setState((s) => ({ ...s, shownCount: s.shownCount - 1, received: null, replies: [] }));
+      void read(0);
+    } else if (state.count - state.replies.length !== 0) {
+      // Only exactly none left closes the list: more held than counted still reads on.
+      void read(state.replies.length);
+    } else {
+      setState((s) => ({ ...s, expanded: false }));
+    }
+  };
+
+  const line = moreLine(state.count, state.replies.length);
+  const indent = variant === 'page' ? 80 : 60;
+  return (
+    <View testID={`replies-${parentId}`}>
+      {state.expanded ? (
+        <View>
+          {state.moreShown ? (
+            <Pressable
+              testID={`more-replies-${parentId}`}
+              onPress={onMoreLine}
+              style={{ marginLeft: indent }}
+            >
+              <Text style={styles.line}>
+                {line.kind === 'hide'
+                  ? t('hideReplies')
+                  : `${t('view')} ${line.remaining} ${t('previousReplies')}`}
+              </Text>
+            </Pressable>
+          ) : null}
+          {/* Row 0 stands at the bottom: the newest reply the user wrote shows last. */}
+          {state.replies
+            .map((reply, index) => ({ reply, index }))
+            .reverse()
+            .map(({ reply, index }) => (
+              <ReplyRow
+                key={reply.id ?? `i${index}`}
+                variant={variant}
+                reply={reply}
+                indent={indent}
+                repliesBloc={repliesBloc}
+                highlighted={highlighted === reply.id}
+                onReply={() => {
+                  if (reply.id) highlight(reply.id);
+                  props.onReplyClick(reply.username ?? '', reply.parentId ?? parentId);
+                }}
+                onMenu={() => props.onAdditionalOptionsClick(reply, index)}
+                onAuthor={() => props.onAuthor(reply.username ?? '')}
+              />
+            ))}
+        </View>
+      ) : null}
+      {state.count > 0 ? (
+        <Pressable testID={`replies-line-${parentId}`} onPress={onRepliesLine} style={{ marginLeft: indent }}>
+          <Text style={[styles.line, state.expanded && styles.hidden]}>
+            {`${t('view')} ${state.count} ${t('replies')}`}
+          </Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+/** The post page's reply list. */
+export function Replies(props: Omit<ReplyListProps, 'variant'>): React.JSX.Element | null {
+  return <ReplyList variant="page" {...props} />;
+}
+
+/** The comments page's reply list. */
+export function RepliesSemi(
+  props: Omit<ReplyListProps, 'variant' | 'receivedReply'>,
+): React.JSX.Element | null {
+  return <ReplyList variant="semi" {...props} />;
+}
+
+const styles = StyleSheet.create({
+  line: { color: fixedColors.link, fontSize: 13, fontWeight: '100', paddingVertical: 6 },
+  hidden: { color: fixedColors.transparent },
+});

@@ -1,0 +1,434 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { rootStack } from '../../core/routes';
+import { Post } from '../../model/post';
+import {
+  comment,
+  fieldText,
+  openDiscussionPage,
+  press,
+  reply,
+  settle,
+  stubDiscussion,
+  type,
+} from '../comments/testing/discussion_back_end';
+
+const post = (extra: Partial<Post> = {}) =>
+  new Post({
+    id: 'p1',
+    type: '4',
+    content: 'the text',
+    title: 'a title',
+    username: 'bob',
+    userId: 'u2',
+    mine: 'false',
+    nbComments: '3',
+    vote: '0',
+    upVotes: '1',
+    downVotes: '0',
+    ...extra,
+  });
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const open = (
+  p = post(),
+  extra: Parameters<typeof stubDiscussion>[0] = {},
+  openComment?: ReturnType<typeof comment>,
+) => {
+  const back = stubDiscussion(extra);
+  return openDiscussionPage({ page: 'post', post: p, comment: openComment }).then((page) => ({
+    ...page,
+    back,
+  }));
+};
+
+describe('post page start', () => {
+  it('asks for the infos and records the view; a failing history is harmless', async () => {
+    const back = stubDiscussion({ infos: { existsInSave: true } });
+    back.api.addPostHistory!.mockRejectedValue(new Error('down'));
+    const p = post();
+    await openDiscussionPage({ page: 'post', post: p });
+    expect(back.api.getPostInfos).toHaveBeenCalledWith('p1');
+    expect(back.api.addPostHistory).toHaveBeenCalledWith('p1');
+    expect(p.existsInSaved).toBe(true);
+    expect(screen.getByTestId('post-save').props.accessibilityState).toMatchObject({ selected: true });
+  });
+
+  it.each([
+    ['a'.repeat(15), 'A' + 'a'.repeat(14)],
+    ['b'.repeat(16), 'B' + 'b'.repeat(14)],
+  ])('shows the author %s as %s and opens the full name', async (username, shown) => {
+    const { opened } = await open(post({ username }));
+    expect(screen.getByTestId('post-author')).toHaveTextContent(shown);
+    await press('post-author-avatar');
+    expect(opened).toContainEqual({ page: 'profile', username });
+  });
+
+  it.each([
+    [{ tag1: 'sea' }, ['#sea']],
+    [{ tag1: 'sea', tag3: 'sun' }, ['#sea', '#sun']],
+  ])('shows the tags %o', async (tags, shown) => {
+    await open(post(tags));
+    expect(
+      within(screen.getByTestId('post-tags'))
+        .getAllByText(/^#/)
+        .map((n) => n.props.children),
+    ).toEqual(shown);
+  });
+
+  it('has no action row offline, but keeps the thread and the field', async () => {
+    stubDiscussion({ comments: [comment(1)] });
+    await openDiscussionPage({ page: 'post', post: post() }, { offline: true });
+    expect(screen.queryByTestId('post-actions')).toBeNull();
+    expect(screen.getByTestId('comment-c1')).toBeOnTheScreen();
+    expect(screen.getByTestId('comment-field')).toBeOnTheScreen();
+  });
+});
+
+describe('post more sheet and comment menu', () => {
+  it.each([
+    ['true', 'KIND_USER', false, ['delete']],
+    ['false', 'KIND_USER', false, ['report']],
+    ['false', 'KIND_USER', true, ['report', 'unfollow']],
+    ['false', 'KIND_CHIEF', true, ['report', 'unfollow', 'delete']],
+    ['other', 'KIND_USER', false, []],
+    ['other', 'KIND_CHIEF', false, ['delete']],
+  ])('post mine %s, role %s, followed %s: %o', async (mine, role, followExists, entries) => {
+    await open(post({ mine, followExists }), { role, infos: { followExists } });
+    await press('post-more');
+    const sheet = screen.getByTestId('post-sheet');
+    expect(
+      within(sheet)
+        .queryAllByRole('button')
+        .map((b) => b.props.testID),
+    ).toEqual(entries.map((e) => `post-sheet-${e}`));
+  });
+
+  it.each([
+    ['true', 'KIND_USER', ['delete', 'share']],
+    ['false', 'KIND_USER', ['report', 'share']],
+    ['false', 'KIND_CHIEF', ['report', 'delete', 'share']],
+    ['other', 'KIND_USER', ['share']],
+  ])('comment mine %s, role %s: %o', async (mine, role, entries) => {
+    await open(post(), { role, comments: [comment(1, { mine })] });
+    await press('comment-c1-menu');
+    expect(
+      within(screen.getByTestId('comment-menu'))
+        .queryAllByRole('button')
+        .map((b) => b.props.testID),
+    ).toEqual(entries.map((e) => `comment-menu-${e}`));
+  });
+
+  it('follows from the link, which then goes, and shows it again after an unfollow from the sheet', async () => {
+    const { back } = await open(post({ followExists: false }), { infos: { followExists: false } });
+    await press('post-follow');
+    expect(back.api.follow).toHaveBeenCalledWith('u2');
+    expect(screen.queryByTestId('post-follow')).toBeNull();
+    await press('post-more');
+    await press('post-sheet-unfollow');
+    expect(back.api.deleteFollow).toHaveBeenCalledWith('u2');
+    expect(screen.getByTestId('post-follow')).toBeOnTheScreen();
+  });
+});
+
+/** Ways of leaving the page: the back arrow, the system back (a pop without a result) and a tag tap. */
+const exits: [string, () => Promise<void>][] = [
+  ['the back arrow', () => press('full-screen-page-back')],
+  ['the system back', () => act(async () => rootStack.pop())],
+  ['a replacement by a hashtag page', () => act(async () => fireEvent.press(screen.getByText('#sea')))],
+];
+
+const visits: [string, () => Promise<void>, string][] = [
+  ['unsaving', () => press('post-save'), 'deleted'],
+  [
+    'unsaving then saving',
+    async () => {
+      await press('post-save');
+      await press('post-save');
+    },
+    'deleted',
+  ],
+  [
+    'deleting a comment',
+    async () => {
+      await press('comment-c1-menu');
+      await press('comment-menu-delete');
+      await press('delete-comment-yes');
+    },
+    'deleted',
+  ],
+  ['nothing', async () => undefined, ''],
+];
+
+describe('the page result', () => {
+  it.each(
+    visits.flatMap(([what, act_, result]) =>
+      exits.map(([how, leave]) => [what, how, act_, leave, result] as const),
+    ),
+  )('%s, then leaving by %s', async (_what, _how, visit, leave, expected) => {
+    const { result } = await open(post({ tag1: 'sea', existsInSaved: true }), {
+      infos: { existsInSave: true },
+      comments: [comment(1, { mine: 'true' })],
+    });
+    await visit();
+    await leave();
+    await expect(result).resolves.toBe(expected);
+  });
+
+  it('a refused comment deletion keeps the row, the count and the result', async () => {
+    const p = post();
+    const { back, result } = await open(p, { comments: [comment(1, { mine: 'true' })] });
+    back.api.deleteComment!.mockResolvedValueOnce(false);
+    await press('comment-c1-menu');
+    await press('comment-menu-delete');
+    await press('delete-comment-yes');
+    expect(screen.getByTestId('comment-c1')).toBeOnTheScreen();
+    expect(p.nbComments).toBe('3');
+    await press('full-screen-page-back');
+    await expect(result).resolves.toBe('');
+  });
+});
+
+describe('the comment field', () => {
+  it('a reply to a three-letter name prefills 5 characters; erasing the space keeps it, one more ends it', async () => {
+    await open(post(), { comments: [comment(1, { username: 'bob' })] });
+    await press('comment-c1-reply');
+    expect(fieldText()).toBe('@bob ');
+    expect(screen.getByTestId('reply-banner')).toHaveTextContent('Replying to bob');
+    await type('@bob');
+    expect(screen.getByTestId('reply-banner')).toBeOnTheScreen();
+    await type('@bo');
+    expect(screen.queryByTestId('reply-banner')).toBeNull();
+  });
+
+  it('sends the text untrimmed, once for a double tap, counts it and empties the field', async () => {
+    const p = post();
+    const { back } = await open(p, { comments: [comment(1)] });
+    await type('  hello ');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('comment-send'));
+      fireEvent.press(screen.getByTestId('comment-send'));
+    });
+    await settle();
+    expect(back.api.addComment).toHaveBeenCalledTimes(1);
+    expect(back.api.addComment).toHaveBeenCalledWith('  hello ', 'p1', '1', null);
+    expect(fieldText()).toBe('');
+    expect(p.nbComments).toBe('4');
+    expect(screen.getByText('  hello ')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['blank', '   '],
+    ['empty', ''],
+  ])('refuses a %s text with "nothingToAdd"', async (_n, text) => {
+    const { back } = await open();
+    await type(text);
+    await press('comment-send');
+    expect(back.api.addComment).not.toHaveBeenCalled();
+    expect(screen.getByText('Nothing to add')).toBeOnTheScreen();
+  });
+
+  it('a refused comment keeps the text and the count, with an error', async () => {
+    const p = post();
+    const { back } = await open(p);
+    back.api.addComment!.mockResolvedValueOnce(null);
+    await type('keep me');
+    await press('comment-send');
+    expect(fieldText()).toBe('keep me');
+    expect(p.nbComments).toBe('3');
+    expect(screen.getByText('Your comment could not be sent. Try again.')).toBeOnTheScreen();
+  });
+
+  it('a reply goes under its comment, raises both counts and shows at the bottom of its list', async () => {
+    const p = post();
+    const parent = comment(1, { nbReplies: '0' });
+    const { back } = await open(p, { comments: [parent] });
+    await press('comment-c1-reply');
+    await press('comment-send');
+    expect(back.api.addCommentReply).toHaveBeenCalledWith('@user1 ', 'p1', '1', 'c1');
+    expect(p.nbComments).toBe('4');
+    expect(parent.nbReplies).toBe('1');
+    expect(within(screen.getByTestId('replies-c1')).getByText('@user1 ')).toBeOnTheScreen();
+    expect(screen.getByTestId('more-replies-c1')).toHaveTextContent('Hide replies');
+  });
+});
+
+describe('reply lists', () => {
+  const five = Array.from({ length: 5 }, (_, i) => reply('c1', i));
+
+  it('5 replies: 2, 4, 5, "hideReplies", closed, reopened with no request', async () => {
+    const { back } = await open(post(), {
+      comments: [comment(1, { nbReplies: '5' })],
+      replies: { c1: five },
+    });
+    const shown = () => within(screen.getByTestId('replies-c1')).queryAllByTestId(/^reply-c1-r\d+$/).length;
+    await press('replies-line-c1');
+    expect(shown()).toBe(2);
+    expect(screen.getByTestId('more-replies-c1')).toHaveTextContent('View 3 previous replies');
+    await press('more-replies-c1');
+    expect(shown()).toBe(4);
+    await press('more-replies-c1');
+    expect(shown()).toBe(5);
+    expect(screen.getByTestId('more-replies-c1')).toHaveTextContent('Hide replies');
+    await press('more-replies-c1');
+    expect(shown()).toBe(0);
+    await press('replies-line-c1');
+    expect(shown()).toBe(5);
+    expect(screen.queryByTestId('more-replies-c1')).toBeNull();
+    expect(back.api.getCommentResponses).toHaveBeenCalledTimes(3);
+  });
+
+  it("a double tap on the more line reads once, and an open list's replies line reads nothing", async () => {
+    const { back } = await open(post(), {
+      comments: [comment(1, { nbReplies: '5' })],
+      replies: { c1: five },
+    });
+    await press('replies-line-c1');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('more-replies-c1'));
+      fireEvent.press(screen.getByTestId('more-replies-c1'));
+      fireEvent.press(screen.getByTestId('replies-line-c1'));
+    });
+    await settle();
+    expect(back.api.getCommentResponses.mock.calls.map((c) => c[1])).toEqual([0, 2]);
+    expect(within(screen.getByTestId('replies-c1')).queryAllByTestId(/^reply-c1-r\d+$/)).toHaveLength(4);
+  });
+
+  it('opened on a reply: its parent alone, the reply highlighted; "viewAll" reloads all comments', async () => {
+    const received = reply('c2', 7);
+    const { back } = await open(
+      post(),
+      { comments: [comment(1), comment(2, { nbReplies: '3' })], replies: { c2: [reply('c2', 8)] } },
+      received,
+    );
+    expect(back.api.getComment).toHaveBeenCalledWith('c2');
+    expect(screen.queryByTestId('comment-c1')).toBeNull();
+    expect(screen.getByTestId('reply-c2-r7').props.style).toEqual(
+      expect.arrayContaining([expect.objectContaining({ backgroundColor: 'rgba(0, 0, 0, 0.1)' })]),
+    );
+    await press('comments-view-all');
+    expect(screen.queryByTestId('comments-view-all')).toBeNull();
+    expect(screen.getByTestId('comment-c1')).toBeOnTheScreen();
+    expect(screen.queryByTestId('reply-c2-r7')).toBeNull();
+  });
+
+  it('a deleted comment shows a grey disc, no votes, reply or menu, and its replies', async () => {
+    await open(post(), {
+      comments: [comment(1, { userId: 'deleted', nbReplies: '1' })],
+      replies: { c1: [reply('c1', 2)] },
+    });
+    const row = screen.getByTestId('comment-c1');
+    expect(within(row).getByTestId('deleted-avatar')).toBeOnTheScreen();
+    expect(within(row).queryByTestId('votes-c1-up')).toBeNull();
+    expect(screen.queryByTestId('comment-c1-reply')).toBeNull();
+    expect(screen.queryByTestId('comment-c1-menu')).toBeNull();
+    await press('replies-line-c1');
+    expect(screen.getByTestId('reply-c1-r2')).toBeOnTheScreen();
+  });
+});
+
+describe('thread paging', () => {
+  const scroll = (offset: number) =>
+    act(async () =>
+      fireEvent.scroll(screen.getByTestId('post-scroll'), {
+        nativeEvent: {
+          contentOffset: { x: 0, y: offset },
+          contentSize: { width: 400, height: 2000 },
+          layoutMeasurement: { width: 400, height: 800 },
+        },
+      }),
+    );
+
+  it.each([
+    ['half a pixel short (the web scrolls in fractions)', 1199.5, [0, 10]],
+    ['a pixel short', 1199, [0]],
+  ])('%s of the end', async (_n, offset, reads) => {
+    const comments = Array.from({ length: 25 }, (_, i) => comment(i));
+    const { back } = await open(post(), { comments });
+    await scroll(offset);
+    await settle();
+    expect(back.api.getPostComments.mock.calls.map((c) => c[1])).toEqual(reads);
+  });
+});
+
+describe('post actions that wait for the back end', () => {
+  it('the save toggle acts only once the infos are in, so they never overwrite a tap', async () => {
+    let answer: (infos: unknown) => void = () => undefined;
+    const back = stubDiscussion();
+    back.api.getPostInfos!.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const p = post({ existsInSaved: false });
+    await openDiscussionPage({ page: 'post', post: p });
+    await press('post-save');
+    expect(back.api.savePost).not.toHaveBeenCalled();
+    await act(async () => answer({ existsInSave: true }));
+    await settle();
+    expect(p.existsInSaved).toBe(true);
+    await press('post-save');
+    expect(back.api.deleteSavedPost).toHaveBeenCalledWith('p1');
+    expect(p.existsInSaved).toBe(false);
+  });
+
+  it('a comment vote the back end refuses is put back, with a message', async () => {
+    const c = comment(1, { upVotes: '2' });
+    const { back } = await open(post(), { comments: [c] });
+    back.api.voteComment!.mockResolvedValueOnce(false);
+    await press('votes-c1-up');
+    expect(back.api.voteComment).toHaveBeenCalledWith('c1', '+');
+    expect(c).toMatchObject({ vote: '0', upVotes: '2' });
+    expect(screen.getByTestId('votes-c1-up-count')).toHaveTextContent('2');
+    expect(screen.getByText('Your vote could not be saved')).toBeOnTheScreen();
+  });
+
+  it('the post votes are sent at once through the post forwarders', async () => {
+    const p = post({ vote: '0', upVotes: '1' });
+    const { back } = await open(p);
+    await press('post-votes-up');
+    expect(back.api.vote).toHaveBeenCalledWith('p1', '+');
+    expect(screen.getByTestId('post-votes-up-count')).toHaveTextContent('2');
+  });
+
+  it('a refused post deletion shows "errorDeleting" and keeps the page', async () => {
+    const { back } = await open(post({ mine: 'true', type: '1', content: 'https://x/y.png' }));
+    back.api.deletePost!.mockResolvedValueOnce(false);
+    await press('post-more');
+    await press('post-sheet-delete');
+    await press('delete-post-yes');
+    expect(back.api.deletePost).toHaveBeenCalledWith('p1');
+    expect(screen.getByTestId('post-error-banner')).toHaveTextContent('The post could not be deleted');
+    expect(screen.getByTestId('full-screen-page')).toBeOnTheScreen();
+  });
+});
+
+describe('post media', () => {
+  it('an image opens full screen', async () => {
+    const { opened } = await open(post({ type: '1', content: 'https://x/y.png' }));
+    await press('post-image');
+    expect(opened).toContainEqual({ page: 'fullImage', url: 'https://x/y.png' });
+  });
+
+  it('a video tap mutes it, a second gives the sound back', async () => {
+    await open(post({ type: '2', content: 'https://x/v.mp4', aspetRatio: '1.5' }));
+    expect(screen.getByTestId('video-widget')).toBeOnTheScreen();
+    await press('post-video');
+    expect(screen.getByTestId('post-muted')).toBeOnTheScreen();
+    await press('post-video');
+    expect(screen.queryByTestId('post-muted')).toBeNull();
+  });
+
+  it.each([
+    ['3', 'post-link'],
+    ['3.5', 'video-youtube-widget'],
+    ['4', 'post-text'],
+  ])('type %s shows %s', async (t, testID) => {
+    await open(post({ type: t, url: 'https://youtu.be/abc', content: '{}' }));
+    expect(screen.getByTestId(testID)).toBeOnTheScreen();
+  });
+});
