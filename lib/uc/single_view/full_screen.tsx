@@ -479,6 +479,7 @@ function PostMedia({
             thumbnail={post.thumbnail ?? ''}
             pause={videoBloc}
             height={height}
+            muted={muted}
           />
           {muted ? (
             <View testID="post-muted" style={styles.muted} pointerEvents="none">

@@ -17,10 +17,13 @@ export interface VideoSurface {
 
 const ended = (status: string) => status === 'readyToPlay' || status === 'error';
 
-export function useVideoSurface(url: string): VideoSurface {
+export function useVideoSurface(url: string, muted = false): VideoSurface {
   const player = useVideoPlayer(url, (created) => {
     created.loop = true;
   });
+  useEffect(() => {
+    player.muted = muted;
+  }, [player, muted]);
   const [ready, setReady] = useState(false);
   const [playing, setPlaying] = useState(false);
   useEffect(() => {

@@ -14,7 +14,7 @@ export interface VideoSurface {
   view(style: StyleProp<ViewStyle>): React.JSX.Element;
 }
 
-export function useVideoSurface(url: string): VideoSurface {
+export function useVideoSurface(url: string, muted = false): VideoSurface {
   const element = useRef<HTMLVideoElement | null>(null);
   // A play asked before the element can play starts once it can, as the device players do. Kept with
   // its address, so a row reused for another post does not start the new one by the old wish.
@@ -54,6 +54,7 @@ export function useVideoSurface(url: string): VideoSurface {
         },
         src: url,
         loop: true,
+        muted,
         playsInline: true,
         preload: 'auto',
         testID: 'video-element',

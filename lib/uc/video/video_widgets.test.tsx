@@ -11,6 +11,7 @@ import { VideoWidget } from './video_widgets';
 interface FakePlayer {
   url: string;
   loop: boolean;
+  muted?: boolean;
   status: string;
   playing: boolean;
   play: jest.Mock;
@@ -98,6 +99,18 @@ describe('VideoWidget', () => {
     await screen.rerender(widget('a.mp4', true, channel));
     expect(player.play).toHaveBeenCalledTimes(2);
     // One player for the row's whole life: it plays on from where it stopped.
+    expect(mockPlayers).toHaveLength(1);
+  });
+
+  it('follows the sound toggle on the same player', async () => {
+    const channel = new VideoBloc();
+    const muted = (on: boolean) => (
+      <VideoWidget url="a.mp4" play thumbnail="a.jpg" pause={channel} height={300} muted={on} />
+    );
+    await render(muted(true));
+    expect(playerOf('a.mp4').muted).toBe(true);
+    await screen.rerender(muted(false));
+    expect(playerOf('a.mp4').muted).toBe(false);
     expect(mockPlayers).toHaveLength(1);
   });
 

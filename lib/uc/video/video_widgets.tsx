@@ -24,10 +24,19 @@ export interface VideoWidgetProps {
   thumbnail: string;
   pause: VideoBloc;
   height: number;
+  /** Plays without sound (the post page's sound toggle). */
+  muted?: boolean;
 }
 
-export function VideoWidget({ url, play, thumbnail, pause, height }: VideoWidgetProps): React.JSX.Element {
-  const surface = useVideoSurface(url);
+export function VideoWidget({
+  url,
+  play,
+  thumbnail,
+  pause,
+  height,
+  muted = false,
+}: VideoWidgetProps): React.JSX.Element {
+  const surface = useVideoSurface(url, muted);
   usePlaybackRules(surface.target, play, pause, usePageOnTop());
   const [coverFailed, setCoverFailed] = useState<string | null>(null);
   const { target, playing, ready } = surface;
