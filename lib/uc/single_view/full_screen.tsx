@@ -30,6 +30,7 @@ import { traiteContent } from '../../utils/link_preview';
 import { AppBar } from '../../widgets_general/app_bar';
 import { BottomLoader } from '../../widgets_general/bottom_loader';
 import { Dialog } from '../../widgets_general/dialog';
+import { animateScroll } from '../../widgets_general/animated_scroll';
 import { LinkPreviewer } from '../../widgets_general/link_previewer';
 import { connectivityFlushBar, isConnected } from '../../widgets_general/main_widgets';
 import { NetworkImage } from '../../widgets_general/network_image';
@@ -111,6 +112,9 @@ export function FullScreenView({ comment }: { comment: Comment | null }): React.
   const [errorBanner, setErrorBanner] = useState(false);
   const [muted, setMuted] = useState(false);
   const scroll = useRef<ScrollView | null>(null);
+  const offset = useRef(0);
+  const stopScroll = useRef<(() => void) | null>(null);
+  useEffect(() => () => stopScroll.current?.(), []);
   const share = useShareItem();
   const popResult = useRef('');
 
@@ -194,6 +198,7 @@ export function FullScreenView({ comment }: { comment: Comment | null }): React.
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
+    offset.current = contentOffset.y;
     if (atScrollEnd(contentOffset.y, layoutMeasurement.height, contentSize.height))
       commentsBloc.add(new FetchComments(postId));
   };
@@ -333,7 +338,12 @@ export function FullScreenView({ comment }: { comment: Comment | null }): React.
             <Pressable
               testID="post-comment-count"
               style={styles.action}
-              onPress={() => scroll.current?.scrollTo({ y: COMMENTS_OFFSET, animated: true })}
+              onPress={() => {
+                const view = scroll.current;
+                if (!view) return;
+                stopScroll.current?.();
+                stopScroll.current = animateScroll(view, offset.current, COMMENTS_OFFSET, 2000);
+              }}
             >
               <DiscussionIcon name="comment" size={24} color={colors.text} />
               <Text testID="post-nb-comments" style={[styles.count, { color: colors.text }]}>
