@@ -1,6 +1,10 @@
 // The small rules of the profile screens, kept pure so tables can test them.
 import { Validators } from '../../utils/validators';
 
+/** What a profile page closes with after a follow change, and after a block change from its sheet. */
+export const FOLLOW_OPERATIONS = 'followOperations';
+export const BLOCK_OPERATIONS = 'blockOperations';
+
 /** What the name and bio editors edit. */
 export type EditedField = 1 | 3;
 
