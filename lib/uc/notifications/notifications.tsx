@@ -73,12 +73,12 @@ export function Notifications({ navDragBtnBloc }: { navDragBtnBloc: NavDragBtnBl
 
   useEffect(() => {
     alive.current = true;
-    setResult(SEEN);
     void load();
     return () => {
       alive.current = false;
     };
-  }, [load, setResult]);
+  }, [load]);
+  useEffect(() => setResult(SEEN));
 
   const openAuthor = async (n: NotificationModel) => {
     console.log(`notification by ${n.triggeredBy ?? ''}`);

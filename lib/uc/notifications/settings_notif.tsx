@@ -52,12 +52,12 @@ export function SettingsNotif(): React.JSX.Element {
 
   useEffect(() => {
     alive.current = true;
-    setResult(SEEN);
     void load();
     return () => {
       alive.current = false;
     };
-  }, [load, setResult]);
+  }, [load]);
+  useEffect(() => setResult(SEEN));
 
   const choose = async (field: string, on: boolean) => {
     if (!config || isPreferenceOn(config, field) === on) return;
