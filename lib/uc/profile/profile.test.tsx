@@ -92,7 +92,10 @@ describe('profile page', () => {
     await screen.findByTestId('profile-posts', {}, { timeout: 5000 });
     await press('profile-more');
     await press('profile-sheet-report');
-    await press('profile-count-followers');
+    // The report stand-in is on top now; the profile under it still takes a tap.
+    await act(async () =>
+      fireEvent.press(screen.getByTestId('profile-count-followers', { includeHiddenElements: true })),
+    );
     const gina = dev.seeded('gina');
     expect(opened).toContainEqual({ page: 'report', userId: gina.id, kind: 3 });
     expect(opened).toContainEqual(
