@@ -186,7 +186,7 @@ export async function seedStore(store: Store, origin: string, options: SeedOptio
 }
 
 /** Readers of the crowd: accounts without posts that follow one seeded user. */
-export const CROWD_SIZE = 12;
+export const CROWD_SIZE = 20;
 /** The seeded user the crowd follows: more than 20 followers, so the follow lists page. */
 export const CROWDED_USERNAME = 'chloe';
 

@@ -168,6 +168,8 @@ export function FollowLists({
           key={shown}
           data={rows}
           keyExtractor={(row, i) => (row.kind === 'user' ? `${pager.users![row.index].id}-${i}` : row.kind)}
+          // A first page and a next one drawn at once; later ones as they scroll in.
+          initialNumToRender={30}
           onEndReachedThreshold={0.1}
           onEndReached={() => void pager.next()}
           renderItem={({ item }) =>

@@ -65,18 +65,18 @@ describe('blocked accounts', () => {
   it('lists the blocked reader; unblock sends users/unblock/ and writes the block document; block again', async () => {
     await signIn('alice');
     const alice = dev.seeded('alice');
-    const reader = dev.seeded('reader12');
+    const reader = dev.seeded('reader20');
     await openPage({ page: 'blockedAccounts' });
-    await screen.findByTestId('blocked-row-reader12', {}, { timeout: 5000 });
+    await screen.findByTestId('blocked-row-reader20', {}, { timeout: 5000 });
     // A complete list: no spinner row, no empty text.
     expect(screen.queryByTestId('blocked-accounts-loader')).toBeNull();
     expect(screen.queryByTestId('blocked-accounts-empty')).toBeNull();
-    await press('blocked-toggle-reader12');
+    await press('blocked-toggle-reader20');
     expect(screen.getByText('Block')).toBeOnTheScreen();
-    const path = 'blockedUsers/alice/users/reader12';
+    const path = 'blockedUsers/alice/users/reader20';
     await waitFor(async () => expect((await device.documentStore.get(path)).data()).toEqual({ bool: false }));
     expect(dev.server.store.blockedBy(alice.id)).not.toContain(reader.id);
-    await press('blocked-toggle-reader12');
+    await press('blocked-toggle-reader20');
     await waitFor(async () => expect((await device.documentStore.get(path)).data()).toEqual({ bool: true }));
     expect(dev.server.store.blockedBy(alice.id)).toContain(reader.id);
   });
@@ -85,11 +85,11 @@ describe('blocked accounts', () => {
     await signIn('alice');
     jest.spyOn(Repository.prototype, 'unblockUser').mockResolvedValue(false);
     await openPage({ page: 'blockedAccounts' });
-    await screen.findByTestId('blocked-row-reader12', {}, { timeout: 5000 });
-    await press('blocked-toggle-reader12');
+    await screen.findByTestId('blocked-row-reader20', {}, { timeout: 5000 });
+    await press('blocked-toggle-reader20');
     expect(await screen.findByText('The unblock was not saved')).toBeOnTheScreen();
     expect(screen.getByText('Unblock')).toBeOnTheScreen();
-    expect((await device.documentStore.get('blockedUsers/alice/users/reader12')).exists).toBe(false);
+    expect((await device.documentStore.get('blockedUsers/alice/users/reader20')).exists).toBe(false);
   });
 
   it('an empty list says so once complete', async () => {

@@ -98,6 +98,8 @@ export function UsersBlock({ repository }: { repository?: Repository }): React.J
           testID="blocked-accounts-list"
           data={rows}
           keyExtractor={(row, i) => (row.kind === 'user' ? `${pager.users![row.index].id}-${i}` : row.kind)}
+          // A first page and a next one drawn at once; later ones as they scroll in.
+          initialNumToRender={30}
           onEndReachedThreshold={0.1}
           onEndReached={() => void pager.next()}
           renderItem={({ item }) =>
