@@ -110,7 +110,7 @@ export function SettingsNotif(): React.JSX.Element {
                     key={String(value)}
                     testID={`notif-${field}-${value ? 'yes' : 'no'}`}
                     accessibilityRole="radio"
-                    accessibilityState={{ checked: on === value }}
+                    aria-checked={on === value}
                     onPress={() => void choose(field, value)}
                     style={styles.choice}
                   >

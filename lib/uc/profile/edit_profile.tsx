@@ -12,6 +12,7 @@ import { avatarAddress } from '../../model/n_user';
 import { useAppTheme } from '../../theme/theme_provider';
 import { fixedColors } from '../../theme/tokens';
 import { AppBar } from '../../widgets_general/app_bar';
+import { ViewIcon } from '../../widgets_general/view_icons';
 import { useFailureBanner } from './failure_banner';
 import type { ProfileBloc } from './profile_bloc';
 import { changeProfilePicture, type PictureKind } from './profile_pictures';
@@ -75,7 +76,11 @@ export function EditProfile({ profile }: { profile: ProfileBloc }): React.JSX.El
             style={StyleSheet.absoluteFill}
           />
           <View style={styles.mark} accessibilityLabel={t('changeCover')}>
-            {uploading.cover ? <ActivityIndicator color={fixedColors.white} /> : <Text>📷</Text>}
+            {uploading.cover ? (
+              <ActivityIndicator color={fixedColors.white} />
+            ) : (
+              <ViewIcon name="add" size={18} color={fixedColors.white} />
+            )}
           </View>
         </Pressable>
         {row('edit-profile-avatar-row', t('avatar'), undefined, () => void change('avatar'))}
@@ -86,7 +91,11 @@ export function EditProfile({ profile }: { profile: ProfileBloc }): React.JSX.El
         >
           <Image source={{ uri: avatarAddress(user?.avatar) }} style={styles.avatar} />
           <View style={styles.mark} accessibilityLabel={t('semanticLabelAvatar')}>
-            {uploading.avatar ? <ActivityIndicator color={fixedColors.white} /> : <Text>📷</Text>}
+            {uploading.avatar ? (
+              <ActivityIndicator color={fixedColors.white} />
+            ) : (
+              <ViewIcon name="add" size={18} color={fixedColors.white} />
+            )}
           </View>
         </Pressable>
         <View style={[styles.divider, { backgroundColor: colors.border }]} />
@@ -115,7 +124,17 @@ const styles = StyleSheet.create({
   rowValue: { flex: 1 },
   arrow: { marginLeft: 'auto', color: fixedColors.hint, fontSize: 20 },
   cover: { height: 162, backgroundColor: fixedColors.hint },
-  mark: { position: 'absolute', left: 8, bottom: 8 },
+  mark: {
+    position: 'absolute',
+    left: 8,
+    bottom: 8,
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    backgroundColor: fixedColors.overPicture,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   avatarBox: { alignSelf: 'flex-start', marginLeft: 16, width: 100, height: 100 },
   avatar: { width: 100, height: 100, borderRadius: 50 },
   divider: { height: StyleSheet.hairlineWidth, marginTop: 16, marginBottom: 20 },

@@ -479,7 +479,9 @@ function Header(props: HeaderProps): React.JSX.Element {
                   <ActivityIndicator size="small" color={fixedColors.white} />
                 </View>
               ) : (
-                <Text style={styles.camera}>📷</Text>
+                <View style={styles.smallRound}>
+                  <ViewIcon name="add" size={16} color={fixedColors.white} />
+                </View>
               )}
             </View>
           ) : null}
@@ -755,7 +757,14 @@ const styles = StyleSheet.create({
   avatarRing: { borderWidth: 3, borderRadius: 48 },
   avatar: { width: 90, height: 90, borderRadius: 45 },
   avatarMark: { position: 'absolute', left: 0, bottom: 0 },
-  camera: { fontSize: 16 },
+  smallRound: {
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    backgroundColor: fixedColors.overPicture,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   actions: { flexDirection: 'row', marginLeft: 12, marginBottom: 6 },
   action: { borderRadius: 4, borderWidth: 1, paddingVertical: 6, paddingHorizontal: 14, marginRight: 8 },
   followAction: { backgroundColor: fixedColors.followBlue, borderColor: fixedColors.followBlue },

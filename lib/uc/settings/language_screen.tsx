@@ -52,7 +52,8 @@ export function LanguageScreen(): React.JSX.Element {
           key={code}
           testID={`language-${code}`}
           accessibilityRole="radio"
-          accessibilityState={{ checked: selected === code }}
+          // The aria form reaches the web build too, where accessibilityState is dropped.
+          aria-checked={selected === code}
           onPress={() => void choose(locale, code)}
           style={styles.row}
         >
