@@ -2,10 +2,16 @@
 // The profile page against the devserver: the own, another and a blocked user's page, the page results,
 // the follow and block changes as the back end and the chat's documents see them.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import React, { useEffect } from 'react';
 
 import { devServerFixture } from '../../../devserver/testing/api_fixture';
 import { createMemoryPlatform, type MemoryPlatform } from '../../core/platform/memory/memory_platform';
 import { installPlatform } from '../../core/platform/platform';
+import type { Comment } from '../../model/comment';
+import type { Post } from '../../model/post';
+import { installPageTable, useNavigator } from '../../core/routes';
+import { pageTable } from '../../root/page_table';
+import { Repository } from '../../ressources/repository';
 import { mountStack, openPage, recordOpenedPages } from '../common/test_stack';
 
 const dev = devServerFixture({ seed: { posts: 40 } });
@@ -134,5 +140,36 @@ describe('profile page', () => {
       .filter((c) => c.userId === dev.seeded('boris').id).length;
     if (count > 0) expect(screen.getByTestId('profile-comment-0')).toBeOnTheScreen();
     else expect(screen.getByTestId('profile-no-comments')).toBeOnTheScreen();
+  });
+
+  it('a comment row opens its post on the comment; a "deleted" result reloads the comments from the first page', async () => {
+    await signIn('alice');
+    const opened: { post: Post; comment?: Comment }[] = [];
+    function DeletingPost({ post, comment }: { post: Post; comment?: Comment }): null {
+      const nav = useNavigator();
+      useEffect(() => {
+        opened.push({ post, comment });
+        nav.pop('deleted');
+      }, [post, comment, nav]);
+      return null;
+    }
+    installPageTable({
+      ...pageTable,
+      post: ({ post, comment }) => <DeletingPost post={post} comment={comment} />,
+    });
+    const reads = jest.spyOn(Repository.prototype, 'getUserComments');
+    await openPage({ page: 'profile', username: 'boris' });
+    await screen.findByTestId('profile-tab-comments', {}, { timeout: 5000 });
+    await press('profile-tab-comments');
+    await screen.findByTestId('profile-comment-0');
+    await press('profile-comment-0');
+    await waitFor(() =>
+      expect(reads.mock.calls.map((c) => c.slice(1))).toEqual([
+        [0, 10],
+        [0, 10],
+      ]),
+    );
+    expect(opened).toHaveLength(1);
+    expect(opened[0].post.id).toBe(opened[0].comment?.postId);
   });
 });
