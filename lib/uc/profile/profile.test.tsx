@@ -55,6 +55,38 @@ describe('profile page', () => {
     expect(screen.getByTestId('profile-edit')).toBeOnTheScreen();
     expect(screen.getByTestId('profile-avatar').props.accessibilityLabel).toBe('Change the profile picture');
     expect(screen.queryByTestId('profile-follow')).toBeNull();
+    // Opened as a page, not as the tab: no menu button.
+    expect(screen.queryByTestId('menu-button')).toBeNull();
+  });
+
+  it('asks the next posts page near the end of the scroll, and a pull reloads the whole profile', async () => {
+    await signIn('alice');
+    const posts = jest.spyOn(Repository.prototype, 'getUserPosts');
+    const users = jest.spyOn(Repository.prototype, 'getUser');
+    await openPage({ page: 'profile', username: 'boris' });
+    await screen.findByTestId('profile-posts', {}, { timeout: 5000 });
+    const scroll = screen.getByTestId('profile-scroll');
+    await act(async () =>
+      fireEvent.scroll(scroll, {
+        nativeEvent: {
+          contentOffset: { y: 1195 },
+          contentSize: { height: 2000, width: 400 },
+          layoutMeasurement: { height: 800, width: 400 },
+        },
+      }),
+    );
+    await waitFor(() =>
+      expect(posts.mock.calls.map((c) => c.slice(1))).toEqual([
+        [0, 15],
+        [Math.min(15, dev.server.store.postsOf(dev.seeded('boris').id).length), 15],
+      ]),
+    );
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    await act(async () => scroll.props.refreshControl.props.onRefresh());
+    await act(async () => jest.advanceTimersByTime(1000));
+    jest.useRealTimers();
+    await waitFor(() => expect(users).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(posts.mock.calls.at(-1)?.slice(1)).toEqual([0, 15]));
   });
 
   it('follows and unfollows: the count moves, the back end follows, the page closes with "followOperations"', async () => {
