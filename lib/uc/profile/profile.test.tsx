@@ -153,6 +153,14 @@ describe('profile page', () => {
     expect(screen.getByTestId('profile-follow')).toBe(label);
   });
 
+  it('closes with "" when nothing changed', async () => {
+    await signIn('alice');
+    const { result } = await openPage({ page: 'profile', username: 'ines' });
+    await screen.findByTestId('profile-posts', {}, { timeout: 5000 });
+    await press('profile-back');
+    await expect(result).resolves.toBe('');
+  });
+
   it('shows an error with retry when the profile cannot be read', async () => {
     await signIn('alice');
     await openPage({ page: 'profile', username: 'nobody' });
