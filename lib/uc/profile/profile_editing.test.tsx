@@ -8,7 +8,7 @@ import { devServerFixture } from '../../../devserver/testing/api_fixture';
 import { createMemoryPlatform, type MemoryPlatform } from '../../core/platform/memory/memory_platform';
 import { installPlatform } from '../../core/platform/platform';
 import type { FileStorage } from '../../core/platform/ports';
-import { installPageTable, useNavigator } from '../../core/routes';
+import { installPageTable, rootNavigator, useNavigator } from '../../core/routes';
 import { pageTable } from '../../root/page_table';
 import { mountStack, openPage } from '../common/test_stack';
 import { NUser } from '../../model/n_user';
@@ -134,6 +134,28 @@ describe('avatar and cover changes', () => {
     expect(screen.queryByTestId('profile-avatar-uploading')).toBeNull();
     expect(dev.server.store.userByName('alice')?.avatar).toBe(before);
     expect((await device.documentStore.get('avatars/alice')).exists).toBe(false);
+  });
+
+  it('a change that outlives its page still reaches the back end and the document', async () => {
+    await ownProfile();
+    let upload: () => void = () => {};
+    const files = device.fileStorage as unknown as FileStorage;
+    const put = files.putFile.bind(files);
+    files.putFile = (path, source) =>
+      new Promise<void>((resolve) => {
+        upload = () => void put(path, source).then(resolve);
+      });
+    await press('profile-avatar');
+    await waitFor(() => expect(screen.getByTestId('profile-avatar-uploading')).toBeOnTheScreen());
+    // The own profile's bar holds the share button in place of a back arrow: the system back leaves it.
+    await act(async () => rootNavigator.goBack());
+    await waitFor(() => expect(screen.queryByTestId('profile-page')).toBeNull());
+    await act(async () => upload());
+    const url = 'https://files.test/avatars/alice';
+    await waitFor(() => expect(dev.server.store.userByName('alice')?.avatar).toBe(url));
+    await waitFor(async () =>
+      expect((await device.documentStore.get('avatars/alice')).data()).toEqual({ url }),
+    );
   });
 
   it("never writes another user's picture or avatar document", async () => {
