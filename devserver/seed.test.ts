@@ -81,8 +81,8 @@ describe('seed', () => {
   });
 
   it.each([
-    [{ posts: 2000 }, 2000, 12],
-    [{ posts: 0 }, 0, 12],
+    [{ posts: 2000 }, 2000, 32],
+    [{ posts: 0 }, 0, 32],
     [{ empty: true }, 0, 0],
   ])('with %j holds %i posts and %i users', async (options, posts, users) => {
     const store = await seeded(options);

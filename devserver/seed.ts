@@ -182,6 +182,71 @@ export async function seedStore(store: Store, origin: string, options: SeedOptio
   seedEvents(store, origin, posts, now);
   seedNotifications(store, users, random);
   await seedChat(store, users, now);
+  seedCrowd(store, users, urls);
+}
+
+/** Readers of the crowd: accounts without posts that follow one seeded user. */
+export const CROWD_SIZE = 20;
+/** The seeded user the crowd follows: more than 20 followers, so the follow lists page. */
+export const CROWDED_USERNAME = 'chloe';
+
+/**
+ * Added last, so the rest of the seed comes out as before: a crowd of readers following one user (the
+ * follow lists page past their first 20), one of them blocked by alice (the blocked accounts list), and a
+ * reply notification for every user whose comment got a reply (notifications of every kind the back end
+ * writes). The official account follows and welcomes each reader.
+ */
+function seedCrowd(store: Store, users: UserRecord[], urls: ReturnType<typeof mediaUrls>): void {
+  const crowded = users.find((u) => u.username === CROWDED_USERNAME)!;
+  const alice = users.find((u) => u.username === 'alice')!;
+  const chief = users[0];
+  for (let i = 1; i <= CROWD_SIZE; i++) {
+    const username = `reader${String(i).padStart(2, '0')}`;
+    const reader = store.addUser({
+      username,
+      email: `${username}@zuvo.test`,
+      name: `Reader ${i}`,
+      bio: 'Here for the pictures.',
+      lang: 'EN',
+      role: 'KIND_USER',
+      avatar: urls.image('avatars', i % users.length),
+      cover: '',
+    });
+    store.follow(reader.id, crowded.id);
+    // The official account welcomes every reader: each account has a notification.
+    store.follow(chief.id, reader.id);
+    store.notify(reader.id, {
+      type: '2',
+      content: chief.username,
+      body: `${chief.name} started following you`,
+      triggeredBy: chief.id,
+      avatar: chief.avatar,
+      postContent: '',
+      postUrl: '',
+      postType: '',
+    });
+    if (i === CROWD_SIZE) store.block(alice.id, reader.id);
+  }
+  for (const user of users) {
+    for (const post of store.allPosts()) {
+      const comment = store.commentsOf(post.id).find((c) => c.userId === user.id);
+      const reply = comment && store.repliesOf(comment.id).find((r) => r.userId !== user.id);
+      const author = reply && store.userById(reply.userId);
+      if (!reply || !author) continue;
+      store.notify(user.id, {
+        type: '7',
+        content: reply.id,
+        body: `${author.name} replied to your comment`,
+        triggeredBy: author.id,
+        avatar: author.avatar,
+        postContent: post.content,
+        postUrl: post.url,
+        postType: post.type,
+        timestamp: Number(reply.timestamp),
+      });
+      break;
+    }
+  }
 }
 
 function seedFollows(store: Store, users: UserRecord[], random: Random): void {

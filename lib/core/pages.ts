@@ -48,6 +48,14 @@ export interface CropResult {
   image_cropped?: string;
 }
 
+/**
+ * The profile a profile page holds (its bloc), handed by value to the editors and follow lists it opens,
+ * so they read and change the same user record.
+ */
+export interface ProfileHandle {
+  readonly username: string | undefined;
+}
+
 export type PageRequest =
   | { page: 'splash' }
   | { page: 'signUp' }
@@ -80,7 +88,23 @@ export type PageRequest =
   | { page: 'report'; postId?: string; commentId?: string; userId?: string; kind: number }
   | { page: 'crop'; image: string; mode: CropMode }
   | { page: 'trimmer'; video: string; composer: ComposerVideo }
-  | { page: 'coverChooser'; video: string; composer: ComposerVideo };
+  | { page: 'coverChooser'; video: string; composer: ComposerVideo }
+  /** The name and bio editors and the combined editor of the own profile. */
+  | { page: 'editName'; profile: ProfileHandle; onSave?: () => void }
+  | { page: 'editBio'; profile: ProfileHandle; onSave?: () => void }
+  | { page: 'editProfile'; profile: ProfileHandle }
+  /** Followers (tab 1) and following (tab 0) of a profile's user. */
+  | {
+      page: 'followLists';
+      profile: ProfileHandle;
+      username: string;
+      isMe: boolean;
+      tab: 0 | 1;
+      onFollowChanged?: () => void;
+    }
+  | { page: 'blockedAccounts' }
+  | { page: 'language' }
+  | { page: 'notificationSettings' };
 
 export type PageKind = PageRequest['page'];
 

@@ -3,10 +3,11 @@
 // sign-up, the main screen with its home tab) are built at once; the others load on first use.
 import React from 'react';
 
-import type { MenuBadge } from '../core/pages';
+import type { MenuBadge, ProfileHandle } from '../core/pages';
 import type { PageTable } from '../core/routes';
 import { NavDragBtnBloc } from '../navigation_drawer/nav_drag_btn_bloc';
 import { BottomNavigation } from '../tab/bottom_navigation';
+import { ProfileBloc } from '../uc/profile/profile_bloc';
 import { EmailFormScreen } from '../uc/signup/email_form_screen';
 import { UsernameFormScreen } from '../uc/signup/username_form_screen';
 import { lazyPage } from '../widgets_general/lazy_screen';
@@ -17,6 +18,12 @@ import { screenLoaders as screens } from './screen_loaders';
 function badgeBloc(badge: MenuBadge): NavDragBtnBloc {
   if (badge instanceof NavDragBtnBloc) return badge;
   throw new Error('The menu badge is not the main screen badge bloc');
+}
+
+/** The editors and follow lists share the bloc of the profile page that opened them. */
+function profileBloc(profile: ProfileHandle): ProfileBloc {
+  if (profile instanceof ProfileBloc) return profile;
+  throw new Error('The profile is not a profile page bloc');
 }
 
 export const pageTable: PageTable = {
@@ -52,4 +59,17 @@ export const pageTable: PageTable = {
   crop: lazyPage(screens.pending, () => ({ page: 'crop' as const })),
   trimmer: lazyPage(screens.pending, () => ({ page: 'trimmer' as const })),
   coverChooser: lazyPage(screens.pending, () => ({ page: 'coverChooser' as const })),
+  editName: lazyPage(screens.editName, ({ profile, onSave }) => ({ profile: profileBloc(profile), onSave })),
+  editBio: lazyPage(screens.editBio, ({ profile, onSave }) => ({ profile: profileBloc(profile), onSave })),
+  editProfile: lazyPage(screens.editProfile, ({ profile }) => ({ profile: profileBloc(profile) })),
+  followLists: lazyPage(screens.followLists, ({ profile, username, isMe, tab, onFollowChanged }) => ({
+    profile: profileBloc(profile),
+    username,
+    isMe,
+    tab,
+    onFollowChanged,
+  })),
+  blockedAccounts: lazyPage(screens.blockedAccounts, () => ({})),
+  language: lazyPage(screens.language, () => ({})),
+  notificationSettings: lazyPage(screens.notificationSettings, () => ({})),
 };

@@ -31,6 +31,13 @@ export const screenLoaders = {
   fullImage: screenLoader(() => lazySet().then((m) => m.FullFullScreen)),
   comments: screenLoader(() => lazySet().then((m) => m.CommentsSemiScreen)),
   pending: screenLoader(() => lazySet().then((m) => m.PendingPage)),
+  editName: screenLoader(() => lazySet().then((m) => m.EditName)),
+  editBio: screenLoader(() => lazySet().then((m) => m.EditBio)),
+  editProfile: screenLoader(() => lazySet().then((m) => m.EditProfile)),
+  followLists: screenLoader(() => lazySet().then((m) => m.FollowLists)),
+  blockedAccounts: screenLoader(() => lazySet().then((m) => m.UsersBlock)),
+  language: screenLoader(() => lazySet().then((m) => m.LanguageScreen)),
+  notificationSettings: screenLoader(() => lazySet().then((m) => m.SettingsNotif)),
 };
 
 /**

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
+import { BackHandler } from 'react-native';
 
 import { globals } from '../utils/globals';
 import { BottomNavigation } from './bottom_navigation';
@@ -20,8 +21,16 @@ const press = (testID: string) => act(async () => fireEvent.press(screen.getByTe
 const isSelected = (tab: string) =>
   screen.getByTestId(`tab-${tab}`, { includeHiddenElements: true }).props.accessibilityState.selected;
 
+// The system back as the platform runs it: the newest listener first, until one takes it.
+const backHandlers: Parameters<typeof BackHandler.addEventListener>[1][] = [];
+
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  backHandlers.length = 0;
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
+    backHandlers.push(handler);
+    return { remove: () => backHandlers.splice(backHandlers.indexOf(handler), 1) };
+  });
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -72,7 +81,9 @@ describe('BottomNavigation', () => {
     ]);
 
     // The tab screens' back action returns to the home tab, which is built anew.
-    await press('profile-page-back');
+    await act(async () => {
+      [...backHandlers].reverse().some((handler) => handler({ type: 'hardwareBackPress', timeStamp: 0 }));
+    });
     expect(isSelected('ZUVO')).toBe(true);
     expect(screen.getByTestId('category-zuvo-screen-page')).not.toBe(homePage);
     expect(screen.queryByTestId('profile-page', { includeHiddenElements: true })).toBeNull();

@@ -96,6 +96,14 @@ export const fixedColors = {
   fieldInk: BLACK,
   /** The cursor of the plain text field. */
   fieldCursor: '#2196F3',
+  /** Follow buttons, the chosen radio button and the confirm marks of the profile screens. */
+  followBlue: '#2196F3',
+  /** The send button of the feedback form and the "block" toggle of the blocked accounts. */
+  lightBlue: '#03A9F4',
+  /** The round buttons drawn over a picture. */
+  overPicture: 'rgba(0, 0, 0, 0.5)',
+  /** The thank-you dialog's button. */
+  success: '#43A047',
   /** The web pull-to-refresh knob's shadow. */
   refreshShadow: 'rgba(0, 0, 0, 0.2)',
   refreshKnob: WHITE,

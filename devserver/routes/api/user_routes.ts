@@ -4,7 +4,7 @@
 import type { RouteModule } from '../../context';
 import { authed } from '../../auth';
 import type { UserJson, UserRecord } from '../../records';
-import { empty, HttpError, json, text, type Query, type RouteRequest } from '../../router';
+import { empty, HttpError, json, paging, text, type Query, type RouteRequest } from '../../router';
 import type { Store } from '../../store';
 import { objectBody, textField } from './account_routes';
 import { pageOf } from './post_routes';
@@ -55,6 +55,13 @@ export const userRoutes: RouteModule = (router, { store }) => {
       .filter((u): u is UserRecord => u !== undefined)
       .map((u) => userView(store, u, viewerId));
 
+  // The follow lists and the blocked accounts read the size value as the page's last index: (0, 19)
+  // gives up to 20 users, so a full first page tells the app that more may follow.
+  const listedUsersFor = (ids: readonly string[], viewerId: string, query: Query) => {
+    const { offset, size } = paging(query);
+    return usersFor(ids.slice(offset, offset + size + 1), viewerId, { r: ['0', String(size + 1)] });
+  };
+
   /** Blocking also ends the follows both ways; blocking oneself is refused. */
   const block = (userId: string, target: UserRecord) => {
     if (target.id === userId) throw new HttpError(400, 'You cannot block yourself');
@@ -85,7 +92,7 @@ export const userRoutes: RouteModule = (router, { store }) => {
   );
   router.get(
     '/api/users/blocklist/',
-    authed((req, user) => json(usersFor(store.blockedBy(user.id), user.id, req.query))),
+    authed((req, user) => json(listedUsersFor(store.blockedBy(user.id), user.id, req.query))),
   );
   router.get(
     '/api/users/username/:id',
@@ -94,13 +101,13 @@ export const userRoutes: RouteModule = (router, { store }) => {
   router.get(
     '/api/users/followers/:username/',
     authed((req, user) =>
-      json(usersFor(store.followersOf(byName(store, req.params.username).id), user.id, req.query)),
+      json(listedUsersFor(store.followersOf(byName(store, req.params.username).id), user.id, req.query)),
     ),
   );
   router.get(
     '/api/users/following/:username/',
     authed((req, user) =>
-      json(usersFor(store.followingOf(byName(store, req.params.username).id), user.id, req.query)),
+      json(listedUsersFor(store.followingOf(byName(store, req.params.username).id), user.id, req.query)),
     ),
   );
   router.get(

@@ -11,6 +11,7 @@ import { BlocProvider } from '../../core/bloc';
 import { createMemoryPlatform, type MemoryPlatform } from '../../core/platform/memory/memory_platform';
 import { installPlatform } from '../../core/platform/platform';
 import { AppStack, installPageTable, rootNavigator, type PageBuilder } from '../../core/routes';
+import { NotificationList } from '../../model/lists';
 import { ApiProvider, type ApiSession } from '../../ressources/api_provider';
 import { i18next, initI18n } from '../../ressources/i18n';
 import { UserRepository } from '../../ressources/user_repository';
@@ -44,7 +45,7 @@ export function stubApi(token?: string) {
     saveDeviceToken: jest.fn(async () => true),
     deleteDeviceToken: jest.fn(async () => true),
     updateLang: jest.fn(async () => true),
-    fetchNotifications: jest.fn(async () => null),
+    fetchNotifications: jest.fn(async () => new NotificationList([])),
     setNotifsSeen: jest.fn(async () => true),
   };
   jest.spyOn(ApiProvider, 'instance').mockReturnValue(api as unknown as ApiProvider);

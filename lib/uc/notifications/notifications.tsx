@@ -1,19 +1,29 @@
-// The notifications list. Opening it counts everything as read: the badge counter goes to 0 and the badge
-// redraws, the first page is loaded and, when it holds anything, the back end is told it was seen.
-// However it is left, it closes with "seen", so the settings menu redraws its badge.
-import React, { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+// The notifications list: one read of the latest 19. Once it has succeeded the badge is cleared and, when
+// it holds any, the back end is told they were seen; a failed read shows an error with retry and leaves
+// the badge. A row opens what it points to; its avatar opens the profile of who caused it. However it is
+// left, the page closes with "seen", so the settings menu redraws its badge.
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useNavigator, usePageResult } from '../../core/routes';
+import { Event } from '../../model/event';
+import { avatarAddress } from '../../model/n_user';
 import type { NotificationModel } from '../../model/notification_model';
+import { Post } from '../../model/post';
 import { NavDragBtnBloc, RefreshNavDragBtn } from '../../navigation_drawer/nav_drag_btn_bloc';
 import { ApiProvider } from '../../ressources/api_provider';
-import { globals } from '../../utils/globals';
-import { BottomLoader } from '../../widgets_general/bottom_loader';
-import { PlaceholderPage } from '../common/placeholder_page';
 import { useAppTheme } from '../../theme/theme_provider';
+import { fixedColors } from '../../theme/tokens';
+import { globals } from '../../utils/globals';
+import { RedirectionUtils } from '../../utils/redirection_utils';
+import { StringUtils } from '../../utils/string_utils';
+import { AppBar } from '../../widgets_general/app_bar';
+import { BottomLoader } from '../../widgets_general/bottom_loader';
 import { EmptyState } from '../../widgets_general/empty_state';
+import { MainWidgets } from '../../widgets_general/main_widgets';
+import { showToast } from '../../widgets_general/toast';
+import { ViewIcon } from '../../widgets_general/view_icons';
 
 /** The list is read once: the first 19, no further page. */
 export const NOTIFICATIONS_OFFSET = 0;
@@ -21,63 +31,149 @@ export const NOTIFICATIONS_SIZE = 19;
 
 export const SEEN = 'seen';
 
+/** The post a notification is about, as its small preview draws it. */
+export function notificationPost(n: NotificationModel): Post {
+  const post = new Post({ type: n.postType ?? '', existsInSaved: false, followExists: false });
+  if (n.postType === '2') post.thumbnail = n.postContent ?? '';
+  else post.content = n.postContent ?? '';
+  if (n.postType === '3' || n.postType === '3.5') post.url = n.postUrl ?? '';
+  return post;
+}
+
+/** The row's text: its first character in upper case. */
+export function notificationTitle(body: string | undefined): string {
+  return body ? body.charAt(0).toUpperCase() + body.slice(1) : '';
+}
+
 export function Notifications({ navDragBtnBloc }: { navDragBtnBloc: NavDragBtnBloc }): React.JSX.Element {
   const { t } = useTranslation();
   const { colors } = useAppTheme();
   const nav = useNavigator();
   const setResult = usePageResult();
   const [notifications, setNotifications] = useState<NotificationModel[] | null>(null);
+  const [failed, setFailed] = useState(false);
+  const alive = useRef(true);
 
-  useEffect(() => {
-    setResult(SEEN);
-  }, [setResult]);
-
-  useEffect(() => {
-    let alive = true;
-    globals.nbNotifs = 0;
-    navDragBtnBloc.add(new RefreshNavDragBtn());
+  const load = useCallback(async () => {
+    setFailed(false);
     const api = ApiProvider.instance();
-    void (async () => {
-      let loaded: NotificationModel[] = [];
-      try {
-        const list = await api.fetchNotifications(NOTIFICATIONS_OFFSET, NOTIFICATIONS_SIZE);
-        loaded = list?.notifications ?? [];
-        if (loaded.length > 0) await api.setNotifsSeen();
-      } catch (error) {
-        // Shown as an empty list; the badge was cleared already.
-        console.warn('notifications not loaded', error);
-      }
-      if (alive) setNotifications(loaded);
-    })();
-    return () => {
-      alive = false;
-    };
+    try {
+      const list = await api.fetchNotifications(NOTIFICATIONS_OFFSET, NOTIFICATIONS_SIZE);
+      if (!list) throw new Error('The notifications answer holds no list');
+      const loaded = list.notifications;
+      globals.nbNotifs = 0;
+      navDragBtnBloc.add(new RefreshNavDragBtn());
+      if (loaded.length > 0) void api.setNotifsSeen();
+      if (alive.current) setNotifications(loaded);
+    } catch (error) {
+      console.warn('notifications not loaded', error);
+      if (alive.current) setFailed(true);
+    }
   }, [navDragBtnBloc]);
 
+  useEffect(() => {
+    alive.current = true;
+    void load();
+    return () => {
+      alive.current = false;
+    };
+  }, [load]);
+  useEffect(() => setResult(SEEN));
+
+  const openAuthor = async (n: NotificationModel) => {
+    console.log(`notification by ${n.triggeredBy ?? ''}`);
+    let username: string | null = null;
+    try {
+      username = await ApiProvider.instance().getUsername(n.triggeredBy ?? '');
+    } catch (error) {
+      console.warn('user name not read', error);
+    }
+    // Without a name the profile page would show the own profile: say so and open nothing.
+    if (!username) {
+      showToast(t('noUsernameFound'));
+      return;
+    }
+    void nav.open({ page: 'profile', username });
+  };
+
+  const openTarget = (n: NotificationModel) => {
+    const event = Event.fromJson({});
+    event.content = n.content ?? '';
+    event.type = n.type ?? '';
+    void RedirectionUtils.onEventTap(event, nav);
+  };
+
   return (
-    <PlaceholderPage
-      testID="notifications-page"
-      title={t('notificationsPage')}
-      note={t('notificationsPageNote')}
-      onBack={() => nav.pop(SEEN)}
-    >
-      {notifications === null ? (
-        <BottomLoader />
-      ) : notifications.length === 0 ? (
-        <EmptyState testID="notifications-empty" text={t('noNotifications')} layout="inline" />
-      ) : (
-        <View testID="notifications-list">
-          {notifications.map((n, i) => (
-            <Text key={i} style={[styles.row, { color: colors.text, borderBottomColor: colors.border }]}>
-              {n.body ?? ''}
-            </Text>
-          ))}
+    <View testID="notifications-page" style={[styles.page, { backgroundColor: colors.background }]}>
+      <AppBar
+        title={t('notifTitle')}
+        backTestID="notifications-page-back"
+        onBack={() => nav.pop(SEEN)}
+        underline="hairline"
+      />
+      {failed ? (
+        <EmptyState
+          testID="notifications-error"
+          text={t('notificationsNotLoaded')}
+          onRetry={() => void load()}
+          retryTestID="notifications-retry"
+        />
+      ) : notifications === null ? (
+        <View style={styles.loader}>
+          <BottomLoader />
         </View>
+      ) : (
+        <FlatList
+          testID="notifications-list"
+          style={styles.list}
+          data={notifications}
+          keyExtractor={(_n, i) => String(i)}
+          renderItem={({ item, index }) => (
+            <Pressable
+              testID={`notification-${index}`}
+              accessibilityRole="button"
+              onPress={() => openTarget(item)}
+              style={styles.row}
+            >
+              <Pressable
+                testID={`notification-avatar-${index}`}
+                accessibilityRole="button"
+                onPress={() => void openAuthor(item)}
+              >
+                <Image source={{ uri: avatarAddress(item.avatar) }} style={styles.avatar} />
+              </Pressable>
+              <View style={styles.texts}>
+                <Text numberOfLines={2} style={[styles.title, { color: colors.text }]}>
+                  {notificationTitle(item.body)}
+                </Text>
+                <Text style={styles.time}>{StringUtils.getTimeStampShort(item.timestamp)}</Text>
+              </View>
+              {item.type === '2' ? (
+                <View testID={`notification-follow-${index}`} style={styles.followMark}>
+                  <ViewIcon name="person" size={30} color={fixedColors.followBlue} />
+                </View>
+              ) : (
+                <View style={styles.preview} pointerEvents="none">
+                  {MainWidgets.getPostWidgetVerySmall(notificationPost(item))}
+                </View>
+              )}
+            </Pressable>
+          )}
+        />
       )}
-    </PlaceholderPage>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { paddingVertical: 12, borderBottomWidth: StyleSheet.hairlineWidth },
+  page: { flex: 1 },
+  loader: { marginTop: 300 },
+  list: { marginTop: 20 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
+  avatar: { width: 40, height: 40, borderRadius: 20 },
+  texts: { flex: 1, marginHorizontal: 12, marginRight: 10 },
+  title: { fontSize: 14, fontWeight: '500' },
+  time: { fontSize: 10, color: fixedColors.hint },
+  followMark: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
+  preview: { width: 70, height: 70, overflow: 'hidden' },
 });

@@ -1,19 +1,162 @@
-// The feedback form page; the form arrives with the settings screens.
-import React from 'react';
+// The contact form: a message of 2 or more characters (after trimming) goes to the back end as a report
+// of the user "feedback". The thank-you dialog shows only when the back end took it; a failure ends the
+// spinner with a message, so the user can send again.
+import React, { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useNavigator } from '../../core/routes';
-import { PlaceholderPage } from '../common/placeholder_page';
+import { Repository } from '../../ressources/repository';
+import { useAppTheme } from '../../theme/theme_provider';
+import { fixedColors } from '../../theme/tokens';
+import { AppBar } from '../../widgets_general/app_bar';
+import { BottomLoader } from '../../widgets_general/bottom_loader';
 
-export function FeedbackReportScreen(): React.JSX.Element {
+export const FEEDBACK_USER = 'feedback';
+
+/** The message as it stands is worth sending. */
+export function isSendableFeedback(text: string): boolean {
+  return text.trim().length >= 2;
+}
+
+export function FeedbackReportScreen({ repository }: { repository?: Repository }): React.JSX.Element {
   const { t } = useTranslation();
+  const { colors } = useAppTheme();
   const nav = useNavigator();
+  const repo = useMemo(() => repository ?? new Repository(), [repository]);
+  const [text, setText] = useState('');
+  const [sending, setSending] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const [thanked, setThanked] = useState(false);
+
+  const send = async () => {
+    if (sending || !isSendableFeedback(text)) return;
+    setSending(true);
+    setFailed(false);
+    let sent = false;
+    try {
+      sent = await repo.reportUser(FEEDBACK_USER, text);
+    } catch (error) {
+      console.warn('feedback not sent', error);
+    }
+    setSending(false);
+    if (sent) setThanked(true);
+    else setFailed(true);
+  };
+
   return (
-    <PlaceholderPage
-      testID="feedback-report-screen-page"
-      title={t('feedbackPage')}
-      note={t('feedbackPageNote')}
-      onBack={() => nav.pop()}
-    />
+    <View testID="feedback-report-screen-page" style={[styles.page, { backgroundColor: colors.background }]}>
+      <AppBar
+        title={t('contact')}
+        backTestID="feedback-report-screen-page-back"
+        onBack={() => nav.pop()}
+        underline="hairline"
+      />
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <Text style={[styles.heading, { color: colors.text }]}>{t('whyContact')}</Text>
+        {['noInsults', 'noNudity', 'respectElseBan'].map((key) => (
+          <Text key={key} style={[styles.rule, { color: colors.text }]}>
+            {t(key)}
+          </Text>
+        ))}
+        <Text style={[styles.label, { color: colors.text }]}>{t('labelReporting')}</Text>
+        <TextInput
+          testID="feedback-text"
+          value={text}
+          onChangeText={setText}
+          placeholder={t('hintReporting')}
+          placeholderTextColor={fixedColors.hint}
+          multiline
+          numberOfLines={4}
+          autoCorrect
+          style={[styles.field, { color: colors.text, borderColor: colors.border }]}
+        />
+        {failed ? (
+          <Text testID="feedback-failed" style={styles.failed}>
+            {t('feedbackFailed')}
+          </Text>
+        ) : null}
+        <View style={styles.sendBox}>
+          {sending ? (
+            <View testID="feedback-sending">
+              <BottomLoader />
+            </View>
+          ) : (
+            <Pressable
+              testID="feedback-send"
+              accessibilityRole="button"
+              onPress={() => void send()}
+              style={styles.send}
+            >
+              <Text style={styles.sendText}>{t('send')}</Text>
+            </Pressable>
+          )}
+        </View>
+      </ScrollView>
+      {thanked ? (
+        <Modal transparent onRequestClose={() => setThanked(false)}>
+          <Pressable style={styles.scrim} onPress={() => setThanked(false)} />
+          <View testID="feedback-thanks" style={[styles.dialog, { backgroundColor: colors.surface }]}>
+            <Text style={[styles.dialogTitle, { color: colors.text }]}>{t('reportSend')}</Text>
+            {['reportThanks', 'blockUserReporting', 'blocUserReporting2'].map((key) => (
+              <Text key={key} style={[styles.dialogLine, { color: colors.text }]}>
+                {t(key)}
+              </Text>
+            ))}
+            <Pressable
+              testID="feedback-thanks-ok"
+              accessibilityRole="button"
+              onPress={() => {
+                setThanked(false);
+                nav.pop();
+              }}
+              style={styles.ok}
+            >
+              <Text style={styles.okText}>✓ {t('sent')}</Text>
+            </Pressable>
+          </View>
+        </Modal>
+      ) : null}
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { padding: 16 },
+  heading: { fontSize: 15, fontWeight: 'bold', textAlign: 'center', marginBottom: 12 },
+  rule: { marginBottom: 4 },
+  label: { marginTop: 16, marginBottom: 4 },
+  field: { borderWidth: 1, borderRadius: 10, padding: 10, minHeight: 90, textAlignVertical: 'top' },
+  failed: { color: fixedColors.danger, marginTop: 8 },
+  sendBox: { alignItems: 'center', marginTop: 20 },
+  send: {
+    width: 110,
+    height: 40,
+    borderRadius: 10,
+    backgroundColor: fixedColors.lightBlue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sendText: { color: fixedColors.white, fontSize: 17, fontWeight: 'bold' },
+  scrim: { ...StyleSheet.absoluteFill, backgroundColor: fixedColors.scrim },
+  dialog: {
+    position: 'absolute',
+    alignSelf: 'center',
+    top: '30%',
+    width: 320,
+    borderRadius: 40,
+    padding: 24,
+  },
+  dialogTitle: { fontSize: 16, fontWeight: 'bold', textAlign: 'center', marginBottom: 8 },
+  dialogLine: { fontSize: 13, marginBottom: 4 },
+  ok: {
+    marginTop: 12,
+    alignSelf: 'center',
+    backgroundColor: fixedColors.success,
+    borderRadius: 20,
+    paddingHorizontal: 20,
+    paddingVertical: 8,
+  },
+  okText: { color: fixedColors.white, fontWeight: 'bold', fontSize: 16 },
+});

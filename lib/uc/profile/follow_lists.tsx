@@ -1,0 +1,263 @@
+// The follow lists of a profile's user: who they follow (tab 0) and who follows them (tab 1), on one page
+// with two tabs. A row's button follows or unfollows the listed user at once; a refusal puts it back.
+import React, { useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { editRecord, useRecordRevision } from '../../core/records';
+import { useNavigator } from '../../core/routes';
+import { avatarAddress, type NUser } from '../../model/n_user';
+import { ApiProvider } from '../../ressources/api_provider';
+import { useAppTheme } from '../../theme/theme_provider';
+import { fixedColors } from '../../theme/tokens';
+import { AppBar } from '../../widgets_general/app_bar';
+import { BottomLoader } from '../../widgets_general/bottom_loader';
+import { EmptyState } from '../../widgets_general/empty_state';
+import { connectivityFlushBar, isConnected } from '../../widgets_general/main_widgets';
+import { useFailureBanner } from './failure_banner';
+import { shiftCount } from './follow_count';
+import { settleFollow, type ProfileBloc } from './profile_bloc';
+import { FOLLOW_OPERATIONS, userListRows } from './profile_rules';
+import { UserPager } from './user_pager';
+
+export interface FollowListsProps {
+  profile: ProfileBloc;
+  username: string;
+  isMe: boolean;
+  /** 0 following, 1 followers. */
+  tab: 0 | 1;
+  onFollowChanged?: () => void;
+}
+
+export function FollowLists({
+  profile,
+  username,
+  isMe,
+  tab,
+  onFollowChanged,
+}: FollowListsProps): React.JSX.Element {
+  const { t } = useTranslation();
+  const { colors } = useAppTheme();
+  const nav = useNavigator();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [shown, setShown] = useState<0 | 1>(tab);
+  const { banner, show } = useFailureBanner('follow-lists-banner');
+  const user = profile.user;
+  useRecordRevision(user);
+  const alive = useRef(true);
+  const pagers = useMemo(() => {
+    const changed = () => {
+      if (alive.current) redraw();
+    };
+    return {
+      0: new UserPager((o, s) => profile.fetchUsersFollowing(username, o, s), changed),
+      1: new UserPager((o, s) => profile.fetchUsersFollowers(username, o, s), changed),
+    };
+  }, [profile, username]);
+
+  const load = async () => {
+    await pagers[1].first();
+    await pagers[0].first();
+  };
+
+  useEffect(() => {
+    alive.current = true;
+    void load();
+    return () => {
+      alive.current = false;
+    };
+    // The pagers live as long as the page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [pagers]);
+
+  const me = ApiProvider.instance().username;
+
+  const toggle = async (row: NUser) => {
+    if (!(await isConnected())) {
+      void connectivityFlushBar();
+      return;
+    }
+    if (!row.id || row.username === me) return;
+    const following = row.followExists === true;
+    const change = following ? -1 : 1;
+    // The same user may be listed in both tabs: both rows change.
+    const apply = (value: boolean) => {
+      for (const list of [pagers[0].users, pagers[1].users]) {
+        for (const other of list ?? []) {
+          if (other === row || other.username === row.username)
+            editRecord(other, (u) => {
+              u.followExists = value;
+            });
+        }
+      }
+      editRecord(row, (u) => {
+        u.followExists = value;
+      });
+    };
+    const count = (delta: number) => {
+      if (isMe && user)
+        editRecord(user, (u) => {
+          u.nbFollowing = shiftCount(u.nbFollowing, delta);
+        });
+    };
+    apply(!following);
+    count(change);
+    redraw();
+    onFollowChanged?.();
+    const accepted = await settleFollow(following ? profile.deleteFollow(row.id) : profile.follow(row.id));
+    if (accepted) return;
+    apply(following);
+    count(-change);
+    onFollowChanged?.();
+    if (alive.current) {
+      redraw();
+      show(following ? 'unfollowRefused' : 'followRefused');
+    }
+  };
+
+  const openProfile = async (name: string | undefined) => {
+    if (!name) return;
+    const result = await nav.open({ page: 'profile', username: name });
+    if (result === FOLLOW_OPERATIONS) void load();
+  };
+
+  const ready = pagers[0].users !== null && pagers[1].users !== null;
+  const failed = !ready && !pagers[0].loading && !pagers[1].loading && (pagers[0].failed || pagers[1].failed);
+  const pager = pagers[shown];
+  const rows = userListRows(pager.users?.length ?? null, pager.complete).filter((r) => r.kind !== 'empty');
+
+  return (
+    <View testID="follow-lists-page" style={[styles.page, { backgroundColor: colors.background }]}>
+      <AppBar
+        title={user?.username ?? username}
+        titleTestID="follow-lists-title"
+        backTestID="follow-lists-back"
+        onBack={() => nav.pop()}
+        underline="hairline"
+      />
+      <View style={styles.tabs}>
+        {([0, 1] as const).map((i) => (
+          <Pressable
+            key={i}
+            testID={`follow-lists-tab-${i}`}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: shown === i }}
+            onPress={() => setShown(i)}
+            style={[styles.tab, shown === i ? styles.tabSelected : null]}
+          >
+            <Text style={[shown === i ? styles.tabTextSelected : { color: colors.text }]}>
+              {i === 0
+                ? `${t('following')}${user?.nbFollowing ?? ''}`
+                : `${t('followers')}${user?.nbFollowers ?? ''}`}
+            </Text>
+          </Pressable>
+        ))}
+      </View>
+      {failed ? (
+        <EmptyState
+          testID="follow-lists-error"
+          text={t('userListNotLoaded')}
+          onRetry={() => void load()}
+          retryTestID="follow-lists-retry"
+        />
+      ) : !ready ? (
+        <BottomLoader />
+      ) : (
+        <FlatList
+          testID={`follow-list-${shown}`}
+          key={shown}
+          data={rows}
+          keyExtractor={(row, i) => (row.kind === 'user' ? `${pager.users![row.index].id}-${i}` : row.kind)}
+          // A first page and a next one drawn at once; later ones as they scroll in.
+          initialNumToRender={30}
+          onEndReachedThreshold={0.1}
+          onEndReached={() => void pager.next()}
+          renderItem={({ item }) =>
+            item.kind === 'user' ? (
+              <UserRow
+                user={pager.users![item.index]}
+                own={pager.users![item.index].username === me}
+                onToggle={(u) => void toggle(u)}
+                onOpen={(u) => void openProfile(u.username)}
+              />
+            ) : (
+              <BottomLoader />
+            )
+          }
+        />
+      )}
+      {banner}
+    </View>
+  );
+}
+
+function UserRow({
+  user,
+  own,
+  onToggle,
+  onOpen,
+}: {
+  user: NUser;
+  own: boolean;
+  onToggle: (user: NUser) => void;
+  onOpen: (user: NUser) => void;
+}): React.JSX.Element {
+  const { t } = useTranslation();
+  const { colors } = useAppTheme();
+  useRecordRevision(user);
+  return (
+    <Pressable
+      testID={`follow-row-${user.username}`}
+      accessibilityRole="button"
+      onPress={() => onOpen(user)}
+      style={styles.row}
+    >
+      <Image source={{ uri: avatarAddress(user.avatar) }} style={styles.avatar} />
+      <View style={styles.rowTexts}>
+        <Text numberOfLines={1} style={[styles.username, { color: colors.text }]}>
+          {user.username}
+        </Text>
+        <Text numberOfLines={1} style={styles.name}>
+          {user.name}
+        </Text>
+      </View>
+      {own ? null : (
+        <Pressable
+          testID={`follow-toggle-${user.username}`}
+          accessibilityRole="button"
+          onPress={() => onToggle(user)}
+          style={[styles.button, user.followExists ? { borderColor: colors.border } : styles.followButton]}
+        >
+          <Text style={{ color: user.followExists ? colors.text : fixedColors.white }}>
+            {t(user.followExists ? 'unfollow' : 'follow')}
+          </Text>
+        </Pressable>
+      )}
+    </Pressable>
+  );
+}
+
+/** Opens on the followers tab. */
+export function Followers(props: Omit<FollowListsProps, 'tab'>): React.JSX.Element {
+  return <FollowLists {...props} tab={1} />;
+}
+
+/** Opens on the following tab. */
+export function Follows(props: Omit<FollowListsProps, 'tab'>): React.JSX.Element {
+  return <FollowLists {...props} tab={0} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  tabs: { flexDirection: 'row' },
+  tab: { flex: 1, alignItems: 'center', paddingVertical: 10 },
+  tabSelected: { borderBottomWidth: 2, borderBottomColor: fixedColors.blueGrey },
+  tabTextSelected: { fontWeight: 'bold', fontSize: 15, color: fixedColors.blueGrey },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
+  avatar: { width: 40, height: 40, borderRadius: 20 },
+  rowTexts: { flex: 1, marginHorizontal: 12 },
+  username: { fontSize: 14, fontWeight: '500' },
+  name: { fontSize: 14, color: fixedColors.textMuted },
+  button: { borderRadius: 4, borderWidth: 1, paddingHorizontal: 12, paddingVertical: 5 },
+  followButton: { backgroundColor: fixedColors.followBlue, borderColor: fixedColors.followBlue },
+});
