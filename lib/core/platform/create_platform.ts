@@ -20,6 +20,7 @@ import { LocalMessaging } from './local/local_messaging';
 import { LocalRemoteConfig } from './local/local_remote_config';
 import { MemoryAnalytics } from './memory/memory_analytics';
 import { MemoryCrashReporter } from './memory/memory_crash_reporter';
+import { MemoryMediaFiles } from './memory/memory_media_files';
 import { createMemoryPlatform } from './memory/memory_platform';
 import type { Platform, SecureStore } from './ports';
 import { AsyncStorageBoxStore } from './production/async_storage_box_store';
@@ -76,6 +77,7 @@ export function createLocalPlatform(s: Settings, { authToken }: PlatformSession 
     googleAuth: new LocalGoogleAuth(chooser),
     appleAuth: new LocalAppleAuth(chooser),
     ffmpeg: new UnavailableFFmpeg('FFmpeg is not available in the browser demo'),
+    mediaFiles: new MemoryMediaFiles(),
     fileStorage: new LocalFileStorage(s.localServicesUrl, { authToken }),
     documentStore: new LocalDocumentStore(s.localServicesUrl, { authToken }),
   };
