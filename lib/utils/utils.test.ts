@@ -198,6 +198,7 @@ describe('a video chain that fails at a step', () => {
       write: (p, b) => real.write(p, b),
       rename: (a, b) => real.rename(a, b),
       delete: () => Promise.reject(new Error('busy')),
+      uriOf: (p) => real.uriOf(p),
     };
     const done = collect();
     await new Utils({ ...work, files }, repository).compressVideo(

@@ -151,6 +151,8 @@ export interface MediaFiles {
   rename(from: string, to: string): Promise<void>;
   /** A missing file is not an error. */
   delete(path: string): Promise<void>;
+  /** An address a view can show the file by (file:// on a device, blob: in the browser). */
+  uriOf(path: string): Promise<string>;
 }
 
 export interface FileMetadata {

@@ -4,6 +4,9 @@ import type { MediaFiles } from '../ports';
 export const MEMORY_DOCUMENTS = '/documents';
 export const MEMORY_TEMPORARY = '/tmp';
 
+const TYPES: Record<string, string> = { jpg: 'image/jpeg', png: 'image/png', mp4: 'video/mp4' };
+const mimeOf = (path: string) => TYPES[path.slice(path.lastIndexOf('.') + 1)] ?? 'application/octet-stream';
+
 export class MemoryMediaFiles implements MediaFiles {
   readonly files = new Map<string, Uint8Array>();
 
@@ -37,5 +40,12 @@ export class MemoryMediaFiles implements MediaFiles {
 
   async delete(path: string): Promise<void> {
     this.files.delete(path);
+  }
+
+  /** A blob: address where the platform makes them (the browser), else the path itself. */
+  async uriOf(path: string): Promise<string> {
+    const bytes = await this.read(path);
+    if (typeof URL.createObjectURL !== 'function' || typeof Blob === 'undefined') return path;
+    return URL.createObjectURL(new Blob([bytes as BlobPart], { type: mimeOf(path) }));
   }
 }

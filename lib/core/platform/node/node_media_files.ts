@@ -45,4 +45,8 @@ export class NodeMediaFiles implements MediaFiles {
   delete(path: string): Promise<void> {
     return fs.rm(path, { force: true });
   }
+
+  async uriOf(path: string): Promise<string> {
+    return path;
+  }
 }

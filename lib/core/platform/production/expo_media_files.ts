@@ -38,6 +38,10 @@ export class ExpoMediaFiles implements MediaFiles {
     await new File(toUri(from)).move(target);
   }
 
+  async uriOf(path: string): Promise<string> {
+    return toUri(path);
+  }
+
   async delete(path: string): Promise<void> {
     const file = new File(toUri(path));
     if (file.exists) file.delete();
