@@ -49,7 +49,7 @@ export const pageTable: PageTable = {
   comments: lazyPage(screens.pending, () => ({ page: 'comments' as const })),
   fullImage: lazyPage(screens.pending, () => ({ page: 'fullImage' as const })),
   report: lazyPage(screens.pending, () => ({ page: 'report' as const })),
-  crop: lazyPage(screens.pending, () => ({ page: 'crop' as const })),
+  crop: lazyPage(screens.crop, ({ image, mode }) => ({ image, mode })),
   trimmer: lazyPage(screens.pending, () => ({ page: 'trimmer' as const })),
   coverChooser: lazyPage(screens.pending, () => ({ page: 'coverChooser' as const })),
 };
