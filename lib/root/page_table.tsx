@@ -50,6 +50,6 @@ export const pageTable: PageTable = {
   fullImage: lazyPage(screens.pending, () => ({ page: 'fullImage' as const })),
   report: lazyPage(screens.pending, () => ({ page: 'report' as const })),
   crop: lazyPage(screens.crop, ({ image, mode }) => ({ image, mode })),
-  trimmer: lazyPage(screens.pending, () => ({ page: 'trimmer' as const })),
-  coverChooser: lazyPage(screens.pending, () => ({ page: 'coverChooser' as const })),
+  trimmer: lazyPage(screens.trimmer, ({ video, composer }) => ({ video, composer })),
+  coverChooser: lazyPage(screens.coverChooser, ({ video, composer }) => ({ video, composer })),
 };

@@ -30,6 +30,8 @@ export const screenLoaders = {
   postList: screenLoader(() => lazySet().then((m) => m.Semi)),
   pending: screenLoader(() => lazySet().then((m) => m.PendingPage)),
   crop: screenLoader(() => lazySet().then((m) => m.CropPage)),
+  trimmer: screenLoader(() => lazySet().then((m) => m.TrimmerViewScreen)),
+  coverChooser: screenLoader(() => lazySet().then((m) => m.ThumbnailViewScreen)),
 };
 
 /**
