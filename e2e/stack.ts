@@ -55,7 +55,7 @@ export async function startStack(): Promise<E2eStack> {
       dir: DIST,
       port: 0,
       host: '127.0.0.1',
-      settings: (webUrl) => devserverSettings(devserverUrl, webUrl),
+      settings: (webUrl) => ({ ...devserverSettings(devserverUrl, webUrl), e2ePageHook: '1' }),
     });
     stops.push(() => web.stop());
     // The app's page is served from another port: the devserver lets that origin call it.

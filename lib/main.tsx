@@ -17,6 +17,7 @@ import { createPlatform } from './core/platform/create_platform';
 import { installPlatform, platform } from './core/platform/platform';
 import { installBrowserBack } from './core/browser_history';
 import type { PageRequest } from './core/pages';
+import { installPageHook } from './root/page_hook';
 import { AppStack, installPageTable, PAGE, rootNavigator, rootStack, type PageBuilder } from './core/routes';
 import { settings } from './core/settings';
 import { ApiProvider } from './ressources/api_provider';
@@ -67,6 +68,7 @@ async function step<T>(name: string, run: () => Promise<T> | T): Promise<T | und
 async function runStartUp(): Promise<AppServices> {
   installGlobalErrorHandlers();
   installPageTable(pageTable);
+  installPageHook(settings());
   await step('platform', () =>
     installPlatform(createPlatform(settings(), { authToken: () => ApiProvider.instance().token })),
   );

@@ -52,6 +52,11 @@ export interface Settings {
    * the page's settings).
    */
   benchFeedTile: string;
+  /**
+   * Browser-test tooling, never set by the app: "1" lets the page open a page by its request
+   * (`window.__zuvoOpenPage`), so a test reaches a page whose opener is not on screen.
+   */
+  e2ePageHook: string;
 }
 
 const LOCAL = 'http://127.0.0.1:8080';
@@ -88,6 +93,7 @@ export const defaultSettings: Settings = {
   firebaseStorageBucket: '',
   firebaseMessagingSenderId: '',
   benchFeedTile: '',
+  e2ePageHook: '',
 };
 
 // EXPO_PUBLIC_* variables are inlined by the bundler only when written out in full, so each is named here.

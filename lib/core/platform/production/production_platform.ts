@@ -15,8 +15,7 @@ import { FirebaseRemoteConfig } from './firebase_remote_config';
 import { NativeAppleAuth } from './native_apple_auth';
 import { NativeGoogleAuth } from './native_google_auth';
 import { NetInfoConnectivity } from './netinfo_connectivity';
-import { ExpoMediaFiles } from './expo_media_files';
-import { KitFFmpeg } from './kit_ffmpeg';
+import { deviceMedia } from './production_media';
 
 export function createProductionPlatform(s: Settings): Platform {
   return {
@@ -31,8 +30,7 @@ export function createProductionPlatform(s: Settings): Platform {
     crashReporter: new FirebaseCrashReporter(),
     googleAuth: new NativeGoogleAuth(s.googleWebClientId),
     appleAuth: new NativeAppleAuth(),
-    ffmpeg: new KitFFmpeg(),
-    mediaFiles: new ExpoMediaFiles(),
+    ...deviceMedia(),
     fileStorage: new FirebaseFileStorage(s),
     documentStore: new FirebaseDocumentStore(s),
   };
