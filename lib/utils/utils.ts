@@ -3,15 +3,16 @@
 import type { VideoPost } from '../authentication/authentication_event';
 import { VideoCompressionDoneEvent } from '../authentication/authentication_event';
 import { Repository } from '../ressources/repository';
-import { compressionArgs, durationText, imageWatermarkArgs, videoWatermarkArgs } from './media/ffmpeg_args';
+import { compressionArgs, durationText, videoWatermarkArgs } from './media/ffmpeg_args';
+import { defaultMediaWork } from './media/default_media_work';
 import { logoCopy } from './media/logo_copy';
 import { aspectRatioText, formatBytes } from './media/media_texts';
 import {
   compressJpeg,
-  defaultMediaWork,
   MediaStepError,
   nextStamp,
   runToFile,
+  stampImage,
   uploadFile,
   type MediaWork,
 } from './media/media_work';
@@ -158,15 +159,8 @@ export class Utils {
   }
 
   /** The logo over an image; the FFmpeg exit code (0 only with a non-empty output). */
-  static async watermarkImage(
-    inputPath: string,
-    outputPath: string,
-    work: MediaWork = defaultMediaWork(),
-  ): Promise<number> {
-    const logo = await logoCopy(work.files, work.logo);
-    const result = await work.ffmpeg.execute(imageWatermarkArgs(inputPath, logo, outputPath));
-    if (result.returnCode !== 0) return result.returnCode;
-    return (await work.files.size(outputPath)) ? 0 : 1;
+  static watermarkImage(inputPath: string, outputPath: string, work: MediaWork = defaultMediaWork()) {
+    return stampImage(work, inputPath, outputPath);
   }
 
   /**

@@ -1,12 +1,9 @@
 // What the media work needs of the platform, gathered so that tests hand in a real ffmpeg, node files and
 // the devserver's storage, and the app hands in its ports.
-import { platform } from '../../core/platform/platform';
 import type { FFmpeg, FileStorage, MediaFiles } from '../../core/platform/ports';
-import { consolePrint, type PrintLine } from '../../ressources/http/console_line';
-import { appLogo } from './app_logo_source';
-import { frameGrabArgs, jpegCompressionArgs } from './ffmpeg_args';
-import type { LogoSource } from './logo_copy';
-import { newPostUuid } from './post_uuid';
+import type { PrintLine } from '../../ressources/http/console_line';
+import { frameGrabArgs, imageWatermarkArgs, jpegCompressionArgs } from './ffmpeg_args';
+import { logoCopy, type LogoSource } from './logo_copy';
 
 export interface MediaWork {
   ffmpeg: FFmpeg;
@@ -17,19 +14,6 @@ export interface MediaWork {
   /** Milliseconds since the epoch: working names. */
   now: () => number;
   log: PrintLine;
-}
-
-export function defaultMediaWork(): MediaWork {
-  const p = platform();
-  return {
-    ffmpeg: p.ffmpeg,
-    files: p.mediaFiles,
-    storage: p.fileStorage,
-    logo: appLogo,
-    uuid: newPostUuid,
-    now: () => Date.now(),
-    log: consolePrint,
-  };
 }
 
 let lastStamp = 0;
@@ -134,4 +118,16 @@ export async function localPathOf(
   const path = `${await work.files.temporaryDir()}/picked-${nextStamp(work.now)}${extension}`;
   await work.files.write(path, new Uint8Array(await response.arrayBuffer()));
   return path;
+}
+
+/** The logo over an image; the FFmpeg exit code (0 only with a non-empty output). */
+export async function stampImage(
+  work: Pick<MediaWork, 'ffmpeg' | 'files' | 'logo'>,
+  inputPath: string,
+  outputPath: string,
+): Promise<number> {
+  const logo = await logoCopy(work.files, work.logo);
+  const result = await work.ffmpeg.execute(imageWatermarkArgs(inputPath, logo, outputPath));
+  if (result.returnCode !== 0) return result.returnCode;
+  return (await work.files.size(outputPath)) ? 0 : 1;
 }

@@ -16,7 +16,8 @@ import { useTranslation } from 'react-i18next';
 
 import type { CropMode, CropResult } from '../../../core/pages';
 import { useNavigator } from '../../../core/routes';
-import { defaultMediaWork, localPathOf } from '../../../utils/media/media_work';
+import { defaultMediaWork } from '../../../utils/media/default_media_work';
+import { localPathOf } from '../../../utils/media/media_work';
 import { fixedColors } from '../../../theme/tokens';
 import { AppBar } from '../../../widgets_general/app_bar';
 import {

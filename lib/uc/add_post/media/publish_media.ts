@@ -1,10 +1,10 @@
 // Publishing an image or a video post from the composer. The image goes all the way here (compress,
 // stamp, upload, then the composer creates the post); the video is handed to the background pipeline.
 import { VideoCompressionEvent, type VideoPost } from '../../../authentication/authentication_event';
+import { defaultMediaWork } from '../../../utils/media/default_media_work';
 import { Utils } from '../../../utils/utils';
 import {
   compressJpeg,
-  defaultMediaWork,
   localPathOf,
   MediaStepError,
   nextStamp,
