@@ -278,3 +278,43 @@ describe('the image chain', () => {
     for (const uuid of uuids) expect(objectsOf(uuid)).toEqual([]);
   });
 });
+
+describe('a chat image', () => {
+  it('is compressed, stored under chat/shared/images/<milliseconds> and sent as an image message', async () => {
+    const { root, work } = setup();
+    const image = makeJpeg(join(root, 'picked photo.jpg'), 640, 480);
+    const send = jest.fn(async () => true);
+    const documents = join(root, 'documents');
+    mkdirSync(documents, { recursive: true });
+    await expect(
+      new Utils(work, repository).compressImage(image, documents, 'bob', false, 'alice', send),
+    ).resolves.toBe(true);
+
+    const [sender, peer, url, type, blocked] = send.mock.calls[0] as unknown as [
+      string,
+      string,
+      string,
+      number,
+      boolean,
+    ];
+    expect([sender, peer, type, blocked]).toEqual(['alice', 'bob', 1, false]);
+    const path = decodeURIComponent(url.slice(url.lastIndexOf('/') + 1));
+    expect(path).toMatch(/^chat\/shared\/images\/\d+$/);
+    expect(streamsOf(await storedToDisk(path, 'chat image.jpg')).streams[0]).toMatchObject({
+      codec_name: 'mjpeg',
+    });
+  });
+
+  it.each<[string, Partial<MediaWork>]>([
+    ['compression', { ffmpeg: failingFFmpeg('-q:v') }],
+    ['upload', { storage: failingStorage('putFile', 'chat/') }],
+  ])('is not sent when its %s fails', async (_n, overrides) => {
+    const { root, work } = setup(overrides);
+    const image = makeJpeg(join(root, 'picked.jpg'), 320, 240);
+    const send = jest.fn(async () => true);
+    await expect(
+      new Utils(work, repository).compressImage(image, root, 'bob', false, 'alice', send),
+    ).resolves.toBe(false);
+    expect(send).not.toHaveBeenCalled();
+  });
+});
