@@ -1,5 +1,6 @@
-// The crop page in the browser build: opened by its page request with a picture the devserver serves,
-// cropped 1:1 by ffmpeg.wasm, and closed with a PNG file of the window's size times the pixel ratio.
+// The media pages in the browser build, opened by their page requests with media the devserver serves
+// and worked by ffmpeg.wasm: the crop page closes with a PNG of the window's size times the pixel ratio;
+// the trim page hands a trimmed clip and its first frame to the composer, the cover page a new frame.
 import { byTestId, currentPage, e2eUrls, saveScreenshot } from './harness';
 import { signInAs } from './sign_in_steps';
 
@@ -44,5 +45,54 @@ describe('the crop page', () => {
     expect(written.width).toBe(written.height);
     expect(Math.abs(written.width - Math.round(box!.width * ratio))).toBeLessThanOrEqual(2);
     await byTestId('crop-page').waitFor({ state: 'detached' });
+  });
+});
+
+/** Opens a trim or cover page for a composer that records what it is handed (in `window.__handed`). */
+async function openVideoPage(page: 'trimmer' | 'coverChooser', video: string): Promise<void> {
+  await currentPage().evaluate(`(() => {
+    window.__handed = window.__handed || [];
+    const composer = {
+      videoPath: null,
+      videoTrimmed: (video, cover) => window.__handed.push(['trimmed', video, cover]),
+      coverChosen: (cover) => window.__handed.push(['cover', cover]),
+    };
+    void window.__zuvoOpenPage({ page: ${JSON.stringify(page)}, video: ${JSON.stringify(video)}, composer });
+  })()`);
+}
+
+const handed = () => currentPage().evaluate('window.__handed') as Promise<string[][]>;
+
+describe('the trim and cover pages', () => {
+  it('trims a devserver clip, then takes a new cover from the trimmed copy', async () => {
+    await signInAs('alice');
+    // Debian's Chromium plays the H.264 clips the app records and trims.
+    await expect(
+      currentPage().evaluate(
+        `document.createElement('video').canPlayType('video/mp4; codecs="avc1.42E01E"')`,
+      ),
+    ).resolves.not.toBe('');
+
+    await openVideoPage('trimmer', `${e2eUrls().devserverUrl}/media/videos/sample.mp4`);
+    await byTestId('window-editor').waitFor({ state: 'visible', timeout: 45_000 });
+    await expect(byTestId('editor-length').textContent()).resolves.toBe('0:00:02');
+    await saveScreenshot('media--trim-page');
+    await byTestId('trimmer-confirm').click();
+    await byTestId('trimmer-page').waitFor({ state: 'detached', timeout: 30_000 });
+    const [[kind, trimmed, firstCover]] = await handed();
+    expect(kind).toBe('trimmed');
+    expect(trimmed).toMatch(/^\/documents\/trim-\d+\.mp4$/);
+    expect(firstCover).toMatch(/^\/documents\/\d+\.jpg$/);
+
+    await openVideoPage('coverChooser', trimmed);
+    await byTestId('window-editor').waitFor({ state: 'visible', timeout: 30_000 });
+    await saveScreenshot('media--cover-page');
+    await byTestId('cover-confirm').click();
+    await byTestId('cover-page').waitFor({ state: 'detached', timeout: 30_000 });
+    const calls = await handed();
+    expect(calls).toHaveLength(2);
+    expect(calls[1][0]).toBe('cover');
+    expect(calls[1][1]).toMatch(/^\/documents\/\d+\.jpg$/);
+    expect(calls[1][1]).not.toBe(firstCover);
   });
 });
