@@ -14,6 +14,7 @@ import {
   frameTimes,
   initialWindow,
   lengthIsOutOfBounds,
+  playStep,
   stripLayout,
   trimRefusal,
   windowMs,
@@ -98,6 +99,15 @@ describe('dragging the trim window', () => {
   ])('a window of %d ms is refused with %s', (length, refusal) => {
     expect(trimRefusal(1000, 1000 + length)).toBe(refusal);
     expect(lengthIsOutOfBounds(1000, 1000 + length)).toBe(refusal !== null);
+  });
+
+  it.each([
+    ['a playing video pauses', true, 5000, { pause: true }],
+    ['inside the window it plays on', false, 4000, { pause: false }],
+    ['at the end it starts again from the start', false, 8000, { pause: false, seekMs: 2500 }],
+    ['after the end likewise', false, 9000.7, { pause: false, seekMs: 2500 }],
+  ])('play: %s', (_n, playing, position, step) => {
+    expect(playStep(playing, position, 2500.4, 8000.9)).toEqual(step);
   });
 
   it('maps the window to milliseconds of the video', () => {

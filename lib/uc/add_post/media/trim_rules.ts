@@ -97,3 +97,16 @@ export function lengthIsOutOfBounds(startMs: number, endMs: number): boolean {
   const seconds = Math.trunc(endMs) / 1000 - Math.trunc(startMs) / 1000;
   return seconds > MAX_TRIM_SECONDS || seconds < MIN_TRIM_SECONDS;
 }
+
+/** The play button: pause a playing video; at or after the window's end start again from its start. */
+export function playStep(
+  playing: boolean,
+  positionMs: number,
+  startMs: number,
+  endMs: number,
+): { pause: true } | { pause: false; seekMs?: number } {
+  if (playing) return { pause: true };
+  return Math.trunc(positionMs) >= Math.trunc(endMs)
+    ? { pause: false, seekMs: Math.trunc(startMs) }
+    : { pause: false };
+}

@@ -16,7 +16,7 @@ import { EditorVideo, useEditorPlayer } from './editor_video';
 import { useEditorSource } from './editor_source';
 import { MediaAlert } from './media_alert';
 import { MediaIcon } from './media_icons';
-import { stripLayout, trimRefusal } from './trim_rules';
+import { playStep, stripLayout, trimRefusal } from './trim_rules';
 import { useVideoFrames } from './video_frames';
 import { WindowEditor, type WindowTimes } from './window_editor';
 
@@ -56,8 +56,10 @@ export function TrimmerViewScreen({ video, composer }: { video: string; composer
   };
 
   const playPause = () => {
-    if (controls.playing) return controls.pause();
-    if (controls.positionMs() >= Math.trunc(times.current.endMs)) controls.seekMs(times.current.startMs);
+    const { startMs, endMs } = times.current;
+    const step = playStep(controls.playing, controls.positionMs(), startMs, endMs);
+    if (step.pause) return controls.pause();
+    if (step.seekMs !== undefined) controls.seekMs(step.seekMs);
     controls.play();
   };
 
