@@ -3,7 +3,7 @@
 // files its arguments name into the wasm file system and copies back what it wrote.
 import { probeFromReport } from '../probe_text';
 import type { FFmpeg, FFmpegResult, MediaProbe } from '../ports';
-import type { MemoryMediaFiles } from '../memory/memory_media_files';
+import { MEMORY_DOCUMENTS, MEMORY_TEMPORARY, type MemoryMediaFiles } from '../memory/memory_media_files';
 
 /** Where the web build serves ffmpeg.wasm's worker and core (copied there at export). */
 export const WASM_FFMPEG_DIR = '/ffmpeg/';
@@ -132,7 +132,10 @@ export class WasmFFmpeg implements FFmpeg {
     const made = new Set<string>();
     const inputs = args.filter((a) => this.files.files.has(a));
     // Every other argument that names a place in the app's folders may be an output.
-    const outputs = args.filter((a) => !this.files.files.has(a) && /^\/(documents|tmp)\//.test(a));
+    const outputs = args.filter(
+      (a) =>
+        !this.files.files.has(a) && [MEMORY_DOCUMENTS, MEMORY_TEMPORARY].some((d) => a.startsWith(`${d}/`)),
+    );
     for (const path of [...inputs, ...outputs]) await this.makeDirs(core, path, made);
     for (const path of inputs) await core.writeFile(path, await this.files.read(path));
     this.log = [];
