@@ -6,7 +6,7 @@ import { useTranslation } from 'react-i18next';
 
 import type { ComposerVideo } from '../../../core/pages';
 import { useNavigator } from '../../../core/routes';
-import { fixedColors } from '../../../theme/tokens';
+import { useAppTheme } from '../../../theme/theme_provider';
 import { defaultMediaWork } from '../../../utils/media/default_media_work';
 import { grabFrame, nextStamp } from '../../../utils/media/media_work';
 import { AppBar } from '../../../widgets_general/app_bar';
@@ -21,6 +21,7 @@ import { WindowEditor, type WindowTimes } from './window_editor';
 
 export function ThumbnailViewScreen({ video, composer }: { video: string; composer: ComposerVideo }) {
   const { t } = useTranslation();
+  const { colors } = useAppTheme();
   const nav = useNavigator();
   const work = useMemo(() => defaultMediaWork(), []);
   const source = useEditorSource(work, video);
@@ -64,10 +65,10 @@ export function ThumbnailViewScreen({ video, composer }: { video: string; compos
   };
 
   return (
-    <View style={styles.page} testID="cover-page">
+    // A page of the theme: the window over the strip is black.
+    <View style={[styles.page, { backgroundColor: colors.background }]} testID="cover-page">
       <AppBar
-        style={styles.bar}
-        title={<Text style={styles.title}>{t('ThumbnailTitle')}</Text>}
+        title={<Text style={[styles.title, { color: colors.text }]}>{t('ThumbnailTitle')}</Text>}
         start={
           <Pressable
             testID="cover-back"
@@ -76,7 +77,7 @@ export function ThumbnailViewScreen({ video, composer }: { video: string; compos
             onPress={() => nav.pop()}
             style={styles.icon}
           >
-            <MediaIcon name="back" size={24} color={fixedColors.white} />
+            <MediaIcon name="back" size={24} color={colors.text} />
           </Pressable>
         }
         end={
@@ -87,7 +88,7 @@ export function ThumbnailViewScreen({ video, composer }: { video: string; compos
             onPress={() => void choose()}
             style={styles.icon}
           >
-            <MediaIcon name="check" size={24} color={fixedColors.white} />
+            <MediaIcon name="check" size={24} color={colors.text} />
           </Pressable>
         }
       />
@@ -97,7 +98,7 @@ export function ThumbnailViewScreen({ video, composer }: { video: string; compos
           <EditorVideo player={player} />
         ) : (
           <View style={styles.loading}>
-            {source === null ? <ActivityIndicator color={fixedColors.white} /> : null}
+            {source === null ? <ActivityIndicator color={colors.text} /> : null}
           </View>
         )}
         {loaded ? (
@@ -107,6 +108,7 @@ export function ThumbnailViewScreen({ video, composer }: { video: string; compos
             stripWidth={stripWidth}
             frames={frames}
             onMove={onMove}
+            labelColor={colors.text}
           />
         ) : null}
       </View>

@@ -28,11 +28,20 @@ export interface WindowEditorProps {
   frames: readonly string[];
   /** Every accepted step, with the edge that was dragged. */
   onMove: (times: WindowTimes, start: boolean) => void;
+  /** The labels' colour (white on the trim screen's black page). */
+  labelColor?: string;
 }
 
 const BORDER = 3;
 
-export function WindowEditor({ kind, durationMs, stripWidth, frames, onMove }: WindowEditorProps) {
+export function WindowEditor({
+  kind,
+  durationMs,
+  stripWidth,
+  frames,
+  onMove,
+  labelColor = fixedColors.white,
+}: WindowEditorProps) {
   const [window, setWindow] = useState<StripWindow>(() => initialWindow(kind, stripWidth));
   const [dragging, setDragging] = useState(false);
   const state = useRef({ window, kind, stripWidth, durationMs, onMove });
@@ -72,7 +81,7 @@ export function WindowEditor({ kind, durationMs, stripWidth, frames, onMove }: W
   return (
     <View testID="window-editor" style={{ width: stripWidth }} {...responder.panHandlers}>
       <View style={styles.labels} pointerEvents="none">
-        <Text testID="editor-start" style={styles.label}>
+        <Text testID="editor-start" style={[styles.label, { color: labelColor }]}>
           {clockText(startMs)}
         </Text>
         {kind === 'trim' ? (
