@@ -19,18 +19,36 @@ jest.mock('react-native-webview', () => {
   );
   return { WebView, default: WebView };
 });
-// expo-video's player is a native object that cannot be built under jest: an inert player stands in (a
-// test that drives a player mocks the module with its own fake).
+// expo-video's player is a native object that cannot be built under jest: an inert player stands in, one
+// per mounted view as the real hook keeps it (a test that drives a player mocks the module with its own).
 jest.mock('expo-video', () => {
   const { useRef } = jest.requireActual<typeof import('react')>('react');
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   const player = () => ({
-    loop: false,
-    status: 'idle',
     playing: false,
-    play: () => undefined,
-    pause: () => undefined,
-    addListener: () => ({ remove: () => undefined }),
+    status: 'idle',
+    currentTime: 0,
+    duration: 0,
+    volume: 1,
+    loop: false,
+    muted: false,
+    timeUpdateEventInterval: 0,
+    play() {},
+    pause() {},
+    replace() {},
+    release() {},
+    addListener: () => ({ remove() {} }),
   });
-  return { useVideoPlayer: () => useRef(player()).current, createVideoPlayer: player, VideoView: View };
+  return {
+    useVideoPlayer: (_source: unknown, setup?: (p: ReturnType<typeof player>) => void) => {
+      const held = useRef<ReturnType<typeof player> | null>(null);
+      if (!held.current) {
+        held.current = player();
+        setup?.(held.current);
+      }
+      return held.current;
+    },
+    createVideoPlayer: player,
+    VideoView: View,
+  };
 });

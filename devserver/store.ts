@@ -49,6 +49,8 @@ export interface NewPost {
   url?: string;
   aspetRatio?: string;
   timestamp?: number;
+  /** The id an image or video post names for itself (the uuid of its stored media); else one is made. */
+  id?: string;
 }
 
 export interface NewComment {
@@ -182,7 +184,7 @@ export class Store {
     this.mustUser(input.userId);
     const tags = [...new Set((input.tags ?? []).map((t) => t.trim()).filter(Boolean))].slice(0, 3);
     const post: PostRecord = {
-      id: this.nextId('posts'),
+      id: input.id && !this.posts.has(input.id) ? input.id : this.nextId('posts'),
       title: input.title,
       content: input.content,
       type: input.type,

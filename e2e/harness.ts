@@ -74,6 +74,11 @@ export function installBrowserHooks(): void {
       problems.push(`${kind} outside this machine: ${what}`),
     );
     context.on('page', watch);
+    // Marks every page for the test entry point (lib/root/browser_test_hooks.ts), so a test can open a
+    // page by its request when no screen of this build leads there.
+    await context.addInitScript(() => {
+      (window as unknown as Record<string, unknown>).__ZUVO_TEST_HOOKS__ = true;
+    });
     page = await context.newPage();
   });
 

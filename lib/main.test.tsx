@@ -209,6 +209,13 @@ describe('the root view', () => {
     it.each([
       ['gives up', () => Promise.resolve(false)],
       ['fails', () => Promise.reject(new Error('upload refused'))],
+      [
+        'ends with a failed done event',
+        (_s: unknown, bloc: AuthenticationBloc) => {
+          bloc.add(new VideoCompressionDoneEvent('upload'));
+          return Promise.resolve(true);
+        },
+      ],
     ])('whose pipeline %s: the uploading mark goes and the user is told', async (_case, outcome) => {
       mockCompressVideo.mockImplementation(outcome);
       await signedInWithPageOpen();

@@ -72,7 +72,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
       if (this.signedIn) yield new VideoCompressionState(event);
     } else if (event instanceof VideoCompressionDoneEvent) {
       // An upload that ends after a log-out must not bring the main screen back.
-      if (this.signedIn) yield new VideoCompressionDoneState();
+      if (this.signedIn) yield new VideoCompressionDoneState(event.failure);
     }
   }
 

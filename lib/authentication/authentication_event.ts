@@ -68,8 +68,16 @@ export class VideoCompressionEvent extends AuthenticationEvent implements VideoP
   }
 }
 
-/** The video pipeline created the post on the back end. */
+/** The video pipeline ended: the post was created, or (with `failure`) the chain gave up and cleaned up. */
 export class VideoCompressionDoneEvent extends AuthenticationEvent {
+  constructor(readonly failure?: string) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.failure];
+  }
+
   override toString(): string {
     return 'VideoCompressionDoneEvent';
   }

@@ -51,8 +51,12 @@ export class VideoCompressionState extends AuthenticationState implements VideoP
   }
 }
 
-/** The background video upload has finished. */
+/** The background video upload has finished; `failure` says why no post was made. */
 export class VideoCompressionDoneState extends AuthenticationState {
+  constructor(readonly failure?: string) {
+    super();
+  }
+
   override toString(): string {
     return 'VideoCompressionDoneState';
   }

@@ -8,7 +8,6 @@ export const TEST_HOOKS_MARK = '__ZUVO_TEST_HOOKS__';
 
 export function installBrowserTestHooks(scope: Record<string, unknown> = globalThis as never): void {
   if (scope[TEST_HOOKS_MARK] !== true) return;
-  scope.__zuvoOpenPage = (request: PageRequest) => {
-    void rootStack.open(request);
-  };
+  // Resolves with the page's result, so a test can check what the page hands back.
+  scope.__zuvoOpenPage = (request: PageRequest) => rootStack.open(request);
 }

@@ -4,6 +4,9 @@
 // first load. A new screen that the sign-up screen and the home tab do not show is exported here.
 export { DrawerNavigation, ForNavDrawScreen } from '../navigation_drawer/drawer_navigation';
 export { AddPostScreen } from '../uc/add_post/add_post_screen';
+export { ThumbnailViewScreen } from '../uc/add_post/media/cover_chooser_screen';
+export { CropPage } from '../uc/add_post/media/crop_page';
+export { TrimmerViewScreen } from '../uc/add_post/media/trimmer_screen';
 export { ChatOverview } from '../uc/chat/chat_overview';
 export { ChatScreen } from '../uc/chat/chat_screen';
 export { CommentsSemiScreen } from '../uc/comments/comments_semi_screen';

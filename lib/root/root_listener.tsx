@@ -40,6 +40,9 @@ export function answerAuthenticationState(
     replaceAll({ page: 'signUp' });
   } else if (state instanceof Authenticated || state instanceof VideoCompressionDoneState) {
     replaceAll({ page: 'main' });
+    if (state instanceof VideoCompressionDoneState && state.failure !== undefined) {
+      showToast(i18next.t('videoUploadFailed'));
+    }
   } else if (state instanceof VideoCompressionState) {
     replaceAll({ page: 'main', uploading: true });
     void runPipeline(state, options.pipeline ?? compressVideo, bloc, replaceAll);

@@ -38,6 +38,9 @@ export const screenLoaders = {
   blockedAccounts: screenLoader(() => lazySet().then((m) => m.UsersBlock)),
   language: screenLoader(() => lazySet().then((m) => m.LanguageScreen)),
   notificationSettings: screenLoader(() => lazySet().then((m) => m.SettingsNotif)),
+  crop: screenLoader(() => lazySet().then((m) => m.CropPage)),
+  trimmer: screenLoader(() => lazySet().then((m) => m.TrimmerViewScreen)),
+  coverChooser: screenLoader(() => lazySet().then((m) => m.ThumbnailViewScreen)),
 };
 
 /**

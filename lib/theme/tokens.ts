@@ -74,6 +74,10 @@ export const fixedColors = {
   /** Hairlines of an iOS-look dialog (iOS's separator, rgba(60, 60, 67, 0.29), over its surface). */
   cupertinoDivider: '#C6C6C8',
   cupertinoAction: '#007AFF',
+  /** The media editors: the page around the crop window, the frame strip, a slider's unlit track. */
+  mediaDim: 'rgba(0, 0, 0, 0.8)',
+  mediaStrip: '#212121',
+  mediaTrack: 'rgba(255, 255, 255, 0.3)',
   /** Count badges. */
   badge: '#FFD740',
   badgeStrong: '#FFEB3B',

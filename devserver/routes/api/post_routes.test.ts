@@ -26,6 +26,26 @@ async function newTextPost(title = 'Notes'): Promise<string> {
 }
 
 describe('posts', () => {
+  it.each([
+    ['an image post named by its uuid keeps it', 'image', '0f7e2c8a-6b1d-11ef-8f3a-0242ac120002', true],
+    ['a video post named by its uuid keeps it', 'video', '1a2b3c4d-6b1d-11ef-8f3a-0242ac120002', true],
+    ['a name that is no uuid is replaced', 'image', 'uuid-1', false],
+  ])('%s', async (_n, kind, id, kept) => {
+    const made =
+      kind === 'image'
+        ? await alice.addPostImages('https://img/2.png', 'Pic', [], id)
+        : await alice.addPostVideo('Run', 'https://v/2.mp4', 'https://t/2.png', [], id, '1.0');
+    expect(made!.posts[0].id === id).toBe(kept);
+  });
+
+  it('keeps the first post of a uuid when a second one names it again', async () => {
+    const id = '2b3c4d5e-6b1d-11ef-8f3a-0242ac120002';
+    await alice.addPostImages('https://img/3.png', 'One', [], id);
+    const second = await alice.addPostImages('https://img/4.png', 'Two', [], id);
+    expect(second!.posts[0].id).not.toBe(id);
+    expect(dev.server.store.postById(id)).toMatchObject({ title: 'One' });
+  });
+
   it('creates every kind of post and gives it back as the author and the others see it', async () => {
     const text = (await alice.addPostText('Hello "you"', 'Mine', ['a', 'b', 'c', 'd']))!.posts[0];
     expect(text).toMatchObject({ type: '4', title: 'Mine', content: 'Hello "you"', mine: 'true' });

@@ -102,6 +102,10 @@ function newPost(store: Store, userId: string, body: Body): PostRecord {
     content: anyText(body, 'content'),
     tags: bodyTags(body),
   };
+  // Image and video posts are named by the uuid of their stored media.
+  const mediaId = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+  const id = optionalText(body, 'id');
+  const ownId = id && mediaId.test(id) ? id : undefined;
   switch (type) {
     case '3':
     case '3.5':
@@ -111,9 +115,12 @@ function newPost(store: Store, userId: string, body: Body): PostRecord {
         ...base,
         thumbnail: optionalText(body, 'thumbnail'),
         aspetRatio: optionalText(body, 'aspetRatio'),
+        id: ownId,
       });
+    case '1':
+      return store.addPost({ ...base, id: ownId });
     default:
-      // "timestamp" of a text post and the composer's "id" are not ours to keep.
+      // "timestamp" of a text post is not ours to keep.
       return store.addPost(base);
   }
 }

@@ -20,6 +20,7 @@ import { LocalMessaging } from './local/local_messaging';
 import { LocalRemoteConfig } from './local/local_remote_config';
 import { MemoryAnalytics } from './memory/memory_analytics';
 import { MemoryCrashReporter } from './memory/memory_crash_reporter';
+import { MemoryMediaFiles } from './memory/memory_media_files';
 import { createMemoryPlatform } from './memory/memory_platform';
 import type { Platform, SecureStore } from './ports';
 import { AsyncStorageBoxStore } from './production/async_storage_box_store';
@@ -27,7 +28,7 @@ import { AsyncStoragePreferences } from './production/async_storage_preferences'
 import { ExpoLinkService } from './production/expo_link_service';
 import { ExpoSecureStore } from './production/expo_secure_store';
 import { NetInfoConnectivity } from './production/netinfo_connectivity';
-import { UnavailableFFmpeg } from './production/unavailable_ffmpeg';
+import { WasmFFmpeg } from './web/wasm_ffmpeg';
 import { WebStorageSecureStore } from './web/web_storage_secure_store';
 
 type ProductionModule = typeof import('./production/production_platform');
@@ -75,10 +76,24 @@ export function createLocalPlatform(s: Settings, { authToken }: PlatformSession 
     crashReporter: new MemoryCrashReporter(echo),
     googleAuth: new LocalGoogleAuth(chooser),
     appleAuth: new LocalAppleAuth(chooser),
-    ffmpeg: new UnavailableFFmpeg('FFmpeg is not available in the browser demo'),
+    ...localMedia(),
     fileStorage: new LocalFileStorage(s.localServicesUrl, { authToken }),
     documentStore: new LocalDocumentStore(s.localServicesUrl, { authToken }),
   };
+}
+
+/**
+ * The browser keeps its media files in memory and runs FFmpeg as wasm over them; a device pointed at the
+ * devserver uses its own files and FFmpeg kit.
+ */
+function localMedia(): Pick<Platform, 'ffmpeg' | 'mediaFiles'> {
+  if (ReactNativePlatform.OS === 'web') {
+    const mediaFiles = new MemoryMediaFiles();
+    return { mediaFiles, ffmpeg: new WasmFFmpeg(mediaFiles) };
+  }
+  const production =
+    require('./production/production_media') as typeof import('./production/production_media');
+  return production.deviceMedia();
 }
 
 /** The account a device run of the local set signs in with: a device has no window for the chooser page. */

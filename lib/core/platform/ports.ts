@@ -123,8 +123,36 @@ export interface FFmpegResult {
   returnCode: number;
   output: string;
 }
+/** What a probe reads of a local media file: the displayed size (rotation applied) and the length. */
+export interface MediaProbe {
+  width: number;
+  height: number;
+  /** Seconds; 0 for a still image. */
+  durationSeconds: number;
+}
 export interface FFmpeg {
   execute(args: readonly string[]): Promise<FFmpegResult>;
+  /** Null when the file cannot be read as media. */
+  probe(path: string): Promise<MediaProbe | null>;
+}
+
+/**
+ * The local files the media work reads and writes (the documents and temporary folders). Paths are plain
+ * paths as FFmpeg takes them, not URIs.
+ */
+export interface MediaFiles {
+  documentsDir(): Promise<string>;
+  temporaryDir(): Promise<string>;
+  /** Bytes of a file; null when there is none. */
+  size(path: string): Promise<number | null>;
+  read(path: string): Promise<Uint8Array>;
+  write(path: string, bytes: Uint8Array): Promise<void>;
+  /** Replaces `to` in one step, so no reader sees it half written. */
+  rename(from: string, to: string): Promise<void>;
+  /** A missing file is not an error. */
+  delete(path: string): Promise<void>;
+  /** An address a view can show the file by (file:// on a device, blob: in the browser). */
+  uriOf(path: string): Promise<string>;
 }
 
 export interface FileMetadata {
@@ -207,6 +235,7 @@ export interface Platform {
   googleAuth: GoogleAuth;
   appleAuth: AppleAuth;
   ffmpeg: FFmpeg;
+  mediaFiles: MediaFiles;
   fileStorage: FileStorage;
   documentStore: DocumentStore;
 }

@@ -9,6 +9,7 @@ import { MemoryDocumentStore } from './memory_document_store';
 import { MemoryFileStorage } from './memory_file_storage';
 import { MemoryGoogleAuth } from './memory_google_auth';
 import { MemoryLinkService } from './memory_link_service';
+import { MemoryMediaFiles } from './memory_media_files';
 import { MemoryMessaging } from './memory_messaging';
 import { MemoryPreferences } from './memory_preferences';
 import { MemoryRemoteConfig } from './memory_remote_config';
@@ -28,6 +29,7 @@ export interface MemoryPlatform extends Platform {
   googleAuth: MemoryGoogleAuth;
   appleAuth: MemoryAppleAuth;
   ffmpeg: FFmpeg;
+  mediaFiles: MemoryMediaFiles;
   fileStorage: MemoryFileStorage;
   documentStore: MemoryDocumentStore;
 }
@@ -56,6 +58,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     googleAuth: new MemoryGoogleAuth(),
     appleAuth: new MemoryAppleAuth(),
     ffmpeg: new UnavailableFFmpeg(),
+    mediaFiles: new MemoryMediaFiles(),
     fileStorage: new MemoryFileStorage(),
     documentStore: new MemoryDocumentStore(),
   };

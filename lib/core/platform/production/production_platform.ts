@@ -15,7 +15,7 @@ import { FirebaseRemoteConfig } from './firebase_remote_config';
 import { NativeAppleAuth } from './native_apple_auth';
 import { NativeGoogleAuth } from './native_google_auth';
 import { NetInfoConnectivity } from './netinfo_connectivity';
-import { UnavailableFFmpeg } from './unavailable_ffmpeg';
+import { deviceMedia } from './production_media';
 
 export function createProductionPlatform(s: Settings): Platform {
   return {
@@ -30,8 +30,7 @@ export function createProductionPlatform(s: Settings): Platform {
     crashReporter: new FirebaseCrashReporter(),
     googleAuth: new NativeGoogleAuth(s.googleWebClientId),
     appleAuth: new NativeAppleAuth(),
-    // No maintained FFmpeg kit is part of the build yet; the media pipeline sees a failed run.
-    ffmpeg: new UnavailableFFmpeg('No FFmpeg kit is linked into this build'),
+    ...deviceMedia(),
     fileStorage: new FirebaseFileStorage(s),
     documentStore: new FirebaseDocumentStore(s),
   };

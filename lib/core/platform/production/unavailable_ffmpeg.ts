@@ -1,4 +1,4 @@
-import type { FFmpeg, FFmpegResult } from '../ports';
+import type { FFmpeg, FFmpegResult, MediaProbe } from '../ports';
 
 /**
  * The FFmpeg of a build that carries no FFmpeg: every run fails with an exit code and says why, so the
@@ -9,5 +9,9 @@ export class UnavailableFFmpeg implements FFmpeg {
 
   async execute(_args: readonly string[]): Promise<FFmpegResult> {
     return { returnCode: 1, output: this.reason };
+  }
+
+  async probe(_path: string): Promise<MediaProbe | null> {
+    return null;
   }
 }

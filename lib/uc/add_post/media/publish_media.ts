@@ -1,0 +1,100 @@
+// Publishing an image or a video post from the composer. The image goes all the way here (compress,
+// stamp, upload, then the composer creates the post); the video is handed to the background pipeline.
+import { VideoCompressionEvent, type VideoPost } from '../../../authentication/authentication_event';
+import { defaultMediaWork } from '../../../utils/media/default_media_work';
+import { Utils } from '../../../utils/utils';
+import {
+  compressJpeg,
+  localPathOf,
+  MediaStepError,
+  nextStamp,
+  uploadFile,
+  type MediaWork,
+} from '../../../utils/media/media_work';
+
+/** The JPEG quality of post images. */
+export const POST_IMAGE_QUALITY = 35;
+
+export interface ImagePostInput {
+  /** The cropped image: a local path or a file://, blob: or data: address. */
+  image: string;
+  title: string;
+}
+
+/** Creates the post once its image is stored (the composer adds its image event with these). */
+export type ImagePostCreator = (imageUrl: string, title: string, uuid: string) => Promise<unknown> | void;
+
+export type ImagePublishResult =
+  | { ok: true; uuid: string; url: string }
+  /** `step`: compression, watermark, upload or post. Nothing of the post stays stored. */
+  | { ok: false; step: string; error: unknown };
+
+/**
+ * Compresses the image at quality 35 into the documents folder, stamps the logo into the temporary
+ * folder, stores it as "posts/images/<uuid v1>" and then creates the post with that uuid. Never rejects:
+ * a failure comes back as `ok: false`, so the composer ends its spinner and keeps its contents; no
+ * unstamped or broken image is stored.
+ */
+export async function publishImagePost(
+  input: ImagePostInput,
+  createPost: ImagePostCreator,
+  work: MediaWork = defaultMediaWork(),
+): Promise<ImagePublishResult> {
+  let stored: string | undefined;
+  try {
+    const source = await localPathOf(work, input.image, '.img');
+    const compressed = `${await work.files.documentsDir()}/${nextStamp(work.now)}.jpg`;
+    await compressJpeg(work, source, POST_IMAGE_QUALITY, compressed);
+    const stamped = `${await work.files.temporaryDir()}/${nextStamp(work.now)}.jpg`;
+    const code = await Utils.watermarkImage(compressed, stamped, work);
+    if (code !== 0) throw new MediaStepError('watermark', `FFmpeg ended with ${code}`);
+    const uuid = work.uuid();
+    stored = `posts/images/${uuid}`;
+    const url = await uploadFile(work, stamped, stored, 'image/jpeg');
+    try {
+      await createPost(url, input.title, uuid);
+    } catch (error) {
+      throw new MediaStepError('post', String(error));
+    }
+    return { ok: true, uuid, url };
+  } catch (error) {
+    work.log(`image post failed: ${String(error)}`);
+    if (stored) await work.storage.delete(stored).catch(() => undefined);
+    return { ok: false, step: error instanceof MediaStepError ? error.step : 'compression', error };
+  }
+}
+
+export interface VideoPostInput {
+  /** The trimmed video. */
+  videoPath: string;
+  /** Its cover frame. */
+  thumbnailPath: string;
+  title: string;
+  tags: readonly string[];
+}
+
+/** Where the hand-off goes: the app-wide authentication bloc. */
+export interface VideoHandOff {
+  add(event: VideoCompressionEvent): void;
+}
+
+/**
+ * Hands a video post to the background pipeline: the compressed copy is to be
+ * "<documents folder>/<milliseconds>.mp4". The shell's root listener replaces the screen and runs it.
+ */
+export async function publishVideoPost(
+  input: VideoPostInput,
+  bloc: VideoHandOff,
+  work: Pick<MediaWork, 'files' | 'now'> = defaultMediaWork(),
+): Promise<VideoCompressionEvent> {
+  const post: VideoPost = {
+    videoPath: input.videoPath,
+    outputPath: `${await work.files.documentsDir()}/${nextStamp(work.now)}.mp4`,
+    title: input.title,
+    tags: input.tags,
+    thumbnailPath: input.thumbnailPath,
+  };
+  const event = new VideoCompressionEvent(post);
+  bloc.add(event);
+  return event;
+}
