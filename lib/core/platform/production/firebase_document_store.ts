@@ -117,7 +117,11 @@ export class FirebaseDocumentStore implements DocumentStore {
   ): () => void {
     return onSnapshot(
       this.toNativeQuery(query),
-      (result) => listener({ docs: result.docs.map((d) => this.wrap(d)) }),
+      (result) =>
+        listener({
+          docs: result.docs.map((d) => this.wrap(d)),
+          changes: result.docChanges().map((c) => ({ kind: c.type, doc: this.wrap(c.doc) })),
+        }),
       onError ?? reportError,
     );
   }
@@ -143,9 +147,9 @@ export class FirebaseDocumentStore implements DocumentStore {
       id: native.id,
       path: native.ref.path,
       exists: native.exists(),
-      // A server time not yet confirmed reads as the local estimate, so a fresh message shows its time.
+      // A server time not yet confirmed reads as absent (null), as every adapter of the port gives it.
       data: () => {
-        const data = native.data({ serverTimestamps: 'estimate' });
+        const data = native.data({ serverTimestamps: 'none' });
         return data === undefined ? undefined : fromStored(data);
       },
     };
