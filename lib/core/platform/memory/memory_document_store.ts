@@ -217,6 +217,13 @@ export class MemoryDocumentStore implements DocumentStore {
     this.holdWrites = options.holdWrites ?? false;
   }
 
+  /** Live listeners now open (tests check that screens leave none behind). */
+  get listenerCount(): number {
+    let n = 0;
+    for (const set of [...this.docWatches.values(), ...this.queryWatches.values()]) n += set.size;
+    return n;
+  }
+
   /** Writes waiting for `confirmPending()`. */
   get pendingWrites(): number {
     return this.pending.length;
