@@ -124,6 +124,71 @@ describe('LocalDocumentStore', () => {
     reader.close();
   });
 
+  it('checks each batch as the token user: a refused write fails the batch and writes nothing', async () => {
+    const bobToken = userToken(server, 'bob');
+    const bob = new LocalDocumentStore(base, {
+      fetch: nodeFetch,
+      WebSocket: socket,
+      authToken: () => bobToken,
+    });
+    const forged = {
+      idFrom: 'carl',
+      idTo: 'alice',
+      timestamp: SERVER_TIMESTAMP,
+      content: 'x',
+      type: 0,
+      isSeen: false,
+      isNewGroup: 1,
+    };
+    const own = 'chates/bob/conversations/alice/messages/f1';
+    await expect(
+      bob.batch([
+        { kind: 'set', path: own, data: { ...forged, idFrom: 'bob' } },
+        { kind: 'set', path: 'chates/alice/conversations/bob/messages/f1', data: forged },
+      ]),
+    ).rejects.toMatchObject({ code: 'permission-denied' });
+    expect((await bob.get(own)).exists).toBe(false);
+    await expect(bob.get('chates/alice/history/bob')).rejects.toMatchObject({ code: 'permission-denied' });
+    const error = await new Promise((resolve) =>
+      bob.onQuery({ collection: 'chates/alice/history' }, jest.fn(), resolve),
+    );
+    expect(error).toMatchObject({ code: 'permission-denied' });
+    bob.close();
+  });
+
+  it('names the changes of live results and comes back after the connection drops', async () => {
+    const sockets: WebSocket[] = [];
+    class Tracked extends WebSocket {
+      constructor(url: string) {
+        super(url);
+        sockets.push(this);
+      }
+    }
+    const reader = new LocalDocumentStore(base, {
+      fetch: nodeFetch,
+      WebSocket: Tracked as unknown as WebSocketConstructor,
+      authToken: alice,
+      reconnectDelayMs: 20,
+    });
+    const writer = docs();
+    const collection = 'chates/alice/conversations/drop/messages';
+    const results: string[][] = [];
+    const stop = reader.onQuery({ collection, orderBy: { field: 't', direction: 'asc' } }, (q) =>
+      results.push((q.changes ?? []).map((c) => `${c.kind}:${c.doc.id}`)),
+    );
+    while (results.length === 0) await new Promise((r) => setTimeout(r, 10));
+    await writer.set(`${collection}/a`, { t: 1 });
+    while (results.length < 2) await new Promise((r) => setTimeout(r, 10));
+    sockets[0].terminate();
+    await new Promise((r) => setTimeout(r, 50));
+    await writer.set(`${collection}/b`, { t: 2 });
+    while (!results.flat().includes('added:b')) await new Promise((r) => setTimeout(r, 10));
+    expect(sockets.length).toBe(2);
+    expect(results.flat().filter((k) => k === 'added:a')).toEqual(['added:a']);
+    stop();
+    reader.close();
+  });
+
   it('reports a listener the service refuses, and lets the live connection go when it was the last', async () => {
     const sockets: WebSocket[] = [];
     class Tracked extends WebSocket {
