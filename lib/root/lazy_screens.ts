@@ -6,6 +6,7 @@ export { DrawerNavigation, ForNavDrawScreen } from '../navigation_drawer/drawer_
 export { AddPostScreen } from '../uc/add_post/add_post_screen';
 export { ChatOverview } from '../uc/chat/chat_overview';
 export { ChatScreen } from '../uc/chat/chat_screen';
+export { SearchScreen as ChatUserPicker } from '../uc/chat/chat_user_picker';
 export { PendingPage } from '../uc/common/pending_page';
 export { HomeOverviewScreen } from '../uc/home_overview/home_overview_screen';
 export { Notifications } from '../uc/notifications/notifications';

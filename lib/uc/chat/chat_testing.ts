@@ -8,7 +8,10 @@ import { chatPaths } from './chat_documents';
 
 export const flush = () => new Promise((r) => setTimeout(r, 0));
 
-export function roomDeps(store: MemoryDocumentStore, overrides: Partial<ChatRoomDeps> = {}) {
+export function roomDeps(
+  store: MemoryDocumentStore,
+  overrides: Pick<Partial<ChatRoomDeps>, 'sendImage' | 'now'> = {},
+) {
   const api = {
     decrementNbTimesChatNotifs: jest.fn(async () => true),
     sendChatNotification: jest.fn(async () => true),
@@ -30,7 +33,7 @@ export async function openRoom(
   store: MemoryDocumentStore,
   me = 'ann',
   peer = 'bob',
-  overrides: Partial<ChatRoomDeps> = {},
+  overrides: Pick<Partial<ChatRoomDeps>, 'sendImage' | 'now'> = {},
 ) {
   const deps = roomDeps(store, overrides);
   const room = new ChatRoom(me, peer, deps);
