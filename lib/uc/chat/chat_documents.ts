@@ -23,6 +23,15 @@ function segment(name: string): string {
   return name;
 }
 
+/** The path `make` builds, or null when a name in it cannot name a document. */
+export function validPath(make: () => string): string | null {
+  try {
+    return make();
+  } catch {
+    return null;
+  }
+}
+
 export const chatPaths = {
   messages: (owner: string, peer: string) =>
     `chates/${segment(owner)}/conversations/${segment(peer)}/messages`,

@@ -17,6 +17,7 @@ import {
   MessageType,
   newGroupCode,
   storagePathFromDownloadUrl,
+  validPath,
 } from './chat_documents';
 import type { ChatImageSendArgs } from './chat_image_send';
 import { LiveWindow } from './live_window';
@@ -73,6 +74,8 @@ export class ChatRoom {
   };
   private readonly listeners = new Set<() => void>();
   private readonly window: LiveWindow;
+  /** Nobody signed in, or a name no document can carry: the room shows nothing and writes nothing. */
+  private readonly invalid: boolean;
   private stored: Message[] = [];
   private pendingImages: Message[] = [];
   private writingSent = false;
@@ -90,9 +93,11 @@ export class ChatRoom {
     private readonly deps: ChatRoomDeps,
   ) {
     this.now = deps.now ?? Date.now;
+    const collection = validPath(() => chatPaths.messages(myUsername, peer));
+    this.invalid = collection === null;
     this.window = new LiveWindow({
       store: deps.store,
-      collection: chatPaths.messages(myUsername, peer),
+      collection: collection ?? '',
       orderField: 'timestamp',
       step: ROOM_PAGE,
       onAnswer: (snapshot, hasMore) => {
@@ -117,6 +122,7 @@ export class ChatRoom {
   start(unread?: number): void {
     if (this.started) return;
     this.started = true;
+    if (this.invalid) return this.update({ loaded: true, hasMore: false });
     const { store } = this.deps;
     this.window.grow();
     // The peer's block about the user, and the user's own about the peer (a change made on the profile
@@ -141,7 +147,7 @@ export class ChatRoom {
 
   /** At the end of the scroll: one more page, when the last answer filled the window. */
   loadMore(): void {
-    this.window.grow();
+    if (!this.invalid) this.window.grow();
   }
 
   /** A page opened from the room (profile, post, image) is on top: its updates wait until it closes. */
@@ -171,6 +177,7 @@ export class ChatRoom {
 
   async sendText(text: string): Promise<TextSendResult> {
     if (text.trim() === '') return 'blank';
+    if (this.invalid) return 'failed';
     const id = this.deps.store.newId();
     const blockedByPeer = this.current.isBlockedByPeer;
     const args = {
@@ -229,7 +236,7 @@ export class ChatRoom {
 
   /** Deletes the user's copy, or (own messages only) both; the summaries follow the newest message. */
   async deleteMessage(message: Message, forBoth: boolean): Promise<void> {
-    if (!message.id) return;
+    if (!message.id || this.invalid) return;
     const both = forBoth && message.idFrom === this.myUsername;
     const ops: WriteOp[] = [
       { kind: 'delete', path: chatPaths.message(this.myUsername, this.peer, message.id) },
@@ -253,6 +260,7 @@ export class ChatRoom {
   /** The back end first; the block document only once it accepted. */
   async setPeerBlocked(blocked: boolean): Promise<BlockResult> {
     if (!this.current.isOnline) return 'offline';
+    if (this.invalid) return 'refused';
     const api = this.deps.api;
     let accepted = false;
     try {
@@ -304,6 +312,7 @@ export class ChatRoom {
   }
 
   private writeTyping(isWriting: boolean): void {
+    if (this.invalid) return;
     this.deps.store.update(chatPaths.summary(this.peer, this.myUsername), { isWriting }).catch(ignore);
   }
 

@@ -2,7 +2,7 @@
 // of the scroll, and the avatars of the peers it shows (kept in the app-wide avatar cache).
 import type { DocumentSnapshot, DocumentStore } from '../../core/platform/ports';
 import { globals } from '../../utils/globals';
-import { chatPaths } from './chat_documents';
+import { chatPaths, validPath } from './chat_documents';
 import { LiveWindow } from './live_window';
 
 export const LIST_PAGE = 10;
@@ -18,25 +18,29 @@ export interface ConversationListState {
 export class ConversationList {
   private current: ConversationListState = { rows: undefined, hasMore: true, avatars: 0 };
   private readonly listeners = new Set<() => void>();
-  private readonly window: LiveWindow;
+  private readonly window: LiveWindow | null;
   private closed = false;
 
   constructor(
     readonly myUsername: string,
     private readonly store: DocumentStore,
   ) {
-    this.window = new LiveWindow({
-      store,
-      collection: chatPaths.history(myUsername),
-      orderField: 'timeStamp',
-      step: LIST_PAGE,
-      onAnswer: (snapshot, hasMore) => {
-        const added = snapshot.changes?.filter((c) => c.kind === 'added') ?? [];
-        for (const { doc } of added)
-          if (!globals.avatarsUrlChat.some((a) => a.id === doc.id)) void this.loadAvatar(doc.id);
-        this.update({ rows: snapshot.docs, hasMore });
-      },
-    });
+    // Nobody signed in (or a name no document can carry): an empty list, no query.
+    const collection = validPath(() => chatPaths.history(myUsername));
+    this.window = !collection
+      ? null
+      : new LiveWindow({
+          store,
+          collection,
+          orderField: 'timeStamp',
+          step: LIST_PAGE,
+          onAnswer: (snapshot, hasMore) => {
+            const added = snapshot.changes?.filter((c) => c.kind === 'added') ?? [];
+            for (const { doc } of added)
+              if (!globals.avatarsUrlChat.some((a) => a.id === doc.id)) void this.loadAvatar(doc.id);
+            this.update({ rows: snapshot.docs, hasMore });
+          },
+        });
   }
 
   get state(): ConversationListState {
@@ -49,19 +53,20 @@ export class ConversationList {
   };
 
   start(): void {
+    if (!this.window) return this.update({ rows: [], hasMore: false });
     this.window.grow();
   }
 
   loadMore(): void {
-    this.window.grow();
+    this.window?.grow();
   }
 
   pauseLive(): void {
-    this.window.pause();
+    this.window?.pause();
   }
 
   resumeLive(): void {
-    this.window.resume();
+    this.window?.resume();
   }
 
   /** Deletes the user's summary of a conversation; its messages stay. */
@@ -71,7 +76,7 @@ export class ConversationList {
 
   close(): void {
     this.closed = true;
-    this.window.close();
+    this.window?.close();
     this.listeners.clear();
   }
 
