@@ -94,6 +94,7 @@ export function MessageView(props: MessageViewProps): React.JSX.Element {
         </Text>
       ) : null}
       <Pressable
+        testID={`chat-message-row-${message.id ?? 'pending'}`}
         onLongPress={() => onLongPress(message)}
         style={[styles.row, own ? styles.rowOwn : styles.rowPeer]}
       >

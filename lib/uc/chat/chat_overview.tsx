@@ -53,7 +53,7 @@ export function ConversationRow({
   doc: DocumentSnapshot;
   me: string;
   shareMode: boolean;
-  onOpen(peer: string): void;
+  onOpen(peer: string): unknown;
   onSend(peer: string): void;
   onDelete(peer: string): void;
 }): React.JSX.Element {
@@ -71,7 +71,7 @@ export function ConversationRow({
       testID={`conversation-${peer}`}
       style={styles.row}
       disabled={shareMode}
-      onPress={() => onOpen(peer)}
+      onPress={() => void onOpen(peer)}
       onLongPress={shareMode ? undefined : () => onDelete(peer)}
     >
       <NetworkImage source={{ uri: avatar }} style={styles.avatar} />
@@ -159,7 +159,7 @@ export function ChatOverview({
           <Pressable
             testID="chat-overview-search"
             style={[styles.search, { backgroundColor: colors.fieldFill }]}
-            onPress={() => nav.open({ page: 'chatPicker', shareMode, postId, username, comment })}
+            onPress={() => void nav.open({ page: 'chatPicker', shareMode, postId, username, comment })}
           >
             <Text style={styles.searchHint}>🔍 {t('hintSearch')}</Text>
           </Pressable>

@@ -180,7 +180,7 @@ export function ChatScreen({ peerUsername, avatar }: ChatScreenProps): React.JSX
           <Pressable
             testID="chat-title"
             style={styles.title}
-            onPress={() => openPaused({ page: 'profile', username: peerUsername })}
+            onPress={() => void openPaused({ page: 'profile', username: peerUsername })}
           >
             <NetworkImage source={{ uri: peerAvatar }} style={styles.titleAvatar} />
             <View>
@@ -231,7 +231,7 @@ export function ChatScreen({ peerUsername, avatar }: ChatScreenProps): React.JSX
                 storageBase={storageBase}
                 now={now}
                 onLongPress={setMenuFor}
-                onOpenImage={(url) => openPaused({ page: 'fullImage', url })}
+                onOpenImage={(url) => void openPaused({ page: 'fullImage', url })}
               />
             )}
           />

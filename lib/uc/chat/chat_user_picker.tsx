@@ -118,7 +118,9 @@ export function SearchScreen({
             <Pressable
               testID={`chat-picker-user-${item.username}`}
               style={styles.row}
-              onPress={() => nav.open({ page: 'chat', peer: item.username ?? '', avatar: avatarOf(item) })}
+              onPress={() =>
+                void nav.open({ page: 'chat', peer: item.username ?? '', avatar: avatarOf(item) })
+              }
             >
               <NetworkImage source={{ uri: avatarOf(item) }} style={styles.avatar} />
               <View style={styles.rowBody}>

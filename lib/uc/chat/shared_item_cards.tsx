@@ -126,7 +126,7 @@ export function SharedPostCard({ postId, room }: { postId: string; room: CardRoo
     <Pressable
       testID={`shared-post-${postId}`}
       style={styles.postCard}
-      onPress={() => open(async () => ({ page: 'post', post }))}
+      onPress={() => void open(async () => ({ page: 'post', post }))}
     >
       {postMedia(post)}
       <View style={styles.shade} />
@@ -160,7 +160,7 @@ export function SharedUserCard({ username, room }: { username: string; room: Car
     <Pressable
       testID={`shared-user-${username}`}
       style={styles.userCard}
-      onPress={() => open(async () => ({ page: 'profile', username }))}
+      onPress={() => void open(async () => ({ page: 'profile', username }))}
     >
       {cover ? <NetworkImage source={{ uri: cover }} style={StyleSheet.absoluteFill} /> : null}
       <View style={styles.shade} />
@@ -194,7 +194,7 @@ export function SharedCommentCard({ id, reply, room }: { id: string; reply: bool
       testID={`shared-comment-${id}`}
       style={styles.commentCard}
       onPress={() =>
-        open(async () => ({
+        void open(async () => ({
           page: 'post',
           post: await repository().getPost(comment.postId ?? ''),
           comment,
