@@ -237,7 +237,7 @@ export class ChatRoom {
   /** Deletes the user's copy, or (own messages only) both; the summaries follow the newest message. */
   async deleteMessage(message: Message, forBoth: boolean): Promise<void> {
     if (!message.id || this.invalid) return;
-    const both = forBoth && message.idFrom === this.myUsername;
+    const both = forBoth && message.idFrom === this.myUsername && !this.current.isBlockedByPeer;
     const ops: WriteOp[] = [
       { kind: 'delete', path: chatPaths.message(this.myUsername, this.peer, message.id) },
     ];
@@ -306,13 +306,15 @@ export class ChatRoom {
     if (this.seenMarked === newest.id) return;
     this.seenMarked = newest.id;
     const { store } = this.deps;
-    store.update(chatPaths.message(this.peer, this.myUsername, newest.id), { isSeen: true }).catch(ignore);
+    if (!this.current.isBlockedByPeer)
+      store.update(chatPaths.message(this.peer, this.myUsername, newest.id), { isSeen: true }).catch(ignore);
     if (this.current.isOnline)
       store.update(chatPaths.summary(this.myUsername, this.peer), { isSeen: true }).catch(ignore);
   }
 
+  // Nothing goes into the tree of a peer who blocked the user: the rules refuse it anyway.
   private writeTyping(isWriting: boolean): void {
-    if (this.invalid) return;
+    if (this.invalid || this.current.isBlockedByPeer) return;
     this.deps.store.update(chatPaths.summary(this.peer, this.myUsername), { isWriting }).catch(ignore);
   }
 

@@ -19,6 +19,7 @@ import { Dialog } from '../../widgets_general/dialog';
 import { NetworkImage } from '../../widgets_general/network_image';
 import { ProgressCircle } from '../../widgets_general/progress_circle';
 import { showToast } from '../../widgets_general/toast';
+import { ViewIcon } from '../../widgets_general/view_icons';
 import { chatPaths } from './chat_documents';
 import { sendChatImage } from './chat_image_send';
 import { MessageView } from './chat_message_views';
@@ -239,7 +240,7 @@ export function ChatScreen({ peerUsername, avatar }: ChatScreenProps): React.JSX
       </View>
       <View style={[styles.inputBar, { borderTopColor: colors.border }]}>
         <Pressable testID="chat-image" style={styles.icon} onPress={pickImage} disabled={state.isPeerBlocked}>
-          <Text style={styles.iconGlyph}>🖼</Text>
+          <ViewIcon name="image" size={24} color={state.isPeerBlocked ? fixedColors.hint : colors.icon} />
         </Pressable>
         <TextInput
           testID="chat-input"
@@ -253,7 +254,11 @@ export function ChatScreen({ peerUsername, avatar }: ChatScreenProps): React.JSX
           placeholderTextColor={fixedColors.hint}
         />
         <Pressable testID="chat-send" style={styles.icon} onPress={send} disabled={state.isPeerBlocked}>
-          <Text style={styles.send}>➤</Text>
+          <ViewIcon
+            name="send"
+            size={24}
+            color={state.isPeerBlocked ? fixedColors.hint : fixedColors.accent}
+          />
         </Pressable>
       </View>
 
@@ -321,8 +326,6 @@ const styles = StyleSheet.create({
     padding: 6,
   },
   icon: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  iconGlyph: { fontSize: 20 },
-  send: { fontSize: 22, color: fixedColors.accent },
   input: { flex: 1, maxHeight: 100, paddingHorizontal: 8, fontSize: 15 },
   scrim: { flex: 1, backgroundColor: fixedColors.scrim, justifyContent: 'center', padding: 40 },
   scrimBottom: { flex: 1, backgroundColor: fixedColors.scrimLight, justifyContent: 'flex-end' },
