@@ -31,7 +31,9 @@ export const pageTable: PageTable = {
   profile: lazyPage(screens.profile, ({ username }) => ({ username })),
   hashtag: lazyPage(screens.hashtag, ({ tag }) => ({ tag })),
   announcement: lazyPage(screens.announcement, ({ event }) => ({ event })),
-  chat: lazyPage(screens.chat, ({ peer, avatar }) => ({ peerUsername: peer, avatar })),
+  chat: lazyPage(screens.chat, ({ peer, avatar }) =>
+    avatar === undefined ? { peerUsername: peer } : { peerUsername: peer, avatar },
+  ),
   chatPicker: lazyPage(screens.chatPicker, ({ shareMode, postId, username, comment }) => ({
     shareMode,
     postId,
