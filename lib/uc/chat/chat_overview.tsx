@@ -1,10 +1,15 @@
 // The conversation list: the chat tab, or (sharing mode) the list a post, profile or comment is sent to.
 // One live query on the newest summaries, growing by 10 at the end of the scroll.
-import React, { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import React, { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useOptionalBloc } from '../../core/bloc';
 import { platform } from '../../core/platform/platform';
+import { addSystemBackHandler } from '../../core/system_back';
+import { AppTab, TabBloc } from '../../tab/tab_bloc';
+import { useBackToHomeTab } from '../common/back_to_home_tab';
 import type { DocumentSnapshot } from '../../core/platform/ports';
 import { useNavigator } from '../../core/routes';
 import { settings } from '../../core/settings';
@@ -20,6 +25,25 @@ import { TabMenuButton } from '../../navigation_drawer/tab_menu_button';
 import { avatarFromCache, capitalized, determineHistoryContent, readTimestamp } from './chat_texts';
 import { ConversationList } from './conversation_list';
 import { shareItemTo } from './share_to_chat';
+
+/** In the chat tab the system back selects the home tab (not on iOS, which has no system back). */
+function useTabBackToHome(active: boolean): void {
+  const back = useBackToHomeTab();
+  const latest = useRef(back);
+  latest.current = back;
+  const tabBloc = useOptionalBloc(TabBloc);
+  useFocusEffect(
+    useCallback(() => {
+      if (!active || Platform.OS === 'ios') return undefined;
+      const sub = addSystemBackHandler(() => {
+        if (tabBloc && tabBloc.state !== AppTab.CHAT) return false;
+        latest.current();
+        return true;
+      });
+      return () => sub.remove();
+    }, [active, tabBloc]),
+  );
+}
 
 export interface ChatOverviewProps {
   /** Run once when the list starts (chat tab only). */
@@ -60,6 +84,7 @@ export function ConversationRow({
   const { t } = useTranslation();
   const { colors } = useAppTheme();
   const timeText = useTimeText();
+  const [revealed, setRevealed] = useState(false);
   const data = doc.data() ?? {};
   const peer = doc.id;
   const line = determineHistoryContent(data, me);
@@ -72,7 +97,8 @@ export function ConversationRow({
       style={styles.row}
       disabled={shareMode}
       onPress={() => void onOpen(peer)}
-      onLongPress={shareMode ? undefined : () => onDelete(peer)}
+      // A long press slides out the row's one action; the summary goes only when that is pressed.
+      onLongPress={shareMode ? undefined : () => setRevealed((r) => !r)}
     >
       <NetworkImage source={{ uri: avatar }} style={styles.avatar} />
       <View style={styles.rowBody}>
@@ -100,6 +126,17 @@ export function ConversationRow({
         >
           <Text style={styles.sendText}>{t('send')}</Text>
         </Pressable>
+      ) : revealed ? (
+        <Pressable
+          testID={`conversation-${peer}-delete`}
+          style={styles.deleteAction}
+          onPress={() => {
+            setRevealed(false);
+            onDelete(peer);
+          }}
+        >
+          <Text style={styles.deleteText}>{t('delete')}</Text>
+        </Pressable>
       ) : (
         <Text style={styles.time}>{timeText(data.timeStamp)}</Text>
       )}
@@ -121,6 +158,7 @@ export function ChatOverview({
   listRef.current ??= new ConversationList(ApiProvider.instance().username ?? '', platform().documentStore);
   const list = listRef.current;
   const state = useSyncExternalStore(list.subscribe, () => list.state);
+  useTabBackToHome(!shareMode);
 
   useEffect(() => {
     list.start();
@@ -222,4 +260,11 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   sendText: { fontSize: 15, fontWeight: 'bold', color: fixedColors.accent },
+  deleteAction: {
+    backgroundColor: fixedColors.danger,
+    borderRadius: 4,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  deleteText: { color: fixedColors.white },
 });

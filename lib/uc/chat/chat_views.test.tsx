@@ -136,6 +136,18 @@ describe('the conversation list', () => {
     expect(opened).toEqual([{ page: 'chat', peer: 'bob', avatar: expect.any(String) }]);
   });
 
+  it('deletes a summary only from the action a long press slides out', async () => {
+    await mountStack();
+    await pushPage(() => <ChatOverview />);
+    await flush();
+    await fireEvent(screen.getByTestId('conversation-bob'), 'longPress');
+    expect((await device.documentStore.get(chatPaths.summary('ann', 'bob'))).exists).toBe(true);
+    await fireEvent.press(screen.getByTestId('conversation-bob-delete'));
+    await flush();
+    expect((await device.documentStore.get(chatPaths.summary('ann', 'bob'))).exists).toBe(false);
+    expect(screen.getByTestId('chat-overview-empty')).toBeOnTheScreen();
+  });
+
   it.each<[string, Omit<Extract<PageRequest, { page: 'shareToChat' }>, 'page'>, number, string]>([
     ['a post', { postId: '42' }, 3, '42'],
     ['a profile', { username: 'carl' }, 4, 'carl'],
