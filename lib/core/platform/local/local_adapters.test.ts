@@ -5,6 +5,7 @@ import { nodeFetch } from '../../../../devserver/testing/node_fetch';
 import { controlHeaders, userToken } from '../../../../devserver/testing/tokens';
 import { SERVER_TIMESTAMP, type DocumentData, type RemoteMessage } from '../ports';
 import { LocalDocumentStore } from './local_document_store';
+import { pausableQuery } from '../pausable_listener';
 import { LocalFileStorage } from './local_file_storage';
 import type { WebSocketConstructor } from './local_http';
 import { toRemoteMessage } from '../remote_message';
@@ -186,6 +187,26 @@ describe('LocalDocumentStore', () => {
     expect(sockets.length).toBe(2);
     expect(results.flat().filter((k) => k === 'added:a')).toEqual(['added:a']);
     stop();
+    reader.close();
+  });
+
+  it('pauses and resumes a live query: the updates wait, the latest arrives with its changes', async () => {
+    const reader = docs();
+    const writer = docs();
+    const collection = 'chates/alice/conversations/pause/messages';
+    const got: string[][] = [];
+    const live = pausableQuery(reader, { collection, orderBy: { field: 't', direction: 'asc' } }, (q) =>
+      got.push((q.changes ?? []).map((c) => `${c.kind}:${c.doc.id}`)),
+    );
+    while (got.length === 0) await new Promise((r) => setTimeout(r, 10));
+    live.pause();
+    await writer.set(`${collection}/a`, { t: 1 });
+    await writer.set(`${collection}/b`, { t: 2 });
+    await new Promise((r) => setTimeout(r, 100));
+    expect(got).toEqual([[]]);
+    live.resume();
+    expect(got).toEqual([[], ['added:a', 'added:b']]);
+    live.cancel();
     reader.close();
   });
 
