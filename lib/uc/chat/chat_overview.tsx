@@ -154,19 +154,26 @@ export function ChatOverview({
   const { t } = useTranslation();
   const { colors } = useAppTheme();
   const nav = useNavigator();
-  const listRef = useRef<ConversationList | null>(null);
-  listRef.current ??= new ConversationList(ApiProvider.instance().username ?? '', platform().documentStore);
-  const list = listRef.current;
+  const makeList = () =>
+    new ConversationList(ApiProvider.instance().username ?? '', platform().documentStore);
+  // A closed list is replaced: StrictMode runs the effect, its clean-up and the effect again.
+  const [list, setList] = useState(makeList);
   const state = useSyncExternalStore(list.subscribe, () => list.state);
   useTabBackToHome(!shareMode);
 
+  const seenReported = useRef(false);
   useEffect(() => {
+    if (list.isClosed) {
+      setList(makeList());
+      return undefined;
+    }
     list.start();
-    if (!shareMode) onNotifsSeenCallback?.();
+    if (!shareMode && !seenReported.current) onNotifsSeenCallback?.();
+    seenReported.current = true;
     return () => list.close();
     // Once per list, whatever callback a later render passes.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [list]);
 
   const openRoom = async (peer: string) => {
     list.pauseLive();

@@ -109,6 +109,10 @@ export class ChatRoom {
     });
   }
 
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
   get state(): ChatRoomState {
     return this.current;
   }

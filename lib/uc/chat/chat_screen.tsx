@@ -78,9 +78,8 @@ export function ChatScreen({ peerUsername, avatar }: ChatScreenProps): React.JSX
   const { t } = useTranslation();
   const { colors } = useAppTheme();
   const nav = useNavigator();
-  const roomRef = useRef<ChatRoom | null>(null);
-  roomRef.current ??= makeRoom(peerUsername);
-  const room = roomRef.current;
+  // A closed room is replaced: StrictMode runs the effect, its clean-up and the effect again.
+  const [room, setRoom] = useState(() => makeRoom(peerUsername));
   const state = useSyncExternalStore(room.subscribe, () => room.state);
   const [text, setText] = useState('');
   const textRef = useRef('');
@@ -96,6 +95,10 @@ export function ChatScreen({ peerUsername, avatar }: ChatScreenProps): React.JSX
   };
 
   useEffect(() => {
+    if (room.isClosed) {
+      setRoom(makeRoom(peerUsername));
+      return undefined;
+    }
     room.start(enterChatRoom(peerUsername));
     let pausedText: string | null = null;
     const subscription = AppState.addEventListener('change', (appState) => {
@@ -117,7 +120,7 @@ export function ChatScreen({ peerUsername, avatar }: ChatScreenProps): React.JSX
     };
     // One room per page: the peer never changes on it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [room]);
 
   const openPaused = async (request: Parameters<typeof nav.open>[0]) => {
     room.pauseLive();

@@ -82,6 +82,28 @@ describe('the room screen', () => {
       expect(screen.getByTestId(`chat-menu-${option}`)).toBeOnTheScreen();
   });
 
+  it('stays live under StrictMode, which runs its effect twice', async () => {
+    await mountStack();
+    await pushPage(() => (
+      <React.StrictMode>
+        <ChatScreen peerUsername="bob" />
+      </React.StrictMode>
+    ));
+    await flush();
+    await device.documentStore.set(chatPaths.message('ann', 'bob', 'm1'), {
+      idFrom: 'bob',
+      idTo: 'ann',
+      timestamp: Date.now(),
+      content: 'still live',
+      type: 0,
+      isSeen: false,
+      isNewGroup: 1,
+    });
+    await flush();
+    expect(screen.getByText('still live')).toBeOnTheScreen();
+    expect(device.documentStore.listenerCount).toBeGreaterThan(0);
+  });
+
   it.each([
     ['offline', false, true, ['Check your connection'], 0],
     ['refused', true, false, [], 1],

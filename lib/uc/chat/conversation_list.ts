@@ -43,6 +43,10 @@ export class ConversationList {
         });
   }
 
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
   get state(): ConversationListState {
     return this.current;
   }
