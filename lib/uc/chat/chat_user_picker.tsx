@@ -98,6 +98,8 @@ export function SearchScreen({
             autoFocus
             value={text}
             onChangeText={change}
+            // A move of the cursor asks again too, as every change notice of the field does.
+            onSelectionChange={() => request(current.current)}
             placeholder={`🔍 ${t('hintSearch')}`}
             placeholderTextColor={fixedColors.hint}
             style={[styles.field, { color: colors.text, backgroundColor: colors.fieldFill }]}
