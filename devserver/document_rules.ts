@@ -82,21 +82,17 @@ export function writeAllowed(writer: string, op: WriteOp, read: ReadDocument): b
     if (kind === 'history') return peerSummaryWrite(op, owner);
     return false;
   }
+  // A block or avatar document holds its one field; a set, a merge or an update of it are the same write.
   if (s[0] === 'blockedUsers' && s.length === 4 && s[2] === 'users')
     return (
       writer === s[1] &&
-      op.kind === 'set' &&
-      !op.merge &&
+      op.kind !== 'delete' &&
       sameKeys(op.data, ['bool']) &&
       typeof op.data.bool === 'boolean'
     );
   if (s[0] === 'avatars' && s.length === 2)
     return (
-      writer === s[1] &&
-      op.kind === 'set' &&
-      !op.merge &&
-      sameKeys(op.data, ['url']) &&
-      typeof op.data.url === 'string'
+      writer === s[1] && op.kind !== 'delete' && sameKeys(op.data, ['url']) && typeof op.data.url === 'string'
     );
   return false;
 }

@@ -125,6 +125,20 @@ export const chatRuleCases: RuleCase[] = [
     allowed: true,
   },
 
+  {
+    name: 'a user updates her own avatar',
+    writer: 'ann',
+    op: { kind: 'update', path: 'avatars/ann', data: { url: 'https://x/o/b' } },
+    stored: { 'avatars/ann': { url: 'https://x/o/a' } },
+    allowed: true,
+  },
+  {
+    name: 'a block document with another field',
+    writer: 'ann',
+    op: { kind: 'set', path: 'blockedUsers/ann/users/bob', data: { bool: true, note: 'x' } },
+    allowed: false,
+  },
+
   // Forgeries and trespass.
   {
     name: 'forging the sender of a message',
