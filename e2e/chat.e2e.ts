@@ -97,7 +97,8 @@ describe('chat between two people', () => {
     await room(ann).getByTestId('chat-send').click();
     await room(ann).getByText('Hello Chloe').waitFor({ state: 'visible' });
 
-    // Chloé's list shows the unseen conversation in bold, live; she opens it and reads.
+    // Chloé's chat tab counts the message; her list shows it in bold, live; she opens it and reads.
+    await bob.getByTestId('tab-CHAT').getByTestId('chat-badge').filter({ hasText: '1' }).waitFor();
     await bob.getByTestId('tab-CHAT').click();
     const line = bob.getByTestId('conversation-alice-line');
     await line.filter({ hasText: 'Hello Chloe' }).waitFor({ state: 'visible' });
