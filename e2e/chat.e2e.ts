@@ -149,6 +149,13 @@ describe('chat between two people', () => {
     await new Promise((r) => setTimeout(r, 500));
     await expect(room(bob).getByText('After the block').count()).resolves.toBe(0);
 
+    // Back on her conversation list, Alice's row shows her newest text.
+    await room(ann).getByTestId('chat-screen-page-back').click();
+    await byTestId('chat-picker-page-back').click();
+    await byTestId('conversation-chloe-line')
+      .filter({ hasText: 'After the block' })
+      .waitFor({ state: 'visible' });
+
     // Alice's token cannot lift the block in Chloé's document.
     const lift = await local('PUT', 'documents/blockedUsers/chloe/users/alice', annToken, {
       data: { bool: false },
