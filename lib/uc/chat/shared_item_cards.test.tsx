@@ -69,6 +69,15 @@ describe('shared-item cards', () => {
     ]);
   });
 
+  it.each(['3', '3.5'])('draws a link post of type %s with its link card', async (type) => {
+    const post = new Post({ id: 'p2', type, url: 'https://example.org/a', content: '{}', username: 'carl' });
+    jest.spyOn(Repository.prototype, 'getPost').mockResolvedValue(post);
+    await mountStack();
+    await pushPage(() => <SharedPostCard postId="p2" room={room()} />);
+    await flush();
+    expect(screen.getByTestId('shared-post-link')).toBeOnTheScreen();
+  });
+
   it("resumes the room when a shared comment's post cannot be read", async () => {
     jest
       .spyOn(Repository.prototype, 'getComment')

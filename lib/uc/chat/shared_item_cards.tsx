@@ -15,6 +15,8 @@ import { Repository } from '../../ressources/repository';
 import { fixedColors } from '../../theme/tokens';
 import { setChatRoom } from '../../utils/globals';
 import { BottomLoader } from '../../widgets_general/bottom_loader';
+import { LinkPreviewer } from '../../widgets_general/link_previewer';
+import { traiteContent } from '../../utils/link_preview';
 import { NetworkImage } from '../../widgets_general/network_image';
 import { capitalized } from './chat_texts';
 import { cachedComment, cachedPost, cachedUser, sharedItems } from './shared_item_cache';
@@ -112,7 +114,18 @@ function postMedia(post: Post): React.ReactNode {
     return <NetworkImage source={{ uri: post.content ?? '' }} style={StyleSheet.absoluteFill} />;
   if (type.includes('2'))
     return <NetworkImage source={{ uri: post.thumbnail ?? '' }} style={StyleSheet.absoluteFill} />;
-  if (type === '3' || type === '3.5') return <Text style={styles.postText}>{post.url}</Text>;
+  if (type === '3' || type === '3.5')
+    return (
+      <LinkPreviewer
+        link={post.url ?? ''}
+        preview={traiteContent(post.content)}
+        backgroundColor={fixedColors.white}
+        borderColor={fixedColors.white}
+        vertical
+        height="100%"
+        testID="shared-post-link"
+      />
+    );
   return null;
 }
 
