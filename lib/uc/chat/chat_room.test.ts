@@ -72,6 +72,35 @@ describe('the room keeps one live window on the newest messages', () => {
   });
 });
 
+describe('an image from the gallery', () => {
+  it('shows the picked file at once, until the next answer brings the stored message', async () => {
+    const store = new MemoryDocumentStore();
+    let finish: () => void = () => undefined;
+    const sendImage = jest.fn(() => new Promise<'sent'>((resolve) => (finish = () => resolve('sent'))));
+    const { room } = await openRoom(store, 'ann', 'bob', { sendImage });
+    const sent = room.sendImage('file:///p.jpg');
+    expect(room.state.messages.map((m) => [m.content, m.id])).toEqual([['file:///p.jpg', undefined]]);
+    expect(sendImage).toHaveBeenCalledWith(expect.objectContaining({ peer: 'bob', blockedByPeer: false }));
+    await seedConversation(store, 1, 'ann', 'bob');
+    await flush();
+    finish();
+    await expect(sent).resolves.toBe('sent');
+    expect(room.state.messages.map((m) => m.content)).toEqual(['m0']);
+    room.close();
+  });
+
+  it('takes the picked file away again when the upload or the send fails', async () => {
+    const store = new MemoryDocumentStore();
+    const sendImage = jest.fn(async () => {
+      throw new Error('upload refused');
+    });
+    const { room } = await openRoom(store, 'ann', 'bob', { sendImage });
+    await expect(room.sendImage('file:///p.jpg')).rejects.toThrow('upload refused');
+    expect(room.state.messages).toEqual([]);
+    room.close();
+  });
+});
+
 describe('seen and typing marks', () => {
   it("marks the peer's newest message seen only while in the foreground", async () => {
     const store = new MemoryDocumentStore();
