@@ -1,10 +1,16 @@
 // Bytes kept under storage paths, like the hosted file storage: "posts/images/<id>", "avatars/<name>".
+import { randomUUID } from 'node:crypto';
+
 import { HttpError } from './router';
 
 export interface StoredFile {
   bytes: Buffer;
   contentType: string;
   timeCreated: string;
+  /** Who uploaded it (the storage rules read it). */
+  uploader?: string;
+  /** The secret of its download address, as the hosted storage gives one per object. */
+  downloadToken: string;
 }
 
 /** A storage path is relative, with no empty, "." or ".." segment: nothing can climb out of the bucket. */
@@ -25,8 +31,14 @@ export class FileStore {
 
   constructor(private readonly now: () => number = () => Date.now()) {}
 
-  put(path: string, bytes: Buffer, contentType = 'application/octet-stream'): StoredFile {
-    const file = { bytes, contentType, timeCreated: new Date(this.now()).toISOString() };
+  put(path: string, bytes: Buffer, contentType = 'application/octet-stream', uploader?: string): StoredFile {
+    const file = {
+      bytes,
+      contentType,
+      timeCreated: new Date(this.now()).toISOString(),
+      uploader,
+      downloadToken: randomUUID(),
+    };
     this.files.set(checkStoragePath(path), file);
     return file;
   }

@@ -49,12 +49,12 @@ const badTokens: [string, () => string | undefined][] = [
 
 /** Every /local/ route that acts for a user, with a body it would accept. */
 const userRoutes: [string, string, string | undefined][] = [
-  ['GET', '/local/documents/rooms/a', undefined],
-  ['PUT', '/local/documents/rooms/a', '{"data":{"text":"forged"}}'],
-  ['PATCH', '/local/documents/rooms/a', '{"data":{"text":"forged"}}'],
-  ['DELETE', '/local/documents/rooms/a', undefined],
-  ['POST', '/local/query', '{"query":{"collection":"rooms"}}'],
-  ['POST', '/local/batch', '{"ops":[{"kind":"set","path":"rooms/b","data":{"x":1}}]}'],
+  ['GET', '/local/documents/chates/alice/Writings/a', undefined],
+  ['PUT', '/local/documents/chates/alice/Writings/a', '{"data":{"text":"forged"}}'],
+  ['PATCH', '/local/documents/chates/alice/Writings/a', '{"data":{"text":"forged"}}'],
+  ['DELETE', '/local/documents/chates/alice/Writings/a', undefined],
+  ['POST', '/local/query', '{"query":{"collection":"chates/alice/Writings"}}'],
+  ['POST', '/local/batch', '{"ops":[{"kind":"set","path":"chates/alice/Writings/b","data":{"x":1}}]}'],
   ['PUT', `/local/files/${encodeURIComponent('avatars/alice')}`, 'bytes'],
   ['DELETE', `/local/files/${encodeURIComponent('avatars/alice')}`, undefined],
   ['POST', '/local/push/register', '{"token":"device-x"}'],
@@ -63,7 +63,7 @@ const userRoutes: [string, string, string | undefined][] = [
 
 describe('who may use the local services', () => {
   const unchanged = async () => {
-    expect(await server.store.documents.get('rooms/a')).toMatchObject({ exists: false });
+    expect(await server.store.documents.get('chates/alice/Writings/a')).toMatchObject({ exists: false });
     expect(server.store.files.paths()).toEqual([]);
     expect(server.store.deviceOwner('device-x')).toBeUndefined();
   };
@@ -211,7 +211,7 @@ describe('bodies', () => {
   it.each([
     ['text/plain', '/local/query'],
     ['application/x-www-form-urlencoded', '/local/batch'],
-    ['multipart/form-data; boundary=x', '/local/documents/rooms/c'],
+    ['multipart/form-data; boundary=x', '/local/documents/chates/alice/Writings/c'],
     ['text/plain', '/local/links'],
     ['application/jsonp', '/local/query'],
     ['text/plain', '/api/search/user'],

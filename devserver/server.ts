@@ -106,7 +106,10 @@ function corsHeaders(req: IncomingMessage, allowed: ReadonlySet<string>): Record
 function errorReply(e: unknown): Reply | undefined {
   if (e instanceof HttpError) return json({ error: e.message }, e.status);
   if (e instanceof DocumentStoreError)
-    return json({ error: e.message, code: e.code }, e.code === 'not-found' ? 404 : 400);
+    return json(
+      { error: e.message, code: e.code },
+      e.code === 'not-found' ? 404 : e.code === 'permission-denied' ? 403 : 400,
+    );
   return undefined;
 }
 

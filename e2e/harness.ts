@@ -94,11 +94,29 @@ export function installBrowserHooks(): void {
     }
     await context?.close();
     context = null;
+    for (const extra of extraContexts) await extra.close();
+    extraContexts = [];
     page = null;
     const found = problems;
     problems = [];
     if (found.length > 0) throw new Error(`the page reported problems:\n  ${found.join('\n  ')}`);
   });
+}
+
+let extraContexts: BrowserContext[] = [];
+
+/**
+ * A page in a browser context of its own (a second user beside the test's page), under the same
+ * guards; it closes with the test.
+ */
+export async function openSecondPage(): Promise<Page> {
+  if (!browser) throw new Error('no browser connection');
+  const second = await localOnlyContext(browser, (kind, what) =>
+    problems.push(`${kind} outside this machine: ${what}`),
+  );
+  second.on('page', watch);
+  extraContexts.push(second);
+  return second.newPage();
 }
 
 /** The current test's page. */

@@ -19,9 +19,16 @@ describe('the documents live channel', () => {
     const events: LiveEvent[] = [];
     ws.on('message', (raw) => events.push(JSON.parse(String(raw)) as LiveEvent));
     await new Promise((resolve) => ws.once('open', resolve));
-    for (const bad of ['null', '5', '"watch"', '[]', '{"type":"watch-doc","path":"rooms/a"}', 'not json'])
+    for (const bad of [
+      'null',
+      '5',
+      '"watch"',
+      '[]',
+      '{"type":"watch-doc","path":"chates/ann/Writings/a"}',
+      'not json',
+    ])
       ws.send(bad);
-    ws.send(JSON.stringify({ type: 'watch-doc', id: 7, path: 'rooms/a' }));
+    ws.send(JSON.stringify({ type: 'watch-doc', id: 7, path: 'chates/ann/Writings/a' }));
     while (!events.some((e) => e.type === 'doc')) await new Promise((r) => setTimeout(r, 10));
     expect(events.filter((e) => e.type === 'error').map((e) => e.id)).toEqual([-1, -1, -1, -1, -1, -1]);
     expect(events.find((e) => e.type === 'doc')).toMatchObject({ id: 7, snapshot: { exists: false } });

@@ -10,6 +10,8 @@ import {
 } from '../../lib/core/platform/local/local_wire';
 import type { DocumentData, WriteOp } from '../../lib/core/platform/ports';
 import { authed } from '../auth';
+import { readAllowed, refusedWrite } from '../document_rules';
+import { DocumentStoreError, pathSegments } from '../../lib/core/platform/memory/memory_document_store';
 import type { RouteModule } from '../context';
 import { empty, HttpError, json, type RouteRequest } from '../router';
 
@@ -29,18 +31,37 @@ function dataOf(body: Record<string, unknown>): DocumentData {
 
 export const localDocumentRoutes: RouteModule = (router, { store }) => {
   const docs = store.documents;
+  const denied = (what: string) => new DocumentStoreError('permission-denied', `Not allowed: ${what}`);
+  // A malformed path is a bad request whoever asks; a well-formed one is then checked against the rules.
+  const checkRead = (reader: string, path: string, kind: 'document' | 'collection') => {
+    if ((pathSegments(path).length % 2 === 0) !== (kind === 'document'))
+      throw new DocumentStoreError('invalid-argument', `"${path}" is not a ${kind} path`);
+    if (!readAllowed(reader, path)) throw denied(`read of ${path}`);
+  };
+  // Every write goes through here: the whole batch is checked against the rules, as its writer, before
+  // any of it applies.
+  const write = async (writer: string, ops: WriteOp[]) => {
+    const refused = refusedWrite(writer, ops, (path) => docs.peek(path));
+    if (refused >= 0) throw denied(`${ops[refused].kind} of ${ops[refused].path}`);
+    await docs.batch(ops);
+  };
 
   router.get(
     '/local/documents/*path',
-    authed(async (req) => json(snapshotToJson(await docs.get(req.params.path)))),
+    authed(async (req, user) => {
+      checkRead(user.username, req.params.path, 'document');
+      return json(snapshotToJson(await docs.get(req.params.path)));
+    }),
   );
 
   // PUT {data, merge?}: set (a merge keeps the fields not named).
   router.put(
     '/local/documents/*path',
-    authed(async (req) => {
+    authed(async (req, user) => {
       const body = objectBody(req);
-      await docs.set(req.params.path, dataOf(body), { merge: body.merge === true });
+      await write(user.username, [
+        { kind: 'set', path: req.params.path, data: dataOf(body), merge: body.merge === true },
+      ]);
       return empty();
     }),
   );
@@ -48,25 +69,26 @@ export const localDocumentRoutes: RouteModule = (router, { store }) => {
   // PATCH {data}: update named fields; 404 when the document does not exist.
   router.patch(
     '/local/documents/*path',
-    authed(async (req) => {
-      await docs.update(req.params.path, dataOf(objectBody(req)));
+    authed(async (req, user) => {
+      await write(user.username, [{ kind: 'update', path: req.params.path, data: dataOf(objectBody(req)) }]);
       return empty();
     }),
   );
 
   router.delete(
     '/local/documents/*path',
-    authed(async (req) => {
-      await docs.delete(req.params.path);
+    authed(async (req, user) => {
+      await write(user.username, [{ kind: 'delete', path: req.params.path }]);
       return empty();
     }),
   );
 
   router.post(
     '/local/query',
-    authed(async (req) => {
+    authed(async (req, user) => {
       const body = objectBody(req) as { query?: QueryJson };
       if (!isObject(body.query)) throw new HttpError(400, 'Expected "query"');
+      checkRead(user.username, String(body.query.collection), 'collection');
       const result = await docs.query(queryFromJson(body.query));
       return json({ docs: result.docs.map(snapshotToJson) });
     }),
@@ -74,15 +96,15 @@ export const localDocumentRoutes: RouteModule = (router, { store }) => {
 
   router.post(
     '/local/batch',
-    authed(async (req) => {
+    authed(async (req, user) => {
       const body = objectBody(req) as Partial<BatchJson>;
-      if (!Array.isArray(body.ops)) throw new HttpError(400, 'Expected "ops"');
-      await docs.batch(body.ops as WriteOp[]);
+      if (!Array.isArray(body.ops) || !body.ops.every(isObject)) throw new HttpError(400, 'Expected "ops"');
+      await write(user.username, body.ops as WriteOp[]);
       return empty();
     }),
   );
 
-  router.live('/local/live', (socket) => {
+  router.live('/local/live', (socket, { user }) => {
     const watches = new Map<number, () => void>();
     const send = (event: LiveEvent) => {
       if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(event));
@@ -111,6 +133,8 @@ export const localDocumentRoutes: RouteModule = (router, { store }) => {
       watches.delete(id);
       if (msg.type === 'unwatch') return;
       try {
+        if (msg.type === 'watch-doc') checkRead(user.username, String(msg.path), 'document');
+        else checkRead(user.username, String(msg.query?.collection), 'collection');
         const stop =
           msg.type === 'watch-doc'
             ? docs.onDocument(

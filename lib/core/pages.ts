@@ -70,9 +70,11 @@ export type PageRequest =
   | { page: 'profile'; username: string }
   | { page: 'hashtag'; tag: string }
   | { page: 'announcement'; event: Event }
-  | { page: 'chat'; peer: string }
+  | { page: 'chat'; peer: string; avatar?: string }
   | { page: 'composer'; tag?: string }
   | { page: 'shareToChat'; postId?: string; username?: string; comment?: Comment }
+  /** The chat user picker; in sharing mode its "send" closes it and the conversation list below it. */
+  | { page: 'chatPicker'; shareMode: boolean; postId?: string; username?: string; comment?: Comment }
   | { page: 'search' }
   | { page: 'savedPosts' }
   | { page: 'settings' }

@@ -47,6 +47,11 @@ export interface Settings {
   firebaseStorageBucket: string;
   firebaseMessagingSenderId: string;
   /**
+   * The back end's address that exchanges the user's bearer token for a Firebase custom token carrying
+   * the claim `username`, which the chat's access rules read; empty: the chat is not signed in.
+   */
+  firebaseTokenUrl: string;
+  /**
    * Bench tooling, never set by the app: "plain" draws each main-feed tile as a plain box of the same
    * size, the floor the feed benchmark compares the real tile with (written by scripts/bench_feed.ts into
    * the page's settings).
@@ -86,6 +91,7 @@ export const defaultSettings: Settings = {
   firebaseProjectId: '',
   firebaseAppId: '',
   firebaseStorageBucket: '',
+  firebaseTokenUrl: '',
   firebaseMessagingSenderId: '',
   benchFeedTile: '',
 };
@@ -115,6 +121,7 @@ function fromEnvironment(): Partial<Record<keyof Settings, string | undefined>> 
     defaultCover: process.env.EXPO_PUBLIC_DEFAULT_COVER,
     defaultLinkImage: process.env.EXPO_PUBLIC_DEFAULT_LINK_IMAGE,
     localServicesUrl: process.env.EXPO_PUBLIC_LOCAL_SERVICES_URL,
+    firebaseTokenUrl: process.env.EXPO_PUBLIC_FIREBASE_TOKEN_URL,
     adapters: process.env.EXPO_PUBLIC_ADAPTERS,
     firebaseApiKey: process.env.EXPO_PUBLIC_FIREBASE_API_KEY,
     firebaseProjectId: process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID,

@@ -12,6 +12,7 @@ import { BottomNavigation } from '../tab/bottom_navigation';
 import { AddPostScreen } from '../uc/add_post/add_post_screen';
 import { ChatOverview } from '../uc/chat/chat_overview';
 import { ChatScreen } from '../uc/chat/chat_screen';
+import { SearchScreen } from '../uc/chat/chat_user_picker';
 import { Notifications } from '../uc/notifications/notifications';
 import { ProfilScreen } from '../uc/profile/profile';
 import { HashtagOverview } from '../uc/search/hashtag_overview';
@@ -58,6 +59,18 @@ it.each<[string, PageRequest, React.ElementType, Record<string, unknown>]>([
   ['hashtag', { page: 'hashtag', tag: 'cats' }, HashtagOverview, { tag: 'cats' }],
   ['announcement', { page: 'announcement', event }, PubInterne, { event }],
   ['chat', { page: 'chat', peer: 'anna' }, ChatScreen, { peerUsername: 'anna' }],
+  [
+    'chat',
+    { page: 'chat', peer: 'anna', avatar: 'a.png' },
+    ChatScreen,
+    { peerUsername: 'anna', avatar: 'a.png' },
+  ],
+  [
+    'chatPicker',
+    { page: 'chatPicker', shareMode: true, username: 'bob' },
+    SearchScreen,
+    { shareMode: true, postId: undefined, username: 'bob', comment: undefined },
+  ],
   ['composer', { page: 'composer', tag: 'FirstPost' }, AddPostScreen, { tag: 'FirstPost' }],
   [
     'shareToChat',

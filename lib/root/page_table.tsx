@@ -38,7 +38,15 @@ export const pageTable: PageTable = {
   profile: lazyPage(screens.profile, ({ username }) => ({ username })),
   hashtag: lazyPage(screens.hashtag, ({ tag }) => ({ tag })),
   announcement: lazyPage(screens.announcement, ({ event }) => ({ event })),
-  chat: lazyPage(screens.chat, ({ peer }) => ({ peerUsername: peer })),
+  chat: lazyPage(screens.chat, ({ peer, avatar }) =>
+    avatar === undefined ? { peerUsername: peer } : { peerUsername: peer, avatar },
+  ),
+  chatPicker: lazyPage(screens.chatPicker, ({ shareMode, postId, username, comment }) => ({
+    shareMode,
+    postId,
+    username,
+    comment,
+  })),
   composer: lazyPage(screens.composer, ({ tag }) => ({ tag })),
   shareToChat: lazyPage(screens.chatOverview, ({ postId, username, comment }) => ({
     shareMode: true,

@@ -13,6 +13,7 @@ export const screenLoaders = {
   composer: screenLoader(() => lazySet().then((m) => m.AddPostScreen)),
   chatOverview: screenLoader(() => lazySet().then((m) => m.ChatOverview)),
   chat: screenLoader(() => lazySet().then((m) => m.ChatScreen)),
+  chatPicker: screenLoader(() => lazySet().then((m) => m.ChatUserPicker)),
   notifications: screenLoader(() => lazySet().then((m) => m.Notifications)),
   profileTab: screenLoader(() => lazySet().then((m) => m.Profile)),
   profile: screenLoader(() => lazySet().then((m) => m.ProfilScreen)),

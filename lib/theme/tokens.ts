@@ -60,6 +60,16 @@ export const fixedColors = {
   /** The foot of a post tile: clear at two thirds of its height, darkest at the bottom. */
   tileShadeTop: 'rgba(0, 0, 0, 0)',
   tileShadeBottom: 'rgba(0, 0, 0, 0.54)',
+  /** Chat bubbles: the user's own (light grey, dark text) and the peer's (light red, white text). */
+  chatOwnBubble: GREY[200],
+  chatOwnText: GREY[800],
+  chatPeerBubble: '#FF8A80',
+  /** The seen mark under the newest own message. */
+  chatSeen: '#2E7D32',
+  /** The blue-grey frame of a shared comment card. */
+  chatCardBorder: '#607D8B',
+  /** The even dim over a shared card's picture. */
+  chatCardShade: 'rgba(0, 0, 0, 0.25)',
   /** Top banners (offline, push). */
   bannerBackground: '#303030',
   bannerText: WHITE,

@@ -44,7 +44,10 @@ export function createPlatform(s: Settings, session: PlatformSession = {}): Plat
     case 'production':
       // Required here, not imported above, so the native SDKs load only in the set that uses them; the web
       // build resolves this to production_platform.web.ts, which refuses.
-      return (require('./production/production_platform') as ProductionModule).createProductionPlatform(s);
+      return (require('./production/production_platform') as ProductionModule).createProductionPlatform(
+        s,
+        session.authToken,
+      );
     case 'local':
       return createLocalPlatform(s, session);
     case 'memory':

@@ -183,8 +183,16 @@ export interface DocumentSnapshot {
   readonly exists: boolean;
   data(): DocumentData | undefined;
 }
+export type DocumentChangeKind = 'added' | 'modified' | 'removed';
+/** How one document of a live query's result moved since the listener's previous result. */
+export interface DocumentChange {
+  readonly kind: DocumentChangeKind;
+  readonly doc: DocumentSnapshot;
+}
 export interface QuerySnapshot {
   readonly docs: readonly DocumentSnapshot[];
+  /** Live results: what changed since the listener's previous result (all 'added' on the first). */
+  readonly changes?: readonly DocumentChange[];
 }
 export interface Query {
   /** Path of the collection queried. */
@@ -207,7 +215,7 @@ export interface DocumentStore {
   update(path: string, data: DocumentData): Promise<void>;
   delete(path: string): Promise<void>;
   query(query: Query): Promise<QuerySnapshot>;
-  /** Applies all writes together. */
+  /** Applies all writes together or none (a refused or failed write fails the whole batch). */
   batch(ops: readonly WriteOp[]): Promise<void>;
   onDocument(
     path: string,

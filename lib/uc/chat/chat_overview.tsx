@@ -1,14 +1,49 @@
 // The conversation list: the chat tab, or (sharing mode) the list a post, profile or comment is sent to.
-// The conversations arrive with the chat screens, so both modes show an empty list for now.
-import React, { useEffect, useRef } from 'react';
+// One live query on the newest summaries, growing by 10 at the end of the scroll.
+import { useFocusEffect } from '@react-navigation/native';
+import React, { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
+import { FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useNavigator } from '../../core/routes';
-import type { Comment } from '../../model/comment';
+import { useOptionalBloc } from '../../core/bloc';
+import { platform } from '../../core/platform/platform';
+import { addSystemBackHandler } from '../../core/system_back';
+import { AppTab, TabBloc } from '../../tab/tab_bloc';
 import { useBackToHomeTab } from '../common/back_to_home_tab';
-import { EmptyState } from '../../widgets_general/empty_state';
-import { PlaceholderPage } from '../common/placeholder_page';
+import type { DocumentSnapshot } from '../../core/platform/ports';
+import { useNavigator } from '../../core/routes';
+import { settings } from '../../core/settings';
+import type { Comment } from '../../model/comment';
+import { ApiProvider } from '../../ressources/api_provider';
+import { useAppTheme } from '../../theme/theme_provider';
+import { fixedColors } from '../../theme/tokens';
+import { globals } from '../../utils/globals';
+import { AppBar } from '../../widgets_general/app_bar';
+import { BottomLoader } from '../../widgets_general/bottom_loader';
+import { NetworkImage } from '../../widgets_general/network_image';
 import { TabMenuButton } from '../../navigation_drawer/tab_menu_button';
+import { avatarFromCache, capitalized, determineHistoryContent, readTimestamp } from './chat_texts';
+import { ConversationList } from './conversation_list';
+import { shareItemTo } from './share_to_chat';
+
+/** In the chat tab the system back selects the home tab (not on iOS, which has no system back). */
+function useTabBackToHome(active: boolean): void {
+  const back = useBackToHomeTab();
+  const latest = useRef(back);
+  latest.current = back;
+  const tabBloc = useOptionalBloc(TabBloc);
+  useFocusEffect(
+    useCallback(() => {
+      if (!active || Platform.OS === 'ios') return undefined;
+      const sub = addSystemBackHandler(() => {
+        if (tabBloc && tabBloc.state !== AppTab.CHAT) return false;
+        latest.current();
+        return true;
+      });
+      return () => sub.remove();
+    }, [active, tabBloc]),
+  );
+}
 
 export interface ChatOverviewProps {
   /** Run once when the list starts (chat tab only). */
@@ -20,32 +55,223 @@ export interface ChatOverviewProps {
   comment?: Comment;
 }
 
+/** The time text of a row: the hour, whole days, or weeks. */
+export function useTimeText(): (time: unknown) => string {
+  const { t } = useTranslation();
+  return (time) => {
+    if (typeof time !== 'number') return '';
+    const text = readTimestamp(time, Date.now());
+    if ('clock' in text) return text.clock;
+    return 'days' in text ? `${text.days}${t(' days')}` : `${text.weeks}${t(' weeks')}`;
+  };
+}
+
+export function ConversationRow({
+  doc,
+  me,
+  shareMode,
+  onOpen,
+  onSend,
+  onDelete,
+}: {
+  doc: DocumentSnapshot;
+  me: string;
+  shareMode: boolean;
+  onOpen(peer: string): unknown;
+  onSend(peer: string): void;
+  onDelete(peer: string): void;
+}): React.JSX.Element {
+  const { t } = useTranslation();
+  const { colors } = useAppTheme();
+  const timeText = useTimeText();
+  const [revealed, setRevealed] = useState(false);
+  const data = doc.data() ?? {};
+  const peer = doc.id;
+  const line = determineHistoryContent(data, me);
+  const unseen = data.isSeen === false;
+  const avatar =
+    avatarFromCache(globals.avatarsUrlChat, peer, settings().defaultAvatar) ?? settings().defaultAvatar;
+  return (
+    <Pressable
+      testID={`conversation-${peer}`}
+      style={styles.row}
+      disabled={shareMode}
+      onPress={() => void onOpen(peer)}
+      // A long press slides out the row's one action; the summary goes only when that is pressed.
+      onLongPress={shareMode ? undefined : () => setRevealed((r) => !r)}
+    >
+      <NetworkImage source={{ uri: avatar }} style={styles.avatar} />
+      <View style={styles.rowBody}>
+        <Text numberOfLines={1} style={[styles.name, { color: colors.text }]}>
+          {capitalized(peer)}
+        </Text>
+        <Text
+          testID={`conversation-${peer}-line`}
+          numberOfLines={1}
+          style={[
+            styles.line,
+            unseen
+              ? { fontWeight: '700', color: shareMode ? fixedColors.black : colors.text }
+              : { fontWeight: '500', color: fixedColors.textMuted },
+          ]}
+        >
+          {line === null ? '' : 'key' in line ? t(line.key) : line.text}
+        </Text>
+      </View>
+      {shareMode ? (
+        <Pressable
+          testID={`conversation-${peer}-send`}
+          style={styles.sendButton}
+          onPress={() => onSend(peer)}
+        >
+          <Text style={styles.sendText}>{t('send')}</Text>
+        </Pressable>
+      ) : revealed ? (
+        <Pressable
+          testID={`conversation-${peer}-delete`}
+          style={styles.deleteAction}
+          onPress={() => {
+            setRevealed(false);
+            onDelete(peer);
+          }}
+        >
+          <Text style={styles.deleteText}>{t('delete')}</Text>
+        </Pressable>
+      ) : (
+        <Text style={styles.time}>{timeText(data.timeStamp)}</Text>
+      )}
+    </Pressable>
+  );
+}
+
 export function ChatOverview({
   onNotifsSeenCallback,
   shareMode = false,
+  postId,
+  username,
+  comment,
 }: ChatOverviewProps): React.JSX.Element {
   const { t } = useTranslation();
+  const { colors } = useAppTheme();
   const nav = useNavigator();
-  const backToHome = useBackToHomeTab();
-  const started = useRef(false);
+  const makeList = () =>
+    new ConversationList(ApiProvider.instance().username ?? '', platform().documentStore);
+  // A closed list is replaced: StrictMode runs the effect, its clean-up and the effect again.
+  const [list, setList] = useState(makeList);
+  const state = useSyncExternalStore(list.subscribe, () => list.state);
+  useTabBackToHome(!shareMode);
 
+  const seenReported = useRef(false);
   useEffect(() => {
-    if (shareMode || started.current) return;
-    started.current = true;
-    onNotifsSeenCallback?.();
+    if (list.isClosed) {
+      setList(makeList());
+      return undefined;
+    }
+    list.start();
+    if (!shareMode && !seenReported.current) onNotifsSeenCallback?.();
+    seenReported.current = true;
+    return () => list.close();
     // Once per list, whatever callback a later render passes.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [list]);
 
+  const openRoom = async (peer: string) => {
+    list.pauseLive();
+    try {
+      await nav.open({
+        page: 'chat',
+        peer,
+        avatar: avatarFromCache(globals.avatarsUrlChat, peer, settings().defaultAvatar),
+      });
+    } finally {
+      list.resumeLive();
+    }
+  };
+
+  const send = (peer: string) => {
+    nav.pop(true);
+    void shareItemTo(list.myUsername, peer, { postId, username, comment });
+  };
+
+  const rows = state.rows;
   return (
-    <PlaceholderPage
-      testID="chat-overview-page"
-      title={t('chatsPage')}
-      note={t('chatsPageNote')}
-      onBack={shareMode ? () => nav.pop() : backToHome}
-      barEnd={shareMode ? null : <TabMenuButton />}
-    >
-      <EmptyState testID="chat-overview-empty" text={t('noConversations')} tone="muted" layout="inline" />
-    </PlaceholderPage>
+    <View testID="chat-overview-page" style={[styles.page, { backgroundColor: colors.background }]}>
+      <AppBar
+        underline="none"
+        backTestID={shareMode ? 'chat-overview-page-back' : undefined}
+        onBack={shareMode ? () => nav.pop() : undefined}
+        title={
+          <Pressable
+            testID="chat-overview-search"
+            style={[styles.search, { backgroundColor: colors.fieldFill }]}
+            onPress={() => void nav.open({ page: 'chatPicker', shareMode, postId, username, comment })}
+          >
+            <Text style={styles.searchHint}>🔍 {t('hintSearch')}</Text>
+          </Pressable>
+        }
+        end={shareMode ? null : <TabMenuButton />}
+      />
+      <FlatList
+        testID="chat-overview-list"
+        data={rows ?? []}
+        keyExtractor={(d) => d.id}
+        onEndReached={() => list.loadMore()}
+        onEndReachedThreshold={0.2}
+        extraData={state.avatars}
+        ListHeaderComponent={
+          <View>
+            <Text style={[styles.heading, { color: colors.text }]}>{t('message')}</Text>
+            <View style={[styles.divider, { backgroundColor: colors.border }]} />
+            {rows === undefined ? (
+              <BottomLoader />
+            ) : rows.length === 0 ? (
+              <Text testID="chat-overview-empty" style={styles.empty}>
+                {t('conversationEmpty')}
+              </Text>
+            ) : null}
+          </View>
+        }
+        renderItem={({ item }) => (
+          <ConversationRow
+            doc={item}
+            me={list.myUsername}
+            shareMode={shareMode}
+            onOpen={openRoom}
+            onSend={send}
+            onDelete={(peer) => void list.deleteConversation(peer).catch(() => undefined)}
+          />
+        )}
+      />
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  search: { height: 40, borderRadius: 10, justifyContent: 'center', paddingHorizontal: 12 },
+  searchHint: { color: fixedColors.hint },
+  heading: { fontSize: 25, padding: 12 },
+  divider: { height: StyleSheet.hairlineWidth },
+  empty: { textAlign: 'center', padding: 24, color: fixedColors.textMuted },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 10, gap: 12 },
+  avatar: { width: 48, height: 48, borderRadius: 24 },
+  rowBody: { flex: 1 },
+  name: { fontSize: 14, fontWeight: '500' },
+  line: { fontSize: 14 },
+  time: { fontSize: 12, color: fixedColors.textMuted },
+  sendButton: {
+    borderWidth: 1,
+    borderColor: fixedColors.accent,
+    borderRadius: 7,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
+  sendText: { fontSize: 15, fontWeight: 'bold', color: fixedColors.accent },
+  deleteAction: {
+    backgroundColor: fixedColors.danger,
+    borderRadius: 4,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  deleteText: { color: fixedColors.white },
+});

@@ -4,14 +4,18 @@ import type { AppStateStatus } from 'react-native';
 
 import { globals, setChatNotifs, setChatRoom } from '../../utils/globals';
 
-/** The room with `peer` opens: it is the foreground room and its unread messages leave the chat badge. */
-export function enterChatRoom(peer: string): void {
+/**
+ * The room with `peer` opens: it is the foreground room and its unread messages leave the chat badge.
+ * Gives the count taken off (the back end is told to decrement it), or undefined when there was none.
+ */
+export function enterChatRoom(peer: string): number | undefined {
   setChatRoom(peer);
   const map = globals.chatNotifsMap;
   const unread = map?.get(peer);
-  if (map === undefined || unread === undefined) return;
+  if (map === undefined || unread === undefined) return undefined;
   if (globals.nbChatNotifs > 0) globals.nbChatNotifs = Math.max(0, globals.nbChatNotifs - unread);
   setChatNotifs(peer, 0);
+  return unread;
 }
 
 /** The app comes back with the room open, or leaves the foreground. */

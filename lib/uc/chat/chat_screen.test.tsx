@@ -2,12 +2,17 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
+import { createMemoryPlatform } from '../../core/platform/memory/memory_platform';
+import { installPlatform } from '../../core/platform/platform';
 import { globals, resetGlobals } from '../../utils/globals';
 import { mountStack, pushPage } from '../common/test_stack';
 import { enterChatRoom } from './chat_room_state';
 import { ChatScreen } from './chat_screen';
 
-beforeEach(() => resetGlobals());
+beforeEach(() => {
+  resetGlobals();
+  installPlatform(createMemoryPlatform());
+});
 afterEach(() => jest.clearAllMocks());
 
 describe('opening a room and the unread chat counts', () => {

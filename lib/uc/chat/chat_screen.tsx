@@ -1,12 +1,32 @@
-// The conversation room with one user. The messages arrive with the chat screens; the room's part of the
-// global state (foreground room, unread counts) is kept already.
-import React, { useEffect } from 'react';
-import { AppState } from 'react-native';
+// The conversation room with one user: the messages live, newest at the bottom, with the input bar,
+// the message menu and the block sheet. Its state lives in a ChatRoom; this view draws it.
+import * as Clipboard from 'expo-clipboard';
+import * as ImagePicker from 'expo-image-picker';
+import React, { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
+import { AppState, FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { platform } from '../../core/platform/platform';
 import { useNavigator } from '../../core/routes';
-import { PlaceholderPage } from '../common/placeholder_page';
+import { settings } from '../../core/settings';
+import type { Message } from '../../model/message';
+import { ApiProvider } from '../../ressources/api_provider';
+import { useAppTheme } from '../../theme/theme_provider';
+import { fixedColors } from '../../theme/tokens';
+import { globals } from '../../utils/globals';
+import { AppBar } from '../../widgets_general/app_bar';
+import { Dialog } from '../../widgets_general/dialog';
+import { NetworkImage } from '../../widgets_general/network_image';
+import { ProgressCircle } from '../../widgets_general/progress_circle';
+import { showToast } from '../../widgets_general/toast';
+import { ViewIcon } from '../../widgets_general/view_icons';
+import { chatPaths } from './chat_documents';
+import { sendChatImage } from './chat_image_send';
+import { MessageView } from './chat_message_views';
+import { ChatRoom } from './chat_room';
 import { chatRoomAppStateChanged, enterChatRoom, leaveChatRoom } from './chat_room_state';
+import { dayHeaderTime, fileStorageBase, messageMenuOptions, type MessageMenuOption } from './chat_rules';
+import { avatarFromCache, displayName } from './chat_texts';
 
 export interface ChatScreenProps {
   peerUsername: string;
@@ -14,27 +34,305 @@ export interface ChatScreenProps {
   avatar?: string;
 }
 
-export function ChatScreen({ peerUsername }: ChatScreenProps): React.JSX.Element {
+function makeRoom(peer: string): ChatRoom {
+  const p = platform();
+  const api = ApiProvider.instance();
+  return new ChatRoom(api.username ?? '', peer, {
+    store: p.documentStore,
+    files: p.fileStorage,
+    connectivity: p.connectivity,
+    api: {
+      decrementNbTimesChatNotifs: (n) => api.decrementNbTimesChatNotifs(n),
+      sendChatNotification: (to, text) => api.sendChatNotification(to, text),
+      blockUserByUsername: (u) => api.blockUserByUsername(u),
+      unblockUserByUsername: (u) => api.unblockUserByUsername(u),
+    },
+    sendImage: sendChatImage,
+  });
+}
+
+/** The peer's avatar: given, else from the avatar cache, else their avatar document, else the default. */
+function usePeerAvatar(peer: string, given: string | undefined): string {
+  const fallback = settings().defaultAvatar;
+  const [url, setUrl] = useState(
+    () => given ?? avatarFromCache(globals.avatarsUrlChat, peer, fallback) ?? fallback,
+  );
+  useEffect(() => {
+    if (given !== undefined || avatarFromCache(globals.avatarsUrlChat, peer, fallback) !== undefined) return;
+    let live = true;
+    platform()
+      .documentStore.get(chatPaths.avatar(peer))
+      .then((doc) => {
+        const found = doc.data()?.url;
+        if (live && typeof found === 'string' && found !== '') setUrl(found);
+      })
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, [peer, given, fallback]);
+  return url;
+}
+
+export function ChatScreen({ peerUsername, avatar }: ChatScreenProps): React.JSX.Element {
   const { t } = useTranslation();
+  const { colors } = useAppTheme();
   const nav = useNavigator();
+  // A closed room is replaced: StrictMode runs the effect, its clean-up and the effect again.
+  const [room, setRoom] = useState(() => makeRoom(peerUsername));
+  const state = useSyncExternalStore(room.subscribe, () => room.state);
+  const [text, setText] = useState('');
+  const textRef = useRef('');
+  const [menuFor, setMenuFor] = useState<Message | null>(null);
+  const [sheet, setSheet] = useState(false);
+  const peerAvatar = usePeerAvatar(peerUsername, avatar);
+  const storageBase = useMemo(fileStorageBase, []);
+
+  const changeText = (next: string) => {
+    textRef.current = next;
+    setText(next);
+    room.inputChanged(next);
+  };
 
   useEffect(() => {
-    enterChatRoom(peerUsername);
-    const subscription = AppState.addEventListener('change', (state) =>
-      chatRoomAppStateChanged(peerUsername, state),
-    );
+    if (room.isClosed) {
+      setRoom(makeRoom(peerUsername));
+      return undefined;
+    }
+    room.start(enterChatRoom(peerUsername));
+    let pausedText: string | null = null;
+    const subscription = AppState.addEventListener('change', (appState) => {
+      chatRoomAppStateChanged(peerUsername, appState);
+      if (appState === 'active') {
+        if (pausedText) changeText(pausedText);
+        pausedText = null;
+        room.setForeground(true);
+      } else if (appState === 'background') {
+        pausedText = textRef.current;
+        room.setForeground(false);
+        changeText('');
+      }
+    });
     return () => {
       subscription.remove();
       leaveChatRoom();
+      room.close();
     };
-  }, [peerUsername]);
+    // One room per page: the peer never changes on it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [room]);
+
+  const openPaused = async (request: Parameters<typeof nav.open>[0]) => {
+    room.pauseLive();
+    try {
+      await nav.open(request);
+    } finally {
+      room.resumeLive();
+    }
+  };
+
+  const send = async () => {
+    const sent = textRef.current;
+    if (sent.trim() === '') {
+      showToast(t('nothingToSend'));
+      return;
+    }
+    changeText('');
+    const result = await room.sendText(sent);
+    if (result === 'failed') {
+      showToast(t('sendFailed'));
+      if (textRef.current === '') changeText(sent);
+    }
+  };
+
+  const pickImage = async () => {
+    if (state.isPeerBlocked) return;
+    if (!state.isOnline) return showToast(t('verifyConnection'));
+    const picked = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 1 });
+    const uri = picked.canceled ? undefined : picked.assets?.[0]?.uri;
+    if (!uri) return;
+    room.sendImage(uri).catch(() => showToast(t('sendFailed')));
+  };
+
+  const menuAction = (option: MessageMenuOption, message: Message) => {
+    setMenuFor(null);
+    if (option === 'copyMessage') {
+      void Clipboard.setStringAsync(message.content ?? '');
+      showToast(t('copiedMessage'));
+      return;
+    }
+    room.deleteMessage(message, option === 'deleteForBoth').catch(() => showToast(t('sendFailed')));
+  };
+
+  const toggleBlock = () => {
+    setSheet(false);
+    void room.setPeerBlocked(!state.isPeerBlocked).then((result) => {
+      if (result === 'offline') showToast(t('verifyConnection'));
+    });
+  };
+
+  const newest = state.messages[0];
+  const now = Date.now();
 
   return (
-    <PlaceholderPage
-      testID="chat-screen-page"
-      title={t('chatRoomPage', { peer: peerUsername })}
-      note={t('chatRoomPageNote')}
-      onBack={() => nav.pop()}
-    />
+    <View testID="chat-screen-page" style={[styles.page, { backgroundColor: colors.background }]}>
+      <AppBar
+        backTestID="chat-screen-page-back"
+        onBack={() => nav.pop([true])}
+        underline="none"
+        title={
+          <Pressable
+            testID="chat-title"
+            style={styles.title}
+            onPress={() => void openPaused({ page: 'profile', username: peerUsername })}
+          >
+            <NetworkImage source={{ uri: peerAvatar }} style={styles.titleAvatar} />
+            <View>
+              <Text style={[styles.titleName, { color: colors.text }]}>{displayName(peerUsername)}</Text>
+              <Text testID="chat-typing" style={styles.typing}>
+                {state.peerWriting && !state.isPeerBlocked ? t('writes') : ''}
+              </Text>
+            </View>
+          </Pressable>
+        }
+        end={
+          <Pressable testID="chat-menu" style={styles.menuButton} onPress={() => setSheet(true)}>
+            <Text style={[styles.menuDots, { color: colors.text }]}>⋮</Text>
+          </Pressable>
+        }
+      />
+      {!state.isOnline ? (
+        <View testID="chat-offline" style={styles.snack}>
+          <Text style={styles.snackText}>{t('notConnection')}</Text>
+        </View>
+      ) : null}
+      <View style={styles.messages}>
+        {!state.loaded ? (
+          <View style={styles.centre}>
+            <ProgressCircle />
+          </View>
+        ) : state.messages.length === 0 ? (
+          <View style={styles.centre}>
+            <Text testID="chat-empty" style={styles.muted}>
+              {state.isOnline ? t('firstWriting') : t('verifyConnection')}
+            </Text>
+          </View>
+        ) : (
+          <FlatList
+            testID="chat-messages"
+            inverted
+            data={state.messages as Message[]}
+            keyExtractor={(m, i) => m.id ?? `pending-${i}`}
+            onEndReached={() => room.loadMore()}
+            onEndReachedThreshold={0.2}
+            renderItem={({ item, index }) => (
+              <MessageView
+                message={item}
+                me={room.myUsername}
+                room={room}
+                headerTime={dayHeaderTime(state.messages, index)}
+                seenMark={item === newest && state.isLastMessageSeen}
+                storageBase={storageBase}
+                now={now}
+                onLongPress={setMenuFor}
+                onOpenImage={(url) => void openPaused({ page: 'fullImage', url })}
+              />
+            )}
+          />
+        )}
+      </View>
+      <View style={[styles.inputBar, { borderTopColor: colors.border }]}>
+        <Pressable testID="chat-image" style={styles.icon} onPress={pickImage} disabled={state.isPeerBlocked}>
+          <ViewIcon name="image" size={24} color={state.isPeerBlocked ? fixedColors.hint : colors.icon} />
+        </Pressable>
+        <TextInput
+          testID="chat-input"
+          style={[styles.input, { color: colors.text }]}
+          value={text}
+          onChangeText={changeText}
+          editable={!state.isPeerBlocked}
+          multiline
+          numberOfLines={4}
+          placeholder={state.isPeerBlocked ? t('unblockForWriting') : t('typeMessage')}
+          placeholderTextColor={fixedColors.hint}
+        />
+        <Pressable testID="chat-send" style={styles.icon} onPress={send} disabled={state.isPeerBlocked}>
+          <ViewIcon
+            name="send"
+            size={24}
+            color={state.isPeerBlocked ? fixedColors.hint : fixedColors.accent}
+          />
+        </Pressable>
+      </View>
+
+      <Dialog
+        visible={menuFor !== null && state.isPeerBlocked}
+        title={t('theUserIsBlocked')}
+        text={t('unblockHimToBeAble')}
+        yes={{ label: 'OK', onPress: () => setMenuFor(null), testID: 'chat-blocked-ok' }}
+        onDismiss={() => setMenuFor(null)}
+      />
+      <Modal
+        visible={menuFor !== null && !state.isPeerBlocked}
+        transparent
+        onRequestClose={() => setMenuFor(null)}
+      >
+        <Pressable style={styles.scrim} onPress={() => setMenuFor(null)}>
+          <View testID="chat-message-menu" style={[styles.menu, { backgroundColor: colors.surface }]}>
+            {menuFor
+              ? messageMenuOptions(menuFor, room.myUsername).map((option) => (
+                  <Pressable
+                    key={option}
+                    testID={`chat-menu-${option}`}
+                    style={styles.menuRow}
+                    onPress={() => menuAction(option, menuFor)}
+                  >
+                    <Text style={{ color: colors.text }}>{t(option)}</Text>
+                  </Pressable>
+                ))
+              : null}
+          </View>
+        </Pressable>
+      </Modal>
+      <Modal visible={sheet} transparent onRequestClose={() => setSheet(false)}>
+        <Pressable style={styles.scrimBottom} onPress={() => setSheet(false)}>
+          <View testID="chat-block-sheet" style={[styles.sheet, { backgroundColor: colors.surface }]}>
+            <Pressable testID="chat-block-toggle" style={styles.menuRow} onPress={toggleBlock}>
+              <Text style={{ color: state.isPeerBlocked ? colors.text : fixedColors.danger }}>
+                {state.isPeerBlocked ? `☑ ${t('unblockUser')}` : `⊘ ${t('blockUser')}`}
+              </Text>
+            </Pressable>
+          </View>
+        </Pressable>
+      </Modal>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  title: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  titleAvatar: { width: 40, height: 40, borderRadius: 20 },
+  titleName: { fontSize: 16, fontWeight: '600' },
+  typing: { fontSize: 11, color: fixedColors.textMuted, minHeight: 10 },
+  menuButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  menuDots: { fontSize: 22 },
+  snack: { backgroundColor: fixedColors.danger, padding: 10 },
+  snackText: { color: fixedColors.white },
+  messages: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  muted: { color: fixedColors.textMuted },
+  inputBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    padding: 6,
+  },
+  icon: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  input: { flex: 1, maxHeight: 100, paddingHorizontal: 8, fontSize: 15 },
+  scrim: { flex: 1, backgroundColor: fixedColors.scrim, justifyContent: 'center', padding: 40 },
+  scrimBottom: { flex: 1, backgroundColor: fixedColors.scrimLight, justifyContent: 'flex-end' },
+  menu: { borderRadius: 4, paddingVertical: 8 },
+  menuRow: { paddingVertical: 14, paddingHorizontal: 20 },
+  sheet: { borderTopLeftRadius: 20, borderTopRightRadius: 20, paddingVertical: 12 },
+});

@@ -5,6 +5,7 @@ import { nodeFetch } from '../../../../devserver/testing/node_fetch';
 import { controlHeaders, userToken } from '../../../../devserver/testing/tokens';
 import { SERVER_TIMESTAMP, type DocumentData, type RemoteMessage } from '../ports';
 import { LocalDocumentStore } from './local_document_store';
+import { pausableQuery } from '../pausable_listener';
 import { LocalFileStorage } from './local_file_storage';
 import type { WebSocketConstructor } from './local_http';
 import { toRemoteMessage } from '../remote_message';
@@ -43,35 +44,52 @@ describe('LocalDocumentStore', () => {
 
   it('writes, merges, updates, reads and deletes through the devserver', async () => {
     const store = docs();
-    await store.set('rooms/a', { title: 'hi', at: SERVER_TIMESTAMP, nested: { x: 1 } });
-    await store.set('rooms/a', { nested: { y: 2 } }, { merge: true });
-    await store.update('rooms/a', { title: 'hello' });
-    const data = (await store.get('rooms/a')).data() as DocumentData;
+    await store.set('chates/alice/Writings/a', { title: 'hi', at: SERVER_TIMESTAMP, nested: { x: 1 } });
+    await store.set('chates/alice/Writings/a', { nested: { y: 2 } }, { merge: true });
+    await store.update('chates/alice/Writings/a', { title: 'hello' });
+    const data = (await store.get('chates/alice/Writings/a')).data() as DocumentData;
     expect(data).toEqual({ title: 'hello', at: expect.any(Number), nested: { x: 1, y: 2 } });
     expect(Math.abs((data.at as number) - Date.now())).toBeLessThan(5000);
-    await store.delete('rooms/a');
-    expect((await store.get('rooms/a')).exists).toBe(false);
+    await store.delete('chates/alice/Writings/a');
+    expect((await store.get('chates/alice/Writings/a')).exists).toBe(false);
   });
 
   it('fails like the memory store: not-found updates, bad paths, all-or-nothing batches', async () => {
     const store = docs();
-    await expect(store.update('rooms/none', { a: 1 })).rejects.toMatchObject({ code: 'not-found' });
-    await expect(store.get('rooms')).rejects.toMatchObject({ code: 'invalid-argument' });
+    await expect(store.update('chates/alice/Writings/none', { a: 1 })).rejects.toMatchObject({
+      code: 'not-found',
+    });
+    await expect(store.get('chates/alice/Writings')).rejects.toMatchObject({ code: 'invalid-argument' });
     await expect(
       store.batch([
-        { kind: 'set', path: 'rooms/b', data: { a: 1 } },
-        { kind: 'update', path: 'rooms/none', data: { a: 1 } },
+        { kind: 'set', path: 'chates/alice/Writings/b', data: { a: 1 } },
+        { kind: 'update', path: 'chates/alice/Writings/none', data: { a: 1 } },
       ]),
     ).rejects.toMatchObject({ code: 'not-found' });
-    expect((await store.get('rooms/b')).exists).toBe(false);
+    expect((await store.get('chates/alice/Writings/b')).exists).toBe(false);
   });
 
   it('pages a query with order, limit and start-after', async () => {
     const store = docs();
-    await store.batch([1, 2, 3, 4].map((t) => ({ kind: 'set' as const, path: `q/m${t}`, data: { t } })));
+    await store.batch(
+      [1, 2, 3, 4].map((t) => ({
+        kind: 'set' as const,
+        path: `chates/alice/conversations/q/messages/m${t}`,
+        data: { t },
+      })),
+    );
     const order = { field: 't', direction: 'desc' } as const;
-    const first = await store.query({ collection: 'q', orderBy: order, limit: 3 });
-    const next = await store.query({ collection: 'q', orderBy: order, limit: 3, startAfter: first.docs[2] });
+    const first = await store.query({
+      collection: 'chates/alice/conversations/q/messages',
+      orderBy: order,
+      limit: 3,
+    });
+    const next = await store.query({
+      collection: 'chates/alice/conversations/q/messages',
+      orderBy: order,
+      limit: 3,
+      startAfter: first.docs[2],
+    });
     expect([first.docs.map((d) => d.id), next.docs.map((d) => d.id)]).toEqual([['m4', 'm3', 'm2'], ['m1']]);
   });
 
@@ -79,30 +97,116 @@ describe('LocalDocumentStore', () => {
     const reader = docs();
     const writer = docs();
     const docSeen = waitFor<DocumentData | undefined>(
-      (push) => reader.onDocument('live/one', (s) => push(s.data())),
+      (push) => reader.onDocument('chates/alice/history/one', (s) => push(s.data())),
       (d) => d?.v === 2,
     );
     const querySeen = waitFor<string[]>(
       (push) =>
-        reader.onQuery({ collection: 'live', orderBy: { field: 'v', direction: 'asc' } }, (q) =>
-          push(q.docs.map((d) => d.id)),
+        reader.onQuery(
+          { collection: 'chates/alice/history', orderBy: { field: 'v', direction: 'asc' } },
+          (q) => push(q.docs.map((d) => d.id)),
         ),
       (ids) => ids.length === 2,
     );
     await new Promise((r) => setTimeout(r, 50));
-    await writer.set('live/one', { v: 1 });
-    await writer.set('live/two', { v: 0 });
-    await writer.update('live/one', { v: 2 });
+    await writer.set('chates/alice/history/one', { v: 1 });
+    await writer.set('chates/alice/history/two', { v: 0 });
+    await writer.update('chates/alice/history/one', { v: 2 });
     await expect(docSeen).resolves.toEqual({ v: 2 });
     await expect(querySeen).resolves.toEqual(['two', 'one']);
 
     const late = jest.fn();
-    const stop = reader.onDocument('live/one', late);
+    const stop = reader.onDocument('chates/alice/history/one', late);
     while (late.mock.calls.length === 0) await new Promise((r) => setTimeout(r, 10));
     stop();
-    await writer.set('live/one', { v: 3 });
+    await writer.set('chates/alice/history/one', { v: 3 });
     await new Promise((r) => setTimeout(r, 100));
     expect(late).toHaveBeenCalledTimes(1);
+    reader.close();
+  });
+
+  it('checks each batch as the token user: a refused write fails the batch and writes nothing', async () => {
+    const bobToken = userToken(server, 'bob');
+    const bob = new LocalDocumentStore(base, {
+      fetch: nodeFetch,
+      WebSocket: socket,
+      authToken: () => bobToken,
+    });
+    const forged = {
+      idFrom: 'carl',
+      idTo: 'alice',
+      timestamp: SERVER_TIMESTAMP,
+      content: 'x',
+      type: 0,
+      isSeen: false,
+      isNewGroup: 1,
+    };
+    const own = 'chates/bob/conversations/alice/messages/f1';
+    await expect(
+      bob.batch([
+        { kind: 'set', path: own, data: { ...forged, idFrom: 'bob' } },
+        { kind: 'set', path: 'chates/alice/conversations/bob/messages/f1', data: forged },
+      ]),
+    ).rejects.toMatchObject({ code: 'permission-denied' });
+    expect((await bob.get(own)).exists).toBe(false);
+    await expect(bob.get('chates/alice/history/bob')).rejects.toMatchObject({ code: 'permission-denied' });
+    const error = await new Promise((resolve) =>
+      bob.onQuery({ collection: 'chates/alice/history' }, jest.fn(), resolve),
+    );
+    expect(error).toMatchObject({ code: 'permission-denied' });
+    bob.close();
+  });
+
+  it('names the changes of live results and comes back after the connection drops', async () => {
+    const sockets: WebSocket[] = [];
+    class Tracked extends WebSocket {
+      constructor(url: string) {
+        super(url);
+        sockets.push(this);
+      }
+    }
+    const reader = new LocalDocumentStore(base, {
+      fetch: nodeFetch,
+      WebSocket: Tracked as unknown as WebSocketConstructor,
+      authToken: alice,
+      reconnectDelayMs: 20,
+    });
+    const writer = docs();
+    const collection = 'chates/alice/conversations/drop/messages';
+    const results: string[][] = [];
+    const stop = reader.onQuery({ collection, orderBy: { field: 't', direction: 'asc' } }, (q) =>
+      results.push((q.changes ?? []).map((c) => `${c.kind}:${c.doc.id}`)),
+    );
+    while (results.length === 0) await new Promise((r) => setTimeout(r, 10));
+    await writer.set(`${collection}/a`, { t: 1 });
+    while (results.length < 2) await new Promise((r) => setTimeout(r, 10));
+    sockets[0].terminate();
+    await new Promise((r) => setTimeout(r, 50));
+    await writer.set(`${collection}/b`, { t: 2 });
+    while (!results.flat().includes('added:b')) await new Promise((r) => setTimeout(r, 10));
+    expect(sockets.length).toBe(2);
+    expect(results.flat().filter((k) => k === 'added:a')).toEqual(['added:a']);
+    stop();
+    reader.close();
+  });
+
+  it('pauses and resumes a live query: the updates wait, the latest arrives with its changes', async () => {
+    const reader = docs();
+    const writer = docs();
+    const collection = 'chates/alice/conversations/pause/messages';
+    const got: string[][] = [];
+    const live = pausableQuery(reader, { collection, orderBy: { field: 't', direction: 'asc' } }, (q) =>
+      got.push((q.changes ?? []).map((c) => `${c.kind}:${c.doc.id}`)),
+    );
+    while (got.length === 0) await new Promise((r) => setTimeout(r, 10));
+    live.pause();
+    await writer.set(`${collection}/a`, { t: 1 });
+    await writer.set(`${collection}/b`, { t: 2 });
+    await new Promise((r) => setTimeout(r, 100));
+    expect(got).toEqual([[]]);
+    live.resume();
+    expect(got).toEqual([[], ['added:a', 'added:b']]);
+    live.cancel();
     reader.close();
   });
 
@@ -141,8 +245,8 @@ describe('LocalFileStorage', () => {
       contentType: 'image/png',
     });
     const url = await store.getDownloadURL('chat/shared/images/1700000000000');
-    // The chat finds the object again from the last segment of its address.
-    expect(decodeURIComponent(url.split('/').pop()!)).toBe('chat/shared/images/1700000000000');
+    // The hosted storage's form, from which the chat finds the object again.
+    expect(url).toMatch(/\/local\/o\/chat%2Fshared%2Fimages%2F1700000000000\?alt=media&token=[\w-]+$/);
     const served = await nodeFetch(url);
     expect(served.headers.get('content-type')).toBe('image/png');
     expect(new Uint8Array(await served.arrayBuffer())).toEqual(bytes);

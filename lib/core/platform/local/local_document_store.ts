@@ -28,6 +28,7 @@ import {
   type SnapshotJson,
 } from './local_wire';
 import { ReconnectingSocket } from './reconnecting_socket';
+import { queryChanges } from '../document_changes';
 
 export interface LocalDocumentStoreOptions {
   fetch?: FetchLike;
@@ -120,10 +121,17 @@ export class LocalDocumentStore implements DocumentStore {
     onError?: (e: unknown) => void,
   ): () => void {
     const wire = queryToJson(query);
+    // After a reconnection the service sends the whole result again: the changes are counted from the
+    // last result this listener got, so nothing shows as added twice.
+    let previous: DocumentSnapshot[] | undefined;
     return this.subscribe(
       (id) => ({ type: 'watch-query', id, query: wire }),
       (event) => {
-        if (event.type === 'query') listener({ docs: event.docs.map(snapshotFromJson) });
+        if (event.type !== 'query') return;
+        const docs = event.docs.map(snapshotFromJson);
+        const changes = queryChanges(previous, docs);
+        previous = docs;
+        listener({ docs, changes });
       },
       onError,
     );
@@ -165,7 +173,7 @@ export class LocalDocumentStore implements DocumentStore {
         this.unsubscribed(id);
         const code = event.code as DocumentStoreErrorCode;
         const error =
-          code === 'not-found' || code === 'invalid-argument'
+          code === 'not-found' || code === 'invalid-argument' || code === 'permission-denied'
             ? new DocumentStoreError(code, event.message)
             : new Error(event.message);
         if (onError) onError(error);

@@ -1,5 +1,5 @@
-// File storage of the browser demo: the devserver's local file service. Download addresses are
-// "<local>/files/<percent-encoded storage path>", served by the same service.
+// File storage of the browser demo: the devserver's local file service. Download addresses have the
+// hosted storage's form, "<local>/o/<percent-encoded storage path>?alt=media&token=<t>".
 import type { FileMetadata, FileStorage } from '../ports';
 import {
   authHeaders,
@@ -61,8 +61,8 @@ export class LocalFileStorage implements FileStorage {
 
   /** Fails like the hosted storage when nothing is stored at the path. */
   async getDownloadURL(path: string): Promise<string> {
-    await this.getMetadata(path);
-    return joinUrl(this.baseUrl, localPaths.file(path));
+    const meta = (await this.getMetadata(path)) as FileMetadataJson;
+    return joinUrl(this.baseUrl, localPaths.download(path, meta.downloadTokens ?? ''));
   }
 
   async getMetadata(path: string): Promise<FileMetadata> {

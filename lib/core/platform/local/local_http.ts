@@ -73,7 +73,7 @@ export class LocalServiceError extends Error {
   }
 }
 
-const DOCUMENT_CODES: readonly string[] = ['not-found', 'invalid-argument'];
+const DOCUMENT_CODES: readonly string[] = ['not-found', 'invalid-argument', 'permission-denied'];
 
 /** Turns a failure answer into an error; the document service's own codes become DocumentStoreErrors. */
 export async function failure(response: Response, what: string): Promise<Error> {

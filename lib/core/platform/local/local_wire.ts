@@ -49,6 +49,8 @@ export interface FileMetadataJson {
   size: number;
   contentType?: string;
   timeCreated?: string;
+  /** The secret of the download address. */
+  downloadTokens?: string;
 }
 
 /** Relative addresses under the local services base (which ends with "local/"). */
@@ -59,6 +61,9 @@ export const localPaths = {
   documentsLive: 'live',
   file: (path: string) => `files/${encodeURIComponent(path)}`,
   fileMetadata: (path: string) => `files/${encodeURIComponent(path)}/metadata`,
+  /** The download address, in the hosted storage's form. */
+  download: (path: string, token: string) =>
+    `o/${encodeURIComponent(path)}?alt=media&token=${encodeURIComponent(token)}`,
   pushLive: (token: string) => `push/live?token=${encodeURIComponent(token)}`,
   pushRegister: 'push/register',
   pushUnregister: 'push/unregister',

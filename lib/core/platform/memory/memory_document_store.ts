@@ -9,8 +9,9 @@ import {
   type QuerySnapshot,
   type WriteOp,
 } from '../ports';
+import { queryChanges } from '../document_changes';
 
-export type DocumentStoreErrorCode = 'not-found' | 'invalid-argument';
+export type DocumentStoreErrorCode = 'not-found' | 'invalid-argument' | 'permission-denied';
 
 /** Codes follow the hosted database's, so callers can tell a missing document from a bad request. */
 export class DocumentStoreError extends Error {
@@ -27,6 +28,11 @@ export interface MemoryDocumentStoreOptions {
   /** Server clock in epoch milliseconds; replaces `SERVER_TIMESTAMP` placeholders. */
   now?: () => number;
   newId?: () => string;
+  /**
+   * Holds writes as the hosted database's client does offline: they show at once to this store's readers,
+   * their server times read as absent (null) and their promises wait, until `confirmPending()`.
+   */
+  holdWrites?: boolean;
 }
 
 const ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
@@ -70,8 +76,8 @@ const isPlainObject = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof Date);
 
 /** Copies a written value into the stored form: placeholders become the stamp, dates become milliseconds. */
-function storedValue(value: unknown, stamp: () => number, where: string): unknown {
-  if (isServerTimestamp(value)) return stamp();
+function storedValue(value: unknown, stamp: (where: string) => number, where: string): unknown {
+  if (isServerTimestamp(value)) return stamp(where);
   if (value === null || typeof value === 'string' || typeof value === 'boolean') return value;
   if (typeof value === 'number') {
     if (!Number.isFinite(value))
@@ -163,13 +169,23 @@ class Snapshot implements DocumentSnapshot {
     readonly id: string,
     readonly path: string,
     private readonly value: DocumentData | undefined,
+    /** Fields holding a server time not confirmed yet: they read as null. */
+    private readonly unconfirmed?: ReadonlySet<string>,
   ) {}
   get exists(): boolean {
     return this.value !== undefined;
   }
   data(): DocumentData | undefined {
-    return this.value === undefined ? undefined : clone(this.value);
+    if (this.value === undefined) return undefined;
+    const out = clone(this.value);
+    for (const field of this.unconfirmed ?? []) setFieldPath(out, field, null);
+    return out;
   }
+}
+
+interface PendingCommit {
+  keys: string[];
+  resolve: () => void;
 }
 
 interface Watch {
@@ -190,14 +206,45 @@ export class MemoryDocumentStore implements DocumentStore {
   private readonly now: () => number;
   private readonly makeId: () => string;
   private lastStamp = -Infinity;
+  private readonly holdWrites: boolean;
+  /** Per document, its fields whose server time is not confirmed yet (ordering uses the local estimate). */
+  private readonly unconfirmed = new Map<string, Set<string>>();
+  private readonly pending: PendingCommit[] = [];
 
   constructor(options: MemoryDocumentStoreOptions = {}) {
     this.now = options.now ?? (() => Date.now());
     this.makeId = options.newId ?? randomDocumentId;
+    this.holdWrites = options.holdWrites ?? false;
+  }
+
+  /** Live listeners now open (tests check that screens leave none behind). */
+  get listenerCount(): number {
+    let n = 0;
+    for (const set of [...this.docWatches.values(), ...this.queryWatches.values()]) n += set.size;
+    return n;
+  }
+
+  /** Writes waiting for `confirmPending()`. */
+  get pendingWrites(): number {
+    return this.pending.length;
+  }
+
+  /** The server confirms every held write: their times become readable and their promises resolve. */
+  confirmPending(): void {
+    const done = this.pending.splice(0);
+    const keys = new Set(done.flatMap((c) => c.keys));
+    for (const key of keys) this.unconfirmed.delete(key);
+    this.notify(new Map([...keys].map((k) => [k, null])));
+    for (const c of done) c.resolve();
   }
 
   newId(): string {
     return this.makeId();
+  }
+
+  /** The stored data at once (the devserver's rules read it while checking a batch). */
+  peek(path: string): DocumentData | undefined {
+    return this.snapshot(path).data();
   }
 
   async get(path: string): Promise<DocumentSnapshot> {
@@ -205,15 +252,15 @@ export class MemoryDocumentStore implements DocumentStore {
   }
 
   async set(path: string, data: DocumentData, options?: { merge?: boolean }): Promise<void> {
-    this.commit([{ kind: 'set', path, data, merge: options?.merge }]);
+    return this.commit([{ kind: 'set', path, data, merge: options?.merge }]);
   }
 
   async update(path: string, data: DocumentData): Promise<void> {
-    this.commit([{ kind: 'update', path, data }]);
+    return this.commit([{ kind: 'update', path, data }]);
   }
 
   async delete(path: string): Promise<void> {
-    this.commit([{ kind: 'delete', path }]);
+    return this.commit([{ kind: 'delete', path }]);
   }
 
   async query(query: Query): Promise<QuerySnapshot> {
@@ -221,7 +268,7 @@ export class MemoryDocumentStore implements DocumentStore {
   }
 
   async batch(ops: readonly WriteOp[]): Promise<void> {
-    this.commit(ops);
+    return this.commit(ops);
   }
 
   onDocument(
@@ -250,13 +297,23 @@ export class MemoryDocumentStore implements DocumentStore {
     const key = collectionPath(query.collection);
     this.run(query);
     const frozen: Query = { ...query };
+    let previous: DocumentSnapshot[] | undefined;
     const watch: Watch = {
       active: true,
       ready: false,
       deliver: () => {
         const docs = this.run(frozen);
         const text = JSON.stringify(docs.map((d) => [d.id, d.data()]));
-        this.emit(watch, text, () => listener({ docs }), onError);
+        this.emit(
+          watch,
+          text,
+          () => {
+            const changes = queryChanges(previous, docs);
+            previous = docs;
+            listener({ docs, changes });
+          },
+          onError,
+        );
       },
     };
     return this.watch(this.queryWatches, key, watch);
@@ -266,7 +323,7 @@ export class MemoryDocumentStore implements DocumentStore {
 
   private snapshot(path: string): Snapshot {
     const { path: key, collection, id } = documentPath(path);
-    return new Snapshot(id, key, this.collections.get(collection)?.get(id));
+    return new Snapshot(id, key, this.collections.get(collection)?.get(id), this.unconfirmed.get(key));
   }
 
   private read(staged: Staged, key: string, collection: string, id: string): DocumentData | undefined {
@@ -275,10 +332,17 @@ export class MemoryDocumentStore implements DocumentStore {
   }
 
   /** Applies every write or none: all are worked out on a staged copy before anything is stored. */
-  private commit(ops: readonly WriteOp[]): void {
+  private commit(ops: readonly WriteOp[]): Promise<void> {
     let stamp: number | undefined;
+    const stamped = new Map<string, Set<string>>();
+    let currentKey = '';
     // One commit, one server time; later commits get later times so ordering by time stays stable.
-    const serverTime = () => {
+    const serverTime = (where: string) => {
+      if (this.holdWrites) {
+        let fields = stamped.get(currentKey);
+        if (!fields) stamped.set(currentKey, (fields = new Set()));
+        fields.add(where);
+      }
       if (stamp === undefined) {
         stamp = Math.max(this.now(), this.lastStamp + 1);
         this.lastStamp = stamp;
@@ -289,6 +353,9 @@ export class MemoryDocumentStore implements DocumentStore {
     for (const op of ops) {
       const { path: key, collection, id } = documentPath(op.path);
       const current = this.read(staged, key, collection, id);
+      currentKey = key;
+      // A write replaces what an earlier held write left unconfirmed in the fields it names.
+      if (op.kind === 'delete' || (op.kind === 'set' && !op.merge)) stamped.delete(key);
       if (op.kind === 'delete') {
         staged.set(key, null);
         continue;
@@ -316,7 +383,21 @@ export class MemoryDocumentStore implements DocumentStore {
       if (!docs) this.collections.set(collection, (docs = new Map()));
       docs.set(id, value);
     }
+    for (const key of staged.keys()) {
+      const fields = stamped.get(key);
+      const wholeWrite = ops.some(
+        (o) => documentPath(o.path).path === key && (o.kind === 'delete' || (o.kind === 'set' && !o.merge)),
+      );
+      if (wholeWrite) this.unconfirmed.delete(key);
+      if (fields && staged.get(key) !== null) {
+        const held = this.unconfirmed.get(key) ?? new Set<string>();
+        fields.forEach((f) => held.add(f));
+        this.unconfirmed.set(key, held);
+      }
+    }
     this.notify(staged);
+    if (!this.holdWrites) return Promise.resolve();
+    return new Promise((resolve) => this.pending.push({ keys: [...staged.keys()], resolve }));
   }
 
   private run(query: Query): DocumentSnapshot[] {
@@ -345,7 +426,10 @@ export class MemoryDocumentStore implements DocumentStore {
       rows = rows.filter((r) => compare(r, cursor) > 0);
     }
     if (query.limit !== undefined) rows = rows.slice(0, query.limit);
-    return rows.map((r) => new Snapshot(r.id, `${collection}/${r.id}`, r.data));
+    return rows.map((r) => {
+      const path = `${collection}/${r.id}`;
+      return new Snapshot(r.id, path, r.data, this.unconfirmed.get(path));
+    });
   }
 
   private watch(index: Map<string, Set<Watch>>, key: string, watch: Watch): () => void {

@@ -31,6 +31,7 @@ import {
   type WriteOp,
 } from '../ports';
 import { firebaseApp, type FirebaseSettings } from './firebase_app';
+import type { FirebaseIdentity } from './firebase_identity';
 import { convertValues } from './firestore_values';
 
 const isTimestamp = (v: unknown): v is Timestamp => v instanceof Timestamp;
@@ -49,7 +50,31 @@ export class FirebaseDocumentStore implements DocumentStore {
   // The SDK's snapshot behind each one handed out, so a page cursor resumes exactly where the page ended.
   private readonly natives = new WeakMap<DocumentSnapshot, NativeSnapshot>();
 
-  constructor(private readonly settings: FirebaseSettings) {}
+  constructor(
+    private readonly settings: FirebaseSettings,
+    /** Signs in as the session's user before any call (the access rules read its name). */
+    private readonly identity?: FirebaseIdentity,
+  ) {}
+
+  private ready(): Promise<void> {
+    return this.identity?.ready() ?? Promise.resolve();
+  }
+
+  /** Starts a listener once signed in; the returned function also stops one not started yet. */
+  private later(start: () => () => void, onError?: (e: unknown) => void): () => void {
+    let stop: (() => void) | null = null;
+    let cancelled = false;
+    this.ready().then(
+      () => {
+        if (!cancelled) stop = start();
+      },
+      (e: unknown) => (onError ?? reportError)(e),
+    );
+    return () => {
+      cancelled = true;
+      stop?.();
+    };
+  }
 
   private get db(): Firestore {
     if (!this.instance) {
@@ -71,27 +96,33 @@ export class FirebaseDocumentStore implements DocumentStore {
   }
 
   async get(path: string): Promise<DocumentSnapshot> {
+    await this.ready();
     return this.wrap(await getDoc(doc(this.db, path)));
   }
 
-  set(path: string, data: DocumentData, options?: { merge?: boolean }): Promise<void> {
+  async set(path: string, data: DocumentData, options?: { merge?: boolean }): Promise<void> {
+    await this.ready();
     return setDoc(doc(this.db, path), toStored(data), { merge: options?.merge ?? false });
   }
 
-  update(path: string, data: DocumentData): Promise<void> {
+  async update(path: string, data: DocumentData): Promise<void> {
+    await this.ready();
     return updateDoc(doc(this.db, path), toStored(data));
   }
 
-  delete(path: string): Promise<void> {
+  async delete(path: string): Promise<void> {
+    await this.ready();
     return deleteDoc(doc(this.db, path));
   }
 
   async query(query: Query): Promise<QuerySnapshot> {
+    await this.ready();
     const result = await getDocs(this.toNativeQuery(query));
     return { docs: result.docs.map((d) => this.wrap(d)) };
   }
 
-  batch(ops: readonly WriteOp[]): Promise<void> {
+  async batch(ops: readonly WriteOp[]): Promise<void> {
+    await this.ready();
     const batch = writeBatch(this.db);
     for (const op of ops) {
       const ref = doc(this.db, op.path);
@@ -107,7 +138,10 @@ export class FirebaseDocumentStore implements DocumentStore {
     listener: (snapshot: DocumentSnapshot) => void,
     onError?: (e: unknown) => void,
   ): () => void {
-    return onSnapshot(doc(this.db, path), (snap) => listener(this.wrap(snap)), onError ?? reportError);
+    return this.later(
+      () => onSnapshot(doc(this.db, path), (snap) => listener(this.wrap(snap)), onError ?? reportError),
+      onError,
+    );
   }
 
   onQuery(
@@ -115,10 +149,18 @@ export class FirebaseDocumentStore implements DocumentStore {
     listener: (snapshot: QuerySnapshot) => void,
     onError?: (e: unknown) => void,
   ): () => void {
-    return onSnapshot(
-      this.toNativeQuery(query),
-      (result) => listener({ docs: result.docs.map((d) => this.wrap(d)) }),
-      onError ?? reportError,
+    return this.later(
+      () =>
+        onSnapshot(
+          this.toNativeQuery(query),
+          (result) =>
+            listener({
+              docs: result.docs.map((d) => this.wrap(d)),
+              changes: result.docChanges().map((c) => ({ kind: c.type, doc: this.wrap(c.doc) })),
+            }),
+          onError ?? reportError,
+        ),
+      onError,
     );
   }
 
@@ -143,9 +185,9 @@ export class FirebaseDocumentStore implements DocumentStore {
       id: native.id,
       path: native.ref.path,
       exists: native.exists(),
-      // A server time not yet confirmed reads as the local estimate, so a fresh message shows its time.
+      // A server time not yet confirmed reads as absent (null), as every adapter of the port gives it.
       data: () => {
-        const data = native.data({ serverTimestamps: 'estimate' });
+        const data = native.data({ serverTimestamps: 'none' });
         return data === undefined ? undefined : fromStored(data);
       },
     };

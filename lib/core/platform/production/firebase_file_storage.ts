@@ -10,12 +10,17 @@ import {
 
 import type { FileMetadata, FileStorage } from '../ports';
 import { firebaseApp, type FirebaseSettings } from './firebase_app';
+import type { FirebaseIdentity } from './firebase_identity';
 
 /** Cloud Storage through the Firebase web SDK. */
 export class FirebaseFileStorage implements FileStorage {
   private instance: NativeStorage | null = null;
 
-  constructor(private readonly settings: FirebaseSettings) {}
+  constructor(
+    private readonly settings: FirebaseSettings,
+    /** Signs in as the session's user first; uploads carry its name, which the storage rules read. */
+    private readonly identity?: FirebaseIdentity,
+  ) {}
 
   private get storage(): NativeStorage {
     this.instance ??= getStorage(firebaseApp(this.settings));
@@ -26,7 +31,12 @@ export class FirebaseFileStorage implements FileStorage {
     // A local URI (file://, content://, blob:) is read through fetch, which React Native and browsers
     // both answer with the file's bytes.
     const data = typeof source === 'string' ? await readBlob(source) : source;
-    await uploadBytes(ref(this.storage, path), data, contentType ? { contentType } : undefined);
+    await this.identity?.ready();
+    const uploader = this.identity?.username;
+    await uploadBytes(ref(this.storage, path), data, {
+      ...(contentType ? { contentType } : {}),
+      ...(uploader ? { customMetadata: { uploader } } : {}),
+    });
   }
 
   getDownloadURL(path: string): Promise<string> {
@@ -43,7 +53,8 @@ export class FirebaseFileStorage implements FileStorage {
     };
   }
 
-  delete(path: string): Promise<void> {
+  async delete(path: string): Promise<void> {
+    await this.identity?.ready();
     return deleteObject(ref(this.storage, path));
   }
 }

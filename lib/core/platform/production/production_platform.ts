@@ -10,6 +10,8 @@ import { FirebaseAnalytics } from './firebase_analytics';
 import { FirebaseCrashReporter } from './firebase_crash_reporter';
 import { FirebaseDocumentStore } from './firebase_document_store';
 import { FirebaseFileStorage } from './firebase_file_storage';
+import { FirebaseIdentity } from './firebase_identity';
+import type { AuthTokenGetter } from '../local/local_http';
 import { FirebaseMessaging } from './firebase_messaging';
 import { FirebaseRemoteConfig } from './firebase_remote_config';
 import { NativeAppleAuth } from './native_apple_auth';
@@ -17,7 +19,8 @@ import { NativeGoogleAuth } from './native_google_auth';
 import { NetInfoConnectivity } from './netinfo_connectivity';
 import { deviceMedia } from './production_media';
 
-export function createProductionPlatform(s: Settings): Platform {
+export function createProductionPlatform(s: Settings, authToken?: AuthTokenGetter): Platform {
+  const identity = new FirebaseIdentity(s, authToken);
   return {
     secureStore: new ExpoSecureStore(),
     boxStore: new AsyncStorageBoxStore(),
@@ -31,7 +34,7 @@ export function createProductionPlatform(s: Settings): Platform {
     googleAuth: new NativeGoogleAuth(s.googleWebClientId),
     appleAuth: new NativeAppleAuth(),
     ...deviceMedia(),
-    fileStorage: new FirebaseFileStorage(s),
-    documentStore: new FirebaseDocumentStore(s),
+    fileStorage: new FirebaseFileStorage(s, identity),
+    documentStore: new FirebaseDocumentStore(s, identity),
   };
 }

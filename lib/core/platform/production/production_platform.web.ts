@@ -2,7 +2,7 @@
 import type { Settings } from '../../settings';
 import type { Platform } from '../ports';
 
-export function createProductionPlatform(_s: Settings): Platform {
+export function createProductionPlatform(_s: Settings, _authToken?: unknown): Platform {
   throw new Error(
     'The production adapters need a device build; on the web use the "local" or "memory" adapters',
   );

@@ -1,0 +1,131 @@
+// Who may read and write which chat document. Documents are keyed by user names and each client writes
+// its peer's copies, so without these rules anyone could forge or delete another's messages, lift a
+// block or replace an avatar. firestore.rules states the same rules for the hosted database.
+import { isServerTimestamp, type DocumentData, type WriteOp } from '../lib/core/platform/ports';
+
+/** The stored state a rule looks at: a document's data, or undefined when it does not exist. */
+export type ReadDocument = (path: string) => DocumentData | undefined;
+
+const MESSAGE_FIELDS = ['idFrom', 'idTo', 'timestamp', 'content', 'type', 'isSeen', 'isNewGroup'];
+const SUMMARY_FIELDS = ['lastMessage', 'timeStamp', 'isWriting', 'to', 'isSeen', 'typeOfMessage'];
+const SUMMARY_SEND_FIELDS = ['lastMessage', 'timeStamp', 'typeOfMessage'];
+
+const segmentsOf = (path: string) => path.replace(/^\/+|\/+$/g, '').split('/');
+const keysOf = (data: DocumentData | undefined) => Object.keys(data ?? {});
+const onlyKeys = (data: DocumentData | undefined, allowed: readonly string[]) =>
+  keysOf(data).every((k) => allowed.includes(k));
+const sameKeys = (data: DocumentData | undefined, wanted: readonly string[]) =>
+  onlyKeys(data, wanted) && keysOf(data).length === wanted.length;
+
+/** Whether `owner` has blocked `peer` (the block document holds true). */
+export function hasBlocked(read: ReadDocument, owner: string, peer: string): boolean {
+  return read(`blockedUsers/${owner}/users/${peer}`)?.bool === true;
+}
+
+function peerMessageWrite(op: WriteOp, owner: string, peer: string, before: DocumentData | undefined) {
+  if (op.kind === 'set') {
+    const d = op.data;
+    return (
+      before === undefined &&
+      !op.merge &&
+      sameKeys(d, MESSAGE_FIELDS) &&
+      d.idFrom === peer &&
+      d.idTo === owner &&
+      isServerTimestamp(d.timestamp) &&
+      d.isSeen === false &&
+      typeof d.content === 'string' &&
+      Number.isInteger(d.type) &&
+      Number.isInteger(d.isNewGroup)
+    );
+  }
+  if (op.kind === 'update')
+    return before?.idFrom === owner && sameKeys(op.data, ['isSeen']) && op.data.isSeen === true;
+  return before?.idFrom === peer;
+}
+
+function peerSummaryWrite(op: WriteOp, owner: string) {
+  if (op.kind === 'set') {
+    const d = op.data;
+    return (
+      !op.merge &&
+      onlyKeys(d, SUMMARY_FIELDS) &&
+      d.to === owner &&
+      d.isSeen === false &&
+      isServerTimestamp(d.timeStamp)
+    );
+  }
+  if (op.kind === 'update') {
+    const d = op.data;
+    if (sameKeys(d, ['isWriting'])) return typeof d.isWriting === 'boolean';
+    return keysOf(d).length > 0 && onlyKeys(d, SUMMARY_SEND_FIELDS);
+  }
+  return false;
+}
+
+/** Whether `writer` may make this one write, given the stored state before it. */
+export function writeAllowed(writer: string, op: WriteOp, read: ReadDocument): boolean {
+  const s = segmentsOf(op.path);
+  const before = read(op.path);
+  if (s[0] === 'chates' && s.length >= 4) {
+    const owner = s[1];
+    const peer = s[3];
+    const kind =
+      s.length === 6 && s[2] === 'conversations' && s[4] === 'messages'
+        ? 'message'
+        : s.length === 4 && (s[2] === 'history' || s[2] === 'Writings')
+          ? s[2]
+          : null;
+    if (kind === null) return false;
+    if (writer === owner) return true;
+    if (writer !== peer || hasBlocked(read, owner, peer)) return false;
+    if (kind === 'message') return peerMessageWrite(op, owner, peer, before);
+    if (kind === 'history') return peerSummaryWrite(op, owner);
+    return false;
+  }
+  // A block or avatar document holds its one field; a set, a merge or an update of it are the same write.
+  if (s[0] === 'blockedUsers' && s.length === 4 && s[2] === 'users')
+    return (
+      writer === s[1] &&
+      op.kind !== 'delete' &&
+      sameKeys(op.data, ['bool']) &&
+      typeof op.data.bool === 'boolean'
+    );
+  if (s[0] === 'avatars' && s.length === 2)
+    return (
+      writer === s[1] && op.kind !== 'delete' && sameKeys(op.data, ['url']) && typeof op.data.url === 'string'
+    );
+  return false;
+}
+
+/** Whether `reader` may read a document or query a collection at `path`. */
+export function readAllowed(reader: string, path: string): boolean {
+  const s = segmentsOf(path);
+  if (s[0] === 'chates') return s.length >= 2 && s[1] === reader;
+  if (s[0] === 'blockedUsers') {
+    if (s.length === 4) return s[1] === reader || s[3] === reader;
+    return s[1] === reader;
+  }
+  if (s[0] === 'avatars') return reader !== '';
+  return false;
+}
+
+/**
+ * Checks a whole batch before any of it applies: each write sees the state the writes before it in the
+ * batch leave. Returns the index of the first refused write, or -1.
+ */
+export function refusedWrite(writer: string, ops: readonly WriteOp[], read: ReadDocument): number {
+  const staged = new Map<string, DocumentData | undefined>();
+  const view: ReadDocument = (path) => {
+    const key = segmentsOf(path).join('/');
+    return staged.has(key) ? staged.get(key) : read(key);
+  };
+  for (let i = 0; i < ops.length; i++) {
+    const op = ops[i];
+    if (!writeAllowed(writer, op, view)) return i;
+    const key = segmentsOf(op.path).join('/');
+    if (op.kind === 'delete') staged.set(key, undefined);
+    else if (op.kind === 'set') staged.set(key, op.merge ? { ...view(key), ...op.data } : op.data);
+    else staged.set(key, { ...view(key), ...op.data });
+  }
+  return -1;
+}

@@ -1,0 +1,268 @@
+// The access rules of the chat documents as one table of cases: who writes what where, over which
+// stored documents, and whether it is allowed. Plain data, so the same table can drive the local rule
+// engine (jest) or a Firestore emulator loaded with firestore.rules.
+import { SERVER_TIMESTAMP, type DocumentData, type WriteOp } from '../../lib/core/platform/ports';
+
+export interface RuleCase {
+  name: string;
+  /** The signed-in user making the call. */
+  writer: string;
+  /** A write (or a batch), or a read of a document or collection path. */
+  op: WriteOp | WriteOp[] | { kind: 'read'; path: string };
+  /** Documents stored before the call. */
+  stored?: Record<string, DocumentData>;
+  allowed: boolean;
+}
+
+const message = (from: string, to: string, extra: DocumentData = {}): DocumentData => ({
+  idFrom: from,
+  idTo: to,
+  timestamp: SERVER_TIMESTAMP,
+  content: 'hi',
+  type: 0,
+  isSeen: false,
+  isNewGroup: 1,
+  ...extra,
+});
+const summary = (to: string, isSeen: boolean): DocumentData => ({
+  lastMessage: 'hi',
+  timeStamp: SERVER_TIMESTAMP,
+  isWriting: false,
+  to,
+  isSeen,
+  typeOfMessage: 0,
+});
+const stored = (from: string, to: string): DocumentData => ({ ...message(from, to), timestamp: 1 });
+const bMsg = 'chates/bob/conversations/ann/messages/m1';
+const aMsg = 'chates/ann/conversations/bob/messages/m1';
+const blockedByBob = { 'blockedUsers/bob/users/ann': { bool: true } };
+
+export const chatRuleCases: RuleCase[] = [
+  // A send from ann to bob: her own copy and summary, and bob's.
+  {
+    name: 'a whole send, both sides, in one batch',
+    writer: 'ann',
+    op: [
+      { kind: 'set', path: aMsg, data: message('ann', 'bob') },
+      { kind: 'set', path: 'chates/ann/history/bob', data: summary('bob', true) },
+      { kind: 'set', path: bMsg, data: message('ann', 'bob') },
+      { kind: 'set', path: 'chates/bob/history/ann', data: summary('bob', false) },
+    ],
+    allowed: true,
+  },
+  {
+    name: 'the owner writes anything in her tree',
+    writer: 'ann',
+    op: { kind: 'delete', path: aMsg },
+    allowed: true,
+  },
+  {
+    name: 'the owner sets her Writings',
+    writer: 'ann',
+    op: { kind: 'set', path: 'chates/ann/Writings/bob', data: { bool: true } },
+    allowed: true,
+  },
+  {
+    name: "the peer marks her own message seen on the sender's copy",
+    writer: 'bob',
+    op: { kind: 'update', path: aMsg, data: { isSeen: true } },
+    stored: { [aMsg]: stored('ann', 'bob') },
+    allowed: true,
+  },
+  {
+    name: "the peer deletes his own message from the owner's tree",
+    writer: 'bob',
+    op: { kind: 'delete', path: aMsg },
+    stored: { [aMsg]: stored('bob', 'ann') },
+    allowed: true,
+  },
+  {
+    name: "the peer sets the typing flag in the owner's summary",
+    writer: 'bob',
+    op: { kind: 'update', path: 'chates/ann/history/bob', data: { isWriting: true } },
+    stored: { 'chates/ann/history/bob': summary('ann', true) },
+    allowed: true,
+  },
+  {
+    name: "the peer brings the owner's summary up to date after a deletion",
+    writer: 'bob',
+    op: {
+      kind: 'update',
+      path: 'chates/ann/history/bob',
+      data: { lastMessage: '', timeStamp: SERVER_TIMESTAMP, typeOfMessage: 7 },
+    },
+    stored: { 'chates/ann/history/bob': summary('ann', true) },
+    allowed: true,
+  },
+  {
+    name: 'a user sets her own block document',
+    writer: 'ann',
+    op: { kind: 'set', path: 'blockedUsers/ann/users/bob', data: { bool: true } },
+    allowed: true,
+  },
+  {
+    name: 'a user sets her own avatar',
+    writer: 'ann',
+    op: { kind: 'set', path: 'avatars/ann', data: { url: 'https://x/o/a' } },
+    allowed: true,
+  },
+  {
+    name: 'a user reads her own conversation',
+    writer: 'ann',
+    op: { kind: 'read', path: 'chates/ann/conversations/bob/messages' },
+    allowed: true,
+  },
+  {
+    name: 'the blocked peer reads the block document about him',
+    writer: 'bob',
+    op: { kind: 'read', path: 'blockedUsers/ann/users/bob' },
+    allowed: true,
+  },
+  {
+    name: 'any signed-in user reads an avatar',
+    writer: 'carl',
+    op: { kind: 'read', path: 'avatars/ann' },
+    allowed: true,
+  },
+
+  {
+    name: 'a user updates her own avatar',
+    writer: 'ann',
+    op: { kind: 'update', path: 'avatars/ann', data: { url: 'https://x/o/b' } },
+    stored: { 'avatars/ann': { url: 'https://x/o/a' } },
+    allowed: true,
+  },
+  {
+    name: 'a block document with another field',
+    writer: 'ann',
+    op: { kind: 'set', path: 'blockedUsers/ann/users/bob', data: { bool: true, note: 'x' } },
+    allowed: false,
+  },
+
+  // Forgeries and trespass.
+  {
+    name: 'forging the sender of a message',
+    writer: 'carl',
+    op: { kind: 'set', path: bMsg, data: message('ann', 'bob') },
+    allowed: false,
+  },
+  {
+    name: "forging idFrom in the peer's tree",
+    writer: 'ann',
+    op: { kind: 'set', path: bMsg, data: message('carl', 'bob') },
+    allowed: false,
+  },
+  {
+    name: 'a message with a client time',
+    writer: 'ann',
+    op: { kind: 'set', path: bMsg, data: message('ann', 'bob', { timestamp: 5 }) },
+    allowed: false,
+  },
+  {
+    name: 'a message born seen',
+    writer: 'ann',
+    op: { kind: 'set', path: bMsg, data: message('ann', 'bob', { isSeen: true }) },
+    allowed: false,
+  },
+  {
+    name: "overwriting the peer's existing message",
+    writer: 'ann',
+    op: { kind: 'set', path: bMsg, data: message('ann', 'bob') },
+    stored: { [bMsg]: stored('bob', 'ann') },
+    allowed: false,
+  },
+  {
+    name: "deleting the peer's message in his tree",
+    writer: 'ann',
+    op: { kind: 'delete', path: bMsg },
+    stored: { [bMsg]: stored('bob', 'ann') },
+    allowed: false,
+  },
+  {
+    name: 'marking seen a message the owner received',
+    writer: 'ann',
+    op: { kind: 'update', path: bMsg, data: { isSeen: true } },
+    stored: { [bMsg]: stored('ann', 'bob') },
+    allowed: false,
+  },
+  {
+    name: 'changing the content with the seen mark',
+    writer: 'ann',
+    op: { kind: 'update', path: bMsg, data: { isSeen: true, content: 'x' } },
+    stored: { [bMsg]: stored('bob', 'ann') },
+    allowed: false,
+  },
+  {
+    name: "a summary in the peer's tree that claims he sent it",
+    writer: 'ann',
+    op: { kind: 'set', path: 'chates/bob/history/ann', data: summary('ann', false) },
+    allowed: false,
+  },
+  {
+    name: "writing the peer's Writings",
+    writer: 'ann',
+    op: { kind: 'set', path: 'chates/bob/Writings/ann', data: { bool: true } },
+    allowed: false,
+  },
+  {
+    name: 'lifting a block the peer set',
+    writer: 'ann',
+    op: { kind: 'set', path: 'blockedUsers/bob/users/ann', data: { bool: false } },
+    stored: blockedByBob,
+    allowed: false,
+  },
+  {
+    name: "writing another's avatar",
+    writer: 'ann',
+    op: { kind: 'set', path: 'avatars/bob', data: { url: 'https://x' } },
+    allowed: false,
+  },
+  {
+    name: "writing into a blocker's tree",
+    writer: 'ann',
+    op: { kind: 'set', path: bMsg, data: message('ann', 'bob') },
+    stored: blockedByBob,
+    allowed: false,
+  },
+  {
+    name: "setting the typing flag in a blocker's summary",
+    writer: 'ann',
+    op: { kind: 'update', path: 'chates/bob/history/ann', data: { isWriting: true } },
+    stored: { ...blockedByBob, 'chates/bob/history/ann': summary('bob', true) },
+    allowed: false,
+  },
+  {
+    name: 'a send batch refused whole when its peer side is refused',
+    writer: 'ann',
+    op: [
+      { kind: 'set', path: aMsg, data: message('ann', 'bob') },
+      { kind: 'set', path: bMsg, data: message('ann', 'bob') },
+    ],
+    stored: blockedByBob,
+    allowed: false,
+  },
+  {
+    name: "reading another's conversation",
+    writer: 'carl',
+    op: { kind: 'read', path: 'chates/ann/conversations/bob/messages' },
+    allowed: false,
+  },
+  {
+    name: "reading another's summaries",
+    writer: 'bob',
+    op: { kind: 'read', path: 'chates/ann/history' },
+    allowed: false,
+  },
+  {
+    name: 'a third user reads a block document',
+    writer: 'carl',
+    op: { kind: 'read', path: 'blockedUsers/ann/users/bob' },
+    allowed: false,
+  },
+  {
+    name: 'a path outside the layout',
+    writer: 'ann',
+    op: { kind: 'set', path: 'rooms/a', data: { x: 1 } },
+    allowed: false,
+  },
+];

@@ -1,0 +1,139 @@
+// One message of the room: its day header, its body by type, and the seen mark under the newest.
+import React from 'react';
+import { useTranslation } from 'react-i18next';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { fixedColors } from '../../theme/tokens';
+import type { Message } from '../../model/message';
+import { NetworkImage } from '../../widgets_general/network_image';
+import { ProgressCircle } from '../../widgets_general/progress_circle';
+import { MessageType } from './chat_documents';
+import { dayHeaderText, imageSource, messageTimeText, stickerOf } from './chat_rules';
+import { SharedCommentCard, SharedPostCard, SharedUserCard, type CardRoom } from './shared_item_cards';
+
+export interface MessageViewProps {
+  message: Message;
+  me: string;
+  room: CardRoom;
+  headerTime: number | null;
+  seenMark: boolean;
+  storageBase: string;
+  now: number;
+  onLongPress(message: Message): void;
+  onOpenImage(url: string): void;
+}
+
+export function MessageBody({
+  message,
+  me,
+  room,
+  storageBase,
+  now,
+  onOpenImage,
+}: Omit<MessageViewProps, 'headerTime' | 'seenMark' | 'onLongPress'>): React.JSX.Element | null {
+  const own = message.idFrom === me;
+  const content = message.content ?? '';
+  switch (message.type) {
+    case MessageType.text:
+      return (
+        <View style={[styles.bubble, own ? styles.ownBubble : styles.peerBubble]}>
+          <Text selectable style={own ? styles.ownText : styles.peerText}>
+            {content}
+          </Text>
+          <Text style={[styles.time, own ? styles.ownTime : styles.peerTime]}>
+            {messageTimeText(message, now)}
+          </Text>
+        </View>
+      );
+    case MessageType.image: {
+      const source = imageSource(message, me, storageBase);
+      if (source === 'stored')
+        return (
+          <Pressable testID="chat-message-image" onPress={() => onOpenImage(content)}>
+            <NetworkImage source={{ uri: content }} style={styles.image} />
+          </Pressable>
+        );
+      if (source === 'local')
+        return (
+          <View testID="chat-message-image-pending">
+            <Image source={{ uri: content }} style={styles.image} />
+            <View style={styles.imageProgress}>
+              <ProgressCircle />
+            </View>
+          </View>
+        );
+      return <View testID="chat-message-image-refused" style={[styles.image, styles.refused]} />;
+    }
+    case MessageType.post:
+      return <SharedPostCard postId={content} room={room} />;
+    case MessageType.profile:
+      return <SharedUserCard username={content} room={room} />;
+    case MessageType.comment:
+    case MessageType.reply:
+      return <SharedCommentCard id={content} reply={message.type === MessageType.reply} room={room} />;
+    default: {
+      const sticker = stickerOf(content);
+      return (
+        <View testID={sticker ? `chat-sticker-${content}` : 'chat-sticker-unknown'} style={styles.sticker}>
+          {sticker ? <Text style={styles.stickerGlyph}>{sticker}</Text> : null}
+        </View>
+      );
+    }
+  }
+}
+
+export function MessageView(props: MessageViewProps): React.JSX.Element {
+  const { i18n } = useTranslation();
+  const { message, me, headerTime, seenMark, onLongPress } = props;
+  const own = message.idFrom === me;
+  return (
+    <View testID={`chat-message-${message.id ?? 'pending'}`}>
+      {headerTime !== null ? (
+        <Text testID="chat-day-header" style={styles.header}>
+          {dayHeaderText(headerTime, i18n.language ?? 'en')}
+        </Text>
+      ) : null}
+      <Pressable
+        testID={`chat-message-row-${message.id ?? 'pending'}`}
+        onLongPress={() => onLongPress(message)}
+        style={[styles.row, own ? styles.rowOwn : styles.rowPeer]}
+      >
+        <MessageBody {...props} />
+      </Pressable>
+      {seenMark ? (
+        <Text testID="chat-seen-mark" style={styles.seen}>
+          ✓
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { textAlign: 'center', color: fixedColors.textMuted, marginVertical: 6 },
+  row: { flexDirection: 'row', paddingHorizontal: 10, marginVertical: 3 },
+  rowOwn: { justifyContent: 'flex-end' },
+  rowPeer: { justifyContent: 'flex-start' },
+  bubble: { maxWidth: '80%', paddingHorizontal: 12, paddingVertical: 8, borderRadius: 16 },
+  ownBubble: { backgroundColor: fixedColors.chatOwnBubble, borderBottomRightRadius: 4 },
+  peerBubble: { backgroundColor: fixedColors.chatPeerBubble, borderBottomLeftRadius: 4 },
+  ownText: { color: fixedColors.chatOwnText, fontSize: 15 },
+  peerText: { color: fixedColors.white, fontSize: 15 },
+  time: { fontSize: 10, marginTop: 2, alignSelf: 'flex-end' },
+  ownTime: { color: fixedColors.textMuted },
+  peerTime: { color: fixedColors.white },
+  image: { width: 250, height: 280, borderRadius: 15 },
+  imageProgress: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  refused: { backgroundColor: fixedColors.chatOwnBubble },
+  sticker: { width: 100, height: 100, alignItems: 'center', justifyContent: 'center' },
+  stickerGlyph: { fontSize: 64 },
+  seen: { alignSelf: 'flex-end', color: fixedColors.chatSeen, marginRight: 12, fontSize: 12 },
+});

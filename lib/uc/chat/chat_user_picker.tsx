@@ -1,0 +1,171 @@
+// The chat user picker: with an empty field the user's recent users, otherwise the back end's search for
+// the text, asked at every change. An answer for a text no longer in the field is dropped. A tap opens
+// the room; in sharing mode "send" sends the item and closes the picker and the list below it.
+import React, { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { useNavigator } from '../../core/routes';
+import { settings } from '../../core/settings';
+import type { Comment } from '../../model/comment';
+import type { NUser } from '../../model/n_user';
+import type { UserList } from '../../model/lists';
+import { ApiProvider } from '../../ressources/api_provider';
+import { Repository } from '../../ressources/repository';
+import { useAppTheme } from '../../theme/theme_provider';
+import { fixedColors } from '../../theme/tokens';
+import { AppBar } from '../../widgets_general/app_bar';
+import { NetworkImage } from '../../widgets_general/network_image';
+import { ProgressCircle } from '../../widgets_general/progress_circle';
+import { shareItemTo } from './share_to_chat';
+
+export interface ChatUserPickerProps {
+  shareMode?: boolean;
+  postId?: string;
+  username?: string;
+  comment?: Comment;
+  /** The reads (tests give their own). */
+  reads?: {
+    recent(): Promise<UserList | null>;
+    search(text: string): Promise<UserList | null>;
+  };
+}
+
+const avatarOf = (user: NUser) => (user.avatar ? user.avatar : settings().defaultAvatar);
+
+export function SearchScreen({
+  shareMode = false,
+  postId,
+  username,
+  comment,
+  reads,
+}: ChatUserPickerProps): React.JSX.Element {
+  const { t } = useTranslation();
+  const { colors } = useAppTheme();
+  const nav = useNavigator();
+  const [text, setText] = useState('');
+  const [users, setUsers] = useState<readonly NUser[] | undefined>(undefined);
+  const current = useRef('');
+  const readsRef = useRef(
+    reads ?? {
+      recent: () => new Repository().getUsersTab(0, 10),
+      search: (q: string) => new Repository().searchUsersTab(q),
+    },
+  );
+
+  const request = (value: string) => {
+    current.current = value;
+    const read = value.length > 0 ? readsRef.current.search(value) : readsRef.current.recent();
+    read.then(
+      (list) => {
+        // A late answer for another text would show users the field no longer asks for.
+        if (current.current !== value || !list) return;
+        setUsers(list.users ?? []);
+      },
+      () => undefined,
+    );
+  };
+
+  useEffect(() => {
+    request('');
+    // The first load only.
+  }, []);
+
+  const change = (value: string) => {
+    setText(value);
+    request(value);
+  };
+
+  const send = (user: NUser) => {
+    nav.pop(true);
+    nav.pop(true);
+    void shareItemTo(ApiProvider.instance().username ?? '', user.username ?? '', {
+      postId,
+      username,
+      comment,
+    });
+  };
+
+  return (
+    <View testID="chat-picker-page" style={[styles.page, { backgroundColor: colors.background }]}>
+      <AppBar
+        underline="none"
+        backTestID="chat-picker-page-back"
+        onBack={() => nav.pop()}
+        title={
+          <TextInput
+            testID="chat-picker-field"
+            autoFocus
+            value={text}
+            onChangeText={change}
+            // A move of the cursor asks again too, as every change notice of the field does.
+            onSelectionChange={() => request(current.current)}
+            placeholder={`🔍 ${t('hintSearch')}`}
+            placeholderTextColor={fixedColors.hint}
+            style={[styles.field, { color: colors.text, backgroundColor: colors.fieldFill }]}
+          />
+        }
+      />
+      {users === undefined ? (
+        <View style={styles.centre}>
+          <ProgressCircle />
+        </View>
+      ) : (
+        <FlatList
+          testID="chat-picker-list"
+          contentContainerStyle={styles.list}
+          data={users as NUser[]}
+          keyExtractor={(u, i) => `${u.username ?? ''}-${i}`}
+          renderItem={({ item }) => (
+            <Pressable
+              testID={`chat-picker-user-${item.username}`}
+              style={styles.row}
+              onPress={() =>
+                void nav.open({ page: 'chat', peer: item.username ?? '', avatar: avatarOf(item) })
+              }
+            >
+              <NetworkImage source={{ uri: avatarOf(item) }} style={styles.avatar} />
+              <View style={styles.rowBody}>
+                <Text numberOfLines={1} style={[styles.name, { color: colors.text }]}>
+                  {item.username}
+                </Text>
+                <Text numberOfLines={1} style={styles.sub}>
+                  {item.name}
+                </Text>
+              </View>
+              {shareMode ? (
+                <Pressable
+                  testID={`chat-picker-send-${item.username}`}
+                  style={styles.sendButton}
+                  onPress={() => send(item)}
+                >
+                  <Text style={styles.sendText}>{t('send')}</Text>
+                </Pressable>
+              ) : null}
+            </Pressable>
+          )}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  field: { height: 40, borderRadius: 50, paddingHorizontal: 14 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { paddingTop: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8, gap: 12 },
+  avatar: { width: 54, height: 54, borderRadius: 27 },
+  rowBody: { flex: 1 },
+  name: { fontSize: 13 },
+  sub: { color: fixedColors.textMuted },
+  sendButton: {
+    borderWidth: 1,
+    borderColor: fixedColors.accent,
+    borderRadius: 7,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
+  sendText: { fontSize: 15, color: fixedColors.accent },
+});

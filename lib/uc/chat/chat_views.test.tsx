@@ -1,0 +1,210 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+import { View } from 'react-native';
+
+import { createMemoryPlatform, type MemoryPlatform } from '../../core/platform/memory/memory_platform';
+import { installPlatform } from '../../core/platform/platform';
+import type { PageRequest } from '../../core/pages';
+import { Message } from '../../model/message';
+import { NUser } from '../../model/n_user';
+import { UserList } from '../../model/lists';
+import { ApiProvider } from '../../ressources/api_provider';
+import { resetGlobals } from '../../utils/globals';
+import { showToast } from '../../widgets_general/toast';
+import { mountStack, openPage, pushPage, recordOpenedPages } from '../common/test_stack';
+import { chatPaths } from './chat_documents';
+import { MessageBody } from './chat_message_views';
+import { ChatOverview } from './chat_overview';
+import { ChatScreen } from './chat_screen';
+import { SearchScreen } from './chat_user_picker';
+
+jest.mock('../../widgets_general/toast', () => ({
+  ...jest.requireActual('../../widgets_general/toast'),
+  showToast: jest.fn(),
+}));
+
+let device: MemoryPlatform;
+beforeEach(() => {
+  resetGlobals();
+  device = createMemoryPlatform();
+  installPlatform(device);
+  ApiProvider.instance().openSession({ token: 't', username: 'ann', id: '1' });
+});
+afterEach(() => jest.clearAllMocks());
+
+const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
+const toasts = () => (showToast as jest.Mock).mock.calls.map((c) => c[0]);
+
+describe('message bodies', () => {
+  const room = { peer: 'bob', pauseLive: jest.fn(), resumeLive: jest.fn() };
+  it.each([
+    ['an unknown sticker draws nothing of its name', { type: 2, content: '../../x' }, 'chat-sticker-unknown'],
+    ['a known sticker', { type: 2, content: 'cat' }, 'chat-sticker-cat'],
+    [
+      'a stored image whose content is a path',
+      { id: 'm', type: 1, content: '/etc/passwd' },
+      'chat-message-image-refused',
+    ],
+    [
+      'the own image being sent',
+      { type: 1, content: 'file:///p.jpg', idFrom: 'ann' },
+      'chat-message-image-pending',
+    ],
+    ['a code no one sends', { type: 9, content: 'love' }, 'chat-sticker-love'],
+  ])('%s', async (_case, fields, testID) => {
+    await mountStack();
+    await pushPage(() => (
+      <View>
+        <MessageBody
+          message={new Message({ idFrom: 'bob', ...fields })}
+          me="ann"
+          room={room}
+          storageBase="http://127.0.0.1:8080/local/o/"
+          now={0}
+          onOpenImage={jest.fn()}
+        />
+      </View>
+    ));
+    expect(screen.getByTestId(testID)).toBeOnTheScreen();
+  });
+});
+
+describe('the room screen', () => {
+  it('offers the options of an own text on a long press', async () => {
+    await mountStack();
+    await pushPage(() => <ChatScreen peerUsername="bob" />);
+    await fireEvent.changeText(screen.getByTestId('chat-input'), 'hello');
+    await fireEvent.press(screen.getByTestId('chat-send'));
+    await flush();
+    const [doc] = (await device.documentStore.query({ collection: chatPaths.messages('ann', 'bob') })).docs;
+    await fireEvent(screen.getByTestId(`chat-message-row-${doc.id}`), 'longPress');
+    for (const option of ['delete', 'deleteForBoth', 'copyMessage'])
+      expect(screen.getByTestId(`chat-menu-${option}`)).toBeOnTheScreen();
+  });
+
+  it('stays live under StrictMode, which runs its effect twice', async () => {
+    await mountStack();
+    await pushPage(() => (
+      <React.StrictMode>
+        <ChatScreen peerUsername="bob" />
+      </React.StrictMode>
+    ));
+    await flush();
+    await device.documentStore.set(chatPaths.message('ann', 'bob', 'm1'), {
+      idFrom: 'bob',
+      idTo: 'ann',
+      timestamp: Date.now(),
+      content: 'still live',
+      type: 0,
+      isSeen: false,
+      isNewGroup: 1,
+    });
+    await flush();
+    expect(screen.getByText('still live')).toBeOnTheScreen();
+    expect(device.documentStore.listenerCount).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['offline', false, true, ['Check your connection'], 0],
+    ['refused', true, false, [], 1],
+  ])('the block sheet %s changes nothing', async (_case, online, answer, said, calls) => {
+    const block = jest.spyOn(ApiProvider.instance(), 'blockUserByUsername').mockResolvedValue(answer);
+    await mountStack();
+    await pushPage(() => <ChatScreen peerUsername="bob" />);
+    await flush();
+    if (!online) await act(async () => device.connectivity.set('none'));
+    await fireEvent.press(screen.getByTestId('chat-menu'));
+    await fireEvent.press(screen.getByTestId('chat-block-toggle'));
+    await flush();
+    expect(toasts()).toEqual(said);
+    expect(block).toHaveBeenCalledTimes(calls);
+    expect((await device.documentStore.get(chatPaths.block('ann', 'bob'))).data()).toEqual({ bool: false });
+    expect(screen.queryByTestId('chat-block-sheet')).toBeNull();
+  });
+
+  it('puts a refused text back into the input with an error', async () => {
+    await mountStack();
+    await pushPage(() => <ChatScreen peerUsername="bob" />);
+    jest.spyOn(device.documentStore, 'batch').mockRejectedValue(new Error('permission-denied'));
+    await fireEvent.changeText(screen.getByTestId('chat-input'), 'hello');
+    await fireEvent.press(screen.getByTestId('chat-send'));
+    await flush();
+    expect(screen.getByTestId('chat-input').props.value).toBe('hello');
+    expect(toasts()).toEqual(['The message could not be sent']);
+  });
+});
+
+describe('the conversation list', () => {
+  beforeEach(async () => {
+    await device.documentStore.set(chatPaths.summary('ann', 'bob'), {
+      lastMessage: 'hey',
+      timeStamp: Date.now(),
+      isWriting: false,
+      to: 'ann',
+      isSeen: false,
+      typeOfMessage: 0,
+    });
+  });
+
+  it('shows a row per summary in the tab and opens its room', async () => {
+    await mountStack();
+    const opened = recordOpenedPages();
+    await pushPage(() => <ChatOverview />);
+    await flush();
+    expect(screen.getByTestId('conversation-bob-line')).toHaveTextContent('hey');
+    expect(screen.getByTestId('conversation-bob-line')).toHaveStyle({ fontWeight: '700' });
+    expect(screen.queryByTestId('conversation-bob-send')).toBeNull();
+    await fireEvent.press(screen.getByTestId('conversation-bob'));
+    expect(opened).toEqual([{ page: 'chat', peer: 'bob', avatar: expect.any(String) }]);
+  });
+
+  it('deletes a summary only from the action a long press slides out', async () => {
+    await mountStack();
+    await pushPage(() => <ChatOverview />);
+    await flush();
+    await fireEvent(screen.getByTestId('conversation-bob'), 'longPress');
+    expect((await device.documentStore.get(chatPaths.summary('ann', 'bob'))).exists).toBe(true);
+    await fireEvent.press(screen.getByTestId('conversation-bob-delete'));
+    await flush();
+    expect((await device.documentStore.get(chatPaths.summary('ann', 'bob'))).exists).toBe(false);
+    expect(screen.getByTestId('chat-overview-empty')).toBeOnTheScreen();
+  });
+
+  it.each<[string, Omit<Extract<PageRequest, { page: 'shareToChat' }>, 'page'>, number, string]>([
+    ['a post', { postId: '42' }, 3, '42'],
+    ['a profile', { username: 'carl' }, 4, 'carl'],
+    ['a comment', { comment: { id: 'c1', parentId: '' } as never }, 5, 'c1'],
+    ['a reply', { comment: { id: 'r1', parentId: 'c1' } as never }, 6, 'r1'],
+  ])('shares %s to the tapped row and says so', async (_case, item, type, content) => {
+    await mountStack();
+    const { result } = await openPage({ page: 'shareToChat', ...item });
+    await flush();
+    await flush();
+    await fireEvent.press(screen.getByTestId('conversation-bob-send'));
+    await flush();
+    await expect(result).resolves.toBe(true);
+    const docs = (await device.documentStore.query({ collection: chatPaths.messages('bob', 'ann') })).docs;
+    expect(docs.map((d) => [d.data()?.type, d.data()?.content])).toEqual([[type, content]]);
+    expect(toasts()).toEqual(['Shared!']);
+  });
+});
+
+describe('the user picker', () => {
+  it('drops an answer for a text no longer in the field', async () => {
+    const answers: Record<string, (l: UserList) => void> = {};
+    const reads = {
+      recent: async () => new UserList([new NUser({ username: 'recent' })]),
+      search: (text: string) => new Promise<UserList>((resolve) => (answers[text] = resolve)),
+    };
+    await mountStack();
+    await pushPage(() => <SearchScreen reads={reads} />);
+    await flush();
+    expect(screen.getByTestId('chat-picker-user-recent')).toBeOnTheScreen();
+    await fireEvent.changeText(screen.getByTestId('chat-picker-field'), 'a');
+    await fireEvent.changeText(screen.getByTestId('chat-picker-field'), 'ab');
+    await act(async () => answers.ab(new UserList([new NUser({ username: 'abby' })])));
+    await act(async () => answers.a(new UserList([new NUser({ username: 'alice' })])));
+    expect(screen.getByTestId('chat-picker-user-abby')).toBeOnTheScreen();
+    expect(screen.queryByTestId('chat-picker-user-alice')).toBeNull();
+  });
+});
