@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { storagePathFromDownloadUrl } from '../uc/chat/chat_documents';
 import { copyFileSync, existsSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -298,7 +299,7 @@ describe('a chat image', () => {
       boolean,
     ];
     expect([sender, peer, type, blocked]).toEqual(['alice', 'bob', 1, false]);
-    const path = decodeURIComponent(url.slice(url.lastIndexOf('/') + 1));
+    const path = storagePathFromDownloadUrl(url);
     expect(path).toMatch(/^chat\/shared\/images\/\d+$/);
     expect(streamsOf(await storedToDisk(path, 'chat image.jpg')).streams[0]).toMatchObject({
       codec_name: 'mjpeg',

@@ -105,7 +105,7 @@ describe('the room screen', () => {
   });
 
   it.each([
-    ['offline', false, true, ['Check your connection'], 0],
+    ['offline', false, true, ['Check your connection and try again.'], 0],
     ['refused', true, false, [], 1],
   ])('the block sheet %s changes nothing', async (_case, online, answer, said, calls) => {
     const block = jest.spyOn(ApiProvider.instance(), 'blockUserByUsername').mockResolvedValue(answer);
