@@ -8,6 +8,7 @@ import { localLinkRoutes } from './local_link_routes';
 import { localPushRoutes } from './local_push_routes';
 import { mediaRoutes } from './media_routes';
 import { pageRoutes } from './page_routes';
+import { samplePageRoutes } from './sample_page_routes';
 import { accountRoutes } from './api/account_routes';
 import { feedRoutes } from './api/feed_routes';
 import { postRoutes } from './api/post_routes';
@@ -16,6 +17,7 @@ import { userRoutes } from './api/user_routes';
 export const routeModules: readonly RouteModule[] = [
   mediaRoutes,
   pageRoutes,
+  samplePageRoutes,
   localDocumentRoutes,
   localFileRoutes,
   localPushRoutes,
