@@ -127,6 +127,21 @@ export interface FFmpeg {
   execute(args: readonly string[]): Promise<FFmpegResult>;
 }
 
+/** A photo or video the user picked or captured: a local file address. */
+export interface PickedMedia {
+  uri: string;
+  kind: 'image' | 'video';
+}
+
+/** The device's gallery and camera, one item at a time; null when the user cancels. */
+export interface MediaPicker {
+  /** One photo or video from the gallery. */
+  pickFromGallery(): Promise<PickedMedia | null>;
+  takePhoto(): Promise<PickedMedia | null>;
+  /** `maxSeconds`: the longest recording (none when omitted). */
+  recordVideo(maxSeconds?: number): Promise<PickedMedia | null>;
+}
+
 export interface FileMetadata {
   fullPath: string;
   size: number;
@@ -209,4 +224,5 @@ export interface Platform {
   ffmpeg: FFmpeg;
   fileStorage: FileStorage;
   documentStore: DocumentStore;
+  mediaPicker: MediaPicker;
 }

@@ -9,6 +9,7 @@ import { MemoryDocumentStore } from './memory_document_store';
 import { MemoryFileStorage } from './memory_file_storage';
 import { MemoryGoogleAuth } from './memory_google_auth';
 import { MemoryLinkService } from './memory_link_service';
+import { MemoryMediaPicker } from './memory_media_picker';
 import { MemoryMessaging } from './memory_messaging';
 import { MemoryPreferences } from './memory_preferences';
 import { MemoryRemoteConfig } from './memory_remote_config';
@@ -30,6 +31,7 @@ export interface MemoryPlatform extends Platform {
   ffmpeg: FFmpeg;
   fileStorage: MemoryFileStorage;
   documentStore: MemoryDocumentStore;
+  mediaPicker: MemoryMediaPicker;
 }
 
 export interface MemoryPlatformOptions {
@@ -58,5 +60,6 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     ffmpeg: new UnavailableFFmpeg(),
     fileStorage: new MemoryFileStorage(),
     documentStore: new MemoryDocumentStore(),
+    mediaPicker: new MemoryMediaPicker(),
   };
 }
