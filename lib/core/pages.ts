@@ -40,6 +40,12 @@ export interface ComposerVideo {
   coverChosen(thumbnailPath: string): void;
 }
 
+/** The composer's tag list, which the tag editor replaces when it is confirmed. */
+export interface ComposerTags {
+  tags: string[];
+  clearTags(): void;
+}
+
 /** The crop page's modes: 0 a post image, 1 an avatar (a square in a circle), 2 a cover (16:9). */
 export type CropMode = 0 | 1 | 2;
 
@@ -80,7 +86,8 @@ export type PageRequest =
   | { page: 'report'; postId?: string; commentId?: string; userId?: string; kind: number }
   | { page: 'crop'; image: string; mode: CropMode }
   | { page: 'trimmer'; video: string; composer: ComposerVideo }
-  | { page: 'coverChooser'; video: string; composer: ComposerVideo };
+  | { page: 'coverChooser'; video: string; composer: ComposerVideo }
+  | { page: 'tagEditor'; composer: ComposerTags };
 
 export type PageKind = PageRequest['page'];
 

@@ -4,6 +4,7 @@
 // first load. A new screen that the sign-up screen and the home tab do not show is exported here.
 export { DrawerNavigation, ForNavDrawScreen } from '../navigation_drawer/drawer_navigation';
 export { AddPostScreen } from '../uc/add_post/add_post_screen';
+export { ListTag } from '../uc/add_post/list_tag';
 export { ChatOverview } from '../uc/chat/chat_overview';
 export { ChatScreen } from '../uc/chat/chat_screen';
 export { PendingPage } from '../uc/common/pending_page';

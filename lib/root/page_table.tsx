@@ -52,4 +52,5 @@ export const pageTable: PageTable = {
   crop: lazyPage(screens.pending, () => ({ page: 'crop' as const })),
   trimmer: lazyPage(screens.pending, () => ({ page: 'trimmer' as const })),
   coverChooser: lazyPage(screens.pending, () => ({ page: 'coverChooser' as const })),
+  tagEditor: lazyPage(screens.tagEditor, ({ composer }) => ({ composer })),
 };

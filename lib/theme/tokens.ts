@@ -98,6 +98,8 @@ export const fixedColors = {
   /** Link previews and the cards that sit on pictures are white in both looks. */
   card: WHITE,
   cardBorder: GREY[300],
+  /** The composer's tag row and tag fields. */
+  tagInk: '#0D47A1',
   cardText: BLACK,
   cardMuted: GREY[700],
   /** The hashtag mark on the white tag cards of the search screen. */
