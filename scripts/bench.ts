@@ -3,18 +3,21 @@
 //   - the client's hot paths (scripts/bench_client.ts): answers into records, response store hits;
 //   - the entry bundle and the time to the first screen beside a minimal Expo app (scripts/bench_entry.ts);
 //   - the main feed in the browser (scripts/bench_feed.ts);
-//   - the devserver under load: 50 clients x 200 feed requests (scripts/bench_load.ts).
+//   - the devserver under load: 50 clients x 200 feed requests (scripts/bench_load.ts);
+//   - the link scraper on the 3 MB sample page beside parse5 alone (scripts/bench_scrape.ts).
 // Run: npm run bench
 import { benchClient } from './bench_client';
 import { benchEntry, printEntryFigures } from './bench_entry';
 import { benchMainFeed, printFeedFigures } from './bench_feed';
 import { benchLoad, printLoadFigures } from './bench_load';
+import { benchScrape, printScrapeFigures } from './bench_scrape';
 
 async function main(): Promise<void> {
   await benchClient();
   printEntryFigures(await benchEntry());
   printFeedFigures(await benchMainFeed());
   printLoadFigures(await benchLoad());
+  printScrapeFigures(benchScrape());
 }
 
 main().catch((error: unknown) => {
