@@ -64,6 +64,41 @@ describe('the composer', () => {
     await byTestId('feed-fresh').getByText('Boats came home at dawn.').first().waitFor({ state: 'visible' });
   });
 
+  it("carries a tag strip's tag when opened from the strip's add box", async () => {
+    const page = await signInAs('alice');
+    await byTestId('tab-SEARCH').click();
+    const strip = byTestId('explore-scroll')
+      .locator('[data-testid^="tag-strip-"][data-testid$="-header"]')
+      .first();
+    await strip.waitFor({ state: 'visible' });
+    const tag = ((await strip.getAttribute('data-testid')) ?? '').replace(/^tag-strip-|-header$/g, '');
+    await byTestId(`tag-strip-${tag}-tile-0`).waitFor({ state: 'visible' });
+    const add = byTestId(`tag-strip-${tag}-add`);
+    // The add box ends the strip once its posts are all there: scroll the strip to its end until it shows.
+    for (let step = 0; step < 40 && (await add.count()) === 0; step++) {
+      await byTestId(`tag-strip-${tag}-tile-0`).evaluate((tile) => {
+        for (let node = tile.parentElement; node; node = node.parentElement) {
+          if (node.scrollWidth > node.clientWidth + 1) {
+            node.scrollLeft = node.scrollWidth;
+            node.dispatchEvent(new Event('scroll'));
+            return;
+          }
+        }
+      });
+      await page.waitForTimeout(200);
+    }
+    await add.scrollIntoViewIfNeeded();
+    await add.click();
+    await byTestId('add-post-screen-page').waitFor({ state: 'visible' });
+    await expectText('composer-tags-text', `#[${tag}]`);
+    await byTestId('composer-kind-text').click();
+    await byTestId('composer-text').fill('Found through the strip.');
+    const created = createRequest(page);
+    await byTestId('composer-publish').click();
+    expect(body(await created)).toMatchObject({ tag1: tag, content: 'Found through the strip.' });
+    await expectMainScreen();
+  });
+
   it('shares a sample page as a link post carrying its title and picture', async () => {
     const page = await openComposer();
     await byTestId('composer-kind-link').click();

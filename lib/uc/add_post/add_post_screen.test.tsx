@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Platform, View } from 'react-native';
 
+import { rootStack } from '../../core/routes';
 import { Repository } from '../../ressources/repository';
 import { mountShell, stubApi } from '../../tab/testing/shell_harness';
 import { pushPage, recordOpenedPages } from '../common/test_stack';
@@ -31,12 +32,12 @@ function creator(accept = true) {
 
 async function openComposer({ tag, accept = true }: { tag?: string; accept?: boolean } = {}) {
   stubApi('token');
-  await mountShell(() => <View testID="home" />);
+  const { device } = await mountShell(() => <View testID="home" />);
   const opened = recordOpenedPages(['tagEditor']);
   const { repository, release } = creator(accept);
   const bloc = new AddPostBloc({ repository });
   await pushPage(() => <AddPostScreen tag={tag} bloc={bloc} />);
-  return { bloc, repository, release, opened };
+  return { bloc, repository, release, opened, picker: device.mediaPicker };
 }
 
 const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
@@ -182,5 +183,76 @@ describe('AddPostScreen', () => {
     await press('tag-editor-ok');
     expect(bloc.tags).toEqual(['ocean', 'news']);
     expect(screen.getByTestId('composer-tags-text')).toHaveTextContent('#[ocean, news]');
+  });
+
+  describe('pictures and videos', () => {
+    it('reports a cancelled photo as no picture', async () => {
+      const { picker } = await openComposer();
+      picker.answer(null);
+      await press('composer-kind-photo');
+      expect(screen.queryByTestId('composer-image')).toBeNull();
+      await press('composer-publish');
+      expect(screen.getByText('Choose a picture first')).toBeOnTheScreen();
+    });
+
+    it('shows a gallery picture, crops it and keeps every field when it cannot be published', async () => {
+      const { picker, opened, repository } = await openComposer();
+      picker.answer({ uri: 'file:///a.jpg', kind: 'image' });
+      await press('composer-kind-gallery');
+      expect(screen.getByTestId('composer-image')).toBeOnTheScreen();
+      await press('composer-image-crop');
+      expect(opened).toContainEqual({ page: 'crop', image: 'file:///a.jpg', mode: 0 });
+      await act(async () => rootStack.pop());
+      await press('composer-publish');
+      await act(async () => undefined);
+      expect(screen.getByTestId('composer-banner')).toHaveTextContent(
+        'The post could not be published. Try again.',
+      );
+      expect(screen.getByTestId('composer-image')).toBeOnTheScreen();
+      expect(repository.addPostImages).not.toHaveBeenCalled();
+    });
+
+    it('applies the earlier gallery choice again when the gallery is closed without one', async () => {
+      const { picker } = await openComposer();
+      picker.answer({ uri: 'file:///a.jpg', kind: 'image' }, null);
+      await press('composer-kind-gallery');
+      await press('composer-kind-text');
+      await press('composer-kind-gallery');
+      expect(screen.getByTestId('composer-image')).toBeOnTheScreen();
+    });
+
+    it('opens the trimmer on a gallery video and shows each new cover', async () => {
+      const { picker, opened, bloc } = await openComposer();
+      picker.answer({ uri: 'file:///v.mp4', kind: 'video' });
+      await press('composer-kind-gallery');
+      expect(opened).toContainEqual({ page: 'trimmer', video: 'file:///v.mp4', composer: bloc });
+      await act(async () => rootStack.pop());
+      await act(async () => {
+        bloc.videoTrimmed('file:///t.mp4', 'file:///c1.jpg');
+        await bloc.settled();
+      });
+      const cover = () => screen.getByTestId('composer-cover-image').props.source as { uri: string };
+      expect(cover().uri).toBe('file:///c1.jpg');
+      await act(async () => {
+        bloc.coverChosen('file:///c2.jpg');
+        await bloc.settled();
+      });
+      expect(cover().uri).toBe('file:///c2.jpg');
+    });
+
+    it('reports a video whose cover was deleted as no content', async () => {
+      const { picker, bloc } = await openComposer();
+      picker.answer({ uri: 'file:///v.mp4', kind: 'video' });
+      await press('composer-kind-gallery');
+      await act(async () => rootStack.pop());
+      await act(async () => {
+        bloc.videoTrimmed('file:///t.mp4', 'file:///c1.jpg');
+        await bloc.settled();
+      });
+      await press('composer-cover-remove');
+      expect(screen.queryByTestId('composer-cover')).toBeNull();
+      await press('composer-publish');
+      expect(screen.getByText('no content')).toBeOnTheScreen();
+    });
   });
 });

@@ -18,6 +18,7 @@ import { useTranslation } from 'react-i18next';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../core/bloc';
 import type { CropResult } from '../../core/pages';
 import { platform } from '../../core/platform/platform';
+import type { PickedMedia } from '../../core/platform/ports';
 import { useNavigator } from '../../core/routes';
 import { addSystemBackHandler } from '../../core/system_back';
 import { useAppTheme } from '../../theme/theme_provider';
@@ -112,6 +113,7 @@ export function AddPost({ tag, deps = {} }: { tag?: string; deps?: AddPostDeps }
   const [askLeave, setAskLeave] = useState(false);
   const publishing = useRef(false);
   const leaving = useRef(false);
+  const lastPicked = useRef<PickedMedia | null>(null);
 
   const started = useRef(false);
   if (!started.current) {
@@ -190,7 +192,13 @@ export function AddPost({ tag, deps = {} }: { tag?: string; deps?: AddPostDeps }
       setKind('video');
       if (recorded) void nav.open({ page: 'trimmer', video: recorded.uri, composer: bloc });
     } else {
-      const picked = await picker.pickFromGallery().catch(() => null);
+      const chosen = await picker.pickFromGallery().catch(() => null);
+      if (chosen) {
+        lastPicked.current = chosen;
+        setVideo(null);
+      }
+      // Closing the gallery without a choice applies the earlier choice again, unless a video is held.
+      const picked = chosen ?? (video === null ? lastPicked.current : null);
       if (!picked) return;
       if (picked.kind === 'video') {
         setVideo(picked.uri);
@@ -325,7 +333,12 @@ export function AddPost({ tag, deps = {} }: { tag?: string; deps?: AddPostDeps }
         ) : null}
         {kind === 'video' && video && bloc.thumbnailPath ? (
           <View testID="composer-cover" style={styles.cover}>
-            <Image source={{ uri: bloc.thumbnailPath }} style={StyleSheet.absoluteFill} resizeMode="cover" />
+            <Image
+              testID="composer-cover-image"
+              source={{ uri: bloc.thumbnailPath }}
+              style={StyleSheet.absoluteFill}
+              resizeMode="cover"
+            />
             {Platform.OS === 'android' ? (
               <>
                 <RoundButton
