@@ -101,17 +101,27 @@ describe('the composer', () => {
 
   it('shares a sample page as a link post carrying its title and picture', async () => {
     const page = await openComposer();
+    await byTestId('composer-title').fill('Night boats');
     await byTestId('composer-kind-link').click();
     await byTestId('composer-link').fill(sample('full'));
     const created = createRequest(page);
     await byTestId('composer-publish').click();
     const sent = body(await created);
-    expect(sent).toMatchObject({ url: sample('full'), type: '3' });
+    expect(sent).toMatchObject({ title: 'Night boats', url: sample('full'), type: '3' });
     expect(JSON.parse(sent.content ?? '')).toMatchObject({
       title: 'Harbour lights',
       image: `${e2eUrls().devserverUrl}/media/links/1.png`,
     });
     await expectMainScreen();
+
+    await byTestId('feed-tab-fresh').click();
+    const tile = tiles('feed-fresh').first();
+    await tile.waitFor({ state: 'visible' });
+    await tile.locator('[data-testid^="post-preview-"][data-testid$="-link"]').waitFor({ state: 'visible' });
+    // The card draws the page's picture from the record the composer sent.
+    expect(await tile.innerHTML()).toContain('/media/links/1.png');
+    await tile.getByText('Night boats').first().waitFor({ state: 'visible' });
+    await saveScreenshot('composer--link-post-in-feed');
   });
 
   it.each([
