@@ -2,6 +2,7 @@
 import { request } from 'node:http';
 import { Readable } from 'node:stream';
 
+import { overrideSettings } from '../../core/settings';
 import { startDevServer, type DevServer } from '../../../devserver/server';
 import { NotreParseur } from '../../utils/notre_parseur';
 import { AddPostBloc, LinkError, LinkErrorNotValid, LinkPostAdded, type PostCreator } from './add_post_bloc';
@@ -70,8 +71,10 @@ describe('publishLink', () => {
     bloc.subscribe((s) => states.push(s));
     return { bloc, repository, states };
   }
+  // The limits come from the settings here, as in the app.
+  beforeEach(() => overrideSettings({ linkConnectTimeoutMs: 400, linkReceiveTimeoutMs: 400 }));
   const run = async (bloc: AddPostBloc, link: string) => {
-    await publishLink(bloc, link, { fetchPage: (l) => fetchLinkPage(l, LIMITS) });
+    await publishLink(bloc, link, { fetchPage: (l) => fetchLinkPage(l, { fetchImpl: streamingFetch }) });
     await bloc.settled();
   };
 
