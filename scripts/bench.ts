@@ -5,12 +5,14 @@
 //   - the main feed in the browser (scripts/bench_feed.ts);
 //   - the devserver under load: 50 clients x 200 feed requests (scripts/bench_load.ts);
 //   - the media runs beside a plain stream copy (scripts/bench_media.ts).
+//   - the link scraper on the 3 MB sample page beside parse5 alone (scripts/bench_scrape.ts).
 // Run: npm run bench
 import { benchClient } from './bench_client';
 import { benchEntry, printEntryFigures } from './bench_entry';
 import { benchMainFeed, printFeedFigures } from './bench_feed';
 import { benchLoad, printLoadFigures } from './bench_load';
 import { benchMedia, printMediaFigures } from './bench_media';
+import { benchScrape, printScrapeFigures } from './bench_scrape';
 
 async function main(): Promise<void> {
   await benchClient();
@@ -18,6 +20,7 @@ async function main(): Promise<void> {
   printFeedFigures(await benchMainFeed());
   printLoadFigures(await benchLoad());
   printMediaFigures(await benchMedia());
+  printScrapeFigures(benchScrape());
 }
 
 main().catch((error: unknown) => {

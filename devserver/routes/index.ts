@@ -10,6 +10,7 @@ import { localPushRoutes } from './local_push_routes';
 import { localYoutubeRoutes } from './local_youtube_routes';
 import { mediaRoutes } from './media_routes';
 import { pageRoutes } from './page_routes';
+import { samplePageRoutes } from './sample_page_routes';
 import { accountRoutes } from './api/account_routes';
 import { feedRoutes } from './api/feed_routes';
 import { postRoutes } from './api/post_routes';
@@ -18,6 +19,7 @@ import { userRoutes } from './api/user_routes';
 export const routeModules: readonly RouteModule[] = [
   mediaRoutes,
   pageRoutes,
+  samplePageRoutes,
   localDocumentRoutes,
   localFileRoutes,
   localPushRoutes,

@@ -40,6 +40,12 @@ export interface ComposerVideo {
   coverChosen(thumbnailPath: string): void;
 }
 
+/** The composer's tag list, which the tag editor replaces when it is confirmed. */
+export interface ComposerTags {
+  tags: string[];
+  clearTags(): void;
+}
+
 /** The crop page's modes: 0 a post image, 1 an avatar (a square in a circle), 2 a cover (16:9). */
 export type CropMode = 0 | 1 | 2;
 
@@ -106,7 +112,8 @@ export type PageRequest =
     }
   | { page: 'blockedAccounts' }
   | { page: 'language' }
-  | { page: 'notificationSettings' };
+  | { page: 'notificationSettings' }
+  | { page: 'tagEditor'; composer: ComposerTags };
 
 export type PageKind = PageRequest['page'];
 

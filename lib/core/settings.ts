@@ -37,6 +37,14 @@ export interface Settings {
   defaultAvatar: string;
   defaultCover: string;
   defaultLinkImage: string;
+  /** The composer's link fetch: longest wait for the page to answer, then for the rest of it to arrive. */
+  linkConnectTimeoutMs: number;
+  linkReceiveTimeoutMs: number;
+  /** The video site whose links become video link posts: its main host and its short-link host. */
+  videoSiteHost: string;
+  videoSiteShortHost: string;
+  /** Base address of the video site's thumbnails. */
+  videoThumbnailBase: string;
   /** Address of the local stand-ins of the hosted services (the devserver), used by the local adapters. */
   localServicesUrl: string;
   adapters: AdapterSet;
@@ -85,6 +93,11 @@ export const defaultSettings: Settings = {
   defaultAvatar: `${LOCAL}/media/default_avatar.png`,
   defaultCover: `${LOCAL}/media/default_cover.png`,
   defaultLinkImage: `${LOCAL}/media/default_link.png`,
+  linkConnectTimeoutMs: 5000,
+  linkReceiveTimeoutMs: 3000,
+  videoSiteHost: 'youtube.com',
+  videoSiteShortHost: 'youtu.be',
+  videoThumbnailBase: 'https://img.youtube.com',
   localServicesUrl: `${LOCAL}/local/`,
   adapters: 'local',
   firebaseApiKey: '',

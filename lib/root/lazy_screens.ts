@@ -7,6 +7,7 @@ export { AddPostScreen } from '../uc/add_post/add_post_screen';
 export { ThumbnailViewScreen } from '../uc/add_post/media/cover_chooser_screen';
 export { CropPage } from '../uc/add_post/media/crop_page';
 export { TrimmerViewScreen } from '../uc/add_post/media/trimmer_screen';
+export { ListTag } from '../uc/add_post/list_tag';
 export { ChatOverview } from '../uc/chat/chat_overview';
 export { ChatScreen } from '../uc/chat/chat_screen';
 export { CommentsSemiScreen } from '../uc/comments/comments_semi_screen';

@@ -80,4 +80,5 @@ export const pageTable: PageTable = {
   blockedAccounts: lazyPage(screens.blockedAccounts, () => ({})),
   language: lazyPage(screens.language, () => ({})),
   notificationSettings: lazyPage(screens.notificationSettings, () => ({})),
+  tagEditor: lazyPage(screens.tagEditor, ({ composer }) => ({ composer })),
 };

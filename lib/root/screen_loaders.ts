@@ -11,6 +11,7 @@ export const screenLoaders = {
   drawerNavigation: screenLoader(() => lazySet().then((m) => m.DrawerNavigation)),
   menu: screenLoader(() => lazySet().then((m) => m.ForNavDrawScreen)),
   composer: screenLoader(() => lazySet().then((m) => m.AddPostScreen)),
+  tagEditor: screenLoader(() => lazySet().then((m) => m.ListTag)),
   chatOverview: screenLoader(() => lazySet().then((m) => m.ChatOverview)),
   chat: screenLoader(() => lazySet().then((m) => m.ChatScreen)),
   chatPicker: screenLoader(() => lazySet().then((m) => m.ChatUserPicker)),

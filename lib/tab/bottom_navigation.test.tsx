@@ -60,7 +60,7 @@ describe('BottomNavigation', () => {
     expect(isSelected('SEARCH')).toBe(true);
     expect(isSelected('ADD')).toBe(false);
 
-    await press('add-post-screen-page-back');
+    await press('composer-back');
     expect(screen.queryByTestId('add-post-screen-page')).toBeNull();
     expect(screen.getByTestId('search-page')).toBeTruthy();
     expect(isSelected('SEARCH')).toBe(true);

@@ -125,6 +125,8 @@ export const fixedColors = {
   /** Link previews and the cards that sit on pictures are white in both looks. */
   card: WHITE,
   cardBorder: GREY[300],
+  /** The composer's tag row and tag fields. */
+  tagInk: '#0D47A1',
   cardText: BLACK,
   cardMuted: GREY[700],
   /** A link card without a stored preview, and its picture area without a picture. */

@@ -99,6 +99,6 @@ describe('AddPostWidget', () => {
     await show(<AddPostWidget />);
     await press('add-post-tile');
     expect(screen.getByTestId('add-post-screen-page')).toBeTruthy();
-    expect(screen.getByText('#FirstPost')).toBeTruthy();
+    expect(screen.getByTestId('composer-tags-text')).toHaveTextContent('#[FirstPost]');
   });
 });

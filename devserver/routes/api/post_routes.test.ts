@@ -46,6 +46,12 @@ describe('posts', () => {
     expect(dev.server.store.postById(id)).toMatchObject({ title: 'One' });
   });
 
+  it('creates a post without a title', async () => {
+    const text = (await alice.addPostText('Untitled words', '', []))!.posts[0];
+    expect(text).toMatchObject({ type: '4', content: 'Untitled words' });
+    await expect(alice.addPostLink('', '{"title":"p"}', 'https://ex.am/q', [], '3')).resolves.toBe(true);
+  });
+
   it('creates every kind of post and gives it back as the author and the others see it', async () => {
     const text = (await alice.addPostText('Hello "you"', 'Mine', ['a', 'b', 'c', 'd']))!.posts[0];
     expect(text).toMatchObject({ type: '4', title: 'Mine', content: 'Hello "you"', mine: 'true' });

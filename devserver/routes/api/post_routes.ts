@@ -98,7 +98,8 @@ function newPost(store: Store, userId: string, body: Body): PostRecord {
   const base = {
     userId,
     type: type as PostType,
-    title: textField(body, 'title'),
+    // A post needs no title: the composer sends an empty one when none was typed.
+    title: optionalText(body, 'title') ?? '',
     content: anyText(body, 'content'),
     tags: bodyTags(body),
   };

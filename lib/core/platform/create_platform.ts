@@ -26,6 +26,7 @@ import type { Platform, SecureStore } from './ports';
 import { AsyncStorageBoxStore } from './production/async_storage_box_store';
 import { AsyncStoragePreferences } from './production/async_storage_preferences';
 import { ExpoLinkService } from './production/expo_link_service';
+import { ExpoMediaPicker } from './production/expo_media_picker';
 import { ExpoSecureStore } from './production/expo_secure_store';
 import { NetInfoConnectivity } from './production/netinfo_connectivity';
 import { WasmFFmpeg } from './web/wasm_ffmpeg';
@@ -82,6 +83,8 @@ export function createLocalPlatform(s: Settings, { authToken }: PlatformSession 
     ...localMedia(),
     fileStorage: new LocalFileStorage(s.localServicesUrl, { authToken }),
     documentStore: new LocalDocumentStore(s.localServicesUrl, { authToken }),
+    // The browser's file chooser on the web; the device's own gallery and camera elsewhere.
+    mediaPicker: new ExpoMediaPicker(),
   };
 }
 

@@ -155,6 +155,21 @@ export interface MediaFiles {
   uriOf(path: string): Promise<string>;
 }
 
+/** A photo or video the user picked or captured: a local file address. */
+export interface PickedMedia {
+  uri: string;
+  kind: 'image' | 'video';
+}
+
+/** The device's gallery and camera, one item at a time; null when the user cancels. */
+export interface MediaPicker {
+  /** One photo or video from the gallery. */
+  pickFromGallery(): Promise<PickedMedia | null>;
+  takePhoto(): Promise<PickedMedia | null>;
+  /** `maxSeconds`: the longest recording (none when omitted). */
+  recordVideo(maxSeconds?: number): Promise<PickedMedia | null>;
+}
+
 export interface FileMetadata {
   fullPath: string;
   size: number;
@@ -246,4 +261,5 @@ export interface Platform {
   mediaFiles: MediaFiles;
   fileStorage: FileStorage;
   documentStore: DocumentStore;
+  mediaPicker: MediaPicker;
 }

@@ -10,6 +10,7 @@ import { MemoryFileStorage } from './memory_file_storage';
 import { MemoryGoogleAuth } from './memory_google_auth';
 import { MemoryLinkService } from './memory_link_service';
 import { MemoryMediaFiles } from './memory_media_files';
+import { MemoryMediaPicker } from './memory_media_picker';
 import { MemoryMessaging } from './memory_messaging';
 import { MemoryPreferences } from './memory_preferences';
 import { MemoryRemoteConfig } from './memory_remote_config';
@@ -32,6 +33,7 @@ export interface MemoryPlatform extends Platform {
   mediaFiles: MemoryMediaFiles;
   fileStorage: MemoryFileStorage;
   documentStore: MemoryDocumentStore;
+  mediaPicker: MemoryMediaPicker;
 }
 
 export interface MemoryPlatformOptions {
@@ -61,5 +63,6 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     mediaFiles: new MemoryMediaFiles(),
     fileStorage: new MemoryFileStorage(),
     documentStore: new MemoryDocumentStore(),
+    mediaPicker: new MemoryMediaPicker(),
   };
 }

@@ -5,6 +5,7 @@ import type { Platform } from '../ports';
 import { AsyncStorageBoxStore } from './async_storage_box_store';
 import { AsyncStoragePreferences } from './async_storage_preferences';
 import { ExpoLinkService } from './expo_link_service';
+import { ExpoMediaPicker } from './expo_media_picker';
 import { ExpoSecureStore } from './expo_secure_store';
 import { FirebaseAnalytics } from './firebase_analytics';
 import { FirebaseCrashReporter } from './firebase_crash_reporter';
@@ -36,5 +37,6 @@ export function createProductionPlatform(s: Settings, authToken?: AuthTokenGette
     ...deviceMedia(),
     fileStorage: new FirebaseFileStorage(s, identity),
     documentStore: new FirebaseDocumentStore(s, identity),
+    mediaPicker: new ExpoMediaPicker(),
   };
 }

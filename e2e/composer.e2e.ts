@@ -1,0 +1,201 @@
+// The composer in the browser against the devserver: a person writes a text post with a ranked and a
+// searched tag and finds it in the fresh feed, shares a sample page as a link post, meets each check's
+// message and the link banners with everything kept, and is asked before leaving a started post.
+import type { Page, Request } from 'playwright-core';
+
+import { allowConsoleErrors, byTestId, e2eUrls, saveScreenshot } from './harness';
+import { tiles } from './list_steps';
+import { expectMainScreen, signInAs } from './sign_in_steps';
+
+/** The next post creation the app sends, with its JSON body. */
+function createRequest(page: Page): Promise<Request> {
+  return page.waitForRequest(
+    (request) => request.method() === 'POST' && new URL(request.url()).pathname === '/api/posts/',
+  );
+}
+
+const body = (request: Request) => JSON.parse(request.postData() ?? '{}') as Record<string, string | null>;
+
+async function openComposer(): Promise<Page> {
+  const page = await signInAs('alice');
+  await byTestId('tab-ADD').click();
+  await byTestId('add-post-screen-page').waitFor({ state: 'visible' });
+  return page;
+}
+
+const sample = (name: string) => `${e2eUrls().devserverUrl}/samples/pages/${name}`;
+
+describe('the composer', () => {
+  it('publishes a text post with a ranked and a searched tag, shown in the fresh feed', async () => {
+    const page = await openComposer();
+    await saveScreenshot('composer--empty');
+    await byTestId('composer-title').fill('Harbour morning');
+
+    await byTestId('composer-tags').click();
+    await byTestId('tag-editor-page').waitFor({ state: 'visible' });
+    await byTestId('tag-field-1').fill('a');
+    const ranked = page.locator('[data-testid^="tag-suggestion-1-"]').first();
+    await ranked.waitFor({ state: 'visible' });
+    const rankedTag = ((await ranked.getAttribute('data-testid')) ?? '').replace('tag-suggestion-1-', '');
+    await ranked.click();
+    await byTestId('tag-field-2').fill('sc');
+    await byTestId('tag-suggestion-2-science').waitFor({ state: 'visible' });
+    await saveScreenshot('composer--tag-editor');
+    await byTestId('tag-suggestion-2-science').click();
+    await byTestId('tag-editor-ok').click();
+    await expectText('composer-tags-text', `#[${rankedTag}, science]`);
+
+    await byTestId('composer-kind-text').click();
+    await byTestId('composer-text').fill('Boats came home at dawn.');
+    await saveScreenshot('composer--text');
+    const created = createRequest(page);
+    await byTestId('composer-publish').click();
+    expect(body(await created)).toMatchObject({
+      title: 'Harbour morning',
+      content: 'Boats came home at dawn.',
+      tag1: rankedTag,
+      tag2: 'science',
+      type: '4',
+    });
+    await expectMainScreen();
+
+    await byTestId('feed-tab-fresh').click();
+    await tiles('feed-fresh').first().waitFor({ state: 'visible' });
+    await byTestId('feed-fresh').getByText('Boats came home at dawn.').first().waitFor({ state: 'visible' });
+  });
+
+  it("carries a tag strip's tag when opened from the strip's add box", async () => {
+    const page = await signInAs('alice');
+    await byTestId('tab-SEARCH').click();
+    const strip = byTestId('explore-scroll')
+      .locator('[data-testid^="tag-strip-"][data-testid$="-header"]')
+      .first();
+    await strip.waitFor({ state: 'visible' });
+    const tag = ((await strip.getAttribute('data-testid')) ?? '').replace(/^tag-strip-|-header$/g, '');
+    await byTestId(`tag-strip-${tag}-tile-0`).waitFor({ state: 'visible' });
+    const add = byTestId(`tag-strip-${tag}-add`);
+    // The add box ends the strip once its posts are all there: scroll the strip to its end until it shows.
+    for (let step = 0; step < 40 && (await add.count()) === 0; step++) {
+      await byTestId(`tag-strip-${tag}-tile-0`).evaluate((tile) => {
+        for (let node = tile.parentElement; node; node = node.parentElement) {
+          if (node.scrollWidth > node.clientWidth + 1) {
+            node.scrollLeft = node.scrollWidth;
+            node.dispatchEvent(new Event('scroll'));
+            return;
+          }
+        }
+      });
+      await page.waitForTimeout(200);
+    }
+    await add.scrollIntoViewIfNeeded();
+    await add.click();
+    await byTestId('add-post-screen-page').waitFor({ state: 'visible' });
+    await expectText('composer-tags-text', `#[${tag}]`);
+    await byTestId('composer-kind-text').click();
+    await byTestId('composer-text').fill('Found through the strip.');
+    const created = createRequest(page);
+    await byTestId('composer-publish').click();
+    expect(body(await created)).toMatchObject({ tag1: tag, content: 'Found through the strip.' });
+    await expectMainScreen();
+  });
+
+  it('shares a sample page as a link post carrying its title and picture', async () => {
+    const page = await openComposer();
+    await byTestId('composer-title').fill('Night boats');
+    await byTestId('composer-kind-link').click();
+    await byTestId('composer-link').fill(sample('full'));
+    const created = createRequest(page);
+    await byTestId('composer-publish').click();
+    const sent = body(await created);
+    expect(sent).toMatchObject({ title: 'Night boats', url: sample('full'), type: '3' });
+    expect(JSON.parse(sent.content ?? '')).toMatchObject({
+      title: 'Harbour lights',
+      image: `${e2eUrls().devserverUrl}/media/links/1.png`,
+    });
+    await expectMainScreen();
+
+    await byTestId('feed-tab-fresh').click();
+    const tile = tiles('feed-fresh').first();
+    await tile.waitFor({ state: 'visible' });
+    await tile.locator('[data-testid^="post-preview-"][data-testid$="-link"]').waitFor({ state: 'visible' });
+    // The card draws the page's picture from the record the composer sent.
+    expect(await tile.innerHTML()).toContain('/media/links/1.png');
+    await tile.getByText('Night boats').first().waitFor({ state: 'visible' });
+    await saveScreenshot('composer--link-post-in-feed');
+  });
+
+  it.each([
+    ['an error page', 'error', 'This link cannot be shared'],
+    ['a page that answers too late', 'slow?delay=9000', 'The page took too long to answer'],
+  ])('keeps the fields and shows its banner for %s', async (_name, name, message) => {
+    // The browser reports the sample page's error status itself.
+    allowConsoleErrors(/status of 500 \(Internal Server Error\)/);
+    await openComposer();
+    await byTestId('composer-title').fill('Worth a look');
+    await byTestId('composer-kind-link').click();
+    await byTestId('composer-link').fill(sample(name));
+    await byTestId('composer-publish').click();
+    await byTestId('composer-banner').waitFor({ state: 'visible', timeout: 15_000 });
+    await expectText('composer-banner', message);
+    await saveScreenshot(`composer--banner-${name.split('?')[0]}`);
+    expect(await byTestId('composer-link').inputValue()).toBe(sample(name));
+    expect(await byTestId('composer-title').inputValue()).toBe('Worth a look');
+    await byTestId('composer-spinner').waitFor({ state: 'detached' });
+  });
+
+  it("shows each check's message and sends nothing", async () => {
+    const page = await openComposer();
+    let sent = false;
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/posts/') sent = true;
+    });
+    const cases: [string | null, string, string][] = [
+      [null, '', 'no content'],
+      ['text', 'abcd', 'The text needs at least 5 characters'],
+      ['text', '', 'Write a text first'],
+      ['link', 'ab', 'The link is too short'],
+      ['link', 'example.com', 'This link cannot be shared'],
+      ['link', '', 'Paste a link first'],
+      ['photo', '', 'Choose a picture first'],
+    ];
+    for (const [kind, value, message] of cases) {
+      if (kind === 'photo') {
+        // The browser's camera chooser is a file dialog; closing it without a file is a cancelled photo.
+        page.once('filechooser', (chooser) => void chooser.setFiles([]));
+        await byTestId('composer-kind-photo').click();
+      } else if (kind) {
+        await byTestId(`composer-kind-${kind}`).click();
+        await byTestId(`composer-${kind}`).fill(value);
+      }
+      await byTestId('composer-publish').click();
+      await byTestId('composer-check-dialog')
+        .getByText(message, { exact: false })
+        .waitFor({ state: 'visible' });
+      await byTestId('composer-check-dialog-ok').click();
+      await byTestId('composer-check-dialog').waitFor({ state: 'detached' });
+    }
+    expect(sent).toBe(false);
+  });
+
+  it('asks before leaving a started post and leaves an empty one at once', async () => {
+    await openComposer();
+    await byTestId('composer-back').click();
+    await expectMainScreen();
+
+    await byTestId('tab-ADD').click();
+    await byTestId('composer-kind-text').click();
+    await byTestId('composer-text').fill('Half a thought');
+    await byTestId('composer-back').click();
+    await byTestId('composer-leave-dialog').waitFor({ state: 'visible' });
+    await saveScreenshot('composer--back-dialog');
+    await byTestId('composer-leave-no').click();
+    expect(await byTestId('composer-text').inputValue()).toBe('Half a thought');
+    await byTestId('composer-back').click();
+    await byTestId('composer-leave-yes').click();
+    await expectMainScreen();
+  });
+});
+
+async function expectText(testID: string, text: string): Promise<void> {
+  await byTestId(testID).getByText(text, { exact: true }).waitFor({ state: 'visible' });
+}

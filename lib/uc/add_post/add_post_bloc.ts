@@ -1,0 +1,247 @@
+// The composer's state holder: the post being written (title, tags, image, text, trimmed video, cover)
+// and the submission steps the page draws (spinner, link banners, failure banner, leaving). One bloc per
+// composer page; the tag editor, the trimmer and the cover chooser write into the same instance.
+import { Bloc, Equatable, Fieldless } from '../../core/bloc';
+import type { ComposerVideo } from '../../core/pages';
+import { Repository } from '../../ressources/repository';
+
+// ---- events ----
+
+export abstract class AddPostEvent extends Equatable {}
+
+export class PostWithCredentialsPressed extends AddPostEvent {
+  constructor(
+    readonly title: string,
+    readonly content: string,
+  ) {
+    super();
+  }
+  get props() {
+    return [this.content, this.title];
+  }
+  override toString(): string {
+    return `PostWithCredentialsPressed { UUUUUURRRRRLLLLL : ${this.content} , TIIIIITTTTLLLLLEEEE:${this.title} }`;
+  }
+}
+
+/** `data`: the link page's preview record, as JSON text. */
+export class LinkWithCredentialsPressed extends AddPostEvent {
+  constructor(
+    readonly title: string,
+    readonly url: string,
+    readonly data: string,
+  ) {
+    super();
+  }
+  get props() {
+    return [this.url];
+  }
+  override toString(): string {
+    return `LinkWithCredentialsPressed { UUUUUURRRRRLLLLL : ${this.url} , TIIIIITTTTLLLLLEEEE:${this.title} }`;
+  }
+}
+
+/** `url`: the uploaded image's download address; `uid`: the new post's id. */
+export class ImageWithCredentialsPressed extends AddPostEvent {
+  constructor(
+    readonly url: string,
+    readonly title: string,
+    readonly uid: string,
+  ) {
+    super();
+  }
+  get props() {
+    return [this.url, this.uid];
+  }
+  override toString(): string {
+    return `ImageWithCredentialsPressed { UUUUUURRRRRLLLLL : ${this.url}, title : ${this.title}  }`;
+  }
+}
+
+class NamedEvent extends Fieldless {
+  override toString(): string {
+    return this.constructor.name;
+  }
+}
+
+export class VideoWithCredentialsPressed extends NamedEvent {}
+
+export class VideoThumbnailTaken extends AddPostEvent {
+  constructor(readonly path: string) {
+    super();
+  }
+  get props() {
+    return [this.path];
+  }
+  override toString(): string {
+    return 'VideoThumbnailTaken';
+  }
+}
+
+export class SubmittedPostImage extends NamedEvent {}
+export class SubmittedPostLink extends NamedEvent {
+  override toString(): string {
+    return 'Submitted';
+  }
+}
+export class SubmittedPostVideo extends NamedEvent {}
+/** The link page did not start answering in time. */
+export class ErrorDownloadingLinkHtml extends NamedEvent {}
+/** The link gave no preview. */
+export class ErrorLinkNotValid extends NamedEvent {}
+export class LinkPostAddedEvent extends NamedEvent {}
+/** The image or video could not be prepared or handed on. */
+export class MediaPublishFailed extends NamedEvent {}
+
+// ---- states ----
+
+export abstract class AddPostState extends Equatable {
+  get props(): readonly unknown[] {
+    return [];
+  }
+}
+
+/** Nothing submitted yet. */
+export class AddPostUninitialized extends AddPostState {}
+/** A text, image or video submission is under way: spinner. */
+export class Loading extends AddPostState {}
+/** The link page is being fetched or the link post sent: spinner. */
+export class LoadingLink extends AddPostState {}
+/** The back end accepted the link post: the page leaves. */
+export class LinkPostAdded extends AddPostState {}
+/** The back end accepted the text or image post: the page leaves. */
+export class PostAdded extends AddPostState {}
+/** The link page did not answer in time, or its record could not be read: "longTimeResponseLink". */
+export class LinkError extends AddPostState {}
+/** The link gave no preview: "linkInvalid". */
+export class LinkErrorNotValid extends AddPostState {}
+/** The back end refused the post or the request failed: "publishFailed"; every field is kept. */
+export class PostError extends AddPostState {}
+/** The video was handed on to the app-wide pipeline. */
+export class VideoProcessingState extends AddPostState {}
+/** A cover frame was reported. `serial` makes each report a new state, so every cover redraws the page. */
+export class VideoThumbnailDone extends AddPostState {
+  constructor(
+    readonly path: string,
+    readonly serial: number,
+  ) {
+    super();
+  }
+  override get props() {
+    return [this.path, this.serial];
+  }
+}
+/** Never yielded here; other screens test for it. */
+export class VideoProcessingDoneState extends AddPostState {}
+
+/** States in which a submission runs or the page is leaving: publishing does nothing then. */
+export function isSubmitting(state: AddPostState): boolean {
+  return (
+    state instanceof Loading ||
+    state instanceof LoadingLink ||
+    state instanceof PostAdded ||
+    state instanceof LinkPostAdded
+  );
+}
+
+/** Post type of a link record: "3.5" for a video-site page, "3" for any other. */
+export function linkPostType(record: Record<string, unknown>): string {
+  return String(record.type) === 'youtube' ? '3.5' : '3';
+}
+
+export type PostCreator = Pick<Repository, 'addPostText' | 'addPostLink' | 'addPostImages'>;
+
+export class AddPostBloc extends Bloc<AddPostEvent, AddPostState> implements ComposerVideo {
+  readonly repository: PostCreator;
+  tags: string[] = [];
+  title: string | null = null;
+  /** The picked, photographed or cropped image's path. */
+  image: string | null = null;
+  /** The latest text typed in the text or the link field. */
+  content: string | null = null;
+  videoPath: string | null = null;
+  thumbnailPath: string | null = null;
+  private covers = 0;
+
+  constructor({ repository }: { repository?: PostCreator } = {}) {
+    super(new AddPostUninitialized());
+    this.repository = repository ?? new Repository();
+  }
+
+  clearTags(): void {
+    this.tags = [];
+  }
+
+  videoTrimmed(videoPath: string, thumbnailPath: string): void {
+    this.videoPath = videoPath;
+    this.thumbnailPath = thumbnailPath;
+    this.add(new VideoThumbnailTaken(thumbnailPath));
+  }
+
+  coverChosen(thumbnailPath: string): void {
+    this.thumbnailPath = thumbnailPath;
+    this.add(new VideoThumbnailTaken(thumbnailPath));
+  }
+
+  protected async *mapEventToState(event: AddPostEvent): AsyncGenerator<AddPostState> {
+    if (event instanceof SubmittedPostVideo) yield new Loading();
+    else if (event instanceof VideoWithCredentialsPressed) yield new VideoProcessingState();
+    else if (event instanceof VideoThumbnailTaken) yield new VideoThumbnailDone(event.path, ++this.covers);
+    else if (event instanceof SubmittedPostImage) yield new Loading();
+    else if (event instanceof SubmittedPostLink) yield new LoadingLink();
+    else if (event instanceof LinkPostAddedEvent) yield new LinkPostAdded();
+    else if (event instanceof ErrorDownloadingLinkHtml) yield new LinkError();
+    else if (event instanceof ErrorLinkNotValid) yield new LinkErrorNotValid();
+    else if (event instanceof PostWithCredentialsPressed) yield* this.sendText(event.content);
+    else if (event instanceof LinkWithCredentialsPressed) yield* this.sendLink(event.url, event.data);
+    else if (event instanceof ImageWithCredentialsPressed) yield* this.sendImage(event);
+    else if (event instanceof MediaPublishFailed) yield new PostError();
+  }
+
+  private async *sendText(content: string): AsyncGenerator<AddPostState> {
+    // A second tap, or a tap while another kind is being sent, must not make a second post.
+    if (isSubmitting(this.state)) return;
+    yield new Loading();
+    yield (await this.accepted(() => this.repository.addPostText(content, this.title ?? '', this.tags)))
+      ? new PostAdded()
+      : new PostError();
+  }
+
+  private async *sendLink(url: string, data: string): AsyncGenerator<AddPostState> {
+    let record: unknown;
+    try {
+      record = JSON.parse(data);
+    } catch {
+      record = undefined;
+    }
+    if (typeof record !== 'object' || record === null || Array.isArray(record)) {
+      yield new LinkError();
+      return;
+    }
+    const type = linkPostType(record as Record<string, unknown>);
+    yield new LoadingLink();
+    const sent = await this.accepted(() =>
+      this.repository.addPostLink(this.title ?? '', data, url, this.tags, type),
+    );
+    yield sent ? new LinkPostAdded() : new PostError();
+  }
+
+  private async *sendImage(event: ImageWithCredentialsPressed): AsyncGenerator<AddPostState> {
+    yield new Loading();
+    const sent = await this.accepted(() =>
+      this.repository.addPostImages(1, event.url, event.title, this.tags, event.uid),
+    );
+    yield sent ? new PostAdded() : new PostError();
+  }
+
+  /** Whether the back end took the post: a post list or true; a refusal or a failed request is not. */
+  private async accepted(send: () => Promise<unknown>): Promise<boolean> {
+    try {
+      const answer = await send();
+      return answer !== null && answer !== false && answer !== undefined;
+    } catch (error) {
+      console.log(error);
+      return false;
+    }
+  }
+}

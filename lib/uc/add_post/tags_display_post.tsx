@@ -1,0 +1,49 @@
+// The composer's tag row: the tags as "#[news, art]" (or the "addTags" prompt); a tap opens the tag
+// editor on the composer's tag list and the row redraws when the editor closes.
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+
+import type { ComposerTags } from '../../core/pages';
+import { useNavigator } from '../../core/routes';
+import { useAppTheme } from '../../theme/theme_provider';
+import { fixedColors } from '../../theme/tokens';
+import { ComposerIcon } from './composer_icons';
+import { tagsText } from './tag_rules';
+
+export function TagsDisplayPost({ bloc }: { bloc: ComposerTags }): React.JSX.Element {
+  const { t } = useTranslation();
+  const { colors } = useAppTheme();
+  const nav = useNavigator();
+  const [, redraw] = useState(0);
+  const text = tagsText(bloc.tags);
+  const open = async () => {
+    await nav.open({ page: 'tagEditor', composer: bloc });
+    redraw((n) => n + 1);
+  };
+  return (
+    <Pressable
+      testID="composer-tags"
+      accessibilityRole="button"
+      onPress={() => void open()}
+      style={styles.row}
+    >
+      <View style={styles.box}>
+        <Text
+          testID="composer-tags-text"
+          style={text ? styles.tags : [styles.prompt, { color: colors.textSecondary }]}
+        >
+          {text ?? t('addTags')}
+        </Text>
+      </View>
+      <ComposerIcon name="addCircle" size={30} color={fixedColors.fieldCursor} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: 16 },
+  box: { maxWidth: 280, maxHeight: 150, flexShrink: 1 },
+  tags: { color: fixedColors.tagInk, fontSize: 17 },
+  prompt: { fontSize: 16 },
+});
