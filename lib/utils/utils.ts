@@ -9,6 +9,7 @@ import { logoCopy } from './media/logo_copy';
 import { aspectRatioText, formatBytes } from './media/media_texts';
 import {
   compressJpeg,
+  localPathOf,
   MediaStepError,
   nextStamp,
   runToFile,
@@ -176,8 +177,9 @@ export class Utils {
     send: ChatImageSender = placeholderSendMessage,
   ): Promise<boolean> {
     try {
+      const source = await localPathOf(this.work, imagePath, '.img');
       const target = `${appDocsDir}/${nextStamp(this.work.now)}.jpg`;
-      await compressJpeg(this.work, imagePath, 35, target);
+      await compressJpeg(this.work, source, 35, target);
       const url = await uploadFile(this.work, target, `chat/shared/images/${this.work.now()}`, 'image/jpeg');
       return await send(sender, peerUsername, url, 1, blockedByPeer);
     } catch (error) {

@@ -1,44 +1,71 @@
 import { MemoryFileStorage } from '../../core/platform/memory/memory_file_storage';
+import { MemoryMediaFiles } from '../../core/platform/memory/memory_media_files';
 import { createMemoryPlatform } from '../../core/platform/memory/memory_platform';
 import { installPlatform } from '../../core/platform/platform';
+import type { FFmpeg } from '../../core/platform/ports';
 import { ApiProvider } from '../../ressources/api_provider';
+import type { MediaWork } from '../../utils/media/media_work';
 import { chatPaths } from './chat_documents';
-import { sendChatImage, setChatImageCompressor } from './chat_image_send';
+import { sendChatImage } from './chat_image_send';
 
-afterEach(() => setChatImageCompressor(async (file) => file));
+/** A media work whose FFmpeg "compresses" by writing the input's bytes with a mark, or fails. */
+function mediaWork(storage: MediaWork['storage'], fails = false): MediaWork & { files: MemoryMediaFiles } {
+  const files = new MemoryMediaFiles();
+  const ffmpeg: FFmpeg = {
+    execute: async (args) => {
+      if (fails) return { returnCode: 1, output: '' };
+      const input = await files.read(args[args.indexOf('-i') + 1]);
+      await files.write(args[args.length - 1], new Uint8Array([...input, 0x21]));
+      return { returnCode: 0, output: '' };
+    },
+    probe: async () => null,
+  };
+  return {
+    ffmpeg,
+    files,
+    storage,
+    logo: async () => new Uint8Array(),
+    uuid: () => 'u',
+    now: () => 7,
+    log: () => undefined,
+  };
+}
 
 describe('sending an image', () => {
   it('uploads the compressed copy under chat/shared/images and sends its address, with one push', async () => {
     const device = createMemoryPlatform();
-    const files = new MemoryFileStorage(async (uri) => new TextEncoder().encode(uri));
-    installPlatform({ ...device, fileStorage: files });
+    const storage = new MemoryFileStorage(async (uri) => new TextEncoder().encode(uri));
+    installPlatform({ ...device, fileStorage: storage });
     const push = jest.spyOn(ApiProvider.instance(), 'sendChatNotification').mockResolvedValue(true);
-    setChatImageCompressor(async (file) => `${file}.small.jpg`);
-    await sendChatImage({
-      file: 'file:///p',
-      myUsername: 'ann',
-      peer: 'bob',
-      blockedByPeer: false,
-      now: () => 7,
-    });
-    expect(new TextDecoder().decode(files.files.get('chat/shared/images/7')?.bytes)).toBe(
-      'file:///p.small.jpg',
-    );
+    const work = mediaWork(storage);
+    await work.files.write('/picked.jpg', new TextEncoder().encode('jpeg'));
+    await expect(
+      sendChatImage(
+        { file: '/picked.jpg', myUsername: 'ann', peer: 'bob', blockedByPeer: false, now: () => 7 },
+        work,
+      ),
+    ).resolves.toBe('sent');
+    expect(new TextDecoder().decode(storage.files.get('chat/shared/images/7')?.bytes)).toBe('jpeg!');
     const [copy] = (await device.documentStore.query({ collection: chatPaths.messages('bob', 'ann') })).docs;
     expect(copy.data()).toMatchObject({
       type: 1,
-      content: await files.getDownloadURL('chat/shared/images/7'),
+      content: await storage.getDownloadURL('chat/shared/images/7'),
     });
     expect(push.mock.calls.map((c) => c[0])).toEqual(['bob']);
   });
 
-  it('fails without writing a message when the upload fails', async () => {
+  it.each([
+    ['the compression fails', true, false],
+    ['the upload fails', false, true],
+  ])('fails without writing a message when %s', async (_case, compressionFails, uploadFails) => {
     const device = createMemoryPlatform();
     installPlatform(device);
-    jest.spyOn(device.fileStorage, 'putFile').mockRejectedValue(new Error('quota'));
+    if (uploadFails) jest.spyOn(device.fileStorage, 'putFile').mockRejectedValue(new Error('quota'));
+    const work = mediaWork(device.fileStorage, compressionFails);
+    await work.files.write('/picked.jpg', new TextEncoder().encode('jpeg'));
     await expect(
-      sendChatImage({ file: 'file:///p', myUsername: 'ann', peer: 'bob', blockedByPeer: false }),
-    ).rejects.toThrow('quota');
+      sendChatImage({ file: '/picked.jpg', myUsername: 'ann', peer: 'bob', blockedByPeer: false }, work),
+    ).rejects.toThrow('not sent');
     expect((await device.documentStore.query({ collection: chatPaths.messages('ann', 'bob') })).docs).toEqual(
       [],
     );

@@ -1,18 +1,9 @@
-// How the room sends an image: compress it, upload it under chat/shared/images/<ms>, then write the
-// message through ShareUtil. Compression is a seam: the media pipeline's `compressImage` is plugged in
-// with `setChatImageCompressor` at start-up; until then the picked file is uploaded as it is.
-import { platform } from '../../core/platform/platform';
-import { CHAT_IMAGES_PREFIX, MessageType } from './chat_documents';
+// How the room sends an image: the media pipeline's `compressImage` compresses it at quality 35, stores it
+// under "chat/shared/images/<milliseconds>" and hands its address to ShareUtil as an image message.
+import { defaultMediaWork } from '../../utils/media/default_media_work';
+import type { MediaWork } from '../../utils/media/media_work';
+import { Utils } from '../../utils/utils';
 import { ShareUtil, type SendOutcome } from './share_util';
-
-/** Gives the file to upload (a compressed copy) for a picked one. */
-export type ChatImageCompressor = (file: string) => Promise<string>;
-
-let compressor: ChatImageCompressor = async (file) => file;
-
-export function setChatImageCompressor(next: ChatImageCompressor): void {
-  compressor = next;
-}
 
 export interface ChatImageSendArgs {
   file: string;
@@ -22,12 +13,24 @@ export interface ChatImageSendArgs {
   now?: () => number;
 }
 
-/** Uploads and writes one image message; rejects when any step fails. */
-export async function sendChatImage(a: ChatImageSendArgs): Promise<SendOutcome> {
-  const files = platform().fileStorage;
-  const compressed = await compressor(a.file);
-  const path = `${CHAT_IMAGES_PREFIX}${(a.now ?? Date.now)()}`;
-  await files.putFile(path, compressed, 'image/jpeg');
-  const url = await files.getDownloadURL(path);
-  return ShareUtil.onSendMessage(a.myUsername, a.peer, url, MessageType.image, a.blockedByPeer);
+/** Compresses, uploads and writes one image message; rejects when any step fails. */
+export async function sendChatImage(
+  a: ChatImageSendArgs,
+  work: MediaWork = defaultMediaWork(),
+): Promise<SendOutcome> {
+  const media: MediaWork = a.now ? { ...work, now: a.now } : work;
+  let outcome: SendOutcome = 'notSent';
+  const sent = await new Utils(media).compressImage(
+    a.file,
+    await media.files.documentsDir(),
+    a.peer,
+    a.blockedByPeer,
+    a.myUsername,
+    async (sender, peer, content, type, blocked) => {
+      outcome = await ShareUtil.onSendMessage(sender, peer, content, type, blocked);
+      return outcome !== 'notSent';
+    },
+  );
+  if (!sent) throw new Error('The image was not sent');
+  return outcome;
 }
