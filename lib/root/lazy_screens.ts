@@ -20,4 +20,5 @@ export { FeedbackReportScreen } from '../uc/settings/feedback_report_screen';
 export { Settings } from '../uc/settings/settings_screen';
 export { Version } from '../uc/settings/version';
 export { FullScreen } from '../uc/single_view/full_screen';
+export { ReportScreen } from '../uc/single_view/report_screen';
 export { Semi } from '../uc/single_view/semi';

@@ -48,7 +48,12 @@ export const pageTable: PageTable = {
   menu: lazyPage(screens.menu, ({ badge }) => ({ navDragBtnBloc: badgeBloc(badge) })),
   comments: lazyPage(screens.pending, () => ({ page: 'comments' as const })),
   fullImage: lazyPage(screens.pending, () => ({ page: 'fullImage' as const })),
-  report: lazyPage(screens.pending, () => ({ page: 'report' as const })),
+  report: lazyPage(screens.report, ({ postId, commentId, userId, kind }) => ({
+    postId,
+    commentId,
+    userId,
+    kind,
+  })),
   crop: lazyPage(screens.pending, () => ({ page: 'crop' as const })),
   trimmer: lazyPage(screens.pending, () => ({ page: 'trimmer' as const })),
   coverChooser: lazyPage(screens.pending, () => ({ page: 'coverChooser' as const })),

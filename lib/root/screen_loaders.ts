@@ -29,6 +29,7 @@ export const screenLoaders = {
   post: screenLoader(() => lazySet().then((m) => m.FullScreen)),
   postList: screenLoader(() => lazySet().then((m) => m.Semi)),
   pending: screenLoader(() => lazySet().then((m) => m.PendingPage)),
+  report: screenLoader(() => lazySet().then((m) => m.ReportScreen)),
 };
 
 /**

@@ -6,6 +6,7 @@
 import { Platform as ReactNativePlatform } from 'react-native';
 
 import type { Settings } from '../settings';
+import { deviceGallery } from './device_gallery';
 import {
   fixedAccountChooser,
   popupAccountChooser,
@@ -78,6 +79,7 @@ export function createLocalPlatform(s: Settings, { authToken }: PlatformSession 
     ffmpeg: new UnavailableFFmpeg('FFmpeg is not available in the browser demo'),
     fileStorage: new LocalFileStorage(s.localServicesUrl, { authToken }),
     documentStore: new LocalDocumentStore(s.localServicesUrl, { authToken }),
+    gallery: deviceGallery(),
   };
 }
 

@@ -7,6 +7,7 @@ import { MemoryConnectivity } from './memory_connectivity';
 import { MemoryCrashReporter } from './memory_crash_reporter';
 import { MemoryDocumentStore } from './memory_document_store';
 import { MemoryFileStorage } from './memory_file_storage';
+import { MemoryGallery } from './memory_gallery';
 import { MemoryGoogleAuth } from './memory_google_auth';
 import { MemoryLinkService } from './memory_link_service';
 import { MemoryMessaging } from './memory_messaging';
@@ -30,6 +31,7 @@ export interface MemoryPlatform extends Platform {
   ffmpeg: FFmpeg;
   fileStorage: MemoryFileStorage;
   documentStore: MemoryDocumentStore;
+  gallery: MemoryGallery;
 }
 
 export interface MemoryPlatformOptions {
@@ -58,5 +60,6 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     ffmpeg: new UnavailableFFmpeg(),
     fileStorage: new MemoryFileStorage(),
     documentStore: new MemoryDocumentStore(),
+    gallery: new MemoryGallery(),
   };
 }

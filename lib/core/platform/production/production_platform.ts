@@ -4,6 +4,7 @@ import type { Settings } from '../../settings';
 import type { Platform } from '../ports';
 import { AsyncStorageBoxStore } from './async_storage_box_store';
 import { AsyncStoragePreferences } from './async_storage_preferences';
+import { ExpoGallery } from './expo_gallery';
 import { ExpoLinkService } from './expo_link_service';
 import { ExpoSecureStore } from './expo_secure_store';
 import { FirebaseAnalytics } from './firebase_analytics';
@@ -34,5 +35,6 @@ export function createProductionPlatform(s: Settings): Platform {
     ffmpeg: new UnavailableFFmpeg('No FFmpeg kit is linked into this build'),
     fileStorage: new FirebaseFileStorage(s),
     documentStore: new FirebaseDocumentStore(s),
+    gallery: new ExpoGallery(),
   };
 }
