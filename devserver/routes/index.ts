@@ -8,6 +8,7 @@ import { localLinkRoutes } from './local_link_routes';
 import { localPushRoutes } from './local_push_routes';
 import { mediaRoutes } from './media_routes';
 import { pageRoutes } from './page_routes';
+import { testControlRoutes } from './test_control_routes';
 import { accountRoutes } from './api/account_routes';
 import { feedRoutes } from './api/feed_routes';
 import { postRoutes } from './api/post_routes';
@@ -21,6 +22,7 @@ export const routeModules: readonly RouteModule[] = [
   localPushRoutes,
   localConfigRoutes,
   localLinkRoutes,
+  testControlRoutes,
   // Sign-in stand-ins (the Google and Apple account screens the local adapters open) belong here, as
   // routes under /local/auth/.
   localAuthRoutes,
