@@ -260,7 +260,7 @@ const ViewerRow = React.memo(function ViewerRow({
     >
       <PostTopElements onDeleted={onDeleted} videoBloc={videoBloc} post={post} bloc={bloc} />
       <View
-        testID={`media-box-${index}`}
+        testID={`viewer-media-${postId ?? index}`}
         style={[
           styles.mediaBox,
           { height, borderColor: isLight ? viewerColors.mediaBorderLight : fixedColors.black },
