@@ -17,6 +17,15 @@ import { PostVotes } from './post_votes';
 import { Semi } from './semi';
 import { SingleViewBloc } from './single_view_bloc';
 
+// A stand-in player that shows whether it is told to play.
+jest.mock('../video/video_widgets', () => {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  const player = ({ url, play }: { url: string; play: boolean }) => (
+    <Text testID="player">{`${url} ${play ? 'playing' : 'still'}`}</Text>
+  );
+  return { VideoWidget: player, VideoYoutubeWidget: player };
+});
+
 jest.mock('expo-keep-awake', () => ({
   activateKeepAwakeAsync: jest.fn(async () => undefined),
   deactivateKeepAwake: jest.fn(async () => undefined),
@@ -142,6 +151,22 @@ describe('Semi', () => {
     expect(deactivateKeepAwake).not.toHaveBeenCalled();
     await act(async () => screen.unmount());
     expect(deactivateKeepAwake).toHaveBeenCalledWith(jest.mocked(activateKeepAwakeAsync).mock.calls[0]![0]);
+  });
+
+  it('plays the first row at once, and not while another page covers the viewer', async () => {
+    const api = stubViewerApi(0);
+    api.getZuvo.mockResolvedValue(
+      new PostList([mkPost(1, { type: '2', content: 'http://h/v.mp4' }), mkPost(2, { type: '2' })]),
+    );
+    await mountShell(() => <Semi code={2} index={0} />);
+    const playing = () =>
+      screen.getAllByTestId('player', { includeHiddenElements: true }).map((p) => String(p.props.children));
+    expect(playing()).toEqual(['http://h/v.mp4 playing', 'text 2 still']);
+    recordOpenedPages();
+    await press('comments-button');
+    expect(playing()).toEqual(['http://h/v.mp4 still', 'text 2 still']);
+    await act(async () => rootStack.pop());
+    expect(playing()).toEqual(['http://h/v.mp4 playing', 'text 2 still']);
   });
 
   it('opens an image full screen with its address', async () => {

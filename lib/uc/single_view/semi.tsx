@@ -3,6 +3,7 @@
 // viewport's middle are "in view" and play their video. A row's pause channel, vote lock and players
 // belong to its post id, so a row the list reuses for another post starts afresh.
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
+import { useIsFocused } from '@react-navigation/native';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Pressable,
@@ -79,6 +80,8 @@ export function SemiScreen(): React.JSX.Element {
   const window = useWindowDimensions();
   const screen = useMemo<ScreenSize>(() => ({ width: window.width, height: window.height }), [window]);
   useScreenKeptOn();
+  // A page pushed over the viewer covers it: no row plays until it shows again.
+  const focused = useIsFocused();
 
   useEffect(() => {
     bloc.add(new FetchSingleView());
@@ -161,14 +164,14 @@ export function SemiScreen(): React.JSX.Element {
         <ViewerRow
           post={item.post}
           index={item.index}
-          isInView={inView.includes(item.index)}
+          isInView={focused && inView.includes(item.index)}
           bloc={bloc}
           screen={screen}
           onDeleted={onDeleted}
           onLayoutHeight={onRowLayout}
         />
       ),
-    [trailing, inView, bloc, screen, onDeleted, onRowLayout],
+    [trailing, inView, focused, bloc, screen, onDeleted, onRowLayout],
   );
 
   if (!(state instanceof SingleViewLoaded)) {
@@ -212,7 +215,7 @@ export function SemiScreen(): React.JSX.Element {
           keyExtractor={itemKey}
           renderItem={renderItem}
           getItemType={(item) => (item.kind === 'end' ? 'end' : mediaContent(item.post.type))}
-          extraData={inView}
+          extraData={renderItem}
           onScroll={onScroll}
           scrollEventThrottle={16}
         />
