@@ -3,17 +3,20 @@
 //   - the client's hot paths (scripts/bench_client.ts): answers into records, response store hits;
 //   - the entry bundle and the time to the first screen beside a minimal Expo app (scripts/bench_entry.ts);
 //   - the main feed in the browser (scripts/bench_feed.ts);
+//   - the post-list viewer's scroll in the browser (scripts/bench_viewer.ts);
 //   - the devserver under load: 50 clients x 200 feed requests (scripts/bench_load.ts).
 // Run: npm run bench
 import { benchClient } from './bench_client';
 import { benchEntry, printEntryFigures } from './bench_entry';
 import { benchMainFeed, printFeedFigures } from './bench_feed';
 import { benchLoad, printLoadFigures } from './bench_load';
+import { benchViewer, printViewerFigures } from './bench_viewer';
 
 async function main(): Promise<void> {
   await benchClient();
   printEntryFigures(await benchEntry());
   printFeedFigures(await benchMainFeed());
+  printViewerFigures(await benchViewer());
   printLoadFigures(await benchLoad());
 }
 
