@@ -128,14 +128,17 @@ export function PostTopElements({
           </View>
         </Modal>
       ) : null}
-      <Dialog
-        visible={confirming}
-        testID="delete-dialog"
-        title={t('sureDelete')}
-        no={{ label: t('no'), testID: 'delete-no', onPress: () => setConfirming(false) }}
-        yes={{ label: t('yes'), testID: 'delete-yes', onPress: () => void remove() }}
-        onDismiss={() => setConfirming(false)}
-      />
+      {/* Mounted only while asked: a list holds many headers and most never show it. */}
+      {confirming ? (
+        <Dialog
+          visible
+          testID="delete-dialog"
+          title={t('sureDelete')}
+          no={{ label: t('no'), testID: 'delete-no', onPress: () => setConfirming(false) }}
+          yes={{ label: t('yes'), testID: 'delete-yes', onPress: () => void remove() }}
+          onDismiss={() => setConfirming(false)}
+        />
+      ) : null}
     </View>
   );
 }

@@ -6,6 +6,7 @@ import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 import { useIsFocused } from '@react-navigation/native';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -64,6 +65,11 @@ export function Semi({ code, index, name }: SemiProps): React.JSX.Element {
     </BlocProvider>
   );
 }
+
+// In the browser a row's layout and painting stay inside it, and the media box, whose size is known,
+// is laid out on its own: a row drawn or measured does not make the browser lay out its neighbours again.
+const ROW_CONTAINED = Platform.OS === 'web' ? ({ contain: 'layout paint' } as object) : {};
+const BOX_CONTAINED = Platform.OS === 'web' ? ({ contain: 'strict' } as object) : {};
 
 /** Room the header and the footer take before a row is measured. */
 const HEADER_ESTIMATE = 48;
@@ -258,7 +264,7 @@ const ViewerRow = React.memo(function ViewerRow({
   return (
     <View
       testID={`viewer-row-${index}`}
-      style={styles.row}
+      style={[styles.row, ROW_CONTAINED]}
       onLayout={(e) => onLayoutHeight(index, e.nativeEvent.layout.height)}
     >
       <PostTopElements onDeleted={onDeleted} videoBloc={videoBloc} post={post} bloc={bloc} />
@@ -266,6 +272,7 @@ const ViewerRow = React.memo(function ViewerRow({
         testID={`viewer-media-${postId ?? index}`}
         style={[
           styles.mediaBox,
+          BOX_CONTAINED,
           { height, borderColor: isLight ? viewerColors.mediaBorderLight : fixedColors.black },
         ]}
       >
