@@ -44,6 +44,8 @@ export interface DevServerOptions {
   controlKey?: string;
   /** Web app origins allowed to call from a browser, beside the server's own and the usual dev ports. */
   appOrigins?: readonly string[];
+  /** Hot lists ranked at a fixed time by the counts first seen (the browser suite's steady order). */
+  steadyRanking?: { now: number };
 }
 
 export interface DevServer {
@@ -175,7 +177,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     if (known) origins.add(known);
   }
   const router = new Router();
-  const store = new Store();
+  const store = new Store({ steadyRanking: options.steadyRanking });
   const push = new PushHub(store);
   const media = new MediaLibrary();
   const sockets = new Set<Socket>();
@@ -242,6 +244,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       if (hasBody(req) && !acceptsType(kind, req.headers['content-type']))
         throw new HttpError(415, `This route takes ${kind === 'media' ? 'a file' : kind} bodies only`);
       const body = await readBody(req, kind === 'media' ? mediaLimit : bodyLimit);
+      // A test control asked that this write be refused, as a failing back end would.
+      if (path.startsWith('/api/') && store.takeRefusal(method, path))
+        return reply(req, res, json({ error: 'Refused by a test control' }, 500));
       const request = makeRequest(method, path, found.params, parseQuery(search), req.headers, body, user);
       reply(req, res, await found.handler(request));
     } catch (e) {

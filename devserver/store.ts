@@ -68,6 +68,21 @@ export type NewNotification = Omit<NotificationRecord, 'id' | 'userId' | 'timest
 
 export interface StoreOptions {
   now?: () => number;
+  /**
+   * Ranks the hot lists at this fixed time and by the counts each post had when first ranked, so a
+   * browser test's votes and the real clock do not move the main feed under it.
+   */
+  steadyRanking?: { now: number };
+}
+
+/** The counts the hot order weighs. */
+export type RankingCounts = Pick<PostRecord, 'upVotes' | 'downVotes' | 'nbComments'>;
+
+/** A write the next matching request is refused (a test control). */
+export interface Refusal {
+  method: string;
+  /** The request path starts with this. */
+  path: string;
 }
 
 const num = (text: string | undefined) => Number(text ?? '0') || 0;
@@ -121,8 +136,13 @@ export class Store {
   private readonly viewedPosts = new Map<string, string[]>();
   private readonly sequences = new Map<string, number>();
 
+  private readonly steadyRanking?: { now: number };
+  private readonly rankedCounts = new Map<string, RankingCounts>();
+  private readonly refusals: Refusal[] = [];
+
   constructor(options: StoreOptions = {}) {
     this.now = options.now ?? (() => Date.now());
+    this.steadyRanking = options.steadyRanking;
     this.documents = new MemoryDocumentStore({ now: this.now });
     this.files = new FileStore(this.now);
   }
@@ -507,6 +527,47 @@ export class Store {
   }
   viewedPostsOf(userId: string): PostRecord[] {
     return (this.viewedPosts.get(userId) ?? []).map((id) => this.posts.get(id)).filter(isDefined);
+  }
+
+  // ---- ranking and test controls ----
+
+  /** The time the hot lists are ranked at. */
+  rankingNow(): number {
+    return this.steadyRanking?.now ?? this.now();
+  }
+
+  /** The counts a post is ranked by: its own, or under a steady ranking those it had when first ranked. */
+  rankingCounts(post: PostRecord): RankingCounts {
+    if (!this.steadyRanking) return post;
+    let counts = this.rankedCounts.get(post.id);
+    if (!counts) {
+      counts = { upVotes: post.upVotes, downVotes: post.downVotes, nbComments: post.nbComments };
+      this.rankedCounts.set(post.id, counts);
+    }
+    return counts;
+  }
+
+  /** The next request with this method whose path starts with `path` is refused. */
+  refuseNext(refusal: Refusal): void {
+    this.refusals.push({ method: refusal.method.toUpperCase(), path: refusal.path });
+  }
+
+  /** Whether this request is to be refused; a refusal serves once. */
+  takeRefusal(method: string, path: string): boolean {
+    const i = this.refusals.findIndex((r) => r.method === method && path.startsWith(r.path));
+    if (i < 0) return false;
+    this.refusals.splice(i, 1);
+    return true;
+  }
+
+  /** A user's post votes, by post id. */
+  postVotesOf(userId: string): Record<string, '+' | '-'> {
+    const marks: Record<string, '+' | '-'> = {};
+    for (const [key, byUser] of this.votes) {
+      const mark = byUser.get(userId);
+      if (mark && key.startsWith('post:')) marks[key.slice('post:'.length)] = mark;
+    }
+    return marks;
   }
 
   // ---- reports ----

@@ -48,7 +48,13 @@ export async function startStack(): Promise<E2eStack> {
     for (const step of stops.reverse()) await step().catch((error: unknown) => console.error(error));
   };
   try {
-    const devserver = await startDevServer({ port: 0, host: '127.0.0.1' });
+    // A steady hot order: a viewer opened at a tile's index pages the list the tile was drawn from, even
+    // after the suite's votes and whatever time the run takes.
+    const devserver = await startDevServer({
+      port: 0,
+      host: '127.0.0.1',
+      steadyRanking: { now: Date.now() },
+    });
     stops.push(() => devserver.stop());
     const devserverUrl = devserver.url.replace(/\/+$/, '');
     const web = await serveWeb({

@@ -3,8 +3,9 @@
 //   - the client's hot paths (scripts/bench_client.ts): answers into records, response store hits;
 //   - the entry bundle and the time to the first screen beside a minimal Expo app (scripts/bench_entry.ts);
 //   - the main feed in the browser (scripts/bench_feed.ts);
+//   - the post-list viewer's scroll in the browser (scripts/bench_viewer.ts);
 //   - the devserver under load: 50 clients x 200 feed requests (scripts/bench_load.ts);
-//   - the media runs beside a plain stream copy (scripts/bench_media.ts).
+//   - the media runs beside a plain stream copy (scripts/bench_media.ts);
 //   - the link scraper on the 3 MB sample page beside parse5 alone (scripts/bench_scrape.ts).
 // Run: npm run bench
 import { benchClient } from './bench_client';
@@ -13,11 +14,13 @@ import { benchMainFeed, printFeedFigures } from './bench_feed';
 import { benchLoad, printLoadFigures } from './bench_load';
 import { benchMedia, printMediaFigures } from './bench_media';
 import { benchScrape, printScrapeFigures } from './bench_scrape';
+import { benchViewer, printViewerFigures } from './bench_viewer';
 
 async function main(): Promise<void> {
   await benchClient();
   printEntryFigures(await benchEntry());
   printFeedFigures(await benchMainFeed());
+  printViewerFigures(await benchViewer());
   printLoadFigures(await benchLoad());
   printMediaFigures(await benchMedia());
   printScrapeFigures(benchScrape());

@@ -11,6 +11,7 @@ import { localYoutubeRoutes } from './local_youtube_routes';
 import { mediaRoutes } from './media_routes';
 import { pageRoutes } from './page_routes';
 import { samplePageRoutes } from './sample_page_routes';
+import { testControlRoutes } from './test_control_routes';
 import { accountRoutes } from './api/account_routes';
 import { feedRoutes } from './api/feed_routes';
 import { postRoutes } from './api/post_routes';
@@ -27,6 +28,7 @@ export const routeModules: readonly RouteModule[] = [
   localLinkRoutes,
   localYoutubeRoutes,
   localDiscussionRoutes,
+  testControlRoutes,
   // Sign-in stand-ins (the Google and Apple account screens the local adapters open) belong here, as
   // routes under /local/auth/.
   localAuthRoutes,

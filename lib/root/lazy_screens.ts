@@ -33,4 +33,5 @@ export { UsersBlock } from '../uc/settings/users_block';
 export { Version } from '../uc/settings/version';
 export { FullFullScreen } from '../uc/single_view/full_full_screen';
 export { FullScreen } from '../uc/single_view/full_screen';
+export { ReportScreen } from '../uc/single_view/report_screen';
 export { Semi } from '../uc/single_view/semi';

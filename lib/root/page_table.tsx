@@ -63,7 +63,12 @@ export const pageTable: PageTable = {
   menu: lazyPage(screens.menu, ({ badge }) => ({ navDragBtnBloc: badgeBloc(badge) })),
   fullImage: lazyPage(screens.fullImage, ({ url }) => ({ imageUrl: url })),
   comments: lazyPage(screens.comments, ({ postId, onCountChange }) => ({ postId, onCountChange })),
-  report: lazyPage(screens.pending, () => ({ page: 'report' as const })),
+  report: lazyPage(screens.report, ({ postId, commentId, userId, kind }) => ({
+    postId,
+    commentId,
+    userId,
+    kind,
+  })),
   crop: lazyPage(screens.crop, ({ image, mode }) => ({ image, mode })),
   trimmer: lazyPage(screens.trimmer, ({ video, composer }) => ({ video, composer })),
   coverChooser: lazyPage(screens.coverChooser, ({ video, composer }) => ({ video, composer })),

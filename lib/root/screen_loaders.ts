@@ -43,6 +43,7 @@ export const screenLoaders = {
   crop: screenLoader(() => lazySet().then((m) => m.CropPage)),
   trimmer: screenLoader(() => lazySet().then((m) => m.TrimmerViewScreen)),
   coverChooser: screenLoader(() => lazySet().then((m) => m.ThumbnailViewScreen)),
+  report: screenLoader(() => lazySet().then((m) => m.ReportScreen)),
 };
 
 /**

@@ -122,6 +122,17 @@ export const fixedColors = {
   refreshShadow: 'rgba(0, 0, 0, 0.2)',
   refreshKnob: WHITE,
   refreshSpinner: BLACK,
+  /** The post-list viewer: a vote up, the follow icon and tags, its menu icons, the download spinner. */
+  viewerVoteUp: '#F44336',
+  viewerFollow: '#2196F3',
+  viewerMenuIcon: '#F44336',
+  viewerDownload: '#4CAF50',
+  /** The viewer's title and age in the light look, the media box's border and the link card's border. */
+  viewerTitleLight: '#333333',
+  viewerAgeLight: 'rgba(51, 51, 51, 0.9)',
+  viewerMediaBorder: GREY[300],
+  viewerLinkBorder: '#9E9E9E',
+  viewerTextPost: 'rgba(0, 0, 0, 0.87)',
   /** Link previews and the cards that sit on pictures are white in both looks. */
   card: WHITE,
   cardBorder: GREY[300],

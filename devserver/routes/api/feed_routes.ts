@@ -10,7 +10,7 @@ import {
   type UserRecord,
 } from '../../records';
 import { empty, HttpError, json, paging, type Query } from '../../router';
-import { postTags, type Store } from '../../store';
+import { postTags, type RankingCounts, type Store } from '../../store';
 import { objectBody, textField } from './account_routes';
 
 const HOUR = 60 * 60 * 1000;
@@ -23,8 +23,8 @@ function page<T>(items: readonly T[], query: Query): T[] {
 }
 
 /** Votes weighed down by age, so the main feed and hot tag pages move (the usual "hot" rule). */
-function hotScore(post: PostRecord, now: number): number {
-  const votes = Number(post.upVotes) - Number(post.downVotes) + Number(post.nbComments) / 2;
+function hotScore(post: PostRecord, now: number, counts: RankingCounts): number {
+  const votes = Number(counts.upVotes) - Number(counts.downVotes) + Number(counts.nbComments) / 2;
   const hours = Math.max(0, now - Number(post.timestamp)) / HOUR;
   return (votes + 1) / Math.pow(hours + 2, 1.5);
 }
@@ -33,8 +33,12 @@ function hotScore(post: PostRecord, now: number): number {
  * The posts by falling score. Each score is computed once, not in every comparison: the comparison runs
  * n log n times, and a feed sorts the whole store.
  */
-export function hottest(posts: readonly PostRecord[], now: number): PostRecord[] {
-  const scored = posts.map((post, index) => ({ post, index, score: hotScore(post, now) }));
+export function hottest(
+  posts: readonly PostRecord[],
+  now: number,
+  counts: (post: PostRecord) => RankingCounts = (post) => post,
+): PostRecord[] {
+  const scored = posts.map((post, index) => ({ post, index, score: hotScore(post, now, counts(post)) }));
   // `posts` come newest first; ties keep that order.
   scored.sort((a, b) => b.score - a.score || a.index - b.index);
   return scored.map((s) => s.post);
@@ -64,11 +68,14 @@ export const feedRoutes: RouteModule = (router, { store, push }) => {
       query,
     ).map((p) => store.postJson(p, viewerId));
 
+  const hotOrder = (posts: readonly PostRecord[]) =>
+    hottest(posts, store.rankingNow(), (post) => store.rankingCounts(post));
+
   // ---- feeds ----
 
   router.get(
     '/api/zuvo/',
-    authed((req, user) => json(postsFor(hottest(store.allPosts(), store.now()), user.id, req.query))),
+    authed((req, user) => json(postsFor(hotOrder(store.allPosts()), user.id, req.query))),
   );
   router.get(
     '/api/timeline/',
@@ -93,9 +100,7 @@ export const feedRoutes: RouteModule = (router, { store, push }) => {
   );
   router.get(
     '/api/tag/:tag/hot',
-    authed((req, user) =>
-      json(postsFor(hottest(store.postsTagged(req.params.tag), store.now()), user.id, req.query)),
-    ),
+    authed((req, user) => json(postsFor(hotOrder(store.postsTagged(req.params.tag)), user.id, req.query))),
   );
   router.get(
     '/api/tag/:tag/recent',

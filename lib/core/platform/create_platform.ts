@@ -6,6 +6,7 @@
 import { Platform as ReactNativePlatform } from 'react-native';
 
 import type { Settings } from '../settings';
+import { deviceGallery } from './device_gallery';
 import {
   fixedAccountChooser,
   popupAccountChooser,
@@ -85,6 +86,7 @@ export function createLocalPlatform(s: Settings, { authToken }: PlatformSession 
     documentStore: new LocalDocumentStore(s.localServicesUrl, { authToken }),
     // The browser's file chooser on the web; the device's own gallery and camera elsewhere.
     mediaPicker: new ExpoMediaPicker(),
+    gallery: deviceGallery(),
   };
 }
 

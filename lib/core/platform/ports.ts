@@ -244,6 +244,19 @@ export interface DocumentStore {
   ): () => void;
 }
 
+/** A picture or a video saved into the phone's gallery (in the browser: a downloaded file). */
+export interface GalleryItem {
+  /** The media's network address, fetched unchanged. */
+  url: string;
+  kind: 'image' | 'video';
+  /** The saved file's name without its extension (the extension follows `kind`). */
+  name: string;
+}
+export interface Gallery {
+  /** Resolves once the item is saved; rejects when the fetch, a permission or the save fails. */
+  save(item: GalleryItem): Promise<void>;
+}
+
 /** Every port the app uses, picked once at start-up. */
 export interface Platform {
   secureStore: SecureStore;
@@ -262,4 +275,5 @@ export interface Platform {
   fileStorage: FileStorage;
   documentStore: DocumentStore;
   mediaPicker: MediaPicker;
+  gallery: Gallery;
 }

@@ -1,10 +1,56 @@
-// The post-list viewer, opened on a list (by its viewer code), at the tapped post's index; `name` is the
-// user or tag for the lists that need one. The viewer itself arrives with the post views.
-import React from 'react';
+// The post-list viewer: the posts of one list in full, one below the other, from the tapped post on.
+// Rows know their media box's height from the post; the rows that reach into the band around the
+// viewport's middle are "in view" and play their video. A row's pause channel, vote lock and players
+// belong to its post id, so a row the list reuses for another post starts afresh.
+import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
+import { useIsFocused } from '@react-navigation/native';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { useTranslation } from 'react-i18next';
 
+import { BlocProvider, useBloc, useBlocState } from '../../core/bloc';
+import { useRecordRevision } from '../../core/records';
 import { useNavigator } from '../../core/routes';
-import { PlaceholderPage } from '../common/placeholder_page';
+import type { Post } from '../../model/post';
+import { useAppTheme } from '../../theme/theme_provider';
+import { FONT, fixedColors } from '../../theme/tokens';
+import { traiteContent } from '../../utils/link_preview';
+import { openWebAddress } from '../../utils/redirection_utils';
+import { AppBar } from '../../widgets_general/app_bar';
+import { BottomLoader } from '../../widgets_general/bottom_loader';
+import { LinkPreviewer } from '../../widgets_general/link_previewer';
+import { NetworkImage } from '../../widgets_general/network_image';
+import { VideoBloc } from '../video/video_bloc';
+import { VideoWidget, VideoYoutubeWidget } from '../video/video_widgets';
+import { useScreenKeptOn } from './keep_awake';
+import { PostBottomElements } from './post_bottom_elements';
+import { PostTopElements } from './post_top_elements';
+import { FetchSingleView, RefreshSingleView, SingleViewBloc, SingleViewLoaded } from './single_view_bloc';
+import { textPieces } from './text_links';
+import { viewerColors } from './viewer_colors';
+import {
+  itemCount,
+  mediaBoxHeight,
+  mediaContent,
+  nearEnd,
+  rowsInView,
+  sameRows,
+  trailingCell,
+  viewerTitle,
+  type RowExtent,
+  type ScreenSize,
+  type Viewport,
+} from './viewer_rules';
 
 export interface SemiProps {
   code: number;
@@ -12,15 +58,322 @@ export interface SemiProps {
   name?: string;
 }
 
-export function Semi(_props: SemiProps): React.JSX.Element {
-  const { t } = useTranslation();
-  const nav = useNavigator();
+export function Semi({ code, index, name }: SemiProps): React.JSX.Element {
   return (
-    <PlaceholderPage
-      testID="semi-page"
-      title={t('postListPage')}
-      note={t('postListPageNote')}
-      onBack={() => nav.pop()}
-    />
+    <BlocProvider create={() => new SingleViewBloc(name, index, code)}>
+      <SemiScreen />
+    </BlocProvider>
   );
 }
+
+// In the browser a row's layout and painting stay inside it, and the media box, whose size is known,
+// is laid out on its own: a row drawn or measured does not make the browser lay out its neighbours again.
+const ROW_CONTAINED = Platform.OS === 'web' ? ({ contain: 'layout paint' } as object) : {};
+const BOX_CONTAINED = Platform.OS === 'web' ? ({ contain: 'strict' } as object) : {};
+
+/** Room the header and the footer take before a row is measured. */
+const HEADER_ESTIMATE = 48;
+const FOOTER_ESTIMATE = 110;
+
+type Item = { kind: 'post'; post: Post; index: number } | { kind: 'end' };
+
+export function SemiScreen(): React.JSX.Element {
+  const bloc = useBloc(SingleViewBloc);
+  const state = useBlocState(bloc);
+  const { t } = useTranslation();
+  const { colors, isLight } = useAppTheme();
+  const nav = useNavigator();
+  const window = useWindowDimensions();
+  const screen = useMemo<ScreenSize>(() => ({ width: window.width, height: window.height }), [window]);
+  useScreenKeptOn();
+  // A page pushed over the viewer covers it: no row plays until it shows again.
+  const focused = useIsFocused();
+
+  useEffect(() => {
+    bloc.add(new FetchSingleView());
+  }, [bloc]);
+
+  const loaded = state instanceof SingleViewLoaded ? state : null;
+  const posts = useMemo(() => loaded?.posts ?? [], [loaded]);
+  const hasReachedMax = loaded?.hasReachedMax === true;
+
+  // The rows' measured heights by index; rows not measured yet are estimated from their media box.
+  const heights = useRef<number[]>([]);
+  const viewport = useRef<Viewport | null>(null);
+  const [inView, setInView] = useState<number[]>([0]);
+
+  const updateInView = useCallback(() => {
+    let top = 0;
+    const extents: RowExtent[] = posts.map((post, i) => {
+      const height = heights.current[i] ?? HEADER_ESTIMATE + mediaBoxHeight(post, screen) + FOOTER_ESTIMATE;
+      const extent = { top, height };
+      top += height;
+      return extent;
+    });
+    const next = rowsInView(viewport.current, extents);
+    setInView((current) => (sameRows(current, next) ? current : next));
+  }, [posts, screen]);
+
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+      viewport.current = { offset: contentOffset.y, height: layoutMeasurement.height };
+      updateInView();
+      if (nearEnd(contentSize.height - layoutMeasurement.height, contentOffset.y)) {
+        bloc.add(new FetchSingleView());
+      }
+    },
+    [bloc, updateInView],
+  );
+
+  const onListLayout = useCallback(
+    (e: LayoutChangeEvent) => {
+      const height = e.nativeEvent.layout.height;
+      viewport.current = { offset: viewport.current?.offset ?? 0, height };
+      updateInView();
+    },
+    [updateInView],
+  );
+
+  const onRowLayout = useCallback(
+    (index: number, height: number) => {
+      if (heights.current[index] === height) return;
+      heights.current[index] = height;
+      updateInView();
+    },
+    [updateInView],
+  );
+
+  const onDeleted = useCallback(() => {
+    heights.current = [];
+    viewport.current = null;
+    setInView([0]);
+    bloc.add(new RefreshSingleView());
+  }, [bloc]);
+
+  const items = useMemo<Item[]>(() => {
+    const list: Item[] = posts.map((post, index) => ({ kind: 'post', post, index }));
+    if (itemCount(posts.length, hasReachedMax) > posts.length) list.push({ kind: 'end' });
+    return list;
+  }, [posts, hasReachedMax]);
+
+  const trailing = trailingCell(posts.length, hasReachedMax);
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<Item>) =>
+      item.kind === 'end' ? (
+        trailing === 'spinner' ? (
+          <BottomLoader />
+        ) : (
+          <View testID="viewer-empty-cell" style={styles.emptyCell} />
+        )
+      ) : (
+        <ViewerRow
+          post={item.post}
+          index={item.index}
+          isInView={focused && inView.includes(item.index)}
+          bloc={bloc}
+          screen={screen}
+          onDeleted={onDeleted}
+          onLayoutHeight={onRowLayout}
+        />
+      ),
+    [trailing, inView, focused, bloc, screen, onDeleted, onRowLayout],
+  );
+
+  if (!(state instanceof SingleViewLoaded)) {
+    return (
+      <View testID="semi-page-loading" style={[styles.centred, { backgroundColor: colors.background }]}>
+        <BottomLoader />
+      </View>
+    );
+  }
+  if (posts.length === 0) {
+    return (
+      <View testID="semi-page-empty" style={[styles.centred, { backgroundColor: colors.background }]}>
+        <Text style={{ color: colors.text }}>no posts</Text>
+      </View>
+    );
+  }
+  const title = viewerTitle(bloc.kind, bloc.name);
+  const titleText = title === null ? '' : 'key' in title ? t(title.key) : title.text;
+  return (
+    <View
+      testID="semi-page"
+      style={[styles.page, { backgroundColor: isLight ? fixedColors.white : fixedColors.black }]}
+    >
+      <AppBar
+        title={
+          <Text
+            testID="semi-title"
+            style={[styles.title, { color: isLight ? viewerColors.titleLight : fixedColors.white }]}
+          >
+            {titleText}
+          </Text>
+        }
+        backTestID="semi-back"
+        onBack={() => nav.pop()}
+        underline="none"
+      />
+      <View style={styles.page} onLayout={onListLayout}>
+        <FlashList
+          testID="semi-list"
+          data={items}
+          keyExtractor={itemKey}
+          renderItem={renderItem}
+          getItemType={(item) => (item.kind === 'end' ? 'end' : mediaContent(item.post.type))}
+          extraData={renderItem}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+        />
+      </View>
+    </View>
+  );
+}
+
+function itemKey(item: Item): string {
+  // Pages are appended without removing duplicates: the index keeps two copies of a post apart.
+  return item.kind === 'end' ? 'end-cell' : `${item.post.id ?? ''}-${item.index}`;
+}
+
+interface ViewerRowProps {
+  post: Post;
+  index: number;
+  isInView: boolean;
+  bloc: SingleViewBloc;
+  screen: ScreenSize;
+  onDeleted: () => void;
+  onLayoutHeight: (index: number, height: number) => void;
+}
+
+const ViewerRow = React.memo(function ViewerRow({
+  post,
+  index,
+  isInView,
+  bloc,
+  screen,
+  onDeleted,
+  onLayoutHeight,
+}: ViewerRowProps): React.JSX.Element {
+  const { isLight } = useAppTheme();
+  const postId = post.id;
+  // One pause channel per post: a row reused for another post gets a fresh one.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the channel belongs to the post id
+  const videoBloc = useMemo(() => new VideoBloc(), [postId]);
+  useEffect(() => () => videoBloc.dispose(), [videoBloc]);
+  const height = mediaBoxHeight(post, screen);
+  return (
+    <View
+      testID={`viewer-row-${index}`}
+      style={[styles.row, ROW_CONTAINED]}
+      onLayout={(e) => onLayoutHeight(index, e.nativeEvent.layout.height)}
+    >
+      <PostTopElements onDeleted={onDeleted} videoBloc={videoBloc} post={post} bloc={bloc} />
+      <View
+        testID={`viewer-media-${postId ?? index}`}
+        style={[
+          styles.mediaBox,
+          BOX_CONTAINED,
+          { height, borderColor: isLight ? viewerColors.mediaBorderLight : fixedColors.black },
+        ]}
+      >
+        <PostContent key={postId} post={post} isInView={isInView} videoBloc={videoBloc} height={height - 2} />
+      </View>
+      <PostBottomElements post={post} bloc={bloc} videoBloc={videoBloc} />
+    </View>
+  );
+});
+
+interface PostContentProps {
+  post: Post;
+  isInView: boolean;
+  videoBloc: VideoBloc;
+  height: number;
+}
+
+function PostContent({ post, isInView, videoBloc, height }: PostContentProps): React.JSX.Element {
+  const nav = useNavigator();
+  useRecordRevision(post);
+  switch (mediaContent(post.type)) {
+    case 'image':
+      return (
+        <Pressable
+          testID="post-image"
+          accessibilityRole="imagebutton"
+          style={styles.image}
+          onPress={() => void nav.open({ page: 'fullImage', url: post.content ?? '' })}
+        >
+          <NetworkImage
+            source={{ uri: post.content ?? '' }}
+            style={styles.fill}
+            contentFit="cover"
+            cachePolicy="memory-disk"
+            recyclingKey={post.id}
+          />
+        </Pressable>
+      );
+    case 'video':
+      return (
+        <VideoWidget
+          url={post.content ?? ''}
+          play={isInView}
+          thumbnail={post.thumbnail ?? ''}
+          pause={videoBloc}
+          height={height}
+        />
+      );
+    case 'linkPreview':
+      return (
+        <LinkPreviewer
+          link={post.url ?? ''}
+          preview={traiteContent(post.content)}
+          borderColor={viewerColors.linkBorder}
+          borderRadius={20}
+          vertical
+          height="100%"
+          recyclingKey={post.id}
+        />
+      );
+    case 'videoLink':
+      return <VideoYoutubeWidget url={post.url ?? ''} play={isInView} pause={videoBloc} height={height} />;
+    case 'text':
+      return <PostText text={post.content ?? ''} />;
+  }
+}
+
+function PostText({ text }: { text: string }): React.JSX.Element {
+  return (
+    <View style={styles.textBox}>
+      <Text testID="post-text" selectable style={styles.text}>
+        {textPieces(text).map((piece, i) =>
+          piece.link ? (
+            <Text key={i} style={styles.link} onPress={() => void openWebAddress(piece.text)}>
+              {piece.text}
+            </Text>
+          ) : (
+            piece.text
+          ),
+        )}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  title: { fontFamily: FONT.concertOne, fontSize: 17 },
+  row: { alignSelf: 'stretch' },
+  mediaBox: { width: '100%', borderWidth: 1, overflow: 'hidden' },
+  image: { flex: 1, backgroundColor: fixedColors.black },
+  fill: { width: '100%', height: '100%' },
+  textBox: {
+    flex: 1,
+    backgroundColor: fixedColors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 12,
+  },
+  text: { color: viewerColors.textPost, fontSize: 16, textAlign: 'center' },
+  link: { textDecorationLine: 'underline' },
+  emptyCell: { height: 1 },
+});

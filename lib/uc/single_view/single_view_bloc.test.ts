@@ -191,8 +191,8 @@ describe('SingleViewBloc requests', () => {
 
   type Call = (b: SingleViewBloc) => unknown;
   it.each<[string, Call, string, string, unknown]>([
-    ['savePost', (b) => b.savePost('7'), 'POST /api/posts/saved/', '{"postId":"7"}', undefined],
-    ['deleFromSaved', (b) => b.deleFromSaved('7'), 'DELETE /api/posts/saved/7', '', undefined],
+    ['savePost', (b) => b.savePost('7'), 'POST /api/posts/saved/', '{"postId":"7"}', false],
+    ['deleFromSaved', (b) => b.deleFromSaved('7'), 'DELETE /api/posts/saved/7', '', false],
     ['follow', (b) => b.follow('u1'), 'POST /api/follows/', '{"to":"u1"}', 'failed'],
     ['deleteFollow', (b) => b.deleteFollow('u1'), 'DELETE /api/follows/u1', '', 'failed'],
     ['deletePost of a text post', (b) => b.deletePost('4', '7'), 'DELETE /api/posts/7', '', false],
@@ -251,11 +251,22 @@ describe('SingleViewBloc requests', () => {
     ['a true flag unfollows', true, 'DELETE /api/follows/u1', false],
   ])('followOrDelete: %s and flips the flag at once', async (_n, flag, request, after) => {
     const post = new Post({ id: '7', userId: 'u1', followExists: flag });
-    new SingleViewBloc(undefined, 0, 2).followOrDelete(post);
+    const answer = new SingleViewBloc(undefined, 0, 2).followOrDelete(post);
     expect(post.followExists).toBe(after);
-    await waitForRequests(1);
+    await expect(answer).resolves.toBe(true);
+    expect(post.followExists).toBe(after);
     expect(sent()).toEqual([request]);
   });
+
+  it.each([undefined, true])(
+    'followOrDelete puts the flag %s back when the back end refuses',
+    async (flag) => {
+      failing = true;
+      const post = new Post({ id: '7', userId: 'u1', followExists: flag });
+      await expect(new SingleViewBloc(undefined, 0, 2).followOrDelete(post)).resolves.toBe(false);
+      expect(post.followExists).toBe(flag);
+    },
+  );
 
   async function waitForRequests(n: number): Promise<void> {
     for (let i = 0; i < 200 && server.requests.length < n; i++) await new Promise((r) => setTimeout(r, 5));

@@ -7,6 +7,8 @@ import { editRecord } from '../../core/records';
 import { reportError } from '../../core/report_error';
 import type { PostList } from '../../model/lists';
 import { PostType, type Post } from '../../model/post';
+import { SAVED_POST_FAILURE } from '../../ressources/endpoints/post_endpoints';
+import { FOLLOW_FAILURE } from '../../ressources/endpoints/user_endpoints';
 import { Repository } from '../../ressources/repository';
 import {
   OTHER,
@@ -114,12 +116,14 @@ export class SingleViewBloc extends Bloc<SingleViewEvent, SingleViewState> {
     else if (event instanceof RefreshSingleView) yield* refreshList(this.paging, state);
   }
 
-  async savePost(postId: string): Promise<void> {
-    await this.repository.savePost(postId);
+  /** True when the back end saved the post. */
+  savePost(postId: string): Promise<boolean> {
+    return this.repository.savePost(postId);
   }
 
-  async deleFromSaved(postId: string): Promise<void> {
-    await this.repository.deleteSavedPost(postId);
+  /** True when the back end took the post out of the saved posts. */
+  async deleFromSaved(postId: string): Promise<boolean> {
+    return (await this.repository.deleteSavedPost(postId)) !== SAVED_POST_FAILURE;
   }
 
   /**
@@ -141,16 +145,26 @@ export class SingleViewBloc extends Bloc<SingleViewEvent, SingleViewState> {
     return deleted;
   }
 
-  /** Toggles the follow of the post's author; the flag changes at once, whatever the answer. */
-  followOrDelete(post: Post): void {
+  /**
+   * Toggles the follow of the post's author: the flag changes at once and goes back when the back end
+   * refuses. Completes with whether the back end took the change.
+   */
+  async followOrDelete(post: Post): Promise<boolean> {
     console.log('follow is called');
     const userId = post.userId ?? '';
-    const following = post.followExists === true;
-    if (following) void this.deleteFollow(userId);
-    else void this.follow(userId);
+    const before = post.followExists;
+    const following = before === true;
+    const answer = following ? this.deleteFollow(userId) : this.follow(userId);
     editRecord(post, (p) => {
       p.followExists = !following;
     });
+    const taken = (await answer) !== FOLLOW_FAILURE;
+    if (!taken) {
+      editRecord(post, (p) => {
+        p.followExists = before;
+      });
+    }
+    return taken;
   }
 
   follow(userId: string): Promise<string> {

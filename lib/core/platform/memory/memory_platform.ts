@@ -7,6 +7,7 @@ import { MemoryConnectivity } from './memory_connectivity';
 import { MemoryCrashReporter } from './memory_crash_reporter';
 import { MemoryDocumentStore } from './memory_document_store';
 import { MemoryFileStorage } from './memory_file_storage';
+import { MemoryGallery } from './memory_gallery';
 import { MemoryGoogleAuth } from './memory_google_auth';
 import { MemoryLinkService } from './memory_link_service';
 import { MemoryMediaFiles } from './memory_media_files';
@@ -34,6 +35,7 @@ export interface MemoryPlatform extends Platform {
   fileStorage: MemoryFileStorage;
   documentStore: MemoryDocumentStore;
   mediaPicker: MemoryMediaPicker;
+  gallery: MemoryGallery;
 }
 
 export interface MemoryPlatformOptions {
@@ -64,5 +66,6 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     fileStorage: new MemoryFileStorage(),
     documentStore: new MemoryDocumentStore(),
     mediaPicker: new MemoryMediaPicker(),
+    gallery: new MemoryGallery(),
   };
 }

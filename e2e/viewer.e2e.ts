@@ -1,0 +1,252 @@
+// The post-list viewer in the browser build against the devserver: opening it from a feed tile, paging,
+// votes, saving, following, reporting, deleting (refused, then confirmed) and downloading a picture. The
+// devserver's test controls read back what the app wrote.
+import type { Locator, Page } from 'playwright-core';
+
+import { allowConsoleErrors, byTestId, currentPage, e2eUrls, saveScreenshot } from './harness';
+import { openSavedPosts, pageRequest, scrollToEnd, tiles } from './list_steps';
+import { signInAs } from './sign_in_steps';
+import { controlHeaders } from './stack_env';
+
+interface Writes {
+  votes: Record<string, string>;
+  saved: string[];
+  following: string[];
+}
+
+async function control<T>(method: string, path: string, body?: unknown): Promise<T> {
+  const response = await fetch(`${e2eUrls().devserverUrl}/local/test/${path}`, {
+    method,
+    headers: controlHeaders(),
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${method} ${path}: ${response.status}`);
+  return (response.status === 204 ? undefined : await response.json()) as T;
+}
+
+const writesOf = (username: string) => control<Writes>('GET', `users/${username}/writes`);
+
+/** Waits until `read` gives what `check` accepts (the app's requests land a moment after the tap). */
+async function eventually<T>(read: () => Promise<T>, check: (value: T) => boolean): Promise<T> {
+  let value = await read();
+  for (let i = 0; i < 50 && !check(value); i++) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    value = await read();
+  }
+  return value;
+}
+
+/** Ids of the feed's first page, as the app reads them (start it before the read is sent). */
+async function firstPageIds(page: Page, path: string, feed: string, size = 10): Promise<string[]> {
+  const answer = page.waitForResponse((response) => {
+    const url = new URL(response.url());
+    return url.pathname === `/api/${path}` && url.search === `?r=0&r=${size}`;
+  });
+  const ids = ((await (await answer).json()) as { id: string }[]).map((p) => p.id);
+  await tiles(feed).first().waitFor({ state: 'visible' });
+  return ids;
+}
+
+/** Taps the feed's tile of the post at `index` and waits for the viewer's first page from there. */
+async function openViewer(page: Page, path: string, ids: string[], index: number): Promise<void> {
+  const first = pageRequest(page, path, index, 10);
+  const tile = byTestId(`post-tile-${ids[index]}`);
+  await tile.scrollIntoViewIfNeeded();
+  await tile.click();
+  await first;
+  await byTestId('viewer-row-0').waitFor({ state: 'visible' });
+}
+
+const row = (index: number): Locator => byTestId(`viewer-row-${index}`);
+
+/** Signs in and reads the ids of the main feed's first page. */
+async function signInOnMainFeed(username: string): Promise<{ page: Page; ids: string[] }> {
+  const ids = firstPageIds(currentPage(), 'zuvo/', 'feed-main');
+  const page = await signInAs(username);
+  return { page, ids: await ids };
+}
+
+/** Opens the fresh feed and the viewer on its newest post (an image in the seed). */
+async function openFreshViewer(page: Page): Promise<string[]> {
+  const ids = firstPageIds(page, 'recent/', 'feed-fresh', FRESH_PAGE);
+  await byTestId('feed-tab-fresh').click();
+  const list = await ids;
+  await openViewer(page, 'recent/', list, 0);
+  return list;
+}
+
+const FRESH_PAGE = 18;
+
+describe('the post-list viewer', () => {
+  it('opens on the sixth main-feed tile and loads the next page on scrolling', async () => {
+    const { page, ids } = await signInOnMainFeed('jonas');
+    await openViewer(page, 'zuvo/', ids, 5);
+    await expect(byTestId('semi-title').innerText()).resolves.toBe('Z U V O');
+    await row(0).getByTestId(`viewer-media-${ids[5]}`).waitFor({ state: 'visible' });
+    await saveScreenshot('viewer--main');
+
+    const next = pageRequest(page, 'zuvo/', 15, 5);
+    await scrollToEnd(page, 'semi-list');
+    await next;
+  });
+
+  it('votes up, then switches to down with one PUT, and the devserver keeps the mark shown', async () => {
+    const { page, ids } = await signInOnMainFeed('jonas');
+    await openViewer(page, 'zuvo/', ids, 2);
+    const id = ids[2]!;
+    const up = row(0).getByTestId('vote-up-count');
+    const down = row(0).getByTestId('vote-down-count');
+    const [upBefore, downBefore] = [Number(await up.innerText()), Number(await down.innerText())];
+    const puts: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'PUT' && new URL(request.url()).pathname === '/api/votes/')
+        puts.push(request.postData() ?? '');
+    });
+
+    await row(0).getByTestId('vote-up').click();
+    await expect(up.innerText()).resolves.toBe(String(upBefore + 1));
+    expect(
+      (
+        await eventually(
+          () => writesOf('jonas'),
+          (w) => w.votes[id] === '+',
+        )
+      ).votes[id],
+    ).toBe('+');
+
+    // The view stays locked a moment after a vote.
+    await page.waitForTimeout(900);
+    await row(0).getByTestId('vote-down').click();
+    await expect(up.innerText()).resolves.toBe(String(upBefore));
+    await expect(down.innerText()).resolves.toBe(String(downBefore + 1));
+    expect(
+      (
+        await eventually(
+          () => writesOf('jonas'),
+          (w) => w.votes[id] === '-',
+        )
+      ).votes[id],
+    ).toBe('-');
+    expect(puts.map((body) => JSON.parse(body))).toEqual([{ post: id, vote: '-' }]);
+  });
+
+  it('saves a post, which the saved posts then list', async () => {
+    const { page, ids } = await signInOnMainFeed('hiro');
+    await openViewer(page, 'zuvo/', ids, 1);
+    const id = ids[1]!;
+    await row(0).getByTestId('save-button').click();
+    await byTestId('toast').filter({ hasText: 'Post saved' }).waitFor({ state: 'visible' });
+    await expect(row(0).getByTestId('save-button').innerText()).resolves.toMatch(/^save$/m);
+    expect(
+      (
+        await eventually(
+          () => writesOf('hiro'),
+          (w) => w.saved.includes(id),
+        )
+      ).saved,
+    ).toContain(id);
+
+    await byTestId('semi-back').click();
+    await openSavedPosts(page);
+    await byTestId(`saved-post-${id}`).waitFor({ state: 'visible' });
+  });
+
+  it('follows the author of a post, whose follow icon then goes', async () => {
+    const { page, ids } = await signInOnMainFeed('dmitri');
+    await openViewer(page, 'zuvo/', ids, 0);
+    await byTestId('follow-icon').first().waitFor({ state: 'visible' });
+    // The row, pinned by its own testID: after the tap the first follow icon is another row's.
+    const rowId = await page
+      .locator('[data-testid^="viewer-row-"]')
+      .filter({ has: page.getByTestId('follow-icon') })
+      .first()
+      .getAttribute('data-testid');
+    const author = byTestId(rowId!);
+    const followable = author.getByTestId('follow-icon');
+    const username = (await author.getByTestId('post-author').innerText()).trim();
+    await followable.click();
+    await byTestId('toast')
+      .filter({ hasText: `following ${username}` })
+      .waitFor({ state: 'visible' });
+    await expect(author.getByTestId('follow-icon').count()).resolves.toBe(0);
+    const writes = await eventually(
+      () => writesOf('dmitri'),
+      (w) => w.following.includes(username),
+    );
+    expect(writes.following).toContain(username);
+  });
+
+  it('reports a post and comes back to the viewer with no sheet open', async () => {
+    const { page, ids } = await signInOnMainFeed('ines');
+    await openViewer(page, 'zuvo/', ids, 3);
+    const id = ids[3]!;
+    await row(0).getByTestId('post-menu').click();
+    await byTestId('menu-report').click();
+    await byTestId('report-page').waitFor({ state: 'visible' });
+    await byTestId('report-reason').fill('Spam, "twice"');
+    await byTestId('report-send').click();
+    await byTestId('report-sent').click();
+    await byTestId('report-page').waitFor({ state: 'detached' });
+    await byTestId('semi-page').waitFor({ state: 'visible' });
+    await expect(byTestId('post-menu-sheet').count()).resolves.toBe(0);
+    const reports = await control<{ kind: string; targetId: string; reason: string }[]>('GET', 'reports');
+    expect(reports).toContainEqual(
+      expect.objectContaining({ kind: 'post', targetId: id, reason: 'Spam, "twice"' }),
+    );
+  });
+
+  it('downloads a picture: the browser gets the file', async () => {
+    const page = await signInAs('emma');
+    await openFreshViewer(page);
+    const download = page.waitForEvent('download');
+    await row(0).getByTestId('download-button').click();
+    expect((await download).suggestedFilename()).toMatch(/^zuvo-\d+\.jpg$/);
+    await byTestId('toast').filter({ hasText: 'Saved in your gallery' }).waitFor({ state: 'visible' });
+  });
+
+  it('keeps a post whose deletion was refused, then deletes it', async () => {
+    const page = await signInAs('farid');
+    const token = await tokenOf(page);
+    const created = await fetch(`${e2eUrls().devserverUrl}/api/posts/`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ type: '4', title: 'to delete', content: 'a post of mine to delete' }),
+    });
+    expect(created.status).toBe(200);
+    // The fresh feed is read anew when its tab shows: the new post comes first.
+    const id = (await openFreshViewer(page))[0]!;
+    await expect(row(0).innerText()).resolves.toContain('a post of mine to delete');
+
+    await control('POST', 'refuse-next', { method: 'DELETE', path: `/api/posts/${id}` });
+    // The refusal is a failing back end: the browser logs the 500.
+    allowConsoleErrors(/status of 500/);
+    await row(0).getByTestId('post-menu').click();
+    await byTestId('menu-delete').click();
+    await byTestId('delete-yes').click();
+    await byTestId('toast').filter({ hasText: "couldn't be deleted" }).waitFor({ state: 'visible' });
+    await expect(row(0).innerText()).resolves.toContain('a post of mine to delete');
+    await expect(control<{ exists: boolean }>('GET', `posts/${id}`)).resolves.toMatchObject({ exists: true });
+
+    const reload = pageRequest(page, 'recent/', 0, 10);
+    await row(0).getByTestId('post-menu').click();
+    await byTestId('menu-delete').click();
+    await byTestId('delete-yes').click();
+    await reload;
+    await byTestId('viewer-row-0').waitFor({ state: 'visible' });
+    await expect(byTestId(`viewer-media-${id}`).count()).resolves.toBe(0);
+    await expect(control<{ exists: boolean }>('GET', `posts/${id}`)).resolves.toMatchObject({
+      exists: false,
+    });
+  });
+});
+
+/** The signed-in user's bearer token, as the app sends it. */
+async function tokenOf(page: Page): Promise<string> {
+  const request = page.waitForRequest(
+    (r) => new URL(r.url()).pathname.startsWith('/api/') && !!r.headers().authorization,
+  );
+  await page.reload();
+  const header = (await request).headers().authorization ?? '';
+  await tiles('feed-main').first().waitFor({ state: 'visible' });
+  return header.replace(/^Bearer /, '');
+}

@@ -1,0 +1,174 @@
+// The footer of a viewer row: votes, the comment count (opens the comments page), share, save and, for
+// pictures and videos, download; then the title, the tags and the post's age.
+import React, { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+
+import { editRecord, useRecordRevision } from '../../core/records';
+import { useNavigator } from '../../core/routes';
+import type { Post } from '../../model/post';
+import { useAppTheme } from '../../theme/theme_provider';
+import { showToast } from '../../widgets_general/toast';
+import { useShareItem } from '../../widgets_general/share_item';
+import { StringUtils } from '../../utils/string_utils';
+import type { VideoBloc } from '../video/video_bloc';
+import { downloadPost } from './download_post';
+import { PostIcon, type PostIconName } from './post_icons';
+import { capitalised, offersDownload, postTags, shiftedCommentCount } from './post_entries';
+import { PostVotes } from './post_votes';
+import type { SingleViewBloc } from './single_view_bloc';
+import { viewerColors } from './viewer_colors';
+
+export interface PostBottomElementsProps {
+  post: Post;
+  bloc: SingleViewBloc;
+  videoBloc: VideoBloc;
+}
+
+export const SAVED_TOAST_MS = 2000;
+export const LONG_TOAST_MS = 3500;
+
+export function PostBottomElements({ post, bloc, videoBloc }: PostBottomElementsProps): React.JSX.Element {
+  const { t } = useTranslation();
+  const { colors, isLight } = useAppTheme();
+  const nav = useNavigator();
+  useRecordRevision(post);
+  const share = useShareItem();
+  const [downloading, setDownloading] = useState(false);
+  const mounted = useMounted();
+
+  const openComments = () => {
+    videoBloc.pause();
+    void nav.open({
+      page: 'comments',
+      postId: post.id ?? '',
+      onCountChange: (delta) =>
+        editRecord(post, (p) => {
+          p.nbComments = shiftedCommentCount(p.nbComments, delta);
+        }),
+    });
+  };
+
+  const onSaveClick = async () => {
+    const saved = post.existsInSaved === true;
+    const before = post.existsInSaved;
+    editRecord(post, (p) => {
+      p.existsInSaved = !saved;
+    });
+    if (!saved) showToast(t('postSaved'), SAVED_TOAST_MS);
+    const taken = saved ? await bloc.deleFromSaved(post.id ?? '') : await bloc.savePost(post.id ?? '');
+    if (!taken) {
+      editRecord(post, (p) => {
+        p.existsInSaved = before;
+      });
+      showToast(t('errorSaving'));
+    }
+  };
+
+  const download = async () => {
+    setDownloading(true);
+    const outcome = await downloadPost(post);
+    if (mounted.current) setDownloading(false);
+    const message =
+      outcome === 'offline' ? 'noConnection' : outcome === 'saved' ? 'savedInGallery' : 'errorDownloading';
+    showToast(t(message), LONG_TOAST_MS);
+  };
+
+  const openTag = (tag: string) => {
+    videoBloc.pause();
+    void nav.open({ page: 'hashtag', tag });
+  };
+
+  const button = (testID: string, icon: PostIconName, label: string, onPress: () => void, size = 20) => (
+    <Pressable testID={testID} accessibilityRole="button" style={styles.button} onPress={onPress}>
+      <PostIcon name={icon} size={size} color={colors.text} />
+      <Text style={[styles.label, { color: colors.text }]}>{label}</Text>
+    </Pressable>
+  );
+
+  const saved = post.existsInSaved === true;
+  const title = capitalised(post.title);
+  return (
+    <View>
+      <View style={styles.actions}>
+        <View style={styles.side}>
+          <PostVotes key={post.id} post={post} bloc={bloc} />
+          {button('comments-button', 'comment', post.nbComments ?? '0', openComments)}
+        </View>
+        <View style={styles.side}>
+          {button('share-button', 'share', t('shareSemiScreen'), () =>
+            share.settingModelBottomSheet(1, { postId: post.id ?? '' }),
+          )}
+          {saved
+            ? button('save-button', 'saved', 'save', () => void onSaveClick(), 22)
+            : button('save-button', 'save', t('saveSemiScreen'), () => void onSaveClick())}
+          {offersDownload(post.type) ? (
+            downloading ? (
+              <View testID="download-spinner" style={styles.button}>
+                <ActivityIndicator size={20} color={viewerColors.downloadSpinner} />
+              </View>
+            ) : (
+              button('download-button', 'download', t('download'), () => void download())
+            )
+          ) : null}
+        </View>
+      </View>
+      <View style={styles.texts}>
+        {title ? (
+          <Text
+            testID="post-title"
+            style={[styles.title, { color: isLight ? viewerColors.titleLight : colors.text }]}
+          >
+            {title}
+          </Text>
+        ) : null}
+        <View style={styles.tags}>
+          {postTags(post).map((tag, i) => (
+            <Text
+              key={`${i}-${tag}`}
+              testID={`post-tag-${tag}`}
+              style={styles.tag}
+              onPress={() => openTag(tag)}
+            >
+              {`#${tag}`}
+            </Text>
+          ))}
+        </View>
+        <Text style={[styles.age, { color: isLight ? viewerColors.ageLight : colors.text }]}>
+          {StringUtils.getTimeStampLong(post.timestamp)}
+        </Text>
+      </View>
+      {share.sheet}
+    </View>
+  );
+}
+
+/** Whether the view is still on screen when a slow call completes. */
+function useMounted(): React.RefObject<boolean> {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+const styles = StyleSheet.create({
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'flex-start',
+    paddingHorizontal: 4,
+    paddingTop: 6,
+  },
+  side: { flexDirection: 'row', alignItems: 'flex-start' },
+  button: { alignItems: 'center', paddingHorizontal: 8, minWidth: 44 },
+  label: { fontSize: 13, marginTop: 2 },
+  texts: { paddingHorizontal: 12, paddingTop: 5, paddingBottom: 20 },
+  title: { fontSize: 14, textAlign: 'left' },
+  tags: { flexDirection: 'row', flexWrap: 'wrap' },
+  tag: { color: viewerColors.tag, fontSize: 13, marginRight: 6 },
+  age: { fontSize: 9, fontWeight: '400', marginTop: 2 },
+});

@@ -1,0 +1,162 @@
+// The header of a viewer row: the author (a tap opens the profile), the follow icon and the post's menu
+// (report, unfollow, delete). Every page it opens is asked for after pausing the row's video.
+import React, { useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+
+import { useRecordRevision } from '../../core/records';
+import { useNavigator } from '../../core/routes';
+import { avatarAddress } from '../../model/n_user';
+import type { Post } from '../../model/post';
+import { ApiProvider } from '../../ressources/api_provider';
+import { useAppTheme } from '../../theme/theme_provider';
+import { fixedColors } from '../../theme/tokens';
+import { Dialog } from '../../widgets_general/dialog';
+import { connectivityFlushBar, isConnected } from '../../widgets_general/main_widgets';
+import { NetworkImage } from '../../widgets_general/network_image';
+import { showToast } from '../../widgets_general/toast';
+import type { VideoBloc } from '../video/video_bloc';
+import { PostIcon, type PostIconName } from './post_icons';
+import type { SingleViewBloc } from './single_view_bloc';
+import { viewerColors } from './viewer_colors';
+import { headerEntries } from './post_entries';
+
+export interface PostTopElementsProps {
+  /** Called once the back end confirmed the deletion (the viewer reloads its list). */
+  onDeleted: () => void;
+  videoBloc: VideoBloc;
+  post: Post;
+  bloc: SingleViewBloc;
+}
+
+/** How long the banner of a refused deletion stays. */
+export const DELETE_ERROR_MS = 3000;
+export const FOLLOW_TOAST_MS = 4000;
+
+export function PostTopElements({
+  onDeleted,
+  videoBloc,
+  post,
+  bloc,
+}: PostTopElementsProps): React.JSX.Element {
+  const { t } = useTranslation();
+  const { colors } = useAppTheme();
+  const nav = useNavigator();
+  useRecordRevision(post);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [confirming, setConfirming] = useState(false);
+  const entries = headerEntries(post, ApiProvider.instance().auth);
+
+  const openProfile = () => {
+    videoBloc.pause();
+    console.log('hello pause video ');
+    void nav.open({ page: 'profile', username: post.username ?? '' });
+  };
+
+  const follow = async () => {
+    const username = post.username ?? '';
+    showToast(`${t('yourFollowing')}${username}`, FOLLOW_TOAST_MS);
+    if (!(await bloc.followOrDelete(post))) showToast(t('errorFollowing'));
+  };
+
+  const openMenu = async () => {
+    if (!(await isConnected())) {
+      void connectivityFlushBar();
+      return;
+    }
+    setMenuOpen(true);
+  };
+
+  const report = () => {
+    // The sheet closes first: the report page comes back to the viewer itself, with no sheet over it.
+    setMenuOpen(false);
+    videoBloc.pause();
+    void nav.open({ page: 'report', postId: post.id ?? '', kind: 1 });
+  };
+
+  const unfollow = async () => {
+    setMenuOpen(false);
+    if (!(await bloc.followOrDelete(post))) showToast(t('errorFollowing'));
+  };
+
+  const remove = async () => {
+    setConfirming(false);
+    const deleted = await bloc.deletePost(post.type, post.id ?? '');
+    // A refused deletion keeps the post and its list: only a confirmed one reloads.
+    if (deleted) onDeleted();
+    else showToast(t('errorDeleting'), DELETE_ERROR_MS);
+  };
+
+  const menuEntry = (testID: string, icon: PostIconName, label: string, onPress: () => void) => (
+    <Pressable key={testID} testID={testID} accessibilityRole="button" style={styles.entry} onPress={onPress}>
+      <PostIcon name={icon} size={24} color={viewerColors.menuIcon} />
+      <Text style={[styles.entryLabel, { color: colors.text }]}>{label}</Text>
+    </Pressable>
+  );
+
+  return (
+    <View style={styles.row}>
+      <Pressable testID="post-author" accessibilityRole="button" style={styles.author} onPress={openProfile}>
+        <NetworkImage
+          source={{ uri: avatarAddress(post.avatar) }}
+          style={styles.avatar}
+          contentFit="cover"
+          recyclingKey={post.id}
+        />
+        <Text style={[styles.username, { color: colors.text }]}>{post.username ?? ''}</Text>
+      </Pressable>
+      {entries.followIcon ? (
+        <Pressable testID="follow-icon" accessibilityRole="button" style={styles.icon} onPress={follow}>
+          <PostIcon name="follow" size={25} color={viewerColors.follow} />
+        </Pressable>
+      ) : null}
+      <Pressable testID="post-menu" accessibilityRole="button" style={styles.icon} onPress={openMenu}>
+        <PostIcon name="more" size={24} color={colors.text} />
+      </Pressable>
+      {menuOpen ? (
+        <Modal transparent animationType="slide" visible onRequestClose={() => setMenuOpen(false)}>
+          <Pressable testID="post-menu-outside" style={styles.backdrop} onPress={() => setMenuOpen(false)} />
+          <View testID="post-menu-sheet" style={[styles.sheet, { backgroundColor: colors.surface }]}>
+            {entries.report ? menuEntry('menu-report', 'report', t('reportPost'), report) : null}
+            {entries.unfollow ? menuEntry('menu-unfollow', 'close', t('Unfollow'), unfollow) : null}
+            {entries.delete
+              ? menuEntry('menu-delete', 'delete', t('deletePost'), () => {
+                  setMenuOpen(false);
+                  setConfirming(true);
+                })
+              : null}
+          </View>
+        </Modal>
+      ) : null}
+      {/* Mounted only while asked: a list holds many headers and most never show it. */}
+      {confirming ? (
+        <Dialog
+          visible
+          testID="delete-dialog"
+          title={t('sureDelete')}
+          no={{ label: t('no'), testID: 'delete-no', onPress: () => setConfirming(false) }}
+          yes={{ label: t('yes'), testID: 'delete-yes', onPress: () => void remove() }}
+          onDismiss={() => setConfirming(false)}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingVertical: 8 },
+  author: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  avatar: { width: 32, height: 32, borderRadius: 5, overflow: 'hidden' },
+  username: { fontSize: 15, fontWeight: '500', fontFamily: 'Roboto-Light', marginLeft: 10, flexShrink: 1 },
+  icon: { padding: 4, marginLeft: 4 },
+  backdrop: { flex: 1, backgroundColor: fixedColors.scrimLight },
+  sheet: {
+    borderTopLeftRadius: 10,
+    borderTopRightRadius: 10,
+    paddingVertical: 12,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+  },
+  entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 14 },
+  entryLabel: { fontSize: 15, marginLeft: 12 },
+});
