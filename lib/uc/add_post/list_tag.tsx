@@ -170,8 +170,7 @@ function TagField({
             >
               <Text style={[styles.suggestionName, { color: colors.text }]}>#{s.name}</Text>
               <Text style={{ color: colors.textSecondary }}>
-                {s.nbPosts}
-                {t('post')}
+                {`${s.nbPosts} ${t('publication', { count: postCount(s.nbPosts) })}`}
               </Text>
             </Pressable>
           ))}
@@ -204,3 +203,9 @@ const styles = StyleSheet.create({
   },
   suggestionName: { fontSize: 15 },
 });
+
+/** The count a stored post number reads as, for the plural of "posts" (a text that is no count reads as many). */
+function postCount(stored: unknown): number {
+  const n = Number(stored);
+  return Number.isInteger(n) ? n : 2;
+}

@@ -402,7 +402,9 @@ describe('post actions that wait for the back end', () => {
     await press('post-sheet-delete');
     await press('delete-post-yes');
     expect(back.api.deletePost).toHaveBeenCalledWith('p1');
-    expect(screen.getByTestId('post-error-banner')).toHaveTextContent('The post could not be deleted');
+    expect(screen.getByTestId('post-error-banner')).toHaveTextContent(
+      "The post couldn't be deleted. Try again.",
+    );
     expect(screen.getByTestId('full-screen-page')).toBeOnTheScreen();
   });
 });
