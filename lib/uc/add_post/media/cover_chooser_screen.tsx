@@ -1,7 +1,7 @@
 // The cover screen: the trimmed video and its frame strip with a window 15 wide whose left edge picks the
 // moment; the check writes that frame as a JPEG, hands it to the composer and closes. Back changes nothing.
 import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, useWindowDimensions, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import type { ComposerVideo } from '../../../core/pages';
@@ -9,11 +9,10 @@ import { useNavigator } from '../../../core/routes';
 import { useAppTheme } from '../../../theme/theme_provider';
 import { defaultMediaWork } from '../../../utils/media/default_media_work';
 import { grabFrame, nextStamp } from '../../../utils/media/media_work';
-import { AppBar } from '../../../widgets_general/app_bar';
 import { EditorVideo, useEditorPlayer } from './editor_video';
 import { useEditorSource } from './editor_source';
+import { EditorBar } from './editor_bar';
 import { MediaAlert } from './media_alert';
-import { MediaIcon } from './media_icons';
 import { mediaScreenStyles as styles } from './trimmer_screen';
 import { stripLayout } from './trim_rules';
 import { useVideoFrames } from './video_frames';
@@ -67,30 +66,15 @@ export function ThumbnailViewScreen({ video, composer }: { video: string; compos
   return (
     // A page of the theme: the window over the strip is black.
     <View style={[styles.page, { backgroundColor: colors.background }]} testID="cover-page">
-      <AppBar
-        title={<Text style={[styles.title, { color: colors.text }]}>{t('ThumbnailTitle')}</Text>}
-        start={
-          <Pressable
-            testID="cover-back"
-            accessibilityRole="button"
-            accessibilityLabel={t('back')}
-            onPress={() => nav.pop()}
-            style={styles.icon}
-          >
-            <MediaIcon name="back" size={24} color={colors.text} />
-          </Pressable>
-        }
-        end={
-          <Pressable
-            testID="cover-confirm"
-            accessibilityRole="button"
-            accessibilityLabel={t('mediaConfirm')}
-            onPress={() => void choose()}
-            style={styles.icon}
-          >
-            <MediaIcon name="check" size={24} color={colors.text} />
-          </Pressable>
-        }
+      <EditorBar
+        idPrefix="cover"
+        title={t('ThumbnailTitle')}
+        confirmLabel="mediaConfirm"
+        onConfirm={() => void choose()}
+        color={colors.text}
+        iconSize={24}
+        iconStyle={styles.icon}
+        titleStyle={[styles.title, { color: colors.text }]}
       />
       <View style={styles.body}>
         {grabbing ? <View testID="cover-progress" style={styles.progress} /> : null}

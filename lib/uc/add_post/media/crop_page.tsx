@@ -19,7 +19,6 @@ import { useNavigator } from '../../../core/routes';
 import { defaultMediaWork } from '../../../utils/media/default_media_work';
 import { localPathOf } from '../../../utils/media/media_work';
 import { fixedColors } from '../../../theme/tokens';
-import { AppBar } from '../../../widgets_general/app_bar';
 import {
   clampOffset,
   coverScale,
@@ -31,6 +30,7 @@ import {
   type Size,
 } from './crop_rules';
 import { writeCrop } from './crop_work';
+import { EditorBar } from './editor_bar';
 import { MediaAlert } from './media_alert';
 import { MediaIcon } from './media_icons';
 import { RotationSlider } from './rotation_slider';
@@ -145,32 +145,17 @@ export function CropPage({ image, mode }: { image: string; mode: CropMode }): Re
 
   return (
     <View style={styles.page} testID="crop-page">
-      <AppBar
+      <EditorBar
         transparent
+        idPrefix="crop"
+        title={t('cropTitle')}
+        confirmLabel="cropConfirm"
+        onConfirm={() => void crop()}
+        color="white"
+        iconSize={27}
+        iconStyle={styles.icon}
+        titleStyle={styles.title}
         style={styles.bar}
-        title={<Text style={styles.title}>{t('cropTitle')}</Text>}
-        start={
-          <Pressable
-            testID="crop-back"
-            accessibilityRole="button"
-            accessibilityLabel={t('back')}
-            onPress={() => nav.pop()}
-            style={styles.icon}
-          >
-            <MediaIcon name="back" size={27} color="white" />
-          </Pressable>
-        }
-        end={
-          <Pressable
-            testID="crop-confirm"
-            accessibilityRole="button"
-            accessibilityLabel={t('cropConfirm')}
-            onPress={() => void crop()}
-            style={styles.icon}
-          >
-            <MediaIcon name="check" size={27} color="white" />
-          </Pressable>
-        }
       />
       <View style={styles.area} onLayout={onLayout}>
         {window && picture ? (

@@ -2,7 +2,7 @@
 // end, and play/pause inside the window. The check writes the window as a stream copy, takes its first
 // frame as the cover, hands both to the composer and closes; back changes nothing.
 import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import type { ComposerVideo } from '../../../core/pages';
@@ -11,9 +11,9 @@ import { fixedColors } from '../../../theme/tokens';
 import { trimArgs } from '../../../utils/media/ffmpeg_args';
 import { defaultMediaWork } from '../../../utils/media/default_media_work';
 import { grabFrame, nextStamp, runToFile } from '../../../utils/media/media_work';
-import { AppBar } from '../../../widgets_general/app_bar';
 import { EditorVideo, useEditorPlayer } from './editor_video';
 import { useEditorSource } from './editor_source';
+import { EditorBar } from './editor_bar';
 import { MediaAlert } from './media_alert';
 import { MediaIcon } from './media_icons';
 import { playStep, stripLayout, trimRefusal } from './trim_rules';
@@ -92,31 +92,16 @@ export function TrimmerViewScreen({ video, composer }: { video: string; composer
 
   return (
     <View style={styles.page} testID="trimmer-page">
-      <AppBar
+      <EditorBar
+        idPrefix="trimmer"
+        title={t('EditVideoTitle')}
+        confirmLabel="mediaConfirm"
+        onConfirm={() => void trim()}
+        color={fixedColors.white}
+        iconSize={24}
+        iconStyle={styles.icon}
+        titleStyle={styles.title}
         style={styles.bar}
-        title={<Text style={styles.title}>{t('EditVideoTitle')}</Text>}
-        start={
-          <Pressable
-            testID="trimmer-back"
-            accessibilityRole="button"
-            accessibilityLabel={t('back')}
-            onPress={() => nav.pop()}
-            style={styles.icon}
-          >
-            <MediaIcon name="back" size={24} color={fixedColors.white} />
-          </Pressable>
-        }
-        end={
-          <Pressable
-            testID="trimmer-confirm"
-            accessibilityRole="button"
-            accessibilityLabel={t('mediaConfirm')}
-            onPress={() => void trim()}
-            style={styles.icon}
-          >
-            <MediaIcon name="check" size={24} color={fixedColors.white} />
-          </Pressable>
-        }
       />
       <View style={styles.body}>
         {progress ? <View testID="trimmer-progress" style={styles.progress} /> : null}
