@@ -115,7 +115,8 @@ describe('chat between two people', () => {
     const chooser = ann.waitForEvent('filechooser');
     await room(ann).getByTestId('chat-image').click();
     await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PNG });
-    await room(bob).getByTestId('chat-message-image').waitFor({ state: 'visible' });
+    // The image is compressed by ffmpeg.wasm, which the page fetches and compiles on this first use.
+    await room(bob).getByTestId('chat-message-image').waitFor({ state: 'visible', timeout: 60_000 });
     const annToken = await tokenOf(ann);
     const postId = await newestPostId(annToken);
     const shared = await local('POST', 'batch', annToken, sharedPostBatch('alice', 'chloe', postId));
@@ -162,5 +163,5 @@ describe('chat between two people', () => {
     });
     expect(lift.status).toBe(403);
     expect(currentPage()).toBe(ann);
-  });
+  }, 120_000);
 });

@@ -197,7 +197,19 @@ describe('the post-list viewer', () => {
 
   it('downloads a picture: the browser gets the file', async () => {
     const page = await signInAs('emma');
+    // A picture post of one's own is the newest of the fresh feed, whatever other tests posted before.
+    const created = await fetch(`${e2eUrls().devserverUrl}/api/posts/`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${await tokenOf(page)}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        type: '1',
+        title: 'a picture to download',
+        content: `${e2eUrls().devserverUrl}/media/avatars/1.png`,
+      }),
+    });
+    expect(created.status).toBe(200);
     await openFreshViewer(page);
+    await expect(row(0).innerText()).resolves.toContain('a picture to download');
     const download = page.waitForEvent('download');
     await row(0).getByTestId('download-button').click();
     expect((await download).suggestedFilename()).toMatch(/^zuvo-\d+\.jpg$/);
