@@ -39,7 +39,7 @@ step "Type check" npx tsc --noEmit -p .
 step "Lint" npx eslint . --max-warnings 0
 step "Format" npx prettier --check .
 step "Unit tests" npx jest "${CI_FLAGS[@]}"
-step "Web export" "${EXPO_ENV[@]}" npx expo export --platform web
+step "Web export" npm run export:web
 step "Browser tests" env E2E_SKIP_EXPORT=1 npx jest -c e2e/jest.config.js --runInBand "${CI_FLAGS[@]}"
 step "Device bundles" "${EXPO_ENV[@]}" npx expo export --platform android --platform ios --output-dir "$NATIVE_OUT"
 
