@@ -209,7 +209,7 @@ describe('the post-list viewer', () => {
     });
     expect(created.status).toBe(200);
     await openFreshViewer(page);
-    await expect(row(0).innerText()).resolves.toContain('a picture to download');
+    await expect(row(0).innerText()).resolves.toContain('A picture to download');
     const download = page.waitForEvent('download');
     await row(0).getByTestId('download-button').click();
     expect((await download).suggestedFilename()).toMatch(/^zuvo-\d+\.jpg$/);
