@@ -6,6 +6,7 @@ import type { Page, Request } from 'playwright-core';
 import { allowConsoleErrors, byTestId, e2eUrls, saveScreenshot } from './harness';
 import { tiles } from './list_steps';
 import { expectMainScreen, signInAs } from './sign_in_steps';
+import { controlHeaders } from './stack_env';
 
 /** The next post creation the app sends, with its JSON body. */
 function createRequest(page: Page): Promise<Request> {
@@ -62,6 +63,61 @@ describe('the composer', () => {
     await byTestId('feed-tab-fresh').click();
     await tiles('feed-fresh').first().waitFor({ state: 'visible' });
     await byTestId('feed-fresh').getByText('Boats came home at dawn.').first().waitFor({ state: 'visible' });
+  });
+
+  it('publishes a picture from the gallery, cropped 1:1, stored as a JPEG and shown in the fresh feed', async () => {
+    const page = await openComposer();
+    const png = Buffer.from(
+      await (await fetch(`${e2eUrls().devserverUrl}/media/default_cover.png`)).arrayBuffer(),
+    );
+    page.once(
+      'filechooser',
+      (chooser) => void chooser.setFiles({ name: 'harbour.png', mimeType: 'image/png', buffer: png }),
+    );
+    await byTestId('composer-title').fill('Harbour picture');
+    await byTestId('composer-kind-gallery').click();
+    await byTestId('composer-image').waitFor({ state: 'visible' });
+
+    await byTestId('composer-image-crop').click();
+    // The crop page reads the picture through ffmpeg.wasm, loaded on its first use.
+    await byTestId('crop-view').waitFor({ state: 'visible', timeout: 45_000 });
+    await byTestId('crop-ratio').click();
+    await byTestId('crop-ratio-1:1').click();
+    await byTestId('crop-confirm').click();
+    await byTestId('crop-page').waitFor({ state: 'detached' });
+    await byTestId('composer-image').waitFor({ state: 'visible' });
+
+    const created = page.waitForResponse(
+      (r) => r.request().method() === 'POST' && new URL(r.url()).pathname === '/api/posts/',
+      { timeout: 60_000 },
+    );
+    await byTestId('composer-publish').click();
+    const answer = await created;
+    const sent = body(answer.request());
+    expect(sent).toMatchObject({ title: 'Harbour picture', type: '1' });
+    const [post] = (await answer.json()) as { id: string }[];
+    const stored = await fetch(sent.content ?? '');
+    expect(stored.status).toBe(200);
+    const bytes = new Uint8Array(await stored.arrayBuffer());
+    expect([...bytes.slice(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
+    const held = (await (
+      await fetch(`${e2eUrls().devserverUrl}/local/test/posts/${post!.id}`, { headers: controlHeaders() })
+    ).json()) as { exists: boolean; post: { type: string; content: string } };
+    expect(held).toMatchObject({ exists: true, post: { type: '1', content: sent.content } });
+    await expectMainScreen();
+
+    await byTestId('feed-tab-fresh').click();
+    const tile = byTestId(`post-tile-${post!.id}`);
+    await tile.waitFor({ state: 'visible' });
+    const shown = tile.getByTestId(`post-preview-${post!.id}-image`);
+    await expect(shown.getAttribute('src')).resolves.toBe(sent.content);
+    // The cropped square reaches the feed as it was cut.
+    const size = await shown.evaluate((img: HTMLImageElement) =>
+      img.decode().then(() => [img.naturalWidth, img.naturalHeight]),
+    );
+    expect(size[0]).toBeGreaterThan(0);
+    expect(size[0]).toBe(size[1]);
+    await saveScreenshot('composer--image-post-in-feed');
   });
 
   it("carries a tag strip's tag when opened from the strip's add box", async () => {
