@@ -3,6 +3,7 @@
 // message and the link banners with everything kept, and is asked before leaving a started post.
 import type { Page, Request } from 'playwright-core';
 
+import { encodePng } from '../devserver/png';
 import { allowConsoleErrors, byTestId, e2eUrls, saveScreenshot } from './harness';
 import { tiles } from './list_steps';
 import { expectMainScreen, signInAs } from './sign_in_steps';
@@ -22,6 +23,34 @@ async function openComposer(): Promise<Page> {
   await byTestId('tab-ADD').click();
   await byTestId('add-post-screen-page').waitFor({ state: 'visible' });
   return page;
+}
+
+const FLAT = [40, 160, 90];
+
+/**
+ * How far the stored picture strays from the flat colour at most: in the corner box where the logo is
+ * laid (from 10,10, a tenth of the width wide) and in the opposite corner's box.
+ */
+async function stampContrast(page: Page, address: string): Promise<{ logo: number; plain: number }> {
+  // A script text: the test's transpiler would rewrite an async function that the page then lacks helpers for.
+  return (await page.evaluate(`(async () => {
+    const flat = ${JSON.stringify(FLAT)};
+    const bitmap = await createImageBitmap(await (await fetch(${JSON.stringify(address)})).blob());
+    const canvas = document.createElement('canvas');
+    canvas.width = bitmap.width;
+    canvas.height = bitmap.height;
+    const context = canvas.getContext('2d');
+    context.drawImage(bitmap, 0, 0);
+    const side = Math.floor(bitmap.width / 10);
+    const stray = (x, y) => {
+      const { data } = context.getImageData(x, y, side, side);
+      let most = 0;
+      for (let i = 0; i < data.length; i += 4)
+        for (let c = 0; c < 3; c++) most = Math.max(most, Math.abs(data[i + c] - flat[c]));
+      return most;
+    };
+    return { logo: stray(10, 10), plain: stray(bitmap.width - side - 10, bitmap.height - side - 10) };
+  })()`)) as { logo: number; plain: number };
 }
 
 const sample = (name: string) => `${e2eUrls().devserverUrl}/samples/pages/${name}`;
@@ -65,10 +94,13 @@ describe('the composer', () => {
     await byTestId('feed-fresh').getByText('Boats came home at dawn.').first().waitFor({ state: 'visible' });
   });
 
-  it('publishes a picture from the gallery, cropped 1:1, stored as a JPEG and shown in the fresh feed', async () => {
+  it('publishes a picture from the gallery, cropped 1:1, stored as a stamped JPEG and shown in the fresh feed', async () => {
     const page = await openComposer();
-    const png = Buffer.from(
-      await (await fetch(`${e2eUrls().devserverUrl}/media/default_cover.png`)).arrayBuffer(),
+    // One flat colour, so the stamped logo is the only thing that stands out of it.
+    const png = encodePng(
+      400,
+      300,
+      new Uint8Array(400 * 300 * 3).map((_, i) => FLAT[i % 3]!),
     );
     page.once(
       'filechooser',
@@ -100,6 +132,9 @@ describe('the composer', () => {
     expect(stored.status).toBe(200);
     const bytes = new Uint8Array(await stored.arrayBuffer());
     expect([...bytes.slice(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
+    const { logo, plain } = await stampContrast(page, sent.content ?? '');
+    expect(logo).toBeGreaterThan(60);
+    expect(plain).toBeLessThan(20);
     const held = (await (
       await fetch(`${e2eUrls().devserverUrl}/local/test/posts/${post!.id}`, { headers: controlHeaders() })
     ).json()) as { exists: boolean; post: { type: string; content: string } };
