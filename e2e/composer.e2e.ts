@@ -155,6 +155,43 @@ describe('the composer', () => {
     await saveScreenshot('composer--image-post-in-feed');
   });
 
+  it('publishes a trimmed clip with its cover; the upload mark clears with the post in the fresh feed', async () => {
+    const page = await openComposer();
+    const clip = Buffer.from(
+      await (await fetch(`${e2eUrls().devserverUrl}/media/videos/sample.mp4`)).arrayBuffer(),
+    );
+    page.once(
+      'filechooser',
+      (chooser) => void chooser.setFiles({ name: 'clip.mp4', mimeType: 'video/mp4', buffer: clip }),
+    );
+    await byTestId('composer-title').fill('Harbour clip');
+    await byTestId('composer-kind-gallery').click();
+    // The trim page works the clip through ffmpeg.wasm, loaded on its first use.
+    await byTestId('window-editor').waitFor({ state: 'visible', timeout: 45_000 });
+    await byTestId('trimmer-confirm').click();
+    await byTestId('trimmer-page').waitFor({ state: 'detached', timeout: 30_000 });
+    // The trimmed clip's first frame shows as its cover, read from the browser's working files.
+    const cover = byTestId('composer-cover-image').locator('img');
+    await cover.waitFor({ state: 'attached' });
+    await expect(
+      cover.evaluate((img: HTMLImageElement) => img.decode().then(() => img.naturalWidth)),
+    ).resolves.toBeGreaterThan(0);
+    await saveScreenshot('composer--trimmed-clip');
+
+    const created = page.waitForResponse(
+      (r) => r.request().method() === 'POST' && new URL(r.url()).pathname === '/api/posts/',
+      { timeout: 90_000 },
+    );
+    await byTestId('composer-publish').click();
+    await expectMainScreen();
+    const answer = await created;
+    expect(body(answer.request())).toMatchObject({ title: 'Harbour clip', type: '2' });
+    const [post] = (await answer.json()) as { id: string }[];
+    await byTestId('upload-spinner').waitFor({ state: 'detached', timeout: 30_000 });
+    await byTestId('feed-tab-fresh').click();
+    await byTestId(`post-tile-${post!.id}`).waitFor({ state: 'visible' });
+  });
+
   it("carries a tag strip's tag when opened from the strip's add box", async () => {
     const page = await signInAs('alice');
     await byTestId('tab-SEARCH').click();
