@@ -85,7 +85,7 @@ async function signInOnMainFeed(username: string): Promise<{ page: Page; ids: st
   return { page, ids: await ids };
 }
 
-/** Opens the fresh feed and the viewer on its newest post (an image in the seed). */
+/** Opens the fresh feed and the viewer on its newest post. */
 async function openFreshViewer(page: Page): Promise<string[]> {
   const ids = firstPageIds(page, 'recent/', 'feed-fresh', FRESH_PAGE);
   await byTestId('feed-tab-fresh').click();
@@ -216,7 +216,16 @@ describe('the post-list viewer', () => {
 
   it('downloads a picture: the browser gets the file', async () => {
     const page = await signInAs('emma');
-    await openFreshViewer(page);
+    // The first picture of the fresh feed: posts that other tests wrote may come before it.
+    const fresh = firstPage(page, 'recent/', 'feed-fresh', FRESH_PAGE);
+    await byTestId('feed-tab-fresh').click();
+    const list = await fresh;
+    await openViewer(
+      page,
+      'recent/',
+      list.map((p) => p.id),
+      indexOfType(list, '1'),
+    );
     const download = page.waitForEvent('download');
     await row(0).getByTestId('download-button').click();
     expect((await download).suggestedFilename()).toMatch(/^zuvo-\d+\.jpg$/);
@@ -242,7 +251,7 @@ describe('the post-list viewer', () => {
     await row(0).getByTestId('post-menu').click();
     await byTestId('menu-delete').click();
     await byTestId('delete-yes').click();
-    await byTestId('toast').filter({ hasText: "couldn't be deleted" }).waitFor({ state: 'visible' });
+    await byTestId('toast').filter({ hasText: 'could not be deleted' }).waitFor({ state: 'visible' });
     await expect(row(0).innerText()).resolves.toContain('a post of mine to delete');
     await expect(control<{ exists: boolean }>('GET', `posts/${id}`)).resolves.toMatchObject({ exists: true });
 

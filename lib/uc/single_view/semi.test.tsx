@@ -194,7 +194,7 @@ describe('Semi', () => {
     expect(api.deletePost).toHaveBeenCalledWith('p0');
     expect(api.getZuvo).toHaveBeenCalledTimes(reads);
     expect(api.getZuvo.mock.calls.at(-1)!.slice(-2)).toEqual([0, 10]);
-    expect(screen.queryByText("The post couldn't be deleted. Try again.") !== null).toBe(!answer);
+    expect(screen.queryByText('The post could not be deleted') !== null).toBe(!answer);
   });
 });
 
@@ -277,7 +277,7 @@ describe('row header and footer', () => {
     await press('follow-icon');
     expect(api.follow).toHaveBeenCalledWith('u1');
     expect(screen.queryByTestId('follow-icon')).toBeNull();
-    expect(screen.getByText("You're now following user1")).toBeOnTheScreen();
+    expect(screen.getByText('You are now following user1')).toBeOnTheScreen();
     await press('post-menu');
     await press('menu-unfollow');
     expect(screen.getByTestId('follow-icon')).toBeOnTheScreen();
