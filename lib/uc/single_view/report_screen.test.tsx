@@ -28,7 +28,7 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('ReportScreen', () => {
   it.each<[number, string, string, string]>([
-    [1, 'Report Post', 'reportPost', 'p1'],
+    [1, 'Report Posts', 'reportPost', 'p1'],
     [2, 'Report Comment', 'reportComment', 'c1'],
     [3, 'Report User', 'reportUser', 'u1'],
     [8, 'Report User', 'reportUser', 'u1'],

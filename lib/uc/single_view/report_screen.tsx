@@ -47,7 +47,8 @@ export function ReportScreen({ repository, ...target }: ReportScreenProps): Reac
     showToast(t('errorReporting'));
   };
 
-  const title = `${capitalised(t('report'))} ${capitalised(t(subjectWord(target.kind)))}`;
+  // "post" is shared with the tag suggestions, whose text leads with the blank that follows a count.
+  const title = `${capitalised(t('report'))} ${capitalised(t(subjectWord(target.kind)).trim())}`;
   const textStyle = [styles.line, { color: colors.text }];
   return (
     <View testID="report-page" style={[styles.page, { backgroundColor: colors.background }]}>
