@@ -3,9 +3,11 @@
 // message and the link banners with everything kept, and is asked before leaving a started post.
 import type { Page, Request } from 'playwright-core';
 
+import { encodePng } from '../devserver/png';
 import { allowConsoleErrors, byTestId, e2eUrls, saveScreenshot } from './harness';
 import { tiles } from './list_steps';
 import { expectMainScreen, signInAs } from './sign_in_steps';
+import { controlHeaders } from './stack_env';
 
 /** The next post creation the app sends, with its JSON body. */
 function createRequest(page: Page): Promise<Request> {
@@ -21,6 +23,34 @@ async function openComposer(): Promise<Page> {
   await byTestId('tab-ADD').click();
   await byTestId('add-post-screen-page').waitFor({ state: 'visible' });
   return page;
+}
+
+const FLAT = [40, 160, 90];
+
+/**
+ * How far the stored picture strays from the flat colour at most: in the corner box where the logo is
+ * laid (from 10,10, a tenth of the width wide) and in the opposite corner's box.
+ */
+async function stampContrast(page: Page, address: string): Promise<{ logo: number; plain: number }> {
+  // A script text: the test's transpiler would rewrite an async function that the page then lacks helpers for.
+  return (await page.evaluate(`(async () => {
+    const flat = ${JSON.stringify(FLAT)};
+    const bitmap = await createImageBitmap(await (await fetch(${JSON.stringify(address)})).blob());
+    const canvas = document.createElement('canvas');
+    canvas.width = bitmap.width;
+    canvas.height = bitmap.height;
+    const context = canvas.getContext('2d');
+    context.drawImage(bitmap, 0, 0);
+    const side = Math.floor(bitmap.width / 10);
+    const stray = (x, y) => {
+      const { data } = context.getImageData(x, y, side, side);
+      let most = 0;
+      for (let i = 0; i < data.length; i += 4)
+        for (let c = 0; c < 3; c++) most = Math.max(most, Math.abs(data[i + c] - flat[c]));
+      return most;
+    };
+    return { logo: stray(10, 10), plain: stray(bitmap.width - side - 10, bitmap.height - side - 10) };
+  })()`)) as { logo: number; plain: number };
 }
 
 const sample = (name: string) => `${e2eUrls().devserverUrl}/samples/pages/${name}`;
@@ -62,6 +92,104 @@ describe('the composer', () => {
     await byTestId('feed-tab-fresh').click();
     await tiles('feed-fresh').first().waitFor({ state: 'visible' });
     await byTestId('feed-fresh').getByText('Boats came home at dawn.').first().waitFor({ state: 'visible' });
+  });
+
+  it('publishes a picture from the gallery, cropped 1:1, stored as a stamped JPEG and shown in the fresh feed', async () => {
+    const page = await openComposer();
+    // One flat colour, so the stamped logo is the only thing that stands out of it.
+    const png = encodePng(
+      400,
+      300,
+      new Uint8Array(400 * 300 * 3).map((_, i) => FLAT[i % 3]!),
+    );
+    page.once(
+      'filechooser',
+      (chooser) => void chooser.setFiles({ name: 'harbour.png', mimeType: 'image/png', buffer: png }),
+    );
+    await byTestId('composer-title').fill('Harbour picture');
+    await byTestId('composer-kind-gallery').click();
+    await byTestId('composer-image').waitFor({ state: 'visible' });
+
+    await byTestId('composer-image-crop').click();
+    // The crop page reads the picture through ffmpeg.wasm, loaded on its first use.
+    await byTestId('crop-view').waitFor({ state: 'visible', timeout: 45_000 });
+    await byTestId('crop-ratio').click();
+    await byTestId('crop-ratio-1:1').click();
+    await byTestId('crop-confirm').click();
+    await byTestId('crop-page').waitFor({ state: 'detached' });
+    await byTestId('composer-image').waitFor({ state: 'visible' });
+
+    const created = page.waitForResponse(
+      (r) => r.request().method() === 'POST' && new URL(r.url()).pathname === '/api/posts/',
+      { timeout: 60_000 },
+    );
+    await byTestId('composer-publish').click();
+    const answer = await created;
+    const sent = body(answer.request());
+    expect(sent).toMatchObject({ title: 'Harbour picture', type: '1' });
+    const [post] = (await answer.json()) as { id: string }[];
+    const stored = await fetch(sent.content ?? '');
+    expect(stored.status).toBe(200);
+    const bytes = new Uint8Array(await stored.arrayBuffer());
+    expect([...bytes.slice(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
+    const { logo, plain } = await stampContrast(page, sent.content ?? '');
+    expect(logo).toBeGreaterThan(60);
+    expect(plain).toBeLessThan(20);
+    const held = (await (
+      await fetch(`${e2eUrls().devserverUrl}/local/test/posts/${post!.id}`, { headers: controlHeaders() })
+    ).json()) as { exists: boolean; post: { type: string; content: string } };
+    expect(held).toMatchObject({ exists: true, post: { type: '1', content: sent.content } });
+    await expectMainScreen();
+
+    await byTestId('feed-tab-fresh').click();
+    const tile = byTestId(`post-tile-${post!.id}`);
+    await tile.waitFor({ state: 'visible' });
+    const shown = tile.getByTestId(`post-preview-${post!.id}-image`);
+    await expect(shown.getAttribute('src')).resolves.toBe(sent.content);
+    // The cropped square reaches the feed as it was cut.
+    const size = await shown.evaluate((img: HTMLImageElement) =>
+      img.decode().then(() => [img.naturalWidth, img.naturalHeight]),
+    );
+    expect(size[0]).toBeGreaterThan(0);
+    expect(size[0]).toBe(size[1]);
+    await saveScreenshot('composer--image-post-in-feed');
+  });
+
+  it('publishes a trimmed clip with its cover; the upload mark clears with the post in the fresh feed', async () => {
+    const page = await openComposer();
+    const clip = Buffer.from(
+      await (await fetch(`${e2eUrls().devserverUrl}/media/videos/sample.mp4`)).arrayBuffer(),
+    );
+    page.once(
+      'filechooser',
+      (chooser) => void chooser.setFiles({ name: 'clip.mp4', mimeType: 'video/mp4', buffer: clip }),
+    );
+    await byTestId('composer-title').fill('Harbour clip');
+    await byTestId('composer-kind-gallery').click();
+    // The trim page works the clip through ffmpeg.wasm, loaded on its first use.
+    await byTestId('window-editor').waitFor({ state: 'visible', timeout: 45_000 });
+    await byTestId('trimmer-confirm').click();
+    await byTestId('trimmer-page').waitFor({ state: 'detached', timeout: 30_000 });
+    // The trimmed clip's first frame shows as its cover, read from the browser's working files.
+    const cover = byTestId('composer-cover-image').locator('img');
+    await cover.waitFor({ state: 'attached' });
+    await expect(
+      cover.evaluate((img: HTMLImageElement) => img.decode().then(() => img.naturalWidth)),
+    ).resolves.toBeGreaterThan(0);
+    await saveScreenshot('composer--trimmed-clip');
+
+    const created = page.waitForResponse(
+      (r) => r.request().method() === 'POST' && new URL(r.url()).pathname === '/api/posts/',
+      { timeout: 90_000 },
+    );
+    await byTestId('composer-publish').click();
+    await expectMainScreen();
+    const answer = await created;
+    expect(body(answer.request())).toMatchObject({ title: 'Harbour clip', type: '2' });
+    const [post] = (await answer.json()) as { id: string }[];
+    await byTestId('upload-spinner').waitFor({ state: 'detached', timeout: 30_000 });
+    await byTestId('feed-tab-fresh').click();
+    await byTestId(`post-tile-${post!.id}`).waitFor({ state: 'visible' });
   });
 
   it("carries a tag strip's tag when opened from the strip's add box", async () => {

@@ -13,3 +13,8 @@ export async function youtubeState(within: Locator): Promise<string | null> {
   const content = await frame?.contentFrame();
   return (await content?.locator('body').getAttribute('data-state')) ?? null;
 }
+
+/** The playing position, in seconds, of the <video> element inside `within`. */
+export async function videoTime(within: Locator): Promise<number> {
+  return within.locator('video').evaluate((video: HTMLVideoElement) => video.currentTime);
+}

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import en from '../lib/ressources/langs/en-EN.json';
 import ru from '../lib/ressources/langs/ru-RU.json';
-import { byTestId, saveScreenshot } from './harness';
+import { byTestId, e2eUrls, saveScreenshot } from './harness';
 import { expectMainScreen, signInAs } from './sign_in_steps';
 
 async function ownProfile(): Promise<void> {
@@ -33,7 +33,59 @@ function request(page: Page, method: string, path: string) {
   return page.waitForRequest((r) => r.method() === method && new URL(r.url()).pathname.includes(path));
 }
 
+/** A GET of the devserver as the signed-in page's user. */
+async function readAs<T>(page: Page, path: string): Promise<T> {
+  const token = await page.evaluate(() => window.localStorage.getItem('secure:token'));
+  const response = await fetch(`${e2eUrls().devserverUrl}${path}`, {
+    headers: { Authorization: `Bearer ${token ?? ''}` },
+  });
+  expect(response.status).toBe(200);
+  return (await response.json()) as T;
+}
+
 describe('profiles', () => {
+  it('changes the own avatar through the file chooser and the crop page, and the devserver keeps it', async () => {
+    const page = await signInAs('gina');
+    await ownProfile();
+    const before = await readAs<{ avatar: string }>(page, '/api/users/gina');
+    const png = Buffer.from(
+      await (await fetch(`${e2eUrls().devserverUrl}/media/default_cover.png`)).arrayBuffer(),
+    );
+    page.once(
+      'filechooser',
+      (chooser) => void chooser.setFiles({ name: 'small.png', mimeType: 'image/png', buffer: png }),
+    );
+    await byTestId('profile-avatar').click();
+    // The crop page reads the picture through ffmpeg.wasm, loaded on its first use.
+    await byTestId('crop-view').waitFor({ state: 'visible', timeout: 45_000 });
+    const sent = request(page, 'PUT', '/api/users/avatar/');
+    await byTestId('crop-confirm').click();
+    const address = (await sent).postData() ?? '';
+    expect(address).not.toBe(before.avatar);
+    expect(address.startsWith(e2eUrls().devserverUrl)).toBe(true);
+    await byTestId('profile-avatar-uploading').waitFor({ state: 'detached' });
+    const shown = byTestId('profile-avatar-image').locator('img');
+    await expect(shown.getAttribute('src')).resolves.toBe(address);
+    await expect(
+      shown.evaluate((img: HTMLImageElement) => img.decode().then(() => img.naturalWidth)),
+    ).resolves.toBeGreaterThan(0);
+
+    await expect(readAs<{ avatar: string }>(page, '/api/users/gina')).resolves.toMatchObject({
+      avatar: address,
+    });
+    const stored = await fetch(address);
+    expect(stored.status).toBe(200);
+    expect([...new Uint8Array(await stored.arrayBuffer()).slice(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
+    await expect(
+      readAs<{ exists: boolean; data?: { url?: string } }>(page, '/local/documents/avatars/gina'),
+    ).resolves.toMatchObject({ exists: true, data: { url: address } });
+
+    await page.reload();
+    await expectMainScreen();
+    await ownProfile();
+    await expect(byTestId('profile-avatar-image').locator('img').getAttribute('src')).resolves.toBe(address);
+  });
+
   it('shows the own profile with posts and comments; a Cyrillic name survives a reload', async () => {
     const page = await signInAs('ines');
     await ownProfile();

@@ -5,6 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { allowConsoleErrors, byTestId, currentPage, e2eUrls, saveScreenshot } from './harness';
 import { openSavedPosts, pageRequest, scrollToEnd, tiles } from './list_steps';
+import { videoPlays, videoTime, youtubeState } from './player_steps';
 import { signInAs } from './sign_in_steps';
 import { controlHeaders } from './stack_env';
 
@@ -36,15 +37,33 @@ async function eventually<T>(read: () => Promise<T>, check: (value: T) => boolea
   return value;
 }
 
-/** Ids of the feed's first page, as the app reads them (start it before the read is sent). */
-async function firstPageIds(page: Page, path: string, feed: string, size = 10): Promise<string[]> {
+interface Listed {
+  id: string;
+  type: string;
+  url?: string;
+}
+
+/** The feed's first page, as the app reads it (start it before the read is sent). */
+async function firstPage(page: Page, path: string, feed: string, size = 10): Promise<Listed[]> {
   const answer = page.waitForResponse((response) => {
     const url = new URL(response.url());
     return url.pathname === `/api/${path}` && url.search === `?r=0&r=${size}`;
   });
-  const ids = ((await (await answer).json()) as { id: string }[]).map((p) => p.id);
+  const posts = (await (await answer).json()) as Listed[];
   await tiles(feed).first().waitFor({ state: 'visible' });
-  return ids;
+  return posts;
+}
+
+/** Ids of the feed's first page, as the app reads them (start it before the read is sent). */
+async function firstPageIds(page: Page, path: string, feed: string, size = 10): Promise<string[]> {
+  return (await firstPage(page, path, feed, size)).map((p) => p.id);
+}
+
+/** The index of the first post of this type in the list. */
+function indexOfType(posts: Listed[], type: string): number {
+  const index = posts.findIndex((p) => p.type === type);
+  if (index < 0) throw new Error(`no post of type ${type} among ${posts.map((p) => p.type).join(', ')}`);
+  return index;
 }
 
 /** Taps the feed's tile of the post at `index` and waits for the viewer's first page from there. */
@@ -66,7 +85,7 @@ async function signInOnMainFeed(username: string): Promise<{ page: Page; ids: st
   return { page, ids: await ids };
 }
 
-/** Opens the fresh feed and the viewer on its newest post (an image in the seed). */
+/** Opens the fresh feed and the viewer on its newest post. */
 async function openFreshViewer(page: Page): Promise<string[]> {
   const ids = firstPageIds(page, 'recent/', 'feed-fresh', FRESH_PAGE);
   await byTestId('feed-tab-fresh').click();
@@ -251,6 +270,132 @@ describe('the post-list viewer', () => {
     });
   });
 });
+
+interface HeldComment {
+  id: string;
+  content: string;
+}
+
+/** Reads `read` until `holds` is true of it (or 5 s are gone) and gives the last reading. */
+async function settled<T>(read: () => Promise<T>, holds: (value: T) => boolean): Promise<T> {
+  const end = Date.now() + 5000;
+  let value = await read();
+  while (!holds(value) && Date.now() < end) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    value = await read();
+  }
+  return value;
+}
+
+const commentCount = async (within: Locator) =>
+  Number((await within.getByTestId('comments-button').innerText()).trim());
+
+describe('the players and the discussion of the viewer', () => {
+  it('plays the video in view, pauses it for the comments page, counts a new comment and stays paused on return', async () => {
+    const { page, ids: listed } = await signInOnMainPage('chloe');
+    const index = indexOfType(listed, '2');
+    const ids = listed.map((p) => p.id);
+    await openViewer(page, 'zuvo/', ids, index);
+    const video = row(0);
+    const id = ids[index]!;
+    await video.locator('video').waitFor({ state: 'attached' });
+    await expect(settled(() => videoPlays(video), Boolean)).resolves.toBe(true);
+    const start = await videoTime(video);
+    await expect(
+      settled(
+        () => videoTime(video),
+        (t) => t > start + 0.3,
+      ),
+    ).resolves.toBeGreaterThan(start + 0.3);
+    await saveScreenshot('viewer--playing-video');
+
+    const before = await commentCount(video);
+    await video.getByTestId('comments-button').click();
+    await byTestId('comments-page').waitFor({ state: 'visible' });
+    await expect(videoPlays(video)).resolves.toBe(false);
+    await byTestId('comment-field').fill('Seen from the viewer');
+    const created = page.waitForResponse(
+      (r) => r.request().method() === 'POST' && new URL(r.url()).pathname === '/api/comments/',
+    );
+    await byTestId('comment-send').click();
+    expect((await created).status()).toBe(200);
+    await byTestId('comment-list').getByText('Seen from the viewer').waitFor({ state: 'visible' });
+    const held = await control<HeldComment[]>('GET', `comments/${id}`);
+    expect(held.map((c) => c.content)).toContain('Seen from the viewer');
+
+    await byTestId('comments-back').click();
+    await byTestId('comments-page').waitFor({ state: 'detached' });
+    await expect(
+      settled(
+        () => commentCount(video),
+        (n) => n === before + 1,
+      ),
+    ).resolves.toBe(before + 1);
+    // Back in view, the row holds its pause: the person paused it by leaving for the discussion.
+    await page.waitForTimeout(1000);
+    await expect(videoPlays(video)).resolves.toBe(false);
+  });
+
+  it('plays the YouTube row in view and pauses it once scrolled away', async () => {
+    const { page, ids: listed } = await signInOnMainPage('chloe');
+    const index = indexOfType(listed, '3.5');
+    await openViewer(
+      page,
+      'zuvo/',
+      listed.map((p) => p.id),
+      index,
+    );
+    const youtube = row(0);
+    await youtube.locator('iframe').waitFor({ state: 'attached' });
+    await expect(
+      settled(
+        () => youtubeState(youtube),
+        (s) => s === 'playing',
+      ),
+    ).resolves.toBe('playing');
+
+    const height = (await youtube.boundingBox())?.height ?? 0;
+    await page.getByTestId('semi-list').evaluate((node, by) => {
+      node.scrollTop = by;
+      node.dispatchEvent(new Event('scroll'));
+    }, height + 40);
+    await expect(
+      settled(
+        () => youtubeState(youtube),
+        (s) => s === 'paused',
+      ),
+    ).resolves.toBe('paused');
+  });
+
+  it("opens a link card's devserver page in a new browsing context and stays on the app", async () => {
+    const { page, ids: listed } = await signInOnMainPage('chloe');
+    const index = indexOfType(listed, '3');
+    const post = listed[index]!;
+    await openViewer(
+      page,
+      'zuvo/',
+      listed.map((p) => p.id),
+      index,
+    );
+    const appAddress = page.url();
+    const opened = page.context().waitForEvent('page');
+    await row(0).getByTestId('link-card').click();
+    const linked = await opened;
+    await linked.waitForLoadState('domcontentloaded');
+    expect(linked.url()).toBe(post.url);
+    expect(new URL(linked.url()).origin).toBe(new URL(e2eUrls().devserverUrl).origin);
+    expect(page.url()).toBe(appAddress);
+    await expect(linked.evaluate(() => window.opener)).resolves.toBeNull();
+    await byTestId('semi-page').waitFor({ state: 'visible' });
+  });
+});
+
+/** Signs in and reads the main feed's first page with each post's type. */
+async function signInOnMainPage(username: string): Promise<{ page: Page; ids: Listed[] }> {
+  const posts = firstPage(currentPage(), 'zuvo/', 'feed-main');
+  const page = await signInAs(username);
+  return { page, ids: await posts };
+}
 
 /** The signed-in user's bearer token, as the app sends it. */
 async function tokenOf(page: Page): Promise<string> {

@@ -37,7 +37,7 @@ async function openComposer({ tag, accept = true }: { tag?: string; accept?: boo
   const { repository, release } = creator(accept);
   const bloc = new AddPostBloc({ repository });
   await pushPage(() => <AddPostScreen tag={tag} bloc={bloc} />);
-  return { bloc, repository, release, opened, picker: device.mediaPicker };
+  return { bloc, repository, release, opened, picker: device.mediaPicker, files: device.mediaFiles };
 }
 
 const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
@@ -238,6 +238,29 @@ describe('AddPostScreen', () => {
         await bloc.settled();
       });
       expect(cover().uri).toBe('file:///c2.jpg');
+    });
+
+    it('shows a working cover by the address its file store gives, and releases it for the next cover', async () => {
+      const { picker, bloc, files } = await openComposer();
+      await files.write('/documents/1.jpg', new Uint8Array([0xff, 0xd8, 0xff]));
+      jest.spyOn(URL, 'createObjectURL').mockReturnValue('blob:cover-1');
+      const released = jest.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
+      picker.answer({ uri: 'file:///v.mp4', kind: 'video' });
+      await press('composer-kind-gallery');
+      await act(async () => rootStack.pop());
+      await act(async () => {
+        bloc.videoTrimmed('/documents/trim-1.mp4', '/documents/1.jpg');
+        await bloc.settled();
+      });
+      const cover = () => screen.getByTestId('composer-cover-image').props.source as { uri: string };
+      expect(cover().uri).toBe('blob:cover-1');
+      await act(async () => {
+        bloc.coverChosen('file:///c2.jpg');
+        await bloc.settled();
+      });
+      expect(cover().uri).toBe('file:///c2.jpg');
+      expect(released).toHaveBeenCalledWith('blob:cover-1');
+      jest.restoreAllMocks();
     });
 
     it('reports a video whose cover was deleted as no content', async () => {

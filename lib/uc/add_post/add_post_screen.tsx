@@ -336,12 +336,7 @@ export function AddPost({ tag, deps = {} }: { tag?: string; deps?: AddPostDeps }
         ) : null}
         {kind === 'video' && video && bloc.thumbnailPath ? (
           <View testID="composer-cover" style={styles.cover}>
-            <Image
-              testID="composer-cover-image"
-              source={{ uri: bloc.thumbnailPath }}
-              style={StyleSheet.absoluteFill}
-              resizeMode="cover"
-            />
+            <CoverImage path={bloc.thumbnailPath} />
             {Platform.OS === 'android' ? (
               <>
                 <RoundButton
@@ -473,3 +468,40 @@ const styles = StyleSheet.create({
   },
   kind: { padding: 8 },
 });
+
+/**
+ * The trimmed video's cover. Its path names a working file, which only the file store can turn into an
+ * address a view can show (a blob: one in the browser); the address is released when the cover changes.
+ */
+function CoverImage({ path }: { path: string }): React.JSX.Element | null {
+  const [shown, setShown] = useState<{ path: string; uri: string } | null>(null);
+  useEffect(() => {
+    let live = true;
+    let made: string | null = null;
+    const release = (uri: string) => {
+      if (uri.startsWith('blob:')) URL.revokeObjectURL(uri);
+    };
+    platform()
+      .mediaFiles.uriOf(path)
+      // A path the store does not hold is already an address (a picked file's).
+      .catch(() => path)
+      .then((uri) => {
+        if (!live) return release(uri);
+        made = uri;
+        setShown({ path, uri });
+      });
+    return () => {
+      live = false;
+      if (made) release(made);
+    };
+  }, [path]);
+  if (shown?.path !== path) return null;
+  return (
+    <Image
+      testID="composer-cover-image"
+      source={{ uri: shown.uri }}
+      style={StyleSheet.absoluteFill}
+      resizeMode="cover"
+    />
+  );
+}

@@ -153,7 +153,7 @@ describe('Semi', () => {
     expect(deactivateKeepAwake).toHaveBeenCalledWith(jest.mocked(activateKeepAwakeAsync).mock.calls[0]![0]);
   });
 
-  it('plays the first row at once, and not while another page covers the viewer', async () => {
+  it('plays the first row at once and keeps its in-view flag while another page covers the viewer', async () => {
     const api = stubViewerApi(0);
     api.getZuvo.mockResolvedValue(
       new PostList([mkPost(1, { type: '2', content: 'http://h/v.mp4' }), mkPost(2, { type: '2' })]),
@@ -164,7 +164,8 @@ describe('Semi', () => {
     expect(playing()).toEqual(['http://h/v.mp4 playing', 'text 2 still']);
     recordOpenedPages();
     await press('comments-button');
-    expect(playing()).toEqual(['http://h/v.mp4 still', 'text 2 still']);
+    // The player pauses itself under the page; a flag that fell here would rise on return and restart it.
+    expect(playing()).toEqual(['http://h/v.mp4 playing', 'text 2 still']);
     await act(async () => rootStack.pop());
     expect(playing()).toEqual(['http://h/v.mp4 playing', 'text 2 still']);
   });

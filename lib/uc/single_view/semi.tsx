@@ -3,7 +3,6 @@
 // viewport's middle are "in view" and play their video. A row's pause channel, vote lock and players
 // belong to its post id, so a row the list reuses for another post starts afresh.
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
-import { useIsFocused } from '@react-navigation/native';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Platform,
@@ -86,8 +85,8 @@ export function SemiScreen(): React.JSX.Element {
   const window = useWindowDimensions();
   const screen = useMemo<ScreenSize>(() => ({ width: window.width, height: window.height }), [window]);
   useScreenKeptOn();
-  // A page pushed over the viewer covers it: no row plays until it shows again.
-  const focused = useIsFocused();
+  // A page pushed over the viewer pauses its players (they watch their page), and the in-view flag
+  // stays as it was: a flag that fell and rose again would restart a video its row had paused.
 
   useEffect(() => {
     bloc.add(new FetchSingleView());
@@ -170,14 +169,14 @@ export function SemiScreen(): React.JSX.Element {
         <ViewerRow
           post={item.post}
           index={item.index}
-          isInView={focused && inView.includes(item.index)}
+          isInView={inView.includes(item.index)}
           bloc={bloc}
           screen={screen}
           onDeleted={onDeleted}
           onLayoutHeight={onRowLayout}
         />
       ),
-    [trailing, inView, focused, bloc, screen, onDeleted, onRowLayout],
+    [trailing, inView, bloc, screen, onDeleted, onRowLayout],
   );
 
   if (!(state instanceof SingleViewLoaded)) {
