@@ -3,6 +3,8 @@
 // devserver's test controls read back what the app wrote.
 import type { Locator, Page } from 'playwright-core';
 
+import en from '../lib/ressources/langs/en-EN.json';
+
 import { allowConsoleErrors, byTestId, currentPage, e2eUrls, saveScreenshot } from './harness';
 import { openSavedPosts, pageRequest, scrollToEnd, tiles } from './list_steps';
 import { signInAs } from './sign_in_steps';
@@ -36,15 +38,22 @@ async function eventually<T>(read: () => Promise<T>, check: (value: T) => boolea
   return value;
 }
 
-/** Ids of the feed's first page, as the app reads them (start it before the read is sent). */
-async function firstPageIds(page: Page, path: string, feed: string, size = 10): Promise<string[]> {
+type Listed = { id: string; type: string };
+
+/** The posts of the feed's first page, as the app reads them (start it before the read is sent). */
+async function firstPagePosts(page: Page, path: string, feed: string, size = 10): Promise<Listed[]> {
   const answer = page.waitForResponse((response) => {
     const url = new URL(response.url());
     return url.pathname === `/api/${path}` && url.search === `?r=0&r=${size}`;
   });
-  const ids = ((await (await answer).json()) as { id: string }[]).map((p) => p.id);
+  const posts = (await (await answer).json()) as Listed[];
   await tiles(feed).first().waitFor({ state: 'visible' });
-  return ids;
+  return posts;
+}
+
+/** Ids of the feed's first page, as the app reads them (start it before the read is sent). */
+async function firstPageIds(page: Page, path: string, feed: string, size = 10): Promise<string[]> {
+  return (await firstPagePosts(page, path, feed, size)).map((p) => p.id);
 }
 
 /** Taps the feed's tile of the post at `index` and waits for the viewer's first page from there. */
@@ -66,14 +75,24 @@ async function signInOnMainFeed(username: string): Promise<{ page: Page; ids: st
   return { page, ids: await ids };
 }
 
-/** Opens the fresh feed and the viewer on its newest post (an image in the seed). */
-async function openFreshViewer(page: Page): Promise<string[]> {
-  const ids = firstPageIds(page, 'recent/', 'feed-fresh', FRESH_PAGE);
+/**
+ * Opens the fresh feed and the viewer on the post `pick` chooses among its first page, by default the
+ * newest (other test files publish posts on the same devserver, so the newest one is not the seed's).
+ */
+async function openFreshViewer(page: Page, pick: (posts: Listed[]) => number = () => 0): Promise<string[]> {
+  const posts = firstPagePosts(page, 'recent/', 'feed-fresh', FRESH_PAGE);
   await byTestId('feed-tab-fresh').click();
-  const list = await ids;
-  await openViewer(page, 'recent/', list, 0);
-  return list;
+  const list = await posts;
+  const index = pick(list);
+  if (index < 0) throw new Error('no such post on the first page of the fresh feed');
+  const ids = list.map((p) => p.id);
+  await openViewer(page, 'recent/', ids, index);
+  return ids;
 }
+
+/** The back end's type code of a picture post. */
+const PICTURE = '1';
+const newestPicture = (posts: Listed[]) => posts.findIndex((p) => p.type === PICTURE);
 
 const FRESH_PAGE = 18;
 
@@ -197,11 +216,11 @@ describe('the post-list viewer', () => {
 
   it('downloads a picture: the browser gets the file', async () => {
     const page = await signInAs('emma');
-    await openFreshViewer(page);
+    await openFreshViewer(page, newestPicture);
     const download = page.waitForEvent('download');
     await row(0).getByTestId('download-button').click();
     expect((await download).suggestedFilename()).toMatch(/^zuvo-\d+\.jpg$/);
-    await byTestId('toast').filter({ hasText: 'Saved in your gallery' }).waitFor({ state: 'visible' });
+    await byTestId('toast').filter({ hasText: en.savedInGallery }).waitFor({ state: 'visible' });
   });
 
   it('keeps a post whose deletion was refused, then deletes it', async () => {
@@ -223,7 +242,7 @@ describe('the post-list viewer', () => {
     await row(0).getByTestId('post-menu').click();
     await byTestId('menu-delete').click();
     await byTestId('delete-yes').click();
-    await byTestId('toast').filter({ hasText: "couldn't be deleted" }).waitFor({ state: 'visible' });
+    await byTestId('toast').filter({ hasText: en.errorDeleting }).waitFor({ state: 'visible' });
     await expect(row(0).innerText()).resolves.toContain('a post of mine to delete');
     await expect(control<{ exists: boolean }>('GET', `posts/${id}`)).resolves.toMatchObject({ exists: true });
 
