@@ -4,6 +4,7 @@
 import type { SQLiteDatabase } from 'expo-sqlite';
 
 import { BoundedOpen } from './bounded_open';
+import { OPEN_PRAGMAS } from './open_pragmas';
 import type { SqlDriver, SqlValue } from './sql_cache_storage';
 
 export const RESPONSE_CACHE_DATABASE = 'zuvo_response_cache.db';
@@ -17,7 +18,11 @@ export class ExpoSqliteDriver implements SqlDriver {
   constructor(databaseName: string = RESPONSE_CACHE_DATABASE, openWaitMs: number = OPEN_WAIT_MS) {
     this.db = new BoundedOpen(
       `the database ${databaseName}`,
-      () => import('expo-sqlite').then((sqlite) => sqlite.openDatabaseAsync(databaseName)),
+      async () => {
+        const db = await (await import('expo-sqlite')).openDatabaseAsync(databaseName);
+        if (OPEN_PRAGMAS) await db.execAsync(OPEN_PRAGMAS);
+        return db;
+      },
       openWaitMs,
     );
   }
