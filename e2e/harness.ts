@@ -36,17 +36,9 @@ function watch(target: Page): void {
     if (message.type() !== 'error') return;
     const text = message.text();
     if (allowedConsoleErrors.some((pattern) => pattern.test(text))) return;
-    if (isPoolRace(text, message.location().url)) return;
     const { url, lineNumber } = message.location();
     problems.push(`console error: ${text}${url ? ` (${url}:${lineNumber})` : ''}`);
   });
-}
-
-// A page loaded while the previous document's SQLite worker still holds the browser's file pool finds
-// no free slot; wa-sqlite logs this from its worker and the app goes on with the network and its memory
-// tier for that page load (the response cache reports the failed open and retries on later calls).
-function isPoolRace(text: string, url: string): boolean {
-  return text === 'cannot create file' && /\/worker-[0-9a-f]+\.js$/.test(url);
 }
 
 function screenshotPath(): string {

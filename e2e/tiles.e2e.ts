@@ -119,14 +119,18 @@ describe('pictures after the connection returns', () => {
     allowConsoleErrors(/Failed to load resource/, /ERR_INTERNET_DISCONNECTED/);
     const page = currentPage();
     // The feed's first page arrives, then the connection drops before its pictures are asked for.
+    // Signing in mounts the main screen twice (the sign-in screen's, then the session's), and each asks
+    // for the first page: every such request is answered here, so the screen that stays gets its page
+    // whichever of the two comes first.
+    let offline: Promise<void> | null = null;
     await page.route(
       (url) => url.pathname === '/api/zuvo/' && url.search === '?r=0&r=10',
       async (route) => {
         const response = await route.fetch();
-        await page.context().setOffline(true);
+        offline ??= page.context().setOffline(true);
+        await offline;
         await route.fulfill({ response });
       },
-      { times: 1 },
     );
     await signInAs('alice');
     await tiles('feed-main').first().waitFor({ state: 'visible' });

@@ -3,6 +3,8 @@
 // devserver's test controls read back what the app wrote.
 import type { Locator, Page } from 'playwright-core';
 
+import en from '../lib/ressources/langs/en-EN.json';
+
 import { allowConsoleErrors, byTestId, currentPage, e2eUrls, saveScreenshot } from './harness';
 import { openSavedPosts, pageRequest, scrollToEnd, tiles } from './list_steps';
 import { videoPlays, videoTime, youtubeState } from './player_steps';
@@ -232,7 +234,7 @@ describe('the post-list viewer', () => {
     const download = page.waitForEvent('download');
     await row(0).getByTestId('download-button').click();
     expect((await download).suggestedFilename()).toMatch(/^zuvo-\d+\.jpg$/);
-    await byTestId('toast').filter({ hasText: 'Saved in your gallery' }).waitFor({ state: 'visible' });
+    await byTestId('toast').filter({ hasText: en.savedInGallery }).waitFor({ state: 'visible' });
   });
 
   it('keeps a post whose deletion was refused, then deletes it', async () => {
@@ -254,7 +256,7 @@ describe('the post-list viewer', () => {
     await row(0).getByTestId('post-menu').click();
     await byTestId('menu-delete').click();
     await byTestId('delete-yes').click();
-    await byTestId('toast').filter({ hasText: "couldn't be deleted" }).waitFor({ state: 'visible' });
+    await byTestId('toast').filter({ hasText: en.errorDeleting }).waitFor({ state: 'visible' });
     await expect(row(0).innerText()).resolves.toContain('a post of mine to delete');
     await expect(control<{ exists: boolean }>('GET', `posts/${id}`)).resolves.toMatchObject({ exists: true });
 

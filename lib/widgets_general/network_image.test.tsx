@@ -33,6 +33,9 @@ async function failLoad(): Promise<void> {
   await act(() => screen.getByTestId('picture').props.onError?.({ nativeEvent: { error: 'offline' } }));
 }
 
+/** Lets the connectivity check that a new watch makes answer. */
+const settle = () => act(() => new Promise<void>((done) => setTimeout(done, 0)));
+
 describe('NetworkImage', () => {
   it('loads a failed image again when the connection comes back, once per return', async () => {
     connectivity.set('none');
@@ -49,6 +52,21 @@ describe('NetworkImage', () => {
     await act(() => connectivity.set('none'));
     await act(() => connectivity.set('wifi'));
     expect(mounts()).toBe(3);
+  });
+
+  it('loads a failed image again when the connection came back before its watch began', async () => {
+    connectivity.set('none');
+    await render(<Probe />);
+    expect(mounts()).toBe(1);
+    // The connection returns while the failed load's handler is still on its way.
+    connectivity.set('wifi');
+    await failLoad();
+    await settle();
+    expect(mounts()).toBe(2);
+    // No return of the connection since: a second failure waits.
+    await failLoad();
+    await settle();
+    expect(mounts()).toBe(2);
   });
 
   it('leaves an image that loaded alone when the connection changes', async () => {

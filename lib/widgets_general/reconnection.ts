@@ -31,7 +31,20 @@ function subscribe(listener: Listener): () => void {
   // The platform is watched while some failed image waits for the connection.
   if (!stopWatching) {
     try {
-      stopWatching = platform().connectivity.onChange(noteConnectivity);
+      const connectivity = platform().connectivity;
+      let heard = false;
+      stopWatching = connectivity.onChange((type) => {
+        heard = true;
+        noteConnectivity(type);
+      });
+      // The port reports changes only: a connection that came back between the failed load and this
+      // watch is read once here (a change heard meanwhile is newer than this answer).
+      connectivity.check().then(
+        (type) => {
+          if (!heard) noteConnectivity(type);
+        },
+        () => undefined,
+      );
     } catch {
       stopWatching = null;
     }
