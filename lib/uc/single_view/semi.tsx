@@ -258,8 +258,10 @@ function rowEstimate(post: Post, screen: ScreenSize): number {
   return HEADER_ESTIMATE + mediaBoxHeight(post, screen) + FOOTER_ESTIMATE;
 }
 
+// One type for every post: a cell the list reuses keeps its header and footer and only the media box is
+// made anew, whatever the two posts' types.
 function itemType(item: Item): string {
-  return item.kind === 'end' ? 'end' : mediaContent(item.post.type);
+  return item.kind;
 }
 
 function itemKey(item: Item): string {
