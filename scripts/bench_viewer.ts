@@ -3,6 +3,9 @@
 // The viewer opens on the main feed's first tile and is scrolled at a steady speed through the whole list,
 // pages loading as it asks for them. It prints the frame intervals (median, 95th percentile), the long
 // tasks during the scroll, the most <video> elements alive at once and how many posts the scroll reached.
+// Each figure is taken twice in one run: for the real rows and for the floor, where each row is a plain
+// box of its estimated size (the page's `benchViewerRow: 'plain'` setting, bench tooling that the app never
+// sets), so what the list itself costs stands beside what the rows add; the row/floor ratios follow.
 // Run: npm run bench, or alone: npx tsx scripts/bench_viewer.ts
 import { chromium, type Page } from 'playwright-core';
 
@@ -186,8 +189,26 @@ async function measure(webUrl: string): Promise<ViewerFigures> {
 
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 
-export function printViewerFigures(f: ViewerFigures): void {
+export interface ViewerBench {
+  rows: ViewerFigures;
+  floor: ViewerFigures;
+}
+
+const ratio = (a: number, b: number) => (b > 0 ? `${(a / b).toFixed(2)}x` : 'n/a');
+
+export function printViewerFigures({ rows, floor }: ViewerBench): void {
   console.log(`Post-list viewer in Chromium (${SEEDED_POSTS} mixed posts, CPU slowed ${CPU_SLOWDOWN}x):`);
+  printOne('the rows', rows);
+  printOne('the floor (plain boxes of the same sizes)', floor);
+  console.log('  rows / floor:');
+  console.log(
+    `    frame median ${ratio(rows.frameMedian, floor.frameMedian)}, 95th percentile ` +
+      `${ratio(rows.frameP95, floor.frameP95)}, long tasks ${rows.longTasks} against ${floor.longTasks}`,
+  );
+}
+
+function printOne(label: string, f: ViewerFigures): void {
+  console.log(` ${label}:`);
   console.log(`  scroll       ${f.posts} posts reached in ${f.scrollSeconds.toFixed(1)} s`);
   console.log(
     `  frames       median ${ms(f.frameMedian)}, 95th percentile ${ms(f.frameP95)}` +
@@ -207,7 +228,7 @@ export function printViewerFigures(f: ViewerFigures): void {
 }
 
 /** Builds the web app if needed, starts the servers, measures, and stops them. */
-export async function benchViewer(): Promise<ViewerFigures> {
+export async function benchViewer(): Promise<ViewerBench> {
   ensureWebBuild('viewer');
   const devserver = await startDevServer({ port: 0, host: HOST, seed: { posts: SEEDED_POSTS } });
   try {
@@ -220,7 +241,21 @@ export async function benchViewer(): Promise<ViewerFigures> {
     });
     try {
       devserver.allowOrigin(web.url);
-      return await measure(web.url);
+      const floorWeb = await serveWeb({
+        dir: DIST,
+        port: 0,
+        host: HOST,
+        settings: (webUrl) => ({ ...devserverSettings(devserverUrl, webUrl), benchViewerRow: 'plain' }),
+      });
+      try {
+        devserver.allowOrigin(floorWeb.url);
+        // The floor first, each in a fresh browser.
+        const floor = await measure(floorWeb.url);
+        const rows = await measure(web.url);
+        return { rows, floor };
+      } finally {
+        await floorWeb.stop();
+      }
     } finally {
       await web.stop();
     }

@@ -65,6 +65,11 @@ export interface Settings {
    * the page's settings).
    */
   benchFeedTile: string;
+  /**
+   * Bench tooling, never set by the app: "plain" draws each post-list viewer row as a plain box of its
+   * estimated size, the floor of the viewer benchmark (written by scripts/bench_viewer.ts).
+   */
+  benchViewerRow: string;
 }
 
 const LOCAL = 'http://127.0.0.1:8080';
@@ -107,6 +112,7 @@ export const defaultSettings: Settings = {
   firebaseTokenUrl: '',
   firebaseMessagingSenderId: '',
   benchFeedTile: '',
+  benchViewerRow: '',
 };
 
 // EXPO_PUBLIC_* variables are inlined by the bundler only when written out in full, so each is named here.

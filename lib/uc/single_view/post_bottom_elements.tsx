@@ -28,7 +28,12 @@ export interface PostBottomElementsProps {
 export const SAVED_TOAST_MS = 2000;
 export const LONG_TOAST_MS = 3500;
 
-export function PostBottomElements({ post, bloc, videoBloc }: PostBottomElementsProps): React.JSX.Element {
+// Memoised: a row drawn again for its media box's flags leaves its header and footer as they are.
+export const PostBottomElements = React.memo(function PostBottomElements({
+  post,
+  bloc,
+  videoBloc,
+}: PostBottomElementsProps): React.JSX.Element {
   const { t } = useTranslation();
   const { colors, isLight } = useAppTheme();
   const nav = useNavigator();
@@ -141,7 +146,7 @@ export function PostBottomElements({ post, bloc, videoBloc }: PostBottomElements
       {share.sheet}
     </View>
   );
-}
+});
 
 /** Whether the view is still on screen when a slow call completes. */
 function useMounted(): React.RefObject<boolean> {

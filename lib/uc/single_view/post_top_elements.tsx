@@ -33,7 +33,8 @@ export interface PostTopElementsProps {
 export const DELETE_ERROR_MS = 3000;
 export const FOLLOW_TOAST_MS = 4000;
 
-export function PostTopElements({
+// Memoised: a row drawn again for its media box's flags leaves its header and footer as they are.
+export const PostTopElements = React.memo(function PostTopElements({
   onDeleted,
   videoBloc,
   post,
@@ -141,7 +142,7 @@ export function PostTopElements({
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingVertical: 8 },

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 import React from 'react';
 
@@ -17,12 +17,14 @@ import { PostVotes } from './post_votes';
 import { Semi } from './semi';
 import { SingleViewBloc } from './single_view_bloc';
 
-// A stand-in player that shows whether it is told to play.
+// A stand-in player that shows whether it is told to play, and notes each time it is drawn.
+const mockPlayerDraws: string[] = [];
 jest.mock('../video/video_widgets', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  const player = ({ url, play }: { url: string; play: boolean }) => (
-    <Text testID="player">{`${url} ${play ? 'playing' : 'still'}`}</Text>
-  );
+  const player = ({ url, play }: { url: string; play: boolean }) => {
+    mockPlayerDraws.push(`${url} ${play ? 'playing' : 'still'}`);
+    return <Text testID="player">{`${url} ${play ? 'playing' : 'still'}`}</Text>;
+  };
   return { VideoWidget: player, VideoYoutubeWidget: player };
 });
 
@@ -168,6 +170,46 @@ describe('Semi', () => {
     expect(playing()).toEqual(['http://h/v.mp4 playing', 'text 2 still']);
     await act(async () => rootStack.pop());
     expect(playing()).toEqual(['http://h/v.mp4 playing', 'text 2 still']);
+  });
+
+  it('holds players only near view, and a scroll draws again only the rows whose flags changed', async () => {
+    const api = stubViewerApi(0);
+    // Square videos: each row is the screen's width high, plus its header and footer.
+    api.getZuvo.mockResolvedValue(
+      new PostList([0, 1, 2, 3, 4].map((i) => mkPost(i, { type: '2', content: `v${i}`, aspetRatio: '1' }))),
+    );
+    await mountShell(() => <Semi code={2} index={0} />);
+    const rows = [0, 1, 2, 3, 4].map((i) => screen.queryByTestId(`viewer-row-${i}`));
+    const heights = rows.map((row) => (row ? 1000 : undefined));
+    const shown = () =>
+      rows.map((_, i) => {
+        const row = screen.queryByTestId(`viewer-row-${i}`);
+        if (!row) return null;
+        return within(row).queryByTestId('player-cover')
+          ? 'cover'
+          : within(row).getByTestId('player').props.children;
+      });
+    expect(shown().slice(0, 2)).toEqual(['v0 playing', 'v1 still']);
+    // Give the drawn rows a measured height of 1000 px each.
+    for (const [i, height] of heights.entries()) {
+      if (height === undefined) continue;
+      await act(async () =>
+        fireEvent(screen.getByTestId(`viewer-row-${i}`), 'layout', { nativeEvent: { layout: { height } } }),
+      );
+    }
+    mockPlayerDraws.length = 0;
+    await act(async () =>
+      fireEvent.scroll(screen.getByTestId('semi-list'), {
+        nativeEvent: {
+          contentOffset: { x: 0, y: 2000 },
+          contentSize: { width: 400, height: 5000 },
+          layoutMeasurement: { width: 400, height: 800 },
+        },
+      }),
+    );
+    // Row 2 fills the viewport; rows 1 and 3 lie within the margin; row 0 is far above.
+    expect(shown().slice(0, 4)).toEqual(['cover', 'v1 still', 'v2 playing', 'v3 still']);
+    expect(mockPlayerDraws.sort()).toEqual(['v2 playing', 'v3 still']);
   });
 
   it('opens an image full screen with its address', async () => {

@@ -3,7 +3,7 @@
 // viewport's middle are "in view" and play their video. A row's pause channel, vote lock and players
 // belong to its post id, so a row the list reuses for another post starts afresh.
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef } from 'react';
 import {
   Platform,
   Pressable,
@@ -18,6 +18,7 @@ import {
 import { useTranslation } from 'react-i18next';
 
 import { BlocProvider, useBloc, useBlocState } from '../../core/bloc';
+import { settings } from '../../core/settings';
 import { useRecordRevision } from '../../core/records';
 import { useNavigator } from '../../core/routes';
 import type { Post } from '../../model/post';
@@ -34,6 +35,7 @@ import { VideoWidget, VideoYoutubeWidget } from '../video/video_widgets';
 import { useScreenKeptOn } from './keep_awake';
 import { PostBottomElements } from './post_bottom_elements';
 import { PostTopElements } from './post_top_elements';
+import { RowFlags, useRowFlag } from './row_flags';
 import { FetchSingleView, RefreshSingleView, SingleViewBloc, SingleViewLoaded } from './single_view_bloc';
 import { textPieces } from './text_links';
 import { viewerColors } from './viewer_colors';
@@ -43,7 +45,7 @@ import {
   mediaContent,
   nearEnd,
   rowsInView,
-  sameRows,
+  rowsNear,
   trailingCell,
   viewerTitle,
   type RowExtent,
@@ -97,21 +99,38 @@ export function SemiScreen(): React.JSX.Element {
   const hasReachedMax = loaded?.hasReachedMax === true;
 
   // The rows' measured heights by index; rows not measured yet are estimated from their media box.
+  // Their extents are worked out again only when a height or the posts change, not on every scroll step.
   const heights = useRef<number[]>([]);
+  const extents = useRef<RowExtent[] | null>(null);
   const viewport = useRef<Viewport | null>(null);
-  const [inView, setInView] = useState<number[]>([0]);
+  // Which rows play and which hold a player. Rows read their own flag, so a change draws only the rows
+  // whose flag changed: the list itself is not drawn again while it scrolls.
+  const inView = useMemo(() => new RowFlags([0]), []);
+  const near = useMemo(() => new RowFlags(), []);
 
-  const updateInView = useCallback(() => {
+  const rowExtents = useCallback((): RowExtent[] => {
+    if (extents.current && extents.current.length === posts.length) return extents.current;
     let top = 0;
-    const extents: RowExtent[] = posts.map((post, i) => {
-      const height = heights.current[i] ?? HEADER_ESTIMATE + mediaBoxHeight(post, screen) + FOOTER_ESTIMATE;
+    extents.current = posts.map((post, i) => {
+      const height = heights.current[i] ?? rowEstimate(post, screen);
       const extent = { top, height };
       top += height;
       return extent;
     });
-    const next = rowsInView(viewport.current, extents);
-    setInView((current) => (sameRows(current, next) ? current : next));
+    return extents.current;
   }, [posts, screen]);
+
+  const updateInView = useCallback(() => {
+    const rows = rowExtents();
+    inView.set(rowsInView(viewport.current, rows));
+    near.set(rowsNear(viewport.current ?? { offset: 0, height: screen.height }, rows));
+  }, [rowExtents, inView, near, screen]);
+
+  // New posts or a new screen size move the rows: place them again.
+  useEffect(() => {
+    extents.current = null;
+    updateInView();
+  }, [updateInView]);
 
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -138,6 +157,7 @@ export function SemiScreen(): React.JSX.Element {
     (index: number, height: number) => {
       if (heights.current[index] === height) return;
       heights.current[index] = height;
+      extents.current = null;
       updateInView();
     },
     [updateInView],
@@ -145,10 +165,11 @@ export function SemiScreen(): React.JSX.Element {
 
   const onDeleted = useCallback(() => {
     heights.current = [];
+    extents.current = null;
     viewport.current = null;
-    setInView([0]);
+    inView.set([0]);
     bloc.add(new RefreshSingleView());
-  }, [bloc]);
+  }, [bloc, inView]);
 
   const items = useMemo<Item[]>(() => {
     const list: Item[] = posts.map((post, index) => ({ kind: 'post', post, index }));
@@ -169,14 +190,15 @@ export function SemiScreen(): React.JSX.Element {
         <ViewerRow
           post={item.post}
           index={item.index}
-          isInView={inView.includes(item.index)}
+          inView={inView}
+          near={near}
           bloc={bloc}
           screen={screen}
           onDeleted={onDeleted}
           onLayoutHeight={onRowLayout}
         />
       ),
-    [trailing, inView, bloc, screen, onDeleted, onRowLayout],
+    [trailing, inView, near, bloc, screen, onDeleted, onRowLayout],
   );
 
   if (!(state instanceof SingleViewLoaded)) {
@@ -219,7 +241,7 @@ export function SemiScreen(): React.JSX.Element {
           data={items}
           keyExtractor={itemKey}
           renderItem={renderItem}
-          getItemType={(item) => (item.kind === 'end' ? 'end' : mediaContent(item.post.type))}
+          getItemType={itemType}
           extraData={renderItem}
           onScroll={onScroll}
           scrollEventThrottle={16}
@@ -227,6 +249,17 @@ export function SemiScreen(): React.JSX.Element {
       </View>
     </View>
   );
+}
+
+/** A row's height before it is measured: the header and footer estimates around its media box. */
+function rowEstimate(post: Post, screen: ScreenSize): number {
+  return HEADER_ESTIMATE + mediaBoxHeight(post, screen) + FOOTER_ESTIMATE;
+}
+
+// One type for every post: a cell the list reuses keeps its header and footer and only the media box is
+// made anew, whatever the two posts' types.
+function itemType(item: Item): string {
+  return item.kind;
 }
 
 function itemKey(item: Item): string {
@@ -237,7 +270,8 @@ function itemKey(item: Item): string {
 interface ViewerRowProps {
   post: Post;
   index: number;
-  isInView: boolean;
+  inView: RowFlags;
+  near: RowFlags;
   bloc: SingleViewBloc;
   screen: ScreenSize;
   onDeleted: () => void;
@@ -247,7 +281,8 @@ interface ViewerRowProps {
 const ViewerRow = React.memo(function ViewerRow({
   post,
   index,
-  isInView,
+  inView,
+  near,
   bloc,
   screen,
   onDeleted,
@@ -260,12 +295,21 @@ const ViewerRow = React.memo(function ViewerRow({
   const videoBloc = useMemo(() => new VideoBloc(), [postId]);
   useEffect(() => () => videoBloc.dispose(), [videoBloc]);
   const height = mediaBoxHeight(post, screen);
+  const onLayout = useCallback(
+    (e: LayoutChangeEvent) => onLayoutHeight(index, e.nativeEvent.layout.height),
+    [onLayoutHeight, index],
+  );
+  if (plainRows()) {
+    return (
+      <View
+        testID={`viewer-row-${index}`}
+        style={[styles.plainRow, ROW_CONTAINED, { height: rowEstimate(post, screen) }]}
+        onLayout={onLayout}
+      />
+    );
+  }
   return (
-    <View
-      testID={`viewer-row-${index}`}
-      style={[styles.row, ROW_CONTAINED]}
-      onLayout={(e) => onLayoutHeight(index, e.nativeEvent.layout.height)}
-    >
+    <View testID={`viewer-row-${index}`} style={[styles.row, ROW_CONTAINED]} onLayout={onLayout}>
       <PostTopElements onDeleted={onDeleted} videoBloc={videoBloc} post={post} bloc={bloc} />
       <View
         testID={`viewer-media-${postId ?? index}`}
@@ -275,21 +319,61 @@ const ViewerRow = React.memo(function ViewerRow({
           { height, borderColor: isLight ? viewerColors.mediaBorderLight : fixedColors.black },
         ]}
       >
-        <PostContent key={postId} post={post} isInView={isInView} videoBloc={videoBloc} height={height - 2} />
+        <RowMedia
+          key={postId}
+          post={post}
+          index={index}
+          inView={inView}
+          near={near}
+          videoBloc={videoBloc}
+          height={height - 2}
+        />
       </View>
       <PostBottomElements post={post} bloc={bloc} videoBloc={videoBloc} />
     </View>
   );
 });
 
-interface PostContentProps {
+interface RowMediaProps {
   post: Post;
-  isInView: boolean;
+  index: number;
+  inView: RowFlags;
+  near: RowFlags;
   videoBloc: VideoBloc;
   height: number;
 }
 
-function PostContent({ post, isInView, videoBloc, height }: PostContentProps): React.JSX.Element {
+/** The media box's content, drawn again when its row's flags change; the header and footer are not. */
+function RowMedia({ post, index, inView, near, videoBloc, height }: RowMediaProps): React.JSX.Element {
+  const isInView = useRowFlag(inView, index);
+  const isNear = useRowFlag(near, index);
+  return (
+    <PostContent
+      post={post}
+      isInView={isInView}
+      holdsPlayer={isNear || isInView}
+      videoBloc={videoBloc}
+      height={height}
+    />
+  );
+}
+
+interface PostContentProps {
+  post: Post;
+  isInView: boolean;
+  /** The row is near view: only then is its player made; until then it shows the post's cover. */
+  holdsPlayer: boolean;
+  videoBloc: VideoBloc;
+  height: number;
+}
+
+function PostContent({
+  post,
+  isInView,
+  holdsPlayer,
+  videoBloc,
+  height,
+}: PostContentProps): React.JSX.Element {
   const nav = useNavigator();
   useRecordRevision(post);
   switch (mediaContent(post.type)) {
@@ -311,6 +395,7 @@ function PostContent({ post, isInView, videoBloc, height }: PostContentProps): R
         </Pressable>
       );
     case 'video':
+      if (!holdsPlayer) return <PlayerCover thumbnail={post.thumbnail ?? ''} recyclingKey={post.id} />;
       return (
         <VideoWidget
           url={post.content ?? ''}
@@ -333,11 +418,33 @@ function PostContent({ post, isInView, videoBloc, height }: PostContentProps): R
         />
       );
     case 'videoLink':
+      if (!holdsPlayer) return <PlayerCover />;
       return <VideoYoutubeWidget url={post.url ?? ''} play={isInView} pause={videoBloc} height={height} />;
     case 'text':
       return <PostText text={post.content ?? ''} />;
   }
 }
+
+/** What a row far from view shows in place of its player. */
+function PlayerCover({ thumbnail, recyclingKey }: { thumbnail?: string; recyclingKey?: string }) {
+  return (
+    <View testID="player-cover" style={styles.image}>
+      {thumbnail ? (
+        <NetworkImage
+          source={{ uri: thumbnail }}
+          style={styles.fill}
+          contentFit="cover"
+          recyclingKey={recyclingKey}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+// Bench tooling: the viewer benchmark's floor draws each row as a plain box of its estimated size. Read
+// once from the page's settings; the app never sets it.
+let plain: boolean | undefined;
+const plainRows = () => (plain ??= settings().benchViewerRow === 'plain');
 
 function PostText({ text }: { text: string }): React.JSX.Element {
   return (
@@ -375,4 +482,5 @@ const styles = StyleSheet.create({
   text: { color: viewerColors.textPost, fontSize: 16, textAlign: 'center' },
   link: { textDecorationLine: 'underline' },
   emptyCell: { height: 1 },
+  plainRow: { alignSelf: 'stretch', backgroundColor: fixedColors.card },
 });

@@ -4,6 +4,7 @@ import {
   mediaContent,
   nearEnd,
   rowsInView,
+  rowsNear,
   sameRows,
   trailingCell,
   viewerTitle,
@@ -26,6 +27,24 @@ describe('mediaBoxHeight', () => {
     ['an infinite ratio', '1', 'Infinity', 400],
   ])('%s', (_n, type, aspetRatio, height) => {
     expect(mediaBoxHeight({ type, aspetRatio }, screen)).toBe(height);
+  });
+});
+
+describe('rowsNear', () => {
+  // A 1000 px viewport at offset 2000, widened by 400 px at each edge: from 1600 to 3400.
+  const viewport = { offset: 2000, height: 1000 };
+  it.each<[string, RowExtent, boolean]>([
+    ['a row ending at the widened top edge', { top: 1000, height: 600 }, false],
+    ['a row reaching just past it', { top: 1000, height: 601 }, true],
+    ['a row in the viewport', { top: 2200, height: 300 }, true],
+    ['a row below the viewport but within the margin', { top: 3300, height: 500 }, true],
+    ['a row starting at the widened bottom edge', { top: 3400, height: 500 }, false],
+  ])('%s', (_n, row, near) => {
+    expect(rowsNear(viewport, [row], 400)).toEqual(near ? [0] : []);
+  });
+
+  it('skips rows not placed yet', () => {
+    expect(rowsNear(viewport, [undefined, { top: 2000, height: 10 }], 400)).toEqual([1]);
   });
 });
 

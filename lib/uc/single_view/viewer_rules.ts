@@ -58,6 +58,27 @@ export function rowsInView(viewport: Viewport | null, rows: readonly (RowExtent 
   return inView;
 }
 
+/** How far beyond the viewport's edges a row counts as near: its player is made before it shows. */
+export const NEAR_MARGIN = 400;
+
+/**
+ * The indexes of the rows near view, ascending: those reaching into the viewport widened by `margin`
+ * at both edges. Only these rows hold a player; the others show the post's cover.
+ */
+export function rowsNear(
+  viewport: Viewport,
+  rows: readonly (RowExtent | undefined)[],
+  margin: number = NEAR_MARGIN,
+): number[] {
+  const near: number[] = [];
+  const from = viewport.offset - margin;
+  const to = viewport.offset + viewport.height + margin;
+  rows.forEach((row, i) => {
+    if (row && row.top < to && row.top + row.height > from) near.push(i);
+  });
+  return near;
+}
+
 /** Whether two in-view sets are the same (the rows are drawn again only when the set changes). */
 export function sameRows(a: readonly number[], b: readonly number[]): boolean {
   return a.length === b.length && a.every((v, i) => v === b[i]);
