@@ -168,6 +168,19 @@ describe('Semi', () => {
     await press('comments-button');
     // The player pauses itself under the page; a flag that fell here would rise on return and restart it.
     expect(playing()).toEqual(['http://h/v.mp4 playing', 'text 2 still']);
+    // The browser hides a covered page: its list and rows measure 0, which moves no flag.
+    const list = screen.getByTestId('semi-list', { includeHiddenElements: true });
+    await act(async () => {
+      fireEvent(list, 'layout', { nativeEvent: { layout: { height: 0 } } });
+      fireEvent.scroll(list, {
+        nativeEvent: {
+          contentOffset: { x: 0, y: 0 },
+          contentSize: { width: 0, height: 0 },
+          layoutMeasurement: { width: 0, height: 0 },
+        },
+      });
+    });
+    expect(playing()).toEqual(['http://h/v.mp4 playing', 'text 2 still']);
     await act(async () => rootStack.pop());
     expect(playing()).toEqual(['http://h/v.mp4 playing', 'text 2 still']);
   });

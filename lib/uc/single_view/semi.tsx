@@ -135,6 +135,8 @@ export function SemiScreen(): React.JSX.Element {
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+      // A covered page is hidden and measures 0: its rows keep their flags (and players) for the return.
+      if (layoutMeasurement.height <= 0) return;
       viewport.current = { offset: contentOffset.y, height: layoutMeasurement.height };
       updateInView();
       if (nearEnd(contentSize.height - layoutMeasurement.height, contentOffset.y)) {
@@ -147,6 +149,7 @@ export function SemiScreen(): React.JSX.Element {
   const onListLayout = useCallback(
     (e: LayoutChangeEvent) => {
       const height = e.nativeEvent.layout.height;
+      if (height <= 0) return;
       viewport.current = { offset: viewport.current?.offset ?? 0, height };
       updateInView();
     },
@@ -155,7 +158,7 @@ export function SemiScreen(): React.JSX.Element {
 
   const onRowLayout = useCallback(
     (index: number, height: number) => {
-      if (heights.current[index] === height) return;
+      if (height <= 0 || heights.current[index] === height) return;
       heights.current[index] = height;
       extents.current = null;
       updateInView();
