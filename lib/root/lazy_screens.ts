@@ -12,7 +12,6 @@ export { ChatOverview } from '../uc/chat/chat_overview';
 export { ChatScreen } from '../uc/chat/chat_screen';
 export { CommentsSemiScreen } from '../uc/comments/comments_semi_screen';
 export { SearchScreen as ChatUserPicker } from '../uc/chat/chat_user_picker';
-export { PendingPage } from '../uc/common/pending_page';
 export { HomeOverviewScreen } from '../uc/home_overview/home_overview_screen';
 export { Notifications } from '../uc/notifications/notifications';
 export { SettingsNotif } from '../uc/notifications/settings_notif';

@@ -32,7 +32,6 @@ export const screenLoaders = {
   postList: screenLoader(() => lazySet().then((m) => m.Semi)),
   fullImage: screenLoader(() => lazySet().then((m) => m.FullFullScreen)),
   comments: screenLoader(() => lazySet().then((m) => m.CommentsSemiScreen)),
-  pending: screenLoader(() => lazySet().then((m) => m.PendingPage)),
   editName: screenLoader(() => lazySet().then((m) => m.EditName)),
   editBio: screenLoader(() => lazySet().then((m) => m.EditBio)),
   editProfile: screenLoader(() => lazySet().then((m) => m.EditProfile)),
