@@ -1,15 +1,12 @@
 // The conversation list: the chat tab, or (sharing mode) the list a post, profile or comment is sent to.
 // One live query on the newest summaries, growing by 10 at the end of the scroll.
-import { useFocusEffect } from '@react-navigation/native';
-import React, { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useOptionalBloc } from '../../core/bloc';
 import { platform } from '../../core/platform/platform';
-import { addSystemBackHandler } from '../../core/system_back';
-import { AppTab, TabBloc } from '../../tab/tab_bloc';
-import { useBackToHomeTab } from '../common/back_to_home_tab';
+import { AppTab } from '../../tab/tab_bloc';
+import { useSystemBackToHomeTab } from '../common/back_to_home_tab';
 import type { DocumentSnapshot } from '../../core/platform/ports';
 import { useNavigator } from '../../core/routes';
 import { settings } from '../../core/settings';
@@ -25,25 +22,6 @@ import { TabMenuButton } from '../../navigation_drawer/tab_menu_button';
 import { avatarFromCache, capitalized, determineHistoryContent, readTimestamp } from './chat_texts';
 import { ConversationList } from './conversation_list';
 import { shareItemTo } from './share_to_chat';
-
-/** In the chat tab the system back selects the home tab (not on iOS, which has no system back). */
-function useTabBackToHome(active: boolean): void {
-  const back = useBackToHomeTab();
-  const latest = useRef(back);
-  latest.current = back;
-  const tabBloc = useOptionalBloc(TabBloc);
-  useFocusEffect(
-    useCallback(() => {
-      if (!active || Platform.OS === 'ios') return undefined;
-      const sub = addSystemBackHandler(() => {
-        if (tabBloc && tabBloc.state !== AppTab.CHAT) return false;
-        latest.current();
-        return true;
-      });
-      return () => sub.remove();
-    }, [active, tabBloc]),
-  );
-}
 
 export interface ChatOverviewProps {
   /** Run once when the list starts (chat tab only). */
@@ -159,7 +137,7 @@ export function ChatOverview({
   // A closed list is replaced: StrictMode runs the effect, its clean-up and the effect again.
   const [list, setList] = useState(makeList);
   const state = useSyncExternalStore(list.subscribe, () => list.state);
-  useTabBackToHome(!shareMode);
+  useSystemBackToHomeTab(!shareMode, AppTab.CHAT);
 
   const seenReported = useRef(false);
   useEffect(() => {

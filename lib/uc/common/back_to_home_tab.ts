@@ -1,7 +1,12 @@
 // The back action of a tab screen: inside the main screen it selects the home tab; shown as a page of its
 // own (a named route) it leaves the page.
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useRef } from 'react';
+import { Platform } from 'react-native';
+
 import { useOptionalBloc } from '../../core/bloc';
 import { useNavigator } from '../../core/routes';
+import { addSystemBackHandler } from '../../core/system_back';
 import { AppTab, TabBloc, TabUpdated } from '../../tab/tab_bloc';
 
 export function useBackToHomeTab(): () => void {
@@ -11,4 +16,27 @@ export function useBackToHomeTab(): () => void {
     if (tabBloc) tabBloc.add(new TabUpdated(AppTab.ZUVO));
     else if (nav.canPop()) nav.pop();
   };
+}
+
+/**
+ * On every platform but iOS (which keeps its back swipe), the system back on a tab's shown page runs
+ * `useBackToHomeTab` and keeps the app open; only while the page is in front, `active` and its tab
+ * (`tab`) is the selected one.
+ */
+export function useSystemBackToHomeTab(active: boolean, tab: AppTab): void {
+  const back = useBackToHomeTab();
+  const latest = useRef(back);
+  latest.current = back;
+  const tabBloc = useOptionalBloc(TabBloc);
+  useFocusEffect(
+    useCallback(() => {
+      if (!active || Platform.OS === 'ios') return undefined;
+      const sub = addSystemBackHandler(() => {
+        if (tabBloc && tabBloc.state !== tab) return false;
+        latest.current();
+        return true;
+      });
+      return () => sub.remove();
+    }, [active, tabBloc, tab]),
+  );
 }

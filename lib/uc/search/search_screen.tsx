@@ -1,11 +1,10 @@
 // The explore tab: the announcement carousel, then one strip of newest posts for each of the first ten
 // ranked tags. It reads the main screen's SearchBloc; its title and search icon open the search screen.
-import { useFocusEffect, useIsFocused } from '@react-navigation/native';
+import { useIsFocused } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { addSystemBackHandler } from '../../core/system_back';
 import { useBloc, useBlocState, useOptionalBloc } from '../../core/bloc';
 import { Observable, useObservable } from '../../core/observable';
 import { useNavigator, type Navigator } from '../../core/routes';
@@ -18,7 +17,7 @@ import { ProgressCircle } from '../../widgets_general/progress_circle';
 import { PullRefreshControl } from '../../widgets_general/pull_refresh_control';
 import { DESIGN_HEIGHT, designHeight } from '../../widgets_general/screen_size';
 import { ViewIcon } from '../../widgets_general/view_icons';
-import { useBackToHomeTab } from '../common/back_to_home_tab';
+import { useSystemBackToHomeTab } from '../common/back_to_home_tab';
 import { useDelayedRefresh } from '../common/paged_list';
 import { textStyles } from '../../theme/tokens';
 import { AppBar } from '../../widgets_general/app_bar';
@@ -104,7 +103,7 @@ export function Search(): React.JSX.Element {
   );
 
   const showsPage = state instanceof SearchLoaded && state.posts.length > 0 && state.tags.length > 0;
-  useBackToHome(showsPage);
+  useSystemBackToHomeTab(showsPage, AppTab.SEARCH);
 
   // The waiting and empty views take the pull too, so a first load that failed or found nothing can be
   // asked again where the person is.
@@ -142,28 +141,6 @@ export function Search(): React.JSX.Element {
     <View testID="search-page" style={[styles.page, { backgroundColor: colors.background }]}>
       {body}
     </View>
-  );
-}
-
-/**
- * On every platform but iOS (which keeps its back swipe), the system back on the shown page selects the
- * home tab and keeps the app open. Only while this page is in front and its tab is the selected one.
- */
-function useBackToHome(active: boolean): void {
-  const back = useBackToHomeTab();
-  const latest = useRef(back);
-  latest.current = back;
-  const tabBloc = useOptionalBloc(TabBloc);
-  useFocusEffect(
-    useCallback(() => {
-      if (!active || Platform.OS === 'ios') return undefined;
-      const sub = addSystemBackHandler(() => {
-        if (tabBloc && tabBloc.state !== AppTab.SEARCH) return false;
-        latest.current();
-        return true;
-      });
-      return () => sub.remove();
-    }, [active, tabBloc]),
   );
 }
 

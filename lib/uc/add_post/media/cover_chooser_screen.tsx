@@ -1,7 +1,7 @@
 // The cover screen: the trimmed video and its frame strip with a window 15 wide whose left edge picks the
 // moment; the check writes that frame as a JPEG, hands it to the composer and closes. Back changes nothing.
 import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, useWindowDimensions, View } from 'react-native';
+import { useWindowDimensions, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import type { ComposerVideo } from '../../../core/pages';
@@ -9,14 +9,14 @@ import { useNavigator } from '../../../core/routes';
 import { useAppTheme } from '../../../theme/theme_provider';
 import { defaultMediaWork } from '../../../utils/media/default_media_work';
 import { grabFrame, nextStamp } from '../../../utils/media/media_work';
-import { EditorVideo, useEditorPlayer } from './editor_video';
+import { useEditorPlayer } from './editor_video';
 import { useEditorSource } from './editor_source';
 import { EditorBar } from './editor_bar';
 import { MediaAlert } from './media_alert';
-import { mediaScreenStyles as styles } from './trimmer_screen';
+import { EditorStage, mediaScreenStyles as styles } from './trimmer_screen';
 import { stripLayout } from './trim_rules';
 import { useVideoFrames } from './video_frames';
-import { WindowEditor, type WindowTimes } from './window_editor';
+import type { WindowTimes } from './window_editor';
 
 export function ThumbnailViewScreen({ video, composer }: { video: string; composer: ComposerVideo }) {
   const { t } = useTranslation();
@@ -77,24 +77,25 @@ export function ThumbnailViewScreen({ video, composer }: { video: string; compos
         titleStyle={[styles.title, { color: colors.text }]}
       />
       <View style={styles.body}>
-        {grabbing ? <View testID="cover-progress" style={styles.progress} /> : null}
-        {loaded ? (
-          <EditorVideo player={player} />
-        ) : (
-          <View style={styles.loading}>
-            {source === null ? <ActivityIndicator color={colors.text} /> : null}
-          </View>
-        )}
-        {loaded ? (
-          <WindowEditor
-            kind="cover"
-            durationMs={loaded.durationMs}
-            stripWidth={stripWidth}
-            frames={frames}
-            onMove={onMove}
-            labelColor={colors.text}
-          />
-        ) : null}
+        <EditorStage
+          idPrefix="cover"
+          busy={grabbing}
+          loading={source === null}
+          player={player}
+          spinnerColor={colors.text}
+          editor={
+            loaded
+              ? {
+                  kind: 'cover',
+                  durationMs: loaded.durationMs,
+                  stripWidth,
+                  frames,
+                  onMove,
+                  labelColor: colors.text,
+                }
+              : null
+          }
+        />
       </View>
       <MediaAlert messageKey={alert} onClose={() => setAlert(null)} />
     </View>

@@ -11,6 +11,8 @@ import { fixedColors } from '../../../theme/tokens';
 import { trimArgs } from '../../../utils/media/ffmpeg_args';
 import { defaultMediaWork } from '../../../utils/media/default_media_work';
 import { grabFrame, nextStamp, runToFile } from '../../../utils/media/media_work';
+import type { VideoPlayer } from 'expo-video';
+
 import { EditorVideo, useEditorPlayer } from './editor_video';
 import { useEditorSource } from './editor_source';
 import { EditorBar } from './editor_bar';
@@ -18,7 +20,7 @@ import { MediaAlert } from './media_alert';
 import { MediaIcon } from './media_icons';
 import { playStep, stripLayout, trimRefusal } from './trim_rules';
 import { useVideoFrames } from './video_frames';
-import { WindowEditor, type WindowTimes } from './window_editor';
+import { WindowEditor, type WindowEditorProps, type WindowTimes } from './window_editor';
 
 export function TrimmerViewScreen({ video, composer }: { video: string; composer: ComposerVideo }) {
   const { t } = useTranslation();
@@ -104,23 +106,14 @@ export function TrimmerViewScreen({ video, composer }: { video: string; composer
         style={styles.bar}
       />
       <View style={styles.body}>
-        {progress ? <View testID="trimmer-progress" style={styles.progress} /> : null}
-        {loaded ? (
-          <EditorVideo player={player} />
-        ) : (
-          <View style={styles.loading}>
-            {source === null ? <ActivityIndicator color={fixedColors.white} /> : null}
-          </View>
-        )}
-        {loaded ? (
-          <WindowEditor
-            kind="trim"
-            durationMs={loaded.durationMs}
-            stripWidth={stripWidth}
-            frames={frames}
-            onMove={onMove}
-          />
-        ) : null}
+        <EditorStage
+          idPrefix="trimmer"
+          busy={progress}
+          loading={source === null}
+          player={player}
+          spinnerColor={fixedColors.white}
+          editor={loaded ? { kind: 'trim', durationMs: loaded.durationMs, stripWidth, frames, onMove } : null}
+        />
         <Pressable
           testID="trimmer-play"
           accessibilityRole="button"
@@ -132,6 +125,41 @@ export function TrimmerViewScreen({ video, composer }: { video: string; composer
       </View>
       <MediaAlert messageKey={alert} onClose={() => setAlert(null)} />
     </View>
+  );
+}
+
+/**
+ * The video editors' stage: the work's progress line, the video (a spinner while it loads) and the window
+ * over the frame strip.
+ */
+export function EditorStage({
+  idPrefix,
+  busy,
+  loading,
+  player,
+  spinnerColor,
+  editor,
+}: {
+  idPrefix: string;
+  busy: boolean;
+  /** The video is still being read (no spinner once it failed). */
+  loading: boolean;
+  player: VideoPlayer;
+  spinnerColor: string;
+  /** The window editor's props, once the video is read. */
+  editor: WindowEditorProps | null;
+}): React.JSX.Element {
+  const styles = mediaScreenStyles;
+  return (
+    <>
+      {busy ? <View testID={`${idPrefix}-progress`} style={styles.progress} /> : null}
+      {editor ? (
+        <EditorVideo player={player} />
+      ) : (
+        <View style={styles.loading}>{loading ? <ActivityIndicator color={spinnerColor} /> : null}</View>
+      )}
+      {editor ? <WindowEditor {...editor} /> : null}
+    </>
   );
 }
 
