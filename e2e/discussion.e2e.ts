@@ -52,6 +52,21 @@ async function openFirstSavedPost(page: Page): Promise<string> {
   return new URL(answer.url()).pathname.replace('/api/postInfos/', '');
 }
 
+/**
+ * Scrolls the post page to its end, as a person does again when the list grew under the first swipe,
+ * until the page asks for the comment page of `query`.
+ */
+async function scrollUntilRequested(page: Page, query: string): Promise<void> {
+  let asked = false;
+  const request = page.waitForRequest((r) => new URL(r.url()).search === query);
+  void request.then(() => (asked = true));
+  for (let i = 0; i < 20 && !asked; i++) {
+    await scrollToEnd(page, 'post-scroll');
+    await page.waitForTimeout(250);
+  }
+  await request;
+}
+
 describe('the discussion of a post', () => {
   it('writes a comment and a reply, votes, deletes the comment, and the saved posts reload on return', async () => {
     const page = await signInAs('alice');
@@ -188,13 +203,9 @@ describe('the discussion of a post', () => {
     await rows.first().waitFor();
     await expect(rows.count()).resolves.toBe(10);
 
-    const second = page.waitForRequest((r) => new URL(r.url()).search === '?r=10&r=10');
-    await scrollToEnd(page, 'post-scroll');
-    await second;
+    await scrollUntilRequested(page, '?r=10&r=10');
     await byTestId('comment-list').getByText('Comment number 14').waitFor({ state: 'visible' });
-    const third = page.waitForRequest((r) => new URL(r.url()).search === '?r=20&r=10');
-    await scrollToEnd(page, 'post-scroll');
-    await third;
+    await scrollUntilRequested(page, '?r=20&r=10');
     await byTestId('comment-list')
       .getByText('Comment number 0', { exact: true })
       .waitFor({ state: 'visible' });
