@@ -1,6 +1,7 @@
 // Screens load on first use: a fresh load fetches the entry script alone up to the sign-up screen, and
-// the settings menu page fetches the chunk of the screens loaded later when it first opens; a chunk that
-// does not arrive leaves a message with a retry, not a broken page.
+// the chunk of the later screens (the main screen among them) follows once that screen is up, so the
+// main screen after sign-in draws from it; a chunk that does not arrive leaves a message with a retry,
+// not a broken page.
 import type { Page } from 'playwright-core';
 
 import en from '../lib/ressources/langs/en-EN.json';
@@ -37,21 +38,18 @@ describe('screens loaded on first use', () => {
     expect(fetched).toEqual(entry);
   });
 
-  it('fetches the later screens when the settings menu page first opens, and draws it', async () => {
+  it('fetches the later screens once the sign-up screen is up, and draws the main screen from them', async () => {
     const fetched = recordScripts(currentPage());
     const page = await openApp();
+    const chunk = page.waitForRequest((request) => LATER_SCREENS.test(new URL(request.url()).pathname));
     await byTestId('signup-screen').waitFor({ state: 'visible' });
+    await chunk;
     await signInWithGoogle(page, (popup) => popup.getByTestId('local-auth-account-chloe').click());
     await expectMainScreen();
-    // The main screen and its home tab came with the entry script (the response store's SQLite engine
-    // loads apart, as before).
-    expect(fetched.filter((script) => LATER_SCREENS.test(script))).toEqual([]);
-
-    const chunk = page.waitForRequest((request) => LATER_SCREENS.test(new URL(request.url()).pathname));
     await byTestId('menu-button').first().click();
-    await chunk;
     await byTestId('drawer-screen').waitFor({ state: 'visible' });
     await expect(byTestId('screen-load-failed').count()).resolves.toBe(0);
+    expect(fetched.filter((script) => LATER_SCREENS.test(script))).toHaveLength(1);
   });
 });
 
@@ -65,15 +63,14 @@ describe('a later screen whose code does not arrive', () => {
     await openApp();
     await byTestId('signup-screen').waitFor({ state: 'visible' });
     await signInWithGoogle(page, (popup) => popup.getByTestId('local-auth-account-chloe').click());
-    await expectMainScreen();
 
-    await byTestId('menu-button').first().click();
+    // The main screen is the first later screen drawn after sign-in.
     await byTestId('screen-load-failed-text').waitFor({ state: 'visible' });
     await expect(byTestId('screen-load-failed-text').textContent()).resolves.toBe(en.screenLoadFailed);
 
     refuse = false;
     await byTestId('screen-load-retry').click();
-    await byTestId('drawer-screen').waitFor({ state: 'visible' });
+    await expectMainScreen();
     await expect(byTestId('screen-load-failed').count()).resolves.toBe(0);
   });
 });

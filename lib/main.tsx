@@ -3,7 +3,6 @@
 // bloc, the translation layer and MyApp with the app's one navigator.
 import { NavigationContainer } from '@react-navigation/native';
 import * as Font from 'expo-font';
-import { getLocales } from 'expo-localization';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { I18nextProvider, useTranslation } from 'react-i18next';
 import { Appearance } from 'react-native';
@@ -20,6 +19,7 @@ import type { PageRequest } from './core/pages';
 import { AppStack, installPageTable, PAGE, rootNavigator, rootStack, type PageBuilder } from './core/routes';
 import { settings } from './core/settings';
 import { ApiProvider } from './ressources/api_provider';
+import { deviceLanguageTag } from './ressources/device_language';
 import { i18next, initI18n, isAppLocale, splitLocale } from './ressources/i18n';
 import { iconFontSources } from './ressources/icon_font';
 import { SimpleBlocDelegate } from './ressources/simple_bloc_delegate';
@@ -29,7 +29,7 @@ import { reportError } from './core/report_error';
 import { installGlobalErrorHandlers } from './root/crash_reporting';
 import { pageTable } from './root/page_table';
 import { installBrowserTestHooks } from './root/browser_test_hooks';
-import { preloadOnDevices, screenLoaders } from './root/screen_loaders';
+import { preloadLaterScreens, screenLoaders } from './root/screen_loaders';
 import { lockPortrait, prepareApiProvider, requestPushPermission } from './root/device_setup';
 import { KeyboardDismissArea } from './root/keyboard_dismiss_area';
 import { RootErrorBoundary } from './root/root_error_boundary';
@@ -42,7 +42,6 @@ import {
   useAppTheme,
 } from './theme/theme_provider';
 import { textFontSources } from './theme/fonts';
-import { CategoryZuvoScreen } from './uc/zuvo/category_zuvo_screen';
 import { globals, type AppLang } from './utils/globals';
 import { watchLinks } from './utils/link_handling';
 import { lazyComponent } from './widgets_general/lazy_screen';
@@ -69,8 +68,8 @@ async function runStartUp(): Promise<AppServices> {
   installGlobalErrorHandlers();
   installPageTable(pageTable);
   installBrowserTestHooks();
-  await step('platform', () =>
-    installPlatform(createPlatform(settings(), { authToken: () => ApiProvider.instance().token })),
+  await step('platform', async () =>
+    installPlatform(await createPlatform(settings(), { authToken: () => ApiProvider.instance().token })),
   );
   await step('crash reporter', () => platform().crashReporter.setEnabled(true));
   await step('box "settings"', () => platform().boxStore.openBox(SETTINGS_BOX));
@@ -81,14 +80,14 @@ async function runStartUp(): Promise<AppServices> {
   const userRepository = new UserRepository();
   globals.observer = createAnalyticsRouteObserver();
   await Promise.all([
-    step('translations', () => initI18n(platform().preferences, getLocales()[0]?.languageTag ?? null)),
+    step('translations', () => initI18n(platform().preferences, deviceLanguageTag())),
     // Native builds embed the icon fonts (app.json); the web build loads them here.
     step('icon fonts', () => Font.loadAsync(iconFontSources())),
     // The text faces load before the first screen, so no text is drawn first in a fallback face.
     step('text fonts', () => Font.loadAsync(textFontSources())),
   ]);
   // Not awaited: the first screen does not wait for the later ones.
-  void preloadOnDevices();
+  void preloadLaterScreens();
   return { userRepository, themeProvider };
 }
 
@@ -127,6 +126,7 @@ export function AppRoot({ userRepository, themeProvider }: AppServices): React.J
 }
 
 // Loaded on first use, as their pages are.
+const HomeTab = lazyComponent(screenLoaders.homeTab);
 const ChatOverview = lazyComponent(screenLoaders.chatOverview);
 const Profile = lazyComponent(screenLoaders.profileTab);
 const DrawerNavigation = lazyComponent(screenLoaders.drawerNavigation);
@@ -134,7 +134,7 @@ const DrawerNavigation = lazyComponent(screenLoaders.drawerNavigation);
 /** The registered routes: nothing opens them by name; they build their screens without arguments. */
 const NAMED_ROUTES = {
   zuvo: function ZuvoRoute() {
-    return <CategoryZuvoScreen />;
+    return <HomeTab />;
   },
   chat: function ChatRoute() {
     return <ChatOverview />;

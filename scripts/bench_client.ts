@@ -17,6 +17,7 @@ import { SqlCacheStorage } from '../lib/ressources/cache/sql_cache_storage';
 import { SqlJsDriver } from '../lib/ressources/cache/sql_js_driver';
 import { cachedGet, ResponseStoreInterceptor } from '../lib/ressources/cache/store_interceptor';
 import { decodeAnswerBody } from '../lib/ressources/http/body_codec';
+import { axiosLoader } from '../lib/ressources/http/axios_loader';
 import { createSharedClient } from '../lib/ressources/http/client_kinds';
 
 export interface Pair {
@@ -164,11 +165,11 @@ async function storePairs(): Promise<{ pairs: Pair[]; disk: number }> {
     headers: { 'content-type': 'application/json' },
     config,
   });
-  const ours = createSharedClient(new ResponseStoreInterceptor(store), 30_000);
+  const ours = createSharedClient(await axiosLoader.load(), new ResponseStoreInterceptor(store), 30_000);
   const peer = setupCache(axios.create({ adapter: wire }), { storage: buildMemoryStorage() });
   for (let i = 0; i < KEYS; i++) await peer.get(PAGE(i));
   const ourGet = (i: number) =>
-    cachedGet(ours, store, {
+    cachedGet(async () => ours, store, {
       method: 'GET',
       address: PAGE(i),
       headers: {},

@@ -102,10 +102,17 @@ function DrawerMenu({ navDragBtnBloc }: { navDragBtnBloc: NavDragBtnBloc }): Rea
     await nav.open({ page: 'notifications', badge: navDragBtnBloc });
   };
 
-  const switchLanguage = () => {
+  const switchLanguage = async () => {
     const next = otherLocale(locale);
     const lang = splitLocale(next).countryCode as AppLang;
-    changeLocale(next).catch((error: unknown) => reportError(error, 'changeLocale'));
+    try {
+      await changeLocale(next);
+    } catch (error) {
+      // The other language's texts did not load (offline): the app stays in its language.
+      reportError(error, 'changeLocale');
+      showToast(t('messageError'));
+      return;
+    }
     globals.lang = lang;
     // The back end writes its pushes in the user's language.
     ApiProvider.instance()
@@ -206,7 +213,7 @@ function DrawerMenu({ navDragBtnBloc }: { navDragBtnBloc: NavDragBtnBloc }): Rea
       icon: 'language',
       plain: true,
       testID: 'drawer-language',
-      onPress: switchLanguage,
+      onPress: () => void switchLanguage(),
       trailing: (
         <Text style={[styles.value, { color: colors.text }]}>
           {t(locale === 'ru-RU' ? 'russian' : 'english')}

@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { CacheInterceptor } from './cache_interceptor';
+import { axiosLoader } from './http/axios_loader';
 import { createFreshClient, send } from './http/client_kinds';
 import { reply, startFixtureServer, type FixtureServer } from './http/testing/fixture_server';
 
@@ -12,7 +13,11 @@ afterAll(() => server.close());
 describe('CacheInterceptor', () => {
   it('answers a remembered address without the back end, unless the request asks for a refresh', async () => {
     const lines: string[] = [];
-    const client = createFreshClient([new CacheInterceptor((l) => lines.push(l))], 30_000);
+    const client = createFreshClient(
+      await axiosLoader.load(),
+      [new CacheInterceptor((l) => lines.push(l))],
+      30_000,
+    );
     const address = `${server.origin}/api/x`;
     const get = (refresh?: boolean) =>
       send(client, { method: 'GET', address, headers: {}, extra: { refresh } });
@@ -27,7 +32,11 @@ describe('CacheInterceptor', () => {
 
   it('prints "onError: " with the error text and passes the error on', async () => {
     const lines: string[] = [];
-    const client = createFreshClient([new CacheInterceptor((l) => lines.push(l))], 30_000);
+    const client = createFreshClient(
+      await axiosLoader.load(),
+      [new CacheInterceptor((l) => lines.push(l))],
+      30_000,
+    );
     server.handle((_, res) => reply(res, 404));
     const error = await send(client, { method: 'GET', address: `${server.origin}/x`, headers: {} }).catch(
       (e) => e,

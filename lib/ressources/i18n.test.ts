@@ -6,7 +6,7 @@ import {
   initI18n,
   LOCALE_KEY,
   localeForTag,
-  translations,
+  loadTranslation,
 } from './i18n';
 
 class MemoryPreferencesForTest implements Preferences {
@@ -39,9 +39,9 @@ describe('translations', () => {
 
   const PLURAL = /_(zero|one|two|few|many|other)$/;
 
-  it('both files hold the same keys, none empty; a counted key has every plural form of its language', () => {
-    const en = translations['en-EN'];
-    const ru = translations['ru-RU'];
+  it('both files hold the same keys, none empty; a counted key has every plural form of its language', async () => {
+    const en = await loadTranslation('en-EN');
+    const ru = await loadTranslation('ru-RU');
     const bases = (file: Record<string, string>) => [
       ...new Set(Object.keys(file).map((k) => k.replace(PLURAL, ''))),
     ];

@@ -91,10 +91,10 @@ describe('Repository', () => {
     if (body) expect(JSON.parse(server.requests[0].body.toString('utf8'))).toMatchObject(body);
   });
 
-  it('gives every facade the one client and response store', () => {
+  it('gives every facade the one client and response store', async () => {
     const [a, b] = [new Repository(), new Repository()];
     expect(a.apiProvider).toBe(b.apiProvider);
     expect(a.apiProvider.getCacheManager()).toBe(b.apiProvider.getCacheManager());
-    expect(a.apiProvider.getDio()).toBe(b.apiProvider.getDio());
+    expect(await a.apiProvider.getDio()).toBe(await b.apiProvider.getDio());
   });
 });

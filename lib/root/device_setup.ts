@@ -1,6 +1,5 @@
 // Small device-level steps of the root view: the portrait lock, the push permission on iOS, and the
 // stored session handed to the REST client.
-import * as ScreenOrientation from 'expo-screen-orientation';
 import { Platform } from 'react-native';
 
 import { platform } from '../core/platform/platform';
@@ -8,13 +7,8 @@ import { ApiProvider } from '../ressources/api_provider';
 import type { UserRepository } from '../ressources/user_repository';
 import { reportError } from '../core/report_error';
 
-/** Upright portrait only. The browser has no orientation to lock. */
-export function lockPortrait(): void {
-  if (Platform.OS === 'web') return;
-  Promise.resolve()
-    .then(() => ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP))
-    .catch((error: unknown) => console.warn('portrait lock not applied', error));
-}
+/** Upright portrait only (portrait_lock.ts; the browser has none to lock). */
+export { lockPortrait } from './portrait_lock';
 
 /** iOS asks before any push is shown; Android grants at install. */
 export function requestPushPermission(): void {

@@ -1,36 +1,128 @@
-// The screens the first screen does not need. They load together, in one chunk on the web, the first
-// time any of them is drawn: metro moves every module that two chunks share into a common chunk that
-// the entry loads up front, so separate chunks per screen would put their shared code back into the
-// first load. A new screen that the sign-up screen and the home tab do not show is exported here.
-export { DrawerNavigation, ForNavDrawScreen } from '../navigation_drawer/drawer_navigation';
-export { AddPostScreen } from '../uc/add_post/add_post_screen';
-export { ThumbnailViewScreen } from '../uc/add_post/media/cover_chooser_screen';
-export { CropPage } from '../uc/add_post/media/crop_page';
-export { TrimmerViewScreen } from '../uc/add_post/media/trimmer_screen';
-export { ListTag } from '../uc/add_post/list_tag';
-export { ChatOverview } from '../uc/chat/chat_overview';
-export { ChatScreen } from '../uc/chat/chat_screen';
-export { CommentsSemiScreen } from '../uc/comments/comments_semi_screen';
-export { SearchScreen as ChatUserPicker } from '../uc/chat/chat_user_picker';
-export { HomeOverviewScreen } from '../uc/home_overview/home_overview_screen';
-export { Notifications } from '../uc/notifications/notifications';
-export { SettingsNotif } from '../uc/notifications/settings_notif';
-export { EditProfile } from '../uc/profile/edit_profile';
-export { EditBio, EditName } from '../uc/profile/edit_screens';
-export { FollowLists } from '../uc/profile/follow_lists';
-export { Profile, ProfilScreen } from '../uc/profile/profile';
-export { SavedPostsScren } from '../uc/saved_posts/saved_posts_screen';
-export { CategorySearchScreen } from '../uc/search/category_search_screen';
-export { HashtagOverview } from '../uc/search/hashtag_overview';
-export { PubInterne } from '../uc/search/pub_interne';
-export { RecentScreen } from '../uc/search/recent_screen';
-export { Search } from '../uc/search/search_screen';
-export { FeedbackReportScreen } from '../uc/settings/feedback_report_screen';
-export { LanguageScreen } from '../uc/settings/language_screen';
-export { Settings } from '../uc/settings/settings_screen';
-export { UsersBlock } from '../uc/settings/users_block';
-export { Version } from '../uc/settings/version';
-export { FullFullScreen } from '../uc/single_view/full_full_screen';
-export { FullScreen } from '../uc/single_view/full_screen';
-export { ReportScreen } from '../uc/single_view/report_screen';
-export { Semi } from '../uc/single_view/semi';
+// The screens the first screen (splash, sign-up) does not need, the main screen with its home tab among
+// them. They come together, in one chunk on the web, the first time any of them is drawn: metro moves
+// every module that two chunks share into a common chunk that the entry loads up front, so separate
+// chunks per screen would put their shared code back into the first load. Within the chunk a screen's
+// module runs when that screen is first asked for (a `require` inside its getter keeps the module in this
+// chunk and runs it on the call), so opening the main screen does not run the composer's or the chat's
+// modules and style sheets too. A new screen that the sign-up screen does not show is added here.
+
+export const laterScreens = {
+  main: () =>
+    (require('../tab/bottom_navigation') as typeof import('../tab/bottom_navigation')).BottomNavigation,
+  homeTab: () =>
+    (require('../uc/zuvo/category_zuvo_screen') as typeof import('../uc/zuvo/category_zuvo_screen'))
+      .CategoryZuvoScreen,
+  drawerNavigation: () =>
+    (
+      require('../navigation_drawer/drawer_navigation') as typeof import('../navigation_drawer/drawer_navigation')
+    ).DrawerNavigation,
+  menu: () => (require('./page_handles') as typeof import('./page_handles')).MenuPage,
+  notifications: () => (require('./page_handles') as typeof import('./page_handles')).NotificationsPage,
+  editName: () => (require('./page_handles') as typeof import('./page_handles')).EditNamePage,
+  editBio: () => (require('./page_handles') as typeof import('./page_handles')).EditBioPage,
+  editProfile: () => (require('./page_handles') as typeof import('./page_handles')).EditProfilePage,
+  followLists: () => (require('./page_handles') as typeof import('./page_handles')).FollowListsPage,
+  composer: () =>
+    (require('../uc/add_post/add_post_screen') as typeof import('../uc/add_post/add_post_screen'))
+      .AddPostScreen,
+  coverChooser: () =>
+    (
+      require('../uc/add_post/media/cover_chooser_screen') as typeof import('../uc/add_post/media/cover_chooser_screen')
+    ).ThumbnailViewScreen,
+  crop: () =>
+    (require('../uc/add_post/media/crop_page') as typeof import('../uc/add_post/media/crop_page')).CropPage,
+  trimmer: () =>
+    (require('../uc/add_post/media/trimmer_screen') as typeof import('../uc/add_post/media/trimmer_screen'))
+      .TrimmerViewScreen,
+  tagEditor: () => (require('../uc/add_post/list_tag') as typeof import('../uc/add_post/list_tag')).ListTag,
+  chatOverview: () =>
+    (require('../uc/chat/chat_overview') as typeof import('../uc/chat/chat_overview')).ChatOverview,
+  chat: () => (require('../uc/chat/chat_screen') as typeof import('../uc/chat/chat_screen')).ChatScreen,
+  chatPicker: () =>
+    (require('../uc/chat/chat_user_picker') as typeof import('../uc/chat/chat_user_picker')).SearchScreen,
+  comments: () =>
+    (require('../uc/comments/comments_semi_screen') as typeof import('../uc/comments/comments_semi_screen'))
+      .CommentsSemiScreen,
+  subscriptionFeed: () =>
+    (
+      require('../uc/home_overview/home_overview_screen') as typeof import('../uc/home_overview/home_overview_screen')
+    ).HomeOverviewScreen,
+  notificationSettings: () =>
+    (require('../uc/notifications/settings_notif') as typeof import('../uc/notifications/settings_notif'))
+      .SettingsNotif,
+  profileTab: () => (require('../uc/profile/profile') as typeof import('../uc/profile/profile')).Profile,
+  profile: () => (require('../uc/profile/profile') as typeof import('../uc/profile/profile')).ProfilScreen,
+  savedPosts: () =>
+    (require('../uc/saved_posts/saved_posts_screen') as typeof import('../uc/saved_posts/saved_posts_screen'))
+      .SavedPostsScren,
+  search: () =>
+    (require('../uc/search/category_search_screen') as typeof import('../uc/search/category_search_screen'))
+      .CategorySearchScreen,
+  hashtag: () =>
+    (require('../uc/search/hashtag_overview') as typeof import('../uc/search/hashtag_overview'))
+      .HashtagOverview,
+  announcement: () =>
+    (require('../uc/search/pub_interne') as typeof import('../uc/search/pub_interne')).PubInterne,
+  freshFeed: () =>
+    (require('../uc/search/recent_screen') as typeof import('../uc/search/recent_screen')).RecentScreen,
+  searchTab: () =>
+    (require('../uc/search/search_screen') as typeof import('../uc/search/search_screen')).Search,
+  feedback: () =>
+    (
+      require('../uc/settings/feedback_report_screen') as typeof import('../uc/settings/feedback_report_screen')
+    ).FeedbackReportScreen,
+  language: () =>
+    (require('../uc/settings/language_screen') as typeof import('../uc/settings/language_screen'))
+      .LanguageScreen,
+  settings: () =>
+    (require('../uc/settings/settings_screen') as typeof import('../uc/settings/settings_screen')).Settings,
+  blockedAccounts: () =>
+    (require('../uc/settings/users_block') as typeof import('../uc/settings/users_block')).UsersBlock,
+  version: () => (require('../uc/settings/version') as typeof import('../uc/settings/version')).Version,
+  fullImage: () =>
+    (require('../uc/single_view/full_full_screen') as typeof import('../uc/single_view/full_full_screen'))
+      .FullFullScreen,
+  post: () =>
+    (require('../uc/single_view/full_screen') as typeof import('../uc/single_view/full_screen')).FullScreen,
+  report: () =>
+    (require('../uc/single_view/report_screen') as typeof import('../uc/single_view/report_screen'))
+      .ReportScreen,
+  postList: () => (require('../uc/single_view/semi') as typeof import('../uc/single_view/semi')).Semi,
+};
+
+export type LaterScreen = keyof typeof laterScreens;
+
+/**
+ * Code that runs later than the first screen but belongs to no screen: it comes in the same chunk (a
+ * chunk of its own would share modules with this one, and metro loads such shared modules up front).
+ */
+export const laterCode = {
+  /** The video pipeline of a new video post (compression, watermark, upload). */
+  mediaUtils: () => (require('../utils/utils') as typeof import('../utils/utils')).Utils,
+  /** Opens the content an event or a link stands for. */
+  redirection: () =>
+    (require('../utils/redirection_utils') as typeof import('../utils/redirection_utils')).RedirectionUtils,
+  /** The devserver's stand-ins for the hosted file storage and document database (the local set). */
+  localServices: () => ({
+    LocalDocumentStore: (
+      require('../core/platform/local/local_document_store') as typeof import('../core/platform/local/local_document_store')
+    ).LocalDocumentStore,
+    LocalFileStorage: (
+      require('../core/platform/local/local_file_storage') as typeof import('../core/platform/local/local_file_storage')
+    ).LocalFileStorage,
+  }),
+  /** The browser's media files (memory) and its wasm FFmpeg over them. */
+  browserMedia: () =>
+    (require('../core/platform/web/browser_media') as typeof import('../core/platform/web/browser_media'))
+      .createBrowserMedia,
+  /** The gallery and camera through expo-image-picker. */
+  mediaPicker: () =>
+    (
+      require('../core/platform/production/expo_media_picker') as typeof import('../core/platform/production/expo_media_picker')
+    ).ExpoMediaPicker,
+  /** The set of in-memory adapters (the `memory` setting). */
+  memoryPlatform: () =>
+    (
+      require('../core/platform/memory/memory_platform') as typeof import('../core/platform/memory/memory_platform')
+    ).createMemoryPlatform,
+};

@@ -6,14 +6,12 @@ import { buildPage, installPageTable, type PageTable } from '../core/routes';
 import { Comment } from '../model/comment';
 import { Event } from '../model/event';
 import { Post } from '../model/post';
-import { ForNavDrawScreen } from '../navigation_drawer/drawer_navigation';
 import { NavDragBtnBloc } from '../navigation_drawer/nav_drag_btn_bloc';
 import { BottomNavigation } from '../tab/bottom_navigation';
 import { AddPostScreen } from '../uc/add_post/add_post_screen';
 import { ChatOverview } from '../uc/chat/chat_overview';
 import { ChatScreen } from '../uc/chat/chat_screen';
 import { SearchScreen } from '../uc/chat/chat_user_picker';
-import { Notifications } from '../uc/notifications/notifications';
 import { ProfilScreen } from '../uc/profile/profile';
 import { HashtagOverview } from '../uc/search/hashtag_overview';
 import { PubInterne } from '../uc/search/pub_interne';
@@ -29,6 +27,7 @@ import { EmailFormScreen } from '../uc/signup/email_form_screen';
 import { UsernameFormScreen } from '../uc/signup/username_form_screen';
 import { LazyScreen, lazyPage, resolveScreen } from '../widgets_general/lazy_screen';
 import { SplashPage } from '../widgets_general/splash_page';
+import { badgeBloc, MenuPage, NotificationsPage, profileBloc } from './page_handles';
 import { pageTable } from './page_table';
 import { screenLoaders } from './screen_loaders';
 
@@ -78,8 +77,8 @@ it.each<[string, PageRequest, React.ElementType, Record<string, unknown>]>([
     ChatOverview,
     { shareMode: true, postId: 'p1', username: undefined, comment: undefined },
   ],
-  ['notifications', { page: 'notifications', badge }, Notifications, { navDragBtnBloc: badge }],
-  ['menu', { page: 'menu', badge }, ForNavDrawScreen, { navDragBtnBloc: badge }],
+  ['notifications', { page: 'notifications', badge }, NotificationsPage, { badge }],
+  ['menu', { page: 'menu', badge }, MenuPage, { badge }],
   ['search', { page: 'search' }, CategorySearchScreen, {}],
   ['savedPosts', { page: 'savedPosts' }, SavedPostsScren, {}],
   ['settings', { page: 'settings' }, Settings, {}],
@@ -96,21 +95,24 @@ it.each<[PageRequest, React.ElementType]>([
   [{ page: 'splash' }, SplashPage],
   [{ page: 'signUp' }, EmailFormScreen],
   [{ page: 'username' }, UsernameFormScreen],
-  [{ page: 'main' }, BottomNavigation],
 ])("the first screen's %o page is built at once", (request, type) => {
   expect(buildPage(request).type).toBe(type);
 });
 
-it.each<PageRequest>([{ page: 'settings' }, { page: 'profile', username: 'anna' }, { page: 'menu', badge }])(
-  'a %o page loads its code on first use',
-  (request) => {
-    expect(buildPage(request).type).toBe(LazyScreen);
-  },
-);
+it.each<PageRequest>([
+  { page: 'main' },
+  { page: 'settings' },
+  { page: 'profile', username: 'anna' },
+  { page: 'menu', badge },
+])('a %o page loads its code on first use', (request) => {
+  expect(buildPage(request).type).toBe(LazyScreen);
+});
 
-it('refuses a menu badge that is not the main screen badge bloc', () => {
+it('refuses a menu badge or a profile that is not the bloc of the page that opened the page', () => {
   const stranger = { loadNbNotifs: async () => undefined, incrementNbNotifs: () => undefined };
-  expect(() => buildPage({ page: 'menu', badge: stranger })).toThrow(/badge/);
+  expect(() => badgeBloc(stranger)).toThrow(/badge/);
+  expect(badgeBloc(badge)).toBe(badge);
+  expect(() => profileBloc({ username: 'anna' })).toThrow(/profile/);
 });
 
 it('keeps the table whole and typed: a kind without a builder, or props its screen does not take, do not compile', () => {

@@ -13,14 +13,17 @@ import {
 import type { PageRequest } from '../core/pages';
 import { i18next } from '../ressources/i18n';
 import type { UserRepository } from '../ressources/user_repository';
-import { Utils } from '../utils/utils';
 import { showToast } from '../widgets_general/toast';
 import { reportError } from '../core/report_error';
 
 export type VideoPipeline = (state: VideoCompressionState, bloc: AuthenticationBloc) => Promise<boolean>;
 
-/** The media pipeline: compress, watermark, upload, create the post; it adds the done event itself. */
-export const compressVideo: VideoPipeline = (state, bloc) => new Utils().compressVideo(state, bloc);
+/**
+ * The media pipeline: compress, watermark, upload, create the post; it adds the done event itself. Its
+ * code loads with the later screens; a load that fails is a failed pipeline.
+ */
+export const compressVideo: VideoPipeline = (state, bloc) =>
+  import('./lazy_screens').then(({ laterCode }) => new (laterCode.mediaUtils())().compressVideo(state, bloc));
 
 export interface RootListenerOptions {
   bloc: AuthenticationBloc;

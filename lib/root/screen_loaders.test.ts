@@ -13,9 +13,9 @@ it.each([
   ['ios', true],
   ['android', true],
   ['web', false],
-])('on %s, start-up loads the later screens up front: %s', async (os, preloaded) => {
-  const { preloadOnDevices, screenLoaders } = freshLoaders();
-  await preloadOnDevices(os);
+])("on %s, start-up runs the later screens' modules up front: %s", async (os, preloaded) => {
+  const { preloadLaterScreens, screenLoaders } = freshLoaders();
+  await preloadLaterScreens(os, async () => undefined);
   for (const loader of Object.values(screenLoaders)) {
     expect(loader.loaded() !== undefined).toBe(preloaded);
   }

@@ -128,6 +128,7 @@ describe('attachLinkHandling', () => {
     expect(onEventTap).not.toHaveBeenCalled();
     const next = { open: jest.fn() };
     attachLinkHandling(next, links);
+    await settle();
     expect(opened()).toEqual([['1', '42']]);
     expect(onEventTap.mock.calls[0][1]).toBe(next);
   });

@@ -7,7 +7,10 @@ import type { LinkService } from '../core/platform/ports';
 import { useNavigator } from '../core/routes';
 import { Event } from '../model/event';
 import { reportError } from '../core/report_error';
-import { EventCode, RedirectionUtils, type EventNavigator } from './redirection_utils';
+import { i18next } from '../ressources/i18n';
+import { showToast } from '../widgets_general/toast';
+import { EventCode, REDIRECTION_FAILED_KEY } from './event_codes';
+import type { EventNavigator } from './redirection_utils';
 
 /** The query parameters of a link, percent-decoded; a parameter that does not decode is skipped. */
 export function linkQuery(url: string): Map<string, string> {
@@ -59,9 +62,17 @@ export function openableLinkEvent(url: string | null | undefined): Event | null 
   return event && event.type !== undefined && LINK_OPENS.has(event.type) ? event : null;
 }
 
+/** Opens a link's content; the code that opens content comes with the later screens. */
 function redirect(url: string, nav: EventNavigator): void {
   const event = openableLinkEvent(url);
-  if (event) RedirectionUtils.onEventTap(event, nav).catch((e: unknown) => reportError(e, 'link'));
+  if (event)
+    import('../root/lazy_screens')
+      .then(({ laterCode }) => laterCode.redirection().onEventTap(event, nav))
+      .catch((e: unknown) => {
+        // Its code did not arrive (offline): the person hears the link could not be opened.
+        reportError(e, 'link');
+        showToast(i18next.t(REDIRECTION_FAILED_KEY));
+      });
 }
 
 // A link opens on the main screen of a session. The launch link is acted on once per process, and a link

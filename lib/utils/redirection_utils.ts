@@ -14,17 +14,9 @@ import { i18next } from '../ressources/i18n';
 import { reportError } from '../core/report_error';
 import { showToast } from '../widgets_general/toast';
 
-/** Event type codes (text), as the back end, push messages and links carry them. */
-export const EventCode = {
-  chat: '0',
-  post: '1',
-  profile: '2',
-  hashtag: '3',
-  announcement: '4',
-  comment: '6',
-  reply: '7',
-  nothing: '10',
-} as const;
+import { EventCode, REDIRECTION_FAILED_KEY } from './event_codes';
+
+export { EventCode };
 
 /** The link type codes of shared items (the event codes their links open). */
 export const LinkType = { post: 1, user: 2, comment: 6, reply: 7 } as const;
@@ -39,7 +31,7 @@ export type ShareTarget =
 export type EventNavigator = Pick<Navigator, 'open'>;
 
 /** Translation keys of the toasts shown when a redirection or a link fails. */
-export const REDIRECTION_FAILED_KEY = 'redirectionFailed';
+export { REDIRECTION_FAILED_KEY };
 export const LINK_BUILD_FAILED_KEY = 'linkBuildFailed';
 
 /**

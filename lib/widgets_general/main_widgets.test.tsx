@@ -8,7 +8,7 @@ import { installPlatform, resetPlatform } from '../core/platform/platform';
 import { settings } from '../core/settings';
 import { NUser } from '../model/n_user';
 import { Post, type PostFields } from '../model/post';
-import { i18next } from '../ressources/i18n';
+import { changeLocale } from '../ressources/i18n';
 import { mountStack, pushPage } from '../uc/common/test_stack';
 import { MainWidgets } from './main_widgets';
 import { OfflineBannerHost } from './offline_banner';
@@ -221,11 +221,11 @@ describe('user row', () => {
   ])('counts %s followers in %s as "%s"', async (nbFollowers, lang, text) => {
     await show(MainWidgets.getUserWidget(new NUser({ username: 'anna', nbFollowers })));
     await act(async () => {
-      await i18next.changeLanguage(lang);
+      await changeLocale(lang === 'ru' ? 'ru-RU' : 'en-EN');
     });
     expect(screen.getByText(text)).toBeOnTheScreen();
     await act(async () => {
-      await i18next.changeLanguage('en');
+      await changeLocale('en-EN');
     });
   });
 });

@@ -1,6 +1,7 @@
 // The few filled icons of the app's views, drawn as SVG (24 x 24 box).
 import React from 'react';
-import Svg, { Path } from 'react-native-svg';
+
+import { PathIcon } from './path_icon';
 
 const PATHS = {
   play: 'M8 5v14l11-7z',
@@ -35,9 +36,5 @@ export function ViewIcon({
   color: string;
   testID?: string;
 }): React.JSX.Element {
-  return (
-    <Svg testID={testID} width={size} height={size} viewBox="0 0 24 24" pointerEvents="none">
-      <Path d={PATHS[name]} fill={color} />
-    </Svg>
-  );
+  return <PathIcon d={PATHS[name]} size={size} color={color} testID={testID} />;
 }

@@ -1,6 +1,5 @@
 import { defaultSettings, type AdapterSet } from '../settings';
 import { createPlatform } from './create_platform';
-import { LocalDocumentStore } from './local/local_document_store';
 import { LocalMessaging } from './local/local_messaging';
 import { MemoryDocumentStore } from './memory/memory_document_store';
 import { MemoryMessaging } from './memory/memory_messaging';
@@ -28,11 +27,12 @@ const PORTS: (keyof Platform)[] = [
 describe('createPlatform', () => {
   it.each([
     ['memory', MemoryDocumentStore, MemoryMessaging],
-    ['local', LocalDocumentStore, LocalMessaging],
+    // The local set's document store loads with the later screens: a stand-in answers for it at first.
+    ['local', Object, LocalMessaging],
     // Constructing the device set touches no native SDK and no Firebase project: both start on first use.
     ['production', FirebaseDocumentStore, FirebaseMessaging],
-  ] as const)('builds the %s set with every port', (adapters, documentStore, messaging) => {
-    const p = createPlatform({ ...defaultSettings, adapters: adapters as AdapterSet });
+  ] as const)('builds the %s set with every port', async (adapters, documentStore, messaging) => {
+    const p = await createPlatform({ ...defaultSettings, adapters: adapters as AdapterSet });
     expect(PORTS.filter((port) => !p[port])).toEqual([]);
     expect(p.documentStore).toBeInstanceOf(documentStore);
     expect(p.messaging).toBeInstanceOf(messaging);

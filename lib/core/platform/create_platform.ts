@@ -3,6 +3,7 @@
 //   local:      the browser demo (and a device pointed at the devserver): the devserver's stand-ins for the
 //               hosted services, the device's own storage and connectivity, memory for the rest;
 //   memory:     everything in memory.
+// The adapters that no first screen needs (the media work, the memory set) load with the later screens.
 import { Platform as ReactNativePlatform } from 'react-native';
 
 import type { Settings } from '../settings';
@@ -13,27 +14,24 @@ import {
   type LocalAccountChooser,
 } from './local/local_account_chooser';
 import { LocalAppleAuth } from './local/local_apple_auth';
-import { LocalDocumentStore } from './local/local_document_store';
-import { LocalFileStorage } from './local/local_file_storage';
 import { LocalGoogleAuth } from './local/local_google_auth';
 import { authHeaders, type AuthTokenGetter } from './local/local_http';
 import { LocalMessaging } from './local/local_messaging';
 import { LocalRemoteConfig } from './local/local_remote_config';
 import { MemoryAnalytics } from './memory/memory_analytics';
 import { MemoryCrashReporter } from './memory/memory_crash_reporter';
-import { MemoryMediaFiles } from './memory/memory_media_files';
-import { createMemoryPlatform } from './memory/memory_platform';
-import type { Platform, SecureStore } from './ports';
+import { deferredDocumentStore, deferredPort } from './deferred_port';
+import { localSecureStore } from './local/local_secure_store';
+import type { FFmpeg, FileStorage, MediaFiles, MediaPicker, Platform } from './ports';
 import { AsyncStorageBoxStore } from './production/async_storage_box_store';
 import { AsyncStoragePreferences } from './production/async_storage_preferences';
 import { ExpoLinkService } from './production/expo_link_service';
-import { ExpoMediaPicker } from './production/expo_media_picker';
-import { ExpoSecureStore } from './production/expo_secure_store';
 import { NetInfoConnectivity } from './production/netinfo_connectivity';
-import { WasmFFmpeg } from './web/wasm_ffmpeg';
-import { WebStorageSecureStore } from './web/web_storage_secure_store';
 
 type ProductionModule = typeof import('./production/production_platform');
+
+/** The chunk of the code that loads after the first screen. */
+const laterCode = () => import('../../root/lazy_screens').then((m) => m.laterCode);
 
 /** What the adapters learn of the session: the local services ask every caller for the user's token. */
 export interface PlatformSession {
@@ -41,7 +39,7 @@ export interface PlatformSession {
   authToken?: AuthTokenGetter;
 }
 
-export function createPlatform(s: Settings, session: PlatformSession = {}): Platform {
+export async function createPlatform(s: Settings, session: PlatformSession = {}): Promise<Platform> {
   switch (s.adapters) {
     case 'production':
       // Required here, not imported above, so the native SDKs load only in the set that uses them; the web
@@ -53,15 +51,17 @@ export function createPlatform(s: Settings, session: PlatformSession = {}): Plat
     case 'local':
       return createLocalPlatform(s, session);
     case 'memory':
-      return createMemoryPlatform({ shortLinkDomain: s.shortLinkDomain, echo: isDevelopment() });
+      return (await laterCode()).memoryPlatform()({
+        shortLinkDomain: s.shortLinkDomain,
+        echo: isDevelopment(),
+      });
   }
 }
 
 export function createLocalPlatform(s: Settings, { authToken }: PlatformSession = {}): Platform {
   const preferences = new AsyncStoragePreferences();
-  // The browser has no keychain and expo-secure-store none on the web.
-  const secureStore: SecureStore =
-    ReactNativePlatform.OS === 'web' ? new WebStorageSecureStore() : new ExpoSecureStore();
+  // The browser has no keychain and expo-secure-store none on the web (local_secure_store.web.ts).
+  const secureStore = localSecureStore();
   const echo = isDevelopment();
   const chooser = localAccountChooser(s.localServicesUrl);
   return {
@@ -82,10 +82,23 @@ export function createLocalPlatform(s: Settings, { authToken }: PlatformSession 
     googleAuth: new LocalGoogleAuth(chooser),
     appleAuth: new LocalAppleAuth(chooser),
     ...localMedia(),
-    fileStorage: new LocalFileStorage(s.localServicesUrl, { authToken }),
-    documentStore: new LocalDocumentStore(s.localServicesUrl, { authToken }),
+    // The chat's and the composer's services, which no first screen uses.
+    fileStorage: deferredPort<FileStorage>(
+      ['putFile', 'getDownloadURL', 'getMetadata', 'delete'],
+      async () => {
+        const { LocalFileStorage } = (await laterCode()).localServices();
+        return new LocalFileStorage(s.localServicesUrl, { authToken });
+      },
+    ),
+    documentStore: deferredDocumentStore(async () => {
+      const { LocalDocumentStore } = (await laterCode()).localServices();
+      return new LocalDocumentStore(s.localServicesUrl, { authToken });
+    }),
     // The browser's file chooser on the web; the device's own gallery and camera elsewhere.
-    mediaPicker: new ExpoMediaPicker(),
+    mediaPicker: deferredPort<MediaPicker>(['pickFromGallery', 'takePhoto', 'recordVideo'], async () => {
+      const ExpoMediaPicker = (await laterCode()).mediaPicker();
+      return new ExpoMediaPicker();
+    }),
     gallery: deviceGallery(),
   };
 }
@@ -96,8 +109,23 @@ export function createLocalPlatform(s: Settings, { authToken }: PlatformSession 
  */
 function localMedia(): Pick<Platform, 'ffmpeg' | 'mediaFiles'> {
   if (ReactNativePlatform.OS === 'web') {
-    const mediaFiles = new MemoryMediaFiles();
-    return { mediaFiles, ffmpeg: new WasmFFmpeg(mediaFiles) };
+    // One set of files for both ports: the first call makes it; a failed load is tried again.
+    let media: Promise<{ mediaFiles: MediaFiles; ffmpeg: FFmpeg }> | undefined;
+    const loaded = () =>
+      (media ??= laterCode().then(
+        (code) => code.browserMedia()(),
+        (error: unknown) => {
+          media = undefined;
+          throw error;
+        },
+      ));
+    return {
+      mediaFiles: deferredPort<MediaFiles>(
+        ['documentsDir', 'temporaryDir', 'size', 'read', 'write', 'rename', 'delete', 'uriOf'],
+        async () => (await loaded()).mediaFiles,
+      ),
+      ffmpeg: deferredPort<FFmpeg>(['execute', 'probe'], async () => (await loaded()).ffmpeg),
+    };
   }
   const production =
     require('./production/production_media') as typeof import('./production/production_media');

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import type { AxiosAdapter } from 'axios';
 
+import { AxiosLoadError, axiosLoader } from '../http/axios_loader';
 import { createSharedClient } from '../http/client_kinds';
 import { ResponseStore } from './response_store';
 import { SqlCacheStorage } from './sql_cache_storage';
@@ -19,7 +20,7 @@ async function setup() {
     print: () => undefined,
   });
   store.setNamespace('u1');
-  const client = createSharedClient(new ResponseStoreInterceptor(store), 5000);
+  const client = createSharedClient(await axiosLoader.load(), new ResponseStoreInterceptor(store), 5000);
   const wire: AxiosAdapter = async (config) => {
     sent += 1;
     return {
@@ -31,14 +32,18 @@ async function setup() {
     };
   };
   client.defaults.adapter = wire;
+  let clientOf = async () => client;
   const get = (refresh: boolean) =>
-    cachedGet(client, store, {
+    cachedGet(() => clientOf(), store, {
       method: 'GET',
       address: PAGE,
       headers: {},
       extra: { cache: true, maxAgeMs: DAY, refresh },
     });
-  return { store, get, sent: () => sent, later: (ms: number) => (now += ms) };
+  const clientFails = () => {
+    clientOf = () => Promise.reject(new AxiosLoadError(new Error('chunk refused')));
+  };
+  return { store, get, clientFails, sent: () => sent, later: (ms: number) => (now += ms) };
 }
 
 describe('a cached GET answered from memory', () => {
@@ -61,5 +66,23 @@ describe('a cached GET answered from memory', () => {
     change(t);
     await expect(t.get(refresh)).resolves.toMatchObject({ body: { n: 2 } });
     expect(t.sent()).toBe(2);
+  });
+});
+
+describe('a cached GET whose client code did not load', () => {
+  it('is answered by an unexpired stored answer, as a lost connection is', async () => {
+    const t = await setup();
+    await t.get(false);
+    t.clientFails();
+    await expect(t.get(true)).resolves.toMatchObject({ body: { n: 1 }, address: PAGE });
+    expect(t.sent()).toBe(1);
+  });
+
+  it('fails with the load error when nothing unexpired is stored', async () => {
+    const t = await setup();
+    await t.get(false);
+    t.later(DAY);
+    t.clientFails();
+    await expect(t.get(false)).rejects.toBeInstanceOf(AxiosLoadError);
   });
 });

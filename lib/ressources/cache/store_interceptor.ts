@@ -1,10 +1,9 @@
 // The response store on the shared client. A request with `extra.cache` is keyed when it starts; without
 // `refresh` an unexpired entry answers it with no request; a 2xx answer is stored; a failed request
 // (no connection, a transport error, a non-2xx status) is answered from an unexpired entry if there is one.
-import { AxiosHeaders, isAxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
-import type { AxiosInstance } from 'axios';
-
+import { isAxiosFailure } from '../http/axios_loader';
 import { plainHeaders, send, type HttpAnswer, type OutgoingRequest } from '../http/client_kinds';
 import type { Interceptor } from '../http/interceptor';
 import type { ResponseStore, StoredAnswer } from './response_store';
@@ -14,7 +13,8 @@ function answerFromStore(stored: StoredAnswer, config: InternalAxiosRequestConfi
     data: stored.body,
     status: stored.status,
     statusText: '',
-    headers: AxiosHeaders.from({ ...stored.headers }),
+    // Plain texts: axios makes AxiosHeaders of an adapter's answer itself, and plainHeaders reads both.
+    headers: { ...stored.headers },
     config: { ...config, extra: { ...config.extra, answeredFromStore: true } },
   };
 }
@@ -47,7 +47,7 @@ export class ResponseStoreInterceptor implements Interceptor {
   }
 
   async onError(error: unknown): Promise<AxiosResponse> {
-    const config = isAxiosError(error) ? error.config : undefined;
+    const config = isAxiosFailure(error) ? error.config : undefined;
     const key = config?.extra?.storeKey;
     if (config && key) {
       const stored = await this.store.getFresh(key);
@@ -57,20 +57,38 @@ export class ResponseStoreInterceptor implements Interceptor {
   }
 }
 
+const answerOf = (stored: StoredAnswer, address: string): HttpAnswer => ({
+  status: stored.status,
+  headers: { ...stored.headers },
+  body: stored.body,
+  address,
+});
+
 /**
  * A cached GET on the shared client. A read without refresh that the memory tier holds is answered at
  * once, as the interceptor would answer it, without a trip through the client's request chain (most
- * reads of a feed page end here); every other read goes through the client and its interceptor.
+ * reads of a feed page end here) and without waiting for the client's code to load; every other read
+ * goes through the client and its interceptor. A client that cannot be had (its code did not load) is
+ * a request that could not leave: an unexpired stored answer serves, as it does for a lost connection.
  */
 export async function cachedGet(
-  client: AxiosInstance,
+  client: () => Promise<AxiosInstance>,
   store: ResponseStore,
   request: OutgoingRequest,
 ): Promise<HttpAnswer> {
-  if (request.extra?.cache && !request.extra.refresh) {
-    const held = store.peekFresh(store.keyFor('GET', request.address));
-    if (held)
-      return { status: held.status, headers: { ...held.headers }, body: held.body, address: request.address };
+  // Taken as the read starts, as the interceptor takes its key: a log-out meanwhile is a miss.
+  const key = request.extra?.cache ? store.keyFor('GET', request.address) : null;
+  if (key && !request.extra?.refresh) {
+    const held = store.peekFresh(key);
+    if (held) return answerOf(held, request.address);
   }
-  return send(client, request);
+  let ready: AxiosInstance;
+  try {
+    ready = await client();
+  } catch (error) {
+    const stored = key ? await store.getFresh(key) : null;
+    if (stored) return answerOf(stored, request.address);
+    throw error;
+  }
+  return send(ready, request);
 }

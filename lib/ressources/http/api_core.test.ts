@@ -337,7 +337,7 @@ describe('ApiProvider', () => {
   it('is one instance, built with the configured settings over the given storage', async () => {
     const provider = ApiProvider.configure({ baseUrl: `${server.origin}/api/`, storage, clock: () => now });
     expect(ApiProvider.instance()).toBe(provider);
-    expect(provider.getDio()).toBe(provider.getDio());
+    expect(await provider.getDio()).toBe(await provider.getDio());
     provider.openSession({ token: 't', username: 'ann' });
     expect([provider.baseUrl, provider.token, provider.username]).toEqual([
       `${server.origin}/api/`,

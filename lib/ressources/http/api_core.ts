@@ -7,6 +7,7 @@ import { CacheInterceptor } from '../cache_interceptor';
 import type { CacheStorage, Clock } from '../cache/cache_storage';
 import { ResponseStore } from '../cache/response_store';
 import { cachedGet, ResponseStoreInterceptor } from '../cache/store_interceptor';
+import { axiosLoader, type AxiosLoader } from './axios_loader';
 import type { RequestBody } from './body_codec';
 import {
   createFreshClient,
@@ -34,6 +35,8 @@ export interface ApiConfig {
   dev: boolean;
   /** Longest a request may go without an answer, in milliseconds (the `requestTimeoutMs` setting). */
   timeoutMs: number;
+  /** Where the clients get axios; the app's one loader unless a test hands in its own. */
+  axios?: AxiosLoader;
 }
 
 /** One request of a logged or plain call. */
@@ -116,13 +119,18 @@ export class ApiCore {
     this.getCacheManager().setNamespace('');
   }
 
-  /** The shared client of the cached reads, built on first use. */
-  getDio(): AxiosInstance {
-    if (!this.dio)
-      this.dio = createSharedClient(
-        new ResponseStoreInterceptor(this.getCacheManager()),
-        this.config.timeoutMs,
-      );
+  /**
+   * The shared client of the cached reads, built once axios has loaded (the first read that is not a
+   * memory hit); rejects with AxiosLoadError when the load fails, and the next read tries again.
+   */
+  async getDio(): Promise<AxiosInstance> {
+    const axios = await this.loadAxios();
+    // Reads that waited for the same load share the client the first of them built.
+    this.dio ??= createSharedClient(
+      axios,
+      new ResponseStoreInterceptor(this.getCacheManager()),
+      this.config.timeoutMs,
+    );
     return this.dio;
   }
 
@@ -165,10 +173,15 @@ export class ApiCore {
    */
   protected async loggedCall(spec: CallSpec): Promise<CallOutcome> {
     const request = this.outgoing(spec);
-    const client = createFreshClient(this.loggedInterceptors(), this.config.timeoutMs);
     try {
+      const client = createFreshClient(
+        await this.loadAxios(),
+        this.loggedInterceptors(),
+        this.config.timeoutMs,
+      );
       return { ok: true, answer: await send(client, request) };
     } catch (error) {
+      // A failed load of axios included: the call failed before its request left.
       return { ok: false, error };
     }
   }
@@ -189,13 +202,22 @@ export class ApiCore {
     return this.freshClient('plain').send(spec);
   }
 
-  /** One fresh client of the given kind for several requests. */
+  /** One fresh client of the given kind for several requests, built on its first request. */
   protected freshClient(kind: 'logged' | 'plain'): FreshClient {
-    const client = createFreshClient(
-      kind === 'logged' ? this.loggedInterceptors() : [],
-      this.config.timeoutMs,
-    );
-    return { send: async (spec) => send(client, this.outgoing(spec)) };
+    const interceptors = kind === 'logged' ? this.loggedInterceptors() : [];
+    let client: AxiosInstance | undefined;
+    return {
+      send: async (spec) => {
+        const request = this.outgoing(spec);
+        const axios = await this.loadAxios();
+        client ??= createFreshClient(axios, interceptors, this.config.timeoutMs);
+        return send(client, request);
+      },
+    };
+  }
+
+  private loadAxios() {
+    return (this.config.axios ?? axiosLoader).load();
   }
 
   private loggedInterceptors(): Interceptor[] {
@@ -214,7 +236,7 @@ export class ApiCore {
 
   private async readThroughStore(path: ApiPath, options: ReadOptions, refresh: boolean): Promise<HttpAnswer> {
     const address = this.address(path);
-    return cachedGet(this.getDio(), this.getCacheManager(), {
+    return cachedGet(() => this.getDio(), this.getCacheManager(), {
       method: 'GET',
       address,
       headers: this.headers(options.bearer),

@@ -1,8 +1,10 @@
 // The two kinds of axios client: the one shared client of the cached reads (form content type, the
 // response store) and a fresh client per logged or plain call (JSON content type). Both send each
 // request to its own full address, encode bodies and decode answers the same way, and set no time-out.
-import axios, { AxiosHeaders, type AxiosInstance, type AxiosResponse, type CreateAxiosDefaults } from 'axios';
+// The clients are built from the axios module once it has loaded (axios_loader.ts).
+import type { AxiosInstance, AxiosResponse, CreateAxiosDefaults } from 'axios';
 
+import type { AxiosModule } from './axios_loader';
 import { decodeAnswerBody, encodeRequestBody, type RequestBody } from './body_codec';
 import { installInterceptors, type Interceptor } from './interceptor';
 import type { RequestExtra } from './request_options';
@@ -32,11 +34,23 @@ export interface OutgoingRequest {
   extra?: RequestExtra;
 }
 
-export function plainHeaders(response: AxiosResponse): Record<string, string> {
+interface HeaderSet {
+  toJSON(): Record<string, unknown>;
+}
+
+const isHeaderSet = (headers: unknown): headers is HeaderSet =>
+  typeof (headers as Partial<HeaderSet> | null | undefined)?.toJSON === 'function';
+
+/**
+ * An answer's headers as plain texts under lower-case names, read from the adapter's AxiosHeaders or
+ * from a plain object (a stored answer) alike; a list (set-cookie) is joined with ", ".
+ */
+export function plainHeaders(response: Pick<AxiosResponse, 'headers'>): Record<string, string> {
   const out: Record<string, string> = {};
-  const headers = AxiosHeaders.from(response.headers as Record<string, string>).toJSON();
+  const source: unknown = response.headers;
+  const headers = isHeaderSet(source) ? source.toJSON() : ((source ?? {}) as Record<string, unknown>);
   for (const [name, value] of Object.entries(headers)) {
-    if (value !== undefined && value !== null)
+    if (value !== undefined && value !== null && value !== false)
       out[name.toLowerCase()] = Array.isArray(value) ? value.join(', ') : String(value);
   }
   return out;
@@ -55,20 +69,33 @@ function clientDefaults(contentType: string, timeoutMs: number): CreateAxiosDefa
   };
 }
 
-function build(contentType: string, interceptors: readonly Interceptor[], timeoutMs: number): AxiosInstance {
-  const client = axios.create(clientDefaults(contentType, timeoutMs));
+function build(
+  axios: AxiosModule,
+  contentType: string,
+  interceptors: readonly Interceptor[],
+  timeoutMs: number,
+): AxiosInstance {
+  const client = axios.default.create(clientDefaults(contentType, timeoutMs));
   // Only the content type and the bearer header are ours; axios would add an Accept header.
   delete (client.defaults.headers.common as Record<string, unknown>).Accept;
   installInterceptors(client, interceptors);
   return client;
 }
 
-export function createSharedClient(storeInterceptor: Interceptor, timeoutMs: number): AxiosInstance {
-  return build(FORM_CONTENT_TYPE, [storeInterceptor], timeoutMs);
+export function createSharedClient(
+  axios: AxiosModule,
+  storeInterceptor: Interceptor,
+  timeoutMs: number,
+): AxiosInstance {
+  return build(axios, FORM_CONTENT_TYPE, [storeInterceptor], timeoutMs);
 }
 
-export function createFreshClient(interceptors: readonly Interceptor[], timeoutMs: number): AxiosInstance {
-  return build(JSON_CONTENT_TYPE, interceptors, timeoutMs);
+export function createFreshClient(
+  axios: AxiosModule,
+  interceptors: readonly Interceptor[],
+  timeoutMs: number,
+): AxiosInstance {
+  return build(axios, JSON_CONTENT_TYPE, interceptors, timeoutMs);
 }
 
 /** Sends one request; resolves with a 2xx (or stored) answer, rejects with the request's failure. */

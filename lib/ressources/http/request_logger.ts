@@ -1,8 +1,9 @@
 // The request logger of the logged calls: each request (address, method and options, development builds
 // only), each answer's address and each error. Headers and bodies are never printed (the bearer token
 // travels in a header), and a segment holding an e-mail address is masked.
-import { isAxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
+import { isAxiosFailure } from './axios_loader';
 import { errorText, type PrintLine } from './console_line';
 import type { Interceptor } from './interceptor';
 import { splitAddress } from './request_address';
@@ -60,7 +61,7 @@ export class RequestLogger implements Interceptor {
   }
 
   async onError(error: unknown): Promise<AxiosResponse> {
-    const url = isAxiosError(error) ? error.config?.url : undefined;
+    const url = isAxiosFailure(error) ? error.config?.url : undefined;
     // An answer of the wrong form (RecordFormatError) carries no request; its line has no address.
     this.print(url ? `error: ${printableAddress(url)} ${errorText(error)}` : `error: ${errorText(error)}`);
     throw error;

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { rootStack } from '../../core/routes';
 import { Event } from '../../model/event';
-import { i18next } from '../../ressources/i18n';
+import { changeLocale } from '../../ressources/i18n';
 import { mountStack, pushPage } from '../common/test_stack';
 import { PubInterne } from './pub_interne';
 
@@ -27,7 +27,7 @@ describe('announcement page', () => {
   ])('heads the text with the upper-cased translation (%s)', async (lang, heading) => {
     await openPage();
     await act(async () => {
-      await i18next.changeLanguage(lang);
+      await changeLocale(lang === 'ru' ? 'ru-RU' : 'en-EN');
     });
     expect(screen.getByTestId('pub-interne-heading')).toHaveTextContent(heading, { exact: true });
   });

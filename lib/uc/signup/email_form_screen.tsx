@@ -14,7 +14,6 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { addSystemBackHandler } from '../../core/system_back';
 import { AuthenticationBloc, LoggedIn } from '../../authentication/authentication_bloc';
@@ -27,6 +26,7 @@ import { globals } from '../../utils/globals';
 import { fixedColors, textStyles } from '../../theme/tokens';
 import { BottomLoader } from '../../widgets_general/bottom_loader';
 import { Dialog } from '../../widgets_general/dialog';
+import { VerticalGradient } from '../../widgets_general/vertical_gradient';
 import { useErrorSnackBar } from './error_snack_bar';
 import {
   EmailAlreadyTakenState,
@@ -137,15 +137,7 @@ function EmailForm({ userRepository }: { userRepository: UserRepository }): Reac
 
   return (
     <View style={styles.page} testID="signup-screen">
-      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
-        <Defs>
-          <LinearGradient id="signupGradient" x1="0" y1="0" x2="0" y2="1">
-            <Stop offset="0" stopColor={GRADIENT_TOP} />
-            <Stop offset="1" stopColor={GRADIENT_BOTTOM} />
-          </LinearGradient>
-        </Defs>
-        <Rect x="0" y="0" width="100%" height="100%" fill="url(#signupGradient)" />
-      </Svg>
+      <VerticalGradient top={GRADIENT_TOP} bottom={GRADIENT_BOTTOM} />
       <ScrollView contentContainerStyle={styles.column}>
         <Text style={styles.logo} accessibilityElementsHidden importantForAccessibility="no">
           {BigLogoGlyph.logo}

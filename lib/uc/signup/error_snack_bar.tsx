@@ -2,9 +2,8 @@
 // A new message replaces the one showing; each goes away on its own after a few seconds.
 import React, { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
-
 import { fixedColors } from '../../theme/tokens';
+import { PathIcon } from '../../widgets_general/path_icon';
 
 export const SNACK_BAR_MS = 4000;
 const RED = fixedColors.danger;
@@ -39,12 +38,12 @@ export function useErrorSnackBar(): ErrorSnackBar {
 /** Material's error mark, drawn so that the bar's text is the message alone. */
 function ErrorIcon(): React.JSX.Element {
   return (
-    <Svg width={24} height={24} viewBox="0 0 24 24" style={styles.icon} accessibilityElementsHidden>
-      <Path
-        fill={fixedColors.onImage}
-        d="M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm1 15h-2v-2h2v2zm0-4h-2V7h2v6z"
-      />
-    </Svg>
+    <PathIcon
+      size={24}
+      color={fixedColors.onImage}
+      style={styles.icon}
+      d="M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm1 15h-2v-2h2v2zm0-4h-2V7h2v6z"
+    />
   );
 }
 

@@ -1,10 +1,6 @@
 // The document store of the browser demo: the devserver's local document service over fetch, and its
 // live channel (one WebSocket for all listeners) for snapshots.
-import {
-  DocumentStoreError,
-  randomDocumentId,
-  type DocumentStoreErrorCode,
-} from '../memory/memory_document_store';
+import { DocumentStoreError, randomDocumentId, type DocumentStoreErrorCode } from '../document_store_error';
 import type { DocumentData, DocumentSnapshot, DocumentStore, Query, QuerySnapshot, WriteOp } from '../ports';
 import {
   authHeaders,

@@ -1,6 +1,6 @@
 // Plumbing shared by the local adapters: fetch and WebSocket as the platform gives them (browser, React
 // Native) or as a test passes them in, and the errors of the local services.
-import { DocumentStoreError, type DocumentStoreErrorCode } from '../memory/memory_document_store';
+import { DocumentStoreError, type DocumentStoreErrorCode } from '../document_store_error';
 
 export type FetchLike = (input: string, init?: RequestInit) => Promise<Response>;
 

@@ -1,7 +1,7 @@
 // Push messaging of the browser demo, on the devserver's push channel. The device token is a random id
 // kept in the preferences, so a reload is the same device; the browser has no tray, so nothing is ever
 // "opened" from one and there is no launch notification.
-import { randomDocumentId } from '../memory/memory_document_store';
+import { randomDocumentId } from '../document_store_error';
 import { Listeners } from '../memory/listeners';
 import type { Messaging, Preferences, PushPermission, RemoteMessage } from '../ports';
 import type { AuthTokenGetter, FetchLike, WebSocketConstructor } from './local_http';

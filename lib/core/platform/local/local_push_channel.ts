@@ -2,7 +2,7 @@
 // device token and hands each payload to the listeners as a RemoteMessage.
 import type { RemoteMessage } from '../ports';
 import { toRemoteMessage } from '../remote_message';
-import { randomDocumentId } from '../memory/memory_document_store';
+import { randomDocumentId } from '../document_store_error';
 import {
   authHeaders,
   defaultFetch,

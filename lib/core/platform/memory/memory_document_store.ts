@@ -11,18 +11,9 @@ import {
 } from '../ports';
 import { queryChanges } from '../document_changes';
 
-export type DocumentStoreErrorCode = 'not-found' | 'invalid-argument' | 'permission-denied';
+import { DocumentStoreError, randomDocumentId, type DocumentStoreErrorCode } from '../document_store_error';
 
-/** Codes follow the hosted database's, so callers can tell a missing document from a bad request. */
-export class DocumentStoreError extends Error {
-  constructor(
-    readonly code: DocumentStoreErrorCode,
-    message: string,
-  ) {
-    super(message);
-    this.name = 'DocumentStoreError';
-  }
-}
+export { DocumentStoreError, randomDocumentId, type DocumentStoreErrorCode };
 
 export interface MemoryDocumentStoreOptions {
   /** Server clock in epoch milliseconds; replaces `SERVER_TIMESTAMP` placeholders. */
@@ -33,15 +24,6 @@ export interface MemoryDocumentStoreOptions {
    * their server times read as absent (null) and their promises wait, until `confirmPending()`.
    */
   holdWrites?: boolean;
-}
-
-const ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
-
-/** A 20-character id like the hosted database's auto ids. Not a secret, so Math.random is enough. */
-export function randomDocumentId(): string {
-  let id = '';
-  for (let i = 0; i < 20; i++) id += ID_ALPHABET[Math.floor(Math.random() * ID_ALPHABET.length)];
-  return id;
 }
 
 /** Splits a slash path into its segments; empty segments are refused. */
