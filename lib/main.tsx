@@ -68,6 +68,13 @@ async function runStartUp(): Promise<AppServices> {
   installGlobalErrorHandlers();
   installPageTable(pageTable);
   installBrowserTestHooks();
+  // The fonts need none of the steps below: their files are fetched while the platform starts.
+  const fonts = Promise.all([
+    // Native builds embed the icon fonts (app.json); the web build loads them here.
+    step('icon fonts', () => Font.loadAsync(iconFontSources())),
+    // The text faces load before the first screen, so no text is drawn first in a fallback face.
+    step('text fonts', () => Font.loadAsync(textFontSources())),
+  ]);
   await step('platform', async () =>
     installPlatform(await createPlatform(settings(), { authToken: () => ApiProvider.instance().token })),
   );
@@ -81,10 +88,7 @@ async function runStartUp(): Promise<AppServices> {
   globals.observer = createAnalyticsRouteObserver();
   await Promise.all([
     step('translations', () => initI18n(platform().preferences, deviceLanguageTag())),
-    // Native builds embed the icon fonts (app.json); the web build loads them here.
-    step('icon fonts', () => Font.loadAsync(iconFontSources())),
-    // The text faces load before the first screen, so no text is drawn first in a fallback face.
-    step('text fonts', () => Font.loadAsync(textFontSources())),
+    fonts,
   ]);
   // Not awaited: the first screen does not wait for the later ones.
   void preloadLaterScreens();

@@ -2,9 +2,10 @@
 // A `ToastHost` draws them; the most recently mounted host wins, so a host inside a modal (which sits in a
 // window of its own on the phone) shows the toasts raised while that modal is open.
 import React, { useEffect, useState } from 'react';
-import { Platform, StyleSheet, Text, ToastAndroid, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { fixedColors } from '../theme/tokens';
+import { systemToast } from './system_toast';
 
 export const TOAST_SHORT_MS = 2000;
 
@@ -14,8 +15,7 @@ const hosts: Show[] = [];
 export function showToast(message: string, durationMs: number = TOAST_SHORT_MS): void {
   const host = hosts[hosts.length - 1];
   if (host) host(message, durationMs);
-  else if (Platform.OS === 'android') ToastAndroid.show(message, ToastAndroid.SHORT);
-  else console.log(message);
+  else systemToast(message);
 }
 
 export function ToastHost(): React.JSX.Element | null {

@@ -1,0 +1,7 @@
+// A toast raised while no toast host is mounted: Android shows its own; elsewhere it goes to the console.
+import { Platform, ToastAndroid } from 'react-native';
+
+export function systemToast(message: string): void {
+  if (Platform.OS === 'android') ToastAndroid.show(message, ToastAndroid.SHORT);
+  else console.log(message);
+}
