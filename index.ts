@@ -1,5 +1,7 @@
 import { registerRootComponent } from 'expo';
 
-import Main from './lib/main';
+import Main, { startApp } from './lib/main';
 
+// Start-up's reads and font fetches begin now, while React draws the splash page, not after it.
+void startApp();
 registerRootComponent(Main);

@@ -143,6 +143,52 @@ describe('the root view', () => {
     await waitFor(() => expect(screen.getByTestId('signup-screen')).toBeTruthy());
   });
 
+  describe('on the page the session read of start-up found', () => {
+    async function mountAfterRead(restored: Promise<boolean>, page: 'signUp' | 'main'): Promise<void> {
+      // As start-up leaves it: the read is under way (or done) when the root mounts.
+      restored.catch(() => undefined);
+      await render(
+        <AppRoot
+          userRepository={new UserRepository()}
+          themeProvider={new ThemeProvider(true, memory.boxStore)}
+          session={{ restored, firstPage: { page } }}
+        />,
+      );
+    }
+
+    it.each([
+      [false, 'signUp', 'signup-screen'],
+      [true, 'main', 'main-screen'],
+    ] as const)(
+      'signed in %s: starts on %s, built once, with no splash page before it',
+      async (signedIn, page, id) => {
+        await mountAfterRead(Promise.resolve(signedIn), page);
+        expect(screen.getByTestId(id)).toBeTruthy();
+        expect(visible('splash-page')).toBe(false);
+        await act(async () => authBloc?.settled());
+        await waitFor(() => expect(opened).toEqual([{ page }]));
+        expect(rootStack.canPop()).toBe(false);
+      },
+    );
+
+    it('a read that failed starts on the sign-up screen, and the failure is reported', async () => {
+      const broken = new Error('keychain locked');
+      await mountAfterRead(Promise.reject(broken), 'signUp');
+      await waitFor(() => expect(memory.crashReporter.errors.map((e) => e.error)).toContain(broken));
+      expect(screen.getByTestId('signup-screen')).toBeTruthy();
+      expect(opened).toEqual([{ page: 'signUp' }]);
+    });
+
+    it('a sign-in after it still replaces the first page', async () => {
+      await mountAfterRead(Promise.resolve(false), 'signUp');
+      await pushPage('username screen');
+      storeSession();
+      await act(async () => authBloc!.add(new LoggedIn()));
+      await waitFor(() => expect(screen.getByTestId('main-screen')).toBeTruthy());
+      expect(opened).toEqual([{ page: 'signUp' }, { page: 'main' }]);
+    });
+  });
+
   it('sign-in and log-out replace whatever is open, with no way back', async () => {
     await mountRoot();
     await waitFor(() => expect(screen.getByTestId('signup-screen')).toBeTruthy());

@@ -16,7 +16,15 @@ import { createPlatform } from './core/platform/create_platform';
 import { installPlatform, platform } from './core/platform/platform';
 import { installBrowserBack } from './core/browser_history';
 import type { PageRequest } from './core/pages';
-import { AppStack, installPageTable, PAGE, rootNavigator, rootStack, type PageBuilder } from './core/routes';
+import {
+  AppStack,
+  buildPage,
+  installPageTable,
+  PAGE,
+  rootNavigator,
+  rootStack,
+  type PageBuilder,
+} from './core/routes';
 import { settings } from './core/settings';
 import { ApiProvider } from './ressources/api_provider';
 import { deviceLanguageTag } from './ressources/device_language';
@@ -52,6 +60,12 @@ import { ScreenOverlays } from './widgets_general/screen_overlays';
 export interface AppServices {
   userRepository: UserRepository;
   themeProvider: ThemeProvider;
+  /**
+   * The stored session's read, begun by start-up, and the page it leads to: the navigator starts on
+   * that page, not on the splash page it would replace at once. Without them the splash page stands
+   * first until the authentication bloc has read the store itself.
+   */
+  session?: { restored: Promise<boolean>; firstPage: PageRequest };
 }
 
 /** A start-up step that fails is recorded and the next one runs: the app still reaches a usable screen. */
@@ -86,13 +100,22 @@ async function runStartUp(): Promise<AppServices> {
   Bloc.observer = new SimpleBlocDelegate();
   const userRepository = new UserRepository();
   globals.observer = createAnalyticsRouteObserver();
-  await Promise.all([
+  // The session is read beside the translations and the fonts; a read that fails is the bloc's to report
+  // (its AppStarted takes this same answer), and leads to the sign-up screen.
+  const restored = userRepository.restoreSession();
+  const signedIn = restored.catch(() => false);
+  const [, , known] = await Promise.all([
     step('translations', () => initI18n(platform().preferences, deviceLanguageTag())),
     fonts,
+    signedIn,
   ]);
   // Not awaited: the first screen does not wait for the later ones.
   void preloadLaterScreens();
-  return { userRepository, themeProvider };
+  return {
+    userRepository,
+    themeProvider,
+    session: { restored, firstPage: { page: known ? 'main' : 'signUp' } },
+  };
 }
 
 let started: Promise<AppServices> | null = null;
@@ -104,22 +127,25 @@ export function startApp(): Promise<AppServices> {
 }
 
 /** The bloc lives as long as the root tree; it learns the stored sign-in state at once. */
-function startAuthentication(userRepository: UserRepository): AuthenticationBloc {
-  const bloc = new AuthenticationBloc(userRepository);
+function startAuthentication(
+  userRepository: UserRepository,
+  restoredSession?: Promise<boolean>,
+): AuthenticationBloc {
+  const bloc = new AuthenticationBloc(userRepository, { restoredSession });
   bloc.add(new AppStarted());
   return bloc;
 }
 
 /** The root tree over the services of start-up. */
-export function AppRoot({ userRepository, themeProvider }: AppServices): React.JSX.Element {
+export function AppRoot({ userRepository, themeProvider, session }: AppServices): React.JSX.Element {
   return (
     <RootErrorBoundary>
       <SafeAreaProvider>
         <ThemeProviderScope value={themeProvider}>
           <UserRepositoryProvider value={userRepository}>
-            <BlocProvider create={() => startAuthentication(userRepository)}>
+            <BlocProvider create={() => startAuthentication(userRepository, session?.restored)}>
               <I18nextProvider i18n={i18next}>
-                <MyApp userRepository={userRepository} />
+                <MyApp userRepository={userRepository} firstPage={session?.firstPage} />
               </I18nextProvider>
             </BlocProvider>
           </UserRepositoryProvider>
@@ -151,7 +177,12 @@ const NAMED_ROUTES = {
   },
 };
 
-const firstPage: PageBuilder = () => <SplashPage />;
+const splashFirst: PageBuilder = () => <SplashPage />;
+
+/** Two requests of the same page with nothing but its name (the sign-up and main screens' requests). */
+function isSamePlainPage(a: PageRequest, b: PageRequest): boolean {
+  return a.page === b.page && Object.keys(a).length === 1 && Object.keys(b).length === 1;
+}
 
 /** Unnamed pages carry no screen name; the screens that matter report their own (the main screen). */
 function reportRoute(): void {
@@ -163,16 +194,29 @@ function countryCode(language: string): AppLang {
   return (isAppLocale(language) ? splitLocale(language).countryCode : 'EN') as AppLang;
 }
 
-export function MyApp({ userRepository }: { userRepository: UserRepository }): React.JSX.Element {
+export function MyApp({
+  userRepository,
+  firstPage,
+}: {
+  userRepository: UserRepository;
+  /** The page the navigator starts on; the splash page when none is given. */
+  firstPage?: PageRequest;
+}): React.JSX.Element {
   const theme = useAppTheme();
   const { i18n } = useTranslation();
+  const [firstBuilder] = useState<PageBuilder>(() => (firstPage ? () => buildPage(firstPage) : splashFirst));
   // Read during this render by the views below (time-ago texts), so set before they render.
   globals.lang = countryCode(i18n.language);
   const bloc = useBloc(AuthenticationBloc);
 
   // The bloc may answer before the navigator is ready: the latest replacement waits for it.
   const pending = useRef<PageRequest | null>(null);
+  // The bloc's first answer names the page the navigator started on: that page is not built again.
+  const startedOn = useRef<PageRequest | null>(firstPage ?? null);
   const replaceAll = useCallback((request: PageRequest) => {
+    const first = startedOn.current;
+    startedOn.current = null;
+    if (first && isSamePlainPage(first, request)) return;
     if (rootNavigator.isReady()) rootStack.replaceAll(request);
     else pending.current = request;
   }, []);
@@ -211,7 +255,7 @@ export function MyApp({ userRepository }: { userRepository: UserRepository }): R
         onStateChange={reportRoute}
         documentTitle={{ formatter: () => i18next.t('appName') }}
       >
-        <AppStack first={firstPage} named={NAMED_ROUTES} />
+        <AppStack first={firstBuilder} named={NAMED_ROUTES} />
       </NavigationContainer>
       <ScreenOverlays />
     </KeyboardDismissArea>

@@ -34,6 +34,11 @@ export interface AuthenticationBlocOptions {
   /** Tells the back end to forget this device's push token (the REST client's call by default). */
   deleteDeviceToken?: () => Promise<unknown>;
   deviceTokenTimeoutMs?: number;
+  /**
+   * The stored session's read that start-up began (UserRepository.restoreSession): `AppStarted` takes its
+   * answer rather than reading again.
+   */
+  restoredSession?: Promise<boolean>;
 }
 
 /** No state until the first event is handled. */
@@ -43,6 +48,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
   private signedIn = false;
   private readonly deleteDeviceToken: () => Promise<unknown>;
   private readonly deviceTokenTimeoutMs: number;
+  private restoredSession: Promise<boolean> | undefined;
 
   constructor(
     readonly userRepository: UserRepository,
@@ -51,6 +57,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     super(null, { compareByIdentity: true });
     this.deleteDeviceToken = options.deleteDeviceToken ?? (() => ApiProvider.instance().deleteDeviceToken());
     this.deviceTokenTimeoutMs = options.deviceTokenTimeoutMs ?? DEVICE_TOKEN_DELETION_TIMEOUT_MS;
+    this.restoredSession = options.restoredSession;
   }
 
   /** Whether a session is on: the root listener opens no main screen without one. */
@@ -88,7 +95,10 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
    */
   private async start(): Promise<AuthenticationState> {
     try {
-      this.signedIn = await this.userRepository.restoreSession();
+      const restored = this.restoredSession;
+      // Taken once: a later AppStarted reads the store again.
+      this.restoredSession = undefined;
+      this.signedIn = await (restored ?? this.userRepository.restoreSession());
     } catch (error) {
       this.signedIn = false;
       reportError(error, 'AppStarted: the stored session could not be read');
