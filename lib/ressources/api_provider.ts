@@ -1,9 +1,9 @@
 // The one REST client of the back end. The request machinery lives in ApiCore (http/api_core.ts); the
 // endpoint methods are added by the endpoint families, each a class in lib/ressources/endpoints/ that
 // extends the previous one, and ApiProvider extends the last family.
+import { deferredPort } from '../core/platform/deferred_port';
 import { settings } from '../core/settings';
-import { SqlCacheStorage } from './cache/sql_cache_storage';
-import { ExpoSqliteDriver } from './cache/expo_sqlite_driver';
+import type { CacheStorage } from './cache/cache_storage';
 import { type ApiConfig } from './http/api_core';
 import { UserEndpoints } from './endpoints/user_endpoints';
 import { consolePrint } from './http/console_line';
@@ -14,10 +14,21 @@ function isDevelopmentBuild(): boolean {
   return typeof __DEV__ !== 'undefined' && __DEV__;
 }
 
+/**
+ * The device's SQLite store of answers. Its code comes with the later screens: the first cached read is
+ * the main screen's, and the sign-up screen reads nothing through the store.
+ */
+function appStorage(): CacheStorage {
+  return deferredPort<CacheStorage>(['get', 'put', 'delete', 'clear'], async () => {
+    const { laterCode } = await import('../root/lazy_screens');
+    return laterCode.responseStorage()();
+  });
+}
+
 function appConfig(overrides: Partial<ApiConfig>): ApiConfig {
   return {
     baseUrl: overrides.baseUrl ?? settings().baseUrl,
-    storage: overrides.storage ?? new SqlCacheStorage(new ExpoSqliteDriver()),
+    storage: overrides.storage ?? appStorage(),
     clock: overrides.clock ?? Date.now,
     print: overrides.print ?? consolePrint,
     dev: overrides.dev ?? isDevelopmentBuild(),

@@ -102,7 +102,7 @@ export const laterCode = {
   /** Opens the content an event or a link stands for. */
   redirection: () =>
     (require('../utils/redirection_utils') as typeof import('../utils/redirection_utils')).RedirectionUtils,
-  /** The devserver's stand-ins for the hosted file storage and document database (the local set). */
+  /** The devserver's stand-ins for the hosted file storage, document database and push (the local set). */
   localServices: () => ({
     LocalDocumentStore: (
       require('../core/platform/local/local_document_store') as typeof import('../core/platform/local/local_document_store')
@@ -110,7 +110,22 @@ export const laterCode = {
     LocalFileStorage: (
       require('../core/platform/local/local_file_storage') as typeof import('../core/platform/local/local_file_storage')
     ).LocalFileStorage,
+    LocalMessaging: (
+      require('../core/platform/local/local_messaging') as typeof import('../core/platform/local/local_messaging')
+    ).LocalMessaging,
   }),
+  /** The device's SQLite store of the REST client's answers. */
+  responseStorage: () => () => {
+    const { SqlCacheStorage } =
+      require('../ressources/cache/sql_cache_storage') as typeof import('../ressources/cache/sql_cache_storage');
+    const { ExpoSqliteDriver } =
+      require('../ressources/cache/expo_sqlite_driver') as typeof import('../ressources/cache/expo_sqlite_driver');
+    return new SqlCacheStorage(new ExpoSqliteDriver());
+  },
+  /** Saving a picture or a video into the device's gallery (a download in the browser). */
+  gallery: () =>
+    (require('../core/platform/device_gallery') as typeof import('../core/platform/device_gallery'))
+      .deviceGallery,
   /** The browser's media files (memory) and its wasm FFmpeg over them. */
   browserMedia: () =>
     (require('../core/platform/web/browser_media') as typeof import('../core/platform/web/browser_media'))

@@ -1,6 +1,5 @@
 import { defaultSettings, type AdapterSet } from '../settings';
 import { createPlatform } from './create_platform';
-import { LocalMessaging } from './local/local_messaging';
 import { MemoryDocumentStore } from './memory/memory_document_store';
 import { MemoryMessaging } from './memory/memory_messaging';
 import type { Platform } from './ports';
@@ -27,8 +26,8 @@ const PORTS: (keyof Platform)[] = [
 describe('createPlatform', () => {
   it.each([
     ['memory', MemoryDocumentStore, MemoryMessaging],
-    // The local set's document store loads with the later screens: a stand-in answers for it at first.
-    ['local', Object, LocalMessaging],
+    // The local set's document store and push load with the later screens: stand-ins answer for them.
+    ['local', Object, Object],
     // Constructing the device set touches no native SDK and no Firebase project: both start on first use.
     ['production', FirebaseDocumentStore, FirebaseMessaging],
   ] as const)('builds the %s set with every port', async (adapters, documentStore, messaging) => {

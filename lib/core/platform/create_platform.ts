@@ -7,7 +7,6 @@
 import { Platform as ReactNativePlatform } from 'react-native';
 
 import type { Settings } from '../settings';
-import { deviceGallery } from './device_gallery';
 import {
   fixedAccountChooser,
   popupAccountChooser,
@@ -16,13 +15,12 @@ import {
 import { LocalAppleAuth } from './local/local_apple_auth';
 import { LocalGoogleAuth } from './local/local_google_auth';
 import { authHeaders, type AuthTokenGetter } from './local/local_http';
-import { LocalMessaging } from './local/local_messaging';
 import { LocalRemoteConfig } from './local/local_remote_config';
 import { MemoryAnalytics } from './memory/memory_analytics';
 import { MemoryCrashReporter } from './memory/memory_crash_reporter';
-import { deferredDocumentStore, deferredPort } from './deferred_port';
+import { deferredDocumentStore, deferredMessaging, deferredPort } from './deferred_port';
 import { localSecureStore } from './local/local_secure_store';
-import type { FFmpeg, FileStorage, MediaFiles, MediaPicker, Platform } from './ports';
+import type { FFmpeg, FileStorage, Gallery, MediaFiles, MediaPicker, Platform } from './ports';
 import { AsyncStorageBoxStore } from './production/async_storage_box_store';
 import { AsyncStoragePreferences } from './production/async_storage_preferences';
 import { ExpoLinkService } from './production/expo_link_service';
@@ -69,7 +67,10 @@ export function createLocalPlatform(s: Settings, { authToken }: PlatformSession 
     boxStore: new AsyncStorageBoxStore(),
     preferences,
     connectivity: new NetInfoConnectivity(),
-    messaging: new LocalMessaging(s.localServicesUrl, preferences, { authToken }),
+    messaging: deferredMessaging(async () => {
+      const { LocalMessaging } = (await laterCode()).localServices();
+      return new LocalMessaging(s.localServicesUrl, preferences, { authToken });
+    }),
     // On the web the launch link is the page's address, so a shared deep link opens its target in the demo;
     // share links are shortened by the devserver when `shortLinkDomain` names its /local/links.
     links: new ExpoLinkService({
@@ -99,7 +100,7 @@ export function createLocalPlatform(s: Settings, { authToken }: PlatformSession 
       const ExpoMediaPicker = (await laterCode()).mediaPicker();
       return new ExpoMediaPicker();
     }),
-    gallery: deviceGallery(),
+    gallery: deferredPort<Gallery>(['save'], async () => (await laterCode()).gallery()()),
   };
 }
 

@@ -1,4 +1,5 @@
-import { deferredDocumentStore, deferredPort } from './deferred_port';
+import { deferredDocumentStore, deferredMessaging, deferredPort } from './deferred_port';
+import { MemoryMessaging } from './memory/memory_messaging';
 import { MemoryDocumentStore } from './memory/memory_document_store';
 
 interface Echo {
@@ -86,5 +87,24 @@ describe('deferredDocumentStore', () => {
     await settle();
     expect(String(errors[0])).toContain('chunk refused');
     await expect(store.get('rooms/a')).resolves.toMatchObject({ exists: false });
+  });
+});
+
+describe('deferredMessaging', () => {
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('passes messages to listeners attached before the adapter loaded, until they are removed', async () => {
+    const real = new MemoryMessaging();
+    const messaging = deferredMessaging(async () => real);
+    const heard: unknown[] = [];
+    const stop = messaging.onMessage((m) => heard.push(m.title));
+    messaging.onMessageOpenedApp(() => heard.push('opened'));
+    await settle();
+    real.deliver({ title: 'hello', data: {} });
+    real.open({ title: 'tap', data: {} });
+    stop();
+    real.deliver({ title: 'after', data: {} });
+    expect(heard).toEqual(['hello', 'opened']);
+    await expect(messaging.getInitialMessage()).resolves.toBeNull();
   });
 });

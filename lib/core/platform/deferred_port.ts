@@ -2,7 +2,7 @@
 // adapter and then calls it; a listener is attached once the adapter is there (unless it was removed
 // before) and hears a failed load as its error. A load that fails is tried again on the next call.
 import { randomDocumentId } from './document_store_error';
-import type { DocumentStore } from './ports';
+import type { DocumentStore, Messaging } from './ports';
 
 /** The methods of a port, each of which answers with a promise. */
 type AsyncMethods<T> = {
@@ -85,5 +85,20 @@ export function deferredDocumentStore(load: () => Promise<DocumentStore>): Docum
       deferredListener(ready, (store) => store.onDocument(path, listener, onError), onError),
     onQuery: (query, listener, onError) =>
       deferredListener(ready, (store) => store.onQuery(query, listener, onError), onError),
+  };
+}
+
+/** A push-messaging port whose adapter loads on first use (the first screen uses none of it). */
+export function deferredMessaging(load: () => Promise<Messaging>): Messaging {
+  const ready = loadOnce(load);
+  return {
+    requestPermission: async () => (await ready()).requestPermission(),
+    getToken: async () => (await ready()).getToken(),
+    deleteToken: async () => (await ready()).deleteToken(),
+    getInitialMessage: async () => (await ready()).getInitialMessage(),
+    registerUser: async (username) => (await ready()).registerUser(username),
+    onTokenRefresh: (listener) => deferredListener(ready, (m) => m.onTokenRefresh(listener)),
+    onMessage: (listener) => deferredListener(ready, (m) => m.onMessage(listener)),
+    onMessageOpenedApp: (listener) => deferredListener(ready, (m) => m.onMessageOpenedApp(listener)),
   };
 }
