@@ -44,7 +44,20 @@ describe('main tabs', () => {
     await byTestId('feed-fresh-error').waitFor({ state: 'visible' });
     await saveScreenshot('tabs--fresh-feed-failed');
     await page.unroute('**/api/recent/**');
-    await pullDown(page, 'feed-fresh-error-pull');
+    // A pull that lands while the error line is still settling takes no hold: the person pulls again.
+    for (let attempt = 1; ; attempt++) {
+      const asked = page.waitForRequest((request) => request.url().includes('/api/recent/'), {
+        timeout: 3000,
+      });
+      await pullDown(page, 'feed-fresh-error-pull');
+      if (
+        await asked.then(
+          () => true,
+          () => attempt === 3,
+        )
+      )
+        break;
+    }
     await tiles('feed-fresh').first().waitFor({ state: 'visible' });
   });
 });
