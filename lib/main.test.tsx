@@ -360,4 +360,11 @@ describe('start-up', () => {
     await waitFor(() => expect((first as MemoryPlatform).analytics.screens).toContain('base/tabAppTab.ZUVO'));
     await waitFor(() => expect(screen.getByTestId('signup-screen')).toBeTruthy());
   });
+
+  it('a root drawn once start-up is done starts on its first page, with no splash page first', async () => {
+    await startApp();
+    await render(<Main />);
+    expect(visible('splash-page')).toBe(false);
+    await waitFor(() => expect(screen.getByTestId('signup-screen')).toBeTruthy());
+  });
 });

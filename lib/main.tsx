@@ -6,7 +6,7 @@ import * as Font from 'expo-font';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { I18nextProvider, useTranslation } from 'react-i18next';
 import { Appearance } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { AppStarted, AuthenticationBloc } from './authentication/authentication_bloc';
 import { UserRepositoryProvider } from './authentication/user_repository_context';
@@ -39,6 +39,7 @@ import { pageTable } from './root/page_table';
 import { installBrowserTestHooks } from './root/browser_test_hooks';
 import { preloadLaterScreens, screenLoaders } from './root/screen_loaders';
 import { lockPortrait, prepareApiProvider, requestPushPermission } from './root/device_setup';
+import { initialSafeArea } from './root/initial_safe_area';
 import { KeyboardDismissArea } from './root/keyboard_dismiss_area';
 import { RootErrorBoundary } from './root/root_error_boundary';
 import { useRootListener } from './root/root_listener';
@@ -119,10 +120,16 @@ async function runStartUp(): Promise<AppServices> {
 }
 
 let started: Promise<AppServices> | null = null;
+/** Start-up's services once it is done, so a root drawn after that starts with them. */
+let startedServices: AppServices | null = null;
 
 /** Runs once per process, whatever the number of renders of the root. */
 export function startApp(): Promise<AppServices> {
-  if (!started) started = runStartUp();
+  if (!started)
+    started = runStartUp().then((services) => {
+      startedServices = services;
+      return services;
+    });
   return started;
 }
 
@@ -136,11 +143,15 @@ function startAuthentication(
   return bloc;
 }
 
+/** Read once, when the root is first drawn. */
+let safeAreaAtStart: Metrics | null | undefined;
+
 /** The root tree over the services of start-up. */
 export function AppRoot({ userRepository, themeProvider, session }: AppServices): React.JSX.Element {
+  safeAreaAtStart ??= initialSafeArea();
   return (
     <RootErrorBoundary>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={safeAreaAtStart}>
         <ThemeProviderScope value={themeProvider}>
           <UserRepositoryProvider value={userRepository}>
             <BlocProvider create={() => startAuthentication(userRepository, session?.restored)}>
@@ -263,7 +274,9 @@ export function MyApp({
 }
 
 export default function Main(): React.JSX.Element {
-  const [services, setServices] = useState<AppServices | null>(null);
+  // Start-up begins before the first render (index.ts); when it is done by then, no splash page is drawn
+  // first (the page's own splash covers the wait).
+  const [services, setServices] = useState<AppServices | null>(() => startedServices);
   useEffect(() => {
     let live = true;
     startApp().then(

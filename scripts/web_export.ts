@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { copyFFmpegWebFiles } from './ffmpeg_web_files';
+import { addFontPreloads } from './font_preloads';
 
 /** Without these the Expo CLI reaches for outside services and may hang where packets are dropped. */
 export const EXPO_OFFLINE_ENV: Readonly<Record<string, string>> = {
@@ -63,4 +64,5 @@ export function exportWeb(root: string, outputDir = 'dist'): void {
   if (result.error) throw result.error;
   if (result.status !== 0) throw new Error(`expo export --platform web exited with ${result.status}`);
   copyFFmpegWebFiles(root, path.resolve(root, outputDir));
+  addFontPreloads(path.resolve(root, outputDir));
 }
