@@ -93,7 +93,24 @@ describe('chat between two people', () => {
     await byTestId('chat-picker-field').fill('chloe');
     await byTestId('chat-picker-user-chloe').click();
     await byTestId('chat-screen-page').waitFor({ state: 'visible' });
-    await room(ann).getByTestId('chat-input').fill('Hello Chloe');
+    // The field is one line beside the icons; it grows with a longer text, to a limit, and starts over
+    // at one line once emptied.
+    const field = room(ann).getByTestId('chat-input');
+    const height = async () => (await field.boundingBox())?.height ?? 0;
+    /** The field's height once it meets `fits`, asked again as the field redraws (5 s at most). */
+    const heightWhen = async (fits: (h: number) => boolean) => {
+      for (let tries = 0; tries < 100 && !fits(await height()); tries++) await ann.waitForTimeout(50);
+      return height();
+    };
+    const oneLine = await height();
+    expect(oneLine).toBeLessThanOrEqual(44);
+    await field.fill('one\ntwo\nthree');
+    expect(await heightWhen((h) => h > oneLine * 2)).toBeGreaterThan(oneLine * 2);
+    await field.fill('1\n2\n3\n4\n5\n6\n7\n8\n9\n10');
+    expect(await heightWhen((h) => h >= 100)).toBe(100);
+    await field.fill('');
+    expect(await heightWhen((h) => h === oneLine)).toBe(oneLine);
+    await field.fill('Hello Chloe');
     await room(ann).getByTestId('chat-send').click();
     await room(ann).getByText('Hello Chloe').waitFor({ state: 'visible' });
 

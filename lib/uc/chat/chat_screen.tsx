@@ -4,7 +4,17 @@ import * as Clipboard from 'expo-clipboard';
 import * as ImagePicker from 'expo-image-picker';
 import React, { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
-import { AppState, FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  AppState,
+  FlatList,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 
 import { platform } from '../../core/platform/platform';
 import { useNavigator } from '../../core/routes';
@@ -88,9 +98,13 @@ export function ChatScreen({ peerUsername, avatar }: ChatScreenProps): React.JSX
   const peerAvatar = usePeerAvatar(peerUsername, avatar);
   const storageBase = useMemo(fileStorageBase, []);
 
+  // The browser's text area keeps the height it is given: it grows with its text up to the field's
+  // limit, and starts over at one line once emptied. The devices' fields grow by themselves.
+  const [webInputHeight, setWebInputHeight] = useState(INPUT_LINE_HEIGHT);
   const changeText = (next: string) => {
     textRef.current = next;
     setText(next);
+    if (next === '') setWebInputHeight(INPUT_LINE_HEIGHT);
     room.inputChanged(next);
   };
 
@@ -247,12 +261,16 @@ export function ChatScreen({ peerUsername, avatar }: ChatScreenProps): React.JSX
         </Pressable>
         <TextInput
           testID="chat-input"
-          style={[styles.input, { color: colors.text }]}
+          style={[styles.input, { color: colors.text }, Platform.OS === 'web' && { height: webInputHeight }]}
           value={text}
           onChangeText={changeText}
           editable={!state.isPeerBlocked}
           multiline
-          numberOfLines={4}
+          onContentSizeChange={(event) =>
+            setWebInputHeight(
+              Math.min(INPUT_MAX_HEIGHT, Math.max(INPUT_LINE_HEIGHT, event.nativeEvent.contentSize.height)),
+            )
+          }
           placeholder={state.isPeerBlocked ? t('unblockForWriting') : t('typeMessage')}
           placeholderTextColor={fixedColors.hint}
         />
@@ -309,6 +327,10 @@ export function ChatScreen({ peerUsername, avatar }: ChatScreenProps): React.JSX
   );
 }
 
+/** The message field: one line high when empty, at most about five lines as it grows. */
+const INPUT_LINE_HEIGHT = 22;
+const INPUT_MAX_HEIGHT = 100;
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
   title: { flexDirection: 'row', alignItems: 'center', gap: 8 },
@@ -329,7 +351,7 @@ const styles = StyleSheet.create({
     padding: 6,
   },
   icon: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  input: { flex: 1, maxHeight: 100, paddingHorizontal: 8, fontSize: 15 },
+  input: { flex: 1, maxHeight: INPUT_MAX_HEIGHT, paddingHorizontal: 8, fontSize: 15 },
   scrim: { flex: 1, backgroundColor: fixedColors.scrim, justifyContent: 'center', padding: 40 },
   scrimBottom: { flex: 1, backgroundColor: fixedColors.scrimLight, justifyContent: 'flex-end' },
   menu: { borderRadius: 4, paddingVertical: 8 },
