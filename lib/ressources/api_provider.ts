@@ -1,11 +1,15 @@
 // The one REST client of the back end. The request machinery lives in ApiCore (http/api_core.ts); the
 // endpoint methods are added by the endpoint families, each a class in lib/ressources/endpoints/ that
-// extends the previous one, and ApiProvider extends the last family.
+// extends the previous one. ApiProvider extends the first, the account family (sign-in, sign-up, device
+// token, language), which is all the first screen calls. The later families (feeds, posts, comments,
+// users) come with the later screens' code: until then each of their methods is a stand-in that loads
+// them, puts their methods on ApiProvider's prototype and calls the real one.
 import { deferredPort } from '../core/platform/deferred_port';
 import { settings } from '../core/settings';
 import type { CacheStorage } from './cache/cache_storage';
 import { type ApiConfig } from './http/api_core';
-import { UserEndpoints } from './endpoints/user_endpoints';
+import { AccountEndpoints } from './endpoints/account_endpoints';
+import type { UserEndpoints } from './endpoints/user_endpoints';
 import { consolePrint } from './http/console_line';
 
 export type { ApiConfig, ApiSession } from './http/api_core';
@@ -36,7 +40,99 @@ function appConfig(overrides: Partial<ApiConfig>): ApiConfig {
   };
 }
 
-export class ApiProvider extends UserEndpoints {
+/** The public methods of the later families. */
+type LaterEndpoints = Omit<UserEndpoints, keyof AccountEndpoints>;
+type LaterEndpoint = keyof LaterEndpoints;
+
+/** Every public method of the later families; the check below fails to compile when one is missing. */
+export const LATER_ENDPOINTS = [
+  'addComment',
+  'addCommentReply',
+  'addPostHistory',
+  'addPostImages',
+  'addPostLink',
+  'addPostText',
+  'addPostVideo',
+  'addUserHistory',
+  'blockUser',
+  'blockUserByUsername',
+  'decrementNbChatNotifs',
+  'decrementNbNotifs',
+  'decrementNbTimesChatNotifs',
+  'deleteComment',
+  'deleteFollow',
+  'deletePost',
+  'deleteSavedPost',
+  'deleteVote',
+  'deleteVoteComment',
+  'deleteVoteCommentReply',
+  'fetchNotificationConfig',
+  'fetchNotifications',
+  'follow',
+  'getBlockList',
+  'getComment',
+  'getCommentResponses',
+  'getEvents',
+  'getMainEvent',
+  'getNbChatNotifs',
+  'getNbNotifs',
+  'getPost',
+  'getPostComments',
+  'getPostInfos',
+  'getPostsTab',
+  'getRankedTags',
+  'getRankedTagsForAddPost',
+  'getRecentPosts',
+  'getReply',
+  'getSavedPosts',
+  'getTagOverviewFresh',
+  'getTagOverviewHot',
+  'getTimeline',
+  'getUser',
+  'getUserComments',
+  'getUserFollowers',
+  'getUserFollowing',
+  'getUserPosts',
+  'getUsername',
+  'getUsersTab',
+  'getZuvo',
+  'putNewAvatar',
+  'putNewBio',
+  'putNewCover',
+  'putNewName',
+  'reportComment',
+  'reportPost',
+  'reportUser',
+  'savePost',
+  'searchPostsTab',
+  'searchTagsForAddPost',
+  'searchTagsTab',
+  'searchUsersTab',
+  'sendChatNotification',
+  'setChatNotifsSeen',
+  'setNotifsSeen',
+  'unblockUser',
+  'unblockUserByUsername',
+  'updateNotifsConfig',
+  'updateVote',
+  'updateVoteComment',
+  'updateVoteCommentReply',
+  'vote',
+  'voteComment',
+  'voteCommentReply',
+] as const satisfies readonly LaterEndpoint[];
+const everyLaterEndpointListed: [Exclude<LaterEndpoint, (typeof LATER_ENDPOINTS)[number]>] extends [never]
+  ? true
+  : never = true;
+void everyLaterEndpointListed;
+
+// The class and this interface are one type: the later families' methods are ApiProvider's, with their
+// own signatures, though they reach its prototype only when their code has loaded.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
+export interface ApiProvider extends LaterEndpoints {}
+
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export class ApiProvider extends AccountEndpoints {
   private static current: ApiProvider | null = null;
   private static overrides: Partial<ApiConfig> = {};
 
@@ -65,4 +161,47 @@ export class ApiProvider extends UserEndpoints {
     ApiProvider.overrides = {};
     ApiProvider.current = null;
   }
+}
+
+type Method = (this: ApiProvider, ...args: unknown[]) => unknown;
+
+/** The stand-ins put on the prototype below, so the load replaces only what is still a stand-in. */
+const standIns = new Map<string, Method>();
+let familiesLoaded: Promise<void> | undefined;
+
+/**
+ * Puts the later families' methods (their private helpers with them) on ApiProvider's prototype, the
+ * most derived family last; a failed load is forgotten, so the next call tries again.
+ */
+function loadLaterFamilies(): Promise<void> {
+  familiesLoaded ??= import('../root/lazy_screens').then(
+    ({ laterCode }) => {
+      const prototype = ApiProvider.prototype as unknown as Record<string, unknown>;
+      for (const family of laterCode.endpointFamilies()) {
+        for (const [name, descriptor] of Object.entries(Object.getOwnPropertyDescriptors(family.prototype))) {
+          if (name === 'constructor') continue;
+          const current = Object.getOwnPropertyDescriptor(prototype, name);
+          // A method something else has put there since (a test's spy) stays.
+          if (current && standIns.get(name) !== current.value) continue;
+          Object.defineProperty(prototype, name, descriptor);
+        }
+      }
+    },
+    (error: unknown) => {
+      familiesLoaded = undefined;
+      throw error;
+    },
+  );
+  return familiesLoaded;
+}
+
+for (const name of LATER_ENDPOINTS) {
+  const standIn: Method = async function (...args) {
+    await loadLaterFamilies();
+    const real = (this as unknown as Record<string, Method>)[name];
+    if (real === standIn) throw new Error(`${name} is not among the later endpoint families`);
+    return real.apply(this, args);
+  };
+  standIns.set(name, standIn);
+  Object.defineProperty(ApiProvider.prototype, name, { value: standIn, writable: true, configurable: true });
 }

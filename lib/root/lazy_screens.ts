@@ -114,6 +114,18 @@ export const laterCode = {
       require('../core/platform/local/local_messaging') as typeof import('../core/platform/local/local_messaging')
     ).LocalMessaging,
   }),
+  /** The REST client's later endpoint families, the first first (each extends the one before it). */
+  endpointFamilies: () => [
+    (
+      require('../ressources/endpoints/feed_endpoints') as typeof import('../ressources/endpoints/feed_endpoints')
+    ).FeedEndpoints,
+    (
+      require('../ressources/endpoints/post_endpoints') as typeof import('../ressources/endpoints/post_endpoints')
+    ).PostEndpoints,
+    (
+      require('../ressources/endpoints/user_endpoints') as typeof import('../ressources/endpoints/user_endpoints')
+    ).UserEndpoints,
+  ],
   /** The device's SQLite store of the REST client's answers. */
   responseStorage: () => () => {
     const { SqlCacheStorage } =
