@@ -4,6 +4,8 @@
 // token, language), which is all the first screen calls. The later families (feeds, posts, comments,
 // users) come with the later screens' code: until then each of their methods is a stand-in that loads
 // them, puts their methods on ApiProvider's prototype and calls the real one.
+import { loadLaterCode } from '../core/later_code';
+import { loadOnce } from '../core/load_once';
 import { deferredPort } from '../core/platform/deferred_port';
 import { settings } from '../core/settings';
 import type { CacheStorage } from './cache/cache_storage';
@@ -23,10 +25,9 @@ function isDevelopmentBuild(): boolean {
  * the main screen's, and the sign-up screen reads nothing through the store.
  */
 function appStorage(): CacheStorage {
-  return deferredPort<CacheStorage>(['get', 'put', 'delete', 'clear'], async () => {
-    const { laterCode } = await import('../root/lazy_screens');
-    return laterCode.responseStorage()();
-  });
+  return deferredPort<CacheStorage>(['get', 'put', 'delete', 'clear'], async () =>
+    (await loadLaterCode()).responseStorage()(),
+  );
 }
 
 function appConfig(overrides: Partial<ApiConfig>): ApiConfig {
@@ -167,33 +168,22 @@ type Method = (this: ApiProvider, ...args: unknown[]) => unknown;
 
 /** The stand-ins put on the prototype below, so the load replaces only what is still a stand-in. */
 const standIns = new Map<string, Method>();
-let familiesLoaded: Promise<void> | undefined;
-
 /**
  * Puts the later families' methods (their private helpers with them) on ApiProvider's prototype, the
  * most derived family last; a failed load is forgotten, so the next call tries again.
  */
-function loadLaterFamilies(): Promise<void> {
-  familiesLoaded ??= import('../root/lazy_screens').then(
-    ({ laterCode }) => {
-      const prototype = ApiProvider.prototype as unknown as Record<string, unknown>;
-      for (const family of laterCode.endpointFamilies()) {
-        for (const [name, descriptor] of Object.entries(Object.getOwnPropertyDescriptors(family.prototype))) {
-          if (name === 'constructor') continue;
-          const current = Object.getOwnPropertyDescriptor(prototype, name);
-          // A method something else has put there since (a test's spy) stays.
-          if (current && standIns.get(name) !== current.value) continue;
-          Object.defineProperty(prototype, name, descriptor);
-        }
-      }
-    },
-    (error: unknown) => {
-      familiesLoaded = undefined;
-      throw error;
-    },
-  );
-  return familiesLoaded;
-}
+const loadLaterFamilies = loadOnce(async () => {
+  const prototype = ApiProvider.prototype as unknown as Record<string, unknown>;
+  for (const family of (await loadLaterCode()).endpointFamilies()) {
+    for (const [name, descriptor] of Object.entries(Object.getOwnPropertyDescriptors(family.prototype))) {
+      if (name === 'constructor') continue;
+      const current = Object.getOwnPropertyDescriptor(prototype, name);
+      // A method something else has put there since (a test's spy) stays.
+      if (current && standIns.get(name) !== current.value) continue;
+      Object.defineProperty(prototype, name, descriptor);
+    }
+  }
+});
 
 for (const name of LATER_ENDPOINTS) {
   const standIn: Method = async function (...args) {

@@ -2,6 +2,7 @@
 // opened by RedirectionUtils on the main screen's navigator.
 import { useEffect } from 'react';
 
+import { loadLaterCode } from '../core/later_code';
 import { platform } from '../core/platform/platform';
 import type { LinkService } from '../core/platform/ports';
 import { useNavigator } from '../core/routes';
@@ -66,8 +67,8 @@ export function openableLinkEvent(url: string | null | undefined): Event | null 
 function redirect(url: string, nav: EventNavigator): void {
   const event = openableLinkEvent(url);
   if (event)
-    import('../root/lazy_screens')
-      .then(({ laterCode }) => laterCode.redirection().onEventTap(event, nav))
+    loadLaterCode()
+      .then((code) => code.redirection().onEventTap(event, nav))
       .catch((e: unknown) => {
         // Its code did not arrive (offline): the person hears the link could not be opened.
         reportError(e, 'link');

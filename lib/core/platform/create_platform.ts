@@ -6,6 +6,8 @@
 // The adapters that no first screen needs (the media work, the memory set) load with the later screens.
 import { Platform as ReactNativePlatform } from 'react-native';
 
+import { loadLaterCode as laterCode } from '../later_code';
+import { loadOnce } from '../load_once';
 import type { Settings } from '../settings';
 import {
   fixedAccountChooser,
@@ -27,9 +29,6 @@ import { ExpoLinkService } from './production/expo_link_service';
 import { NetInfoConnectivity } from './production/netinfo_connectivity';
 
 type ProductionModule = typeof import('./production/production_platform');
-
-/** The chunk of the code that loads after the first screen. */
-const laterCode = () => import('../../root/lazy_screens').then((m) => m.laterCode);
 
 /** What the adapters learn of the session: the local services ask every caller for the user's token. */
 export interface PlatformSession {
@@ -110,16 +109,8 @@ export function createLocalPlatform(s: Settings, { authToken }: PlatformSession 
  */
 function localMedia(): Pick<Platform, 'ffmpeg' | 'mediaFiles'> {
   if (ReactNativePlatform.OS === 'web') {
-    // One set of files for both ports: the first call makes it; a failed load is tried again.
-    let media: Promise<{ mediaFiles: MediaFiles; ffmpeg: FFmpeg }> | undefined;
-    const loaded = () =>
-      (media ??= laterCode().then(
-        (code) => code.browserMedia()(),
-        (error: unknown) => {
-          media = undefined;
-          throw error;
-        },
-      ));
+    // One set of files for both ports, made by the first call.
+    const loaded = loadOnce(async () => (await laterCode()).browserMedia()());
     return {
       mediaFiles: deferredPort<MediaFiles>(
         ['documentsDir', 'temporaryDir', 'size', 'read', 'write', 'rename', 'delete', 'uriOf'],

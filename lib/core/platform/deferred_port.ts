@@ -1,6 +1,7 @@
 // A port whose adapter code loads on its first call. A method that returns a promise waits for the
 // adapter and then calls it; a listener is attached once the adapter is there (unless it was removed
 // before) and hears a failed load as its error. A load that fails is tried again on the next call.
+import { loadOnce } from '../load_once';
 import { randomDocumentId } from './document_store_error';
 import type { DocumentStore, Messaging } from './ports';
 
@@ -8,18 +9,6 @@ import type { DocumentStore, Messaging } from './ports';
 type AsyncMethods<T> = {
   [K in keyof T]: T[K] extends (...args: infer A) => Promise<infer R> ? (...args: A) => Promise<R> : never;
 };
-
-/** The adapter, loaded once; a failed load is forgotten. */
-function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
-  let adapter: Promise<T> | undefined;
-  return () => {
-    adapter ??= load().catch((error: unknown) => {
-      adapter = undefined;
-      throw error;
-    });
-    return adapter;
-  };
-}
 
 export function deferredPort<T extends AsyncMethods<T>>(
   methods: readonly (keyof T & string)[],

@@ -4,6 +4,8 @@
 // be imported statically anywhere in the client, or metro puts it back into the entry.
 import type * as Axios from 'axios';
 
+import { loadOnce } from '../../core/load_once';
+
 export type AxiosModule = typeof Axios;
 
 export type AxiosImport = () => Promise<AxiosModule>;
@@ -18,28 +20,14 @@ export class AxiosLoadError extends Error {
 
 /** Loads axios once: a success is kept for every later request, a failure is forgotten. */
 export class AxiosLoader {
-  private module: AxiosModule | undefined;
-  private pending: Promise<AxiosModule> | undefined;
+  readonly load: () => Promise<AxiosModule>;
 
-  constructor(private readonly importAxios: AxiosImport = () => import('axios')) {}
-
-  load(): Promise<AxiosModule> {
-    if (this.module) return Promise.resolve(this.module);
-    if (!this.pending) {
-      this.pending = this.importAxios().then(
-        (module) => {
-          this.module = module;
-          this.pending = undefined;
-          return module;
-        },
-        (error: unknown) => {
-          // Not kept: the next request fetches again, once the connection is back.
-          this.pending = undefined;
-          throw new AxiosLoadError(error);
-        },
-      );
-    }
-    return this.pending;
+  constructor(importAxios: AxiosImport = () => import('axios')) {
+    this.load = loadOnce(() =>
+      importAxios().catch((error: unknown) => {
+        throw new AxiosLoadError(error);
+      }),
+    );
   }
 }
 
