@@ -3,6 +3,11 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+// The gesture library's own set-up: its native module and buttons are replaced by its test doubles.
+require('react-native-gesture-handler/jestSetup');
+// Worklets and Reanimated run on their mocks, which put every animation at its end state at once.
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

@@ -33,6 +33,7 @@ import { iconFontSources } from './ressources/icon_font';
 import { SimpleBlocDelegate } from './ressources/simple_bloc_delegate';
 import { UserRepository } from './ressources/user_repository';
 import { createAnalyticsRouteObserver } from './root/analytics_route_observer';
+import { GestureRoot } from './root/gesture_root';
 import { reportError } from './core/report_error';
 import { installGlobalErrorHandlers } from './root/crash_reporting';
 import { pageTable } from './root/page_table';
@@ -151,17 +152,19 @@ export function AppRoot({ userRepository, themeProvider, session }: AppServices)
   safeAreaAtStart ??= initialSafeArea();
   return (
     <RootErrorBoundary>
-      <SafeAreaProvider initialMetrics={safeAreaAtStart}>
-        <ThemeProviderScope value={themeProvider}>
-          <UserRepositoryProvider value={userRepository}>
-            <BlocProvider create={() => startAuthentication(userRepository, session?.restored)}>
-              <I18nextProvider i18n={i18next}>
-                <MyApp userRepository={userRepository} firstPage={session?.firstPage} />
-              </I18nextProvider>
-            </BlocProvider>
-          </UserRepositoryProvider>
-        </ThemeProviderScope>
-      </SafeAreaProvider>
+      <GestureRoot>
+        <SafeAreaProvider initialMetrics={safeAreaAtStart}>
+          <ThemeProviderScope value={themeProvider}>
+            <UserRepositoryProvider value={userRepository}>
+              <BlocProvider create={() => startAuthentication(userRepository, session?.restored)}>
+                <I18nextProvider i18n={i18next}>
+                  <MyApp userRepository={userRepository} firstPage={session?.firstPage} />
+                </I18nextProvider>
+              </BlocProvider>
+            </UserRepositoryProvider>
+          </ThemeProviderScope>
+        </SafeAreaProvider>
+      </GestureRoot>
     </RootErrorBoundary>
   );
 }
