@@ -22,6 +22,7 @@ import { TabMenuButton } from '../../navigation_drawer/tab_menu_button';
 import { avatarFromCache, capitalized, determineHistoryContent, readTimestamp } from './chat_texts';
 import { ConversationList } from './conversation_list';
 import { shareItemTo } from './share_to_chat';
+import { SwipeOutRow } from './swipe_out_row';
 
 export interface ChatOverviewProps {
   /** Run once when the list starts (chat tab only). */
@@ -57,27 +58,20 @@ export function ConversationRow({
   shareMode: boolean;
   onOpen(peer: string): unknown;
   onSend(peer: string): void;
-  onDelete(peer: string): void;
+  /** Deletes the summary; fails when the store refuses. */
+  onDelete(peer: string): Promise<void>;
 }): React.JSX.Element {
   const { t } = useTranslation();
   const { colors } = useAppTheme();
   const timeText = useTimeText();
-  const [revealed, setRevealed] = useState(false);
   const data = doc.data() ?? {};
   const peer = doc.id;
   const line = determineHistoryContent(data, me);
   const unseen = data.isSeen === false;
   const avatar =
     avatarFromCache(globals.avatarsUrlChat, peer, settings().defaultAvatar) ?? settings().defaultAvatar;
-  return (
-    <Pressable
-      testID={`conversation-${peer}`}
-      style={styles.row}
-      disabled={shareMode}
-      onPress={() => void onOpen(peer)}
-      // A long press slides out the row's one action; the summary goes only when that is pressed.
-      onLongPress={shareMode ? undefined : () => setRevealed((r) => !r)}
-    >
+  const body = (
+    <>
       <NetworkImage source={{ uri: avatar }} style={styles.avatar} />
       <View style={styles.rowBody}>
         <Text numberOfLines={1} style={[styles.name, { color: colors.text }]}>
@@ -96,7 +90,12 @@ export function ConversationRow({
           {line === null ? '' : 'key' in line ? t(line.key) : line.text}
         </Text>
       </View>
-      {shareMode ? (
+    </>
+  );
+  if (shareMode)
+    return (
+      <View testID={`conversation-${peer}`} style={styles.row}>
+        {body}
         <Pressable
           testID={`conversation-${peer}-send`}
           style={styles.sendButton}
@@ -104,21 +103,20 @@ export function ConversationRow({
         >
           <Text style={styles.sendText}>{t('send')}</Text>
         </Pressable>
-      ) : revealed ? (
-        <Pressable
-          testID={`conversation-${peer}-delete`}
-          style={styles.deleteAction}
-          onPress={() => {
-            setRevealed(false);
-            onDelete(peer);
-          }}
-        >
-          <Text style={styles.deleteText}>{t('delete')}</Text>
-        </Pressable>
-      ) : (
+      </View>
+    );
+  return (
+    <SwipeOutRow
+      testID={`conversation-${peer}`}
+      background={colors.background}
+      onPress={() => void onOpen(peer)}
+      onDelete={() => onDelete(peer)}
+    >
+      <View style={styles.row}>
+        {body}
         <Text style={styles.time}>{timeText(data.timeStamp)}</Text>
-      )}
-    </Pressable>
+      </View>
+    </SwipeOutRow>
   );
 }
 
@@ -216,7 +214,7 @@ export function ChatOverview({
             shareMode={shareMode}
             onOpen={openRoom}
             onSend={send}
-            onDelete={(peer) => void list.deleteConversation(peer).catch(() => undefined)}
+            onDelete={(peer) => list.deleteConversation(peer)}
           />
         )}
       />
@@ -245,11 +243,4 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   sendText: { fontSize: 15, fontWeight: 'bold', color: fixedColors.accent },
-  deleteAction: {
-    backgroundColor: fixedColors.danger,
-    borderRadius: 4,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-  },
-  deleteText: { color: fixedColors.white },
 });

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { View } from 'react-native';
+import { State, type PanGesture } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { createMemoryPlatform, type MemoryPlatform } from '../../core/platform/memory/memory_platform';
 import { installPlatform } from '../../core/platform/platform';
@@ -158,16 +160,62 @@ describe('the conversation list', () => {
     expect(opened).toEqual([{ page: 'chat', peer: 'bob', avatar: expect.any(String) }]);
   });
 
-  it('deletes a summary only from the action a long press slides out', async () => {
+  /** A finger that moves the row by `dx` and lets it go. */
+  const swipeRow = async (peer: string, dx: number) => {
+    await fireEvent(screen.getByTestId(`conversation-${peer}-swipe`), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 70 } },
+    });
+    await act(async () =>
+      fireGestureHandler<PanGesture>(getByGestureTestId(`conversation-${peer}-pan`), [
+        { state: State.BEGAN, translationX: 0 },
+        { state: State.ACTIVE, translationX: dx / 2 },
+        { state: State.ACTIVE, translationX: dx },
+        { state: State.END, translationX: dx, velocityX: 0 },
+      ]),
+    );
+    await flush();
+  };
+  const summaryExists = async () => (await device.documentStore.get(chatPaths.summary('ann', 'bob'))).exists;
+
+  it.each([
+    ['a swipe past half the row deletes it', -260, false],
+    ['a short swipe only opens its action', -60, true],
+    ['a swipe the other way does nothing', 260, true],
+  ])('%s', async (_case, dx, kept) => {
+    await mountStack();
+    const opened = recordOpenedPages();
+    await pushPage(() => <ChatOverview />);
+    await flush();
+    await swipeRow('bob', dx);
+    expect(await summaryExists()).toBe(kept);
+    expect(opened).toEqual([]);
+    if (!kept) expect(screen.getByTestId('chat-overview-empty')).toBeOnTheScreen();
+  });
+
+  it('deletes a summary from the action a long press slides out, with its icon', async () => {
     await mountStack();
     await pushPage(() => <ChatOverview />);
     await flush();
     await fireEvent(screen.getByTestId('conversation-bob'), 'longPress');
-    expect((await device.documentStore.get(chatPaths.summary('ann', 'bob'))).exists).toBe(true);
+    expect(await summaryExists()).toBe(true);
+    expect(screen.getByTestId('conversation-bob-delete-icon')).toBeOnTheScreen();
     await fireEvent.press(screen.getByTestId('conversation-bob-delete'));
     await flush();
-    expect((await device.documentStore.get(chatPaths.summary('ann', 'bob'))).exists).toBe(false);
+    expect(await summaryExists()).toBe(false);
     expect(screen.getByTestId('chat-overview-empty')).toBeOnTheScreen();
+  });
+
+  it('brings the row back when the store refuses the deletion', async () => {
+    await mountStack();
+    const opened = recordOpenedPages();
+    await pushPage(() => <ChatOverview />);
+    await flush();
+    jest.spyOn(device.documentStore, 'delete').mockRejectedValueOnce(new Error('refused'));
+    await swipeRow('bob', -300);
+    expect(await summaryExists()).toBe(true);
+    await act(() => new Promise((r) => setTimeout(r, 300)));
+    await fireEvent.press(screen.getByTestId('conversation-bob'));
+    expect(opened).toEqual([{ page: 'chat', peer: 'bob', avatar: expect.any(String) }]);
   });
 
   it.each<[string, Omit<Extract<PageRequest, { page: 'shareToChat' }>, 'page'>, number, string]>([

@@ -1,0 +1,164 @@
+// A conversation row that slides towards the start edge over its one action (red, the delete icon and
+// its text, a quarter of the row wide). Let go half way it goes out: it collapses over 300 ms and then
+// the summary is deleted; a tap on the open action does the same, and a long press opens or closes it.
+// A deletion that fails brings the row back.
+import React, { useRef } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, Text, type LayoutChangeEvent } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
+
+import { fixedColors } from '../../theme/tokens';
+import { ViewIcon } from '../../widgets_general/view_icons';
+import { actionWidth, swipeOffset, swipeRelease } from './swipe_rules';
+
+const SLIDE_MS = 180;
+const COLLAPSE_MS = 300;
+const PRESS_AFTER_SWIPE_MS = 250;
+
+export function SwipeOutRow({
+  testID,
+  background,
+  onPress,
+  onDelete,
+  children,
+}: {
+  testID: string;
+  /** The row's own background, which covers the action until the row slides. */
+  background: string;
+  onPress(): void;
+  /** Deletes what the row shows; the row comes back when this fails. */
+  onDelete(): Promise<void>;
+  children: React.ReactNode;
+}): React.JSX.Element {
+  const { t } = useTranslation();
+  const width = useSharedValue(0);
+  const height = useSharedValue(0);
+  const offset = useSharedValue(0);
+  const start = useSharedValue(0);
+  // 1 while the row stands, down to 0 as it collapses once it has gone out.
+  const presence = useSharedValue(1);
+  const collapsing = useSharedValue(false);
+  const active = useSharedValue(false);
+  // A press that ends a swipe opens nothing: while a swipe runs and just after it ends, presses are ignored.
+  const swipe = useRef({ running: false, endedAt: -Infinity });
+
+  const remove = () => {
+    onDelete().catch(() => {
+      collapsing.value = false;
+      presence.value = 1;
+      offset.value = withTiming(0, { duration: SLIDE_MS });
+    });
+  };
+  const collapse = () => {
+    'worklet';
+    collapsing.value = true;
+    presence.value = withTiming(0, { duration: COLLAPSE_MS }, (done) => {
+      if (done) scheduleOnRN(remove);
+    });
+  };
+  const dismiss = () => {
+    'worklet';
+    offset.value = withTiming(-width.value, { duration: SLIDE_MS }, (done) => {
+      if (done) collapse();
+    });
+  };
+  const swipeRuns = (running: boolean) => {
+    swipe.current = { running, endedAt: running ? swipe.current.endedAt : Date.now() };
+  };
+  const pressIsSwipeEnd = () =>
+    swipe.current.running || Date.now() - swipe.current.endedAt < PRESS_AFTER_SWIPE_MS;
+
+  const pan = Gesture.Pan()
+    .withTestId(`${testID}-pan`)
+    .activeOffsetX([-10, 10])
+    .failOffsetY([-12, 12])
+    .onStart(() => {
+      start.value = offset.value;
+      active.value = true;
+      scheduleOnRN(swipeRuns, true);
+    })
+    .onFinalize(() => {
+      // Only a swipe that started ends one: a tap that never moved the row is left to the press.
+      if (!active.value) return;
+      active.value = false;
+      scheduleOnRN(swipeRuns, false);
+    })
+    .onUpdate((event) => {
+      if (collapsing.value) return;
+      offset.value = swipeOffset(start.value, event.translationX, width.value);
+    })
+    .onEnd((event) => {
+      if (collapsing.value) return;
+      const outcome = swipeRelease(offset.value, event.velocityX, width.value);
+      if (outcome === 'dismiss') dismiss();
+      else
+        offset.value = withTiming(outcome === 'open' ? -actionWidth(width.value) : 0, {
+          duration: SLIDE_MS,
+        });
+    });
+
+  const toggle = () => {
+    offset.value = withTiming(offset.value < 0 ? 0 : -actionWidth(width.value), { duration: SLIDE_MS });
+  };
+
+  const outerStyle = useAnimatedStyle(() =>
+    collapsing.value ? { height: height.value * presence.value, opacity: presence.value } : {},
+  );
+  const rowStyle = useAnimatedStyle(() => ({ transform: [{ translateX: offset.value }] }));
+  // The action fills what the row uncovers, at least its own width, so it follows the row all the way out.
+  const actionStyle = useAnimatedStyle(() => ({
+    width: Math.max(actionWidth(width.value), -offset.value),
+  }));
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    if (collapsing.value) return;
+    width.value = event.nativeEvent.layout.width;
+    height.value = event.nativeEvent.layout.height;
+  };
+
+  return (
+    <Animated.View testID={`${testID}-swipe`} style={[styles.outer, outerStyle]} onLayout={onLayout}>
+      <Animated.View style={[styles.action, actionStyle]}>
+        <Pressable
+          testID={`${testID}-delete`}
+          accessibilityRole="button"
+          style={styles.actionButton}
+          onPress={dismiss}
+        >
+          <ViewIcon testID={`${testID}-delete-icon`} name="delete" size={22} color={fixedColors.white} />
+          <Text numberOfLines={1} style={styles.actionText}>
+            {t('delete')}
+          </Text>
+        </Pressable>
+      </Animated.View>
+      <GestureDetector gesture={pan} touchAction="pan-y">
+        <Animated.View style={[{ backgroundColor: background }, rowStyle]}>
+          <Pressable
+            testID={testID}
+            onPress={() => {
+              if (!pressIsSwipeEnd()) onPress();
+            }}
+            onLongPress={toggle}
+          >
+            {children}
+          </Pressable>
+        </Animated.View>
+      </GestureDetector>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  outer: { overflow: 'hidden' },
+  action: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    right: 0,
+    backgroundColor: fixedColors.danger,
+  },
+  actionButton: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 2 },
+  actionText: { color: fixedColors.white, fontSize: 13 },
+});
