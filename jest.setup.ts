@@ -24,27 +24,49 @@ jest.mock('react-native-webview', () => {
   );
   return { WebView, default: WebView };
 });
-// expo-video's player is a native object that cannot be built under jest: an inert player stands in, one
-// per mounted view as the real hook keeps it (a test that drives a player mocks the module with its own).
+// expo-video's player is a native object that cannot be built under jest: a small player stands in, one per
+// mounted view as the real hook keeps it. It is ready at once (as a cached file is), plays and pauses with
+// the events the real one sends, and tells its picture size (`standIn.size`, which a test may change before
+// it mounts a player). A test that drives a player step by step mocks the module with its own.
+type MockListener = (payload: unknown) => void;
 jest.mock('expo-video', () => {
   const { useRef } = jest.requireActual<typeof import('react')>('react');
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  const player = () => ({
-    playing: false,
-    status: 'idle',
-    currentTime: 0,
-    duration: 0,
-    volume: 1,
-    loop: false,
-    muted: false,
-    timeUpdateEventInterval: 0,
-    play() {},
-    pause() {},
-    replace() {},
-    release() {},
-    addListener: () => ({ remove() {} }),
-  });
+  const standIn = { size: { width: 1280, height: 720 } };
+  const player = () => {
+    const listeners = new Map<string, Set<MockListener>>();
+    const emit = (event: string, payload: unknown) => listeners.get(event)?.forEach((l) => l(payload));
+    const made = {
+      playing: false,
+      status: 'readyToPlay',
+      currentTime: 0,
+      duration: 0,
+      volume: 1,
+      loop: false,
+      muted: false,
+      timeUpdateEventInterval: 0,
+      videoTrack: { size: { ...standIn.size } },
+      play() {
+        made.playing = true;
+        emit('playingChange', { isPlaying: true });
+      },
+      pause() {
+        made.playing = false;
+        emit('playingChange', { isPlaying: false });
+      },
+      replace() {},
+      release() {},
+      addListener(event: string, listener: MockListener) {
+        const set = listeners.get(event) ?? new Set<MockListener>();
+        set.add(listener);
+        listeners.set(event, set);
+        return { remove: () => set.delete(listener) };
+      },
+    };
+    return made;
+  };
   return {
+    standIn,
     useVideoPlayer: (_source: unknown, setup?: (p: ReturnType<typeof player>) => void) => {
       const held = useRef<ReturnType<typeof player> | null>(null);
       if (!held.current) {

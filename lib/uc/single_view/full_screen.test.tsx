@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { rootStack } from '../../core/routes';
 import { Post } from '../../model/post';
@@ -410,19 +411,41 @@ describe('post actions that wait for the back end', () => {
 });
 
 describe('post media', () => {
+  const standIn = () => jest.requireMock<{ standIn: { size: object } }>('expo-video').standIn;
+  afterEach(() => {
+    standIn().size = { width: 1280, height: 720 };
+  });
+
   it('an image opens full screen', async () => {
     const { opened } = await open(post({ type: '1', content: 'https://x/y.png' }));
     await press('post-image');
     expect(opened).toContainEqual({ page: 'fullImage', url: 'https://x/y.png' });
   });
 
-  it('a video tap mutes it, a second gives the sound back', async () => {
+  it('a tap on the playing video mutes it and shows the volume-off mark; a second gives the sound back', async () => {
     await open(post({ type: '2', content: 'https://x/v.mp4', aspetRatio: '1.5' }));
-    expect(screen.getByTestId('video-widget')).toBeOnTheScreen();
-    await press('post-video');
+    // The tap lands on the player's own surface, as a finger's would, once the player is ready and playing.
+    const surface = screen.getByTestId('video-widget-surface');
+    expect(surface.props.accessibilityState).toMatchObject({ selected: true, disabled: false });
+    await act(async () => fireEvent.press(surface));
     expect(screen.getByTestId('post-muted')).toBeOnTheScreen();
-    await press('post-video');
+    expect(screen.getByTestId('video-widget-surface').props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+    await act(async () => fireEvent.press(screen.getByTestId('video-widget-surface')));
     expect(screen.queryByTestId('post-muted')).toBeNull();
+  });
+
+  it.each([
+    ['the stored ratio', '1.5', { width: 400, height: 800 }, 1.5],
+    ["the video's own ratio without a stored one", undefined, { width: 400, height: 800 }, 0.5],
+    ["the video's own ratio for an unreadable stored one", 'wide', { width: 1000, height: 1000 }, 1],
+  ])('the video box takes %s', async (_name, aspetRatio, size, ratio) => {
+    standIn().size = size;
+    await open(post({ type: '2', content: 'https://x/v.mp4', aspetRatio }));
+    expect(StyleSheet.flatten(screen.getByTestId('video-widget').props.style).height).toBeCloseTo(
+      Dimensions.get('window').width / ratio,
+    );
   });
 
   it.each([

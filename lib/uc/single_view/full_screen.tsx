@@ -466,6 +466,7 @@ function PostMedia({
   onImage: (url: string) => void;
 }): React.JSX.Element | null {
   const { colors } = useAppTheme();
+  const [ownRatio, setOwnRatio] = useState<number | null>(null);
   const content = post.content ?? '';
   switch (post.type) {
     case PostType.image:
@@ -479,24 +480,25 @@ function PostMedia({
         </Pressable>
       );
     case PostType.video: {
-      const ratio = Number(post.aspetRatio);
-      const height = Number.isFinite(ratio) && ratio > 0 ? width / ratio : (width * 9) / 16;
+      const ratio = videoBoxRatio(post.aspetRatio, ownRatio);
       return (
-        <Pressable testID="post-video" onPress={onToggleSound}>
+        <View testID="post-video">
           <VideoWidget
             url={content}
             play
             thumbnail={post.thumbnail ?? ''}
             pause={videoBloc}
-            height={height}
+            height={width / ratio}
             muted={muted}
+            onTap={onToggleSound}
+            onRatio={setOwnRatio}
           />
           {muted ? (
             <View testID="post-muted" style={styles.muted} pointerEvents="none">
               <DiscussionIcon name="volumeOff" size={30} color={fixedColors.white} />
             </View>
           ) : null}
-        </Pressable>
+        </View>
       );
     }
     case PostType.link:
@@ -522,6 +524,13 @@ function PostMedia({
     default:
       return null;
   }
+}
+
+/** The video box's width over its height: the post's stored ratio, else the video's own once known, else 16:9. */
+export function videoBoxRatio(stored: string | null | undefined, own: number | null): number {
+  const ratio = Number(stored);
+  if (stored && Number.isFinite(ratio) && ratio > 0) return ratio;
+  return own && own > 0 ? own : 16 / 9;
 }
 
 const styles = StyleSheet.create({

@@ -12,10 +12,16 @@ export interface VideoSurface {
   /** The player has finished loading, or failed to. */
   ready: boolean;
   playing: boolean;
+  /** The picture's width over its height, once the player knows it. */
+  ratio: number | null;
   view(style: StyleProp<ViewStyle>): React.JSX.Element;
 }
 
 const ended = (status: string) => status === 'readyToPlay' || status === 'error';
+
+type Track = { size?: { width: number; height: number } } | null | undefined;
+const ratioOf = (track: Track): number | null =>
+  track?.size && track.size.width > 0 && track.size.height > 0 ? track.size.width / track.size.height : null;
 
 export function useVideoSurface(url: string, muted = false): VideoSurface {
   const player = useVideoPlayer(url, (created) => {
@@ -26,20 +32,25 @@ export function useVideoSurface(url: string, muted = false): VideoSurface {
   }, [player, muted]);
   const [ready, setReady] = useState(false);
   const [playing, setPlaying] = useState(false);
+  const [ratio, setRatio] = useState<number | null>(null);
   useEffect(() => {
     setReady(ended(player.status));
     setPlaying(player.playing);
+    setRatio(ratioOf(player.videoTrack));
     const status = player.addListener('statusChange', ({ status: now }) => setReady(ended(now)));
     const play = player.addListener('playingChange', ({ isPlaying }) => setPlaying(isPlaying));
+    const track = player.addListener('videoTrackChange', ({ videoTrack }) => setRatio(ratioOf(videoTrack)));
     return () => {
       status.remove();
       play.remove();
+      track.remove();
     };
   }, [player]);
   return {
     target: player,
     ready,
     playing,
+    ratio,
     view: (style) => <VideoView player={player} style={style} contentFit="contain" nativeControls={false} />,
   };
 }

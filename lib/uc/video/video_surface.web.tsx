@@ -11,6 +11,7 @@ export interface VideoSurface {
   target: PlaybackTarget;
   ready: boolean;
   playing: boolean;
+  ratio: number | null;
   view(style: StyleProp<ViewStyle>): React.JSX.Element;
 }
 
@@ -21,6 +22,7 @@ export function useVideoSurface(url: string, muted = false): VideoSurface {
   const wanted = useRef<string | null>(null);
   const [readyUrl, setReadyUrl] = useState<string | null>(null);
   const [playingUrl, setPlayingUrl] = useState<string | null>(null);
+  const [size, setSize] = useState<{ url: string; ratio: number } | null>(null);
 
   const start = useCallback((video: HTMLVideoElement) => {
     video.play().catch(() => undefined);
@@ -45,6 +47,7 @@ export function useVideoSurface(url: string, muted = false): VideoSurface {
     target,
     ready: readyUrl === url,
     playing: playingUrl === url,
+    ratio: size?.url === url ? size.ratio : null,
     view: (style) =>
       unstable_createElement('video', {
         key: url,
@@ -58,6 +61,10 @@ export function useVideoSurface(url: string, muted = false): VideoSurface {
         playsInline: true,
         preload: 'auto',
         testID: 'video-element',
+        onLoadedMetadata: (event: { currentTarget: HTMLVideoElement }) => {
+          const { videoWidth, videoHeight } = event.currentTarget;
+          if (videoWidth > 0 && videoHeight > 0) setSize({ url, ratio: videoWidth / videoHeight });
+        },
         onLoadedData: () => setReadyUrl(url),
         onError: () => setReadyUrl(url),
         onCanPlay: (event: { currentTarget: HTMLVideoElement }) => {

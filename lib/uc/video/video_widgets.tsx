@@ -1,7 +1,7 @@
 // The post players: a video file and a YouTube video. Both play while their row is in view, pause on
 // their row's pause channel and while another page covers theirs; a row reused for another post plays
 // that post (see playback.ts).
-import React, { useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { usePageOnTop } from '../../core/routes';
@@ -26,6 +26,11 @@ export interface VideoWidgetProps {
   height: number;
   /** Plays without sound (the post page's sound toggle). */
   muted?: boolean;
+  /** Takes the tap on a playing video in place of the pause (the post page toggles the sound); a
+   * stopped one still starts on a tap. */
+  onTap?: () => void;
+  /** Hears the picture's own width-to-height ratio once the player knows it. */
+  onRatio?: (ratio: number) => void;
 }
 
 export function VideoWidget({
@@ -35,11 +40,18 @@ export function VideoWidget({
   pause,
   height,
   muted = false,
+  onTap,
+  onRatio,
 }: VideoWidgetProps): React.JSX.Element {
   const surface = useVideoSurface(url, muted);
   usePlaybackRules(surface.target, play, pause, usePageOnTop());
   const [coverFailed, setCoverFailed] = useState<string | null>(null);
-  const { target, playing, ready } = surface;
+  const { target, playing, ready, ratio } = surface;
+  const heardRatio = useRef(onRatio);
+  heardRatio.current = onRatio;
+  useEffect(() => {
+    if (ratio) heardRatio.current?.(ratio);
+  }, [ratio]);
   return (
     <View testID="video-widget" style={[styles.box, { height }]}>
       <Pressable
@@ -47,7 +59,11 @@ export function VideoWidget({
         accessibilityRole="button"
         accessibilityState={{ selected: playing }}
         disabled={!ready}
-        onPress={() => (playing ? target.pause() : target.play())}
+        onPress={() => {
+          if (!playing) target.play();
+          else if (onTap) onTap();
+          else target.pause();
+        }}
         style={StyleSheet.absoluteFill}
       >
         {surface.view(styles.fill)}
