@@ -37,9 +37,13 @@ export interface Settings {
   defaultAvatar: string;
   defaultCover: string;
   defaultLinkImage: string;
-  /** The composer's link fetch: longest wait for the page to answer, then for the rest of it to arrive. */
+  /**
+   * The composer's link fetch: longest wait for the page to answer, then for each next piece of it, and
+   * for the whole fetch from its start (a page that sends a byte now and then never trips the second).
+   */
   linkConnectTimeoutMs: number;
   linkReceiveTimeoutMs: number;
+  linkDeadlineMs: number;
   /** The video site whose links become video link posts: its main host and its short-link host. */
   videoSiteHost: string;
   videoSiteShortHost: string;
@@ -100,6 +104,7 @@ export const defaultSettings: Settings = {
   defaultLinkImage: `${LOCAL}/media/default_link.png`,
   linkConnectTimeoutMs: 5000,
   linkReceiveTimeoutMs: 3000,
+  linkDeadlineMs: 10_000,
   videoSiteHost: 'youtube.com',
   videoSiteShortHost: 'youtu.be',
   videoThumbnailBase: 'https://img.youtube.com',

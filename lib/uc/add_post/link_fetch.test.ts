@@ -1,5 +1,6 @@
 /** @jest-environment node */
-import { request } from 'node:http';
+import { createServer, request, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { Readable } from 'node:stream';
 
 import { overrideSettings } from '../../core/settings';
@@ -10,10 +11,37 @@ import { fetchLinkPage } from './link_fetch';
 import { publishLink } from './publish';
 
 let server: DevServer;
+// A page that never goes silent for long but never ends: a byte every 100 ms for 6 s, so each piece
+// arrives well inside the receive time.
+let drip: Server;
+let dripUrl: string;
+const dripping = new Set<ServerResponse>();
 beforeAll(async () => {
   server = await startDevServer({ onError: () => {} });
+  drip = createServer((_req, res) => {
+    dripping.add(res);
+    res.writeHead(200, { 'content-type': 'text/html' });
+    res.write('<!doctype html><html><head><meta property="og:title" content="Drip">');
+    let sent = 0;
+    const tick = setInterval(() => {
+      if (++sent > 60) {
+        clearInterval(tick);
+        res.end('</head></html>');
+      } else res.write(' ');
+    }, 100);
+    res.on('close', () => {
+      clearInterval(tick);
+      dripping.delete(res);
+    });
+  });
+  await new Promise<void>((resolve) => drip.listen(0, '127.0.0.1', resolve));
+  dripUrl = `http://127.0.0.1:${(drip.address() as AddressInfo).port}/`;
 });
-afterAll(() => server.stop());
+afterAll(async () => {
+  for (const res of dripping) res.destroy();
+  await new Promise((resolve) => drip.close(resolve));
+  await server.stop();
+});
 
 // The preset's global fetch is Expo's native one; this one streams the body and honours the abort signal,
 // as the browser's and the device's do.
@@ -34,7 +62,7 @@ const streamingFetch = ((input: string, init: RequestInit = {}) =>
   })) as unknown as typeof fetch;
 
 const page = (name: string, query = '') => `${server.url}/samples/pages/${name}${query}`;
-const LIMITS = { connectTimeoutMs: 400, receiveTimeoutMs: 400, fetchImpl: streamingFetch };
+const LIMITS = { connectTimeoutMs: 400, receiveTimeoutMs: 400, deadlineMs: 1500, fetchImpl: streamingFetch };
 
 describe('fetchLinkPage over HTTP', () => {
   it.each<[string, () => string, string]>([
@@ -43,8 +71,18 @@ describe('fetchLinkPage over HTTP', () => {
     ['an error status fails', () => page('error'), 'failed'],
     ['a file that is no page fails', () => page('file'), 'failed'],
     ['a closed port fails', () => 'http://127.0.0.1:9/', 'failed'],
+    ['a page that trickles in past the deadline fails', () => dripUrl, 'failed'],
   ])('%s', async (_name, address, kind) => {
     expect((await fetchLinkPage(address(), LIMITS)).kind).toBe(kind);
+  });
+
+  it('ends a trickling page at the deadline, not when the page ends', async () => {
+    const started = Date.now();
+    await fetchLinkPage(dripUrl, { ...LIMITS, deadlineMs: 800 });
+    expect(Date.now() - started).toBeLessThan(1500);
+    // The server sees the fetch let go of the page.
+    await new Promise((r) => setTimeout(r, 100));
+    expect(dripping.size).toBe(0);
   });
 
   it('reads at most the byte limit of a big page and scrapes what arrived', async () => {
@@ -72,7 +110,9 @@ describe('publishLink', () => {
     return { bloc, repository, states };
   }
   // The limits come from the settings here, as in the app.
-  beforeEach(() => overrideSettings({ linkConnectTimeoutMs: 400, linkReceiveTimeoutMs: 400 }));
+  beforeEach(() =>
+    overrideSettings({ linkConnectTimeoutMs: 400, linkReceiveTimeoutMs: 400, linkDeadlineMs: 1500 }),
+  );
   const run = async (bloc: AddPostBloc, link: string) => {
     await publishLink(bloc, link, { fetchPage: (l) => fetchLinkPage(l, { fetchImpl: streamingFetch }) });
     await bloc.settled();
@@ -95,6 +135,7 @@ describe('publishLink', () => {
     ['the late page shows the time-out banner alone', () => page('slow', '?delay=1500'), new LinkError()],
     ['an error status', () => page('error'), new LinkErrorNotValid()],
     ['a closed port', () => 'http://127.0.0.1:9/', new LinkErrorNotValid()],
+    ['a page trickling in past the deadline', () => dripUrl, new LinkErrorNotValid()],
   ])('%s', async (_name, address, last) => {
     const { bloc, repository, states } = composer();
     await run(bloc, address());

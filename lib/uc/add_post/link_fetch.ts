@@ -1,5 +1,6 @@
-// Downloads the page a link post points at, for the scraper. Two limits: the page must start answering
-// within the connect time, and then never go silent for longer than the receive time. At most
+// Downloads the page a link post points at, for the scraper. Three limits: the page must start answering
+// within the connect time, then never go silent for longer than the receive time, and the whole fetch
+// ends at the deadline however the page trickles in (the publish spinner waits on it). At most
 // `maxBytes` are read; the scraper works on what arrived. The body is only ever read as text.
 import { settings } from '../../core/settings';
 
@@ -15,6 +16,8 @@ export const LINK_MAX_BYTES = 2 * 1024 * 1024;
 export interface LinkFetchOptions {
   connectTimeoutMs?: number;
   receiveTimeoutMs?: number;
+  /** From the start of the fetch to the end of its body. */
+  deadlineMs?: number;
   maxBytes?: number;
   fetchImpl?: typeof fetch;
 }
@@ -31,6 +34,7 @@ export async function fetchLinkPage(link: string, options: LinkFetchOptions = {}
   const s = settings();
   const connectMs = options.connectTimeoutMs ?? s.linkConnectTimeoutMs;
   const receiveMs = options.receiveTimeoutMs ?? s.linkReceiveTimeoutMs;
+  const deadlineMs = options.deadlineMs ?? s.linkDeadlineMs;
   const maxBytes = options.maxBytes ?? LINK_MAX_BYTES;
   const doFetch = options.fetchImpl ?? fetch;
   const abort = new AbortController();
@@ -43,6 +47,8 @@ export async function fetchLinkPage(link: string, options: LinkFetchOptions = {}
     clearTimeout(timer);
     timer = setTimeout(() => abort.abort(), receiveMs);
   };
+  // A late page is a receive failure like a silent one: "linkInvalid", not the slow-answer banner.
+  const deadline = setTimeout(() => abort.abort(), deadlineMs);
   try {
     const response = await doFetch(link, { method: 'GET', signal: abort.signal, redirect: 'follow' });
     idle();
@@ -56,6 +62,7 @@ export async function fetchLinkPage(link: string, options: LinkFetchOptions = {}
     return timedOut ? { kind: 'timeout' } : { kind: 'failed' };
   } finally {
     clearTimeout(timer);
+    clearTimeout(deadline);
   }
 }
 
