@@ -1,11 +1,13 @@
 // Who may read and write which chat document. Documents are keyed by user names and each client writes
 // its peer's copies, so without these rules anyone could forge or delete another's messages, lift a
 // block or replace an avatar. firestore.rules states the same rules for the hosted database.
+import { MAX_BATCH_WRITES } from '../lib/core/platform/memory/memory_document_store';
 import { isServerTimestamp, type DocumentData, type WriteOp } from '../lib/core/platform/ports';
 
 /** The stored state a rule looks at: a document's data, or undefined when it does not exist. */
 export type ReadDocument = (path: string) => DocumentData | undefined;
 
+const WRITE_KINDS: readonly string[] = ['set', 'update', 'delete'];
 const MESSAGE_FIELDS = ['idFrom', 'idTo', 'timestamp', 'content', 'type', 'isSeen', 'isNewGroup'];
 const SUMMARY_FIELDS = ['lastMessage', 'timeStamp', 'isWriting', 'to', 'isSeen', 'typeOfMessage'];
 const SUMMARY_SEND_FIELDS = ['lastMessage', 'timeStamp', 'typeOfMessage'];
@@ -64,6 +66,8 @@ function peerSummaryWrite(op: WriteOp, owner: string) {
 
 /** Whether `writer` may make this one write, given the stored state before it. */
 export function writeAllowed(writer: string, op: WriteOp, read: ReadDocument): boolean {
+  // Every rule below tells the kinds apart by elimination: an op of another kind is no write at all.
+  if (!WRITE_KINDS.includes(op.kind)) return false;
   const s = segmentsOf(op.path);
   const before = read(op.path);
   if (s[0] === 'chates' && s.length >= 4) {
@@ -114,6 +118,8 @@ export function readAllowed(reader: string, path: string): boolean {
  * batch leave. Returns the index of the first refused write, or -1.
  */
 export function refusedWrite(writer: string, ops: readonly WriteOp[], read: ReadDocument): number {
+  // The hosted database takes no batch over this size, whatever its rules say.
+  if (ops.length > MAX_BATCH_WRITES) return MAX_BATCH_WRITES;
   const staged = new Map<string, DocumentData | undefined>();
   const view: ReadDocument = (path) => {
     const key = segmentsOf(path).join('/');

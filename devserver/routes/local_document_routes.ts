@@ -3,7 +3,6 @@
 import {
   queryFromJson,
   snapshotToJson,
-  type BatchJson,
   type LiveEvent,
   type LiveRequest,
   type QueryJson,
@@ -11,7 +10,11 @@ import {
 import type { DocumentData, WriteOp } from '../../lib/core/platform/ports';
 import { authed } from '../auth';
 import { readAllowed, refusedWrite } from '../document_rules';
-import { DocumentStoreError, pathSegments } from '../../lib/core/platform/memory/memory_document_store';
+import {
+  DocumentStoreError,
+  MAX_BATCH_WRITES,
+  pathSegments,
+} from '../../lib/core/platform/memory/memory_document_store';
 import type { RouteModule } from '../context';
 import { empty, HttpError, json, type RouteRequest } from '../router';
 
@@ -22,6 +25,24 @@ function objectBody(req: RouteRequest): Record<string, unknown> {
   const body = req.json();
   if (!isObject(body)) throw new HttpError(400, 'Expected a JSON object');
   return body;
+}
+
+/**
+ * The ops of a batch body, refused whole (400) before the rules see them when there are too many or one
+ * is of a kind the store does not have: the rules and the store must never read such an op as another.
+ */
+function batchOps(body: Record<string, unknown>): WriteOp[] {
+  const ops = body.ops;
+  if (!Array.isArray(ops) || !ops.every(isObject)) throw new HttpError(400, 'Expected "ops"');
+  if (ops.length > MAX_BATCH_WRITES)
+    throw new HttpError(400, `A batch holds at most ${MAX_BATCH_WRITES} writes, not ${ops.length}`);
+  ops.forEach((op, i) => {
+    if (op.kind !== 'set' && op.kind !== 'update' && op.kind !== 'delete')
+      throw new HttpError(400, `Op ${i}: the kind is "set", "update" or "delete"`);
+    if (op.kind !== 'delete' && !isObject(op.data))
+      throw new HttpError(400, `Op ${i}: expected "data" to be an object`);
+  });
+  return ops as WriteOp[];
 }
 
 function dataOf(body: Record<string, unknown>): DocumentData {
@@ -97,9 +118,7 @@ export const localDocumentRoutes: RouteModule = (router, { store }) => {
   router.post(
     '/local/batch',
     authed(async (req, user) => {
-      const body = objectBody(req) as Partial<BatchJson>;
-      if (!Array.isArray(body.ops) || !body.ops.every(isObject)) throw new HttpError(400, 'Expected "ops"');
-      await write(user.username, body.ops as WriteOp[]);
+      await write(user.username, batchOps(objectBody(req)));
       return empty();
     }),
   );

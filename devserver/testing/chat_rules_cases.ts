@@ -260,6 +260,29 @@ export const chatRuleCases: RuleCase[] = [
     allowed: false,
   },
   {
+    name: "an op of an unknown kind that makes the peer's message read from the owner",
+    writer: 'bob',
+    op: { kind: 'bogus', path: aMsg, data: { idFrom: 'ann', idTo: 'bob' } } as unknown as WriteOp,
+    stored: { [aMsg]: stored('bob', 'ann') },
+    allowed: false,
+  },
+  {
+    name: 'an op of an unknown kind on a block document',
+    writer: 'ann',
+    op: { kind: 'merge', path: 'blockedUsers/ann/users/bob', data: { bool: true } } as unknown as WriteOp,
+    allowed: false,
+  },
+  {
+    name: 'a batch of 501 writes, each allowed alone',
+    writer: 'ann',
+    op: Array.from({ length: 501 }, (_, i) => ({
+      kind: 'set' as const,
+      path: `chates/ann/Writings/u${i}`,
+      data: { bool: true },
+    })),
+    allowed: false,
+  },
+  {
     name: 'a path outside the layout',
     writer: 'ann',
     op: { kind: 'set', path: 'rooms/a', data: { x: 1 } },

@@ -189,8 +189,12 @@ export type DocumentData = Record<string, unknown>;
 /** Placeholder replaced by the store's own clock when written. */
 export const SERVER_TIMESTAMP = Object.freeze({ __serverTimestamp: true as const });
 export type ServerTimestamp = typeof SERVER_TIMESTAMP;
+/** The placeholder's own field only: a value never becomes a time through what its prototype holds. */
 export const isServerTimestamp = (v: unknown): v is ServerTimestamp =>
-  typeof v === 'object' && v !== null && (v as { __serverTimestamp?: unknown }).__serverTimestamp === true;
+  typeof v === 'object' &&
+  v !== null &&
+  Object.prototype.hasOwnProperty.call(v, '__serverTimestamp') &&
+  (v as { __serverTimestamp?: unknown }).__serverTimestamp === true;
 
 export interface DocumentSnapshot {
   readonly id: string;

@@ -239,3 +239,75 @@ describe('live listeners', () => {
     expect(onError).toHaveBeenCalledWith(expect.objectContaining({ message: 'listener bug' }));
   });
 });
+
+describe('hostile writes', () => {
+  const seeded = async () => {
+    const { store } = storeAt();
+    await store.set('c/keep', { v: 1 });
+    return store;
+  };
+  const untouched = async (store: MemoryDocumentStore) => {
+    expect(await dataAt(store, 'c/keep')).toEqual({ v: 1 });
+    expect((await store.get('c/new')).exists).toBe(false);
+  };
+
+  it.each<[string, unknown]>([
+    ['an unknown kind', { kind: 'bogus', path: 'c/keep', data: { v: 2 } }],
+    ['a kind in other letters', { kind: 'Update', path: 'c/keep', data: { v: 2 } }],
+    ['no kind', { path: 'c/keep', data: { v: 2 } }],
+    ['a kind that is no text', { kind: 1, path: 'c/keep' }],
+  ])('refuse a batch holding an op of %s, applying none of it', async (_why, op) => {
+    const store = await seeded();
+    const ops = [{ kind: 'set', path: 'c/new', data: { v: 1 } }, op] as WriteOp[];
+    await expect(store.batch(ops)).rejects.toMatchObject({ code: 'invalid-argument' });
+    await untouched(store);
+  });
+
+  it.each<[string, (s: MemoryDocumentStore) => Promise<void>]>([
+    ['an update through __proto__', (s) => s.update('c/keep', { '__proto__.__serverTimestamp': true })],
+    ['an update through constructor', (s) => s.update('c/keep', { 'constructor.prototype.polluted': 1 })],
+    ['an update of a prototype field', (s) => s.update('c/keep', { 'a.prototype': 1 })],
+    ['a set with a parsed __proto__ key', (s) => s.set('c/new', JSON.parse('{"__proto__":{"polluted":1}}'))],
+    [
+      'a merge-set with a nested __proto__ key',
+      (s) => s.set('c/keep', { a: JSON.parse('{"__proto__":{"polluted":1}}') }, { merge: true }),
+    ],
+    [
+      'a set with a constructor field',
+      (s) => s.set('c/new', { constructor: { prototype: { polluted: 1 } } }),
+    ],
+  ])('refuse %s and leave every object as it was', async (_why, write) => {
+    const store = await seeded();
+    await expect(write(store)).rejects.toMatchObject({ code: 'invalid-argument' });
+    await untouched(store);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    expect(({} as Record<string, unknown>).__serverTimestamp).toBeUndefined();
+    await store.set('c/later', { at: 5, when: { x: 1 } });
+    expect(await dataAt(store, 'c/later')).toEqual({ at: 5, when: { x: 1 } });
+  });
+
+  it("never reads a field a document does not hold from the object's prototype", async () => {
+    const store = await seeded();
+    await store.update('c/keep', { 'valueOf.x': 1 });
+    expect(await dataAt(store, 'c/keep')).toEqual({ v: 1, valueOf: { x: 1 } });
+    await store.set('c/other', { v: 2 });
+    const ordered = await store.query({ collection: 'c', orderBy: { field: 'toString', direction: 'asc' } });
+    expect(ordered.docs.map((d) => d.id)).toEqual([]);
+  });
+
+  it.each([
+    [500, true],
+    [501, false],
+  ])('take a batch of %i writes: %s', async (size, taken) => {
+    const store = await seeded();
+    const ops: WriteOp[] = Array.from({ length: size }, (_, i) => ({
+      kind: 'set',
+      path: `c/n${i}`,
+      data: { i },
+    }));
+    const done = store.batch(ops);
+    if (taken) await done;
+    else await expect(done).rejects.toMatchObject({ code: 'invalid-argument' });
+    expect((await store.get('c/n0')).exists).toBe(taken);
+  });
+});

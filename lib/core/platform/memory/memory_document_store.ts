@@ -15,6 +15,22 @@ import { DocumentStoreError, randomDocumentId, type DocumentStoreErrorCode } fro
 
 export { DocumentStoreError, randomDocumentId, type DocumentStoreErrorCode };
 
+/** The most writes one batch may hold, as in the hosted database. */
+export const MAX_BATCH_WRITES = 500;
+
+const WRITE_KINDS: ReadonlySet<unknown> = new Set(['set', 'update', 'delete']);
+
+// Names that would reach an object's prototype in a plain JavaScript object. They are refused in written
+// data and field paths, and stored documents are prototype-less objects besides, so no name can reach one.
+const FORBIDDEN_NAMES: ReadonlySet<string> = new Set(['__proto__', 'constructor', 'prototype']);
+
+function checkFieldName(name: string, where: string): void {
+  if (FORBIDDEN_NAMES.has(name))
+    throw new DocumentStoreError('invalid-argument', `Field "${where}" uses the reserved name "${name}"`);
+}
+
+const hasOwn = (o: object, key: string) => Object.prototype.hasOwnProperty.call(o, key);
+
 export interface MemoryDocumentStoreOptions {
   /** Server clock in epoch milliseconds; replaces `SERVER_TIMESTAMP` placeholders. */
   now?: () => number;
@@ -69,8 +85,12 @@ function storedValue(value: unknown, stamp: (where: string) => number, where: st
   if (value instanceof Date) return value.getTime();
   if (Array.isArray(value)) return value.map((v, i) => storedValue(v, stamp, `${where}[${i}]`));
   if (isPlainObject(value)) {
-    const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(value)) out[k] = storedValue(v, stamp, where ? `${where}.${k}` : k);
+    const out: Record<string, unknown> = Object.create(null);
+    for (const [k, v] of Object.entries(value)) {
+      const at = where ? `${where}.${k}` : k;
+      checkFieldName(k, at);
+      out[k] = storedValue(v, stamp, at);
+    }
     return out;
   }
   throw new DocumentStoreError(
@@ -79,11 +99,12 @@ function storedValue(value: unknown, stamp: (where: string) => number, where: st
   );
 }
 
-function clone<T>(value: T): T {
-  if (Array.isArray(value)) return value.map(clone) as T;
+/** A deep copy: prototype-less objects for the store's own copies, plain ones for its readers. */
+function clone<T>(value: T, forReaders = false): T {
+  if (Array.isArray(value)) return value.map((v: unknown) => clone(v, forReaders)) as T;
   if (isPlainObject(value)) {
-    const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(value)) out[k] = clone(v);
+    const out: Record<string, unknown> = forReaders ? {} : Object.create(null);
+    for (const [k, v] of Object.entries(value)) out[k] = clone(v, forReaders);
     return out as T;
   }
   return value;
@@ -106,10 +127,10 @@ function setFieldPath(target: Record<string, unknown>, fieldPath: string, value:
   const parts = fieldPath.split('.');
   if (parts.some((p) => p === ''))
     throw new DocumentStoreError('invalid-argument', `Invalid field path "${fieldPath}"`);
+  parts.forEach((p) => checkFieldName(p, fieldPath));
   let node = target;
   for (const part of parts.slice(0, -1)) {
-    const next = node[part];
-    if (!isPlainObject(next)) node[part] = {};
+    if (!hasOwn(node, part) || !isPlainObject(node[part])) node[part] = Object.create(null);
     node = node[part] as Record<string, unknown>;
   }
   node[parts[parts.length - 1]] = value;
@@ -118,7 +139,7 @@ function setFieldPath(target: Record<string, unknown>, fieldPath: string, value:
 function getFieldPath(data: DocumentData | undefined, fieldPath: string): unknown {
   let node: unknown = data;
   for (const part of fieldPath.split('.')) {
-    if (!isPlainObject(node)) return undefined;
+    if (!isPlainObject(node) || !hasOwn(node, part)) return undefined;
     node = node[part];
   }
   return node;
@@ -159,7 +180,7 @@ class Snapshot implements DocumentSnapshot {
   }
   data(): DocumentData | undefined {
     if (this.value === undefined) return undefined;
-    const out = clone(this.value);
+    const out = clone(this.value, true);
     for (const field of this.unconfirmed ?? []) setFieldPath(out, field, null);
     return out;
   }
@@ -313,8 +334,24 @@ export class MemoryDocumentStore implements DocumentStore {
     return this.collections.get(collection)?.get(id);
   }
 
-  /** Applies every write or none: all are worked out on a staged copy before anything is stored. */
+  /**
+   * Applies every write or none: all are worked out on a staged copy before anything is stored. Each
+   * document is copied once, on its first write in the batch, so the work grows with the batch, not with
+   * its square.
+   */
   private commit(ops: readonly WriteOp[]): Promise<void> {
+    if (ops.length > MAX_BATCH_WRITES)
+      throw new DocumentStoreError(
+        'invalid-argument',
+        `A batch holds at most ${MAX_BATCH_WRITES} writes, not ${ops.length}`,
+      );
+    // Checked before anything is worked out: an op of another kind must never be read as one of these.
+    const unknown = ops.find((op) => !WRITE_KINDS.has((op as { kind?: unknown }).kind));
+    if (unknown)
+      throw new DocumentStoreError(
+        'invalid-argument',
+        `Unknown write kind ${JSON.stringify((unknown as { kind?: unknown }).kind) ?? 'undefined'}`,
+      );
     let stamp: number | undefined;
     const stamped = new Map<string, Set<string>>();
     let currentKey = '';
@@ -332,24 +369,38 @@ export class MemoryDocumentStore implements DocumentStore {
       return stamp;
     };
     const staged: Staged = new Map();
+    /** Staged documents that are this batch's own copies, so later writes may change them in place. */
+    const owned = new Set<string>();
+    const ownCopy = (key: string, current: DocumentData) => {
+      if (owned.has(key)) return current;
+      owned.add(key);
+      return clone(current);
+    };
+    const wholeWrites = new Set<string>();
     for (const op of ops) {
       const { path: key, collection, id } = documentPath(op.path);
       const current = this.read(staged, key, collection, id);
       currentKey = key;
       // A write replaces what an earlier held write left unconfirmed in the fields it names.
-      if (op.kind === 'delete' || (op.kind === 'set' && !op.merge)) stamped.delete(key);
+      if (op.kind === 'delete' || (op.kind === 'set' && !op.merge)) {
+        stamped.delete(key);
+        wholeWrites.add(key);
+      }
       if (op.kind === 'delete') {
         staged.set(key, null);
+        owned.delete(key);
         continue;
       }
       if (!isPlainObject(op.data))
         throw new DocumentStoreError('invalid-argument', `The data written to "${key}" is not an object`);
       const data = storedValue(op.data, serverTime, '') as DocumentData;
       if (op.kind === 'set') {
-        staged.set(key, op.merge && current ? deepMerge(clone(current), data) : data);
+        const next = op.merge && current ? deepMerge(ownCopy(key, current), data) : data;
+        staged.set(key, next);
+        owned.add(key);
       } else {
         if (!current) throw new DocumentStoreError('not-found', `No document to update: ${key}`);
-        const next = clone(current);
+        const next = ownCopy(key, current);
         for (const [field, value] of Object.entries(data)) setFieldPath(next, field, value);
         staged.set(key, next);
       }
@@ -367,10 +418,7 @@ export class MemoryDocumentStore implements DocumentStore {
     }
     for (const key of staged.keys()) {
       const fields = stamped.get(key);
-      const wholeWrite = ops.some(
-        (o) => documentPath(o.path).path === key && (o.kind === 'delete' || (o.kind === 'set' && !o.merge)),
-      );
-      if (wholeWrite) this.unconfirmed.delete(key);
+      if (wholeWrites.has(key)) this.unconfirmed.delete(key);
       if (fields && staged.get(key) !== null) {
         const held = this.unconfirmed.get(key) ?? new Set<string>();
         fields.forEach((f) => held.add(f));
