@@ -1,7 +1,8 @@
-// Gestures and animations in the browser, driven by touch input: a conversation swiped away.
+// Gestures and animations in the browser, driven by touch input: a conversation swiped away, the
+// full-screen image's pinch and drag.
 import type { Page } from 'playwright-core';
 
-import { holdSwipe, swipe } from './gestures';
+import { drag, holdSwipe, pinch, swipe } from './gestures';
 import { byTestId, e2eUrls, saveScreenshot } from './harness';
 import { signInAs } from './sign_in_steps';
 
@@ -51,6 +52,28 @@ async function writeText(token: string, from: string, to: string, text: string):
   expect(response.ok).toBe(true);
 }
 
+/** Opens a page by its request, as the app's views do (the test entry point). */
+async function openByRequest(page: Page, request: Record<string, unknown>): Promise<void> {
+  await page.evaluate((r) => {
+    const open = (window as unknown as { __zuvoOpenPage?: (request: unknown) => void }).__zuvoOpenPage;
+    if (!open) throw new Error('the test entry point is not installed');
+    open(r);
+  }, request);
+}
+
+type Box = { x: number; y: number; width: number; height: number };
+
+/** Reads `read` until `holds` is true of it (or 5 s are gone) and gives the last reading. */
+async function settled<T>(read: () => Promise<T>, holds: (value: T) => boolean): Promise<T> {
+  const end = Date.now() + 5000;
+  let value = await read();
+  while (!holds(value) && Date.now() < end) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    value = await read();
+  }
+  return value;
+}
+
 /** The middle of an element, for a finger to start on. */
 async function middleOf(page: Page, testId: string): Promise<{ x: number; y: number; width: number }> {
   const box = await page.getByTestId(testId).boundingBox();
@@ -90,5 +113,63 @@ describe('gestures', () => {
     for (let tries = 0; tries < 50 && (await summary()); tries++) await page.waitForTimeout(100);
     await expect(summary()).resolves.toBe(false);
     await expect(byTestId('chat-screen-page').count()).resolves.toBe(0);
+  });
+
+  it('a pinch and a drag on the full-screen image stop at its limits', async () => {
+    const page = await signInAs('alice');
+    await openByRequest(page, { page: 'fullImage', url: `${e2eUrls().devserverUrl}/media/posts/3.png` });
+    const picture = byTestId('full-image-picture');
+    await byTestId('full-image-loading').waitFor({ state: 'detached' });
+    const natural = await picture
+      .locator('img')
+      .evaluate((img: HTMLImageElement) => ({ width: img.naturalWidth, height: img.naturalHeight }));
+    const screen = page.viewportSize()!;
+    const contained = Math.min(screen.width / natural.width, screen.height / natural.height);
+    const covering = Math.max(screen.width / natural.width, screen.height / natural.height);
+    const whole = (await picture.boundingBox())!;
+    const centre = { x: screen.width / 2, y: screen.height / 2 };
+    const box = async (): Promise<Box> => (await picture.boundingBox())!;
+    const ratio = async () => (await box()).width / whole.width;
+
+    // Fingers spread far apart: twice the size at which the picture covers the screen, no more.
+    const largest = (2 * covering) / contained;
+    await pinch(page, centre, 40, 380);
+    await pinch(page, centre, 40, 380);
+    expect(await settled(ratio, (r) => Math.abs(r - largest) < 0.01)).toBeCloseTo(largest, 2);
+
+    // However far the finger goes, a drag stops with the picture's edges at the screen's edges: to the
+    // right and down its top left corner at the screen's, the other way its bottom right corner. (The
+    // element fills the screen; the picture is drawn whole inside it, so it overhangs by less.)
+    const drawn = {
+      width: natural.width * contained * largest,
+      height: natural.height * contained * largest,
+    };
+    const limit = { x: (drawn.width - screen.width) / 2, y: (drawn.height - screen.height) / 2 };
+    const moved = async () => {
+      const b = await box();
+      return { x: b.x + b.width / 2 - screen.width / 2, y: b.y + b.height / 2 - screen.height / 2 };
+    };
+    const near = (a: { x: number; y: number }, b: { x: number; y: number }) =>
+      Math.abs(a.x - b.x) < 1 && Math.abs(a.y - b.y) < 1;
+    const corner = { x: 10, y: 10 };
+    const far = { x: screen.width - 10, y: screen.height - 10 };
+    for (let stroke = 0; stroke < 8; stroke++) await drag(page, corner, far.x - corner.x, far.y - corner.y);
+    let at = await settled(moved, (m) => near(m, limit));
+    expect(at.x).toBeCloseTo(limit.x, 0);
+    expect(at.y).toBeCloseTo(limit.y, 0);
+    await saveScreenshot('gestures-full-image-corner');
+    for (let stroke = 0; stroke < 12; stroke++) await drag(page, far, corner.x - far.x, corner.y - far.y);
+    at = await settled(moved, (m) => near(m, { x: -limit.x, y: -limit.y }));
+    expect(at.x).toBeCloseTo(-limit.x, 0);
+    expect(at.y).toBeCloseTo(-limit.y, 0);
+
+    // Fingers pinched close: 80 % of the whole picture, no less, and back in the middle.
+    await pinch(page, centre, 380, 20);
+    await pinch(page, centre, 380, 20);
+    expect(await settled(ratio, (r) => Math.abs(r - 0.8) < 0.01)).toBeCloseTo(0.8, 2);
+    // The picture fits the screen again, so it stands in the middle.
+    at = await moved();
+    expect(at.x).toBeCloseTo(0, 0);
+    expect(at.y).toBeCloseTo(0, 0);
   });
 });

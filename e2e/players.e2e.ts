@@ -2,6 +2,7 @@
 // players' own checks go with the lists that show them, through player_steps.ts.
 import type { Locator, Page } from 'playwright-core';
 
+import { pinch } from './gestures';
 import { byTestId, currentPage, e2eUrls, saveScreenshot } from './harness';
 import { signInAs } from './sign_in_steps';
 
@@ -41,25 +42,6 @@ async function openByRequest(page: Page, request: Record<string, unknown>): Prom
     if (!open) throw new Error('the test entry point is not installed');
     open(r);
   }, request);
-}
-
-/** Two fingers that start `from` apart around the centre of `box` and end `to` apart. */
-async function pinch(page: Page, box: Box, from: number, to: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const cx = box.x + box.width / 2;
-  const cy = box.y + box.height / 2;
-  const points = (apart: number) => [
-    { x: Math.round(cx - apart / 2), y: Math.round(cy), id: 0 },
-    { x: Math.round(cx + apart / 2), y: Math.round(cy), id: 1 },
-  ];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(from) });
-  for (let step = 1; step <= 10; step++)
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: points(from + ((to - from) * step) / 10),
-    });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 describe('the full-screen image', () => {
@@ -126,7 +108,7 @@ describe('the full-screen image', () => {
   it('grows under two spreading fingers, and the browser back leaves it', async () => {
     const page = await signInWithHooks('alice');
     const { whole } = await openImage(page);
-    await pinch(page, whole, 60, 180);
+    await pinch(page, { x: whole.x + whole.width / 2, y: whole.y + whole.height / 2 }, 60, 180);
     expect(
       await settled(
         () => widthOf(picture()),

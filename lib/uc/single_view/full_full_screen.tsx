@@ -1,18 +1,11 @@
-// One image alone on a black page, zoomed with two fingers (the wheel in the browser) and moved with one
-// (a drag), within the limits of zoom_rules.ts; the back arrow puts the zoom back and leaves. The page
-// gives no result.
+// One image alone on a black page, zoomed with two fingers (a pinch; the wheel in the browser) and moved
+// with one (a drag), within the limits of zoom_rules.ts; the back arrow puts the zoom back and leaves. The
+// page gives no result. The gestures run on the UI thread and move the picture there.
 import { Image, type ImageLoadEventData } from 'expo-image';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
-import {
-  PanResponder,
-  Platform,
-  Pressable,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type GestureResponderEvent,
-  type PanResponderGestureState,
-} from 'react-native';
+import { Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import { useTranslation } from 'react-i18next';
 
 import { useNavigator } from '../../core/routes';
@@ -20,89 +13,67 @@ import { fixedColors } from '../../theme/tokens';
 import { BottomLoader } from '../../widgets_general/bottom_loader';
 import { ViewIcon } from '../../widgets_general/view_icons';
 import {
-  clampPan,
-  containedSize,
-  panLimit,
-  pinchScale,
+  dragZoom,
+  INITIAL_ZOOM,
+  pinchZoom,
+  settleZoom,
   wheelScale,
   zoomRange,
   type Size,
+  type Zoom,
 } from './zoom_rules';
 
 export interface FullFullScreenProps {
   imageUrl: string;
 }
 
-interface Zoom {
-  scale: number;
-  x: number;
-  y: number;
-}
-
-const INITIAL: Zoom = { scale: 1, x: 0, y: 0 };
-
-type Touch = { pageX: number; pageY: number };
-const distance = (a: Touch, b: Touch) => Math.hypot(a.pageX - b.pageX, a.pageY - b.pageY);
-
 export function FullFullScreen({ imageUrl }: FullFullScreenProps): React.JSX.Element {
   const { t } = useTranslation();
   const nav = useNavigator();
   const window = useWindowDimensions();
-  const [natural, setNatural] = useState<Size | null>(null);
   const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>('loading');
-  const [zoom, setZoom] = useState<Zoom>(INITIAL);
 
-  // The gesture handlers live as long as the page: they read the current zoom and sizes from here.
-  const live = useRef({ zoom: INITIAL, natural: null as Size | null, screen: { width: 0, height: 0 } });
+  const zoom = useSharedValue<Zoom>(INITIAL_ZOOM);
+  // Where the zoom stood when the current pinch or drag began.
+  const pinchFrom = useSharedValue<Zoom>(INITIAL_ZOOM);
+  const dragFrom = useSharedValue<Zoom>(INITIAL_ZOOM);
+  const natural = useSharedValue<Size | null>(null);
+  const screen = useSharedValue<Size>({ width: window.width, height: window.height });
   useEffect(() => {
-    live.current.natural = natural;
-    live.current.screen = { width: window.width, height: window.height };
-  }, [natural, window.width, window.height]);
+    screen.value = { width: window.width, height: window.height };
+    zoom.value = settleZoom(zoom.value, natural.value, screen.value);
+  }, [window.width, window.height, screen, zoom, natural]);
 
-  const gestures = useMemo(() => {
-    const apply = (next: Zoom) => {
-      const { natural: image, screen } = live.current;
-      const limit = panLimit(next.scale, containedSize(image, screen), screen);
-      const settled = { scale: next.scale, ...clampPan(next.x, next.y, limit) };
-      live.current.zoom = settled;
-      setZoom(settled);
-    };
-    let start: Zoom = INITIAL;
-    let pinch: { distance: number; scale: number } | null = null;
-    let panFrom = { dx: 0, dy: 0 };
-    const responder = PanResponder.create({
-      onStartShouldSetPanResponder: () => true,
-      onMoveShouldSetPanResponder: () => true,
-      onPanResponderGrant: () => {
-        start = live.current.zoom;
-        pinch = null;
-        panFrom = { dx: 0, dy: 0 };
-      },
-      onPanResponderMove: (event: GestureResponderEvent, state: PanResponderGestureState) => {
-        const touches = event.nativeEvent.touches;
-        const range = zoomRange(live.current.natural, live.current.screen);
-        if (touches.length >= 2) {
-          const apart = distance(touches[0]!, touches[1]!);
-          pinch ??= { distance: apart, scale: live.current.zoom.scale };
-          apply({ ...live.current.zoom, scale: pinchScale(pinch.scale, pinch.distance, apart, range) });
-          return;
-        }
-        if (pinch) {
-          // A finger lifted after a pinch: the drag goes on from here, not from where the gesture began.
-          pinch = null;
-          start = live.current.zoom;
-          panFrom = { dx: state.dx, dy: state.dy };
-        }
-        apply({ scale: start.scale, x: start.x + state.dx - panFrom.dx, y: start.y + state.dy - panFrom.dy });
-      },
-    });
-    const wheel = (deltaY: number) => {
-      const range = zoomRange(live.current.natural, live.current.screen);
-      apply({ ...live.current.zoom, scale: wheelScale(live.current.zoom.scale, deltaY, range) });
-    };
-    const reset = () => apply(INITIAL);
-    return { responder, wheel, reset };
-  }, []);
+  const gesture = useMemo(() => {
+    const pinch = Gesture.Pinch()
+      .withTestId('full-image-pinch')
+      .onStart(() => {
+        pinchFrom.value = zoom.value;
+      })
+      .onUpdate((event) => {
+        zoom.value = pinchZoom(pinchFrom.value, event.scale, zoom.value, natural.value, screen.value);
+      });
+    const drag = Gesture.Pan()
+      .withTestId('full-image-drag')
+      .onStart(() => {
+        dragFrom.value = zoom.value;
+      })
+      .onUpdate((event) => {
+        zoom.value = dragZoom(
+          dragFrom.value,
+          event.translationX,
+          event.translationY,
+          zoom.value,
+          natural.value,
+          screen.value,
+        );
+      });
+    return Gesture.Simultaneous(pinch, drag);
+  }, [zoom, pinchFrom, dragFrom, natural, screen]);
+
+  const pictureStyle = useAnimatedStyle(() => ({
+    transform: [{ translateX: zoom.value.x }, { translateY: zoom.value.y }, { scale: zoom.value.scale }],
+  }));
 
   // The browser's wheel (and a trackpad's pinch, which it reports as a wheel with the control key).
   const surface = useRef<View>(null);
@@ -112,56 +83,54 @@ export function FullFullScreen({ imageUrl }: FullFullScreenProps): React.JSX.Ele
     if (!node?.addEventListener) return;
     const onWheel = (event: WheelEvent) => {
       event.preventDefault();
-      gestures.wheel(event.deltaY);
+      const now = zoom.value;
+      const scale = wheelScale(now.scale, event.deltaY, zoomRange(natural.value, screen.value));
+      zoom.value = settleZoom({ ...now, scale }, natural.value, screen.value);
     };
     node.addEventListener('wheel', onWheel, { passive: false });
     return () => node.removeEventListener('wheel', onWheel);
-  }, [gestures]);
+  }, [zoom, natural, screen]);
 
   const onLoad = (event: ImageLoadEventData) => {
     const { width, height } = event.source;
-    setNatural(width > 0 && height > 0 ? { width, height } : null);
+    natural.value = width > 0 && height > 0 ? { width, height } : null;
     setStatus('loaded');
   };
 
   return (
     <View testID="full-image-page" style={styles.page}>
-      <View ref={surface} testID="full-image-surface" style={styles.fill} {...gestures.responder.panHandlers}>
-        <View
-          pointerEvents="none"
-          style={[
-            styles.fill,
-            { transform: [{ translateX: zoom.x }, { translateY: zoom.y }, { scale: zoom.scale }] },
-          ]}
-        >
-          <Image
-            testID="full-image-picture"
-            source={{ uri: imageUrl }}
-            cachePolicy="memory-disk"
-            contentFit="contain"
-            style={styles.fill}
-            onLoad={onLoad}
-            onError={() => setStatus('failed')}
-          />
+      <GestureDetector gesture={gesture}>
+        <View ref={surface} testID="full-image-surface" style={styles.fill}>
+          <Animated.View pointerEvents="none" style={[styles.fill, pictureStyle]}>
+            <Image
+              testID="full-image-picture"
+              source={{ uri: imageUrl }}
+              cachePolicy="memory-disk"
+              contentFit="contain"
+              style={styles.fill}
+              onLoad={onLoad}
+              onError={() => setStatus('failed')}
+            />
+          </Animated.View>
+          {status === 'loading' ? (
+            <View testID="full-image-loading" style={styles.centre} pointerEvents="none">
+              <BottomLoader />
+            </View>
+          ) : null}
+          {status === 'failed' ? (
+            <View testID="full-image-error" style={styles.centre} pointerEvents="none">
+              <ViewIcon name="brokenImage" size={48} color={fixedColors.hint} />
+            </View>
+          ) : null}
         </View>
-        {status === 'loading' ? (
-          <View testID="full-image-loading" style={styles.centre} pointerEvents="none">
-            <BottomLoader />
-          </View>
-        ) : null}
-        {status === 'failed' ? (
-          <View testID="full-image-error" style={styles.centre} pointerEvents="none">
-            <ViewIcon name="brokenImage" size={48} color={fixedColors.hint} />
-          </View>
-        ) : null}
-      </View>
+      </GestureDetector>
       <Pressable
         testID="full-image-back"
         accessibilityRole="button"
         accessibilityLabel={t('back')}
         hitSlop={8}
         onPress={() => {
-          gestures.reset();
+          zoom.value = INITIAL_ZOOM;
           nav.pop();
         }}
         style={styles.back}

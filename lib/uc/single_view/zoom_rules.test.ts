@@ -1,5 +1,7 @@
 import {
   clampPan,
+  dragZoom,
+  pinchZoom,
   clampScale,
   containedSize,
   panLimit,
@@ -83,5 +85,39 @@ describe('gestures', () => {
     const end = clampPan(drag.x, drag.y, limit);
     expect(end.x).toBeCloseTo(expected.x, 6);
     expect(end.y).toBeCloseTo(expected.y, 6);
+  });
+
+  describe('on the pinch and pan gestures (a 1600 x 900 picture: 400 x 225 whole on the phone)', () => {
+    const IMAGE = { width: 1600, height: 900 };
+    const largest = (2 * (800 / 900)) / (400 / 1600);
+    it.each([
+      // start, fingers' spread factor → zoom
+      ['spread far: the largest scale', { scale: 1, x: 0, y: 0 }, 100, { scale: largest, x: 0, y: 0 }],
+      ['pinched close: 80 %', { scale: 2, x: 0, y: 0 }, 0.01, { scale: 0.8, x: 0, y: 0 }],
+      [
+        'zoomed out: the move comes back within the edges',
+        { scale: 4, x: 600, y: 0 },
+        0.5,
+        { scale: 2, x: 200, y: 0 },
+      ],
+    ])('a pinch %s', (_case, start, factor, expected) => {
+      const end = pinchZoom(start, factor, start, IMAGE, PHONE);
+      expect(end.scale).toBeCloseTo(expected.scale, 6);
+      expect(end.x).toBeCloseTo(expected.x, 6);
+      expect(end.y).toBeCloseTo(expected.y, 6);
+    });
+
+    it.each([
+      // zoom, drag → where it ends
+      [{ scale: 2, x: 0, y: 0 }, [500, 10], { x: 200, y: 0 }],
+      [{ scale: 2, x: 100, y: 0 }, [-50, 0], { x: 50, y: 0 }],
+      [{ scale: 8, x: 0, y: 0 }, [-5000, 5000], { x: -1400, y: 500 }],
+      [{ scale: 1, x: 0, y: 0 }, [80, 80], { x: 0, y: 0 }],
+    ])('from %j a drag of %j ends at %j', (start, [dx, dy], expected) => {
+      const end = dragZoom(start, dx!, dy!, start, IMAGE, PHONE);
+      expect(end.scale).toBe(start.scale);
+      expect(end.x).toBeCloseTo(expected.x, 6);
+      expect(end.y).toBeCloseTo(expected.y, 6);
+    });
   });
 });
