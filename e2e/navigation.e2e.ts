@@ -2,8 +2,9 @@
 // the page on top, and gestures inside the app never move the browser through its history.
 import type { Page } from 'playwright-core';
 
+import { encodePng } from '../devserver/png';
 import { swipe } from './gestures';
-import { byTestId, saveScreenshot } from './harness';
+import { byTestId, e2eUrls, saveScreenshot } from './harness';
 import { signInAs } from './sign_in_steps';
 
 const tiles = (within: string) =>
@@ -114,5 +115,102 @@ describe('the browser back', () => {
     for (const gone of ['main-screen', 'drawer-screen']) {
       await expect(byTestId(gone).count()).resolves.toBe(0);
     }
+  });
+});
+
+/** Opens the own profile tab and waits for its posts. */
+async function profileTab(): Promise<void> {
+  await byTestId('tab-PROFILE').click();
+  await byTestId('profile-posts').waitFor({ state: 'visible' });
+}
+
+async function galleryFile(page: Page, file: { name: string; mimeType: string; buffer: Buffer }) {
+  page.once('filechooser', (chooser) => void chooser.setFiles(file));
+  await byTestId('composer-kind-gallery').click();
+}
+
+describe('one browser back per page, over a page that has back handling of its own', () => {
+  // Each row: the pages opened from the profile tab, in order, each by a tap.
+  it.each([
+    ['the settings menu', [['menu-button', 'drawer-screen']]],
+    [
+      'the account settings over the menu',
+      [
+        ['menu-button', 'drawer-screen'],
+        ['drawer-row-account', 'settings-page'],
+      ],
+    ],
+    ['the profile editor', [['profile-edit', 'edit-profile-page']]],
+  ])('closes %s one page at a time and stays on the profile tab', async (_name, steps) => {
+    const page = await signInAs('chloe');
+    await profileTab();
+    for (const [tap, shown] of steps) {
+      await byTestId(tap!).first().click();
+      await byTestId(shown!).waitFor({ state: 'visible' });
+    }
+    for (const [, shown] of [...steps].reverse()) {
+      await page.goBack();
+      await byTestId(shown!).waitFor({ state: 'detached' });
+    }
+    await byTestId('profile-posts').waitFor({ state: 'visible' });
+    await page.waitForTimeout(200);
+    // Still the profile tab: the home tab's feed was never built again.
+    await expect(byTestId('profile-page').isVisible()).resolves.toBe(true);
+    await expect(byTestId('feed-main').count()).resolves.toBe(0);
+  });
+
+  const picture = () => ({
+    name: 'square.png',
+    mimeType: 'image/png',
+    buffer: encodePng(64, 64, new Uint8Array(64 * 64 * 3).fill(120)),
+  });
+  const clip = async () => ({
+    name: 'clip.mp4',
+    mimeType: 'video/mp4',
+    buffer: Buffer.from(
+      await (await fetch(`${e2eUrls().devserverUrl}/media/videos/sample.mp4`)).arrayBuffer(),
+    ),
+  });
+
+  it.each([
+    [
+      'the crop page',
+      'crop-page',
+      async (page: Page) => {
+        await galleryFile(page, picture());
+        await byTestId('composer-image-crop').click();
+        await byTestId('crop-view').waitFor({ state: 'visible', timeout: 45_000 });
+      },
+    ],
+    [
+      'the trimmer',
+      'trimmer-page',
+      async (page: Page) => {
+        await galleryFile(page, await clip());
+        await byTestId('window-editor').waitFor({ state: 'visible', timeout: 45_000 });
+      },
+    ],
+    [
+      'the tag editor',
+      'tag-editor-page',
+      async () => {
+        await byTestId('composer-tags').click();
+        await byTestId('tag-field-1').waitFor({ state: 'visible' });
+      },
+    ],
+  ])("closes %s over a started post without the composer's leave dialog", async (_name, shown, open) => {
+    const page = await signInAs('alice');
+    await byTestId('tab-ADD').click();
+    await byTestId('composer-title').fill('Started post');
+    await open(page);
+    await page.goBack();
+    await byTestId(shown).waitFor({ state: 'detached' });
+    await byTestId('add-post-screen-page').waitFor({ state: 'visible' });
+    await page.waitForTimeout(200);
+    await expect(byTestId('composer-leave-dialog').count()).resolves.toBe(0);
+    await expect(byTestId('composer-title').inputValue()).resolves.toBe('Started post');
+    // The composer's own back handling is live again once it is on top.
+    await page.goBack();
+    await byTestId('composer-leave-dialog').waitFor({ state: 'visible' });
   });
 });

@@ -158,13 +158,12 @@ export function usePageResult(): (result: unknown) => void {
 }
 
 /**
- * True while this page is the one a person sees: no other page pushed over it and the app in front (on
- * the web, its browser tab shown). A view outside any page (a test mounting one widget) counts as seen.
+ * True while no other page is pushed over this one (whether or not the app is in front). A view
+ * outside any page (a test mounting one widget) counts as on top.
  */
-export function usePageOnTop(): boolean {
+export function usePageFocused(): boolean {
   const navigation = useContext(NavigationContext);
   const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
-  const [inFront, setInFront] = useState(() => AppState.currentState !== 'background');
   useEffect(() => {
     if (!navigation) return;
     setFocused(navigation.isFocused());
@@ -175,6 +174,16 @@ export function usePageOnTop(): boolean {
       offBlur();
     };
   }, [navigation]);
+  return focused;
+}
+
+/**
+ * True while this page is the one a person sees: no other page pushed over it and the app in front (on
+ * the web, its browser tab shown). A view outside any page (a test mounting one widget) counts as seen.
+ */
+export function usePageOnTop(): boolean {
+  const focused = usePageFocused();
+  const [inFront, setInFront] = useState(() => AppState.currentState !== 'background');
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (state) => setInFront(state !== 'background'));
     return () => subscription.remove();

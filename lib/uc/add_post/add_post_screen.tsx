@@ -21,7 +21,7 @@ import type { CropResult } from '../../core/pages';
 import { platform } from '../../core/platform/platform';
 import type { PickedMedia } from '../../core/platform/ports';
 import { useNavigator } from '../../core/routes';
-import { addSystemBackHandler } from '../../core/system_back';
+import { useSystemBack } from '../../core/use_system_back';
 import { useAppTheme } from '../../theme/theme_provider';
 import { fixedColors } from '../../theme/tokens';
 import { AppBar } from '../../widgets_general/app_bar';
@@ -135,16 +135,10 @@ export function AddPost({ tag, deps = {} }: { tag?: string; deps?: AddPostDeps }
     if (Platform.OS === 'ios' || !hasDraft(bloc, text, link)) nav.pop();
     else setAskLeave(true);
   };
-  const latestBack = useRef(back);
-  latestBack.current = back;
-  useEffect(() => {
-    if (Platform.OS === 'ios') return undefined;
-    const sub = addSystemBackHandler(() => {
-      latestBack.current();
-      return true;
-    });
-    return () => sub.remove();
-  }, []);
+  useSystemBack(() => {
+    back();
+    return true;
+  }, Platform.OS !== 'ios');
 
   const publish = async () => {
     if (publishing.current || isSubmitting(bloc.state)) return;

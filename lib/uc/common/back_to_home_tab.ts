@@ -1,12 +1,10 @@
 // The back action of a tab screen: inside the main screen it selects the home tab; shown as a page of its
 // own (a named route) it leaves the page.
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef } from 'react';
 import { Platform } from 'react-native';
 
 import { useOptionalBloc } from '../../core/bloc';
 import { useNavigator } from '../../core/routes';
-import { addSystemBackHandler } from '../../core/system_back';
+import { useSystemBack } from '../../core/use_system_back';
 import { AppTab, TabBloc, TabUpdated } from '../../tab/tab_bloc';
 
 export function useBackToHomeTab(): () => void {
@@ -25,18 +23,13 @@ export function useBackToHomeTab(): () => void {
  */
 export function useSystemBackToHomeTab(active: boolean, tab: AppTab): void {
   const back = useBackToHomeTab();
-  const latest = useRef(back);
-  latest.current = back;
   const tabBloc = useOptionalBloc(TabBloc);
-  useFocusEffect(
-    useCallback(() => {
-      if (!active || Platform.OS === 'ios') return undefined;
-      const sub = addSystemBackHandler(() => {
-        if (tabBloc && tabBloc.state !== tab) return false;
-        latest.current();
-        return true;
-      });
-      return () => sub.remove();
-    }, [active, tabBloc, tab]),
+  useSystemBack(
+    () => {
+      if (tabBloc && tabBloc.state !== tab) return false;
+      back();
+      return true;
+    },
+    active && Platform.OS !== 'ios',
   );
 }

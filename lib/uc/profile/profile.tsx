@@ -21,7 +21,7 @@ import { BlocProvider, useBlocError, useBlocState, useOptionalBloc } from '../..
 import { useRecordRevision } from '../../core/records';
 import { useNavigator, usePageResult } from '../../core/routes';
 import { settings } from '../../core/settings';
-import { addSystemBackHandler } from '../../core/system_back';
+import { useSystemBack } from '../../core/use_system_back';
 import type { Comment } from '../../model/comment';
 import { avatarAddress, type NUser } from '../../model/n_user';
 import type { Post } from '../../model/post';
@@ -151,14 +151,10 @@ function ProfileView({
     if (!(bloc.state instanceof ProfileLoaded)) setFailedLoad(true);
   });
 
-  useEffect(() => {
-    if (!isTab) return undefined;
-    const sub = addSystemBackHandler(() => {
-      backToHome();
-      return true;
-    });
-    return () => sub.remove();
-  }, [isTab, backToHome]);
+  useSystemBack(() => {
+    backToHome();
+    return true;
+  }, isTab);
 
   const retry = () => {
     setFailedLoad(false);

@@ -1,7 +1,6 @@
 // The provider screen of a signed-out user: sign in with Google or Apple. The account's e-mail address
 // decides the way: a known address is signed in at once, a new one goes on to the user-name screen.
-import { useFocusEffect } from '@react-navigation/native';
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   Platform,
@@ -15,7 +14,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { addSystemBackHandler } from '../../core/system_back';
+import { useSystemBack } from '../../core/use_system_back';
 import { AuthenticationBloc, LoggedIn } from '../../authentication/authentication_bloc';
 import { useUserRepository } from '../../authentication/user_repository_context';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../core/bloc';
@@ -84,12 +83,7 @@ function EmailForm({ userRepository }: { userRepository: UserRepository }): Reac
 
   // The system back does nothing here: there is no page below to go back to. Only while this page is
   // the one in front, so the user-name screen above it keeps its back action.
-  useFocusEffect(
-    useCallback(() => {
-      const sub = addSystemBackHandler(() => true);
-      return () => sub.remove();
-    }, []),
-  );
+  useSystemBack(() => true);
 
   useBlocListener(bloc, (next) => {
     if (next instanceof ExceptionState) snackBar.show(t(exceptionKey(next.message)));
