@@ -2,7 +2,8 @@
 // comment thread on a tall window, and the ways back after a report.
 import type { Page } from 'playwright-core';
 
-import { byTestId, e2eUrls, saveScreenshot } from './harness';
+import { byTestId, currentPage, e2eUrls, saveScreenshot } from './harness';
+import { pageRequest } from './list_steps';
 import { apiAs, openSavedPost, writePost } from './post_steps';
 import { signInAs } from './sign_in_steps';
 
@@ -62,5 +63,51 @@ describe("a video post's page", () => {
     await expect(until(height, Math.round((width * 640) / 360))).resolves.toBe(
       Math.round((width * 640) / 360),
     );
+  });
+});
+
+describe('a thread of twelve short comments on a tall window', () => {
+  const rows = () => byTestId('comment-list').locator('[data-testid^="comment-"][data-testid$="-menu"]');
+
+  async function tallWindowWithPost(): Promise<{ page: Page; postId: string }> {
+    const page = currentPage();
+    await page.addInitScript(() => {
+      (window as unknown as Record<string, unknown>).__ZUVO_TEST_HOOKS__ = true;
+    });
+    await page.setViewportSize({ width: 412, height: 1800 });
+    await signInAs('alice');
+    const api = await apiAs(page);
+    const comments = Array.from({ length: 12 }, (_, i) => `Short ${i}`);
+    const postId = await writePost(
+      api,
+      { type: '4', title: 'Short talk', content: 'Hi', tag1: 'talk' },
+      comments,
+    );
+    return { page, postId };
+  }
+
+  it('the post page asks the second page by itself and shows all twelve, with no spinner left', async () => {
+    const { page, postId } = await tallWindowWithPost();
+    const second = pageRequest(page, `postComments/${postId}`, 10, 10);
+    await openSavedPost(page, postId);
+    await second;
+    await byTestId('comment-list').getByText('Short 0', { exact: true }).waitFor({ state: 'visible' });
+    await expect(rows().count()).resolves.toBe(12);
+    await expect(byTestId('comment-list').getByTestId('bottom-loader').count()).resolves.toBe(0);
+    await saveScreenshot('post-page--twelve-comments-tall');
+  });
+
+  it('the comments page asks the second page by itself and shows all twelve, with no spinner left', async () => {
+    const { page, postId } = await tallWindowWithPost();
+    const second = pageRequest(page, `postComments/${postId}`, 10, 10);
+    await page.evaluate((id) => {
+      const open = (window as unknown as { __zuvoOpenPage: (r: unknown) => unknown }).__zuvoOpenPage;
+      void open({ page: 'comments', postId: id });
+    }, postId);
+    await byTestId('comments-page').waitFor({ state: 'visible' });
+    await second;
+    await byTestId('comment-list').getByText('Short 0', { exact: true }).waitFor({ state: 'visible' });
+    await expect(rows().count()).resolves.toBe(12);
+    await expect(byTestId('comment-list').getByTestId('bottom-loader').count()).resolves.toBe(0);
   });
 });

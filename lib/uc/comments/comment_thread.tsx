@@ -1,8 +1,15 @@
 // The comment list of both post views: one row per top-level comment with its reply list, and the
 // spinner row while the list may grow. `Comments` is the post page's thread, which shows the one
 // comment (or a reply's parent) the page was opened on until all comments are asked for.
-import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import React, { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import type { Comment } from '../../model/comment';
 import { BottomLoader } from '../../widgets_general/bottom_loader';
@@ -16,7 +23,7 @@ import {
   type CommentsBloc,
   type CommentsState,
 } from './comments_bloc';
-import { countOf } from './discussion_rules';
+import { atScrollEnd, countOf } from './discussion_rules';
 import type { RepliesBloc } from './replies_bloc';
 import { ReplyList } from './reply_list';
 
@@ -109,6 +116,56 @@ export function useShownComments(commentsBloc: CommentsBloc): ShownComments {
     [commentsBloc],
   );
   return view;
+}
+
+export interface ThreadScrollProps {
+  onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  onLayout: (e: LayoutChangeEvent) => void;
+  onContentSizeChange: (width: number, height: number) => void;
+}
+
+/**
+ * The scroll view's handlers that page a comment list: the next page is asked when the view reaches its
+ * end, and also whenever the list does not fill the view (a first page that fits a tall screen gives no
+ * scroll to wait for). Asked once per shown list, so redraws of the same rows ask nothing more.
+ */
+export function useThreadPaging(
+  commentsBloc: CommentsBloc,
+  postId: string,
+  onOffset?: (offset: number) => void,
+): ThreadScrollProps {
+  const box = useRef({ offset: 0, viewport: 0, content: 0 });
+  const askedFor = useRef<CommentsState | null>(null);
+  const ask = () => {
+    const { offset, viewport, content } = box.current;
+    const state = commentsBloc.state;
+    if (viewport === 0 || !atScrollEnd(offset, viewport, content)) return;
+    if (!(state instanceof CommentsLoaded) || state.hasReachedMax || askedFor.current === state) return;
+    askedFor.current = state;
+    commentsBloc.add(new FetchComments(postId));
+  };
+  return {
+    onScroll: (e) => {
+      const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
+      box.current = {
+        offset: contentOffset.y,
+        viewport: layoutMeasurement.height,
+        content: contentSize.height,
+      };
+      onOffset?.(contentOffset.y);
+      // At the end a person may pull again after a failed page: a scroll asks whatever was asked before.
+      if (atScrollEnd(contentOffset.y, layoutMeasurement.height, contentSize.height))
+        commentsBloc.add(new FetchComments(postId));
+    },
+    onLayout: (e) => {
+      box.current = { ...box.current, viewport: e.nativeEvent.layout.height };
+      ask();
+    },
+    onContentSizeChange: (_width, height) => {
+      box.current = { ...box.current, content: height };
+      ask();
+    },
+  };
 }
 
 /** The post page's thread. */

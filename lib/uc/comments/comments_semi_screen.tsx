@@ -2,15 +2,7 @@
 // field to add comments and replies. Each one the back end created (+1) or deleted (-1) is reported to
 // the opener, so the viewer's count follows without a reload.
 import React, { useMemo, useRef } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -19,7 +11,7 @@ import { useNavigator } from '../../core/routes';
 import { useAppTheme } from '../../theme/theme_provider';
 import { AppBar } from '../../widgets_general/app_bar';
 import { CommentField, useCommentComposer, useCommentMenu } from './comment_actions';
-import { CommentRows, useShownComments } from './comment_thread';
+import { CommentRows, useShownComments, useThreadPaging } from './comment_thread';
 import {
   CommentsBloc,
   CommentsLoaded,
@@ -27,7 +19,6 @@ import {
   ResetCommentsToUninitializedEvent,
 } from './comments_bloc';
 import { DiscussionIcon } from './discussion_icons';
-import { atScrollEnd } from './discussion_rules';
 import { RepliesBloc } from './replies_bloc';
 
 export interface CommentsSemiProps {
@@ -77,11 +68,7 @@ export function CommentsSemi({ postId, onCountChange }: CommentsSemiProps): Reac
     }, REFRESH_DELAY_MS);
   };
 
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
-    if (atScrollEnd(contentOffset.y, layoutMeasurement.height, contentSize.height))
-      commentsBloc.add(new FetchComments(postId));
-  };
+  const paging = useThreadPaging(commentsBloc, postId);
 
   return (
     <View
@@ -105,7 +92,7 @@ export function CommentsSemi({ postId, onCountChange }: CommentsSemiProps): Reac
           </View>
         }
       />
-      <ScrollView testID="comments-scroll" style={styles.page} onScroll={onScroll} scrollEventThrottle={16}>
+      <ScrollView testID="comments-scroll" style={styles.page} {...paging} scrollEventThrottle={16}>
         {shown instanceof CommentsLoaded ? (
           <CommentRows
             variant="semi"

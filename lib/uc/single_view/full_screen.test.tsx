@@ -360,6 +360,48 @@ describe('thread paging', () => {
   });
 });
 
+describe('a thread that does not fill its page', () => {
+  const pages = [
+    ['post page', { page: 'post', post: post() }, 'post-scroll'],
+    ['comments page', { page: 'comments', postId: 'p1' }, 'comments-scroll'],
+  ] as const;
+  const measure = async (testID: string, viewport: number, content: number) => {
+    const view = screen.getByTestId(testID);
+    await act(async () => {
+      fireEvent(view, 'contentSizeChange', 412, content);
+      fireEvent(view, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: viewport } } });
+    });
+    await settle();
+  };
+
+  it.each(pages)(
+    'on the %s asks the next page while the rows leave room below them',
+    async (_n, request, id) => {
+      const back = stubDiscussion({ comments: Array.from({ length: 25 }, (_, i) => comment(i)) });
+      await openDiscussionPage(request);
+      await measure(id, 1800, 900);
+      expect(back.api.getPostComments.mock.calls.map((c) => c[1])).toEqual([0, 10]);
+      // The grown list fills the page: the next page waits for the scroll to its end.
+      await measure(id, 1800, 2400);
+      expect(back.api.getPostComments.mock.calls.map((c) => c[1])).toEqual([0, 10]);
+    },
+  );
+
+  it.each(pages)(
+    'on the %s waits for a scroll when the rows fill it, and stops at the end',
+    async (_n, request, id) => {
+      const back = stubDiscussion({ comments: Array.from({ length: 12 }, (_, i) => comment(i)) });
+      await openDiscussionPage(request);
+      await measure(id, 800, 2000);
+      expect(back.api.getPostComments.mock.calls.map((c) => c[1])).toEqual([0]);
+      await measure(id, 1800, 1000);
+      await measure(id, 1800, 1100);
+      expect(back.api.getPostComments.mock.calls.map((c) => c[1])).toEqual([0, 10]);
+      expect(screen.getByTestId('comment-c11')).toBeOnTheScreen();
+    },
+  );
+});
+
 describe('post actions that wait for the back end', () => {
   it('the save toggle acts only once the infos are in, so they never overwrite a tap', async () => {
     let answer: (infos: unknown) => void = () => undefined;

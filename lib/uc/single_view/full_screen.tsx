@@ -3,16 +3,7 @@
 // tile it came from is current on return, and gives back "deleted" however it is left when the visit
 // unsaved the post or deleted a comment.
 import React, { useEffect, useMemo, useRef, useState } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -38,11 +29,10 @@ import { useShareItem } from '../../widgets_general/share_item';
 import { showToast } from '../../widgets_general/toast';
 import { ActionSheet, SHEET_RED, type SheetEntry } from '../comments/action_sheet';
 import { CommentField, useCommentComposer, useCommentMenu } from '../comments/comment_actions';
-import { Comments } from '../comments/comment_thread';
+import { Comments, useThreadPaging } from '../comments/comment_thread';
 import { CommentsBloc, FetchComments, ResetCommentsToUninitializedEvent } from '../comments/comments_bloc';
 import { DiscussionIcon } from '../comments/discussion_icons';
 import {
-  atScrollEnd,
   capitalized,
   countOf,
   postSheetEntries,
@@ -196,12 +186,7 @@ export function FullScreenView({ comment }: { comment: Comment | null }): React.
     commentsBloc.add(new FetchComments(postId));
   };
 
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
-    offset.current = contentOffset.y;
-    if (atScrollEnd(contentOffset.y, layoutMeasurement.height, contentSize.height))
-      commentsBloc.add(new FetchComments(postId));
-  };
+  const paging = useThreadPaging(commentsBloc, postId, (y) => (offset.current = y));
 
   if (state instanceof LoadingStateFullScreen) {
     return (
@@ -298,13 +283,7 @@ export function FullScreenView({ comment }: { comment: Comment | null }): React.
           </Pressable>
         }
       />
-      <ScrollView
-        ref={scroll}
-        testID="post-scroll"
-        style={styles.page}
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-      >
+      <ScrollView ref={scroll} testID="post-scroll" style={styles.page} {...paging} scrollEventThrottle={16}>
         <PostMedia
           post={post}
           width={width}
