@@ -31,7 +31,9 @@ export const nodeFetch: FetchLike = async (input, init = {}) => {
     headers['content-type'] = init.body.type;
   return new Promise<Response>((resolve, reject) => {
     // No keep-alive: a test must not leave sockets behind.
-    const req = request(input, { method, headers, agent: false }, (res) => {
+    // The signal is honoured as the platform's fetch honours it: the request is dropped and fails.
+    const signal = init.signal ?? undefined;
+    const req = request(input, { method, headers, agent: false, signal }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
       res.on('error', reject);

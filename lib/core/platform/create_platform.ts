@@ -87,12 +87,12 @@ export function createLocalPlatform(s: Settings, { authToken }: PlatformSession 
       ['putFile', 'getDownloadURL', 'getMetadata', 'delete'],
       async () => {
         const { LocalFileStorage } = (await laterCode()).localServices();
-        return new LocalFileStorage(s.localServicesUrl, { authToken });
+        return new LocalFileStorage(s.localServicesUrl, { authToken, timeoutMs: s.requestTimeoutMs });
       },
     ),
     documentStore: deferredDocumentStore(async () => {
       const { LocalDocumentStore } = (await laterCode()).localServices();
-      return new LocalDocumentStore(s.localServicesUrl, { authToken });
+      return new LocalDocumentStore(s.localServicesUrl, { authToken, timeoutMs: s.requestTimeoutMs });
     }),
     // The browser's file chooser on the web; the device's own gallery and camera elsewhere.
     mediaPicker: deferredPort<MediaPicker>(['pickFromGallery', 'takePhoto', 'recordVideo'], async () => {

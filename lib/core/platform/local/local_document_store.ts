@@ -5,8 +5,10 @@ import type { DocumentData, DocumentSnapshot, DocumentStore, Query, QuerySnapsho
 import {
   authHeaders,
   defaultFetch,
+  DEFAULT_CALL_TIMEOUT_MS,
   defaultWebSocket,
   failure,
+  timedCall,
   toJsonBody,
   toSocketUrl,
   withAccessToken,
@@ -34,6 +36,8 @@ export interface LocalDocumentStoreOptions {
   reconnectDelayMs?: number;
   /** The signed-in user's token: every call and the live channel carry it. */
   authToken?: AuthTokenGetter;
+  /** Longest a call may take, answer read included (the app gives its request time-out). */
+  timeoutMs?: number;
 }
 
 interface Subscription {
@@ -143,16 +147,24 @@ export class LocalDocumentStore implements DocumentStore {
   // ---- internals ----
 
   private async call<T = void>(method: string, relative: string, body: unknown, what: string): Promise<T> {
-    const response = await this.fetch(joinUrl(this.baseUrl, relative), {
-      method,
-      headers: authHeaders(
-        this.options.authToken,
-        body === undefined ? {} : { 'Content-Type': 'application/json; charset=utf-8' },
-      ),
-      body: body === undefined ? undefined : toJsonBody(body),
-    });
-    if (!response.ok) throw await failure(response, `Document ${what}`);
-    return (response.status === 204 ? undefined : await response.json()) as T;
+    return timedCall(
+      this.fetch,
+      joinUrl(this.baseUrl, relative),
+      {
+        method,
+        headers: authHeaders(
+          this.options.authToken,
+          body === undefined ? {} : { 'Content-Type': 'application/json; charset=utf-8' },
+        ),
+        body: body === undefined ? undefined : toJsonBody(body),
+      },
+      this.options.timeoutMs ?? DEFAULT_CALL_TIMEOUT_MS,
+      `Document ${what}`,
+      async (response) => {
+        if (!response.ok) throw await failure(response, `Document ${what}`);
+        return (response.status === 204 ? undefined : await response.json()) as T;
+      },
+    );
   }
 
   private subscribe(

@@ -3,9 +3,12 @@
 import type { FileMetadata, FileStorage } from '../ports';
 import {
   authHeaders,
+  DEFAULT_CALL_TIMEOUT_MS,
   defaultFetch,
   failure,
   LocalServiceError,
+  timedCall,
+  uploadTimeoutMs,
   type AuthTokenGetter,
   type FetchLike,
 } from './local_http';
@@ -15,6 +18,10 @@ export interface LocalFileStorageOptions {
   fetch?: FetchLike;
   /** The signed-in user's token, which uploads and deletions carry. */
   authToken?: AuthTokenGetter;
+  /** Longest a call may take (the app gives its request time-out); an upload gets more by its size. */
+  timeoutMs?: number;
+  /** The slowest upload rate taken for a working link, in bytes per millisecond. */
+  uploadBytesPerMs?: number;
 }
 
 /** The hosted storage's code for a missing object, which the memory and Firebase adapters give too. */
@@ -28,6 +35,8 @@ async function storageFailure(response: Response, what: string): Promise<Error> 
 export class LocalFileStorage implements FileStorage {
   private readonly fetch: FetchLike;
   private readonly authToken?: AuthTokenGetter;
+  private readonly timeoutMs: number;
+  private readonly uploadBytesPerMs?: number;
 
   /** `baseUrl` is the local services address, e.g. "http://127.0.0.1:8080/local/". */
   constructor(
@@ -36,6 +45,8 @@ export class LocalFileStorage implements FileStorage {
   ) {
     this.fetch = options.fetch ?? defaultFetch();
     this.authToken = options.authToken;
+    this.timeoutMs = options.timeoutMs ?? DEFAULT_CALL_TIMEOUT_MS;
+    this.uploadBytesPerMs = options.uploadBytesPerMs;
   }
 
   async putFile(path: string, source: string | Uint8Array, contentType?: string): Promise<void> {
@@ -51,12 +62,21 @@ export class LocalFileStorage implements FileStorage {
     } else {
       body = source;
     }
-    const response = await this.fetch(joinUrl(this.baseUrl, localPaths.file(path)), {
-      method: 'PUT',
-      headers: authHeaders(this.authToken, { 'Content-Type': type ?? 'application/octet-stream' }),
-      body: body as BodyInit,
-    });
-    if (!response.ok) throw await failure(response, `Upload of ${path}`);
+    const size = body instanceof Uint8Array ? body.byteLength : body.size;
+    await timedCall(
+      this.fetch,
+      joinUrl(this.baseUrl, localPaths.file(path)),
+      {
+        method: 'PUT',
+        headers: authHeaders(this.authToken, { 'Content-Type': type ?? 'application/octet-stream' }),
+        body: body as BodyInit,
+      },
+      uploadTimeoutMs(size, this.timeoutMs, this.uploadBytesPerMs),
+      `Upload of ${path}`,
+      async (response) => {
+        if (!response.ok) throw await failure(response, `Upload of ${path}`);
+      },
+    );
   }
 
   /** Fails like the hosted storage when nothing is stored at the path. */
@@ -66,16 +86,31 @@ export class LocalFileStorage implements FileStorage {
   }
 
   async getMetadata(path: string): Promise<FileMetadata> {
-    const response = await this.fetch(joinUrl(this.baseUrl, localPaths.fileMetadata(path)));
-    if (!response.ok) throw await storageFailure(response, `Metadata of ${path}`);
-    return (await response.json()) as FileMetadataJson;
+    const what = `Metadata of ${path}`;
+    return timedCall(
+      this.fetch,
+      joinUrl(this.baseUrl, localPaths.fileMetadata(path)),
+      {},
+      this.timeoutMs,
+      what,
+      async (response) => {
+        if (!response.ok) throw await storageFailure(response, what);
+        return (await response.json()) as FileMetadataJson;
+      },
+    );
   }
 
   async delete(path: string): Promise<void> {
-    const response = await this.fetch(joinUrl(this.baseUrl, localPaths.file(path)), {
-      method: 'DELETE',
-      headers: authHeaders(this.authToken),
-    });
-    if (!response.ok) throw await storageFailure(response, `Deletion of ${path}`);
+    const what = `Deletion of ${path}`;
+    await timedCall(
+      this.fetch,
+      joinUrl(this.baseUrl, localPaths.file(path)),
+      { method: 'DELETE', headers: authHeaders(this.authToken) },
+      this.timeoutMs,
+      what,
+      async (response) => {
+        if (!response.ok) throw await storageFailure(response, what);
+      },
+    );
   }
 }

@@ -91,6 +91,54 @@ export async function failure(response: Response, what: string): Promise<Error> 
   return new LocalServiceError(response.status, message, code);
 }
 
+/** Longest a call of a local service may take when the adapter is given no time of its own. */
+export const DEFAULT_CALL_TIMEOUT_MS = 30_000;
+/**
+ * The slowest upload still taken for a working one: an upload may take the call time plus its size at
+ * this rate (bytes per millisecond, about 100 KB/s), so a big video is not cut off on a slow link.
+ */
+export const UPLOAD_BYTES_PER_MS = 100;
+
+/** The time an upload of `bytes` may take. */
+export function uploadTimeoutMs(
+  bytes: number,
+  callTimeoutMs: number,
+  bytesPerMs: number = UPLOAD_BYTES_PER_MS,
+): number {
+  return callTimeoutMs + Math.ceil(bytes / bytesPerMs);
+}
+
+/**
+ * One call of a local service, from sending it to reading its answer with `read`, within `timeoutMs`;
+ * otherwise the request is aborted and the call fails as a time-out (status 0, code "timeout"). The
+ * time also bounds a fetch that ignores the abort: the call settles whatever the platform does.
+ */
+export async function timedCall<T>(
+  fetch: FetchLike,
+  input: string,
+  init: RequestInit,
+  timeoutMs: number,
+  what: string,
+  read: (response: Response) => Promise<T>,
+): Promise<T> {
+  const abort = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      abort.abort();
+      reject(new LocalServiceError(0, `${what}: no answer within ${timeoutMs} ms`, 'timeout'));
+    }, timeoutMs);
+  });
+  const work = (async () => read(await fetch(input, { ...init, signal: abort.signal })))();
+  // The losing side of the race must not surface as an unhandled rejection.
+  work.catch(() => undefined);
+  try {
+    return await Promise.race([work, timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /** Serialises written data; dates travel as epoch milliseconds, as the stores keep them. */
 export function toJsonBody(value: unknown): string {
   return JSON.stringify(value, function (this: Record<string, unknown>, key, v: unknown) {
