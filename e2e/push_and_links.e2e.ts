@@ -3,6 +3,7 @@
 import type { Page } from 'playwright-core';
 
 import { byTestId, e2eUrls, openApp, saveScreenshot } from './harness';
+import { tiles } from './list_steps';
 import { expectMainScreen, signInAs, signInWithGoogle } from './sign_in_steps';
 import { controlHeaders } from './stack_env';
 
@@ -125,6 +126,28 @@ describe('push messages and links into the app', () => {
       );
     }
     await goBackToMainScreen('full-screen-page');
+  });
+
+  it('gives the address back to the app once a link is opened: a reload shows the home feed', async () => {
+    const page = await signInAs('alice');
+    const post = await newestPost(await pageToken(page));
+    const own = new URL('/', e2eUrls().webUrl).href;
+
+    await openDeepLink(post.id, '1', 'full-screen-page');
+    expect(page.url()).toBe(own);
+    // A reload while the linked page is open, and one after it closed, both start on the home feed.
+    await page.reload();
+    await expectMainScreen();
+    await tiles('feed-main').first().waitFor({ state: 'visible' });
+    await expect(byTestId('full-screen-page').count()).resolves.toBe(0);
+
+    await openDeepLink(post.id, '1', 'full-screen-page');
+    await goBackToMainScreen('full-screen-page');
+    expect(page.url()).toBe(own);
+    await page.reload();
+    await expectMainScreen();
+    await tiles('feed-main').first().waitFor({ state: 'visible' });
+    await expect(byTestId('full-screen-page').count()).resolves.toBe(0);
   });
 
   it('opens the hashtag page for a hashtag link', async () => {

@@ -2,7 +2,7 @@ import * as Linking from 'expo-linking';
 import { Platform } from 'react-native';
 
 import type { ShortenerFetch } from '../link_shortener';
-import { ExpoLinkService } from './expo_link_service';
+import { ExpoLinkService, ownAddressOf } from './expo_link_service';
 
 jest.mock('expo-linking', () => ({
   getInitialURL: jest.fn(() => Promise.resolve('zuvo://open?id=42&type=1')),
@@ -51,5 +51,15 @@ describe('ExpoLinkService', () => {
     await expect(service.getInitialLink()).resolves.toBeNull();
     service.onLink(() => undefined)();
     expect(Linking.addEventListener).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['http://127.0.0.1:8081/link?type=1&id=58', 'http://127.0.0.1:8081/'],
+    ['http://127.0.0.1:8081/?type=3&id=travel#top', 'http://127.0.0.1:8081/'],
+    ['https://zuvo.example/app/link?id=anna&type=2', 'https://zuvo.example/app/'],
+    ['http://127.0.0.1:8081/', 'http://127.0.0.1:8081/'],
+    ['http://127.0.0.1:8081/profile/alice', 'http://127.0.0.1:8081/profile/alice'],
+  ])('shows the app its own address in place of the link %s', (href, own) => {
+    expect(ownAddressOf(href)).toBe(own);
   });
 });

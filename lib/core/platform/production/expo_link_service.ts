@@ -55,8 +55,33 @@ export class ExpoLinkService implements LinkService {
   }
 }
 
+/**
+ * The app's own address for a page loaded at a link: the link's folder, without its query or
+ * fragment (`/link?type=1&id=58` is `/`). An address without a query or fragment is kept as it is.
+ */
+export function ownAddressOf(href: string): string {
+  const url = new URL(href);
+  if (url.search === '' && url.hash === '') return href;
+  return new URL('./', `${url.origin}${url.pathname}`).href;
+}
+
+/**
+ * Reads the address the page was loaded with and, when it is a link, shows the app's own address in
+ * its place: the link is acted on once, and a later reload must not open it again.
+ */
 function readPageAddress(): string | null {
   if (Platform.OS !== 'web') return null;
-  const href = (globalThis as { location?: { href?: unknown } }).location?.href;
-  return typeof href === 'string' ? href : null;
+  const { location, history } = globalThis as {
+    location?: { href?: unknown };
+    history?: { replaceState?: (state: unknown, title: string, url: string) => void; state?: unknown };
+  };
+  const href = location?.href;
+  if (typeof href !== 'string') return null;
+  try {
+    const own = ownAddressOf(href);
+    if (own !== href) history?.replaceState?.(history.state ?? null, '', own);
+  } catch {
+    // An address the URL rules refuse stays as it is; the link is still read from it.
+  }
+  return href;
 }
