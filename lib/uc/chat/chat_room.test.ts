@@ -133,6 +133,7 @@ describe('seen and typing marks', () => {
   it('sets and clears the typing flag once per change, and shows the peer typing', async () => {
     const store = new MemoryDocumentStore();
     const summary = chatPaths.summary('bob', 'ann');
+    await seedConversation(store, 1);
     await store.set(summary, { isWriting: false });
     const writes: unknown[] = [];
     const stop = store.onDocument(summary, (s) => writes.push(s.data()?.isWriting));
@@ -146,6 +147,80 @@ describe('seen and typing marks', () => {
     await flush();
     expect(room.state.peerWriting).toBe(true);
     stop();
+    room.close();
+  });
+});
+
+/** A store whose updates fail while `offline()` holds, as a client without a connection does; failed updates are kept. */
+function flakyStore(store: MemoryDocumentStore, offline: () => boolean) {
+  const failed: string[] = [];
+  const update = store.update.bind(store);
+  store.update = async (path, data) => {
+    try {
+      if (offline()) throw new Error('offline');
+      await update(path, data);
+    } catch (e) {
+      failed.push(`${path} ${JSON.stringify(data)}`);
+      throw e;
+    }
+  };
+  return failed;
+}
+
+describe('the typing flag in the peer summary', () => {
+  const typingOf = async (store: MemoryDocumentStore) =>
+    (await store.get(chatPaths.summary('bob', 'ann'))).data()?.isWriting;
+
+  it('is not written before the first message, when the peer has no summary yet; then it is', async () => {
+    const store = new MemoryDocumentStore();
+    const failed = flakyStore(store, () => false);
+    const { room } = await openRoom(store);
+    for (const text of ['h', 'hi', '']) room.inputChanged(text);
+    room.inputChanged('hi');
+    await room.sendText('hi');
+    room.inputChanged('');
+    await flush();
+    room.inputChanged('n');
+    await flush();
+    expect([failed, await typingOf(store)]).toEqual([[], true]);
+    room.close();
+    await flush();
+    expect([failed, await typingOf(store)]).toEqual([[], false]);
+  });
+
+  it.each([
+    ['the input is emptied offline, then the connection returns', true, false],
+    ['the room closes offline, then the connection returns', false, true],
+    ['the input is emptied offline and the room closes before the connection returns', true, true],
+  ])('is taken back when %s', async (_case, emptyOffline, closeOffline) => {
+    const store = new MemoryDocumentStore();
+    await seedConversation(store, 1);
+    await store.set(chatPaths.summary('bob', 'ann'), { isWriting: false });
+    const { room, deps } = await openRoom(store);
+    flakyStore(store, () => deps.connectivity.type === 'none');
+    room.inputChanged('typing');
+    await flush();
+    expect(await typingOf(store)).toBe(true);
+    deps.connectivity.set('none');
+    if (emptyOffline) room.inputChanged('');
+    if (closeOffline) room.close();
+    await flush();
+    deps.connectivity.set('wifi');
+    await flush();
+    expect(await typingOf(store)).toBe(false);
+    room.close();
+  });
+
+  it('stays while the text stays through a short loss of the connection', async () => {
+    const store = new MemoryDocumentStore();
+    await seedConversation(store, 1);
+    await store.set(chatPaths.summary('bob', 'ann'), { isWriting: false });
+    const { room, deps } = await openRoom(store);
+    room.inputChanged('typing');
+    deps.connectivity.set('none');
+    deps.connectivity.set('wifi');
+    await flush();
+    expect(await typingOf(store)).toBe(true);
     room.close();
   });
 });

@@ -57,6 +57,8 @@ export interface ChatRoomDeps {
 }
 
 export type TextSendResult = 'blank' | 'sent' | 'failed';
+/** `ownCopyOnly`: asked for both, but only the user's copy could go (the peer's tree is closed to them). */
+export type DeleteResult = 'deleted' | 'ownCopyOnly';
 export type BlockResult = 'offline' | 'done' | 'refused';
 
 const ignore = () => undefined;
@@ -78,7 +80,11 @@ export class ChatRoom {
   private readonly invalid: boolean;
   private stored: Message[] = [];
   private pendingImages: Message[] = [];
+  /** The peer's summary holds the typing flag true, as far as this room wrote it. */
   private writingSent = false;
+  /** Taking the typing flag back failed or had to wait for the connection: it is written once online. */
+  private typingToClear = false;
+  private inputText = '';
   private foreground = true;
   private seenMarked = '';
   private typing: PausableListener | null = null;
@@ -170,12 +176,16 @@ export class ChatRoom {
 
   /** Every change of the input: the typing flag in the peer's summary, set and cleared once per change. */
   inputChanged(text: string): void {
+    this.inputText = text;
     if (this.current.isOnline && text !== '') {
-      if (!this.writingSent) this.writeTyping(true);
-      this.writingSent = true;
+      // Before the first message the peer has no summary about the user: an update there would fail.
+      if (!this.writingSent && this.stored.length > 0 && this.writeTyping(true)) {
+        this.writingSent = true;
+        this.typingToClear = false;
+      }
     } else if (this.writingSent) {
-      this.writeTyping(false);
       this.writingSent = false;
+      this.clearTyping();
     }
   }
 
@@ -239,9 +249,12 @@ export class ChatRoom {
   }
 
   /** Deletes the user's copy, or (own messages only) both; the summaries follow the newest message. */
-  async deleteMessage(message: Message, forBoth: boolean): Promise<void> {
-    if (!message.id || this.invalid) return;
-    const both = forBoth && message.idFrom === this.myUsername && !this.current.isBlockedByPeer;
+  async deleteMessage(message: Message, forBoth: boolean): Promise<DeleteResult> {
+    if (!message.id || this.invalid) return 'deleted';
+    const wantedBoth = forBoth && message.idFrom === this.myUsername;
+    // A peer who blocked the user keeps their copy: the rules refuse the user any write in their tree.
+    const both = wantedBoth && !this.current.isBlockedByPeer;
+    const result: DeleteResult = wantedBoth && !both ? 'ownCopyOnly' : 'deleted';
     const ops: WriteOp[] = [
       { kind: 'delete', path: chatPaths.message(this.myUsername, this.peer, message.id) },
     ];
@@ -253,12 +266,13 @@ export class ChatRoom {
       if (path.startsWith(CHAT_IMAGES_PREFIX)) this.deps.files.delete(path).catch(ignore);
     }
     forgetSharedItem(message.type, message.content);
-    if (held[0]?.id !== message.id) return;
+    if (held[0]?.id !== message.id) return result;
     const summaries = [chatPaths.summary(this.myUsername, this.peer)];
     if (both) summaries.push(chatPaths.summary(this.peer, this.myUsername));
     // Each summary on its own: one deleted by its owner must not stop the other's update.
     for (const op of FireStoreRequestsUtil.updateHistoryInFirestore(summaries, held[1], held.length === 1))
       this.deps.store.batch([op]).catch(ignore);
+    return result;
   }
 
   /** The back end first; the block document only once it accepted. */
@@ -281,7 +295,7 @@ export class ChatRoom {
   close(): void {
     if (this.closed) return;
     this.closed = true;
-    if (this.writingSent) this.writeTyping(false);
+    if (this.writingSent || this.typingToClear) this.clearTyping();
     this.writingSent = false;
     this.window.close();
     this.typing?.cancel();
@@ -316,10 +330,34 @@ export class ChatRoom {
       store.update(chatPaths.summary(this.myUsername, this.peer), { isSeen: true }).catch(ignore);
   }
 
-  // Nothing goes into the tree of a peer who blocked the user: the rules refuse it anyway.
-  private writeTyping(isWriting: boolean): void {
-    if (this.invalid || this.current.isBlockedByPeer) return;
-    this.deps.store.update(chatPaths.summary(this.peer, this.myUsername), { isWriting }).catch(ignore);
+  /** Whether the write was started. Nothing goes into the tree of a peer who blocked the user. */
+  private writeTyping(isWriting: boolean, failed: () => void = ignore): boolean {
+    if (this.invalid || this.current.isBlockedByPeer) return false;
+    this.deps.store.update(chatPaths.summary(this.peer, this.myUsername), { isWriting }).catch(failed);
+    return true;
+  }
+
+  /**
+   * Takes the typing flag back: at once when online, otherwise (or when that write fails) as soon as the
+   * connection returns, also after the room has closed, so the peer never sees a typing line for good.
+   */
+  private clearTyping(): void {
+    const retry = () => {
+      this.typingToClear = true;
+      if (this.closed) this.clearTypingOnceOnline();
+    };
+    if (!this.current.isOnline) return retry();
+    this.typingToClear = false;
+    this.writeTyping(false, retry);
+  }
+
+  private clearTypingOnceOnline(): void {
+    const stop = this.deps.connectivity.onChange((type) => {
+      if (type === 'none') return;
+      stop();
+      this.typingToClear = false;
+      this.writeTyping(false);
+    });
   }
 
   private connectivityChanged(type: ConnectionType): void {
@@ -331,7 +369,13 @@ export class ChatRoom {
       return;
     }
     if (this.current.isOnline && this.typing) return;
+    const wasOffline = !this.current.isOnline;
     this.update({ isOnline: true });
+    // A flag set before the connection dropped, whose taking back could not go out meanwhile.
+    if (wasOffline && (this.typingToClear || (this.writingSent && this.inputText === ''))) {
+      this.writingSent = false;
+      this.clearTyping();
+    }
     if (this.typing) {
       this.typing.resume();
       void this.checkIfHisStillWriting();

@@ -244,6 +244,26 @@ describe('what a deletion leaves in the summaries', () => {
   });
 });
 
+describe('deleting for both when the peer has blocked the user', () => {
+  it("deletes the own copy only, keeps the peer's, and says so", async () => {
+    const store = new MemoryDocumentStore({ now: () => T });
+    await store.set(chatPaths.block('bob', 'ann'), { bool: true });
+    const { room } = await openRoom(store);
+    for (const [o, p] of [
+      ['ann', 'bob'],
+      ['bob', 'ann'],
+    ])
+      await store.set(chatPaths.message(o, p, 'own'), { ...msg(0, 'hi', 1), timestamp: new Date(T) });
+    await flush();
+    expect(room.state.isBlockedByPeer).toBe(true);
+    const ownMessage = room.state.messages[0];
+    expect(await room.deleteMessage(ownMessage, true)).toBe('ownCopyOnly');
+    const left = async (o: string, p: string) => (await store.get(chatPaths.message(o, p, 'own'))).exists;
+    expect([await left('ann', 'bob'), await left('bob', 'ann')]).toEqual([false, true]);
+    room.close();
+  });
+});
+
 describe('small rules of the documents', () => {
   it.each([
     [
