@@ -64,12 +64,12 @@ export const fixedColors = {
   chatOwnBubble: GREY[200],
   chatOwnText: GREY[800],
   chatPeerBubble: '#FF8A80',
+  /** The time on the peer's bubble: white on that red is too faint for small print (5.5:1 here). */
+  chatPeerTime: '#5D1F1A',
   /** The seen mark under the newest own message. */
   chatSeen: '#2E7D32',
   /** The blue-grey frame of a shared comment card. */
   chatCardBorder: '#607D8B',
-  /** The even dim over a shared card's picture. */
-  chatCardShade: 'rgba(0, 0, 0, 0.25)',
   /** Top banners (offline, push). */
   bannerBackground: '#303030',
   bannerText: WHITE,

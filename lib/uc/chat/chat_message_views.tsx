@@ -5,8 +5,11 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fixedColors } from '../../theme/tokens';
 import type { Message } from '../../model/message';
+import { openWebAddress } from '../../utils/redirection_utils';
 import { NetworkImage } from '../../widgets_general/network_image';
 import { ProgressCircle } from '../../widgets_general/progress_circle';
+import { ViewIcon } from '../../widgets_general/view_icons';
+import { linkParts, openableAddress } from '../comments/linked_text';
 import { MessageType } from './chat_documents';
 import { dayHeaderText, imageSource, messageTimeText, stickerOf } from './chat_rules';
 import { SharedCommentCard, SharedPostCard, SharedUserCard, type CardRoom } from './shared_item_cards';
@@ -37,9 +40,7 @@ export function MessageBody({
     case MessageType.text:
       return (
         <View style={[styles.bubble, own ? styles.ownBubble : styles.peerBubble]}>
-          <Text selectable style={own ? styles.ownText : styles.peerText}>
-            {content}
-          </Text>
+          <MessageText text={content} own={own} />
           <Text style={[styles.time, own ? styles.ownTime : styles.peerTime]}>
             {messageTimeText(message, now)}
           </Text>
@@ -74,12 +75,43 @@ export function MessageBody({
     default: {
       const sticker = stickerOf(content);
       return (
-        <View testID={sticker ? `chat-sticker-${content}` : 'chat-sticker-unknown'} style={styles.sticker}>
-          {sticker ? <Text style={styles.stickerGlyph}>{sticker}</Text> : null}
+        <View
+          testID={sticker ? `chat-sticker-${content}` : 'chat-sticker-unknown'}
+          style={[styles.sticker, !sticker && styles.stickerMissing]}
+        >
+          {sticker ? (
+            <Text style={styles.stickerGlyph}>{sticker}</Text>
+          ) : (
+            // A name outside our table: a picture that could not be shown, never an empty box.
+            <ViewIcon testID="chat-sticker-fallback" name="brokenImage" size={48} color={fixedColors.hint} />
+          )}
         </View>
       );
     }
   }
+}
+
+/** A text message with its web addresses tappable: http(s) only, opened outside the app. */
+function MessageText({ text, own }: { text: string; own: boolean }): React.JSX.Element {
+  return (
+    <Text selectable style={own ? styles.ownText : styles.peerText}>
+      {linkParts(text).map((part, i) => {
+        const address = part.link ? openableAddress(part.text) : null;
+        return address ? (
+          <Text
+            key={i}
+            testID="chat-message-link"
+            style={own ? styles.ownLink : styles.peerLink}
+            onPress={() => void openWebAddress(address)}
+          >
+            {part.text}
+          </Text>
+        ) : (
+          part.text
+        );
+      })}
+    </Text>
+  );
 }
 
 export function MessageView(props: MessageViewProps): React.JSX.Element {
@@ -119,9 +151,11 @@ const styles = StyleSheet.create({
   peerBubble: { backgroundColor: fixedColors.chatPeerBubble, borderBottomLeftRadius: 4 },
   ownText: { color: fixedColors.chatOwnText, fontSize: 15 },
   peerText: { color: fixedColors.white, fontSize: 15 },
+  ownLink: { color: fixedColors.link, textDecorationLine: 'underline' },
+  peerLink: { color: fixedColors.white, textDecorationLine: 'underline', fontWeight: '600' },
   time: { fontSize: 10, marginTop: 2, alignSelf: 'flex-end' },
   ownTime: { color: fixedColors.textMuted },
-  peerTime: { color: fixedColors.white },
+  peerTime: { color: fixedColors.chatPeerTime },
   image: { width: 250, height: 280, borderRadius: 15 },
   imageProgress: {
     position: 'absolute',
@@ -134,6 +168,13 @@ const styles = StyleSheet.create({
   },
   refused: { backgroundColor: fixedColors.chatOwnBubble },
   sticker: { width: 100, height: 100, alignItems: 'center', justifyContent: 'center' },
+  stickerMissing: {
+    borderWidth: 1,
+    borderColor: fixedColors.hint,
+    borderStyle: 'dashed',
+    borderRadius: 10,
+    backgroundColor: fixedColors.chatOwnBubble,
+  },
   stickerGlyph: { fontSize: 64 },
   seen: { alignSelf: 'flex-end', color: fixedColors.chatSeen, marginRight: 12, fontSize: 12 },
 });

@@ -97,6 +97,9 @@ export function ChatScreen({ peerUsername, avatar }: ChatScreenProps): React.JSX
   const [sheet, setSheet] = useState(false);
   const peerAvatar = usePeerAvatar(peerUsername, avatar);
   const storageBase = useMemo(fileStorageBase, []);
+  const list = useRef<FlatList<Message>>(null);
+  const scrollToNewest = () => list.current?.scrollToOffset({ offset: 0, animated: true });
+  useScrollOnOwnMessage(state.messages, room.myUsername, scrollToNewest);
 
   // The browser's text area keeps the height it is given: it grows with its text up to the field's
   // limit, and starts over at one line once emptied. The devices' fields grow by themselves.
@@ -152,7 +155,9 @@ export function ChatScreen({ peerUsername, avatar }: ChatScreenProps): React.JSX
       return;
     }
     changeText('');
-    const result = await room.sendText(sent);
+    const sending = room.sendText(sent);
+    scrollToNewest();
+    const result = await sending;
     if (result === 'failed') {
       showToast(t('sendFailed'));
       if (textRef.current === '') changeText(sent);
@@ -166,6 +171,7 @@ export function ChatScreen({ peerUsername, avatar }: ChatScreenProps): React.JSX
     const uri = picked.canceled ? undefined : picked.assets?.[0]?.uri;
     if (!uri) return;
     room.sendImage(uri).catch(() => showToast(t('sendFailed')));
+    scrollToNewest();
   };
 
   const menuAction = (option: MessageMenuOption, message: Message) => {
@@ -175,7 +181,10 @@ export function ChatScreen({ peerUsername, avatar }: ChatScreenProps): React.JSX
       showToast(t('copiedMessage'));
       return;
     }
-    room.deleteMessage(message, option === 'deleteForBoth').catch(() => showToast(t('sendFailed')));
+    room.deleteMessage(message, option === 'deleteForBoth').then(
+      (result) => result === 'ownCopyOnly' && showToast(t('deletedForYouOnly')),
+      () => showToast(t('sendFailed')),
+    );
   };
 
   const toggleBlock = () => {
@@ -200,10 +209,17 @@ export function ChatScreen({ peerUsername, avatar }: ChatScreenProps): React.JSX
             style={styles.title}
             onPress={() => void openPaused({ page: 'profile', username: peerUsername })}
           >
-            <NetworkImage source={{ uri: peerAvatar }} style={styles.titleAvatar} />
+            <NetworkImage
+              testID="chat-title-avatar"
+              source={{ uri: peerAvatar }}
+              style={styles.titleAvatar}
+            />
             <View>
-              <Text style={[styles.titleName, { color: colors.text }]}>{displayName(peerUsername)}</Text>
-              <Text testID="chat-typing" style={styles.typing}>
+              <Text testID="chat-title-name" style={[styles.titleName, { color: colors.text }]}>
+                {displayName(peerUsername)}
+              </Text>
+              {/* Below the name, out of the row's centring: the name stays level with the avatar. */}
+              <Text testID="chat-typing" numberOfLines={1} style={styles.typing}>
                 {state.peerWriting && !state.isPeerBlocked ? t('writes') : ''}
               </Text>
             </View>
@@ -234,6 +250,7 @@ export function ChatScreen({ peerUsername, avatar }: ChatScreenProps): React.JSX
         ) : (
           <FlatList
             testID="chat-messages"
+            ref={list}
             inverted
             data={state.messages as Message[]}
             keyExtractor={(m, i) => m.id ?? `pending-${i}`}
@@ -327,6 +344,25 @@ export function ChatScreen({ peerUsername, avatar }: ChatScreenProps): React.JSX
   );
 }
 
+/**
+ * Brings the newest message into view when it is a new one of the user's own (a text, an image being
+ * sent, a sticker or item sent from elsewhere); older pages arriving and the peer's messages leave the
+ * place alone.
+ */
+function useScrollOnOwnMessage(messages: readonly Message[], me: string, scroll: () => void): void {
+  const previous = useRef(messages);
+  useEffect(() => {
+    const before = previous.current;
+    previous.current = messages;
+    const newest = messages[0];
+    if (!newest || newest === before[0] || newest.idFrom !== me) return;
+    const known = newest.id !== undefined && before.some((m) => m.id === newest.id);
+    if (!known && before.length > 0) scroll();
+    // The scroll is the list's own method; only a new message matters.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [messages, me]);
+}
+
 /** The message field: one line high when empty, at most about five lines as it grows. */
 const INPUT_LINE_HEIGHT = 22;
 const INPUT_MAX_HEIGHT = 100;
@@ -336,7 +372,15 @@ const styles = StyleSheet.create({
   title: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   titleAvatar: { width: 40, height: 40, borderRadius: 20 },
   titleName: { fontSize: 16, fontWeight: '600' },
-  typing: { fontSize: 11, color: fixedColors.textMuted, minHeight: 10 },
+  typing: {
+    position: 'absolute',
+    top: '100%',
+    left: 0,
+    width: 200,
+    fontSize: 11,
+    color: fixedColors.textMuted,
+    minHeight: 10,
+  },
   menuButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   menuDots: { fontSize: 22 },
   snack: { backgroundColor: fixedColors.danger, padding: 10 },

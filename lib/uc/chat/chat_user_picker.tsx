@@ -1,5 +1,5 @@
 // The chat user picker: with an empty field the user's recent users, otherwise the back end's search for
-// the text, asked at every change. An answer for a text no longer in the field is dropped. A tap opens
+// the text, asked once at every change of the text (a move of the cursor asks nothing). An answer for a text no longer in the field is dropped. A tap opens
 // the room; in sharing mode "send" sends the item and closes the picker and the list below it.
 import React, { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -17,6 +17,7 @@ import { fixedColors } from '../../theme/tokens';
 import { AppBar } from '../../widgets_general/app_bar';
 import { NetworkImage } from '../../widgets_general/network_image';
 import { ProgressCircle } from '../../widgets_general/progress_circle';
+import { ViewIcon } from '../../widgets_general/view_icons';
 import { shareItemTo } from './share_to_chat';
 
 export interface ChatUserPickerProps {
@@ -41,7 +42,7 @@ export function SearchScreen({
   reads,
 }: ChatUserPickerProps): React.JSX.Element {
   const { t } = useTranslation();
-  const { colors } = useAppTheme();
+  const { colors, isLight } = useAppTheme();
   const nav = useNavigator();
   const [text, setText] = useState('');
   const [users, setUsers] = useState<readonly NUser[] | undefined>(undefined);
@@ -93,17 +94,26 @@ export function SearchScreen({
         backTestID="chat-picker-page-back"
         onBack={() => nav.pop()}
         title={
-          <TextInput
-            testID="chat-picker-field"
-            autoFocus
-            value={text}
-            onChangeText={change}
-            // A move of the cursor asks again too, as every change notice of the field does.
-            onSelectionChange={() => request(current.current)}
-            placeholder={`🔍 ${t('hintSearch')}`}
-            placeholderTextColor={fixedColors.hint}
-            style={[styles.field, { color: colors.text, backgroundColor: colors.fieldFill }]}
-          />
+          <View
+            style={[
+              styles.field,
+              {
+                backgroundColor: colors.fieldFill,
+                borderColor: isLight ? fixedColors.hint : fixedColors.black,
+              },
+            ]}
+          >
+            <ViewIcon testID="chat-picker-search-icon" name="search" size={20} color={fixedColors.hint} />
+            <TextInput
+              testID="chat-picker-field"
+              autoFocus
+              value={text}
+              onChangeText={change}
+              placeholder={t('hintSearch')}
+              placeholderTextColor={fixedColors.hint}
+              style={[styles.fieldInput, { color: colors.text }]}
+            />
+          </View>
         }
       />
       {users === undefined ? (
@@ -141,7 +151,11 @@ export function SearchScreen({
                 >
                   <Text style={styles.sendText}>{t('send')}</Text>
                 </Pressable>
-              ) : null}
+              ) : (
+                <View testID={`chat-picker-icon-${item.username}`} style={styles.rowIcon}>
+                  <ViewIcon name="chat" size={24} color={colors.icon} />
+                </View>
+              )}
             </Pressable>
           )}
         />
@@ -152,7 +166,17 @@ export function SearchScreen({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  field: { height: 40, borderRadius: 50, paddingHorizontal: 14 },
+  field: {
+    height: 40,
+    borderRadius: 50,
+    borderWidth: 1,
+    paddingHorizontal: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+  },
+  fieldInput: { flex: 1, height: '100%', fontSize: 15 },
+  rowIcon: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { paddingTop: 10 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8, gap: 12 },

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { View } from 'react-native';
+import { Linking, View } from 'react-native';
 import { State, type PanGesture } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -41,6 +41,11 @@ describe('message bodies', () => {
   const room = { peer: 'bob', pauseLive: jest.fn(), resumeLive: jest.fn() };
   it.each([
     ['an unknown sticker draws nothing of its name', { type: 2, content: '../../x' }, 'chat-sticker-unknown'],
+    [
+      'an unknown sticker shows that a picture is missing',
+      { type: 2, content: 'dance' },
+      'chat-sticker-fallback',
+    ],
     ['a known sticker', { type: 2, content: 'cat' }, 'chat-sticker-cat'],
     [
       'a stored image whose content is a path',
@@ -68,6 +73,27 @@ describe('message bodies', () => {
       </View>
     ));
     expect(screen.getByTestId(testID)).toBeOnTheScreen();
+  });
+
+  it('makes the http(s) addresses of a text tappable, and only those', async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await mountStack();
+    const text = 'see https://a.example/x?y=1, www.b.example. and javascript:alert(1) or ftp://c.example';
+    await pushPage(() => (
+      <MessageBody
+        message={new Message({ id: 'm', idFrom: 'bob', type: 0, content: text })}
+        me="ann"
+        room={room}
+        storageBase=""
+        now={0}
+        onOpenImage={jest.fn()}
+      />
+    ));
+    const links = screen.getAllByTestId('chat-message-link');
+    expect(links.map((l) => l.props.children)).toEqual(['https://a.example/x?y=1', 'www.b.example']);
+    for (const link of links) await fireEvent.press(link);
+    expect(open.mock.calls).toEqual([['https://a.example/x?y=1'], ['https://www.b.example']]);
+    expect(screen.getByText(text, { exact: false })).toBeOnTheScreen();
   });
 });
 
@@ -254,5 +280,28 @@ describe('the user picker', () => {
     await act(async () => answers.a(new UserList([new NUser({ username: 'alice' })])));
     expect(screen.getByTestId('chat-picker-user-abby')).toBeOnTheScreen();
     expect(screen.queryByTestId('chat-picker-user-alice')).toBeNull();
+  });
+
+  it('asks once per change of the text, whatever the cursor does, and marks rows that do not share', async () => {
+    const search = jest.fn(async (text: string) => new UserList([new NUser({ username: `${text}-user` })]));
+    const reads = { recent: async () => new UserList([]), search };
+    await mountStack();
+    await pushPage(() => <SearchScreen reads={reads} />);
+    await flush();
+    const field = screen.getByTestId('chat-picker-field');
+    for (const [value, end] of [
+      ['a', 1],
+      ['ab', 2],
+    ] as const) {
+      // A keystroke in the browser: the text changes, then the cursor moves after it.
+      await fireEvent.changeText(field, value);
+      await fireEvent(field, 'selectionChange', { nativeEvent: { selection: { start: end, end } } });
+    }
+    await fireEvent(field, 'selectionChange', { nativeEvent: { selection: { start: 0, end: 0 } } });
+    await flush();
+    expect(search.mock.calls).toEqual([['a'], ['ab']]);
+    expect(screen.getByTestId('chat-picker-icon-ab-user')).toBeOnTheScreen();
+    expect(screen.getByTestId('chat-picker-search-icon')).toBeOnTheScreen();
+    expect(field.props.placeholder).not.toMatch(/\p{Extended_Pictographic}/u);
   });
 });

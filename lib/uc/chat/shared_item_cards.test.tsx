@@ -9,7 +9,8 @@ import { Repository } from '../../ressources/repository';
 import { globals, resetGlobals, setChatRoom } from '../../utils/globals';
 import { mountStack, pushPage, recordOpenedPages } from '../common/test_stack';
 import { clearSharedItemsForTests, sharedItems } from './shared_item_cache';
-import { SharedCommentCard, SharedPostCard } from './shared_item_cards';
+import { NUser } from '../../model/n_user';
+import { SharedCommentCard, SharedPostCard, SharedUserCard } from './shared_item_cards';
 import { rootStack } from '../../core/routes';
 
 const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
@@ -24,6 +25,49 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('shared-item cards', () => {
+  it.each<[string, Partial<Post>, string[], string[]]>([
+    [
+      'a video post: its cover with a play icon',
+      { type: '2', thumbnail: 'http://x/t.jpg' },
+      ['shared-post-play'],
+      ['shared-post-text'],
+    ],
+    [
+      'a text post: its text in a bordered box',
+      { type: '4', content: 'words' },
+      ['shared-post-text'],
+      ['shared-post-play'],
+    ],
+    ['an image post', { type: '1', content: 'http://x/i.jpg' }, [], ['shared-post-play', 'shared-post-text']],
+  ])('%s, under the fading gradient', async (_case, fields, present, absent) => {
+    jest
+      .spyOn(Repository.prototype, 'getPost')
+      .mockResolvedValue(new Post({ id: 'p9', title: 'T', username: 'carl', ...fields }));
+    await mountStack();
+    await pushPage(() => <SharedPostCard postId="p9" room={room()} />);
+    await flush();
+    for (const id of ['shared-card-gradient', ...present]) expect(screen.getByTestId(id)).toBeOnTheScreen();
+    for (const id of absent) expect(screen.queryByTestId(id)).toBeNull();
+    if (fields.type === '4')
+      expect(screen.getByTestId('shared-post-text')).toHaveStyle({ borderWidth: 1, borderRadius: 10 });
+  });
+
+  it("keeps the profile card's frame while the profile loads, then shows the counts", async () => {
+    let answer: (u: NUser) => void = () => undefined;
+    jest
+      .spyOn(Repository.prototype, 'getUser')
+      .mockReturnValue(new Promise<NUser>((resolve) => (answer = resolve)));
+    await mountStack();
+    await pushPage(() => <SharedUserCard username="dora" room={room()} />);
+    await flush();
+    const loading = screen.getByTestId('shared-item-loading');
+    expect(loading).toHaveStyle({ width: 300, height: 180 });
+    expect(loading).toHaveTextContent('Following Followers', { exact: false });
+    expect(screen.getByTestId('shared-card-gradient')).toBeOnTheScreen();
+    await act(async () => answer(new NUser({ username: 'dora', nbFollowers: '4', nbFollowing: '2' })));
+    expect(screen.getByTestId('shared-user-dora')).toHaveTextContent(/2.*4/);
+  });
+
   it.each([
     [
       'a comment read without data',

@@ -17,7 +17,10 @@ import { setChatRoom } from '../../utils/globals';
 import { BottomLoader } from '../../widgets_general/bottom_loader';
 import { LinkPreviewer } from '../../widgets_general/link_previewer';
 import { traiteContent } from '../../utils/link_preview';
+import { TileGradient } from '../../widgets_general/main_widgets';
 import { NetworkImage } from '../../widgets_general/network_image';
+import { ProgressCircle } from '../../widgets_general/progress_circle';
+import { ViewIcon } from '../../widgets_general/view_icons';
 import { capitalized } from './chat_texts';
 import { cachedComment, cachedPost, cachedUser, sharedItems } from './shared_item_cache';
 
@@ -107,13 +110,57 @@ function Loading({ box }: { box: 'post' | 'comment' }) {
   );
 }
 
+/** Clear over the upper two thirds, darkening to the bottom, so the white names read on any picture. */
+function Shade() {
+  return (
+    <View testID="shared-card-gradient" pointerEvents="none" style={styles.shade}>
+      <TileGradient />
+    </View>
+  );
+}
+
+/** The profile card's own frame while its user loads: a spinner, the default avatar, no counts. */
+function UserLoading() {
+  const { t } = useTranslation();
+  return (
+    <View testID="shared-item-loading" style={[styles.userCard, styles.userLoading]}>
+      <View style={styles.userSpinner}>
+        <ProgressCircle />
+      </View>
+      <Shade />
+      <View style={styles.foot}>
+        <Avatar />
+        <Text style={styles.counts}>
+          {t('following')} {t('followers')}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
 function postMedia(post: Post): React.ReactNode {
   const type = post.type ?? '';
-  if (type === '4') return <Text style={styles.postText}>{post.content}</Text>;
+  if (type === '4')
+    return (
+      <View testID="shared-post-text" style={styles.postTextBox}>
+        <Text style={styles.postText}>{post.content}</Text>
+      </View>
+    );
   if (type === '1')
-    return <NetworkImage source={{ uri: post.content ?? '' }} style={StyleSheet.absoluteFill} />;
+    return (
+      <View style={styles.postImageBox}>
+        <NetworkImage source={{ uri: post.content ?? '' }} style={StyleSheet.absoluteFill} />
+      </View>
+    );
   if (type.includes('2'))
-    return <NetworkImage source={{ uri: post.thumbnail ?? '' }} style={StyleSheet.absoluteFill} />;
+    return (
+      <>
+        <NetworkImage source={{ uri: post.thumbnail ?? '' }} style={StyleSheet.absoluteFill} />
+        <View testID="shared-post-play" style={styles.play}>
+          <ViewIcon name="play" size={50} color={fixedColors.white} />
+        </View>
+      </>
+    );
   if (type === '3' || type === '3.5')
     return (
       <LinkPreviewer
@@ -142,7 +189,7 @@ export function SharedPostCard({ postId, room }: { postId: string; room: CardRoo
       onPress={() => void open(async () => ({ page: 'post', post }))}
     >
       {postMedia(post)}
-      <View style={styles.shade} />
+      <Shade />
       <View style={styles.foot}>
         <Avatar address={post.avatar} />
         <Text numberOfLines={1} style={styles.footName}>
@@ -165,7 +212,7 @@ export function SharedUserCard({ username, room }: { username: string; room: Car
     sharedItems.users,
   );
   const open = useOpenFromCard(room);
-  if (load.state === 'loading') return <Loading box="post" />;
+  if (load.state === 'loading') return <UserLoading />;
   if (load.state === 'missing') return <Unavailable box="post" />;
   const user = load.item;
   const cover = user.cover === undefined ? settings().defaultCover : user.cover;
@@ -176,7 +223,7 @@ export function SharedUserCard({ username, room }: { username: string; room: Car
       onPress={() => void open(async () => ({ page: 'profile', username }))}
     >
       {cover ? <NetworkImage source={{ uri: cover }} style={StyleSheet.absoluteFill} /> : null}
-      <View style={styles.shade} />
+      <Shade />
       <View style={styles.foot}>
         <Avatar address={user.avatar} />
         <Text numberOfLines={2} style={[styles.footName, styles.bold]}>
@@ -233,13 +280,27 @@ export function SharedCommentCard({ id, reply, room }: { id: string; reply: bool
 const styles = StyleSheet.create({
   postCard: { width: 220, height: 220, borderRadius: 10, overflow: 'hidden', marginBottom: 10 },
   userCard: { width: 300, height: 180, borderRadius: 10, overflow: 'hidden', marginBottom: 10 },
-  shade: {
+  shade: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, borderRadius: 10, overflow: 'hidden' },
+  userLoading: { backgroundColor: fixedColors.chatOwnBubble },
+  userSpinner: { position: 'absolute', top: 0, left: 0, right: 0, height: 200 },
+  play: { position: 'absolute', top: 8, right: 8 },
+  postImageBox: {
+    height: 250,
+    borderRadius: 10,
+    overflow: 'hidden',
+    backgroundColor: fixedColors.chatOwnBubble,
+  },
+  postTextBox: {
     position: 'absolute',
     top: 0,
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: fixedColors.chatCardShade,
+    backgroundColor: fixedColors.white,
+    borderWidth: 1,
+    borderColor: fixedColors.hint,
+    borderRadius: 10,
+    padding: 30,
   },
   foot: { position: 'absolute', left: 5, right: 5, bottom: 10, alignItems: 'center' },
   footName: { color: fixedColors.onImage, fontSize: 15, textAlign: 'center' },
@@ -247,7 +308,7 @@ const styles = StyleSheet.create({
   counts: { color: fixedColors.onImage, fontSize: 15, fontWeight: 'bold' },
   avatarRing: { borderRadius: 26, backgroundColor: fixedColors.white, padding: 1, marginBottom: 5 },
   avatar: { width: 50, height: 50, borderRadius: 25 },
-  postText: { padding: 30, fontSize: 15, fontWeight: '500', backgroundColor: fixedColors.white, flex: 1 },
+  postText: { fontSize: 15, fontWeight: '500', color: fixedColors.black },
   emptyPost: {
     width: 210,
     height: 150,
