@@ -1,7 +1,7 @@
 import type { DocumentData } from '../lib/core/platform/ports';
 import { readAllowed, refusedWrite } from './document_rules';
-import { storageWriteAllowed } from './storage_rules';
-import { chatRuleCases } from './testing/chat_rules_cases';
+import { storageReadAllowed, storageWriteAllowed } from './storage_rules';
+import { chatImage, chatRuleCases, storageRuleCases } from './testing/chat_rules_cases';
 
 describe('the chat documents access rules', () => {
   it.each(chatRuleCases.map((c) => [c.name, c] as const))('%s', (_name, c) => {
@@ -19,7 +19,7 @@ describe('the file storage rules', () => {
     ['ann', 'put', 'avatars/ann', undefined, true],
     ['ann', 'put', 'avatars/bob', 'bob', false],
     ['ann', 'put', 'covers/bob', undefined, false],
-    ['ann', 'put', 'chat/shared/images/1700000000000', undefined, true],
+    ['ann', 'put', chatImage(), undefined, true],
     ['ann', 'put', 'chat/shared/images/1700000000000', 'bob', false],
     ['bob', 'delete', 'chat/shared/images/1700000000000', 'ann', false],
     ['ann', 'delete', 'chat/shared/images/1700000000000', 'ann', true],
@@ -27,5 +27,15 @@ describe('the file storage rules', () => {
     ['ann', 'put', 'posts/images/abc', undefined, true],
   ])('%s %s %s (stored by %s) -> %s', (writer, op, path, uploader, allowed) => {
     expect(storageWriteAllowed(writer, op, path, uploader)).toBe(allowed);
+  });
+});
+
+describe('the file storage rules, case by case', () => {
+  it.each(storageRuleCases.map((c) => [c.name, c] as const))('%s', (_name, c) => {
+    const allowed =
+      c.op === 'read'
+        ? storageReadAllowed(c.path, c.user !== '', c.withToken === true)
+        : storageWriteAllowed(c.user, c.op, c.path, c.uploader);
+    expect(allowed).toBe(c.allowed);
   });
 });

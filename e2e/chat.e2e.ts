@@ -134,6 +134,20 @@ describe('chat between two people', () => {
     await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PNG });
     // The image is compressed by ffmpeg.wasm, which the page fetches and compiles on this first use.
     await room(bob).getByTestId('chat-message-image').waitFor({ state: 'visible', timeout: 60_000 });
+    // The picture loads from its private address: an unguessable name and the download token it needs.
+    const picture = room(bob).getByTestId('chat-message-image').locator('img');
+    const loaded = await picture.evaluate((img: HTMLImageElement) =>
+      img.complete
+        ? img.naturalWidth > 0
+        : new Promise<boolean>((resolve) => {
+            img.addEventListener('load', () => resolve(img.naturalWidth > 0));
+            img.addEventListener('error', () => resolve(false));
+          }),
+    );
+    expect(loaded).toBe(true);
+    expect(await picture.getAttribute('src')).toMatch(
+      /\/local\/o\/chat%2Fshared%2Fimages%2F\d+_[0-9a-f]{32}\?alt=media&token=[\w-]+$/,
+    );
     const annToken = await tokenOf(ann);
     const postId = await newestPostId(annToken);
     const shared = await local('POST', 'batch', annToken, sharedPostBatch('alice', 'chloe', postId));

@@ -289,3 +289,109 @@ export const chatRuleCases: RuleCase[] = [
     allowed: false,
   },
 ];
+
+/** A stored file's access: who writes or reads it, over which stored file, and whether it is allowed. */
+export interface StorageRuleCase {
+  name: string;
+  /** The signed-in user, or '' for a request without one. */
+  user: string;
+  op: 'put' | 'delete' | 'read';
+  path: string;
+  /** Who uploaded the file stored there before the call; absent when none is stored. */
+  uploader?: string;
+  /** Reads only: the request carries the file's download token. */
+  withToken?: boolean;
+  allowed: boolean;
+}
+
+/** A chat image's name as the app makes it: the upload millisecond and 32 random hexadecimal digits. */
+export const chatImage = (ms = 1700000000000) => `chat/shared/images/${ms}_${'0f'.repeat(16)}`;
+
+export const storageRuleCases: StorageRuleCase[] = [
+  ...['posts/images/p1', 'posts/videos/p1', 'thumbnails/p1'].flatMap((path): StorageRuleCase[] => [
+    { name: `any signed-in user creates ${path}`, user: 'bob', op: 'put', path, allowed: true },
+    { name: `the uploader replaces ${path}`, user: 'ann', op: 'put', path, uploader: 'ann', allowed: true },
+    { name: `the uploader deletes ${path}`, user: 'ann', op: 'delete', path, uploader: 'ann', allowed: true },
+    {
+      name: `another user overwrites ${path}`,
+      user: 'bob',
+      op: 'put',
+      path,
+      uploader: 'ann',
+      allowed: false,
+    },
+    {
+      name: `another user deletes ${path}`,
+      user: 'bob',
+      op: 'delete',
+      path,
+      uploader: 'ann',
+      allowed: false,
+    },
+    { name: `anyone reads ${path}`, user: '', op: 'read', path, uploader: 'ann', allowed: true },
+  ]),
+  { name: 'a signed-in user creates a chat image', user: 'ann', op: 'put', path: chatImage(), allowed: true },
+  {
+    name: 'a chat image named by its millisecond alone',
+    user: 'ann',
+    op: 'put',
+    path: 'chat/shared/images/1700000000000',
+    allowed: false,
+  },
+  {
+    name: 'a chat image with a short random part',
+    user: 'ann',
+    op: 'put',
+    path: 'chat/shared/images/1700000000000_0f0f',
+    allowed: false,
+  },
+  {
+    name: "overwriting another's chat image",
+    user: 'bob',
+    op: 'put',
+    path: chatImage(),
+    uploader: 'ann',
+    allowed: false,
+  },
+  {
+    name: 'a signed-in user reads a chat image',
+    user: 'bob',
+    op: 'read',
+    path: chatImage(),
+    uploader: 'ann',
+    allowed: true,
+  },
+  {
+    name: 'a chat image read with its download token',
+    user: '',
+    op: 'read',
+    path: chatImage(),
+    uploader: 'ann',
+    withToken: true,
+    allowed: true,
+  },
+  {
+    name: 'a chat image read with neither a user nor its token',
+    user: '',
+    op: 'read',
+    path: chatImage(),
+    uploader: 'ann',
+    allowed: false,
+  },
+  {
+    name: 'a guess at an old chat image name with neither a user nor a token',
+    user: '',
+    op: 'read',
+    path: 'chat/shared/images/1700000000000',
+    uploader: 'ann',
+    allowed: false,
+  },
+  {
+    name: 'anyone reads an avatar',
+    user: '',
+    op: 'read',
+    path: 'avatars/ann',
+    uploader: 'ann',
+    allowed: true,
+  },
+];

@@ -281,7 +281,7 @@ describe('the image chain', () => {
 });
 
 describe('a chat image', () => {
-  it('is compressed, stored under chat/shared/images/<milliseconds> and sent as an image message', async () => {
+  it('is compressed, stored under chat/shared/images/<milliseconds>_<random part> and sent as an image message', async () => {
     const { root, work } = setup();
     const image = makeJpeg(join(root, 'picked photo.jpg'), 640, 480);
     const send = jest.fn(async () => true);
@@ -300,7 +300,7 @@ describe('a chat image', () => {
     ];
     expect([sender, peer, type, blocked]).toEqual(['alice', 'bob', 1, false]);
     const path = storagePathFromDownloadUrl(url);
-    expect(path).toMatch(/^chat\/shared\/images\/\d+$/);
+    expect(path).toMatch(/^chat\/shared\/images\/\d+_[0-9a-f]{32}$/);
     expect(streamsOf(await storedToDisk(path, 'chat image.jpg')).streams[0]).toMatchObject({
       codec_name: 'mjpeg',
     });

@@ -7,6 +7,7 @@ import { compressionArgs, durationText, videoWatermarkArgs } from './media/ffmpe
 import { defaultMediaWork } from './media/default_media_work';
 import { logoCopy } from './media/logo_copy';
 import { aspectRatioText, formatBytes } from './media/media_texts';
+import { randomHex } from './media/random_bytes';
 import {
   compressJpeg,
   localPathOf,
@@ -166,7 +167,9 @@ export class Utils {
 
   /**
    * A chat image: compressed at quality 35 into the documents folder, stored under
-   * "chat/shared/images/<milliseconds>", then sent as an image message. Answers whether it was sent.
+   * "chat/shared/images/<milliseconds>_<32 random hex digits>", then sent as an image message. The random
+   * part makes the name unguessable: a stranger can neither find the picture nor claim its name first.
+   * Answers whether it was sent.
    */
   async compressImage(
     imagePath: string,
@@ -180,7 +183,8 @@ export class Utils {
       const source = await localPathOf(this.work, imagePath, '.img');
       const target = `${appDocsDir}/${nextStamp(this.work.now)}.jpg`;
       await compressJpeg(this.work, source, 35, target);
-      const url = await uploadFile(this.work, target, `chat/shared/images/${this.work.now()}`, 'image/jpeg');
+      const name = `chat/shared/images/${this.work.now()}_${randomHex(16)}`;
+      const url = await uploadFile(this.work, target, name, 'image/jpeg');
       return await send(sender, peerUsername, url, 1, blockedByPeer);
     } catch (error) {
       this.work.log(`chat image not sent: ${String(error)}`);

@@ -45,13 +45,27 @@ describe('sending an image', () => {
         work,
       ),
     ).resolves.toBe('sent');
-    expect(new TextDecoder().decode(storage.files.get('chat/shared/images/7')?.bytes)).toBe('jpeg!');
+    const [stored] = [...storage.files.keys()];
+    expect(stored).toMatch(/^chat\/shared\/images\/7_[0-9a-f]{32}$/);
+    expect(new TextDecoder().decode(storage.files.get(stored)?.bytes)).toBe('jpeg!');
     const [copy] = (await device.documentStore.query({ collection: chatPaths.messages('bob', 'ann') })).docs;
-    expect(copy.data()).toMatchObject({
-      type: 1,
-      content: await storage.getDownloadURL('chat/shared/images/7'),
-    });
+    expect(copy.data()).toMatchObject({ type: 1, content: await storage.getDownloadURL(stored) });
     expect(push.mock.calls.map((c) => c[0])).toEqual(['bob']);
+  });
+
+  it('names two images of the same millisecond apart, each with its own random part', async () => {
+    const storage = new MemoryFileStorage(async (uri) => new TextEncoder().encode(uri));
+    installPlatform({ ...createMemoryPlatform(), fileStorage: storage });
+    jest.spyOn(ApiProvider.instance(), 'sendChatNotification').mockResolvedValue(true);
+    const work = mediaWork(storage);
+    await work.files.write('/picked.jpg', new TextEncoder().encode('jpeg'));
+    const args = { file: '/picked.jpg', myUsername: 'ann', peer: 'bob', blockedByPeer: false, now: () => 7 };
+    await sendChatImage(args, work);
+    await sendChatImage(args, work);
+    const names = [...storage.files.keys()];
+    expect(names).toHaveLength(2);
+    expect(names[0]).not.toBe(names[1]);
+    for (const name of names) expect(name).toMatch(/^chat\/shared\/images\/7_[0-9a-f]{32}$/);
   });
 
   it.each([

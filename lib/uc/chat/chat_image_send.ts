@@ -1,5 +1,5 @@
 // How the room sends an image: the media pipeline's `compressImage` compresses it at quality 35, stores it
-// under "chat/shared/images/<milliseconds>" and hands its address to ShareUtil as an image message.
+// under "chat/shared/images/<milliseconds>_<random part>" and hands its address to ShareUtil as an image message.
 import { defaultMediaWork } from '../../utils/media/default_media_work';
 import type { MediaWork } from '../../utils/media/media_work';
 import { Utils } from '../../utils/utils';

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { WebSocket } from 'ws';
 import { startDevServer, type DevServer } from '../../../../devserver/server';
+import { chatImage } from '../../../../devserver/testing/chat_rules_cases';
 import { nodeFetch } from '../../../../devserver/testing/node_fetch';
 import { controlHeaders, userToken } from '../../../../devserver/testing/tokens';
 import { SERVER_TIMESTAMP, type DocumentData, type RemoteMessage } from '../ports';
@@ -232,30 +233,33 @@ describe('LocalDocumentStore', () => {
 });
 
 describe('LocalFileStorage', () => {
+  const CHAT_IMAGE = chatImage();
   const storage = () => new LocalFileStorage(base, { fetch: nodeFetch, authToken: alice });
 
   it('stores bytes with their type, serves them at the download address and deletes them', async () => {
     const store = storage();
     const bytes = new Uint8Array([1, 2, 3, 250]);
-    await store.putFile('chat/shared/images/1700000000000', bytes, 'image/png');
-    const meta = await store.getMetadata('chat/shared/images/1700000000000');
+    await store.putFile(CHAT_IMAGE, bytes, 'image/png');
+    const meta = await store.getMetadata(CHAT_IMAGE);
     expect(meta).toMatchObject({
-      fullPath: 'chat/shared/images/1700000000000',
+      fullPath: CHAT_IMAGE,
       size: 4,
       contentType: 'image/png',
     });
-    const url = await store.getDownloadURL('chat/shared/images/1700000000000');
+    const url = await store.getDownloadURL(CHAT_IMAGE);
     // The hosted storage's form, from which the chat finds the object again.
-    expect(url).toMatch(/\/local\/o\/chat%2Fshared%2Fimages%2F1700000000000\?alt=media&token=[\w-]+$/);
+    expect(url).toMatch(
+      /\/local\/o\/chat%2Fshared%2Fimages%2F1700000000000_0f0f[0-9a-f]+\?alt=media&token=[\w-]+$/,
+    );
     const served = await nodeFetch(url);
     expect(served.headers.get('content-type')).toBe('image/png');
     expect(new Uint8Array(await served.arrayBuffer())).toEqual(bytes);
-    await store.delete('chat/shared/images/1700000000000');
+    await store.delete(CHAT_IMAGE);
     // Missing objects fail with the code the other storage adapters give.
     const missing = { status: 404, code: 'storage/object-not-found' };
-    await expect(store.getMetadata('chat/shared/images/1700000000000')).rejects.toMatchObject(missing);
-    await expect(store.getDownloadURL('chat/shared/images/1700000000000')).rejects.toMatchObject(missing);
-    await expect(store.delete('chat/shared/images/1700000000000')).rejects.toMatchObject(missing);
+    await expect(store.getMetadata(CHAT_IMAGE)).rejects.toMatchObject(missing);
+    await expect(store.getDownloadURL(CHAT_IMAGE)).rejects.toMatchObject(missing);
+    await expect(store.delete(CHAT_IMAGE)).rejects.toMatchObject(missing);
   });
 
   it('reads a platform address (here a data: address) as the source', async () => {

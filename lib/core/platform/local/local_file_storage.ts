@@ -87,10 +87,11 @@ export class LocalFileStorage implements FileStorage {
 
   async getMetadata(path: string): Promise<FileMetadata> {
     const what = `Metadata of ${path}`;
+    // Chat pictures are private to signed-in users, and their metadata carry the download token.
     return timedCall(
       this.fetch,
       joinUrl(this.baseUrl, localPaths.fileMetadata(path)),
-      {},
+      { headers: authHeaders(this.authToken) },
       this.timeoutMs,
       what,
       async (response) => {

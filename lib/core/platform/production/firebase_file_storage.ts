@@ -39,11 +39,14 @@ export class FirebaseFileStorage implements FileStorage {
     });
   }
 
-  getDownloadURL(path: string): Promise<string> {
+  // Chat pictures are readable by signed-in users only: these wait for the identity as writes do.
+  async getDownloadURL(path: string): Promise<string> {
+    await this.identity?.ready();
     return getDownloadURL(ref(this.storage, path));
   }
 
   async getMetadata(path: string): Promise<FileMetadata> {
+    await this.identity?.ready();
     const meta = await getMetadata(ref(this.storage, path));
     return {
       fullPath: meta.fullPath,
