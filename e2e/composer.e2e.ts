@@ -53,6 +53,16 @@ async function stampContrast(page: Page, address: string): Promise<{ logo: numbe
   })()`)) as { logo: number; plain: number };
 }
 
+/** The bytes of the cover the composer shows, read from its address (a working file's blob:). */
+async function coverBytes(page: Page): Promise<number[]> {
+  const image = byTestId('composer-cover-image').locator('img');
+  await image.waitFor({ state: 'attached' });
+  const src = await image.getAttribute('src');
+  return (await page.evaluate(
+    `fetch(${JSON.stringify(src)}).then((r) => r.arrayBuffer()).then((b) => [...new Uint8Array(b)])`,
+  )) as number[];
+}
+
 const sample = (name: string) => `${e2eUrls().devserverUrl}/samples/pages/${name}`;
 
 describe('the composer', () => {
@@ -190,6 +200,50 @@ describe('the composer', () => {
     await byTestId('upload-spinner').waitFor({ state: 'detached', timeout: 30_000 });
     await byTestId('feed-tab-fresh').click();
     await byTestId(`post-tile-${post!.id}`).waitFor({ state: 'visible' });
+  });
+
+  it('publishes a video post with a cover chosen later in the clip; the stored cover is that frame', async () => {
+    const page = await openComposer();
+    const clip = Buffer.from(
+      await (await fetch(`${e2eUrls().devserverUrl}/media/videos/sample.mp4`)).arrayBuffer(),
+    );
+    page.once(
+      'filechooser',
+      (chooser) => void chooser.setFiles({ name: 'clip.mp4', mimeType: 'video/mp4', buffer: clip }),
+    );
+    await byTestId('composer-title').fill('Chosen cover');
+    await byTestId('composer-kind-gallery').click();
+    await byTestId('window-editor').waitFor({ state: 'visible', timeout: 45_000 });
+    await byTestId('trimmer-confirm').click();
+    await byTestId('trimmer-page').waitFor({ state: 'detached', timeout: 30_000 });
+    const firstCover = await coverBytes(page);
+
+    await byTestId('composer-cover-edit').click();
+    await byTestId('cover-page').waitFor({ state: 'visible' });
+    await byTestId('window-editor').waitFor({ state: 'visible', timeout: 30_000 });
+    const window = await byTestId('editor-window').boundingBox();
+    if (!window) throw new Error('the cover window is not on screen');
+    // Past the middle of the 2 s clip, in steps of 12 pixels: the window drops a step wider than itself.
+    const from = { x: window.x + window.width / 2, y: window.y + window.height / 2 };
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    await page.mouse.move(from.x + 240, from.y, { steps: 20 });
+    await page.mouse.up();
+    await expect(byTestId('editor-start').textContent()).resolves.not.toBe('0:00:00');
+    await byTestId('cover-confirm').click();
+    await byTestId('cover-page').waitFor({ state: 'detached', timeout: 30_000 });
+    const chosen = await coverBytes(page);
+    expect(chosen).not.toEqual(firstCover);
+
+    const created = createRequest(page);
+    await byTestId('composer-publish').click();
+    await expectMainScreen();
+    const sent = body(await created);
+    expect(sent).toMatchObject({ title: 'Chosen cover', type: '2' });
+    const stored = await fetch(sent.thumbnail ?? '');
+    expect(stored.status).toBe(200);
+    expect([...new Uint8Array(await stored.arrayBuffer())]).toEqual(chosen);
+    await byTestId('upload-spinner').waitFor({ state: 'detached', timeout: 30_000 });
   });
 
   it("carries a tag strip's tag when opened from the strip's add box", async () => {

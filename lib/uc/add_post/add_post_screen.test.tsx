@@ -277,5 +277,30 @@ describe('AddPostScreen', () => {
       await press('composer-publish');
       expect(screen.getByText('no content')).toBeOnTheScreen();
     });
+
+    it.each([
+      // The browser build takes the Android side (its browser test chooses a cover).
+      ['android', true],
+      ['ios', false],
+    ] as const)('on %s the cover offers its chooser and its removal: %s', async (os, offered) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      const { picker, opened, bloc } = await openComposer();
+      picker.answer({ uri: 'file:///v.mp4', kind: 'video' });
+      await press('composer-kind-gallery');
+      await act(async () => rootStack.pop());
+      await act(async () => {
+        bloc.videoTrimmed('file:///t.mp4', 'file:///c1.jpg');
+        await bloc.settled();
+      });
+      expect(screen.getByTestId('composer-cover')).toBeOnTheScreen();
+      if (!offered) {
+        expect(screen.queryByTestId('composer-cover-edit')).toBeNull();
+        expect(screen.queryByTestId('composer-cover-remove')).toBeNull();
+        return;
+      }
+      expect(screen.getByTestId('composer-cover-remove')).toBeOnTheScreen();
+      await press('composer-cover-edit');
+      expect(opened).toContainEqual({ page: 'coverChooser', video: 'file:///t.mp4', composer: bloc });
+    });
   });
 });

@@ -331,7 +331,8 @@ export function AddPost({ tag, deps = {} }: { tag?: string; deps?: AddPostDeps }
         {kind === 'video' && video && bloc.thumbnailPath ? (
           <View testID="composer-cover" style={styles.cover}>
             <CoverImage path={bloc.thumbnailPath} />
-            {Platform.OS === 'android' ? (
+            {/* Kept from iOS only: everywhere else, the browser too, the cover is chosen and removed here. */}
+            {Platform.OS !== 'ios' ? (
               <>
                 <RoundButton
                   testID="composer-cover-remove"
