@@ -3,6 +3,7 @@
 // block or replace an avatar. firestore.rules states the same rules for the hosted database.
 import { MAX_BATCH_WRITES } from '../lib/core/platform/memory/memory_document_store';
 import { isServerTimestamp, type DocumentData, type WriteOp } from '../lib/core/platform/ports';
+import { MessageType } from '../lib/uc/chat/chat_documents';
 
 /** The stored state a rule looks at: a document's data, or undefined when it does not exist. */
 export type ReadDocument = (path: string) => DocumentData | undefined;
@@ -11,6 +12,11 @@ const WRITE_KINDS: readonly string[] = ['set', 'update', 'delete'];
 const MESSAGE_FIELDS = ['idFrom', 'idTo', 'timestamp', 'content', 'type', 'isSeen', 'isNewGroup'];
 const SUMMARY_FIELDS = ['lastMessage', 'timeStamp', 'isWriting', 'to', 'isSeen', 'typeOfMessage'];
 const SUMMARY_SEND_FIELDS = ['lastMessage', 'timeStamp', 'typeOfMessage'];
+/** The longest text a summary's last message may hold, in characters. */
+export const LAST_MESSAGE_MAX = 10000;
+const SUMMARY_TYPES: readonly unknown[] = Object.values(MessageType);
+/** How far past the server's clock a given time may lie: the store's stamps of one millisecond differ. */
+const TIME_SLACK_MS = 60_000;
 
 const segmentsOf = (path: string) => path.replace(/^\/+|\/+$/g, '').split('/');
 const keysOf = (data: DocumentData | undefined) => Object.keys(data ?? {});
@@ -45,7 +51,25 @@ function peerMessageWrite(op: WriteOp, owner: string, peer: string, before: Docu
   return before?.idFrom === peer;
 }
 
-function peerSummaryWrite(op: WriteOp, owner: string) {
+/**
+ * Each field a peer writes into a summary has its type and bound: the owner's conversation list orders
+ * by the time and draws the text, so a text time or a huge text would pin or break the list.
+ */
+function summaryFieldsTyped(d: DocumentData, now: number): boolean {
+  const has = (k: string) => Object.prototype.hasOwnProperty.call(d, k);
+  const time = d.timeStamp;
+  return (
+    (!has('lastMessage') ||
+      (typeof d.lastMessage === 'string' && d.lastMessage.length <= LAST_MESSAGE_MAX)) &&
+    (!has('typeOfMessage') || SUMMARY_TYPES.includes(d.typeOfMessage)) &&
+    (!has('isWriting') || typeof d.isWriting === 'boolean') &&
+    (!has('timeStamp') ||
+      isServerTimestamp(time) ||
+      (typeof time === 'number' && Number.isFinite(time) && time >= 0 && time <= now + TIME_SLACK_MS))
+  );
+}
+
+function peerSummaryWrite(op: WriteOp, owner: string, now: number) {
   if (op.kind === 'set') {
     const d = op.data;
     return (
@@ -53,19 +77,20 @@ function peerSummaryWrite(op: WriteOp, owner: string) {
       onlyKeys(d, SUMMARY_FIELDS) &&
       d.to === owner &&
       d.isSeen === false &&
-      isServerTimestamp(d.timeStamp)
+      isServerTimestamp(d.timeStamp) &&
+      summaryFieldsTyped(d, now)
     );
   }
   if (op.kind === 'update') {
     const d = op.data;
     if (sameKeys(d, ['isWriting'])) return typeof d.isWriting === 'boolean';
-    return keysOf(d).length > 0 && onlyKeys(d, SUMMARY_SEND_FIELDS);
+    return keysOf(d).length > 0 && onlyKeys(d, SUMMARY_SEND_FIELDS) && summaryFieldsTyped(d, now);
   }
   return false;
 }
 
-/** Whether `writer` may make this one write, given the stored state before it. */
-export function writeAllowed(writer: string, op: WriteOp, read: ReadDocument): boolean {
+/** Whether `writer` may make this one write, given the stored state before it and the server's time. */
+export function writeAllowed(writer: string, op: WriteOp, read: ReadDocument, now = Date.now()): boolean {
   // Every rule below tells the kinds apart by elimination: an op of another kind is no write at all.
   if (!WRITE_KINDS.includes(op.kind)) return false;
   const s = segmentsOf(op.path);
@@ -83,7 +108,7 @@ export function writeAllowed(writer: string, op: WriteOp, read: ReadDocument): b
     if (writer === owner) return true;
     if (writer !== peer || hasBlocked(read, owner, peer)) return false;
     if (kind === 'message') return peerMessageWrite(op, owner, peer, before);
-    if (kind === 'history') return peerSummaryWrite(op, owner);
+    if (kind === 'history') return peerSummaryWrite(op, owner, now);
     return false;
   }
   // A block or avatar document holds its one field; a set, a merge or an update of it are the same write.
@@ -117,7 +142,12 @@ export function readAllowed(reader: string, path: string): boolean {
  * Checks a whole batch before any of it applies: each write sees the state the writes before it in the
  * batch leave. Returns the index of the first refused write, or -1.
  */
-export function refusedWrite(writer: string, ops: readonly WriteOp[], read: ReadDocument): number {
+export function refusedWrite(
+  writer: string,
+  ops: readonly WriteOp[],
+  read: ReadDocument,
+  now = Date.now(),
+): number {
   // The hosted database takes no batch over this size, whatever its rules say.
   if (ops.length > MAX_BATCH_WRITES) return MAX_BATCH_WRITES;
   const staged = new Map<string, DocumentData | undefined>();
@@ -127,7 +157,7 @@ export function refusedWrite(writer: string, ops: readonly WriteOp[], read: Read
   };
   for (let i = 0; i < ops.length; i++) {
     const op = ops[i];
-    if (!writeAllowed(writer, op, view)) return i;
+    if (!writeAllowed(writer, op, view, now)) return i;
     const key = segmentsOf(op.path).join('/');
     if (op.kind === 'delete') staged.set(key, undefined);
     else if (op.kind === 'set') staged.set(key, op.merge ? { ...view(key), ...op.data } : op.data);

@@ -62,7 +62,7 @@ export const localDocumentRoutes: RouteModule = (router, { store }) => {
   // Every write goes through here: the whole batch is checked against the rules, as its writer, before
   // any of it applies.
   const write = async (writer: string, ops: WriteOp[]) => {
-    const refused = refusedWrite(writer, ops, (path) => docs.peek(path));
+    const refused = refusedWrite(writer, ops, (path) => docs.peek(path), store.now());
     if (refused >= 0) throw denied(`${ops[refused].kind} of ${ops[refused].path}`);
     await docs.batch(ops);
   };

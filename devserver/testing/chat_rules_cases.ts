@@ -282,6 +282,48 @@ export const chatRuleCases: RuleCase[] = [
     })),
     allowed: false,
   },
+  // The peer's writes into the owner's summary, field by field.
+  ...(
+    [
+      ['a text time that pins the conversation on top', { timeStamp: '9999-12-31' }, false],
+      ['a time far in the future', { timeStamp: 4102444800000 }, false],
+      ['a negative time', { timeStamp: -1 }, false],
+      ['the time of the newest message left', { timeStamp: 1700000000000 }, true],
+      ['a last message that is an object', { lastMessage: { text: 'hi' } }, false],
+      ['a last message of 900 KB', { lastMessage: 'x'.repeat(900 * 1024) }, false],
+      ['a last message of 10,001 characters', { lastMessage: 'x'.repeat(10001) }, false],
+      ['a last message of 10,000 characters', { lastMessage: 'x'.repeat(10000) }, true],
+      ['a message type that is no code', { typeOfMessage: 42 }, false],
+      ['a message type as a text', { typeOfMessage: '1' }, false],
+      ['the message type of an image', { typeOfMessage: 1 }, true],
+    ] as const
+  ).map(([what, data, allowed]): RuleCase => ({
+    name: `the peer updates the owner's summary with ${what}`,
+    writer: 'bob',
+    op: { kind: 'update', path: 'chates/ann/history/bob', data: { ...data } },
+    stored: { 'chates/ann/history/bob': { ...summary('ann', true), timeStamp: 1 } },
+    allowed,
+  })),
+  ...(
+    [
+      ['a typing flag that is a text', { isWriting: 'yes' }, false],
+      ['a last message that is a number', { lastMessage: 12 }, false],
+      ['a message type past the codes', { typeOfMessage: 8 }, false],
+      ['a shared post', { typeOfMessage: 3, lastMessage: '' }, true],
+    ] as const
+  ).map(([what, data, allowed]): RuleCase => ({
+    name: `a send into the owner's summary with ${what}`,
+    writer: 'bob',
+    op: { kind: 'set', path: 'chates/ann/history/bob', data: { ...summary('ann', false), ...data } },
+    allowed,
+  })),
+  {
+    name: "the peer's typing flag as a number",
+    writer: 'bob',
+    op: { kind: 'update', path: 'chates/ann/history/bob', data: { isWriting: 1 } },
+    stored: { 'chates/ann/history/bob': summary('ann', true) },
+    allowed: false,
+  },
   {
     name: 'a path outside the layout',
     writer: 'ann',
