@@ -79,3 +79,7 @@ jest.mock('expo-video', () => {
     VideoView: View,
   };
 });
+// The floors below the root get their loaders of the later code, as start-up gives them.
+(
+  require('./lib/root/later_code_loaders') as typeof import('./lib/root/later_code_loaders')
+).installLaterCode();

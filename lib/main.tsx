@@ -38,7 +38,8 @@ import { reportError } from './core/report_error';
 import { installGlobalErrorHandlers } from './root/crash_reporting';
 import { pageTable } from './root/page_table';
 import { installBrowserTestHooks } from './root/browser_test_hooks';
-import { preloadLaterScreens, screenLoaders } from './root/screen_loaders';
+import { installLaterCode } from './root/later_code_loaders';
+import { preloadLaterScreens, screen } from './root/screen_loaders';
 import { lockPortrait, prepareApiProvider, requestPushPermission } from './root/device_setup';
 import { initialSafeArea } from './root/initial_safe_area';
 import { KeyboardDismissArea } from './root/keyboard_dismiss_area';
@@ -57,6 +58,9 @@ import { watchLinks } from './utils/link_handling';
 import { lazyComponent } from './widgets_general/lazy_screen';
 import { SplashPage } from './widgets_general/splash_page';
 import { ScreenOverlays } from './widgets_general/screen_overlays';
+
+// The floors below the root learn where the later code comes from before anything asks for it.
+installLaterCode();
 
 /** What start-up makes once for the life of the app. */
 export interface AppServices {
@@ -170,10 +174,10 @@ export function AppRoot({ userRepository, themeProvider, session }: AppServices)
 }
 
 // Loaded on first use, as their pages are.
-const HomeTab = lazyComponent(screenLoaders.homeTab);
-const ChatOverview = lazyComponent(screenLoaders.chatOverview);
-const Profile = lazyComponent(screenLoaders.profileTab);
-const DrawerNavigation = lazyComponent(screenLoaders.drawerNavigation);
+const HomeTab = lazyComponent(screen('homeTab'));
+const ChatOverview = lazyComponent(screen('chatOverview'));
+const Profile = lazyComponent(screen('profileTab'));
+const DrawerNavigation = lazyComponent(screen('drawerNavigation'));
 
 /** The registered routes: nothing opens them by name; they build their screens without arguments. */
 const NAMED_ROUTES = {

@@ -1,20 +1,33 @@
 // The one REST client of the back end. The request machinery lives in ApiCore (http/api_core.ts); the
-// endpoint methods are added by the endpoint families, each a class in lib/ressources/endpoints/ that
-// extends the previous one. ApiProvider extends the first, the account family (sign-in, sign-up, device
-// token, language), which is all the first screen calls. The later families (feeds, posts, comments,
-// users) come with the later screens' code: until then each of their methods is a stand-in that loads
-// them, puts their methods on ApiProvider's prototype and calls the real one.
-import { loadLaterCode } from '../core/later_code';
+// endpoint methods live in the endpoint families of lib/ressources/endpoints/. ApiProvider extends the
+// account family (sign-in, sign-up, device token, language), which is all the first screen calls. The
+// later families (feeds, posts and comments, users) come with the later screens' code: each of their
+// methods below calls its family, which is built over this client's helpers on the first call.
 import { loadOnce } from '../core/load_once';
 import { deferredPort } from '../core/platform/deferred_port';
 import { settings } from '../core/settings';
 import type { CacheStorage } from './cache/cache_storage';
 import { type ApiConfig } from './http/api_core';
 import { AccountEndpoints } from './endpoints/account_endpoints';
+import { laterClientCode } from './later_client_code';
+import type { FeedEndpoints } from './endpoints/feed_endpoints';
+import type { PostEndpoints } from './endpoints/post_endpoints';
 import type { UserEndpoints } from './endpoints/user_endpoints';
 import { consolePrint } from './http/console_line';
 
 export type { ApiConfig, ApiSession } from './http/api_core';
+
+interface LaterFamilies {
+  feeds: FeedEndpoints;
+  posts: PostEndpoints;
+  users: UserEndpoints;
+}
+type Family = keyof LaterFamilies;
+type Endpoint<F extends Family> = {
+  [M in keyof LaterFamilies[F]]: LaterFamilies[F][M] extends (...args: never[]) => Promise<unknown>
+    ? M
+    : never;
+}[keyof LaterFamilies[F]];
 
 function isDevelopmentBuild(): boolean {
   return typeof __DEV__ !== 'undefined' && __DEV__;
@@ -26,7 +39,7 @@ function isDevelopmentBuild(): boolean {
  */
 function appStorage(): CacheStorage {
   return deferredPort<CacheStorage>(['get', 'put', 'delete', 'clear'], async () =>
-    (await loadLaterCode()).responseStorage()(),
+    (await laterClientCode.load()).responseStorage()(),
   );
 }
 
@@ -41,101 +54,16 @@ function appConfig(overrides: Partial<ApiConfig>): ApiConfig {
   };
 }
 
-/** The public methods of the later families. */
-type LaterEndpoints = Omit<UserEndpoints, keyof AccountEndpoints>;
-type LaterEndpoint = keyof LaterEndpoints;
-
-/** Every public method of the later families; the check below fails to compile when one is missing. */
-export const LATER_ENDPOINTS = [
-  'addComment',
-  'addCommentReply',
-  'addPostHistory',
-  'addPostImages',
-  'addPostLink',
-  'addPostText',
-  'addPostVideo',
-  'addUserHistory',
-  'blockUser',
-  'blockUserByUsername',
-  'decrementNbChatNotifs',
-  'decrementNbNotifs',
-  'decrementNbTimesChatNotifs',
-  'deleteComment',
-  'deleteFollow',
-  'deletePost',
-  'deleteSavedPost',
-  'deleteVote',
-  'deleteVoteComment',
-  'deleteVoteCommentReply',
-  'fetchNotificationConfig',
-  'fetchNotifications',
-  'follow',
-  'getBlockList',
-  'getComment',
-  'getCommentResponses',
-  'getEvents',
-  'getMainEvent',
-  'getNbChatNotifs',
-  'getNbNotifs',
-  'getPost',
-  'getPostComments',
-  'getPostInfos',
-  'getPostsTab',
-  'getRankedTags',
-  'getRankedTagsForAddPost',
-  'getRecentPosts',
-  'getReply',
-  'getSavedPosts',
-  'getTagOverviewFresh',
-  'getTagOverviewHot',
-  'getTimeline',
-  'getUser',
-  'getUserComments',
-  'getUserFollowers',
-  'getUserFollowing',
-  'getUserPosts',
-  'getUsername',
-  'getUsersTab',
-  'getZuvo',
-  'putNewAvatar',
-  'putNewBio',
-  'putNewCover',
-  'putNewName',
-  'reportComment',
-  'reportPost',
-  'reportUser',
-  'savePost',
-  'searchPostsTab',
-  'searchTagsForAddPost',
-  'searchTagsTab',
-  'searchUsersTab',
-  'sendChatNotification',
-  'setChatNotifsSeen',
-  'setNotifsSeen',
-  'unblockUser',
-  'unblockUserByUsername',
-  'updateNotifsConfig',
-  'updateVote',
-  'updateVoteComment',
-  'updateVoteCommentReply',
-  'vote',
-  'voteComment',
-  'voteCommentReply',
-] as const satisfies readonly LaterEndpoint[];
-const everyLaterEndpointListed: [Exclude<LaterEndpoint, (typeof LATER_ENDPOINTS)[number]>] extends [never]
-  ? true
-  : never = true;
-void everyLaterEndpointListed;
-
-// The class and this interface are one type: the later families' methods are ApiProvider's, with their
-// own signatures, though they reach its prototype only when their code has loaded.
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
-export interface ApiProvider extends LaterEndpoints {}
-
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class ApiProvider extends AccountEndpoints {
   private static current: ApiProvider | null = null;
   private static overrides: Partial<ApiConfig> = {};
+
+  /** The later families over this client, built once their code is there; a failed load is tried again. */
+  private readonly families = loadOnce(async (): Promise<LaterFamilies> => {
+    const classes = (await laterClientCode.load()).endpointFamilies();
+    const core = this.endpointCore();
+    return { feeds: new classes.feeds(core), posts: new classes.posts(core), users: new classes.users(core) };
+  });
 
   private constructor(config: ApiConfig) {
     super(config);
@@ -162,36 +90,96 @@ export class ApiProvider extends AccountEndpoints {
     ApiProvider.overrides = {};
     ApiProvider.current = null;
   }
-}
 
-type Method = (this: ApiProvider, ...args: unknown[]) => unknown;
-
-/** The stand-ins put on the prototype below, so the load replaces only what is still a stand-in. */
-const standIns = new Map<string, Method>();
-/**
- * Puts the later families' methods (their private helpers with them) on ApiProvider's prototype, the
- * most derived family last; a failed load is forgotten, so the next call tries again.
- */
-const loadLaterFamilies = loadOnce(async () => {
-  const prototype = ApiProvider.prototype as unknown as Record<string, unknown>;
-  for (const family of (await loadLaterCode()).endpointFamilies()) {
-    for (const [name, descriptor] of Object.entries(Object.getOwnPropertyDescriptors(family.prototype))) {
-      if (name === 'constructor') continue;
-      const current = Object.getOwnPropertyDescriptor(prototype, name);
-      // A method something else has put there since (a test's spy) stays.
-      if (current && standIns.get(name) !== current.value) continue;
-      Object.defineProperty(prototype, name, descriptor);
-    }
+  /** A later family's method, as this client's own: it waits for the family, then calls it. */
+  private later<F extends Family, M extends Endpoint<F>>(family: F, method: M): LaterFamilies[F][M] {
+    const call = async (...args: unknown[]) => {
+      const target = (await this.families())[family];
+      return (target[method] as (...a: unknown[]) => Promise<unknown>).apply(target, args);
+    };
+    return call as LaterFamilies[F][M];
   }
-});
 
-for (const name of LATER_ENDPOINTS) {
-  const standIn: Method = async function (...args) {
-    await loadLaterFamilies();
-    const real = (this as unknown as Record<string, Method>)[name];
-    if (real === standIn) throw new Error(`${name} is not among the later endpoint families`);
-    return real.apply(this, args);
-  };
-  standIns.set(name, standIn);
-  Object.defineProperty(ApiProvider.prototype, name, { value: standIn, writable: true, configurable: true });
+  // ---- feeds, searches, tags, events, notifications and the unread counters (endpoints/feed_endpoints.ts) ----
+
+  readonly getZuvo = this.later('feeds', 'getZuvo');
+  readonly getTimeline = this.later('feeds', 'getTimeline');
+  readonly getRecentPosts = this.later('feeds', 'getRecentPosts');
+  readonly getPostsTab = this.later('feeds', 'getPostsTab');
+  readonly getTagOverviewHot = this.later('feeds', 'getTagOverviewHot');
+  readonly getTagOverviewFresh = this.later('feeds', 'getTagOverviewFresh');
+  readonly getRankedTags = this.later('feeds', 'getRankedTags');
+  readonly getRankedTagsForAddPost = this.later('feeds', 'getRankedTagsForAddPost');
+  readonly searchPostsTab = this.later('feeds', 'searchPostsTab');
+  readonly searchUsersTab = this.later('feeds', 'searchUsersTab');
+  readonly searchTagsTab = this.later('feeds', 'searchTagsTab');
+  readonly searchTagsForAddPost = this.later('feeds', 'searchTagsForAddPost');
+  readonly getEvents = this.later('feeds', 'getEvents');
+  readonly getMainEvent = this.later('feeds', 'getMainEvent');
+  readonly fetchNotifications = this.later('feeds', 'fetchNotifications');
+  readonly fetchNotificationConfig = this.later('feeds', 'fetchNotificationConfig');
+  readonly updateNotifsConfig = this.later('feeds', 'updateNotifsConfig');
+  readonly getNbNotifs = this.later('feeds', 'getNbNotifs');
+  readonly decrementNbNotifs = this.later('feeds', 'decrementNbNotifs');
+  readonly setNotifsSeen = this.later('feeds', 'setNotifsSeen');
+  readonly getNbChatNotifs = this.later('feeds', 'getNbChatNotifs');
+  readonly decrementNbChatNotifs = this.later('feeds', 'decrementNbChatNotifs');
+  readonly decrementNbTimesChatNotifs = this.later('feeds', 'decrementNbTimesChatNotifs');
+  readonly setChatNotifsSeen = this.later('feeds', 'setChatNotifsSeen');
+  readonly sendChatNotification = this.later('feeds', 'sendChatNotification');
+
+  // ---- posts, votes and comments (endpoints/post_endpoints.ts) ----
+
+  readonly getPost = this.later('posts', 'getPost');
+  readonly getPostInfos = this.later('posts', 'getPostInfos');
+  readonly addPostText = this.later('posts', 'addPostText');
+  readonly addPostLink = this.later('posts', 'addPostLink');
+  readonly addPostImages = this.later('posts', 'addPostImages');
+  readonly addPostVideo = this.later('posts', 'addPostVideo');
+  readonly deletePost = this.later('posts', 'deletePost');
+  readonly savePost = this.later('posts', 'savePost');
+  readonly deleteSavedPost = this.later('posts', 'deleteSavedPost');
+  readonly getSavedPosts = this.later('posts', 'getSavedPosts');
+  readonly vote = this.later('posts', 'vote');
+  readonly updateVote = this.later('posts', 'updateVote');
+  readonly deleteVote = this.later('posts', 'deleteVote');
+  readonly reportPost = this.later('posts', 'reportPost');
+  readonly addPostHistory = this.later('posts', 'addPostHistory');
+  readonly getPostComments = this.later('posts', 'getPostComments');
+  readonly getComment = this.later('posts', 'getComment');
+  readonly getReply = this.later('posts', 'getReply');
+  readonly getCommentResponses = this.later('posts', 'getCommentResponses');
+  readonly addComment = this.later('posts', 'addComment');
+  readonly addCommentReply = this.later('posts', 'addCommentReply');
+  readonly deleteComment = this.later('posts', 'deleteComment');
+  readonly voteComment = this.later('posts', 'voteComment');
+  readonly updateVoteComment = this.later('posts', 'updateVoteComment');
+  readonly deleteVoteComment = this.later('posts', 'deleteVoteComment');
+  readonly voteCommentReply = this.later('posts', 'voteCommentReply');
+  readonly updateVoteCommentReply = this.later('posts', 'updateVoteCommentReply');
+  readonly deleteVoteCommentReply = this.later('posts', 'deleteVoteCommentReply');
+  readonly reportComment = this.later('posts', 'reportComment');
+
+  // ---- users, follows, blocks and profiles (endpoints/user_endpoints.ts) ----
+
+  readonly getUser = this.later('users', 'getUser');
+  readonly getUsername = this.later('users', 'getUsername');
+  readonly getUserPosts = this.later('users', 'getUserPosts');
+  readonly getUserComments = this.later('users', 'getUserComments');
+  readonly getUserFollowers = this.later('users', 'getUserFollowers');
+  readonly getUserFollowing = this.later('users', 'getUserFollowing');
+  readonly getUsersTab = this.later('users', 'getUsersTab');
+  readonly follow = this.later('users', 'follow');
+  readonly deleteFollow = this.later('users', 'deleteFollow');
+  readonly blockUser = this.later('users', 'blockUser');
+  readonly unblockUser = this.later('users', 'unblockUser');
+  readonly blockUserByUsername = this.later('users', 'blockUserByUsername');
+  readonly unblockUserByUsername = this.later('users', 'unblockUserByUsername');
+  readonly getBlockList = this.later('users', 'getBlockList');
+  readonly reportUser = this.later('users', 'reportUser');
+  readonly addUserHistory = this.later('users', 'addUserHistory');
+  readonly putNewName = this.later('users', 'putNewName');
+  readonly putNewBio = this.later('users', 'putNewBio');
+  readonly putNewAvatar = this.later('users', 'putNewAvatar');
+  readonly putNewCover = this.later('users', 'putNewCover');
 }

@@ -6,6 +6,9 @@
 // chunk and runs it on the call), so opening the main screen does not run the composer's or the chat's
 // modules and style sheets too. A new screen that the sign-up screen does not show is added here.
 
+import type { LaterAdapters } from '../core/platform/later_adapters';
+import type { LaterClientCode } from '../ressources/later_client_code';
+
 export const laterScreens = {
   main: () =>
     (require('../tab/bottom_navigation') as typeof import('../tab/bottom_navigation')).BottomNavigation,
@@ -90,11 +93,10 @@ export const laterScreens = {
   postList: () => (require('../uc/single_view/semi') as typeof import('../uc/single_view/semi')).Semi,
 };
 
-export type LaterScreen = keyof typeof laterScreens;
-
 /**
  * Code that runs later than the first screen but belongs to no screen: it comes in the same chunk (a
  * chunk of its own would share modules with this one, and metro loads such shared modules up front).
+ * Start-up hands each part to the floor that asks for it (later_code_loaders.ts).
  */
 export const laterCode = {
   /** The video pipeline of a new video post (compression, watermark, upload). */
@@ -102,54 +104,53 @@ export const laterCode = {
   /** Opens the content an event or a link stands for. */
   redirection: () =>
     (require('../utils/redirection_utils') as typeof import('../utils/redirection_utils')).RedirectionUtils,
-  /** The devserver's stand-ins for the hosted file storage, document database and push (the local set). */
-  localServices: () => ({
-    LocalDocumentStore: (
-      require('../core/platform/local/local_document_store') as typeof import('../core/platform/local/local_document_store')
-    ).LocalDocumentStore,
-    LocalFileStorage: (
-      require('../core/platform/local/local_file_storage') as typeof import('../core/platform/local/local_file_storage')
-    ).LocalFileStorage,
-    LocalMessaging: (
-      require('../core/platform/local/local_messaging') as typeof import('../core/platform/local/local_messaging')
-    ).LocalMessaging,
-  }),
-  /** The REST client's later endpoint families, the first first (each extends the one before it). */
-  endpointFamilies: () => [
-    (
-      require('../ressources/endpoints/feed_endpoints') as typeof import('../ressources/endpoints/feed_endpoints')
-    ).FeedEndpoints,
-    (
-      require('../ressources/endpoints/post_endpoints') as typeof import('../ressources/endpoints/post_endpoints')
-    ).PostEndpoints,
-    (
-      require('../ressources/endpoints/user_endpoints') as typeof import('../ressources/endpoints/user_endpoints')
-    ).UserEndpoints,
-  ],
-  /** The device's SQLite store of the REST client's answers. */
-  responseStorage: () => () => {
-    const { SqlCacheStorage } =
-      require('../ressources/cache/sql_cache_storage') as typeof import('../ressources/cache/sql_cache_storage');
-    const { ExpoSqliteDriver } =
-      require('../ressources/cache/expo_sqlite_driver') as typeof import('../ressources/cache/expo_sqlite_driver');
-    return new SqlCacheStorage(new ExpoSqliteDriver());
-  },
-  /** Saving a picture or a video into the device's gallery (a download in the browser). */
-  gallery: () =>
-    (require('../core/platform/device_gallery') as typeof import('../core/platform/device_gallery'))
-      .deviceGallery,
-  /** The browser's media files (memory) and its wasm FFmpeg over them. */
-  browserMedia: () =>
-    (require('../core/platform/web/browser_media') as typeof import('../core/platform/web/browser_media'))
-      .createBrowserMedia,
-  /** The gallery and camera through expo-image-picker. */
-  mediaPicker: () =>
-    (
-      require('../core/platform/production/expo_media_picker') as typeof import('../core/platform/production/expo_media_picker')
-    ).ExpoMediaPicker,
-  /** The set of in-memory adapters (the `memory` setting). */
-  memoryPlatform: () =>
-    (
-      require('../core/platform/memory/memory_platform') as typeof import('../core/platform/memory/memory_platform')
-    ).createMemoryPlatform,
+  adapters: {
+    localServices: () => ({
+      LocalDocumentStore: (
+        require('../core/platform/local/local_document_store') as typeof import('../core/platform/local/local_document_store')
+      ).LocalDocumentStore,
+      LocalFileStorage: (
+        require('../core/platform/local/local_file_storage') as typeof import('../core/platform/local/local_file_storage')
+      ).LocalFileStorage,
+      LocalMessaging: (
+        require('../core/platform/local/local_messaging') as typeof import('../core/platform/local/local_messaging')
+      ).LocalMessaging,
+    }),
+    gallery: () =>
+      (require('../core/platform/device_gallery') as typeof import('../core/platform/device_gallery'))
+        .deviceGallery,
+    browserMedia: () =>
+      (require('../core/platform/web/browser_media') as typeof import('../core/platform/web/browser_media'))
+        .createBrowserMedia,
+    mediaPicker: () =>
+      (
+        require('../core/platform/production/expo_media_picker') as typeof import('../core/platform/production/expo_media_picker')
+      ).ExpoMediaPicker,
+    memoryPlatform: () =>
+      (
+        require('../core/platform/memory/memory_platform') as typeof import('../core/platform/memory/memory_platform')
+      ).createMemoryPlatform,
+  } satisfies LaterAdapters,
+  client: {
+    /** The REST client's later endpoint families. */
+    endpointFamilies: () => ({
+      feeds: (
+        require('../ressources/endpoints/feed_endpoints') as typeof import('../ressources/endpoints/feed_endpoints')
+      ).FeedEndpoints,
+      posts: (
+        require('../ressources/endpoints/post_endpoints') as typeof import('../ressources/endpoints/post_endpoints')
+      ).PostEndpoints,
+      users: (
+        require('../ressources/endpoints/user_endpoints') as typeof import('../ressources/endpoints/user_endpoints')
+      ).UserEndpoints,
+    }),
+    /** The device's SQLite store of the REST client's answers. */
+    responseStorage: () => () => {
+      const { SqlCacheStorage } =
+        require('../ressources/cache/sql_cache_storage') as typeof import('../ressources/cache/sql_cache_storage');
+      const { ExpoSqliteDriver } =
+        require('../ressources/cache/expo_sqlite_driver') as typeof import('../ressources/cache/expo_sqlite_driver');
+      return new SqlCacheStorage(new ExpoSqliteDriver());
+    },
+  } satisfies LaterClientCode,
 };

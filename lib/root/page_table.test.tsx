@@ -29,7 +29,7 @@ import { LazyScreen, lazyPage, resolveScreen } from '../widgets_general/lazy_scr
 import { SplashPage } from '../widgets_general/splash_page';
 import { badgeBloc, MenuPage, NotificationsPage, profileBloc } from './page_handles';
 import { pageTable } from './page_table';
-import { screenLoaders } from './screen_loaders';
+import { screen } from './screen_loaders';
 
 const post = new Post({ id: 'p1' });
 const comment = new Comment({ id: 'c1', postId: 'p1' });
@@ -120,6 +120,6 @@ it('keeps the table whole and typed: a kind without a builder, or props its scre
   // @ts-expect-error the settings kind has no builder
   const partial: PageTable = withoutSettings;
   // @ts-expect-error the profile screen needs a user name
-  const untyped: PageTable['profile'] = lazyPage(screenLoaders.profile, () => ({}));
+  const untyped: PageTable['profile'] = lazyPage(screen('profile'), () => ({}));
   expect([settings, partial, untyped]).toHaveLength(3);
 });

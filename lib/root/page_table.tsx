@@ -8,67 +8,67 @@ import { EmailFormScreen } from '../uc/signup/email_form_screen';
 import { UsernameFormScreen } from '../uc/signup/username_form_screen';
 import { lazyPage } from '../widgets_general/lazy_screen';
 import { SplashPage } from '../widgets_general/splash_page';
-import { screenLoaders as screens } from './screen_loaders';
+import { screen } from './screen_loaders';
 
 export const pageTable: PageTable = {
   splash: () => <SplashPage />,
   signUp: () => <EmailFormScreen />,
   username: () => <UsernameFormScreen />,
-  main: lazyPage(screens.main, ({ uploading, beforeSession }) => ({
+  main: lazyPage(screen('main'), ({ uploading, beforeSession }) => ({
     uploading,
     opensLinks: !beforeSession,
   })),
-  post: lazyPage(screens.post, ({ post, comment }) => ({ post, comment })),
-  postList: lazyPage(screens.postList, ({ code, index, name }) => ({ code, index, name })),
-  profile: lazyPage(screens.profile, ({ username }) => ({ username })),
-  hashtag: lazyPage(screens.hashtag, ({ tag }) => ({ tag })),
-  announcement: lazyPage(screens.announcement, ({ event }) => ({ event })),
-  chat: lazyPage(screens.chat, ({ peer, avatar }) =>
+  post: lazyPage(screen('post'), ({ post, comment }) => ({ post, comment })),
+  postList: lazyPage(screen('postList'), ({ code, index, name }) => ({ code, index, name })),
+  profile: lazyPage(screen('profile'), ({ username }) => ({ username })),
+  hashtag: lazyPage(screen('hashtag'), ({ tag }) => ({ tag })),
+  announcement: lazyPage(screen('announcement'), ({ event }) => ({ event })),
+  chat: lazyPage(screen('chat'), ({ peer, avatar }) =>
     avatar === undefined ? { peerUsername: peer } : { peerUsername: peer, avatar },
   ),
-  chatPicker: lazyPage(screens.chatPicker, ({ shareMode, postId, username, comment }) => ({
+  chatPicker: lazyPage(screen('chatPicker'), ({ shareMode, postId, username, comment }) => ({
     shareMode,
     postId,
     username,
     comment,
   })),
-  composer: lazyPage(screens.composer, ({ tag }) => ({ tag })),
-  shareToChat: lazyPage(screens.chatOverview, ({ postId, username, comment }) => ({
+  composer: lazyPage(screen('composer'), ({ tag }) => ({ tag })),
+  shareToChat: lazyPage(screen('chatOverview'), ({ postId, username, comment }) => ({
     shareMode: true,
     postId,
     username,
     comment,
   })),
-  search: lazyPage(screens.search, () => ({})),
-  savedPosts: lazyPage(screens.savedPosts, () => ({})),
-  settings: lazyPage(screens.settings, () => ({})),
-  version: lazyPage(screens.version, () => ({})),
-  feedback: lazyPage(screens.feedback, () => ({})),
-  notifications: lazyPage(screens.notifications, ({ badge }) => ({ badge })),
-  menu: lazyPage(screens.menu, ({ badge }) => ({ badge })),
-  fullImage: lazyPage(screens.fullImage, ({ url }) => ({ imageUrl: url })),
-  comments: lazyPage(screens.comments, ({ postId, onCountChange }) => ({ postId, onCountChange })),
-  report: lazyPage(screens.report, ({ postId, commentId, userId, kind }) => ({
+  search: lazyPage(screen('search'), () => ({})),
+  savedPosts: lazyPage(screen('savedPosts'), () => ({})),
+  settings: lazyPage(screen('settings'), () => ({})),
+  version: lazyPage(screen('version'), () => ({})),
+  feedback: lazyPage(screen('feedback'), () => ({})),
+  notifications: lazyPage(screen('notifications'), ({ badge }) => ({ badge })),
+  menu: lazyPage(screen('menu'), ({ badge }) => ({ badge })),
+  fullImage: lazyPage(screen('fullImage'), ({ url }) => ({ imageUrl: url })),
+  comments: lazyPage(screen('comments'), ({ postId, onCountChange }) => ({ postId, onCountChange })),
+  report: lazyPage(screen('report'), ({ postId, commentId, userId, kind }) => ({
     postId,
     commentId,
     userId,
     kind,
   })),
-  crop: lazyPage(screens.crop, ({ image, mode }) => ({ image, mode })),
-  trimmer: lazyPage(screens.trimmer, ({ video, composer }) => ({ video, composer })),
-  coverChooser: lazyPage(screens.coverChooser, ({ video, composer }) => ({ video, composer })),
-  editName: lazyPage(screens.editName, ({ profile, onSave }) => ({ profile, onSave })),
-  editBio: lazyPage(screens.editBio, ({ profile, onSave }) => ({ profile, onSave })),
-  editProfile: lazyPage(screens.editProfile, ({ profile }) => ({ profile })),
-  followLists: lazyPage(screens.followLists, ({ profile, username, isMe, tab, onFollowChanged }) => ({
+  crop: lazyPage(screen('crop'), ({ image, mode }) => ({ image, mode })),
+  trimmer: lazyPage(screen('trimmer'), ({ video, composer }) => ({ video, composer })),
+  coverChooser: lazyPage(screen('coverChooser'), ({ video, composer }) => ({ video, composer })),
+  editName: lazyPage(screen('editName'), ({ profile, onSave }) => ({ profile, onSave })),
+  editBio: lazyPage(screen('editBio'), ({ profile, onSave }) => ({ profile, onSave })),
+  editProfile: lazyPage(screen('editProfile'), ({ profile }) => ({ profile })),
+  followLists: lazyPage(screen('followLists'), ({ profile, username, isMe, tab, onFollowChanged }) => ({
     profile,
     username,
     isMe,
     tab,
     onFollowChanged,
   })),
-  blockedAccounts: lazyPage(screens.blockedAccounts, () => ({})),
-  language: lazyPage(screens.language, () => ({})),
-  notificationSettings: lazyPage(screens.notificationSettings, () => ({})),
-  tagEditor: lazyPage(screens.tagEditor, ({ composer }) => ({ composer })),
+  blockedAccounts: lazyPage(screen('blockedAccounts'), () => ({})),
+  language: lazyPage(screen('language'), () => ({})),
+  notificationSettings: lazyPage(screen('notificationSettings'), () => ({})),
+  tagEditor: lazyPage(screen('tagEditor'), ({ composer }) => ({ composer })),
 };

@@ -10,7 +10,6 @@ import {
   VideoCompressionDoneState,
   VideoCompressionState,
 } from '../authentication/authentication_bloc';
-import { loadLaterCode } from '../core/later_code';
 import type { PageRequest } from '../core/pages';
 import { i18next } from '../ressources/i18n';
 import type { UserRepository } from '../ressources/user_repository';
@@ -24,7 +23,7 @@ export type VideoPipeline = (state: VideoCompressionState, bloc: AuthenticationB
  * code loads with the later screens; a load that fails is a failed pipeline.
  */
 export const compressVideo: VideoPipeline = (state, bloc) =>
-  loadLaterCode().then((code) => new (code.mediaUtils())().compressVideo(state, bloc));
+  import('./lazy_screens').then(({ laterCode }) => new (laterCode.mediaUtils())().compressVideo(state, bloc));
 
 export interface RootListenerOptions {
   bloc: AuthenticationBloc;

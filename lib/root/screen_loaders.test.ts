@@ -1,12 +1,19 @@
 import type * as ScreenLoaders from './screen_loaders';
+import type * as LazyScreen from '../widgets_general/lazy_screen';
+import type * as Loaders from './later_code_loaders';
+import { laterScreens } from './lazy_screens';
 
-/** A fresh copy of the loaders, none of them loaded yet. */
-function freshLoaders(): typeof ScreenLoaders {
-  let loaders: typeof ScreenLoaders | undefined;
+/** Fresh copies of the loaders and their registry, none of them loaded yet. */
+function freshLoaders() {
+  let modules: { loaders: typeof ScreenLoaders; lazy: typeof LazyScreen } | undefined;
   jest.isolateModules(() => {
-    loaders = jest.requireActual<typeof ScreenLoaders>('./screen_loaders');
+    jest.requireActual<typeof Loaders>('./later_code_loaders').installLaterCode();
+    modules = {
+      loaders: jest.requireActual<typeof ScreenLoaders>('./screen_loaders'),
+      lazy: jest.requireActual<typeof LazyScreen>('../widgets_general/lazy_screen'),
+    };
   });
-  return loaders!;
+  return modules!;
 }
 
 it.each([
@@ -14,9 +21,16 @@ it.each([
   ['android', true],
   ['web', false],
 ])("on %s, start-up runs the later screens' modules up front: %s", async (os, preloaded) => {
-  const { preloadLaterScreens, screenLoaders } = freshLoaders();
-  await preloadLaterScreens(os, async () => undefined);
-  for (const loader of Object.values(screenLoaders)) {
-    expect(loader.loaded() !== undefined).toBe(preloaded);
+  const { loaders, lazy } = freshLoaders();
+  await loaders.preloadLaterScreens(os, async () => undefined);
+  for (const name of Object.keys(laterScreens)) {
+    expect(lazy.laterScreen(name).loaded() !== undefined).toBe(preloaded);
   }
+});
+
+it('refuses a later screen that the list does not name, and loads one it does', async () => {
+  const { lazy } = freshLoaders();
+  await expect(lazy.laterScreen('nowhere').load()).rejects.toThrow('No later screen is named nowhere');
+  await expect(lazy.laterScreen('constructor').load()).rejects.toThrow('No later screen');
+  await expect(lazy.laterScreen('version').load()).resolves.toBe(laterScreens.version());
 });

@@ -1,51 +1,21 @@
-// The loaders of the screens in lazy_screens.ts. Every one imports the same module, so the web build
-// makes one chunk of them and the first of them to draw fetches it for all.
+// The loaders of the screens in lazy_screens.ts, by their names there. Every one loads the same module,
+// so the web build makes one chunk of them and the first of them to draw fetches it for all.
+import type React from 'react';
 import { Platform } from 'react-native';
 
 import { reportError } from '../core/report_error';
-import { screenLoader } from '../widgets_general/lazy_screen';
+import { laterScreen, type ScreenLoader } from '../widgets_general/lazy_screen';
 
-const lazySet = () => import('./lazy_screens');
+type LaterScreens = typeof import('./lazy_screens').laterScreens;
+export type LaterScreen = keyof LaterScreens;
+type PropsOf<K extends LaterScreen> = React.ComponentProps<ReturnType<LaterScreens[K]>>;
 
-export const screenLoaders = {
-  main: screenLoader(() => lazySet().then((m) => m.laterScreens.main())),
-  homeTab: screenLoader(() => lazySet().then((m) => m.laterScreens.homeTab())),
-  drawerNavigation: screenLoader(() => lazySet().then((m) => m.laterScreens.drawerNavigation())),
-  menu: screenLoader(() => lazySet().then((m) => m.laterScreens.menu())),
-  notifications: screenLoader(() => lazySet().then((m) => m.laterScreens.notifications())),
-  editName: screenLoader(() => lazySet().then((m) => m.laterScreens.editName())),
-  editBio: screenLoader(() => lazySet().then((m) => m.laterScreens.editBio())),
-  editProfile: screenLoader(() => lazySet().then((m) => m.laterScreens.editProfile())),
-  followLists: screenLoader(() => lazySet().then((m) => m.laterScreens.followLists())),
-  composer: screenLoader(() => lazySet().then((m) => m.laterScreens.composer())),
-  coverChooser: screenLoader(() => lazySet().then((m) => m.laterScreens.coverChooser())),
-  crop: screenLoader(() => lazySet().then((m) => m.laterScreens.crop())),
-  trimmer: screenLoader(() => lazySet().then((m) => m.laterScreens.trimmer())),
-  tagEditor: screenLoader(() => lazySet().then((m) => m.laterScreens.tagEditor())),
-  chatOverview: screenLoader(() => lazySet().then((m) => m.laterScreens.chatOverview())),
-  chat: screenLoader(() => lazySet().then((m) => m.laterScreens.chat())),
-  chatPicker: screenLoader(() => lazySet().then((m) => m.laterScreens.chatPicker())),
-  comments: screenLoader(() => lazySet().then((m) => m.laterScreens.comments())),
-  subscriptionFeed: screenLoader(() => lazySet().then((m) => m.laterScreens.subscriptionFeed())),
-  notificationSettings: screenLoader(() => lazySet().then((m) => m.laterScreens.notificationSettings())),
-  profileTab: screenLoader(() => lazySet().then((m) => m.laterScreens.profileTab())),
-  profile: screenLoader(() => lazySet().then((m) => m.laterScreens.profile())),
-  savedPosts: screenLoader(() => lazySet().then((m) => m.laterScreens.savedPosts())),
-  search: screenLoader(() => lazySet().then((m) => m.laterScreens.search())),
-  hashtag: screenLoader(() => lazySet().then((m) => m.laterScreens.hashtag())),
-  announcement: screenLoader(() => lazySet().then((m) => m.laterScreens.announcement())),
-  freshFeed: screenLoader(() => lazySet().then((m) => m.laterScreens.freshFeed())),
-  searchTab: screenLoader(() => lazySet().then((m) => m.laterScreens.searchTab())),
-  feedback: screenLoader(() => lazySet().then((m) => m.laterScreens.feedback())),
-  language: screenLoader(() => lazySet().then((m) => m.laterScreens.language())),
-  settings: screenLoader(() => lazySet().then((m) => m.laterScreens.settings())),
-  blockedAccounts: screenLoader(() => lazySet().then((m) => m.laterScreens.blockedAccounts())),
-  version: screenLoader(() => lazySet().then((m) => m.laterScreens.version())),
-  fullImage: screenLoader(() => lazySet().then((m) => m.laterScreens.fullImage())),
-  post: screenLoader(() => lazySet().then((m) => m.laterScreens.post())),
-  report: screenLoader(() => lazySet().then((m) => m.laterScreens.report())),
-  postList: screenLoader(() => lazySet().then((m) => m.laterScreens.postList())),
-};
+const laterScreenModule = () => import('./lazy_screens');
+
+/** The loader of a later screen, typed by the screen the list names. */
+export function screen<K extends LaterScreen>(name: K): ScreenLoader<PropsOf<K>> {
+  return laterScreen<PropsOf<K>>(name);
+}
 
 /** How long the browser waits, once the first screen is up, before it fetches the later screens' chunk. */
 export const WEB_PREFETCH_DELAY_MS = 1500;
@@ -63,14 +33,18 @@ export function preloadLaterScreens(
 ): Promise<void> {
   if (os === 'web') {
     return wait(WEB_PREFETCH_DELAY_MS)
-      .then(lazySet)
+      .then(laterScreenModule)
       .then(
         () => undefined,
         () => undefined,
       );
   }
-  return Promise.all(Object.values(screenLoaders).map((loader) => loader.load())).then(
-    () => undefined,
-    (error: unknown) => reportError(error, 'screen preload'),
-  );
+  return laterScreenModule()
+    .then(({ laterScreens }) =>
+      Promise.all(Object.keys(laterScreens).map((name) => laterScreen(name).load())),
+    )
+    .then(
+      () => undefined,
+      (error: unknown) => reportError(error, 'screen preload'),
+    );
 }

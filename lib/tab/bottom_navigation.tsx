@@ -15,12 +15,11 @@ import { ProfileBloc } from '../uc/profile/profile_bloc';
 import { SearchBloc } from '../uc/search/search_bloc';
 import { CategoryZuvoScreen } from '../uc/zuvo/category_zuvo_screen';
 import { ZuvoBloc } from '../uc/zuvo/zuvo_bloc';
-import { screenLoaders } from '../root/screen_loaders';
 import { globals } from '../utils/globals';
 import { useLinkHandling } from '../utils/link_handling';
 import { pushNotifications, type PushScreen } from '../utils/push_notifications';
 import { ForceUpdateCheck } from '../widgets_general/force_update_dialog';
-import { lazyComponent } from '../widgets_general/lazy_screen';
+import { laterScreen, lazyComponent } from '../widgets_general/lazy_screen';
 import { showPushBanner } from '../widgets_general/push_banner';
 import { markChatNotifsSeen } from './chat_count';
 import { extractClaims, registerDeviceToken } from './main_screen_start';
@@ -29,9 +28,9 @@ import { TabSelector } from './tab_selector';
 import { TabViews } from './tab_views';
 
 // The home tab is part of the first screen; the other tabs load their code when first selected.
-const Search = lazyComponent(screenLoaders.searchTab);
-const ChatOverview = lazyComponent(screenLoaders.chatOverview);
-const Profile = lazyComponent(screenLoaders.profileTab);
+const Search = lazyComponent(laterScreen<object>('searchTab'));
+const ChatOverview = lazyComponent(laterScreen<{ onNotifsSeenCallback?: () => void }>('chatOverview'));
+const Profile = lazyComponent(laterScreen<{ isTab?: boolean }>('profileTab'));
 
 /** The analytics screen name of a tab: "base/tab" and the tab's text form, nothing between. */
 export function tabScreenName(tab: AppTab): string {

@@ -2,7 +2,6 @@
 // opened by RedirectionUtils on the main screen's navigator.
 import { useEffect } from 'react';
 
-import { loadLaterCode } from '../core/later_code';
 import { platform } from '../core/platform/platform';
 import type { LinkService } from '../core/platform/ports';
 import { useNavigator } from '../core/routes';
@@ -11,6 +10,7 @@ import { reportError } from '../core/report_error';
 import { i18next } from '../ressources/i18n';
 import { showToast } from '../widgets_general/toast';
 import { EventCode, REDIRECTION_FAILED_KEY } from './event_codes';
+import { laterRedirection } from './later_redirection';
 import type { EventNavigator } from './redirection_utils';
 
 /** The query parameters of a link, percent-decoded; a parameter that does not decode is skipped. */
@@ -67,8 +67,9 @@ export function openableLinkEvent(url: string | null | undefined): Event | null 
 function redirect(url: string, nav: EventNavigator): void {
   const event = openableLinkEvent(url);
   if (event)
-    loadLaterCode()
-      .then((code) => code.redirection().onEventTap(event, nav))
+    laterRedirection
+      .load()
+      .then((redirection) => redirection.onEventTap(event, nav))
       .catch((e: unknown) => {
         // Its code did not arrive (offline): the person hears the link could not be opened.
         reportError(e, 'link');

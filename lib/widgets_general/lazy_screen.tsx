@@ -7,6 +7,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { reportError } from '../core/report_error';
+import { laterScreenSet } from './later_screen_set';
 import { useAppTheme } from '../theme/theme_provider';
 import { AppBar } from './app_bar';
 import { EmptyState } from './empty_state';
@@ -42,6 +43,22 @@ export function screenLoader<P>(importScreen: () => Promise<React.ComponentType<
     },
     loaded: () => screen,
   };
+}
+
+const laterScreenLoaders = new Map<string, ScreenLoader<never>>();
+
+/** The loader of the later screen of this name, one per name. */
+export function laterScreen<P>(name: string): ScreenLoader<P> {
+  let loader = laterScreenLoaders.get(name) as ScreenLoader<P> | undefined;
+  if (!loader) {
+    loader = screenLoader<P>(async () => {
+      const screen = (await laterScreenSet.load())(name);
+      if (!screen) throw new Error(`No later screen is named ${name}`);
+      return screen;
+    });
+    laterScreenLoaders.set(name, loader as ScreenLoader<never>);
+  }
+  return loader;
 }
 
 type LoadState<P> = { screen: React.ComponentType<P> } | { failed: true } | { loading: true };

@@ -6,7 +6,6 @@
 // The adapters that no first screen needs (the media work, the memory set) load with the later screens.
 import { Platform as ReactNativePlatform } from 'react-native';
 
-import { loadLaterCode as laterCode } from '../later_code';
 import { loadOnce } from '../load_once';
 import type { Settings } from '../settings';
 import {
@@ -21,6 +20,7 @@ import { LocalRemoteConfig } from './local/local_remote_config';
 import { MemoryAnalytics } from './memory/memory_analytics';
 import { MemoryCrashReporter } from './memory/memory_crash_reporter';
 import { deferredDocumentStore, deferredMessaging, deferredPort } from './deferred_port';
+import { laterAdapters } from './later_adapters';
 import { localSecureStore } from './local/local_secure_store';
 import type { FFmpeg, FileStorage, Gallery, MediaFiles, MediaPicker, Platform } from './ports';
 import { AsyncStorageBoxStore } from './production/async_storage_box_store';
@@ -48,7 +48,7 @@ export async function createPlatform(s: Settings, session: PlatformSession = {})
     case 'local':
       return createLocalPlatform(s, session);
     case 'memory':
-      return (await laterCode()).memoryPlatform()({
+      return (await laterAdapters.load()).memoryPlatform()({
         shortLinkDomain: s.shortLinkDomain,
         echo: isDevelopment(),
       });
@@ -67,7 +67,7 @@ export function createLocalPlatform(s: Settings, { authToken }: PlatformSession 
     preferences,
     connectivity: new NetInfoConnectivity(),
     messaging: deferredMessaging(async () => {
-      const { LocalMessaging } = (await laterCode()).localServices();
+      const { LocalMessaging } = (await laterAdapters.load()).localServices();
       return new LocalMessaging(s.localServicesUrl, preferences, { authToken });
     }),
     // On the web the launch link is the page's address, so a shared deep link opens its target in the demo;
@@ -86,20 +86,20 @@ export function createLocalPlatform(s: Settings, { authToken }: PlatformSession 
     fileStorage: deferredPort<FileStorage>(
       ['putFile', 'getDownloadURL', 'getMetadata', 'delete'],
       async () => {
-        const { LocalFileStorage } = (await laterCode()).localServices();
+        const { LocalFileStorage } = (await laterAdapters.load()).localServices();
         return new LocalFileStorage(s.localServicesUrl, { authToken, timeoutMs: s.requestTimeoutMs });
       },
     ),
     documentStore: deferredDocumentStore(async () => {
-      const { LocalDocumentStore } = (await laterCode()).localServices();
+      const { LocalDocumentStore } = (await laterAdapters.load()).localServices();
       return new LocalDocumentStore(s.localServicesUrl, { authToken, timeoutMs: s.requestTimeoutMs });
     }),
     // The browser's file chooser on the web; the device's own gallery and camera elsewhere.
     mediaPicker: deferredPort<MediaPicker>(['pickFromGallery', 'takePhoto', 'recordVideo'], async () => {
-      const ExpoMediaPicker = (await laterCode()).mediaPicker();
+      const ExpoMediaPicker = (await laterAdapters.load()).mediaPicker();
       return new ExpoMediaPicker();
     }),
-    gallery: deferredPort<Gallery>(['save'], async () => (await laterCode()).gallery()()),
+    gallery: deferredPort<Gallery>(['save'], async () => (await laterAdapters.load()).gallery()()),
   };
 }
 
@@ -110,7 +110,7 @@ export function createLocalPlatform(s: Settings, { authToken }: PlatformSession 
 function localMedia(): Pick<Platform, 'ffmpeg' | 'mediaFiles'> {
   if (ReactNativePlatform.OS === 'web') {
     // One set of files for both ports, made by the first call.
-    const loaded = loadOnce(async () => (await laterCode()).browserMedia()());
+    const loaded = loadOnce(async () => (await laterAdapters.load()).browserMedia()());
     return {
       mediaFiles: deferredPort<MediaFiles>(
         ['documentsDir', 'temporaryDir', 'size', 'read', 'write', 'rename', 'delete', 'uriOf'],

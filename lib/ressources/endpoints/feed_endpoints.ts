@@ -4,16 +4,17 @@
 import { Event } from '../../model/event';
 import type { JsonObject } from '../../model/json_reading';
 import { EventList, NotificationList, PostList, TagsList, UserList } from '../../model/lists';
-import type { CallSpec } from '../http/api_core';
+import type { CallSpec, EndpointCore } from '../http/api_core';
 import { apiPath, type ApiPath } from '../http/request_address';
 import { statusRule } from '../http/status_rule';
-import { AccountEndpoints } from './account_endpoints';
 import { answerShape, readCount, readRawList, readRawObject } from './feed_answers';
 
 /** The composer asks the back end for tag suggestions only from this many UTF-16 code units on. */
 const TAG_SUGGESTION_MIN_LENGTH = 2;
 
-export class FeedEndpoints extends AccountEndpoints {
+export class FeedEndpoints {
+  constructor(private readonly core: EndpointCore) {}
+
   // ---- feeds ----
 
   async getZuvo(offset: number, size: number): Promise<PostList | null> {
@@ -45,7 +46,7 @@ export class FeedEndpoints extends AccountEndpoints {
 
   async getRankedTags(offset: number, size: number): Promise<TagsList | null> {
     return statusRule(
-      await this.cachedRead(apiPath`rankedtags/`.paged(offset, size)),
+      await this.core.cachedRead(apiPath`rankedtags/`.paged(offset, size)),
       TagsList.fromJson,
       null,
     );
@@ -56,7 +57,7 @@ export class FeedEndpoints extends AccountEndpoints {
    * an answer for the same address is younger than 7 days (also one stored by `getRankedTags(0, 10)`).
    */
   async getRankedTagsForAddPost(offset = 0, size = 10): Promise<unknown[] | null> {
-    const answer = await this.cachedReadWithoutRefresh(apiPath`rankedtags/`.paged(offset, size));
+    const answer = await this.core.cachedReadWithoutRefresh(apiPath`rankedtags/`.paged(offset, size));
     return statusRule(answer, readRawList, null);
   }
 
@@ -64,7 +65,7 @@ export class FeedEndpoints extends AccountEndpoints {
 
   async searchPostsTab(query: string): Promise<PostList | null> {
     return statusRule(
-      await this.plainCall(this.feedSearch(apiPath`search/post`, query)),
+      await this.core.plainCall(this.feedSearch(apiPath`search/post`, query)),
       PostList.fromJson,
       null,
     );
@@ -72,7 +73,7 @@ export class FeedEndpoints extends AccountEndpoints {
 
   async searchUsersTab(query: string): Promise<UserList | null> {
     return statusRule(
-      await this.plainCall(this.feedSearch(apiPath`search/user`, query)),
+      await this.core.plainCall(this.feedSearch(apiPath`search/user`, query)),
       UserList.fromJson,
       null,
     );
@@ -80,7 +81,7 @@ export class FeedEndpoints extends AccountEndpoints {
 
   async searchTagsTab(query: string): Promise<TagsList | null> {
     return statusRule(
-      await this.plainCall(this.feedSearch(apiPath`search/tag`, query)),
+      await this.core.plainCall(this.feedSearch(apiPath`search/tag`, query)),
       TagsList.fromJson,
       null,
     );
@@ -89,27 +90,35 @@ export class FeedEndpoints extends AccountEndpoints {
   /** null without a request for a query shorter than 2 characters. */
   async searchTagsForAddPost(query: string): Promise<unknown[] | null> {
     if (query.length < TAG_SUGGESTION_MIN_LENGTH) return null;
-    return statusRule(await this.plainCall(this.feedSearch(apiPath`search/tag`, query)), readRawList, null);
+    return statusRule(
+      await this.core.plainCall(this.feedSearch(apiPath`search/tag`, query)),
+      readRawList,
+      null,
+    );
   }
 
   // ---- events ----
 
   async getEvents(offset = 0, size = 9): Promise<EventList | null> {
-    return statusRule(await this.cachedRead(apiPath`events/`.paged(offset, size)), EventList.fromJson, null);
+    return statusRule(
+      await this.core.cachedRead(apiPath`events/`.paged(offset, size)),
+      EventList.fromJson,
+      null,
+    );
   }
 
   async getMainEvent(): Promise<Event | null> {
-    return statusRule(await this.cachedRead(apiPath`mainevent/`), Event.fromJson, null);
+    return statusRule(await this.core.cachedRead(apiPath`mainevent/`), Event.fromJson, null);
   }
 
   // ---- notifications ----
 
   /** The notification list is read once, as one page of 19. */
   async fetchNotifications(offset = 0, size = 19): Promise<NotificationList | null> {
-    const answer = await this.cachedRead(apiPath`users/notifs/`.paged(offset, size));
-    this.config.print(`notifications ${answerShape(answer.status, answer.body)}`);
+    const answer = await this.core.cachedRead(apiPath`users/notifs/`.paged(offset, size));
+    this.core.config.print(`notifications ${answerShape(answer.status, answer.body)}`);
     if (answer.status !== 200) {
-      this.config.print('notifications null');
+      this.core.config.print('notifications null');
       return null;
     }
     return NotificationList.fromJson(answer.body);
@@ -117,7 +126,7 @@ export class FeedEndpoints extends AccountEndpoints {
 
   /** Preference name to "on" or "off", as decoded. */
   async fetchNotificationConfig(): Promise<JsonObject | null> {
-    return statusRule(await this.cachedRead(apiPath`users/notifconfig`), readRawObject, null);
+    return statusRule(await this.core.cachedRead(apiPath`users/notifconfig`), readRawObject, null);
   }
 
   updateNotifsConfig(field: string, value: string): Promise<boolean> {
@@ -127,7 +136,7 @@ export class FeedEndpoints extends AccountEndpoints {
   // ---- unread counters ----
 
   async getNbNotifs(): Promise<number | null> {
-    return statusRule(await this.cachedRead(apiPath`users/nbNotifs`), readCount, null);
+    return statusRule(await this.core.cachedRead(apiPath`users/nbNotifs`), readCount, null);
   }
 
   decrementNbNotifs(): Promise<boolean> {
@@ -139,7 +148,7 @@ export class FeedEndpoints extends AccountEndpoints {
   }
 
   async getNbChatNotifs(): Promise<number | null> {
-    return statusRule(await this.cachedRead(apiPath`users/nbChatNotifs`), readCount, null);
+    return statusRule(await this.core.cachedRead(apiPath`users/nbChatNotifs`), readCount, null);
   }
 
   decrementNbChatNotifs(): Promise<boolean> {
@@ -157,7 +166,7 @@ export class FeedEndpoints extends AccountEndpoints {
 
   /** Asks the back end to push `content` to the user `to`; rejects on a failed request. */
   async sendChatNotification(to: string, content: string): Promise<boolean> {
-    const answer = await this.plainCall({
+    const answer = await this.core.plainCall({
       method: 'POST',
       path: apiPath`users/chatNotif`,
       body: { to, content },
@@ -168,7 +177,7 @@ export class FeedEndpoints extends AccountEndpoints {
   // ---- shared shapes ----
 
   private async feedPosts(path: ApiPath): Promise<PostList | null> {
-    return statusRule(await this.cachedRead(path), PostList.fromJson, null);
+    return statusRule(await this.core.cachedRead(path), PostList.fromJson, null);
   }
 
   private feedSearch(path: ApiPath, query: string): CallSpec {
@@ -180,6 +189,6 @@ export class FeedEndpoints extends AccountEndpoints {
   }
 
   private feedFlag(spec: CallSpec): Promise<boolean> {
-    return this.loggedValue(spec, () => true, false);
+    return this.core.loggedValue(spec, () => true, false);
   }
 }

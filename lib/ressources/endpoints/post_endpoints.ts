@@ -7,27 +7,29 @@ import { CommentList, PostList } from '../../model/lists';
 import { Post } from '../../model/post';
 import type { HttpMethod } from '../http/client_kinds';
 import type { JsonBody } from '../http/body_codec';
+import type { EndpointCore } from '../http/api_core';
 import { apiPath, type ApiPath } from '../http/request_address';
 import { statusRule } from '../http/status_rule';
-import { FeedEndpoints } from './feed_endpoints';
 import { readDeleted, readPostInfos, readText, recordOrLoadFailure } from './post_answers';
 import { commentBody, imagePostBody, linkPostBody, textPostBody, videoPostBody } from './post_bodies';
 
 /** What a failed or refused `deleteSavedPost` gives. */
 export const SAVED_POST_FAILURE = 'failed';
 
-export class PostEndpoints extends FeedEndpoints {
+export class PostEndpoints {
+  constructor(private readonly core: EndpointCore) {}
+
   // ---- posts ----
 
   /** Rejects with "Failed to load user" on a 2xx answer other than 200. */
   async getPost(id: string): Promise<Post> {
-    const answer = await this.cachedRead(apiPath`posts/${id}`);
+    const answer = await this.core.cachedRead(apiPath`posts/${id}`);
     return recordOrLoadFailure(answer.status, answer.body, Post.fromJson);
   }
 
   /** The signed-in user's vote, the counters and the flags of a post, as the back end sent them. */
   async getPostInfos(id: string): Promise<JsonObject | null> {
-    return statusRule(await this.cachedRead(apiPath`postInfos/${id}`), readPostInfos, null);
+    return statusRule(await this.core.cachedRead(apiPath`postInfos/${id}`), readPostInfos, null);
   }
 
   async addPostText(content: string, title: string, tags: readonly string[]): Promise<PostList | null> {
@@ -52,7 +54,7 @@ export class PostEndpoints extends FeedEndpoints {
     tags: readonly string[],
     id: string,
   ): Promise<PostList | null> {
-    this.config.print(`im in addPost ${title}`);
+    this.core.config.print(`im in addPost ${title}`);
     return this.postCreate(imagePostBody(content, title, tags, id), PostList.fromJson, null);
   }
 
@@ -74,7 +76,7 @@ export class PostEndpoints extends FeedEndpoints {
 
   /** true only when the back end answers 200 with "deleted" set to the JSON value true. */
   deletePost(id: string): Promise<boolean> {
-    return this.loggedValue({ method: 'DELETE', path: apiPath`posts/${id}` }, readDeleted, false);
+    return this.core.loggedValue({ method: 'DELETE', path: apiPath`posts/${id}` }, readDeleted, false);
   }
 
   savePost(postId: string): Promise<boolean> {
@@ -83,7 +85,7 @@ export class PostEndpoints extends FeedEndpoints {
 
   /** The answer's text on 200; "failed" for anything else, a JSON object included. */
   deleteSavedPost(id: string): Promise<string> {
-    return this.loggedValue(
+    return this.core.loggedValue(
       { method: 'DELETE', path: apiPath`posts/saved/${id}` },
       readText,
       SAVED_POST_FAILURE,
@@ -92,7 +94,7 @@ export class PostEndpoints extends FeedEndpoints {
 
   async getSavedPosts(offset: number, size: number): Promise<PostList | null> {
     return statusRule(
-      await this.cachedRead(apiPath`posts/saved/`.paged(offset, size)),
+      await this.core.cachedRead(apiPath`posts/saved/`.paged(offset, size)),
       PostList.fromJson,
       null,
     );
@@ -130,12 +132,12 @@ export class PostEndpoints extends FeedEndpoints {
   }
 
   async getComment(id: string): Promise<Comment | null> {
-    return statusRule(await this.cachedRead(apiPath`comments/${id}`), Comment.fromJson, null);
+    return statusRule(await this.core.cachedRead(apiPath`comments/${id}`), Comment.fromJson, null);
   }
 
   /** Rejects with "Failed to load user" on a 2xx answer other than 200. */
   async getReply(id: string): Promise<Comment> {
-    const answer = await this.cachedRead(apiPath`replies/${id}`);
+    const answer = await this.core.cachedRead(apiPath`replies/${id}`);
     return recordOrLoadFailure(answer.status, answer.body, Comment.fromJson);
   }
 
@@ -145,7 +147,7 @@ export class PostEndpoints extends FeedEndpoints {
 
   /** `id` travels only with type "2"; any other type sends a null "id". */
   addComment(content: string, postId: string, type: string, id?: string | null): Promise<Comment | null> {
-    return this.loggedValue(
+    return this.core.loggedValue(
       { method: 'POST', path: apiPath`comments/`, body: commentBody(content, postId, type, id) },
       Comment.fromJson,
       null,
@@ -154,7 +156,7 @@ export class PostEndpoints extends FeedEndpoints {
 
   /** `parentId`: the top-level comment the reply answers. */
   addCommentReply(content: string, postId: string, type: string, parentId: string): Promise<Comment | null> {
-    return this.loggedValue(
+    return this.core.loggedValue(
       { method: 'POST', path: apiPath`comments/replies`, body: { content, postId, type, parentId } },
       Comment.fromJson,
       null,
@@ -162,7 +164,7 @@ export class PostEndpoints extends FeedEndpoints {
   }
 
   deleteComment(id: string): Promise<boolean> {
-    return this.loggedValue({ method: 'DELETE', path: apiPath`comments/${id}` }, () => true, false);
+    return this.core.loggedValue({ method: 'DELETE', path: apiPath`comments/${id}` }, () => true, false);
   }
 
   // ---- comment and reply votes: the key is "comment" for both, the path tells them apart ----
@@ -199,18 +201,22 @@ export class PostEndpoints extends FeedEndpoints {
 
   /** POST "posts/" as a plain call: a failed request or an unreadable 200 answer rejects. */
   private async postCreate<T, R>(body: JsonBody, read: (body: unknown) => T, refusal: R): Promise<T | R> {
-    return statusRule(await this.plainCall({ method: 'POST', path: apiPath`posts/`, body }), read, refusal);
+    return statusRule(
+      await this.core.plainCall({ method: 'POST', path: apiPath`posts/`, body }),
+      read,
+      refusal,
+    );
   }
 
   private async postComments(path: ApiPath): Promise<CommentList | null> {
-    return statusRule(await this.cachedRead(path), CommentList.fromJson, null);
+    return statusRule(await this.core.cachedRead(path), CommentList.fromJson, null);
   }
 
   private postFlag(method: HttpMethod, path: ApiPath, body: JsonBody): Promise<boolean> {
-    return this.loggedValue({ method, path, body }, () => true, false);
+    return this.core.loggedValue({ method, path, body }, () => true, false);
   }
 
   private async postPlainFlag(path: ApiPath, body: JsonBody): Promise<boolean> {
-    return statusRule(await this.plainCall({ method: 'POST', path, body }), () => true, false);
+    return statusRule(await this.core.plainCall({ method: 'POST', path, body }), () => true, false);
   }
 }

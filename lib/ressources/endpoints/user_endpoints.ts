@@ -2,32 +2,33 @@
 // body text (not JSON-quoted, though the content type says JSON); follows answer with a text.
 import { CommentList, PostList, UserList } from '../../model/lists';
 import { NUser } from '../../model/n_user';
-import type { CallSpec } from '../http/api_core';
+import type { CallSpec, EndpointCore } from '../http/api_core';
 import { apiPath, type ApiPath } from '../http/request_address';
 import { statusRule } from '../http/status_rule';
 import { readText, recordOrLoadFailure } from './post_answers';
-import { PostEndpoints } from './post_endpoints';
 
 /** What a failed or refused `follow` or `deleteFollow` gives. */
 export const FOLLOW_FAILURE = 'failed';
 
-export class UserEndpoints extends PostEndpoints {
+export class UserEndpoints {
+  constructor(private readonly core: EndpointCore) {}
+
   // ---- users ----
 
   /** Every field but `email` and `token`; rejects with "Failed to load user" on a 2xx other than 200. */
   async getUser(username: string): Promise<NUser> {
-    const answer = await this.cachedRead(apiPath`users/${username}`);
+    const answer = await this.core.cachedRead(apiPath`users/${username}`);
     return recordOrLoadFailure(answer.status, answer.body, NUser.createMinUser);
   }
 
   /** The user name of a user id. */
   async getUsername(userId: string): Promise<string | null> {
-    return statusRule(await this.cachedRead(apiPath`users/username/${userId}`), readText, null);
+    return statusRule(await this.core.cachedRead(apiPath`users/username/${userId}`), readText, null);
   }
 
   async getUserPosts(username: string, offset: number, size: number): Promise<PostList | null> {
     return statusRule(
-      await this.cachedRead(apiPath`userposts/${username}`.paged(offset, size)),
+      await this.core.cachedRead(apiPath`userposts/${username}`.paged(offset, size)),
       PostList.fromJson,
       null,
     );
@@ -35,7 +36,7 @@ export class UserEndpoints extends PostEndpoints {
 
   async getUserComments(username: string, offset: number, size: number): Promise<CommentList | null> {
     return statusRule(
-      await this.cachedRead(apiPath`userComments/${username}`.paged(offset, size)),
+      await this.core.cachedRead(apiPath`userComments/${username}`.paged(offset, size)),
       CommentList.fromJson,
       null,
     );
@@ -57,7 +58,7 @@ export class UserEndpoints extends PostEndpoints {
   // ---- follows: the followed user's id; the answer's text, or "failed" ----
 
   follow(userId: string): Promise<string> {
-    return this.loggedValue(
+    return this.core.loggedValue(
       { method: 'POST', path: apiPath`follows/`, body: { to: userId } },
       readText,
       FOLLOW_FAILURE,
@@ -65,7 +66,11 @@ export class UserEndpoints extends PostEndpoints {
   }
 
   deleteFollow(userId: string): Promise<string> {
-    return this.loggedValue({ method: 'DELETE', path: apiPath`follows/${userId}` }, readText, FOLLOW_FAILURE);
+    return this.core.loggedValue(
+      { method: 'DELETE', path: apiPath`follows/${userId}` },
+      readText,
+      FOLLOW_FAILURE,
+    );
   }
 
   // ---- blocks ----
@@ -92,7 +97,7 @@ export class UserEndpoints extends PostEndpoints {
    * could not say whose list it asks for); a failed request rejects.
    */
   async getBlockList(offset: number, size: number): Promise<UserList | null> {
-    const answer = await this.plainCall({
+    const answer = await this.core.plainCall({
       method: 'GET',
       path: apiPath`users/blocklist/`.paged(offset, size),
     });
@@ -131,7 +136,7 @@ export class UserEndpoints extends PostEndpoints {
   // ---- shared shapes ----
 
   private async userList(path: ApiPath): Promise<UserList | null> {
-    return statusRule(await this.cachedRead(path), UserList.fromJson, null);
+    return statusRule(await this.core.cachedRead(path), UserList.fromJson, null);
   }
 
   private userText(method: 'POST' | 'PUT', path: ApiPath, text: string): CallSpec {
@@ -139,10 +144,10 @@ export class UserEndpoints extends PostEndpoints {
   }
 
   private userFlag(spec: CallSpec): Promise<boolean> {
-    return this.loggedValue(spec, () => true, false);
+    return this.core.loggedValue(spec, () => true, false);
   }
 
   private async userPlainFlag(path: ApiPath, body: Record<string, string>): Promise<boolean> {
-    return statusRule(await this.plainCall({ method: 'POST', path, body }), () => true, false);
+    return statusRule(await this.core.plainCall({ method: 'POST', path, body }), () => true, false);
   }
 }

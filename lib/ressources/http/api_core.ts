@@ -73,6 +73,18 @@ export interface ApiSession {
   readonly role?: string;
 }
 
+/**
+ * What an endpoint family is given of the client: the request helpers the endpoint methods use, over the
+ * client's one session and response store. They stay out of the client's public surface.
+ */
+export interface EndpointCore {
+  readonly config: ApiConfig;
+  cachedRead(path: ApiPath, options?: ReadOptions): Promise<HttpAnswer>;
+  cachedReadWithoutRefresh(path: ApiPath, options?: ReadOptions): Promise<HttpAnswer>;
+  loggedValue<T, F>(spec: CallSpec, read: (body: unknown) => T, failure: F): Promise<T | F>;
+  plainCall(spec: CallSpec): Promise<HttpAnswer>;
+}
+
 export class ApiCore {
   readonly baseUrl: string;
 
@@ -144,6 +156,17 @@ export class ApiCore {
   }
 
   // ---- helpers for the endpoint methods ----
+
+  /** The helpers a later endpoint family is built over. */
+  protected endpointCore(): EndpointCore {
+    return {
+      config: this.config,
+      cachedRead: (path, options) => this.cachedRead(path, options),
+      cachedReadWithoutRefresh: (path, options) => this.cachedReadWithoutRefresh(path, options),
+      loggedValue: (spec, read, failure) => this.loggedValue(spec, read, failure),
+      plainCall: (spec) => this.plainCall(spec),
+    };
+  }
 
   /** The full address of a path; throws PathValueError for a path value "", "." or "..". */
   protected address(path: ApiPath): string {

@@ -16,10 +16,9 @@ import { useTranslation } from 'react-i18next';
 import { BlocProvider } from '../../core/bloc';
 import { useAppTheme } from '../../theme/theme_provider';
 import { fixedColors, textStyles } from '../../theme/tokens';
-import { screenLoaders } from '../../root/screen_loaders';
 import { AppBar } from '../../widgets_general/app_bar';
 import { useSwipeNeighbours } from '../common/swipe_neighbours';
-import { lazyComponent } from '../../widgets_general/lazy_screen';
+import { laterScreen, lazyComponent } from '../../widgets_general/lazy_screen';
 import { TabMenuButton } from '../../navigation_drawer/tab_menu_button';
 import { ZuvoBloc } from './zuvo_bloc';
 import { ZuvoScreen } from './zuvo_screen';
@@ -28,8 +27,8 @@ const UPLOAD_RED = fixedColors.brand;
 const RED_ACCENT = fixedColors.brandLight;
 
 // The main feed is the first screen; the fresh and subscription feeds load their code when first shown.
-const RecentScreen = lazyComponent(screenLoaders.freshFeed);
-const HomeOverviewScreen = lazyComponent(screenLoaders.subscriptionFeed);
+const RecentScreen = lazyComponent(laterScreen<object>('freshFeed'));
+const HomeOverviewScreen = lazyComponent(laterScreen<object>('subscriptionFeed'));
 
 type FeedTab = 'fresh' | 'main' | 'subscriptions';
 const TABS: readonly FeedTab[] = ['fresh', 'main', 'subscriptions'];
