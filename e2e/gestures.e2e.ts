@@ -1,9 +1,10 @@
 // Gestures and animations in the browser, driven by touch input: a conversation swiped away, the
-// full-screen image's pinch and drag.
+// full-screen image's pinch and drag, the trimmer's handle and play head.
+import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { drag, holdSwipe, pinch, swipe } from './gestures';
-import { byTestId, e2eUrls, saveScreenshot } from './harness';
+import { ARTIFACTS_DIR, byTestId, e2eUrls, saveScreenshot } from './harness';
 import { signInAs } from './sign_in_steps';
 
 async function tokenOf(page: Page): Promise<string> {
@@ -171,5 +172,39 @@ describe('gestures', () => {
     at = await moved();
     expect(at.x).toBeCloseTo(0, 0);
     expect(at.y).toBeCloseTo(0, 0);
+  });
+
+  it('dragging a trimmer handle changes the window, and the play head runs over it while it plays', async () => {
+    const page = await signInAs('alice');
+    await page.evaluate(`(() => {
+      const composer = { videoPath: null, videoTrimmed: () => undefined, coverChosen: () => undefined };
+      void window.__zuvoOpenPage({ page: 'trimmer', video: ${JSON.stringify(
+        `${e2eUrls().devserverUrl}/media/videos/sample.mp4`,
+      )}, composer });
+    })()`);
+    // The clip (2 s) is read by ffmpeg.wasm, loaded on this first use.
+    await byTestId('window-editor').waitFor({ state: 'visible', timeout: 45_000 });
+    await expect(byTestId('editor-end').textContent()).resolves.toBe('0:00:02');
+    const strip = (await byTestId('editor-strip').boundingBox())!;
+
+    // The end handle, pulled in by a quarter of the strip: the window ends at 1.5 s.
+    await drag(page, { x: strip.x + strip.width - 2, y: strip.y + strip.height / 2 }, -strip.width / 4, 0);
+    await expect(byTestId('editor-end').textContent()).resolves.toBe('0:00:01');
+    const frame = (await byTestId('editor-window').boundingBox())!;
+    expect(frame.width).toBeLessThan(strip.width * 0.8);
+    expect(frame.width).toBeGreaterThan(strip.width * 0.7);
+
+    // Play: the head sets out from the window's start and moves on, never past the window's end.
+    const headX = async () => (await byTestId('editor-play-head').boundingBox())!.x - strip.x;
+    await byTestId('trimmer-play').click();
+    const first = await settled(headX, (x) => x > 5);
+    expect(first).toBeGreaterThan(5);
+    await saveScreenshot('gestures-trimmer-playing');
+    await byTestId('editor-strip').screenshot({
+      path: path.join(ARTIFACTS_DIR, 'gestures-trimmer-strip.png'),
+    });
+    const later = await settled(headX, (x) => x > first + 20);
+    expect(later).toBeGreaterThan(first + 20);
+    expect(later).toBeLessThanOrEqual(frame.x - strip.x + frame.width + 1);
   });
 });

@@ -112,7 +112,19 @@ export function TrimmerViewScreen({ video, composer }: { video: string; composer
           loading={source === null}
           player={player}
           spinnerColor={fixedColors.white}
-          editor={loaded ? { kind: 'trim', durationMs: loaded.durationMs, stripWidth, frames, onMove } : null}
+          editor={
+            loaded
+              ? {
+                  kind: 'trim',
+                  durationMs: loaded.durationMs,
+                  stripWidth,
+                  frames,
+                  onMove,
+                  playing: controls.playing,
+                  positionMs: controls.positionMs,
+                }
+              : null
+          }
         />
         <Pressable
           testID="trimmer-play"

@@ -1,7 +1,9 @@
 import { existsSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { State, type PanGesture } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import type { ComposerVideo } from '../../../core/pages';
 import { createMemoryPlatform } from '../../../core/platform/memory/memory_platform';
@@ -53,6 +55,24 @@ async function setUp(fail?: string) {
     mediaFiles: new NodeMediaFiles(join(dir, 'documents'), join(dir, 'tmp')),
   });
   await mountStack();
+}
+
+/**
+ * A finger that comes down at `x` on the editor (a strip 750 wide: the test window's width) and moves by
+ * each of `steps` in turn.
+ */
+async function dragEditor(x: number, steps: number[]) {
+  let moved = 0;
+  const events: { state: State; x: number; translationX: number }[] = [
+    { state: State.BEGAN, x, translationX: 0 },
+    { state: State.ACTIVE, x, translationX: 0 },
+  ];
+  for (const dx of steps) {
+    moved += dx;
+    events.push({ state: State.ACTIVE, x: x + moved, translationX: moved });
+  }
+  events.push({ state: State.END, x: x + moved, translationX: moved });
+  await act(async () => fireGestureHandler<PanGesture>(getByGestureTestId('window-editor-pan'), events));
 }
 
 const trims = () => runs.filter((r) => r.includes('copy'));
@@ -109,6 +129,23 @@ describe('TrimmerViewScreen', () => {
     expect(screen.getByTestId('trimmer-page')).toBeOnTheScreen();
   });
 
+  it.each([
+    // finger down at, steps → the window's end and the trim's length
+    ['the end handle pulled in', 745, Array(10).fill(-15), '0:00:08', '0:00:08.000000'],
+    ['a step past the strip dropped whole', 745, [30, -75], '0:00:09', '0:00:09.000000'],
+    ['the start handle moved', 5, Array(5).fill(15), '0:00:10', '0:00:09.000000'],
+  ])('trims the window a drag leaves: %s', async (_case, x, steps, end, length) => {
+    await setUp();
+    const target = composer();
+    await openPage({ page: 'trimmer', video: clip, composer: target });
+    await screen.findByTestId('editor-length', {}, { timeout: 5000 });
+    await dragEditor(x, steps);
+    expect(screen.getByTestId('editor-end')).toHaveTextContent(end);
+    await fireEvent.press(screen.getByTestId('trimmer-confirm'));
+    await waitFor(() => expect(target.videoTrimmed).toHaveBeenCalled(), { timeout: 5000 });
+    expect(trims()[0]).toEqual(expect.arrayContaining(['-t', length]));
+  });
+
   it('leaves by back without writing or handing anything over', async () => {
     await setUp();
     const target = composer();
@@ -139,6 +176,24 @@ describe('ThumbnailViewScreen', () => {
     expect(target.coverChosen).toHaveBeenCalledTimes(1);
     expect(target.videoTrimmed).not.toHaveBeenCalled();
     await waitFor(() => expect(screen.queryByTestId('cover-page')).toBeNull());
+  });
+
+  it.each([
+    ['slow steps move the window', Array(10).fill(10), '0:00:01.333000'],
+    ['a step longer than the window is dropped', [30], '0:00:00.000000'],
+  ])('grabs the moment a drag leaves: %s', async (_case, steps, moment) => {
+    await setUp();
+    const target = composer();
+    await openPage({ page: 'coverChooser', video: clip, composer: target });
+    await screen.findByTestId('editor-start', {}, { timeout: 5000 });
+    await dragEditor(5, steps);
+    runs = [];
+    await fireEvent.press(screen.getByTestId('cover-confirm'));
+    await waitFor(() => expect(target.coverChosen).toHaveBeenCalled(), { timeout: 5000 });
+    // The strip's own frames come from the clip too: the cover's grab is the one that writes the cover.
+    const [cover] = target.coverChosen.mock.calls[0] as [string];
+    const grabs = grabsAt(clip).filter((r) => r.at(-1) === cover);
+    expect(grabs).toEqual([expect.arrayContaining(['-ss', moment])]);
   });
 
   it('stays with a message when the grab fails', async () => {
