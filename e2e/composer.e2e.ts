@@ -246,6 +246,49 @@ describe('the composer', () => {
     await byTestId('upload-spinner').waitFor({ state: 'detached', timeout: 30_000 });
   });
 
+  it('keeps a typed tag when the next field is tapped: suggestions never lie over a field', async () => {
+    const page = await openComposer();
+    await byTestId('composer-tags').click();
+    await byTestId('tag-editor-page').waitFor({ state: 'visible' });
+    const fields = [1, 2, 3].map((n) => byTestId(`tag-field-${n}`));
+    const boxes = await Promise.all(fields.map((field) => field.boundingBox()));
+    const centre = (n: number) => ({
+      x: boxes[n]!.x + boxes[n]!.width / 2,
+      y: boxes[n]!.y + boxes[n]!.height / 2,
+    });
+    const focused = () => page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
+
+    for (const [n, typed] of [
+      [0, 'sc'],
+      [1, 'news'],
+    ] as const) {
+      await page.mouse.click(centre(n).x, centre(n).y);
+      await page.keyboard.type(typed);
+      await page
+        .locator(`[data-testid^="tag-suggestion-${n + 1}-"]`)
+        .first()
+        .waitFor({ state: 'visible' });
+      // With the list shown, every field is where the person saw it, and its centre is the field itself.
+      await expect(Promise.all(fields.map((field) => field.boundingBox()))).resolves.toEqual(boxes);
+      for (const other of [0, 1, 2]) {
+        await expect(
+          page.evaluate(
+            ({ x, y }) => document.elementFromPoint(x, y)?.getAttribute('data-testid'),
+            centre(other),
+          ),
+        ).resolves.toBe(`tag-field-${other + 1}`);
+      }
+      if (n === 0) await saveScreenshot('composer--tag-suggestions');
+      // A tap on the next field, at once, as a person does: the typed tag stays.
+      await page.mouse.click(centre(n + 1).x, centre(n + 1).y);
+      await expect(focused()).resolves.toBe(`tag-field-${n + 2}`);
+      await page.waitForTimeout(300);
+      await expect(fields[n]!.inputValue()).resolves.toBe(typed);
+    }
+    await byTestId('tag-editor-ok').click();
+    await expectText('composer-tags-text', '#[sc, news]');
+  });
+
   it("carries a tag strip's tag when opened from the strip's add box", async () => {
     const page = await signInAs('alice');
     await byTestId('tab-SEARCH').click();

@@ -58,6 +58,8 @@ export function ListTag({
   const repository = useRef<SuggestionSource>(source ?? new Repository()).current;
   const [values, setValues] = useState<string[]>(() => FIELDS.map((_, i) => composer.tags[i] ?? ''));
   const [dialog, setDialog] = useState<string | null>(null);
+  /** The field whose suggestions are listed: the one being edited. */
+  const [listed, setListed] = useState<number | null>(null);
 
   const onOkTap = () => {
     const result = confirmTags(values);
@@ -95,10 +97,28 @@ export function ListTag({
             key={n}
             n={n}
             value={values[i]}
-            onChange={(v) => setValues((prev) => prev.map((old, j) => (j === i ? v : old)))}
-            source={repository}
+            onChange={(v) => {
+              setValues((prev) => prev.map((old, j) => (j === i ? v : old)));
+              setListed(n);
+            }}
+            onFocus={() => setListed(n)}
+            onBlur={() => {
+              // A tap on a row blurs the field first: its list stays long enough to take that tap.
+              setTimeout(() => setListed((shown) => (shown === n ? null : shown)), 200);
+            }}
           />
         ))}
+        {listed !== null ? (
+          <Suggestions
+            n={listed}
+            pattern={values[listed - 1]}
+            source={repository}
+            onChoose={(name) => {
+              setValues((prev) => prev.map((old, j) => (j === listed - 1 ? name : old)));
+              setListed(null);
+            }}
+          />
+        ) : null}
       </ScrollView>
       <AddPostAlertDialog message={dialog} onClose={() => setDialog(null)} testID="tag-editor-dialog" />
     </View>
@@ -109,30 +129,17 @@ function TagField({
   n,
   value,
   onChange,
-  source,
+  onFocus,
+  onBlur,
 }: {
   n: number;
   value: string;
   onChange: (value: string) => void;
-  source: SuggestionSource;
+  onFocus: () => void;
+  onBlur: () => void;
 }): React.JSX.Element {
   const { t } = useTranslation();
   const { colors, isLight } = useAppTheme();
-  const [typing, setTyping] = useState(false);
-  const [suggestions, setSuggestions] = useState<TagSuggestion[]>([]);
-
-  useEffect(() => {
-    if (!typing) return undefined;
-    // A slower answer for an older text must not replace the newer one's rows.
-    let current = true;
-    void suggestionsFor(value, source).then((rows) => {
-      if (current) setSuggestions(rows);
-    });
-    return () => {
-      current = false;
-    };
-  }, [typing, value, source]);
-
   return (
     <View style={styles.field}>
       <Text style={[styles.label, { color: isLight ? fixedColors.black : fixedColors.white }]}>
@@ -143,39 +150,65 @@ function TagField({
         value={value}
         placeholder={t(`hintTag${n}`)}
         placeholderTextColor={colors.textSecondary}
-        onChangeText={(text) => {
-          setTyping(true);
-          onChange(text);
-        }}
-        onFocus={() => setTyping(true)}
-        onBlur={() => setTimeout(() => setTyping(false), 200)}
+        onChangeText={onChange}
+        onFocus={onFocus}
+        onBlur={onBlur}
         autoCapitalize="none"
         autoCorrect={false}
         style={[styles.input, { borderColor: colors.border }]}
       />
-      {typing && suggestions.length > 0 ? (
-        <View
-          testID={`tag-suggestions-${n}`}
-          style={[styles.suggestions, { backgroundColor: colors.surface }]}
+    </View>
+  );
+}
+
+/**
+ * The suggestions of the field being edited, listed under the three fields: the fields never move
+ * and no row ever lies where a field is, so a tap meant for the next field always reaches it.
+ */
+function Suggestions({
+  n,
+  pattern,
+  source,
+  onChoose,
+}: {
+  n: number;
+  pattern: string;
+  source: SuggestionSource;
+  onChoose: (name: string) => void;
+}): React.JSX.Element | null {
+  const { t } = useTranslation();
+  const { colors } = useAppTheme();
+  const [answer, setAnswer] = useState<{ n: number; rows: TagSuggestion[] } | null>(null);
+
+  useEffect(() => {
+    // A slower answer for an older text must not replace the newer one's rows.
+    let current = true;
+    void suggestionsFor(pattern, source).then((rows) => {
+      if (current) setAnswer({ n, rows });
+    });
+    return () => {
+      current = false;
+    };
+  }, [n, pattern, source]);
+
+  // Rows answered for another field are never offered for this one.
+  const rows = answer?.n === n ? answer.rows : [];
+  if (rows.length === 0) return null;
+  return (
+    <View testID={`tag-suggestions-${n}`} style={[styles.suggestions, { backgroundColor: colors.surface }]}>
+      {rows.map((s) => (
+        <Pressable
+          key={s.name}
+          testID={`tag-suggestion-${n}-${s.name}`}
+          onPress={() => onChoose(s.name)}
+          style={styles.suggestion}
         >
-          {suggestions.map((s) => (
-            <Pressable
-              key={s.name}
-              testID={`tag-suggestion-${n}-${s.name}`}
-              onPress={() => {
-                onChange(s.name);
-                setTyping(false);
-              }}
-              style={styles.suggestion}
-            >
-              <Text style={[styles.suggestionName, { color: colors.text }]}>#{s.name}</Text>
-              <Text style={{ color: colors.textSecondary }}>
-                {`${s.nbPosts} ${t('publication', { count: postCount(s.nbPosts) })}`}
-              </Text>
-            </Pressable>
-          ))}
-        </View>
-      ) : null}
+          <Text style={[styles.suggestionName, { color: colors.text }]}>#{s.name}</Text>
+          <Text style={{ color: colors.textSecondary }}>
+            {`${s.nbPosts} ${t('publication', { count: postCount(s.nbPosts) })}`}
+          </Text>
+        </Pressable>
+      ))}
     </View>
   );
 }
