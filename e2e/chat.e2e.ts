@@ -132,7 +132,7 @@ describe('chat between two people', () => {
     const chooser = ann.waitForEvent('filechooser');
     await room(ann).getByTestId('chat-image').click();
     await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PNG });
-    // The image is compressed by ffmpeg.wasm, which the page fetches and compiles on this first use.
+    // The image is compressed on a canvas (the image manipulator), uploaded, then sent.
     await room(bob).getByTestId('chat-message-image').waitFor({ state: 'visible', timeout: 60_000 });
     // The picture loads from its private address: an unguessable name and the download token it needs.
     const picture = room(bob).getByTestId('chat-message-image').locator('img');

@@ -121,7 +121,7 @@ describe('the composer', () => {
     await byTestId('composer-image').waitFor({ state: 'visible' });
 
     await byTestId('composer-image-crop').click();
-    // The crop page reads the picture through ffmpeg.wasm, loaded on its first use.
+    // The crop page reads and cuts the picture on a canvas (the image manipulator).
     await byTestId('crop-view').waitFor({ state: 'visible', timeout: 45_000 });
     await byTestId('crop-ratio').click();
     await byTestId('crop-ratio-1:1').click();

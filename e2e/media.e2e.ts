@@ -1,5 +1,5 @@
-// The media pages in the browser build, opened by their page requests with media the devserver serves
-// and worked by ffmpeg.wasm: the crop page closes with a PNG of the window's size times the pixel ratio;
+// The media pages in the browser build, opened by their page requests with media the devserver serves:
+// pictures worked on a canvas, videos by ffmpeg.wasm. The crop page closes with a PNG of the window's size times the pixel ratio;
 // the trim page hands a trimmed clip and its first frame to the composer, the cover page a new frame.
 import { byTestId, currentPage, e2eUrls, saveScreenshot } from './harness';
 import { signInAs } from './sign_in_steps';
@@ -20,7 +20,7 @@ describe('the crop page', () => {
       { page: 'crop', image, mode: 0 },
     ) as Promise<{ image_cropped?: string } | undefined>;
 
-    // The picture is read by ffmpeg.wasm, loaded on this first use.
+    // The picture is read and cut on a canvas (the image manipulator); videos alone load ffmpeg.wasm.
     await byTestId('crop-view').waitFor({ state: 'visible', timeout: 45_000 });
     await byTestId('crop-ratio').click();
     await byTestId('crop-ratio-1:1').click();

@@ -56,7 +56,7 @@ describe('profiles', () => {
       (chooser) => void chooser.setFiles({ name: 'small.png', mimeType: 'image/png', buffer: png }),
     );
     await byTestId('profile-avatar').click();
-    // The crop page reads the picture through ffmpeg.wasm, loaded on its first use.
+    // The crop page reads and cuts the picture on a canvas (the image manipulator).
     await byTestId('crop-view').waitFor({ state: 'visible', timeout: 45_000 });
     const sent = request(page, 'PUT', '/api/users/avatar/');
     await byTestId('crop-confirm').click();

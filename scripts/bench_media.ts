@@ -9,6 +9,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { NodeFFmpeg } from '../lib/core/platform/node/node_ffmpeg';
+import { FFmpegPictures } from '../lib/core/platform/pictures/ffmpeg_pictures';
 import { NodeMediaFiles } from '../lib/core/platform/node/node_media_files';
 import { compressionArgs, videoWatermarkArgs } from '../lib/utils/media/ffmpeg_args';
 import { logoCopy } from '../lib/utils/media/logo_copy';
@@ -47,6 +48,10 @@ export async function benchMedia(): Promise<MediaFigures> {
     const work: MediaWork = {
       ffmpeg,
       files,
+      pictures: new FFmpegPictures(
+        () => ffmpeg,
+        () => files,
+      ),
       storage: undefined as never,
       logo: async () => new Uint8Array(readFileSync(path.join(root, 'assets', 'logo.png'))),
       uuid: () => '',

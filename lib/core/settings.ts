@@ -74,6 +74,8 @@ export interface Settings {
    * estimated size, the floor of the viewer benchmark (written by scripts/bench_viewer.ts).
    */
   benchViewerRow: string;
+  /** Bench tooling: 'ffmpeg' routes the browser's picture work through ffmpeg.wasm. The app never sets it. */
+  benchPictures: string;
 }
 
 const LOCAL = 'http://127.0.0.1:8080';
@@ -118,6 +120,7 @@ export const defaultSettings: Settings = {
   firebaseMessagingSenderId: '',
   benchFeedTile: '',
   benchViewerRow: '',
+  benchPictures: '',
 };
 
 // EXPO_PUBLIC_* variables are inlined by the bundler only when written out in full, so each is named here.

@@ -247,18 +247,24 @@ describe('the image chain', () => {
   const createPost = (url: string, title: string, uuid: string) =>
     repository.addPostImages(1, url, title, [], uuid);
 
-  it('stores a stamped JPEG under posts/images/<uuid v1> and posts it with that id', async () => {
-    const { root, work } = setup({ uuid: v1 });
-    const image = makeJpeg(join(root, 'cropped photo.png'), 800, 600);
-    const result = await publishImagePost({ image, title: 'Harbour' }, createPost, work);
+  it.each([
+    ['a cropped picture at its size', 800, 600, 800, 600],
+    ['an uncropped 4000 x 3000 photo down to its bound', 4000, 3000, 1920, 1440],
+  ])(
+    'stores %s as a stamped JPEG under posts/images/<uuid v1> and posts it with that id',
+    async (_n, w, h, outW, outH) => {
+      const { root, work } = setup({ uuid: v1 });
+      const image = makeJpeg(join(root, `cropped photo ${w}.png`), w, h);
+      const result = await publishImagePost({ image, title: 'Harbour' }, createPost, work);
 
-    if (!result.ok) throw result.error;
-    expect(result.uuid).toMatch(V1);
-    expect(dev.server.store.postById(result.uuid)).toMatchObject({ id: result.uuid, title: 'Harbour' });
-    const stored = await storedToDisk(`posts/images/${result.uuid}`, 'stored image.jpg');
-    expect(streamsOf(stored).streams[0]).toMatchObject({ codec_name: 'mjpeg', width: 800, height: 600 });
-    expectStamped(image, stored, 800, 600);
-  });
+      if (!result.ok) throw result.error;
+      expect(result.uuid).toMatch(V1);
+      expect(dev.server.store.postById(result.uuid)).toMatchObject({ id: result.uuid, title: 'Harbour' });
+      const stored = await storedToDisk(`posts/images/${result.uuid}`, `stored image ${w}.jpg`);
+      expect(streamsOf(stored).streams[0]).toMatchObject({ codec_name: 'mjpeg', width: outW, height: outH });
+      if (w === outW) expectStamped(image, stored, outW, outH);
+    },
+  );
 
   it.each<[string, Partial<MediaWork>, string]>([
     ['compression', {}, 'missing.png'],
@@ -281,30 +287,38 @@ describe('the image chain', () => {
 });
 
 describe('a chat image', () => {
-  it('is compressed, stored under chat/shared/images/<milliseconds>_<random part> and sent as an image message', async () => {
-    const { root, work } = setup();
-    const image = makeJpeg(join(root, 'picked photo.jpg'), 640, 480);
-    const send = jest.fn(async () => true);
-    const documents = join(root, 'documents');
-    mkdirSync(documents, { recursive: true });
-    await expect(
-      new Utils(work, repository).compressImage(image, documents, 'bob', false, 'alice', send),
-    ).resolves.toBe(true);
+  it.each([
+    [640, 480, 640, 480],
+    [4000, 3000, 1920, 1440],
+  ])(
+    'of %d x %d is compressed to %d x %d, stored under chat/shared/images/<milliseconds>_<random part> and sent as an image message',
+    async (w, h, outW, outH) => {
+      const { root, work } = setup();
+      const image = makeJpeg(join(root, `picked photo ${w}.jpg`), w, h);
+      const send = jest.fn(async () => true);
+      const documents = join(root, 'documents');
+      mkdirSync(documents, { recursive: true });
+      await expect(
+        new Utils(work, repository).compressImage(image, documents, 'bob', false, 'alice', send),
+      ).resolves.toBe(true);
 
-    const [sender, peer, url, type, blocked] = send.mock.calls[0] as unknown as [
-      string,
-      string,
-      string,
-      number,
-      boolean,
-    ];
-    expect([sender, peer, type, blocked]).toEqual(['alice', 'bob', 1, false]);
-    const path = storagePathFromDownloadUrl(url);
-    expect(path).toMatch(/^chat\/shared\/images\/\d+_[0-9a-f]{32}$/);
-    expect(streamsOf(await storedToDisk(path, 'chat image.jpg')).streams[0]).toMatchObject({
-      codec_name: 'mjpeg',
-    });
-  });
+      const [sender, peer, url, type, blocked] = send.mock.calls[0] as unknown as [
+        string,
+        string,
+        string,
+        number,
+        boolean,
+      ];
+      expect([sender, peer, type, blocked]).toEqual(['alice', 'bob', 1, false]);
+      const path = storagePathFromDownloadUrl(url);
+      expect(path).toMatch(/^chat\/shared\/images\/\d+_[0-9a-f]{32}$/);
+      expect(streamsOf(await storedToDisk(path, `chat image ${w}.jpg`)).streams[0]).toMatchObject({
+        codec_name: 'mjpeg',
+        width: outW,
+        height: outH,
+      });
+    },
+  );
 
   it.each<[string, Partial<MediaWork>]>([
     ['compression', { ffmpeg: failingFFmpeg('-q:v') }],

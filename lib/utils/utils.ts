@@ -9,7 +9,7 @@ import { logoCopy } from './media/logo_copy';
 import { aspectRatioText, formatBytes } from './media/media_texts';
 import { randomHex } from './media/random_bytes';
 import {
-  compressJpeg,
+  compressPicture,
   localPathOf,
   MediaStepError,
   nextStamp,
@@ -166,10 +166,10 @@ export class Utils {
   }
 
   /**
-   * A chat image: compressed at quality 35 into the documents folder, stored under
-   * "chat/shared/images/<milliseconds>_<32 random hex digits>", then sent as an image message. The random
-   * part makes the name unguessable: a stranger can neither find the picture nor claim its name first.
-   * Answers whether it was sent.
+   * A chat image: compressed at quality 35 within the compressor's bound into the documents folder,
+   * stored under "chat/shared/images/<milliseconds>_<32 random hex digits>", then sent as an image
+   * message. The random part makes the name unguessable: a stranger can neither find the picture nor
+   * claim its name first. Answers whether it was sent.
    */
   async compressImage(
     imagePath: string,
@@ -182,7 +182,7 @@ export class Utils {
     try {
       const source = await localPathOf(this.work, imagePath, '.img');
       const target = `${appDocsDir}/${nextStamp(this.work.now)}.jpg`;
-      await compressJpeg(this.work, source, 35, target);
+      await compressPicture(this.work, source, 35, target);
       const name = `chat/shared/images/${this.work.now()}_${randomHex(16)}`;
       const url = await uploadFile(this.work, target, name, 'image/jpeg');
       return await send(sender, peerUsername, url, 1, blockedByPeer);

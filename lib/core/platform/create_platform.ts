@@ -22,7 +22,7 @@ import { MemoryCrashReporter } from './memory/memory_crash_reporter';
 import { deferredDocumentStore, deferredMessaging, deferredPort } from './deferred_port';
 import { laterAdapters } from './later_adapters';
 import { localSecureStore } from './local/local_secure_store';
-import type { FFmpeg, FileStorage, Gallery, MediaFiles, MediaPicker, Platform } from './ports';
+import type { FFmpeg, FileStorage, Gallery, MediaFiles, MediaPicker, Pictures, Platform } from './ports';
 import { AsyncStorageBoxStore } from './production/async_storage_box_store';
 import { AsyncStoragePreferences } from './production/async_storage_preferences';
 import { ExpoLinkService } from './production/expo_link_service';
@@ -104,10 +104,10 @@ export function createLocalPlatform(s: Settings, { authToken }: PlatformSession 
 }
 
 /**
- * The browser keeps its media files in memory and runs FFmpeg as wasm over them; a device pointed at the
- * devserver uses its own files and FFmpeg kit.
+ * The browser keeps its media files in memory, runs FFmpeg as wasm over them for videos and works pictures
+ * on a canvas; a device pointed at the devserver uses its own files, FFmpeg kit and image manipulator.
  */
-function localMedia(): Pick<Platform, 'ffmpeg' | 'mediaFiles'> {
+function localMedia(): Pick<Platform, 'ffmpeg' | 'mediaFiles' | 'pictures'> {
   if (ReactNativePlatform.OS === 'web') {
     // One set of files for both ports, made by the first call.
     const loaded = loadOnce(async () => (await laterAdapters.load()).browserMedia()());
@@ -117,6 +117,10 @@ function localMedia(): Pick<Platform, 'ffmpeg' | 'mediaFiles'> {
         async () => (await loaded()).mediaFiles,
       ),
       ffmpeg: deferredPort<FFmpeg>(['execute', 'probe'], async () => (await loaded()).ffmpeg),
+      pictures: deferredPort<Pictures>(
+        ['size', 'render', 'stampLogo'],
+        async () => (await loaded()).pictures,
+      ),
     };
   }
   const production =

@@ -13,6 +13,11 @@ export function platform(): Platform {
   return current;
 }
 
+/** The installed set, or null before start-up (or a test) installed one. */
+export function installedPlatform(): Platform | null {
+  return current;
+}
+
 export function resetPlatform(): void {
   current = null;
 }

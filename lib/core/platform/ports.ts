@@ -155,6 +155,36 @@ export interface MediaFiles {
   uriOf(path: string): Promise<string>;
 }
 
+/** One step of a picture's work, applied in order. */
+export type PictureStep =
+  /** Turns clockwise by degrees; the picture grows to the turned picture's bounding box (whole pixels, rounded down). */
+  | { rotate: number }
+  /** Keeps the rectangle, in whole pixels of the picture at that step. */
+  | { crop: { x: number; y: number; width: number; height: number } }
+  | { resize: { width: number; height: number } };
+
+/** How a worked picture is written: its format and, for JPEG, its quality 0 to 100. */
+export interface PictureSave {
+  format: 'jpeg' | 'png';
+  quality: number;
+}
+
+/**
+ * Picture work on local files (paths as `MediaFiles` gives them): the image manipulator on a device and
+ * in the browser (a canvas there); tests run the same steps through a real FFmpeg.
+ */
+export interface Pictures {
+  /** The picture's pixel size; null when the file cannot be read as a picture. */
+  size(path: string): Promise<{ width: number; height: number } | null>;
+  /** Writes `output` as the source after the steps; rejects when nothing was written. */
+  render(source: string, steps: readonly PictureStep[], save: PictureSave, output: string): Promise<void>;
+  /**
+   * Lays the logo (a PNG file) over the picture from (10, 10), a tenth of the picture's width wide, its
+   * shape kept, and writes `output` (its format follows the name); rejects when nothing was written.
+   */
+  stampLogo(source: string, logo: string, output: string): Promise<void>;
+}
+
 /** A photo or video the user picked or captured: a local file address. */
 export interface PickedMedia {
   uri: string;
@@ -276,6 +306,7 @@ export interface Platform {
   appleAuth: AppleAuth;
   ffmpeg: FFmpeg;
   mediaFiles: MediaFiles;
+  pictures: Pictures;
   fileStorage: FileStorage;
   documentStore: DocumentStore;
   mediaPicker: MediaPicker;

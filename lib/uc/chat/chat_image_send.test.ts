@@ -2,27 +2,28 @@ import { MemoryFileStorage } from '../../core/platform/memory/memory_file_storag
 import { MemoryMediaFiles } from '../../core/platform/memory/memory_media_files';
 import { createMemoryPlatform } from '../../core/platform/memory/memory_platform';
 import { installPlatform } from '../../core/platform/platform';
-import type { FFmpeg } from '../../core/platform/ports';
+import type { Pictures } from '../../core/platform/ports';
+import { UnavailableFFmpeg } from '../../core/platform/production/unavailable_ffmpeg';
 import { ApiProvider } from '../../ressources/api_provider';
 import type { MediaWork } from '../../utils/media/media_work';
 import { chatPaths } from './chat_documents';
 import { sendChatImage } from './chat_image_send';
 
-/** A media work whose FFmpeg "compresses" by writing the input's bytes with a mark, or fails. */
+/** A media work whose picture work "compresses" by writing the input's bytes with a mark, or fails. */
 function mediaWork(storage: MediaWork['storage'], fails = false): MediaWork & { files: MemoryMediaFiles } {
   const files = new MemoryMediaFiles();
-  const ffmpeg: FFmpeg = {
-    execute: async (args) => {
-      if (fails) return { returnCode: 1, output: '' };
-      const input = await files.read(args[args.indexOf('-i') + 1]);
-      await files.write(args[args.length - 1], new Uint8Array([...input, 0x21]));
-      return { returnCode: 0, output: '' };
+  const pictures: Pictures = {
+    size: async () => ({ width: 640, height: 480 }),
+    render: async (source, _steps, _save, output) => {
+      if (fails) throw new Error('not encoded');
+      await files.write(output, new Uint8Array([...(await files.read(source)), 0x21]));
     },
-    probe: async () => null,
+    stampLogo: async () => undefined,
   };
   return {
-    ffmpeg,
+    ffmpeg: new UnavailableFFmpeg(),
     files,
+    pictures,
     storage,
     logo: async () => new Uint8Array(),
     uuid: () => 'u',

@@ -1,27 +1,32 @@
-// The devices' adapter of the profile picture port: the system gallery picker, and FFmpeg for the image
-// work, writing working files named by milliseconds into the documents folder.
-import { File, Paths } from 'expo-file-system';
+// The platform's adapter of the profile picture port: the system gallery picker (the file chooser in the
+// browser), and the media work's picture steps (the image manipulator; a canvas in the browser) writing
+// working files named by milliseconds into the documents folder.
 import * as ImagePicker from 'expo-image-picker';
 
-import { platform } from '../../core/platform/platform';
-import { shrinkArguments, type PictureShrink, type ProfilePicturePort } from './profile_picture_port';
+import { defaultMediaWork } from '../../utils/media/default_media_work';
+import {
+  compressPicture,
+  localPathOf,
+  nextStamp,
+  shrinkPicture,
+  type MediaWork,
+} from '../../utils/media/media_work';
+import type { ProfilePicturePort } from './profile_picture_port';
 
-const filePath = (uri: string): string => (uri.startsWith('file://') ? decodeURI(uri.slice(7)) : uri);
+/** The working files handed out, by the address the chain holds. */
+const working = new Map<string, string>();
 
-let lastName = 0;
-function workingFile(): string {
-  // Two files made in one millisecond still get their own names.
-  lastName = Math.max(Date.now(), lastName + 1);
-  return `${Paths.document.uri.replace(/\/$/, '')}/${lastName}.jpg`;
-}
-
-async function reencode(uri: string, shrink: PictureShrink | null, quality: number): Promise<string> {
-  const output = workingFile();
-  const result = await platform().ffmpeg.execute(
-    shrinkArguments(filePath(uri), filePath(output), shrink, quality),
-  );
-  if (result.returnCode !== 0) throw new Error(`The picture was not re-encoded (${result.returnCode})`);
-  return output;
+async function workOn(
+  uri: string,
+  run: (work: MediaWork, source: string, output: string) => Promise<unknown>,
+): Promise<string> {
+  const work = defaultMediaWork();
+  const source = working.get(uri) ?? (await localPathOf(work, uri, '.img'));
+  const output = `${await work.files.documentsDir()}/${nextStamp(work.now)}.jpg`;
+  await run(work, source, output);
+  const address = await work.files.uriOf(output);
+  working.set(address, output);
+  return address;
 }
 
 export const deviceProfilePicturePort: ProfilePicturePort = {
@@ -32,10 +37,22 @@ export const deviceProfilePicturePort: ProfilePicturePort = {
     });
     return result.canceled ? null : (result.assets[0]?.uri ?? null);
   },
-  shrink: (uri, shrink) => reencode(uri, shrink, shrink.quality),
-  compress: (uri, quality) => reencode(uri, null, quality),
+  shrink: (uri, shrink) =>
+    workOn(uri, (work, source, output) =>
+      shrinkPicture(
+        work,
+        source,
+        { width: shrink.maxWidth, height: shrink.maxHeight },
+        shrink.quality,
+        output,
+      ),
+    ),
+  compress: (uri, quality) =>
+    workOn(uri, (work, source, output) => compressPicture(work, source, quality, output)),
   async discard(uri) {
-    const file = new File(uri);
-    if (file.exists) file.delete();
+    const path = working.get(uri);
+    working.delete(uri);
+    if (uri.startsWith('blob:')) URL.revokeObjectURL(uri);
+    if (path) await defaultMediaWork().files.delete(path);
   },
 };

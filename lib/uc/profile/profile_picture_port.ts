@@ -1,5 +1,5 @@
 // What the avatar and cover changes need of the device: a gallery pick and the image work. A port of the
-// profile's own; the device and browser adapters live beside it (profile_picture_device), tests install
+// profile's own; the platform's adapter lives beside it (profile_picture_device), tests install
 // theirs.
 export interface PictureShrink {
   maxWidth: number;
@@ -13,7 +13,7 @@ export interface ProfilePicturePort {
   pickImage(quality: number): Promise<string | null>;
   /** A new JPEG working file of the image within the bounds, its aspect ratio kept. */
   shrink(uri: string, shrink: PictureShrink): Promise<string>;
-  /** A new JPEG working file of the image at `quality`. */
+  /** A new JPEG working file of the image at `quality`, within the compressor's bound. */
   compress(uri: string, quality: number): Promise<string>;
   /** Deletes a working file; a file already gone is no failure. */
   discard(uri: string): Promise<void>;
@@ -28,24 +28,4 @@ export function installProfilePicturePort(port: ProfilePicturePort | null): void
 
 export function installedProfilePicturePort(): ProfilePicturePort | null {
   return installed;
-}
-
-/**
- * The FFmpeg arguments that write `output` as a JPEG within the bounds (never enlarged) at a quality of
- * 0 to 100, mapped onto FFmpeg's JPEG scale of 2 (best) to 31.
- */
-export function shrinkArguments(
-  input: string,
-  output: string,
-  shrink: PictureShrink | null,
-  quality: number,
-): string[] {
-  const q = Math.round(31 - (Math.min(100, Math.max(0, quality)) / 100) * 29);
-  const filter = shrink
-    ? [
-        '-vf',
-        `scale=w='min(${shrink.maxWidth},iw)':h='min(${shrink.maxHeight},ih)':force_original_aspect_ratio=decrease`,
-      ]
-    : [];
-  return ['-y', '-i', input, ...filter, '-frames:v', '1', '-q:v', String(q), output];
 }

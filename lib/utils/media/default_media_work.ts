@@ -10,6 +10,7 @@ export function defaultMediaWork(): MediaWork {
   return {
     ffmpeg: p.ffmpeg,
     files: p.mediaFiles,
+    pictures: p.pictures,
     storage: p.fileStorage,
     logo: appLogo,
     uuid: newPostUuid,

@@ -1,8 +1,9 @@
 // The FFmpeg runs of the media work, as argument arrays: every path and the filter graph are one argument
 // each, so names with blanks, quotes or shell characters reach FFmpeg as they are.
 
-/** Scales the logo (second input) to a tenth of the picture's width, its own shape kept, at (10, 10). */
-export const LOGO_FILTER = "[1][0]scale2ref=w='iw*10/100':h='ow/mdar'[wm][vid];[vid][wm]overlay=10:10";
+import { LOGO_FILTER } from '../../core/platform/pictures/picture_ffmpeg_args';
+
+export { imageWatermarkArgs, jpegScale, LOGO_FILTER } from '../../core/platform/pictures/picture_ffmpeg_args';
 
 const H264 = ['-vcodec', 'libx264', '-crf', '27', '-preset', 'veryfast', '-c:a', 'copy'] as const;
 
@@ -16,11 +17,6 @@ export function compressionArgs(input: string, output: string): string[] {
 /** The logo over a video, re-encoded as in the compression. */
 export function videoWatermarkArgs(input: string, logo: string, output: string): string[] {
   return ['-y', '-i', input, '-i', logo, '-filter_complex', LOGO_FILTER, ...H264, output];
-}
-
-/** The logo over a still image; the output format follows the output name. */
-export function imageWatermarkArgs(input: string, logo: string, output: string): string[] {
-  return ['-y', '-i', input, '-i', logo, '-filter_complex', LOGO_FILTER, '-frames:v', '1', output];
 }
 
 /** A stream copy of [start, end) milliseconds; both in the duration text form, so sub-seconds count. */
@@ -58,19 +54,6 @@ export function frameGrabArgs(input: string, atMs: number, output: string): stri
     'mjpeg',
     output,
   ];
-}
-
-/**
- * JPEG quality 0-100 (100 best) as mjpeg's scale 2-31 (2 best): the compressor's "quality 35" is a
- * strong cut, about 21.
- */
-export function jpegScale(quality: number): number {
-  const q = Math.min(100, Math.max(0, quality));
-  return Math.round(31 - (q / 100) * 29);
-}
-
-export function jpegCompressionArgs(input: string, quality: number, output: string): string[] {
-  return ['-y', '-i', input, '-frames:v', '1', '-q:v', String(jpegScale(quality)), output];
 }
 
 /** H:MM:SS.ffffff of whole milliseconds: hours unpadded, six digits of microseconds (0:00:07.500000). */

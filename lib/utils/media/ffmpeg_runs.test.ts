@@ -13,7 +13,7 @@ import {
   videoWatermarkArgs,
 } from './ffmpeg_args';
 import { logoCopy } from './logo_copy';
-import { compressJpeg, grabFrame, MediaStepError, runToFile } from './media_work';
+import { compressPicture, grabFrame, MediaStepError, runToFile, shrinkPicture } from './media_work';
 import { awkwardDir, makeClip, makeJpeg, nodeWork, psnrOfBox, streamsOf } from './testing/media_fixtures';
 
 describe('argument arrays keep every path whole', () => {
@@ -158,12 +158,29 @@ describe('the runs through the real ffmpeg', () => {
     expect(psnrOfBox(image, out, plainBox(1920, 1080))).toBeGreaterThan(30);
   });
 
-  it('compresses a JPEG to a smaller one of the same size', async () => {
-    const image = makeJpeg(join(dir, 'big.jpg'), 1920, 1080);
-    const out = join(dir, 'small.jpg');
-    const size = await compressJpeg(work, image, 35, out);
-    expect(size).toBeLessThan((await work.files.size(image))!);
-    expect(streamsOf(out).streams[0]).toMatchObject({ codec_name: 'mjpeg', width: 1920, height: 1080 });
+  it.each([
+    ['a 4000 x 3000 photo down to its bound', 4000, 3000, 1920, 1440],
+    ['a 3000 x 4000 portrait down to its bound', 3000, 4000, 1920, 2560],
+    ['a 2500 x 1000 panorama down to its bound', 2500, 1000, 2500, 1000],
+    ['a 1920 x 1080 picture at its size', 1920, 1080, 1920, 1080],
+    ['a small picture, never enlarged', 640, 480, 640, 480],
+  ])('compresses %s, a smaller JPEG', async (_n, w, h, outW, outH) => {
+    const image = makeJpeg(join(dir, `big ${w}x${h}.jpg`), w, h);
+    const out = join(dir, `small ${w}x${h}.jpg`);
+    await expect(compressPicture(work, image, 35, out)).resolves.toEqual({ width: outW, height: outH });
+    expect((await work.files.size(out))!).toBeLessThan((await work.files.size(image))!);
+    expect(streamsOf(out).streams[0]).toMatchObject({ codec_name: 'mjpeg', width: outW, height: outH });
+  });
+
+  it.each([
+    ['a wide picture', 1600, 900, 512, 288],
+    ['a tall picture', 600, 1200, 256, 512],
+    ['a small one, never enlarged', 300, 200, 300, 200],
+  ])('shrinks %s within 512 x 512 as a JPEG', async (_n, w, h, outW, outH) => {
+    const image = makeJpeg(join(dir, `avatar ${w}x${h}.jpg`), w, h);
+    const out = join(dir, `avatar small ${w}x${h}.jpg`);
+    await shrinkPicture(work, image, { width: 512, height: 512 }, 50, out);
+    expect(streamsOf(out).streams[0]).toMatchObject({ codec_name: 'mjpeg', width: outW, height: outH });
   });
 
   it('trims 2.7 to 10.2 s to 7.5 s within a keyframe step', async () => {
@@ -180,7 +197,7 @@ describe('the runs through the real ffmpeg', () => {
   });
 
   it.each([
-    ['a missing input', () => compressJpeg(work, join(dir, 'none.jpg'), 35, join(dir, 'x.jpg'))],
+    ['a missing input', () => compressPicture(work, join(dir, 'none.jpg'), 35, join(dir, 'x.jpg'))],
     ['a missing video', () => grabFrame(work, join(dir, 'none.mp4'), 0, join(dir, 'y.jpg'))],
   ])('fails on %s with the step named', async (_n, run) => {
     await expect(run()).rejects.toBeInstanceOf(MediaStepError);

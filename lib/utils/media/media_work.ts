@@ -1,13 +1,16 @@
 // What the media work needs of the platform, gathered so that tests hand in a real ffmpeg, node files and
 // the devserver's storage, and the app hands in its ports.
-import type { FFmpeg, FileStorage, MediaFiles } from '../../core/platform/ports';
+import type { FFmpeg, FileStorage, MediaFiles, Pictures } from '../../core/platform/ports';
 import type { PrintLine } from '../../ressources/http/console_line';
-import { frameGrabArgs, imageWatermarkArgs, jpegCompressionArgs } from './ffmpeg_args';
+import { frameGrabArgs } from './ffmpeg_args';
 import { logoCopy, type LogoSource } from './logo_copy';
+import { compressedSize, sizeWithin, type Size } from './picture_rules';
 
 export interface MediaWork {
   ffmpeg: FFmpeg;
   files: MediaFiles;
+  /** Crop, shrink, compression and the logo of pictures. */
+  pictures: Pictures;
   storage: FileStorage;
   logo: LogoSource;
   uuid: () => string;
@@ -57,14 +60,54 @@ export async function runToFile(
   return size;
 }
 
-/** Compresses an image to a JPEG at a quality 0-100. */
-export function compressJpeg(
-  work: Pick<MediaWork, 'ffmpeg' | 'files'>,
+/** The picture's size, or a `MediaStepError` of the step when it cannot be read as one. */
+async function pictureSize(work: Pick<MediaWork, 'pictures'>, step: string, path: string): Promise<Size> {
+  const size = await work.pictures.size(path).catch(() => null);
+  if (!size) throw new MediaStepError(step, `${path} cannot be read as a picture`);
+  return size;
+}
+
+/** Runs a picture step; its failure becomes a `MediaStepError` naming the step. */
+async function pictureStep(step: string, run: () => Promise<void>): Promise<void> {
+  try {
+    await run();
+  } catch (error) {
+    throw error instanceof MediaStepError ? error : new MediaStepError(step, String(error));
+  }
+}
+
+/**
+ * Compresses a picture to a JPEG at a quality 0-100 with the compressor's bound: scaled down, its shape
+ * kept, until a side meets 1920 wide or 1080 high (never below, never enlarged).
+ */
+export async function compressPicture(
+  work: Pick<MediaWork, 'pictures'>,
   input: string,
   quality: number,
   output: string,
-): Promise<number> {
-  return runToFile(work, 'compression', jpegCompressionArgs(input, quality, output), output);
+): Promise<Size> {
+  const size = await pictureSize(work, 'compression', input);
+  const target = compressedSize(size);
+  const steps = target.width === size.width && target.height === size.height ? [] : [{ resize: target }];
+  await pictureStep('compression', () =>
+    work.pictures.render(input, steps, { format: 'jpeg', quality }, output),
+  );
+  return target;
+}
+
+/** Shrinks a picture to fit within a box (never enlarged), its shape kept, as a JPEG at a quality. */
+export async function shrinkPicture(
+  work: Pick<MediaWork, 'pictures'>,
+  input: string,
+  box: Size,
+  quality: number,
+  output: string,
+): Promise<Size> {
+  const size = await pictureSize(work, 'shrink', input);
+  const target = sizeWithin(size, box);
+  const steps = target.width === size.width && target.height === size.height ? [] : [{ resize: target }];
+  await pictureStep('shrink', () => work.pictures.render(input, steps, { format: 'jpeg', quality }, output));
+  return target;
 }
 
 /** One JPEG frame of a video at a millisecond. */
@@ -120,14 +163,21 @@ export async function localPathOf(
   return path;
 }
 
-/** The logo over an image; the FFmpeg exit code (0 only with a non-empty output). */
+/**
+ * The logo over an image (FFmpeg's overlay on a device, a canvas in the browser): 0 once the stamped file
+ * is written, 1 when it is not.
+ */
 export async function stampImage(
-  work: Pick<MediaWork, 'ffmpeg' | 'files' | 'logo'>,
+  work: Pick<MediaWork, 'pictures' | 'files' | 'logo' | 'log'>,
   inputPath: string,
   outputPath: string,
 ): Promise<number> {
-  const logo = await logoCopy(work.files, work.logo);
-  const result = await work.ffmpeg.execute(imageWatermarkArgs(inputPath, logo, outputPath));
-  if (result.returnCode !== 0) return result.returnCode;
-  return (await work.files.size(outputPath)) ? 0 : 1;
+  try {
+    const logo = await logoCopy(work.files, work.logo);
+    await work.pictures.stampLogo(inputPath, logo, outputPath);
+    return (await work.files.size(outputPath)) ? 0 : 1;
+  } catch (error) {
+    work.log(`logo stamp failed: ${String(error)}`);
+    return 1;
+  }
 }

@@ -1,3 +1,5 @@
+import { FFmpegPictures } from '../pictures/ffmpeg_pictures';
+import { installedPlatform as installed } from '../platform';
 import type { FFmpeg, Platform } from '../ports';
 import { UnavailableFFmpeg } from '../production/unavailable_ffmpeg';
 import { MemoryAnalytics } from './memory_analytics';
@@ -49,7 +51,7 @@ export interface MemoryPlatformOptions {
  * NodeFFmpeg in place (it needs node, so it is never part of this set).
  */
 export function createMemoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatform {
-  return {
+  const platform: MemoryPlatform = {
     secureStore: new MemorySecureStore(),
     boxStore: new MemoryBoxStore(),
     preferences: new MemoryPreferences(),
@@ -63,9 +65,16 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     appleAuth: new MemoryAppleAuth(),
     ffmpeg: new UnavailableFFmpeg(),
     mediaFiles: new MemoryMediaFiles(),
+    // The picture work follows the FFmpeg and files of the installed set, so a test that puts a real
+    // FFmpeg and node files in place (spread over this set) has its pictures worked by them.
+    pictures: new FFmpegPictures(
+      () => (installed() ?? platform).ffmpeg,
+      () => (installed() ?? platform).mediaFiles,
+    ),
     fileStorage: new MemoryFileStorage(),
     documentStore: new MemoryDocumentStore(),
     mediaPicker: new MemoryMediaPicker(),
     gallery: new MemoryGallery(),
   };
+  return platform;
 }

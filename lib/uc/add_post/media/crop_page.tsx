@@ -56,9 +56,9 @@ export function CropPage({ image, mode }: { image: string; mode: CropMode }): Re
     void (async () => {
       try {
         const path = await localPathOf(work, image, '.img');
-        const probe = await work.ffmpeg.probe(path);
-        if (!probe) throw new Error(`${image} is not a picture`);
-        if (live) setPicture({ path, size: { width: probe.width, height: probe.height } });
+        const size = await work.pictures.size(path);
+        if (!size) throw new Error(`${image} is not a picture`);
+        if (live) setPicture({ path, size });
       } catch {
         if (live) setAlert('mediaLoadFailed');
       }

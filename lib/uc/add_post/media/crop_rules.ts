@@ -1,6 +1,7 @@
 // The crop page's rules: the window by mode, the ratio menu, the rotation slider and its track, and the
-// geometry that turns what the window shows into an FFmpeg crop of the source picture.
+// geometry that turns what the window shows into the picture work's steps on the source picture.
 import type { CropMode } from '../../../core/pages';
+import type { PictureStep } from '../../../core/platform/ports';
 
 export interface CropModeLook {
   ratio: number;
@@ -94,14 +95,6 @@ export function outputSize(window: Size, pixelRatio: number): Size {
   return { width: Math.round(window.width * pixelRatio), height: Math.round(window.height * pixelRatio) };
 }
 
-/** The bounding box of a picture turned by `degrees`. */
-export function rotatedBox(image: Size, degrees: number): Size {
-  const r = (degrees * Math.PI) / 180;
-  const c = Math.abs(Math.cos(r));
-  const s = Math.abs(Math.sin(r));
-  return { width: image.width * c + image.height * s, height: image.width * s + image.height * c };
-}
-
 /** How the picture lies under the window: turned, zoomed (1 covers the window) and moved. */
 export interface CropTransform {
   rotation: number;
@@ -112,42 +105,83 @@ export interface CropTransform {
 
 export const IDENTITY: CropTransform = { rotation: 0, scale: 1, offsetX: 0, offsetY: 0 };
 
-/** Logical pixels per source pixel: the turned picture covers the window at scale 1. */
-export function coverScale(image: Size, window: Size, t: CropTransform): number {
-  const box = rotatedBox(image, t.rotation);
-  return Math.max(window.width / box.width, window.height / box.height) * Math.max(1, t.scale);
+const turn = (degrees: number) => {
+  const r = (degrees * Math.PI) / 180;
+  return { c: Math.cos(r), s: Math.sin(r) };
+};
+
+/** The window's bounding box seen from the turned picture (in the picture's own axes). */
+function windowInPicture(window: Size, degrees: number): Size {
+  const { c, s } = turn(degrees);
+  const ac = Math.abs(c);
+  const as = Math.abs(s);
+  return { width: window.width * ac + window.height * as, height: window.width * as + window.height * ac };
 }
 
-/** Brings the offset back so the picture keeps covering the window. */
+/**
+ * Logical pixels per source pixel. At zoom 1 the turned picture itself covers the window, not just its
+ * bounding box: the window seen in the picture's axes fits inside the picture, so no corner of the window
+ * ever shows past the picture's edge, at any angle.
+ */
+export function coverScale(image: Size, window: Size, t: CropTransform): number {
+  const seen = windowInPicture(window, t.rotation);
+  return Math.max(seen.width / image.width, seen.height / image.height) * Math.max(1, t.scale);
+}
+
+/**
+ * Brings the offset back so the turned picture keeps covering the window: the offset is read in the
+ * picture's axes, held there within what the picture has beyond the window, and turned back.
+ */
 export function clampOffset(image: Size, window: Size, t: CropTransform): CropTransform {
-  const box = rotatedBox(image, t.rotation);
-  const s = coverScale(image, window, t);
-  const maxX = Math.max(0, (box.width * s - window.width) / 2);
-  const maxY = Math.max(0, (box.height * s - window.height) / 2);
-  const clamp = (v: number, m: number) => Math.min(m, Math.max(-m, v));
+  const seen = windowInPicture(window, t.rotation);
+  const k = coverScale(image, window, t);
+  const { c, s } = turn(t.rotation);
+  const u = c * t.offsetX + s * t.offsetY;
+  const v = -s * t.offsetX + c * t.offsetY;
+  const maxU = Math.max(0, (image.width * k - seen.width) / 2);
+  const maxV = Math.max(0, (image.height * k - seen.height) / 2);
+  const clamp = (n: number, m: number) => Math.min(m, Math.max(-m, n));
+  const cu = clamp(u, maxU);
+  const cv = clamp(v, maxV);
+  const back = (n: number) => (Math.abs(n) < 1e-9 ? 0 : n);
   return {
     ...t,
     scale: Math.max(1, t.scale),
-    offsetX: clamp(t.offsetX, maxX),
-    offsetY: clamp(t.offsetY, maxY),
+    offsetX: back(c * cu - s * cv),
+    offsetY: back(s * cu + c * cv),
   };
 }
 
-/** One filter graph: turn the picture, cut the window's part, scale it to the output size. */
-export function cropFilter(image: Size, window: Size, t: CropTransform, out: Size): string {
-  const box = rotatedBox(image, t.rotation);
-  const s = coverScale(image, window, t);
-  const w = Math.min(box.width, window.width / s);
-  const h = Math.min(box.height, window.height / s);
-  const x = Math.min(Math.max(0, box.width / 2 - (window.width / 2 + t.offsetX) / s), box.width - w);
-  const y = Math.min(Math.max(0, box.height / 2 - (window.height / 2 + t.offsetY) / s), box.height - h);
-  const r = (n: number) => Math.round(n);
-  const even = (n: number) => Math.max(2, 2 * Math.round(n / 2));
-  const rad = ((t.rotation * Math.PI) / 180).toFixed(6);
-  const turn = t.rotation === 0 ? '' : `rotate=${rad}:ow=${even(box.width)}:oh=${even(box.height)}:c=black,`;
-  return `${turn}crop=${r(w)}:${r(h)}:${r(x)}:${r(y)},scale=${out.width}:${out.height}`;
+/** The bounding box of a picture turned by `degrees`, in whole pixels as the picture work makes it. */
+export function turnedBox(image: Size, degrees: number): Size {
+  const { c, s } = turn(degrees);
+  const ac = Math.abs(c);
+  const as = Math.abs(s);
+  return {
+    width: Math.max(1, Math.floor(image.width * ac + image.height * as + 1e-6)),
+    height: Math.max(1, Math.floor(image.width * as + image.height * ac + 1e-6)),
+  };
 }
 
-export function cropArgs(input: string, filter: string, output: string): string[] {
-  return ['-y', '-i', input, '-vf', filter, '-frames:v', '1', output];
+/**
+ * The picture work that writes what the window shows: turn the picture (it grows to its bounding box),
+ * cut the window's part out of that box, scale it to the output size.
+ */
+export function cropSteps(image: Size, window: Size, given: CropTransform, out: Size): PictureStep[] {
+  // The window never reaches past the picture, whatever transform it is handed.
+  const t = clampOffset(image, window, given);
+  const turned = t.rotation % 360 !== 0;
+  const box = turned ? turnedBox(image, t.rotation) : image;
+  const k = coverScale(image, window, t);
+  const w = Math.max(1, Math.min(box.width, Math.round(window.width / k)));
+  const h = Math.max(1, Math.min(box.height, Math.round(window.height / k)));
+  const centreX = box.width / 2 - t.offsetX / k;
+  const centreY = box.height / 2 - t.offsetY / k;
+  const x = Math.min(Math.max(0, Math.round(centreX - w / 2)), box.width - w);
+  const y = Math.min(Math.max(0, Math.round(centreY - h / 2)), box.height - h);
+  return [
+    ...(turned ? [{ rotate: t.rotation }] : []),
+    { crop: { x, y, width: w, height: h } },
+    { resize: { width: out.width, height: out.height } },
+  ];
 }

@@ -4,7 +4,7 @@ import { VideoCompressionEvent, type VideoPost } from '../../../authentication/a
 import { defaultMediaWork } from '../../../utils/media/default_media_work';
 import { Utils } from '../../../utils/utils';
 import {
-  compressJpeg,
+  compressPicture,
   localPathOf,
   MediaStepError,
   nextStamp,
@@ -30,8 +30,8 @@ export type ImagePublishResult =
   | { ok: false; step: string; error: unknown };
 
 /**
- * Compresses the image at quality 35 into the documents folder, stamps the logo into the temporary
- * folder, stores it as "posts/images/<uuid v1>" and then creates the post with that uuid. Never rejects:
+ * Compresses the image at quality 35 within the compressor's bound (1920 x 1080, never below it) into
+ * the documents folder, stamps the logo into the temporary folder, stores it as "posts/images/<uuid v1>" and then creates the post with that uuid. Never rejects:
  * a failure comes back as `ok: false`, so the composer ends its spinner and keeps its contents; no
  * unstamped or broken image is stored.
  */
@@ -44,7 +44,7 @@ export async function publishImagePost(
   try {
     const source = await localPathOf(work, input.image, '.img');
     const compressed = `${await work.files.documentsDir()}/${nextStamp(work.now)}.jpg`;
-    await compressJpeg(work, source, POST_IMAGE_QUALITY, compressed);
+    await compressPicture(work, source, POST_IMAGE_QUALITY, compressed);
     const stamped = `${await work.files.temporaryDir()}/${nextStamp(work.now)}.jpg`;
     const code = await Utils.watermarkImage(compressed, stamped, work);
     if (code !== 0) throw new MediaStepError('watermark', `FFmpeg ended with ${code}`);

@@ -1,6 +1,9 @@
 import {
   centeredTrackSegments,
+  clampOffset,
+  coverScale,
   cropModeLook,
+  IDENTITY,
   fitWindow,
   outputSize,
   rotationLabel,
@@ -142,6 +145,56 @@ describe('the cover window', () => {
 });
 
 describe('the crop page', () => {
+  // Where each corner of the window falls on the source picture (pixels from its centre, in its axes).
+  const cornersOnPicture = (
+    image: { width: number; height: number },
+    window: { width: number; height: number },
+    t: typeof IDENTITY,
+  ) => {
+    const k = coverScale(image, window, t);
+    const r = (t.rotation * Math.PI) / 180;
+    const [c, s] = [Math.cos(r), Math.sin(r)];
+    return [-1, 1].flatMap((sx) =>
+      [-1, 1].map((sy) => {
+        // A screen point relative to the picture's centre, turned back into the picture's axes.
+        const x = (sx * window.width) / 2 - t.offsetX;
+        const y = (sy * window.height) / 2 - t.offsetY;
+        return { x: (c * x + s * y) / k, y: (-s * x + c * y) / k };
+      }),
+    );
+  };
+
+  it.each([
+    ['untouched', { rotation: 0, scale: 1, offsetX: 0, offsetY: 0 }],
+    ['turned 10 degrees', { rotation: 10, scale: 1, offsetX: 0, offsetY: 0 }],
+    ['turned 45 degrees and dragged far right', { rotation: 45, scale: 1, offsetX: 900, offsetY: 0 }],
+    [
+      'turned -30 degrees, zoomed and dragged down left',
+      { rotation: -30, scale: 2.5, offsetX: -300, offsetY: 500 },
+    ],
+    ['turned 90 degrees and dragged up', { rotation: 90, scale: 1.2, offsetX: 0, offsetY: -800 }],
+    [
+      'turned 170 degrees, zoomed, dragged both ways',
+      { rotation: 170, scale: 3, offsetX: 700, offsetY: -700 },
+    ],
+  ])('keeps every corner of a 9:16 window on the picture when %s', (_n, given) => {
+    const image = { width: 1200, height: 900 };
+    const window = { width: 338, height: 600 };
+    const t = clampOffset(image, window, given);
+    for (const corner of cornersOnPicture(image, window, t)) {
+      expect(Math.abs(corner.x)).toBeLessThanOrEqual(image.width / 2 + 1e-6);
+      expect(Math.abs(corner.y)).toBeLessThanOrEqual(image.height / 2 + 1e-6);
+    }
+  });
+
+  it('leaves an offset that keeps the window covered as it is', () => {
+    const t = { rotation: 10, scale: 2, offsetX: 20, offsetY: -15 };
+    const kept = clampOffset({ width: 1200, height: 900 }, { width: 300, height: 300 }, t);
+    expect(kept).toMatchObject({ rotation: 10, scale: 2 });
+    expect(kept.offsetX).toBeCloseTo(20, 9);
+    expect(kept.offsetY).toBeCloseTo(-15, 9);
+  });
+
   it.each([
     [0, { ratio: 9 / 16, circle: false, border: true, ratioMenu: true }],
     [1, { ratio: 1, circle: true, border: false, ratioMenu: false }],

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 
 import { NodeFFmpeg } from '../../../core/platform/node/node_ffmpeg';
 import { NodeMediaFiles } from '../../../core/platform/node/node_media_files';
+import { FFmpegPictures } from '../../../core/platform/pictures/ffmpeg_pictures';
 import { v1 } from 'uuid';
 
 import type { MediaWork } from '../media_work';
@@ -114,14 +115,54 @@ export function nodeWork(
   storage: MediaWork['storage'],
   overrides: Partial<MediaWork> = {},
 ): MediaWork {
-  return {
+  const work: MediaWork = {
     ffmpeg: new NodeFFmpeg(),
     files: new NodeMediaFiles(join(dir, 'documents'), join(dir, 'tmp')),
+    // Through the work's own FFmpeg and files, so a test's failing FFmpeg fails the picture steps too.
+    pictures: new FFmpegPictures(
+      () => work.ffmpeg,
+      () => work.files,
+    ),
     storage,
     logo: async () => new Uint8Array(readFileSync(join(__dirname, '../../../../assets/logo.png'))),
     uuid: () => v1(),
     now: () => Date.now(),
     log: () => {},
     ...overrides,
+  };
+  return work;
+}
+
+export type Rgb = readonly [number, number, number];
+
+/** A picture of four flat quadrants (top left, top right, bottom left, bottom right), as a PNG. */
+export function makeQuadrants(path: string, width: number, height: number, colours: readonly Rgb[]): string {
+  const header = Buffer.from(`P6\n${width} ${height}\n255\n`, 'ascii');
+  const body = Buffer.alloc(width * height * 3);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const colour = colours[(y < height / 2 ? 0 : 2) + (x < width / 2 ? 0 : 1)]!;
+      body.set(colour, (y * width + x) * 3);
+    }
+  }
+  execFileSync('ffmpeg', ['-v', 'error', '-y', '-f', 'ppm_pipe', '-i', '-', path], {
+    input: Buffer.concat([header, body]),
+  });
+  return path;
+}
+
+/** The picture's pixels as RGB rows, read through ffmpeg. */
+export function pixelsOf(path: string): { width: number; height: number; at: (x: number, y: number) => Rgb } {
+  const { streams } = streamsOf(path);
+  const width = streams[0]!.width!;
+  const height = streams[0]!.height!;
+  const raw = execFileSync('ffmpeg', ['-v', 'error', '-i', path, '-f', 'rawvideo', '-pix_fmt', 'rgb24', '-']);
+  return {
+    width,
+    height,
+    at: (x, y) => {
+      const i = (y * width + x) * 3;
+      return [raw[i]!, raw[i + 1]!, raw[i + 2]!];
+    },
   };
 }
