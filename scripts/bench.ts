@@ -6,6 +6,7 @@
 //   - the post-list viewer's scroll in the browser (scripts/bench_viewer.ts);
 //   - the devserver under load: 50 clients x 200 feed requests (scripts/bench_load.ts);
 //   - the media runs beside a plain stream copy (scripts/bench_media.ts);
+//   - an image post from "publish" to its tile, with the picture work beside FFmpeg's (scripts/bench_picture_post.ts);
 //   - the link scraper on the 3 MB sample page beside parse5 alone (scripts/bench_scrape.ts).
 // Run: npm run bench
 import { benchClient } from './bench_client';
@@ -13,6 +14,7 @@ import { benchEntry, printEntryFigures } from './bench_entry';
 import { benchMainFeed, printFeedFigures } from './bench_feed';
 import { benchLoad, printLoadFigures } from './bench_load';
 import { benchMedia, printMediaFigures } from './bench_media';
+import { benchPicturePost, printPicturePostFigures } from './bench_picture_post';
 import { benchScrape, printScrapeFigures } from './bench_scrape';
 import { benchViewer, printViewerFigures } from './bench_viewer';
 
@@ -23,6 +25,7 @@ async function main(): Promise<void> {
   printViewerFigures(await benchViewer());
   printLoadFigures(await benchLoad());
   printMediaFigures(await benchMedia());
+  printPicturePostFigures(await benchPicturePost());
   printScrapeFigures(benchScrape());
 }
 
