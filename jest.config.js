@@ -29,7 +29,7 @@ const esm = [
 
 module.exports = {
   preset: 'jest-expo',
-  setupFiles: ['<rootDir>/jest.setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   testMatch: ['<rootDir>/{lib,devserver,scripts}/**/*.test.{ts,tsx}'],
   transform: {
     '\\.[mc]?[jt]sx?$': 'babel-jest',

@@ -1,3 +1,4 @@
+// Runs before each test file, after the test framework (the act() check below needs its hooks).
 // Native modules that cannot run under jest get their libraries' own test doubles.
 jest.mock(
   'react-native-safe-area-context',
@@ -83,3 +84,55 @@ jest.mock('expo-video', () => {
 (
   require('./lib/root/later_code_loaders') as typeof import('./lib/root/later_code_loaders')
 ).installLaterCode();
+
+// Timers and animation frames are the host's event loop: their callbacks (Animated's timing steps, a tab
+// page's deferred first draw, a list's next cells) run inside act(), as a device draws what they change
+// before the next touch. Only what a callback does at once: the promise it may return is not act()'s to
+// await, and what it starts later is the test's to wait for.
+const inActEnvironment = () =>
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT === true;
+// While an act() scope is open, or its last flush is still to come, what a callback changes joins that
+// scope's queue; a scope of its own there would close the shared queue under the open one.
+const actScopeOpen = () =>
+  require('react').__CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE?.actQueue != null;
+const inAct =
+  <A extends unknown[]>(callback: (...args: A) => void) =>
+  (...args: A) => {
+    if (inActEnvironment() && !actScopeOpen())
+      void require('react').act(() => {
+        callback(...args);
+      });
+    else callback(...args);
+  };
+const nextFrame = globalThis.requestAnimationFrame;
+globalThis.requestAnimationFrame = (callback: FrameRequestCallback) => nextFrame(inAct(callback));
+const setTimer = globalThis.setTimeout;
+globalThis.setTimeout = ((callback: unknown, delay?: number, ...args: unknown[]) =>
+  setTimer(
+    typeof callback === 'function' ? inAct(callback as (...a: unknown[]) => void) : (callback as () => void),
+    delay,
+    ...args,
+  )) as typeof setTimeout;
+
+// React reports an update it could not flush inside act(), or act() scopes that overlap, as a console error
+// and lets the test pass: the assertions then ran against a tree that had not settled. Such a report fails
+// the test that left it (or, when it comes after the file's last test, the file).
+const actReports = /not wrapped in act\(|overlapping act\(\) calls|act\(\.\.\.\) is not supported/;
+let leftActReports: string[] = [];
+const reportError = console.error.bind(console);
+console.error = (...args: unknown[]) => {
+  const text = require('node:util').format(...args) as string;
+  if (actReports.test(text)) leftActReports.push(text.split('\n')[0]);
+  reportError(...args);
+};
+function failOnActReports() {
+  const found = leftActReports;
+  leftActReports = [];
+  if (found.length > 0) {
+    throw new Error(`React reported updates outside act():\n${[...new Set(found)].join('\n')}`);
+  }
+}
+// After the testing library's own clean-up (registered when it loads), so what the unmounting draws counts.
+require('@testing-library/react-native');
+afterEach(failOnActReports);
+afterAll(failOnActReports);

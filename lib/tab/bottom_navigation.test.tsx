@@ -100,7 +100,9 @@ describe('BottomNavigation', () => {
 
     await press('tab-ZUVO');
     expect(screen.queryByTestId('chat-badge')).toBeNull();
-    globals.nbChatNotifs = 2; // pushes while away
+    await act(() => {
+      globals.nbChatNotifs = 2; // pushes while away
+    });
     await press('tab-SEARCH');
     expect(screen.getByTestId('chat-badge')).toHaveTextContent('2');
 

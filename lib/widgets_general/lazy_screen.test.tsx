@@ -100,7 +100,7 @@ describe('LazyScreen', () => {
     const { result } = await pushPage(() => <LazyScreen loader={loader} props={{ name: 'Anna' }} page />);
     expect(await screen.findByTestId('screen-load-failed')).toBeOnTheScreen();
     await act(async () => {
-      fireEvent.press(screen.getByTestId('screen-load-failed-back'));
+      await fireEvent.press(screen.getByTestId('screen-load-failed-back'));
     });
     await expect(result).resolves.toBeUndefined();
     expect(screen.queryByTestId('screen-load-failed')).toBeNull();

@@ -8,6 +8,7 @@ import { installPlatform, resetPlatform } from '../core/platform/platform';
 import { settings } from '../core/settings';
 import { NUser } from '../model/n_user';
 import { Post, type PostFields } from '../model/post';
+import { ApiProvider } from '../ressources/api_provider';
 import { changeLocale } from '../ressources/i18n';
 import { mountStack, pushPage } from '../uc/common/test_stack';
 import { MainWidgets } from './main_widgets';
@@ -18,6 +19,9 @@ let memory: MemoryPlatform;
 beforeEach(() => {
   memory = createMemoryPlatform();
   installPlatform(memory);
+  // The pages the previews open record the visit with the back end, which these tests do not run.
+  jest.spyOn(ApiProvider.instance(), 'addPostHistory').mockResolvedValue(true);
+  jest.spyOn(ApiProvider.instance(), 'addUserHistory').mockResolvedValue(true);
 });
 afterEach(() => {
   resetPlatform();
@@ -66,9 +70,9 @@ async function drag(testID: string, dx: number, dy: number) {
     })),
   });
   await act(async () => {
-    fireEvent(el, 'responderGrant', { touchHistory: at(0, 0, 0) });
-    fireEvent(el, 'responderMove', { touchHistory: at(dx, dy, 1) });
-    fireEvent(el, 'responderRelease', { touchHistory: at(dx, dy, 2) });
+    await fireEvent(el, 'responderGrant', { touchHistory: at(0, 0, 0) });
+    await fireEvent(el, 'responderMove', { touchHistory: at(dx, dy, 1) });
+    await fireEvent(el, 'responderRelease', { touchHistory: at(dx, dy, 2) });
   });
 }
 

@@ -47,6 +47,9 @@ export function stubApi(token?: string) {
     updateLang: jest.fn(async () => true),
     fetchNotifications: jest.fn(async () => new NotificationList([])),
     setNotifsSeen: jest.fn(async () => true),
+    // The visits the post and profile pages record.
+    addPostHistory: jest.fn(async () => true),
+    addUserHistory: jest.fn(async () => true),
   };
   jest.spyOn(ApiProvider, 'instance').mockReturnValue(api as unknown as ApiProvider);
   return api;

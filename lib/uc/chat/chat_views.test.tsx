@@ -118,15 +118,17 @@ describe('the room screen', () => {
       </React.StrictMode>
     ));
     await flush();
-    await device.documentStore.set(chatPaths.message('ann', 'bob', 'm1'), {
-      idFrom: 'bob',
-      idTo: 'ann',
-      timestamp: Date.now(),
-      content: 'still live',
-      type: 0,
-      isSeen: false,
-      isNewGroup: 1,
-    });
+    await act(() =>
+      device.documentStore.set(chatPaths.message('ann', 'bob', 'm1'), {
+        idFrom: 'bob',
+        idTo: 'ann',
+        timestamp: Date.now(),
+        content: 'still live',
+        type: 0,
+        isSeen: false,
+        isNewGroup: 1,
+      }),
+    );
     await flush();
     expect(screen.getByText('still live')).toBeOnTheScreen();
     expect(device.documentStore.listenerCount).toBeGreaterThan(0);
@@ -256,7 +258,8 @@ describe('the conversation list', () => {
     await flush();
     await fireEvent.press(screen.getByTestId('conversation-bob-send'));
     await flush();
-    await expect(result).resolves.toBe(true);
+    // The send ends with the summaries' write, which the list under the closing page draws.
+    await expect(act(() => result)).resolves.toBe(true);
     const docs = (await device.documentStore.query({ collection: chatPaths.messages('bob', 'ann') })).docs;
     expect(docs.map((d) => [d.data()?.type, d.data()?.content])).toEqual([[type, content]]);
     expect(toasts()).toEqual(['Shared!']);

@@ -121,6 +121,7 @@ describe('CommentsBloc opened on a comment or a reply', () => {
   ])('falls back to the first page on %s', async (_name, answer) => {
     const b = backEnd(2);
     const getComment = b.repository.getComment as jest.Mock;
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     if (answer instanceof Error) getComment.mockRejectedValueOnce(answer);
     else getComment.mockResolvedValueOnce(answer);
     await blocTest({
@@ -128,6 +129,9 @@ describe('CommentsBloc opened on a comment or a reply', () => {
       act: [new FetchReceivedCommentParent('c4', 'p')],
       expect: [new CommentsLoading(), loaded(comments(0, 2), true)],
     });
+    // A failed read is told to the developer, an empty answer is not a failure.
+    expect(warn.mock.calls).toEqual(answer instanceof Error ? [[expect.any(String), answer]] : []);
+    warn.mockRestore();
   });
 
   it('shows the parent of a received reply', async () => {

@@ -46,6 +46,8 @@ export async function openPage(request: PageRequest): Promise<{ result: Promise<
   let result: Promise<unknown> = Promise.resolve(undefined);
   await act(async () => {
     result = rootStack.open(request);
+    // A screen loaded on first use arrives a few turns later, with the requests it starts.
+    await new Promise<void>((resolve) => setTimeout(resolve, 0));
   });
   return { result };
 }

@@ -209,6 +209,8 @@ describe('profile page', () => {
         [0, 10],
       ]),
     );
+    // The reloaded first page is drawn once its answer is in.
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
     expect(opened).toHaveLength(1);
     expect(opened[0].post.id).toBe(opened[0].comment?.postId);
   });

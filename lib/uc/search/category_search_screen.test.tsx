@@ -84,12 +84,18 @@ async function openSearch(init?: Partial<Record<TabName, Partial<TabBackEnd>>>) 
   return backEnd;
 }
 
+// The blocs answer each change after a few turns of the event loop: let them before the next step.
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 const type = async (...texts: string[]) => {
   for (const text of texts) {
     await act(async () => fireEvent.changeText(screen.getByTestId('search-field'), text));
   }
+  await settle();
 };
-const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
+const press = async (testID: string) => {
+  await act(async () => fireEvent.press(screen.getByTestId(testID)));
+  await settle();
+};
 const scrollNearEnd = (testID: string) =>
   act(async () =>
     fireEvent.scroll(screen.getByTestId(testID), {

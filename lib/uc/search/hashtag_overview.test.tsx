@@ -35,6 +35,8 @@ async function openTag(answers: Partial<Record<Read, Answer>>, tag = 'cats') {
   await mountShell(() => <View testID="first-page" />);
   await act(async () => {
     void rootStack.open({ page: 'hashtag', tag });
+    // The page's code loads on first use, a few turns later, and then its first page.
+    await new Promise<void>((resolve) => setTimeout(resolve, 0));
   });
   return calls;
 }

@@ -13,6 +13,7 @@ import {
   stubDiscussion,
   type,
 } from '../comments/testing/discussion_back_end';
+import { pressTogether } from '../common/testing/press_together';
 
 const post = (extra: Partial<Post> = {}) =>
   new Post({
@@ -214,10 +215,7 @@ describe('the comment field', () => {
     const p = post();
     const { back } = await open(p, { comments: [comment(1)] });
     await type('  hello ');
-    await act(async () => {
-      fireEvent.press(screen.getByTestId('comment-send'));
-      fireEvent.press(screen.getByTestId('comment-send'));
-    });
+    await pressTogether(screen.getByTestId('comment-send'), screen.getByTestId('comment-send'));
     await settle();
     expect(back.api.addComment).toHaveBeenCalledTimes(1);
     expect(back.api.addComment).toHaveBeenCalledWith('  hello ', 'p1', '1', null);
@@ -293,11 +291,8 @@ describe('reply lists', () => {
       replies: { c1: five },
     });
     await press('replies-line-c1');
-    await act(async () => {
-      fireEvent.press(screen.getByTestId('more-replies-c1'));
-      fireEvent.press(screen.getByTestId('more-replies-c1'));
-      fireEvent.press(screen.getByTestId('replies-line-c1'));
-    });
+    const more = screen.getByTestId('more-replies-c1');
+    await pressTogether(more, more, screen.getByTestId('replies-line-c1'));
     await settle();
     expect(back.api.getCommentResponses.mock.calls.map((c) => c[1])).toEqual([0, 2]);
     expect(within(screen.getByTestId('replies-c1')).queryAllByTestId(/^reply-c1-r\d+$/)).toHaveLength(4);

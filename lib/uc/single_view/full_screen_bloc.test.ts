@@ -153,7 +153,9 @@ describe('FullScreenBloc delete', () => {
 
   it('a transport error counts as not deleted, and a later delete runs again', async () => {
     const { bloc, calls } = setUp();
-    calls.deletePost.mockRejectedValueOnce(new Error('offline'));
+    const offline = new Error('offline');
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    calls.deletePost.mockRejectedValueOnce(offline);
     const states = await runBloc({
       build: () => bloc,
       act: async (b) => {
@@ -168,6 +170,8 @@ describe('FullScreenBloc delete', () => {
       new LoadingStateFullScreen(),
       new PostDeleted(),
     ]);
+    expect(warn.mock.calls).toEqual([[expect.any(String), offline]]);
+    warn.mockRestore();
   });
 });
 

@@ -171,8 +171,8 @@ describe('Semi', () => {
     // The browser hides a covered page: its list and rows measure 0, which moves no flag.
     const list = screen.getByTestId('semi-list', { includeHiddenElements: true });
     await act(async () => {
-      fireEvent(list, 'layout', { nativeEvent: { layout: { height: 0 } } });
-      fireEvent.scroll(list, {
+      await fireEvent(list, 'layout', { nativeEvent: { layout: { height: 0 } } });
+      await fireEvent.scroll(list, {
         nativeEvent: {
           contentOffset: { x: 0, y: 0 },
           contentSize: { width: 0, height: 0 },

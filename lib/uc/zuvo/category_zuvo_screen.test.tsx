@@ -34,7 +34,12 @@ async function openHome(counts: Partial<Record<Read, number>>, uploading?: boole
   return calls;
 }
 
-const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
+// A tab page is drawn a turn after the tap and its first read answers a turn later: let both run.
+const press = (testID: string) =>
+  act(async () => {
+    await fireEvent.press(screen.getByTestId(testID));
+    for (let turn = 0; turn < 3; turn++) await new Promise<void>((resolve) => setTimeout(resolve, 0));
+  });
 const tileIds = (within_: ReturnType<typeof within>) =>
   within_.queryAllByTestId(/^post-tile-p\d+$/).map((t) => t.props.testID.replace('post-tile-', ''));
 
