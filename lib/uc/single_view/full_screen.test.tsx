@@ -363,8 +363,10 @@ describe('a thread that does not fill its page', () => {
   const measure = async (testID: string, viewport: number, content: number) => {
     const view = screen.getByTestId(testID);
     await act(async () => {
-      fireEvent(view, 'contentSizeChange', 412, content);
-      fireEvent(view, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: viewport } } });
+      await fireEvent(view, 'contentSizeChange', 412, content);
+      await fireEvent(view, 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 412, height: viewport } },
+      });
     });
     await settle();
   };
