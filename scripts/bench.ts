@@ -5,10 +5,13 @@
 //   - the main feed in the browser (scripts/bench_feed.ts);
 //   - the post-list viewer's scroll in the browser (scripts/bench_viewer.ts);
 //   - the devserver under load: 50 clients x 200 feed requests (scripts/bench_load.ts);
+//   - batched document writes: time per write at 50 and 500 writes, a 15,000-write batch refused over HTTP
+//     (scripts/bench_batch.ts);
 //   - the media runs beside a plain stream copy (scripts/bench_media.ts);
 //   - an image post from "publish" to its tile, with the picture work beside FFmpeg's (scripts/bench_picture_post.ts);
 //   - the link scraper on the 3 MB sample page beside parse5 alone (scripts/bench_scrape.ts).
 // Run: npm run bench
+import { benchBatch, printBatchFigures } from './bench_batch';
 import { benchClient } from './bench_client';
 import { benchEntry, printEntryFigures } from './bench_entry';
 import { benchMainFeed, printFeedFigures } from './bench_feed';
@@ -24,6 +27,7 @@ async function main(): Promise<void> {
   printFeedFigures(await benchMainFeed());
   printViewerFigures(await benchViewer());
   printLoadFigures(await benchLoad());
+  printBatchFigures(await benchBatch());
   printMediaFigures(await benchMedia());
   printPicturePostFigures(await benchPicturePost());
   printScrapeFigures(benchScrape());
