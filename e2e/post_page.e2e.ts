@@ -3,8 +3,8 @@
 import type { Page } from 'playwright-core';
 
 import { byTestId, currentPage, e2eUrls, saveScreenshot } from './harness';
-import { pageRequest } from './list_steps';
-import { apiAs, openSavedPost, writePost } from './post_steps';
+import { pageRequest, tiles } from './list_steps';
+import { apiAs, openSavedPost, secondPersonApi, writePost } from './post_steps';
 import { signInAs } from './sign_in_steps';
 
 /** Waits until `read` gives `want` (or 5 s are gone) and gives the last reading. */
@@ -109,5 +109,83 @@ describe('a thread of twelve short comments on a tall window', () => {
     await byTestId('comment-list').getByText('Short 0', { exact: true }).waitFor({ state: 'visible' });
     await expect(rows().count()).resolves.toBe(12);
     await expect(byTestId('comment-list').getByTestId('bottom-loader').count()).resolves.toBe(0);
+  });
+});
+
+describe('a sent report goes back past the page that offered it', () => {
+  /** Alice, signed in, with a post of Emma's carrying one comment of Emma's, saved by Alice. */
+  async function aliceWithEmmasPost(): Promise<{ page: Page; postId: string }> {
+    const page = currentPage();
+    await page.addInitScript(() => {
+      (window as unknown as Record<string, unknown>).__ZUVO_TEST_HOOKS__ = true;
+    });
+    const emma = await secondPersonApi('emma');
+    await signInAs('alice');
+    const postId = await writePost(
+      emma,
+      { type: '4', title: 'Worth a report', content: 'Buy now', tag1: 'ads' },
+      ['Really, buy now'],
+      await apiAs(page),
+    );
+    return { page, postId };
+  }
+
+  async function sendReport(reason: string): Promise<void> {
+    await byTestId('report-page').waitFor({ state: 'visible' });
+    // A plain click: nothing may cover the field.
+    await byTestId('report-reason').click();
+    await page().keyboard.type(reason);
+    await byTestId('report-send').click();
+    await byTestId('report-thanks').waitFor({ state: 'visible' });
+    await expect(byTestId('report-page').getByTestId('bottom-loader').count()).resolves.toBe(0);
+    await byTestId('report-sent').click();
+    await byTestId('report-page').waitFor({ state: 'detached' });
+  }
+  const page = () => currentPage();
+
+  it("from the post page's sheet, back to the saved posts it was opened from", async () => {
+    const { postId } = await aliceWithEmmasPost();
+    await openSavedPost(page(), postId);
+    await byTestId('post-more').click();
+    await byTestId('post-sheet-report').click();
+    await sendReport('Advertising');
+    await byTestId('full-screen-page').waitFor({ state: 'detached' });
+    await byTestId('saved-posts-page').waitFor({ state: 'visible' });
+    await expect(byTestId('post-sheet').count()).resolves.toBe(0);
+  });
+
+  it("from the comments page's comment menu, back to the viewer that opened it", async () => {
+    await aliceWithEmmasPost();
+    // Emma's post is the newest: the fresh feed's first tile.
+    await byTestId('feed-tab-fresh').click();
+    const first = tiles('feed-fresh').first();
+    await first.waitFor({ state: 'visible' });
+    await first.click();
+    const row = byTestId('viewer-row-0');
+    await row.waitFor({ state: 'visible' });
+    await row.getByTestId('comments-button').click();
+    await byTestId('comments-page').waitFor({ state: 'visible' });
+    await byTestId('comment-list').getByText('Really, buy now').waitFor({ state: 'visible' });
+    await byTestId('comment-list').locator('[data-testid^="comment-"][data-testid$="-menu"]').first().click();
+    await byTestId('comment-menu-report').click();
+    await sendReport('Spam comment');
+    await byTestId('comments-page').waitFor({ state: 'detached' });
+    await byTestId('semi-page').waitFor({ state: 'visible' });
+    await expect(byTestId('comment-menu').count()).resolves.toBe(0);
+  });
+
+  it("from another person's profile, the report page is free to use at once and comes back to the profile", async () => {
+    await aliceWithEmmasPost();
+    await page().evaluate(() => {
+      const open = (window as unknown as { __zuvoOpenPage: (r: unknown) => unknown }).__zuvoOpenPage;
+      void open({ page: 'profile', username: 'emma' });
+    });
+    await byTestId('profil-screen-page').waitFor({ state: 'visible' });
+    await byTestId('profile-more').click();
+    await byTestId('profile-sheet-report').click();
+    await sendReport('Fake account');
+    await byTestId('profil-screen-page').waitFor({ state: 'visible' });
+    await expect(byTestId('profile-sheet').count()).resolves.toBe(0);
+    await saveScreenshot('post-page--profile-after-report');
   });
 });

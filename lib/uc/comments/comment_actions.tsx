@@ -12,6 +12,7 @@ import { useAppTheme } from '../../theme/theme_provider';
 import { fixedColors } from '../../theme/tokens';
 import { Dialog } from '../../widgets_general/dialog';
 import { connectivityFlushBar, isConnected } from '../../widgets_general/main_widgets';
+import { REPORT_SENT } from '../single_view/report_rules';
 import { useShareItem } from '../../widgets_general/share_item';
 import { showToast } from '../../widgets_general/toast';
 import { ActionSheet, SHEET_BLUE, SHEET_RED, type SheetEntry } from './action_sheet';
@@ -236,7 +237,10 @@ export function useCommentMenu({
             color: SHEET_RED,
             onPress: () => {
               setMenu(null);
-              void nav.open({ page: 'report', commentId: comment.id, kind: 2 });
+              // In place of the sheet: a sent report leaves this page too.
+              void nav.open({ page: 'report', commentId: comment.id, kind: 2 }).then((result) => {
+                if (result === REPORT_SENT) nav.pop();
+              });
             },
           };
         if (key === 'delete')

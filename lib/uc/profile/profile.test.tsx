@@ -130,7 +130,8 @@ describe('profile page', () => {
     await screen.findByTestId('profile-posts', {}, { timeout: 5000 });
     await press('profile-more');
     await press('profile-sheet-report');
-    // The report stand-in is on top now; the profile under it still takes a tap.
+    // The sheet closed before the report page opened: no scrim is left over it.
+    expect(screen.queryByTestId('profile-sheet-scrim', { includeHiddenElements: true })).toBeNull();
     await act(async () =>
       fireEvent.press(screen.getByTestId('profile-count-followers', { includeHiddenElements: true })),
     );

@@ -385,7 +385,11 @@ function ProfileView({
             setSheetOpen(false);
             share.settingModelBottomSheet(3, { username: user.username ?? '' });
           }}
-          onReport={() => void nav.open({ page: 'report', userId: user.id, kind: 3 })}
+          onReport={() => {
+            // The sheet goes first, or its scrim would stay over the report page.
+            setSheetOpen(false);
+            void nav.open({ page: 'report', userId: user.id, kind: 3 });
+          }}
           onBlock={() => {
             setSheetOpen(false);
             setPopResult(BLOCK_OPERATIONS);

@@ -28,9 +28,16 @@ export function FeedbackReportScreen({ repository }: { repository?: Repository }
   const [sending, setSending] = useState(false);
   const [failed, setFailed] = useState(false);
   const [thanked, setThanked] = useState(false);
+  const [missing, setMissing] = useState(false);
 
   const send = async () => {
-    if (sending || !isSendableFeedback(text)) return;
+    if (sending) return;
+    // A message too short to send says why nothing went.
+    if (!isSendableFeedback(text)) {
+      setMissing(true);
+      return;
+    }
+    setMissing(false);
     setSending(true);
     setFailed(false);
     let sent = false;
@@ -63,7 +70,10 @@ export function FeedbackReportScreen({ repository }: { repository?: Repository }
         <TextInput
           testID="feedback-text"
           value={text}
-          onChangeText={setText}
+          onChangeText={(next) => {
+            setText(next);
+            if (isSendableFeedback(next)) setMissing(false);
+          }}
           placeholder={t('hintReporting')}
           placeholderTextColor={fixedColors.hint}
           multiline
@@ -71,6 +81,11 @@ export function FeedbackReportScreen({ repository }: { repository?: Repository }
           autoCorrect
           style={[styles.field, { color: colors.text, borderColor: colors.border }]}
         />
+        {missing ? (
+          <Text testID="feedback-missing" style={styles.failed}>
+            {t('feedbackReasonMissing')}
+          </Text>
+        ) : null}
         {failed ? (
           <Text testID="feedback-failed" style={styles.failed}>
             {t('feedbackFailed')}
@@ -97,12 +112,8 @@ export function FeedbackReportScreen({ repository }: { repository?: Repository }
         <Modal transparent onRequestClose={() => setThanked(false)}>
           <Pressable style={styles.scrim} onPress={() => setThanked(false)} />
           <View testID="feedback-thanks" style={[styles.dialog, { backgroundColor: colors.surface }]}>
-            <Text style={[styles.dialogTitle, { color: colors.text }]}>{t('reportSend')}</Text>
-            {['reportThanks', 'blockUserReporting', 'blocUserReporting2'].map((key) => (
-              <Text key={key} style={[styles.dialogLine, { color: colors.text }]}>
-                {t(key)}
-              </Text>
-            ))}
+            <Text style={[styles.dialogTitle, { color: colors.text }]}>{t('feedbackSent')}</Text>
+            <Text style={[styles.dialogLine, { color: colors.text }]}>{t('feedbackThanks')}</Text>
             <Pressable
               testID="feedback-thanks-ok"
               accessibilityRole="button"

@@ -182,9 +182,18 @@ describe('contact form', () => {
     await act(async () => fireEvent.changeText(screen.getByTestId('feedback-text'), 'x'));
     await press('feedback-send');
     expect(report).not.toHaveBeenCalled();
+    expect(screen.getByTestId('feedback-missing')).toHaveTextContent(
+      'Write a message of at least 2 characters: nothing was sent.',
+    );
     await act(async () => fireEvent.changeText(screen.getByTestId('feedback-text'), 'Great app'));
+    expect(screen.queryByTestId('feedback-missing')).toBeNull();
     await press('feedback-send');
     expect(report).toHaveBeenCalledWith('feedback', 'Great app');
+    // Its own thanks, with no spinner left under it, and not the report's words about blocking.
+    const thanks = screen.getByTestId('feedback-thanks');
+    expect(thanks).toHaveTextContent('Message sentThank you for writing to us: we read every message.✓ OK');
+    expect(thanks).not.toHaveTextContent(/block/i);
+    expect(screen.queryByTestId('feedback-sending')).toBeNull();
     await press('feedback-thanks-ok');
     await expect(result).resolves.toBeUndefined();
   });

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { rootStack } from '../../core/routes';
+import { recordOpenedPages } from '../common/test_stack';
 import { Post } from '../../model/post';
 import {
   comment,
@@ -352,6 +353,65 @@ describe('thread paging', () => {
     await scroll(offset);
     await settle();
     expect(back.api.getPostComments.mock.calls.map((c) => c[1])).toEqual(reads);
+  });
+});
+
+describe('a report from a sheet of the page', () => {
+  const ways = [
+    [
+      "the post page's more sheet",
+      { page: 'post', post: post() },
+      ['post-more', 'post-sheet-report'],
+      'reportPost',
+    ],
+    [
+      "the post page's comment menu",
+      { page: 'post', post: post() },
+      ['comment-c1-menu', 'comment-menu-report'],
+      'reportComment',
+    ],
+    [
+      "the comments page's comment menu",
+      { page: 'comments', postId: 'p1' },
+      ['comment-c1-menu', 'comment-menu-report'],
+      'reportComment',
+    ],
+  ] as const;
+
+  const openReportFrom = async (request: (typeof ways)[number][1], taps: readonly string[]) => {
+    const back = stubDiscussion({ comments: [comment(1)] });
+    const page = await openDiscussionPage(request);
+    // The report form itself, in place of the sheet.
+    recordOpenedPages(['post', 'comments', 'report']);
+    for (const testID of taps) await press(testID);
+    await screen.findByTestId('report-page');
+    return { back, ...page };
+  };
+
+  it.each(ways)(
+    'from %s, "sent" closes the thanks, the form and that page',
+    async (_n, request, taps, call) => {
+      const { back, result } = await openReportFrom(request, taps);
+      await act(async () => fireEvent.changeText(screen.getByTestId('report-reason'), 'spam'));
+      await press('report-send');
+      expect(back.api[call]).toHaveBeenCalledWith(expect.any(String), 'spam');
+      await press('report-sent');
+      await settle();
+      expect(screen.queryByTestId('report-page')).toBeNull();
+      expect(screen.queryByTestId('full-screen-page')).toBeNull();
+      expect(screen.queryByTestId('comments-page')).toBeNull();
+      expect(screen.getByTestId('first-page')).toBeOnTheScreen();
+      if (request.page === 'post') await expect(result).resolves.toBe('');
+    },
+  );
+
+  it.each(ways)("from %s, the form's back arrow returns to that page", async (_n, request, taps) => {
+    await openReportFrom(request, taps);
+    await press('report-back');
+    expect(screen.queryByTestId('report-page')).toBeNull();
+    expect(
+      screen.getByTestId(request.page === 'post' ? 'full-screen-page' : 'comments-page'),
+    ).toBeOnTheScreen();
   });
 });
 

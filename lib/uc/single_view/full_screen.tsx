@@ -56,6 +56,7 @@ import {
   SavePostEvent,
   type FullScreenRefusal,
 } from './full_screen_bloc';
+import { REPORT_SENT } from './report_rules';
 
 /** What the page gives back when the visit changed what its opener lists. */
 export const DELETED_RESULT = 'deleted';
@@ -211,7 +212,10 @@ export function FullScreenView({ comment }: { comment: Comment | null }): React.
         color: SHEET_RED,
         onPress: () => {
           setSheetOpen(false);
-          void nav.open({ page: 'report', postId, kind: 1 });
+          // In place of the sheet: a sent report leaves the post page too (with its preset result).
+          void nav.open({ page: 'report', postId, kind: 1 }).then((result) => {
+            if (result === REPORT_SENT) nav.pop();
+          });
         },
       };
     if (key === 'unfollow')

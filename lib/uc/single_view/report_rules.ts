@@ -9,6 +9,12 @@ export interface ReportTarget {
   kind: number;
 }
 
+/**
+ * What the form gives back when its "sent" button leaves it. An opener that showed the form in place of
+ * its sheet then leaves its own page too, as a sent report ends that visit.
+ */
+export const REPORT_SENT = 'sent';
+
 /** The translation key of the reported thing; any kind but 1 and 2 is a user. */
 export function subjectWord(kind: number): 'post' | 'comment' | 'user' {
   return kind === 1 ? 'post' : kind === 2 ? 'comment' : 'user';

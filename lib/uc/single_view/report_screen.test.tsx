@@ -13,11 +13,12 @@ async function openReport(kind: number, answer: () => Promise<boolean>) {
     reportUser: jest.fn(answer),
   });
   await mountShell(() => <View testID="under" />);
+  let result: Promise<unknown> = Promise.resolve();
   await act(async () => {
-    void rootStack.open({ page: 'report', kind, postId: 'p1', commentId: 'c1', userId: 'u1' });
+    result = rootStack.open({ page: 'report', kind, postId: 'p1', commentId: 'c1', userId: 'u1' });
   });
   await screen.findByTestId('report-page');
-  return api;
+  return Object.assign(api, { result });
 }
 
 const type = (text: string) =>
@@ -35,10 +36,16 @@ describe('ReportScreen', () => {
   ])('kind %p is titled %p and sends %s with its id', async (kind, title, method, id) => {
     const api = await openReport(kind, async () => true);
     expect(screen.getByTestId('report-title')).toHaveTextContent(title);
+    await press('report-send');
+    expect(screen.getByTestId('report-reason-missing')).toHaveTextContent(
+      'Write a reason of at least 2 characters: nothing was sent.',
+    );
     await type('x');
     await press('report-send');
     expect(api[method as 'reportPost']).not.toHaveBeenCalled();
+    expect(screen.getByTestId('report-reason-missing')).toBeOnTheScreen();
     await type(' no ');
+    expect(screen.queryByTestId('report-reason-missing')).toBeNull();
     await press('report-send');
     expect(api[method as 'reportPost']).toHaveBeenCalledWith(id, ' no ');
     expect(screen.getByText('Report sent')).toBeOnTheScreen();
@@ -60,14 +67,18 @@ describe('ReportScreen', () => {
 
   it('shows the spinner while sending, and "sent" goes back to the page under the form', async () => {
     let answer: (ok: boolean) => void = () => undefined;
-    await openReport(1, () => new Promise<boolean>((resolve) => (answer = resolve)));
+    const { result } = await openReport(1, () => new Promise<boolean>((resolve) => (answer = resolve)));
     await type('spam');
     await press('report-send');
     expect(screen.queryByTestId('report-send')).toBeNull();
     expect(screen.getByTestId('bottom-loader')).toBeOnTheScreen();
     await act(async () => answer(true));
+    // The thanks stands alone: no spinner turns on behind it.
+    expect(screen.getByText('Report sent')).toBeOnTheScreen();
+    expect(screen.queryByTestId('bottom-loader')).toBeNull();
     await press('report-sent');
     expect(screen.queryByTestId('report-page')).toBeNull();
     expect(screen.getByTestId('under')).toBeOnTheScreen();
+    await expect(result).resolves.toBe('sent');
   });
 });

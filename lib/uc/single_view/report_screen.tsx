@@ -1,5 +1,6 @@
 // The report form of a post, a comment or a user: a reason, one request, and a thank-you dialog whose
-// button leaves the form. A refused or failed report says so and gives the send button back.
+// button leaves the form (giving `REPORT_SENT`). A reason too short to send, a refused or a failed report
+// each say so; the send button comes back for another try.
 import React, { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
@@ -14,7 +15,7 @@ import { BottomLoader } from '../../widgets_general/bottom_loader';
 import { Dialog } from '../../widgets_general/dialog';
 import { showToast } from '../../widgets_general/toast';
 import { capitalised } from './post_entries';
-import { reasonAccepted, sendReport, subjectWord, type ReportTarget } from './report_rules';
+import { REPORT_SENT, reasonAccepted, sendReport, subjectWord, type ReportTarget } from './report_rules';
 
 export interface ReportScreenProps extends ReportTarget {
   repository?: Repository;
@@ -28,10 +29,16 @@ export function ReportScreen({ repository, ...target }: ReportScreenProps): Reac
   const [reason, setReason] = useState('');
   const [sending, setSending] = useState(false);
   const [thanked, setThanked] = useState(false);
+  const [missing, setMissing] = useState(false);
 
   const send = async () => {
-    // Checked at the tap, on the text as it is now.
-    if (sending || !reasonAccepted(reason)) return;
+    if (sending) return;
+    // Checked at the tap, on the text as it is now; a refused tap says why nothing went.
+    if (!reasonAccepted(reason)) {
+      setMissing(true);
+      return;
+    }
+    setMissing(false);
     setSending(true);
     let taken = false;
     try {
@@ -39,11 +46,12 @@ export function ReportScreen({ repository, ...target }: ReportScreenProps): Reac
     } catch (error) {
       reportError(error, 'sending a report');
     }
+    // The spinner ends with the answer: the thanks, or the button back for another try.
+    setSending(false);
     if (taken) {
       setThanked(true);
       return;
     }
-    setSending(false);
     showToast(t('errorReporting'));
   };
 
@@ -67,14 +75,22 @@ export function ReportScreen({ repository, ...target }: ReportScreenProps): Reac
           testID="report-reason"
           style={[styles.field, { color: colors.text, borderColor: colors.text }]}
           value={reason}
-          onChangeText={setReason}
+          onChangeText={(text) => {
+            setReason(text);
+            if (reasonAccepted(text)) setMissing(false);
+          }}
           placeholder={t('hintReporting')}
           placeholderTextColor={fixedColors.hint}
           multiline
           numberOfLines={4}
           autoCorrect
         />
-        {sending ? (
+        {missing ? (
+          <Text testID="report-reason-missing" style={styles.missing}>
+            {t('reportReasonMissing')}
+          </Text>
+        ) : null}
+        {thanked ? null : sending ? (
           <BottomLoader />
         ) : (
           <Pressable
@@ -91,7 +107,7 @@ export function ReportScreen({ repository, ...target }: ReportScreenProps): Reac
         visible={thanked}
         testID="report-thanks"
         title={t('reportSend')}
-        yes={{ label: `\u2713 ${t('sent')}`, testID: 'report-sent', onPress: () => nav.pop() }}
+        yes={{ label: `\u2713 ${t('sent')}`, testID: 'report-sent', onPress: () => nav.pop(REPORT_SENT) }}
         // Not dismissible: the only way on is the button, which leaves the form.
         dismissible={false}
         onDismiss={() => undefined}
@@ -113,6 +129,7 @@ const styles = StyleSheet.create({
   body: { padding: 16 },
   heading: { fontSize: 15, fontWeight: '700', textAlign: 'center', marginBottom: 12 },
   line: { fontSize: 15, marginBottom: 10 },
+  missing: { fontSize: 14, color: fixedColors.danger, marginTop: 8 },
   label: { fontSize: 13, marginTop: 8, marginBottom: 4 },
   field: { borderWidth: 1, borderRadius: 4, padding: 10, minHeight: 48, maxHeight: 110, fontSize: 15 },
   send: {

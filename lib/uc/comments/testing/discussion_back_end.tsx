@@ -78,6 +78,8 @@ export function stubDiscussion(init: Partial<Omit<DiscussionBackEnd, 'api'>> = {
     voteCommentReply: jest.fn(async () => true),
     updateVoteCommentReply: jest.fn(async () => true),
     deleteVoteCommentReply: jest.fn(async () => true),
+    reportPost: jest.fn(async () => true),
+    reportComment: jest.fn(async () => true),
   };
   back.api = api;
   const provider = {
