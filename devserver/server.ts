@@ -2,8 +2,9 @@
 // hosted services, so the browser demo and the tests run offline.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
-import { WebSocketServer } from 'ws';
+import { WebSocketServer, type WebSocket } from 'ws';
 import { DocumentStoreError } from '../lib/core/platform/memory/memory_document_store';
+import { LIVE_PING, LIVE_PONG } from '../lib/core/platform/local/local_wire';
 import type { RouteModule, ServerContext } from './context';
 import { MediaLibrary } from './media';
 import { PushHub } from './push_hub';
@@ -46,6 +47,11 @@ export interface DevServerOptions {
   appOrigins?: readonly string[];
   /** Hot lists ranked at a fixed time by the counts first seen (the browser suite's steady order). */
   steadyRanking?: { now: number };
+  /**
+   * How often each live channel is pinged; one that has not answered (or sent anything) since the last
+   * ping is ended, so a client gone without a close does not hold its watches for good.
+   */
+  heartbeatMs?: number;
 }
 
 export interface DevServer {
@@ -63,6 +69,7 @@ export interface DevServer {
 
 const DEFAULT_BODY_LIMIT = 1024 * 1024;
 const DEFAULT_MEDIA_LIMIT = 100 * 1024 * 1024;
+const DEFAULT_HEARTBEAT_MS = 15_000;
 /** Request line and headers together; more is answered 431. */
 const MAX_HEADER_BYTES = 16 * 1024;
 /** Where the app runs in development: the demo's static server and Expo's web dev servers. */
@@ -183,6 +190,19 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const sockets = new Set<Socket>();
   // A live-channel message is a small request; ws would otherwise take up to 100 MB in one.
   const wss = new WebSocketServer({ noServer: true, maxPayload: bodyLimit });
+  // The live channels heard from since the last heartbeat.
+  const heard = new WeakSet<WebSocket>();
+  const heartbeat = setInterval(() => {
+    for (const ws of wss.clients) {
+      if (!heard.has(ws)) {
+        ws.terminate();
+        continue;
+      }
+      heard.delete(ws);
+      ws.ping();
+    }
+  }, options.heartbeatMs ?? DEFAULT_HEARTBEAT_MS);
+  heartbeat.unref();
   let origin = '';
   // The origin is known only once the port is; requests wait for the routes built on it.
   let markReady!: () => void;
@@ -310,6 +330,14 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       }
       wss.handleUpgrade(req, socket, head, (ws) => {
         ws.on('error', (e) => report(e, `live ${path}`));
+        heard.add(ws);
+        ws.on('pong', () => heard.add(ws));
+        // A browser cannot send a ping frame: its heartbeat is the text "ping", answered here for every
+        // channel (and ignored by their handlers).
+        ws.on('message', (data, isBinary) => {
+          heard.add(ws);
+          if (!isBinary && data.toString() === LIVE_PING) ws.send(LIVE_PONG);
+        });
         try {
           live.handler(ws, { params: live.params, query, headers: req.headers, user });
         } catch (e) {
@@ -346,6 +374,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   let stopped: Promise<void> | undefined;
   const stop = () =>
     (stopped ??= new Promise<void>((resolve) => {
+      clearInterval(heartbeat);
       for (const ws of wss.clients) ws.terminate();
       wss.close();
       server.close(() => resolve());

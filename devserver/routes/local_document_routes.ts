@@ -1,6 +1,7 @@
 // The local document database: one document by path, queries, batched writes, and a live channel that
 // streams snapshots of watched documents and queries.
 import {
+  LIVE_PING,
   queryFromJson,
   snapshotToJson,
   type LiveEvent,
@@ -137,6 +138,8 @@ export const localDocumentRoutes: RouteModule = (router, { store }) => {
       });
 
     socket.on('message', (raw) => {
+      // The heartbeat is answered by the server for every channel.
+      if (String(raw) === LIVE_PING) return;
       let parsed: unknown;
       try {
         parsed = JSON.parse(String(raw));

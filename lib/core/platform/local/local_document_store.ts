@@ -25,7 +25,7 @@ import {
   type LiveRequest,
   type SnapshotJson,
 } from './local_wire';
-import { ReconnectingSocket } from './reconnecting_socket';
+import { ReconnectingSocket, type ReconnectingSocketTiming } from './reconnecting_socket';
 import { queryChanges } from '../document_changes';
 
 export interface LocalDocumentStoreOptions {
@@ -34,6 +34,8 @@ export interface LocalDocumentStoreOptions {
   WebSocket?: WebSocketConstructor;
   newId?: () => string;
   reconnectDelayMs?: number;
+  /** The live channel's heartbeat (quiet time before asking, time for the answer). */
+  heartbeat?: Pick<ReconnectingSocketTiming, 'heartbeatMs' | 'answerTimeoutMs'>;
   /** The signed-in user's token: every call and the live channel carry it. */
   authToken?: AuthTokenGetter;
   /** Longest a call may take, answer read included (the app gives its request time-out). */
@@ -230,7 +232,7 @@ export class LocalDocumentStore implements DocumentStore {
           this.subscriptions.get(event.id)?.onEvent(event);
         },
       },
-      this.options.reconnectDelayMs,
+      { ...this.options.heartbeat, reconnectDelayMs: this.options.reconnectDelayMs },
     );
     return this.socket;
   }

@@ -74,7 +74,7 @@ export class LocalPushChannel {
             for (const listener of [...this.listeners]) listener(message);
           },
         },
-        this.options.reconnectDelayMs,
+        { reconnectDelayMs: this.options.reconnectDelayMs },
       );
       this.socket.open();
     });

@@ -117,3 +117,7 @@ export function queryFromJson(j: QueryJson): Query {
 export function joinUrl(base: string, relative: string): string {
   return (base.endsWith('/') ? base : `${base}/`) + relative;
 }
+
+/** The live channels' heartbeat texts; neither is JSON, so no handler takes one for a message of its own. */
+export const LIVE_PING = 'ping';
+export const LIVE_PONG = 'pong';
