@@ -272,7 +272,7 @@ export function useCommentMenu({
       {menu ? <ActionSheet testID="comment-menu" entries={entries} onClose={() => setMenu(null)} /> : null}
       <Dialog
         visible={confirming !== null}
-        title={t('sureDelete')}
+        title={t('sureDeleteComment')}
         testID="delete-comment-dialog"
         no={{ label: t('no'), testID: 'delete-comment-no', onPress: () => setConfirming(null) }}
         yes={{ label: t('yes'), testID: 'delete-comment-yes', disabled: deleting, onPress: confirmDelete }}

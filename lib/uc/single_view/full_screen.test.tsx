@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { rootStack } from '../../core/routes';
+import { changeLocale } from '../../ressources/i18n';
 import { recordOpenedPages } from '../common/test_stack';
 import { Post } from '../../model/post';
 import {
@@ -353,6 +354,29 @@ describe('thread paging', () => {
     await scroll(offset);
     await settle();
     expect(back.api.getPostComments.mock.calls.map((c) => c[1])).toEqual(reads);
+  });
+});
+
+describe('the deletion question of a comment or a reply', () => {
+  afterEach(() => act(() => changeLocale('en-EN')));
+
+  it.each([
+    ['en-EN', 'a comment', 'comment-c1-menu', 'Are you sure you want to delete this comment?'],
+    ['en-EN', 'a reply', 'reply-c1-r0-menu', 'Are you sure you want to delete this comment?'],
+    ['ru-RU', 'a comment', 'comment-c1-menu', 'Вы уверены, что хотите удалить этот комментарий?'],
+    ['ru-RU', 'a reply', 'reply-c1-r0-menu', 'Вы уверены, что хотите удалить этот комментарий?'],
+  ] as const)('in %s, for %s, asks about a comment', async (locale, _what, menu, question) => {
+    await open(post(), {
+      comments: [comment(1, { mine: 'true', nbReplies: '1' })],
+      replies: { c1: [reply('c1', 0, { mine: 'true' })] },
+    });
+    await act(() => changeLocale(locale));
+    if (menu.startsWith('reply')) await press('replies-line-c1');
+    await press(menu);
+    await press('comment-menu-delete');
+    const dialog = screen.getByTestId('delete-comment-dialog');
+    expect(dialog).toHaveTextContent(question, { exact: false });
+    expect(dialog).not.toHaveTextContent(/post|пост/);
   });
 });
 
