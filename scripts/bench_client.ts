@@ -36,6 +36,33 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
+/**
+ * Runs both sides of a sub-microsecond call in alternation, each timed over a batch of calls, and gives
+ * the median per call: a call timed alone would add the timer's own cost to both sides and pull the
+ * ratio toward 1.
+ */
+async function batchedSide(
+  rounds: number,
+  batch: number,
+  ours: () => unknown,
+  peer: () => unknown,
+): Promise<[number, number]> {
+  const a: number[] = [];
+  const b: number[] = [];
+  for (let i = 0; i < rounds; i++) {
+    let t = performance.now();
+    for (let j = 0; j < batch; j++) await ours();
+    a.push((performance.now() - t) / batch);
+    t = performance.now();
+    for (let j = 0; j < batch; j++) await peer();
+    b.push((performance.now() - t) / batch);
+  }
+  return [median(a), median(b)];
+}
+
+/** The calls of one memory-tier batch. */
+const MEMORY_BATCH = 50;
+
 /** Runs both sides in alternation, so a burst of load on the machine falls on both. */
 async function side(rounds: number, ours: () => unknown, peer: () => unknown): Promise<[number, number]> {
   const a: number[] = [];
@@ -146,16 +173,12 @@ async function storePairs(): Promise<{ pairs: Pair[]; disk: number }> {
     });
   }
   let hit = 0;
-  await side(
-    400,
-    () => store.getFresh(keys[hit++ % KEYS]),
-    () => peerStorage.get(`k${hit % KEYS}`),
-  );
-  const [memory, peerMemory] = await side(
-    2000,
-    () => store.getFresh(keys[hit++ % KEYS]),
-    () => peerStorage.get(`k${hit % KEYS}`),
-  );
+  let peerHit = 0;
+  const ourHit = () => store.getFresh(keys[hit++ % KEYS]);
+  const peerKeys = Array.from({ length: KEYS }, (_, i) => `k${i}`);
+  const theirHit = () => peerStorage.get(peerKeys[peerHit++ % KEYS]);
+  await batchedSide(100, MEMORY_BATCH, ourHit, theirHit);
+  const [memory, peerMemory] = await batchedSide(400, MEMORY_BATCH, ourHit, theirHit);
 
   // Whole requests answered from memory. Each client's adapter answers only the one warm-up request.
   const wire: AxiosAdapter = async (config) => ({
@@ -202,7 +225,7 @@ async function storePairs(): Promise<{ pairs: Pair[]; disk: number }> {
   return {
     pairs: [
       {
-        name: 'response store, memory-tier hit',
+        name: `response store, memory-tier hit (batches of ${MEMORY_BATCH})`,
         ours: us(memory),
         peer: us(peerMemory),
         peerName: 'axios-cache-interceptor memory storage',
@@ -227,7 +250,7 @@ export async function benchClient(): Promise<void> {
   const store = await storePairs();
   console.log('Client hot paths, each beside its peer in this run (ratio = ours / peer; goal: at most):');
   for (const p of [...reading, ...store.pairs]) {
-    const digits = p.unit === 'ms' ? 2 : 1;
+    const digits = p.unit === 'ms' || p.ours < 1 ? 2 : 1;
     console.log(
       `  ${p.name.padEnd(34)} ${p.ours.toFixed(digits).padStart(8)} ${p.unit}  vs ${p.peer
         .toFixed(digits)

@@ -74,6 +74,14 @@ interface MemoryEntry {
   namespace: string;
   entry: StoredEntry;
   decoded?: unknown;
+  /** The answer every hit hands out once decoded: one frozen object, so a hit allocates nothing. */
+  answer?: StoredAnswer;
+}
+
+function answerOf(held: MemoryEntry): StoredAnswer {
+  const { entry } = held;
+  held.answer ??= Object.freeze({ status: entry.status ?? 200, headers: entry.headers, body: held.decoded });
+  return held.answer;
 }
 
 export class ResponseStore {
@@ -110,7 +118,13 @@ export class ResponseStore {
   }
 
   /** The unexpired entry of the key, or null; an expired or unreadable entry met here is deleted. */
-  async getFresh(key: StoreKey): Promise<StoredAnswer | null> {
+  getFresh(key: StoreKey): Promise<StoredAnswer | null> {
+    // A decoded, unexpired memory hit answers without an async function's extra turns.
+    const hit = this.peekFresh(key);
+    return hit ? Promise.resolve(hit) : this.readFresh(key);
+  }
+
+  private async readFresh(key: StoreKey): Promise<StoredAnswer | null> {
     // Reading the memory tier makes the entry its most recent; one read from disk is added to it.
     let held: MemoryEntry | undefined = this.memory.get(key.request);
     if (!held || held.namespace !== key.namespace) {
@@ -132,7 +146,7 @@ export class ResponseStore {
       }
       held.decoded = body;
     }
-    return { status: entry.status ?? 200, headers: entry.headers, body: held.decoded };
+    return answerOf(held);
   }
 
   /**
@@ -143,7 +157,7 @@ export class ResponseStore {
     const held = this.memory.get(key.request);
     if (!held || held.namespace !== key.namespace || !('decoded' in held)) return null;
     if (held.entry.expiresAt <= this.clock()) return null;
-    return { status: held.entry.status ?? 200, headers: held.entry.headers, body: held.decoded };
+    return answerOf(held);
   }
 
   /** Stores an answer under the key with an expiry `maxAgeMs` from now, replacing any older entry. */
