@@ -1,12 +1,8 @@
 // What the app tells the authentication bloc. Value records: equal when of the same kind with equal fields.
 // The text form of each is its class name: the bloc observer prints it for every event.
-import { Equatable } from '../core/bloc/equatable';
+import { Fieldless } from '../core/bloc/equatable';
 
-export abstract class AuthenticationEvent extends Equatable {
-  get props(): readonly unknown[] {
-    return [];
-  }
-}
+export abstract class AuthenticationEvent extends Fieldless {}
 
 /** Start-up, right after the bloc is made. */
 export class AppStarted extends AuthenticationEvent {

@@ -1,24 +1,16 @@
 // The menu badges' bloc. The count itself is the observable global `nbNotifs`, which the badges follow
 // by themselves; the bloc loads it from the back end, counts a shown push, and keeps its refresh events
 // for the code far from the buttons (push handlers, the notifications list) that announces a change.
-import { Bloc, Equatable } from '../core/bloc';
+import { Bloc, Fieldless } from '../core/bloc';
 import { ApiProvider } from '../ressources/api_provider';
 import { reportError } from '../core/report_error';
 import { globals } from '../utils/globals';
 
-export abstract class NavDragBtnEvent extends Equatable {}
+export abstract class NavDragBtnEvent extends Fieldless {}
 
-export class RefreshNavDragBtn extends NavDragBtnEvent {
-  get props(): readonly unknown[] {
-    return [];
-  }
-}
+export class RefreshNavDragBtn extends NavDragBtnEvent {}
 
-export abstract class NavDragBtnState extends Equatable {
-  get props(): readonly unknown[] {
-    return [];
-  }
-}
+export abstract class NavDragBtnState extends Fieldless {}
 export class NavDragBtnUninitialized extends NavDragBtnState {}
 export class LoadingNavDragBtn extends NavDragBtnState {}
 export class NavDragBtnLoaded extends NavDragBtnState {}

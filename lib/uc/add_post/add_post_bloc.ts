@@ -95,11 +95,7 @@ export class MediaPublishFailed extends NamedEvent {}
 
 // ---- states ----
 
-export abstract class AddPostState extends Equatable {
-  get props(): readonly unknown[] {
-    return [];
-  }
-}
+export abstract class AddPostState extends Fieldless {}
 
 /** Nothing submitted yet. */
 export class AddPostUninitialized extends AddPostState {}

@@ -5,13 +5,9 @@ import type { Comment } from '../../model/comment';
 import { Repository } from '../../ressources/repository';
 import { ownNewComment } from './comments_bloc';
 
-export abstract class RepliesEvent extends Equatable {}
+export abstract class RepliesEvent extends Fieldless {}
 
-export class CleanReceivedReply extends RepliesEvent {
-  override get props(): readonly unknown[] {
-    return [];
-  }
-}
+export class CleanReceivedReply extends RepliesEvent {}
 
 /** `done` hears whether the back end deleted the reply. */
 export class DeleteReplyEvent extends RepliesEvent {

@@ -1,17 +1,13 @@
 // The home-horizontal list the main screen provides: no view reads it and no event exists for it, so it
 // keeps its uninitialized state for its whole life.
-import { Bloc, Equatable } from '../../core/bloc';
+import { Bloc, Fieldless } from '../../core/bloc';
 import { Repository } from '../../ressources/repository';
 
-export abstract class HomeHorizontalEvent extends Equatable {}
+export abstract class HomeHorizontalEvent extends Fieldless {}
 
-export abstract class HomeHorizontalState extends Equatable {}
+export abstract class HomeHorizontalState extends Fieldless {}
 
-export class HomeHorizontalUninitialized extends HomeHorizontalState {
-  get props(): readonly unknown[] {
-    return [];
-  }
-}
+export class HomeHorizontalUninitialized extends HomeHorizontalState {}
 
 export class HomeHorizontalBloc extends Bloc<HomeHorizontalEvent, HomeHorizontalState> {
   readonly repository = new Repository();

@@ -5,7 +5,7 @@
 // `user` is the one shared record of the shown user: the page, the editors and the follow lists read it
 // here and every change goes through `editRecord`, so each view of it redraws. Follow and block changes
 // show at once; when the back end refuses one, it is put back and the failure listeners are told.
-import { Bloc, Equatable, Fieldless } from '../../core/bloc';
+import { Bloc, Fieldless } from '../../core/bloc';
 import { editRecord } from '../../core/records';
 import type { Comment } from '../../model/comment';
 import type { UserList } from '../../model/lists';
@@ -37,30 +37,14 @@ export class FetchUsersComments extends ProfileEvent {
 
 // ---- states ----
 
-export abstract class ProfileState extends Equatable {}
-export class ProfileUninitialized extends ProfileState {
-  get props(): readonly unknown[] {
-    return [];
-  }
-}
+export abstract class ProfileState extends Fieldless {}
+export class ProfileUninitialized extends ProfileState {}
 /** A reload or a follow toggle runs. */
-export class Loading extends ProfileState {
-  get props(): readonly unknown[] {
-    return [];
-  }
-}
+export class Loading extends ProfileState {}
 /** A comments page arrived and is about to be merged. */
-export class CommentsLoading extends ProfileState {
-  get props(): readonly unknown[] {
-    return [];
-  }
-}
+export class CommentsLoading extends ProfileState {}
 /** A load answered without a list. */
-export class ProfileError extends ProfileState {
-  get props(): readonly unknown[] {
-    return [];
-  }
-}
+export class ProfileError extends ProfileState {}
 
 export class ProfileLoaded extends ProfileState {
   constructor(
@@ -74,7 +58,7 @@ export class ProfileLoaded extends ProfileState {
   }
 
   /** Comments take no part: a state that differs only there is emitted after `CommentsLoading`. */
-  get props(): readonly unknown[] {
+  override get props(): readonly unknown[] {
     return [this.posts, this.hasReachedMax, this.user];
   }
 

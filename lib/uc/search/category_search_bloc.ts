@@ -1,20 +1,12 @@
 // The search screen's own bloc: it holds a tags bloc of its own and neither takes events nor changes
 // state. The inner bloc is closed with it.
-import { Bloc, Equatable } from '../../core/bloc';
+import { Bloc, Fieldless } from '../../core/bloc';
 import { TagsBloc } from './tags_bloc';
 
-export abstract class CategorySearchEvent extends Equatable {
-  get props(): readonly unknown[] {
-    return [];
-  }
-}
+export abstract class CategorySearchEvent extends Fieldless {}
 
 /** The bloc's only state. */
-export class CategorySearchState extends Equatable {
-  get props(): readonly unknown[] {
-    return [];
-  }
-}
+export class CategorySearchState extends Fieldless {}
 
 export class CategorySearchBloc extends Bloc<CategorySearchEvent, CategorySearchState> {
   readonly tagsBloc = new TagsBloc();

@@ -1,6 +1,6 @@
 // The explore tab: the newest posts and the ranked tags paged together, 10 of each a page, as one list
 // whose end is told by the posts alone; and the announcement events of its carousel.
-import { Bloc, Equatable } from '../../core/bloc';
+import { Bloc, Fieldless } from '../../core/bloc';
 import type { EventList, PostList, TagsList } from '../../model/lists';
 import type { Post } from '../../model/post';
 import type { Tag } from '../../model/tag';
@@ -15,19 +15,11 @@ import {
   type PagingRules,
 } from '../common/paging';
 
-export abstract class SearchEvent extends Equatable {
-  get props(): readonly unknown[] {
-    return [];
-  }
-}
+export abstract class SearchEvent extends Fieldless {}
 export class FetchSearch extends SearchEvent {}
 export class RefreshSearch extends SearchEvent {}
 
-export abstract class SearchState extends Equatable {
-  get props(): readonly unknown[] {
-    return [];
-  }
-}
+export abstract class SearchState extends Fieldless {}
 export class SearchUninitialized extends SearchState {}
 export class SearchLoading extends SearchState {}
 export class SearchLoaded extends SearchState {

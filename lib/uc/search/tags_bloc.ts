@@ -1,16 +1,12 @@
 // The search screen's tags tab: the ranked tags (15 a page) or a tag search. A failure shows TagsError,
 // which the next text change leaves.
-import { Equatable } from '../../core/bloc';
+import { Fieldless } from '../../core/bloc';
 import type { Tag } from '../../model/tag';
 import { Repository } from '../../ressources/repository';
 import { recordsOf } from '../common/paging';
 import { SearchTabBloc, type SearchTabShape } from './search_tab_bloc';
 
-export abstract class TagsEvent extends Equatable {
-  get props(): readonly unknown[] {
-    return [];
-  }
-}
+export abstract class TagsEvent extends Fieldless {}
 export class FetchTags extends TagsEvent {}
 export class SearchTags extends TagsEvent {
   /** The search field's whole text. */
@@ -22,11 +18,7 @@ export class SearchTags extends TagsEvent {
   }
 }
 
-export abstract class TagsState extends Equatable {
-  get props(): readonly unknown[] {
-    return [];
-  }
-}
+export abstract class TagsState extends Fieldless {}
 export class TagsUninitialized extends TagsState {}
 export class TagsLoading extends TagsState {}
 export class TagsError extends TagsState {}

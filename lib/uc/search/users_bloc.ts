@@ -1,15 +1,11 @@
 // The search screen's users tab: the user history (10 a page) or a user search.
-import { Equatable } from '../../core/bloc';
+import { Fieldless } from '../../core/bloc';
 import type { NUser } from '../../model/n_user';
 import { Repository } from '../../ressources/repository';
 import { recordsOf } from '../common/paging';
 import { SearchTabBloc, type SearchTabShape } from './search_tab_bloc';
 
-export abstract class UsersEvent extends Equatable {
-  get props(): readonly unknown[] {
-    return [];
-  }
-}
+export abstract class UsersEvent extends Fieldless {}
 export class FetchUsers extends UsersEvent {}
 export class SearchUsers extends UsersEvent {
   /** The search field's whole text. */
@@ -21,11 +17,7 @@ export class SearchUsers extends UsersEvent {
   }
 }
 
-export abstract class UsersState extends Equatable {
-  get props(): readonly unknown[] {
-    return [];
-  }
-}
+export abstract class UsersState extends Fieldless {}
 export class UsersUninitialized extends UsersState {}
 export class UsersLoading extends UsersState {}
 export class UsersError extends UsersState {}

@@ -1,7 +1,7 @@
 // The sign-up flow: the provider's e-mail address decides between signing an account in and creating one;
 // a new user picks a user name first. Each sign-up screen makes its own bloc over the app's one
 // UserRepository, so what the provider screen records is there for the sign-up on the user-name screen.
-import { Bloc, Equatable } from '../../core/bloc';
+import { Bloc, Equatable, Fieldless } from '../../core/bloc';
 import type { UserRepository } from '../../ressources/user_repository';
 import { Validators } from '../../utils/validators';
 
@@ -71,11 +71,7 @@ export class SignInEvent extends RegisterEvent {
 // ---- states ----
 
 /** States without fields: each equals every other state of its kind. */
-export abstract class RegisterState extends Equatable {
-  get props(): readonly unknown[] {
-    return [];
-  }
-}
+export abstract class RegisterState extends Fieldless {}
 export abstract class RegisterEmailState extends RegisterState {}
 export abstract class RegisterUsernameState extends RegisterState {}
 export abstract class RegisterPasswordState extends RegisterState {}
