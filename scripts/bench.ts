@@ -4,6 +4,8 @@
 //   - the entry bundle and the time to the first screen beside a minimal Expo app (scripts/bench_entry.ts);
 //   - the main feed in the browser (scripts/bench_feed.ts);
 //   - the post-list viewer's scroll in the browser (scripts/bench_viewer.ts);
+//   - the chat room's scroll in the browser, while its pages load and over what is loaded
+//     (scripts/bench_chat.ts);
 //   - the devserver under load: 50 clients x 200 feed requests (scripts/bench_load.ts);
 //   - batched document writes: time per write at 50 and 500 writes, a 15,000-write batch refused over HTTP
 //     (scripts/bench_batch.ts);
@@ -12,6 +14,7 @@
 //   - the link scraper on the 3 MB sample page beside parse5 alone (scripts/bench_scrape.ts).
 // Run: npm run bench
 import { benchBatch, printBatchFigures } from './bench_batch';
+import { benchChat, printChatFigures } from './bench_chat';
 import { benchClient } from './bench_client';
 import { benchEntry, printEntryFigures } from './bench_entry';
 import { benchMainFeed, printFeedFigures } from './bench_feed';
@@ -26,6 +29,7 @@ async function main(): Promise<void> {
   printEntryFigures(await benchEntry());
   printFeedFigures(await benchMainFeed());
   printViewerFigures(await benchViewer());
+  printChatFigures(await benchChat());
   printLoadFigures(await benchLoad());
   printBatchFigures(await benchBatch());
   printMediaFigures(await benchMedia());

@@ -76,6 +76,11 @@ export interface Settings {
   benchViewerRow: string;
   /** Bench tooling: 'ffmpeg' routes the browser's picture work through ffmpeg.wasm. The app never sets it. */
   benchPictures: string;
+  /**
+   * Bench tooling, never set by the app: "plain" draws each chat room message as a plain box of a text
+   * message's size, the floor of the chat room benchmark (written by scripts/bench_chat.ts).
+   */
+  benchChatRow: string;
 }
 
 const LOCAL = 'http://127.0.0.1:8080';
@@ -121,6 +126,7 @@ export const defaultSettings: Settings = {
   benchFeedTile: '',
   benchViewerRow: '',
   benchPictures: '',
+  benchChatRow: '',
 };
 
 // EXPO_PUBLIC_* variables are inlined by the bundler only when written out in full, so each is named here.

@@ -1,5 +1,5 @@
 // One message of the room: its day header, its body by type, and the seen mark under the newest.
-import React from 'react';
+import React, { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -114,7 +114,8 @@ function MessageText({ text, own }: { text: string; own: boolean }): React.JSX.E
   );
 }
 
-export function MessageView(props: MessageViewProps): React.JSX.Element {
+/** Memoised: the room's list gives an unchanged message the same props on every update. */
+export const MessageView = memo(function MessageView(props: MessageViewProps): React.JSX.Element {
   const { i18n } = useTranslation();
   const { message, me, headerTime, seenMark, onLongPress } = props;
   const own = message.idFrom === me;
@@ -139,7 +140,7 @@ export function MessageView(props: MessageViewProps): React.JSX.Element {
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   header: { textAlign: 'center', color: fixedColors.textMuted, marginVertical: 6 },

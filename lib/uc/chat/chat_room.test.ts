@@ -43,6 +43,28 @@ describe('the room keeps one live window on the newest messages', () => {
     room.close();
   });
 
+  it('keeps the objects of unchanged messages through a new page, a new message and a typing mark', async () => {
+    const store = new MemoryDocumentStore();
+    await seedConversation(store, 25);
+    const { room } = await openRoom(store);
+    const first = room.state.messages;
+    room.loadMore();
+    await flush();
+    expect(room.state.messages.slice(0, 20).every((m, i) => m === first[i])).toBe(true);
+    const loaded = room.state.messages;
+    await store.set(chatPaths.summary('ann', 'bob'), { isWriting: true });
+    await flush();
+    expect([room.state.peerWriting, room.state.messages]).toEqual([true, loaded]);
+    expect(room.state.messages).toBe(loaded);
+    await store.update(chatPaths.message('ann', 'bob', 'id024'), { isSeen: true });
+    await flush();
+    expect([room.state.messages[0] === loaded[0], room.state.messages[1] === loaded[1]]).toEqual([
+      false,
+      true,
+    ]);
+    room.close();
+  });
+
   it('leaves no listener behind after opening and closing again and again', async () => {
     const store = new MemoryDocumentStore();
     await seedConversation(store, 3);

@@ -107,7 +107,7 @@ export class ChatRoom {
       orderField: 'timestamp',
       step: ROOM_PAGE,
       onAnswer: (snapshot, hasMore) => {
-        this.stored = readMessages(snapshot.docs);
+        this.stored = readMessages(snapshot.docs, this.stored);
         this.pendingImages = [];
         this.update({ loaded: true, hasMore });
         this.checkIfLastMessageIsSeen();
@@ -307,7 +307,11 @@ export class ChatRoom {
 
   private update(patch: Partial<ChatRoomState>): void {
     if (this.closed) return;
-    const messages = [...this.pendingImages, ...this.stored];
+    // The list keeps its identity through updates that leave the messages alone (typing, online, seen),
+    // so the rows are not redrawn for them.
+    const previous = this.current.messages;
+    const next = this.pendingImages.length === 0 ? this.stored : [...this.pendingImages, ...this.stored];
+    const messages = sameItems(previous, next) ? previous : next;
     const newest = messages[0];
     this.current = {
       ...this.current,
@@ -411,14 +415,44 @@ export class ChatRoom {
   }
 }
 
-function readMessages(docs: readonly DocumentSnapshot[]): Message[] {
+const sameItems = <T>(a: readonly T[], b: readonly T[]) =>
+  a === b || (a.length === b.length && a.every((item, i) => item === b[i]));
+
+const sameTime = (a: Message['timestamp'], b: Message['timestamp']) =>
+  a === b || (a !== undefined && b !== undefined && a.seconds === b.seconds && a.nanoseconds === b.nanoseconds);
+
+/** Whether two readings of one document hold the same values. */
+function unchanged(a: Message, b: Message): boolean {
+  return (
+    a.id === b.id &&
+    a.ref === b.ref &&
+    a.content === b.content &&
+    a.idFrom === b.idFrom &&
+    a.idTo === b.idTo &&
+    a.isNewGroup === b.isNewGroup &&
+    a.isSeen === b.isSeen &&
+    a.type === b.type &&
+    sameTime(a.timestamp, b.timestamp)
+  );
+}
+
+/**
+ * The answer's messages, newest first. A message whose document did not change keeps the object read
+ * before, and an answer that changes nothing gives back the list held, so a page of older messages
+ * arriving leaves the rows already drawn alone.
+ */
+function readMessages(docs: readonly DocumentSnapshot[], held: readonly Message[]): Message[] {
+  const byId = new Map<string, Message>();
+  for (const m of held) if (m.id !== undefined) byId.set(m.id, m);
   const out: Message[] = [];
   for (const d of docs) {
     try {
-      out.push(Message.fromSnapshot(d));
+      const read = Message.fromSnapshot(d);
+      const before = byId.get(d.id);
+      out.push(before && unchanged(before, read) ? before : read);
     } catch {
       // A malformed document is left out rather than breaking the whole room.
     }
   }
-  return out;
+  return sameItems(held, out) ? (held as Message[]) : out;
 }

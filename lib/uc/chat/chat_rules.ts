@@ -19,6 +19,11 @@ export function dayHeaderTime(messages: readonly Message[], index: number): numb
   return compareTimeStamps(older, time) === 1 ? time : null;
 }
 
+/** The day header above each message of the list, in one pass. */
+export function dayHeaderTimes(messages: readonly Message[]): (number | null)[] {
+  return messages.map((_, index) => dayHeaderTime(messages, index));
+}
+
 /** The day header's text ("yMMMMd"), in Russian for a Russian locale. */
 export function dayHeaderText(time: number, language: string): string {
   return new Intl.DateTimeFormat(language.startsWith('ru') ? 'ru' : 'en', {

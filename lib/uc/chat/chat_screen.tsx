@@ -2,7 +2,7 @@
 // the message menu and the block sheet. Its state lives in a ChatRoom; this view draws it.
 import * as Clipboard from 'expo-clipboard';
 import * as ImagePicker from 'expo-image-picker';
-import React, { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   AppState,
@@ -32,10 +32,10 @@ import { showToast } from '../../widgets_general/toast';
 import { ViewIcon } from '../../widgets_general/view_icons';
 import { chatPaths } from './chat_documents';
 import { sendChatImage } from './chat_image_send';
-import { MessageView } from './chat_message_views';
+import { MessageList } from './chat_message_list';
 import { ChatRoom } from './chat_room';
 import { chatRoomAppStateChanged, enterChatRoom, leaveChatRoom } from './chat_room_state';
-import { dayHeaderTime, fileStorageBase, messageMenuOptions, type MessageMenuOption } from './chat_rules';
+import { fileStorageBase, messageMenuOptions, type MessageMenuOption } from './chat_rules';
 import { avatarFromCache, displayName } from './chat_texts';
 
 export interface ChatScreenProps {
@@ -194,8 +194,10 @@ export function ChatScreen({ peerUsername, avatar }: ChatScreenProps): React.JSX
     });
   };
 
-  const newest = state.messages[0];
-  const now = Date.now();
+  const loadMore = useCallback(() => room.loadMore(), [room]);
+  const openPausedRef = useRef(openPaused);
+  openPausedRef.current = openPaused;
+  const openImage = useCallback((url: string) => void openPausedRef.current({ page: 'fullImage', url }), []);
 
   return (
     <View testID="chat-screen-page" style={[styles.page, { backgroundColor: colors.background }]}>
@@ -248,27 +250,16 @@ export function ChatScreen({ peerUsername, avatar }: ChatScreenProps): React.JSX
             </Text>
           </View>
         ) : (
-          <FlatList
-            testID="chat-messages"
-            ref={list}
-            inverted
-            data={state.messages as Message[]}
-            keyExtractor={(m, i) => m.id ?? `pending-${i}`}
-            onEndReached={() => room.loadMore()}
-            onEndReachedThreshold={0.2}
-            renderItem={({ item, index }) => (
-              <MessageView
-                message={item}
-                me={room.myUsername}
-                room={room}
-                headerTime={dayHeaderTime(state.messages, index)}
-                seenMark={item === newest && state.isLastMessageSeen}
-                storageBase={storageBase}
-                now={now}
-                onLongPress={setMenuFor}
-                onOpenImage={(url) => void openPaused({ page: 'fullImage', url })}
-              />
-            )}
+          <MessageList
+            listRef={list}
+            messages={state.messages}
+            isLastMessageSeen={state.isLastMessageSeen}
+            me={room.myUsername}
+            room={room}
+            storageBase={storageBase}
+            onEndReached={loadMore}
+            onLongPress={setMenuFor}
+            onOpenImage={openImage}
           />
         )}
       </View>

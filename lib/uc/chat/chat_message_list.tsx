@@ -1,0 +1,96 @@
+// The room's messages, newest at the bottom. A room updates often (typing, seen, online, each page that
+// arrives, every keystroke of the input above it): rows are memoised on props that stay the same for an
+// unchanged message, so only the rows whose message changed are drawn again.
+import React, { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+
+import { settings } from '../../core/settings';
+import type { Message } from '../../model/message';
+import { fixedColors } from '../../theme/tokens';
+import { MessageView } from './chat_message_views';
+import { dayHeaderTimes } from './chat_rules';
+import type { CardRoom } from './shared_item_cards';
+
+export interface MessageListProps {
+  listRef: React.RefObject<FlatList<Message> | null>;
+  /** Newest first. */
+  messages: readonly Message[];
+  isLastMessageSeen: boolean;
+  me: string;
+  room: CardRoom;
+  storageBase: string;
+  onEndReached(): void;
+  onLongPress(message: Message): void;
+  onOpenImage(url: string): void;
+}
+
+/** The current time, read again once a minute: the time shown on a message not confirmed yet. */
+function useMinuteClock(): number {
+  const [now, setNow] = useState(Date.now);
+  useEffect(() => {
+    const timer = setInterval(() => setNow(Date.now()), 60_000);
+    return () => clearInterval(timer);
+  }, []);
+  return now;
+}
+
+const keyOf = (m: Message, i: number) => m.id ?? `pending-${i}`;
+
+export const MessageList = memo(function MessageList({
+  listRef,
+  messages,
+  isLastMessageSeen,
+  me,
+  room,
+  storageBase,
+  onEndReached,
+  onLongPress,
+  onOpenImage,
+}: MessageListProps): React.JSX.Element {
+  const now = useMinuteClock();
+  // One pass per new list, not one per row drawn.
+  const headers = useMemo(() => dayHeaderTimes(messages), [messages]);
+  const seen = isLastMessageSeen ? messages[0] : undefined;
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<Message>) =>
+      plainRows() ? (
+        <View testID={`chat-message-${item.id ?? 'pending'}`} style={styles.plainRow} />
+      ) : (
+        <MessageView
+          message={item}
+          me={me}
+          room={room}
+          headerTime={headers[index] ?? null}
+          seenMark={item === seen}
+          storageBase={storageBase}
+          // Only a message without a time shows the clock: the others keep their props as it ticks.
+          now={item.timestamp ? 0 : now}
+          onLongPress={onLongPress}
+          onOpenImage={onOpenImage}
+        />
+      ),
+    [headers, seen, me, room, storageBase, now, onLongPress, onOpenImage],
+  );
+  return (
+    <FlatList
+      testID="chat-messages"
+      ref={listRef}
+      inverted
+      data={messages as Message[]}
+      keyExtractor={keyOf}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={0.2}
+      renderItem={renderItem}
+    />
+  );
+});
+
+// Bench tooling: the chat room benchmark's floor draws each message as a plain box of a one-line text
+// message's size. Read once from the page's settings; the app never sets it.
+let plain: boolean | undefined;
+const plainRows = () => (plain ??= settings().benchChatRow === 'plain');
+const PLAIN_ROW_HEIGHT = 52;
+
+const styles = StyleSheet.create({
+  plainRow: { height: PLAIN_ROW_HEIGHT, backgroundColor: fixedColors.chatOwnBubble },
+});
