@@ -216,6 +216,31 @@ describe('the post-list viewer', () => {
     );
   });
 
+  it('a first page that fails shows the way back, the error line and "try again", which loads it', async () => {
+    const { page, ids } = await signInOnMainFeed('ines');
+    allowConsoleErrors(/Failed to load resource/);
+    const failing = '**/api/zuvo/?r=2&r=10';
+    await page.route(failing, (route) => route.fulfill({ status: 500, body: '' }));
+    const tile = byTestId(`post-tile-${ids[2]}`);
+    await tile.scrollIntoViewIfNeeded();
+    await tile.click();
+    await byTestId('semi-first-page-failed').waitFor({ state: 'visible' });
+    await expect(byTestId('semi-title').innerText()).resolves.toBe('Z U V O');
+    await expect(byTestId('semi-page-loading').count()).resolves.toBe(0);
+    await saveScreenshot('viewer--first-page-failed');
+
+    await page.unroute(failing);
+    const again = pageRequest(page, 'zuvo/', 2, 10);
+    await byTestId('semi-first-page-failed-retry').click();
+    await again;
+    await row(0).getByTestId(`viewer-media-${ids[2]}`).waitFor({ state: 'visible' });
+
+    // And the back arrow of a failed one returns to the feed.
+    await byTestId('semi-back').click();
+    await byTestId('semi-page').waitFor({ state: 'detached' });
+    await tiles('feed-main').first().waitFor({ state: 'visible' });
+  });
+
   it('downloads a picture: the browser gets the file', async () => {
     const page = await signInAs('emma');
     // A picture post of one's own is the newest of the fresh feed, whatever other tests posted before.

@@ -116,6 +116,21 @@ describe('Semi', () => {
     expect(screen.queryByTestId('semi-title')).toBeNull();
   });
 
+  it('a failed first page shows the way back, the error and "try again", which loads it', async () => {
+    const api = stubViewerApi(3);
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    api.getZuvo.mockRejectedValueOnce(new Error('offline'));
+    await mountShell(() => <Semi code={2} index={0} />);
+    expect(screen.getByTestId('semi-title')).toHaveTextContent('Z U V O');
+    expect(screen.getByTestId('semi-back')).toBeOnTheScreen();
+    expect(screen.getByTestId('semi-first-page-failed')).toBeOnTheScreen();
+    expect(screen.queryByTestId('semi-page-loading')).toBeNull();
+    await press('semi-first-page-failed-retry');
+    expect(api.getZuvo).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('viewer-row-0')).toHaveTextContent(/text 0/);
+  });
+
   it.each<[number, string, boolean, boolean]>([
     [1, 'one post: an empty cell', true, false],
     [2, 'two posts: a spinner', false, true],

@@ -30,6 +30,7 @@ import { AppBar } from '../../widgets_general/app_bar';
 import { BottomLoader } from '../../widgets_general/bottom_loader';
 import { LinkPreviewer } from '../../widgets_general/link_previewer';
 import { NetworkImage } from '../../widgets_general/network_image';
+import { FirstPageFailed, useFirstPageFailed } from '../common/first_page_failure';
 import { VideoBloc } from '../video/video_bloc';
 import { VideoWidget, VideoYoutubeWidget } from '../video/video_widgets';
 import { useScreenKeptOn } from './keep_awake';
@@ -95,6 +96,7 @@ export function SemiScreen(): React.JSX.Element {
   }, [bloc]);
 
   const loaded = state instanceof SingleViewLoaded ? state : null;
+  const firstPageFailed = useFirstPageFailed(bloc, (s) => !(s instanceof SingleViewLoaded));
   const posts = useMemo(() => loaded?.posts ?? [], [loaded]);
   const hasReachedMax = loaded?.hasReachedMax === true;
 
@@ -204,6 +206,34 @@ export function SemiScreen(): React.JSX.Element {
     [trailing, inView, near, bloc, screen, onDeleted, onRowLayout],
   );
 
+  const title = viewerTitle(bloc.kind, bloc.name);
+  const titleText = title === null ? '' : 'key' in title ? t(title.key) : title.text;
+  const bar = (
+    <AppBar
+      title={
+        <Text
+          testID="semi-title"
+          style={[styles.title, { color: isLight ? viewerColors.titleLight : fixedColors.white }]}
+        >
+          {titleText}
+        </Text>
+      }
+      backTestID="semi-back"
+      onBack={() => nav.pop()}
+      underline="none"
+    />
+  );
+  const background = { backgroundColor: isLight ? fixedColors.white : fixedColors.black };
+
+  // A failed first page is no dead end: the way back, what went wrong and a new try.
+  if (firstPageFailed) {
+    return (
+      <View testID="semi-page-failed" style={[styles.page, background]}>
+        {bar}
+        <FirstPageFailed testID="semi-first-page-failed" retry={() => bloc.add(new FetchSingleView())} />
+      </View>
+    );
+  }
   if (!(state instanceof SingleViewLoaded)) {
     return (
       <View testID="semi-page-loading" style={[styles.centred, { backgroundColor: colors.background }]}>
@@ -218,26 +248,9 @@ export function SemiScreen(): React.JSX.Element {
       </View>
     );
   }
-  const title = viewerTitle(bloc.kind, bloc.name);
-  const titleText = title === null ? '' : 'key' in title ? t(title.key) : title.text;
   return (
-    <View
-      testID="semi-page"
-      style={[styles.page, { backgroundColor: isLight ? fixedColors.white : fixedColors.black }]}
-    >
-      <AppBar
-        title={
-          <Text
-            testID="semi-title"
-            style={[styles.title, { color: isLight ? viewerColors.titleLight : fixedColors.white }]}
-          >
-            {titleText}
-          </Text>
-        }
-        backTestID="semi-back"
-        onBack={() => nav.pop()}
-        underline="none"
-      />
+    <View testID="semi-page" style={[styles.page, background]}>
+      {bar}
       <View style={styles.page} onLayout={onListLayout}>
         <FlashList
           testID="semi-list"
