@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import en from '../lib/ressources/langs/en-EN.json';
 import ru from '../lib/ressources/langs/ru-RU.json';
-import { byTestId } from './harness';
+import { byTestId, saveScreenshot } from './harness';
 import { expectMainScreen, signInAs } from './sign_in_steps';
 
 const WHITE = 'rgb(255, 255, 255)';
@@ -67,5 +67,28 @@ describe('the settings menu', () => {
     await reloadToMenu(page);
     await expect(drawerBackground()).resolves.toBe(BLACK);
     await expect(byTestId('drawer-dark-mode').getAttribute('aria-checked')).resolves.toBe('true');
+  });
+
+  it('opens the version page: one row with the green verified badge, "Release" and "1.0.10"', async () => {
+    await signInAs('jonas');
+    await openMenu();
+    await byTestId('drawer-row-version').click();
+    const row = byTestId('version-row');
+    await row.waitFor({ state: 'visible' });
+    await expect(byTestId('version-page').getByText(en.version, { exact: true }).isVisible()).resolves.toBe(
+      true,
+    );
+    await expect(row.getByText(en.versionRelease, { exact: true }).isVisible()).resolves.toBe(true);
+    await expect(byTestId('version-release').textContent()).resolves.toBe('1.0.10');
+    await expect(byTestId('version-badge').locator('path').getAttribute('fill')).resolves.toMatch(
+      /^#43a047$/i,
+    );
+    // The number sits under the title, in grey.
+    const [title, number] = await Promise.all([
+      row.getByText(en.versionRelease, { exact: true }).boundingBox(),
+      byTestId('version-release').boundingBox(),
+    ]);
+    expect(number!.y).toBeGreaterThan(title!.y);
+    await saveScreenshot('settings--version-page');
   });
 });

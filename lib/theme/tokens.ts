@@ -116,7 +116,7 @@ export const fixedColors = {
   lightBlue: '#03A9F4',
   /** The round buttons drawn over a picture. */
   overPicture: 'rgba(0, 0, 0, 0.5)',
-  /** The thank-you dialog's button. */
+  /** The thank-you dialog's button and the version page's verified badge. */
   success: '#43A047',
   /** The web pull-to-refresh knob's shadow. */
   refreshShadow: 'rgba(0, 0, 0, 0.2)',

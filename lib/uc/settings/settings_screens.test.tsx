@@ -1,7 +1,7 @@
 /** @jest-environment node */
 // The settings pages against the devserver: the rows, blocked accounts, notification preferences,
 // language and the contact form.
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { devServerFixture } from '../../../devserver/testing/api_fixture';
 import { createMemoryPlatform, type MemoryPlatform } from '../../core/platform/memory/memory_platform';
@@ -59,6 +59,40 @@ describe('settings rows', () => {
     await press('settings-blocked-accounts');
     expect(opened.slice(1)).toEqual([]);
   });
+});
+
+interface Drawn {
+  type: unknown;
+  props: { fill?: { payload?: number } };
+  children: readonly (Drawn | string)[];
+}
+
+/** The fill colours of the SVG paths drawn under `node`. */
+function pathFills(node: Drawn): number[] {
+  const own =
+    node.type === 'RNSVGPath' && node.props.fill?.payload !== undefined ? [node.props.fill.payload] : [];
+  return [...own, ...node.children.flatMap((child) => (typeof child === 'string' ? [] : pathFills(child)))];
+}
+
+describe('the version page', () => {
+  it.each([
+    ['en-EN', 'Version', 'Release'],
+    ['ru-RU', 'Версия', 'Выпуск'],
+  ] as const)(
+    'in %s: one row with the green verified badge, the release title and "1.0.10"',
+    async (locale, title, release) => {
+      await signIn('alice');
+      await act(async () => changeLocale(locale));
+      await openPage({ page: 'version' });
+      const page = screen.getByTestId('version-page');
+      expect(within(page).getByText(title)).toBeOnTheScreen();
+      const row = screen.getByTestId('version-row');
+      // The badge's path is drawn in the success green (the SVG layer holds colours as ARGB numbers).
+      expect(pathFills(within(row).getByTestId('version-badge'))).toEqual([0xff43a047]);
+      expect(within(row).getByText(release)).toBeOnTheScreen();
+      expect(within(row).getByTestId('version-release')).toHaveTextContent('1.0.10', { exact: true });
+    },
+  );
 });
 
 describe('blocked accounts', () => {

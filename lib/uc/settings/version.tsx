@@ -1,36 +1,54 @@
-// The version page: the installed app's version (the native version; the app config's on the web).
-import * as Application from 'expo-application';
-import Constants from 'expo-constants';
+// The version page: one dense row with the verified badge, the release title and the release number,
+// which the page shows as written (it is not read from the build).
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { useNavigator } from '../../core/routes';
-import { fixedColors } from '../../theme/tokens';
-import { PlaceholderPage } from '../common/placeholder_page';
 import { useAppTheme } from '../../theme/theme_provider';
+import { fixedColors } from '../../theme/tokens';
+import { AppBar } from '../../widgets_general/app_bar';
+import { ViewIcon } from '../../widgets_general/view_icons';
 
-export function appVersion(): string {
-  return Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '';
-}
+/** The release number the page names, untranslated. */
+export const RELEASE = '1.0.10';
 
 export function Version(): React.JSX.Element {
   const { t } = useTranslation();
   const { colors } = useAppTheme();
   const nav = useNavigator();
   return (
-    <PlaceholderPage testID="version-page" title={t('version')} onBack={() => nav.pop()}>
-      <View style={styles.row}>
-        <Text style={{ color: colors.text }}>{t('versionRelease')}</Text>
-        <Text testID="version-release" style={styles.value}>
-          {appVersion()}
-        </Text>
+    <View testID="version-page" style={[styles.page, { backgroundColor: colors.background }]}>
+      <AppBar
+        title={t('version')}
+        backTestID="version-page-back"
+        onBack={() => nav.pop()}
+        underline="hairline"
+      />
+      <View testID="version-row" style={styles.row}>
+        <ViewIcon testID="version-badge" name="verified" size={24} color={fixedColors.success} />
+        <View style={styles.texts}>
+          <Text style={[styles.title, { color: colors.text }]}>{t('versionRelease')}</Text>
+          <Text testID="version-release" style={styles.subtitle}>
+            {RELEASE}
+          </Text>
+        </View>
       </View>
-    </PlaceholderPage>
+    </View>
   );
 }
 
+// A dense list row: 48 high, the icon in a 56 wide leading slot.
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 8 },
-  value: { color: fixedColors.textMuted },
+  page: { flex: 1 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    paddingHorizontal: 16,
+    paddingVertical: 4,
+  },
+  texts: { marginLeft: 32, flexShrink: 1 },
+  title: { fontSize: 13 },
+  subtitle: { fontSize: 12, color: fixedColors.textMuted },
 });
