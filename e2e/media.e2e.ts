@@ -1,6 +1,7 @@
 // The media pages in the browser build, opened by their page requests with media the devserver serves:
 // pictures worked on a canvas, videos by ffmpeg.wasm. The crop page closes with a PNG of the window's size times the pixel ratio;
 // the trim page hands a trimmed clip and its first frame to the composer, the cover page a new frame.
+import { stripLayout } from '../lib/uc/add_post/media/trim_rules';
 import { byTestId, currentPage, e2eUrls, saveScreenshot } from './harness';
 import { signInAs } from './sign_in_steps';
 
@@ -61,6 +62,25 @@ async function openVideoPage(page: 'trimmer' | 'coverChooser', video: string): P
   })()`);
 }
 
+/**
+ * Waits until the editor's frame strip holds every frame of its width, each one drawn (decoded), so a
+ * screenshot shows the strip a person sees once it has filled.
+ */
+async function stripFilled(): Promise<void> {
+  const page = currentPage();
+  const { frameCount } = stripLayout(page.viewportSize()!.width);
+  await page.waitForFunction(
+    (count) => {
+      const pictures = Array.from(
+        document.querySelectorAll<HTMLImageElement>('[data-testid="editor-strip"] img'),
+      );
+      return pictures.length === count && pictures.every((img) => img.complete && img.naturalWidth > 0);
+    },
+    frameCount,
+    { timeout: 45_000 },
+  );
+}
+
 const handed = () => currentPage().evaluate('window.__handed') as Promise<string[][]>;
 
 describe('the trim and cover pages', () => {
@@ -76,6 +96,7 @@ describe('the trim and cover pages', () => {
     await openVideoPage('trimmer', `${e2eUrls().devserverUrl}/media/videos/sample.mp4`);
     await byTestId('window-editor').waitFor({ state: 'visible', timeout: 45_000 });
     await expect(byTestId('editor-length').textContent()).resolves.toBe('0:00:02');
+    await stripFilled();
     await saveScreenshot('media--trim-page');
     await byTestId('trimmer-confirm').click();
     await byTestId('trimmer-page').waitFor({ state: 'detached', timeout: 30_000 });
@@ -86,6 +107,7 @@ describe('the trim and cover pages', () => {
 
     await openVideoPage('coverChooser', trimmed);
     await byTestId('window-editor').waitFor({ state: 'visible', timeout: 30_000 });
+    await stripFilled();
     await saveScreenshot('media--cover-page');
     await byTestId('cover-confirm').click();
     await byTestId('cover-page').waitFor({ state: 'detached', timeout: 30_000 });
