@@ -7,6 +7,7 @@ import en from '../lib/ressources/langs/en-EN.json';
 
 import { allowConsoleErrors, byTestId, currentPage, e2eUrls, saveScreenshot } from './harness';
 import { openSavedPosts, pageRequest, scrollToEnd, tiles } from './list_steps';
+import { apiAs } from './post_steps';
 import { videoPlays, videoTime, youtubeState } from './player_steps';
 import { signInAs } from './sign_in_steps';
 import { controlHeaders } from './stack_env';
@@ -61,11 +62,29 @@ async function firstPageIds(page: Page, path: string, feed: string, size = 10): 
   return (await firstPage(page, path, feed, size)).map((p) => p.id);
 }
 
-/** The index of the first post of this type in the list. */
-function indexOfType(posts: Listed[], type: string): number {
+/**
+ * The main feed's posts down to the first one of this type, and its index. Posts that other suites write
+ * rank above the seed's, so the type may lie past the first page: the feed is then scrolled until the
+ * grid has drawn that post's tile, as a person scrolls down to it.
+ */
+async function feedDownToType(
+  page: Page,
+  firstPosts: Listed[],
+  type: string,
+): Promise<{ posts: Listed[]; ids: string[]; index: number }> {
+  let posts = firstPosts;
+  if (!posts.some((p) => p.type === type)) {
+    const answer = await (await apiAs(page))('zuvo/?r=0&r=100');
+    posts = (await answer.json()) as Listed[];
+  }
   const index = posts.findIndex((p) => p.type === type);
   if (index < 0) throw new Error(`no post of type ${type} among ${posts.map((p) => p.type).join(', ')}`);
-  return index;
+  const tile = byTestId(`post-tile-${posts[index].id}`);
+  for (let tries = 0; tries < 20 && (await tile.count()) === 0; tries++) {
+    await scrollToEnd(page, 'feed-main');
+    await page.waitForTimeout(300);
+  }
+  return { posts, ids: posts.map((p) => p.id), index };
 }
 
 /** Taps the feed's tile of the post at `index` and waits for the viewer's first page from there. */
@@ -320,8 +339,7 @@ const commentCount = async (within: Locator) =>
 describe('the players and the discussion of the viewer', () => {
   it('plays the video in view, pauses it for the comments page, counts a new comment and stays paused on return', async () => {
     const { page, ids: listed } = await signInOnMainPage('chloe');
-    const index = indexOfType(listed, '2');
-    const ids = listed.map((p) => p.id);
+    const { ids, index } = await feedDownToType(page, listed, '2');
     await openViewer(page, 'zuvo/', ids, index);
     const video = row(0);
     const id = ids[index]!;
@@ -365,13 +383,8 @@ describe('the players and the discussion of the viewer', () => {
 
   it('plays the YouTube row in view and pauses it once scrolled away', async () => {
     const { page, ids: listed } = await signInOnMainPage('chloe');
-    const index = indexOfType(listed, '3.5');
-    await openViewer(
-      page,
-      'zuvo/',
-      listed.map((p) => p.id),
-      index,
-    );
+    const { ids, index } = await feedDownToType(page, listed, '3.5');
+    await openViewer(page, 'zuvo/', ids, index);
     const youtube = row(0);
     await youtube.locator('iframe').waitFor({ state: 'attached' });
     await expect(
@@ -396,14 +409,9 @@ describe('the players and the discussion of the viewer', () => {
 
   it("opens a link card's devserver page in a new browsing context and stays on the app", async () => {
     const { page, ids: listed } = await signInOnMainPage('chloe');
-    const index = indexOfType(listed, '3');
-    const post = listed[index]!;
-    await openViewer(
-      page,
-      'zuvo/',
-      listed.map((p) => p.id),
-      index,
-    );
+    const { posts, ids, index } = await feedDownToType(page, listed, '3');
+    const post = posts[index]!;
+    await openViewer(page, 'zuvo/', ids, index);
     const appAddress = page.url();
     const opened = page.context().waitForEvent('page');
     await row(0).getByTestId('link-card').click();
