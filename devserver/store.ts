@@ -503,6 +503,11 @@ export class Store {
   registerDevice(token: string, username: string): void {
     this.devices.set(token, username);
   }
+  /** Whether `username` may register or let go of the device: it is free or already theirs. */
+  mayClaimDevice(token: string, username: string): boolean {
+    const owner = this.devices.get(token);
+    return owner === undefined || owner === username;
+  }
   unregisterDevice(token: string): boolean {
     return this.devices.delete(token);
   }
@@ -572,7 +577,16 @@ export class Store {
 
   // ---- reports ----
 
+  /** A report that repeats one the same user made (same target, same reason) counts once: the first. */
   addReport(input: Omit<ReportRecord, 'timestamp'>): ReportRecord {
+    const same = this.reports.find(
+      (r) =>
+        r.kind === input.kind &&
+        r.targetId === input.targetId &&
+        r.reporterId === input.reporterId &&
+        r.reason === input.reason,
+    );
+    if (same) return same;
     const report = { ...input, timestamp: String(this.now()) };
     this.reports.push(report);
     return report;

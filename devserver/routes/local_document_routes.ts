@@ -10,6 +10,7 @@ import {
 } from '../../lib/core/platform/local/local_wire';
 import type { DocumentData, WriteOp } from '../../lib/core/platform/ports';
 import { authed } from '../auth';
+import { nestsDeeperThan } from '../json_depth';
 import { readAllowed, refusedWrite } from '../document_rules';
 import {
   DocumentStoreError,
@@ -51,6 +52,18 @@ function dataOf(body: Record<string, unknown>): DocumentData {
   return body.data;
 }
 
+/** How deeply a document's maps and lists may nest, as in the hosted database. */
+const MAX_DOCUMENT_DEPTH = 20;
+
+/** What every written op must be before the rules read it: a text path, data of a bounded depth. */
+function checkOpShapes(ops: readonly WriteOp[]): void {
+  for (const op of ops as readonly Record<string, unknown>[]) {
+    if (typeof op.path !== 'string') throw new HttpError(400, 'Expected each op\'s "path" to be a text');
+    if (nestsDeeperThan(op.data, MAX_DOCUMENT_DEPTH))
+      throw new HttpError(400, `A document nests at most ${MAX_DOCUMENT_DEPTH} levels`);
+  }
+}
+
 export const localDocumentRoutes: RouteModule = (router, { store }) => {
   const docs = store.documents;
   const denied = (what: string) => new DocumentStoreError('permission-denied', `Not allowed: ${what}`);
@@ -63,6 +76,7 @@ export const localDocumentRoutes: RouteModule = (router, { store }) => {
   // Every write goes through here: the whole batch is checked against the rules, as its writer, before
   // any of it applies.
   const write = async (writer: string, ops: WriteOp[]) => {
+    checkOpShapes(ops);
     const refused = refusedWrite(writer, ops, (path) => docs.peek(path), store.now());
     if (refused >= 0) throw denied(`${ops[refused].kind} of ${ops[refused].path}`);
     await docs.batch(ops);

@@ -4,8 +4,12 @@
 // POST /local/push/send {to, payload}, a test control that needs the devserver's control key.
 import type { PushPayload } from '../../lib/core/platform/local/local_wire';
 import { authed, controlled } from '../auth';
+import { nestsDeeperThan } from '../json_depth';
 import type { RouteModule } from '../context';
 import { empty, HttpError, json, queryAll, type RouteRequest } from '../router';
+
+/** A push's data is a flat map on the hosted service; a little nesting is allowed, never a tower. */
+const MAX_PAYLOAD_DEPTH = 32;
 
 function textField(body: Record<string, unknown>, name: string): string {
   const v = body[name];
@@ -23,8 +27,7 @@ function objectBody(req: RouteRequest): Record<string, unknown> {
 export const localPushRoutes: RouteModule = (router, { store, push }) => {
   /** A device that another user holds is theirs until they let it go. */
   const claim = (token: string, username: string) => {
-    const owner = store.deviceOwner(token);
-    if (owner !== undefined && owner !== username)
+    if (!store.mayClaimDevice(token, username))
       throw new HttpError(403, 'This device is registered for another user');
   };
 
@@ -57,6 +60,8 @@ export const localPushRoutes: RouteModule = (router, { store, push }) => {
       const payload = body.payload;
       if (typeof payload !== 'object' || payload === null)
         throw new HttpError(400, 'Expected a "payload" object');
+      if (nestsDeeperThan(payload, MAX_PAYLOAD_DEPTH))
+        throw new HttpError(400, `A payload nests at most ${MAX_PAYLOAD_DEPTH} levels`);
       return json(push.send(textField(body, 'to'), payload as PushPayload));
     }),
   );

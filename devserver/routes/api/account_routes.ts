@@ -134,7 +134,11 @@ export const accountRoutes: RouteModule = (router, { store }) => {
   router.post(
     '/api/users/devicetoken',
     authed((req, user) => {
-      store.registerDevice(textField(objectBody(req), 'deviceToken'), user.username);
+      const token = textField(objectBody(req), 'deviceToken');
+      // As on the push service's own registration: a device another user holds stays theirs.
+      if (!store.mayClaimDevice(token, user.username))
+        throw new HttpError(403, 'This device is registered for another user');
+      store.registerDevice(token, user.username);
       return empty(200);
     }),
   );

@@ -92,6 +92,35 @@ export function webLink(raw: string): string {
   return raw;
 }
 
+/**
+ * A picture or video address a post record carries: the app's storage addresses are web addresses, and
+ * nothing else (javascript:, data:, file:, a bare path) may be drawn from a record.
+ */
+function mediaAddress(raw: string, what: string): string {
+  let scheme = '';
+  try {
+    scheme = new URL(raw).protocol;
+  } catch {
+    // Not an address: refused below.
+  }
+  if (raw !== raw.trim() || (scheme !== 'http:' && scheme !== 'https:'))
+    throw new HttpError(400, `${what} must be a web address`);
+  return raw;
+}
+
+/** The page record of a link post may name a picture; when it does, that is a web address too. */
+function linkRecord(content: string): string {
+  let record: unknown;
+  try {
+    record = JSON.parse(content);
+  } catch {
+    return content;
+  }
+  const image = (record as { image?: unknown } | null)?.image;
+  if (typeof image === 'string' && image !== '') mediaAddress(image, "The page's picture");
+  return content;
+}
+
 function newPost(store: Store, userId: string, body: Body): PostRecord {
   const type = textField(body, 'type');
   if (!POST_TYPES.includes(type)) throw new HttpError(400, `Unknown post type "${type}"`);
@@ -110,16 +139,23 @@ function newPost(store: Store, userId: string, body: Body): PostRecord {
   switch (type) {
     case '3':
     case '3.5':
-      return store.addPost({ ...base, url: webLink(textField(body, 'url')) });
-    case '2':
       return store.addPost({
         ...base,
-        thumbnail: optionalText(body, 'thumbnail'),
+        content: linkRecord(base.content),
+        url: webLink(textField(body, 'url')),
+      });
+    case '2': {
+      const thumbnail = optionalText(body, 'thumbnail');
+      return store.addPost({
+        ...base,
+        content: mediaAddress(base.content, 'The video'),
+        thumbnail: thumbnail === undefined ? undefined : mediaAddress(thumbnail, 'The thumbnail'),
         aspetRatio: optionalText(body, 'aspetRatio'),
         id: ownId,
       });
+    }
     case '1':
-      return store.addPost({ ...base, id: ownId });
+      return store.addPost({ ...base, content: mediaAddress(base.content, 'The picture'), id: ownId });
     default:
       // "timestamp" of a text post is not ours to keep.
       return store.addPost(base);

@@ -42,6 +42,15 @@ function bareText(req: RouteRequest, what: string): string {
   return value;
 }
 
+/** The profile editors' own bound, counted in characters. */
+const PROFILE_TEXT_MAX = 30;
+
+function boundedProfileText(text: string, what: string): string {
+  if ([...text].length > PROFILE_TEXT_MAX)
+    throw new HttpError(400, `${what} has at most ${PROFILE_TEXT_MAX} characters`);
+  return text;
+}
+
 function imageAddress(req: RouteRequest): string {
   const url = req.text().trim();
   if (!IMAGE_ADDRESS.test(url)) throw new HttpError(400, 'Expected an image address as the body text');
@@ -209,7 +218,7 @@ export const userRoutes: RouteModule = (router, { store }) => {
   router.put(
     '/api/users/name/',
     authed((req, user) => {
-      store.updateUser(user.id, { name: bareText(req, 'a name') });
+      store.updateUser(user.id, { name: boundedProfileText(bareText(req, 'a name'), 'A name') });
       return empty(200);
     }),
   );
@@ -217,7 +226,7 @@ export const userRoutes: RouteModule = (router, { store }) => {
   router.put(
     '/api/users/bio/',
     authed((req, user) => {
-      store.updateUser(user.id, { bio: req.text() });
+      store.updateUser(user.id, { bio: boundedProfileText(req.text(), 'A bio') });
       return empty(200);
     }),
   );
