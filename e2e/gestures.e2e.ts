@@ -1,10 +1,12 @@
 // Gestures and animations in the browser, driven by touch input: a conversation swiped away, the
-// full-screen image's pinch and drag, the trimmer's handle and play head.
+// full-screen image's pinch and drag, the trimmer's handle and play head; a comment that enters and leaves
+// with its animation.
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { drag, holdSwipe, pinch, swipe } from './gestures';
 import { ARTIFACTS_DIR, byTestId, e2eUrls, saveScreenshot } from './harness';
+import { openSavedPosts, tiles } from './list_steps';
 import { signInAs } from './sign_in_steps';
 
 async function tokenOf(page: Page): Promise<string> {
@@ -73,6 +75,33 @@ async function settled<T>(read: () => Promise<T>, holds: (value: T) => boolean):
     value = await read();
   }
   return value;
+}
+
+/**
+ * Waits for the animation of the row around the element `testId` (its parent, the animated row), holds it
+ * `at` ms in and gives the opacity drawn there; `release` lets it run on.
+ */
+async function holdRowAnimation(page: Page, testId: string, at: number): Promise<number> {
+  const handle = await page.waitForFunction(
+    (hold) => {
+      const row = document.querySelector(`[data-testid="${hold.id}"]`)?.parentElement;
+      const animation = row?.getAnimations().find((a) => a instanceof CSSAnimation);
+      if (!row || !animation) return false;
+      animation.pause();
+      animation.currentTime = hold.ms;
+      return Number(getComputedStyle(row).opacity);
+    },
+    { id: testId, ms: at },
+    { polling: 'raf' },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+async function releaseRowAnimation(page: Page, testId: string): Promise<void> {
+  await page.evaluate((id) => {
+    const row = document.querySelector(`[data-testid="${id}"]`)?.parentElement;
+    for (const animation of row?.getAnimations() ?? []) animation.play();
+  }, testId);
 }
 
 /** The middle of an element, for a finger to start on. */
@@ -206,5 +235,42 @@ describe('gestures', () => {
     const later = await settled(headX, (x) => x > first + 20);
     expect(later).toBeGreaterThan(first + 20);
     expect(later).toBeLessThanOrEqual(frame.x - strip.x + frame.width + 1);
+  });
+
+  it('a comment added and one deleted fade in and out on the post page', async () => {
+    const page = await signInAs('emma');
+    await tiles('feed-main').first().waitFor({ state: 'visible' });
+    await openSavedPosts(page);
+    await byTestId('saved-posts-grid').locator('[data-testid^="saved-post-"][role="button"]').first().click();
+    await byTestId('full-screen-page').waitFor({ state: 'visible' });
+    await byTestId('comment-list').waitFor({ state: 'attached' });
+
+    await byTestId('comment-field').fill('Fading in');
+    const created = page.waitForResponse(
+      (r) => r.request().method() === 'POST' && new URL(r.url()).pathname === '/api/comments/',
+    );
+    await byTestId('comment-send').click();
+    const { id } = (await (await created).json()) as { id: string };
+    const row = `comment-${id}`;
+    // The new row, held a third of the way into its entry: partly drawn.
+    const entering = await holdRowAnimation(page, row, 100);
+    expect(entering).toBeGreaterThan(0.1);
+    expect(entering).toBeLessThan(0.9);
+    await byTestId(row).scrollIntoViewIfNeeded();
+    await saveScreenshot('gestures-comment-entering');
+    await releaseRowAnimation(page, row);
+
+    await byTestId(`${row}-menu`).click();
+    await byTestId('comment-menu-delete').click();
+    await byTestId('delete-comment-yes').click();
+    // The deleted row, held two thirds of the way out, once the dialog has gone: fading, still in place.
+    const leaving = await holdRowAnimation(page, row, 200);
+    expect(leaving).toBeGreaterThan(0.1);
+    expect(leaving).toBeLessThan(0.9);
+    await byTestId('delete-comment-yes').waitFor({ state: 'detached' });
+    await page.waitForTimeout(500);
+    await saveScreenshot('gestures-comment-leaving');
+    await releaseRowAnimation(page, row);
+    await byTestId(row).waitFor({ state: 'detached' });
   });
 });

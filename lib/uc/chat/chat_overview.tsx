@@ -2,7 +2,16 @@
 // One live query on the newest summaries, growing by 10 at the end of the scroll.
 import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { platform } from '../../core/platform/platform';
 import { AppTab } from '../../tab/tab_bloc';
@@ -15,6 +24,7 @@ import { ApiProvider } from '../../ressources/api_provider';
 import { useAppTheme } from '../../theme/theme_provider';
 import { fixedColors } from '../../theme/tokens';
 import { globals } from '../../utils/globals';
+import { AnimatedRow, AnimatedRows } from '../../widgets_general/animated_rows';
 import { AppBar } from '../../widgets_general/app_bar';
 import { BottomLoader } from '../../widgets_general/bottom_loader';
 import { NetworkImage } from '../../widgets_general/network_image';
@@ -120,6 +130,26 @@ export function ConversationRow({
   );
 }
 
+/**
+ * A row's cell enters and leaves with an animation: the cell, since the list removes a row's cell with
+ * it, and what leaves is drawn where the cell stood.
+ */
+function ConversationCell({
+  children,
+  style,
+  onLayout,
+}: {
+  children?: React.ReactNode;
+  style?: StyleProp<ViewStyle>;
+  onLayout?: (event: LayoutChangeEvent) => void;
+}): React.JSX.Element {
+  return (
+    <AnimatedRow style={style} onLayout={onLayout}>
+      {children}
+    </AnimatedRow>
+  );
+}
+
 export function ChatOverview({
   onNotifsSeenCallback,
   shareMode = false,
@@ -187,37 +217,40 @@ export function ChatOverview({
         }
         end={shareMode ? null : <TabMenuButton />}
       />
-      <FlatList
-        testID="chat-overview-list"
-        data={rows ?? []}
-        keyExtractor={(d) => d.id}
-        onEndReached={() => list.loadMore()}
-        onEndReachedThreshold={0.2}
-        extraData={state.avatars}
-        ListHeaderComponent={
-          <View>
-            <Text style={[styles.heading, { color: colors.text }]}>{t('message')}</Text>
-            <View style={[styles.divider, { backgroundColor: colors.border }]} />
-            {rows === undefined ? (
-              <BottomLoader />
-            ) : rows.length === 0 ? (
-              <Text testID="chat-overview-empty" style={styles.empty}>
-                {t('conversationEmpty')}
-              </Text>
-            ) : null}
-          </View>
-        }
-        renderItem={({ item }) => (
-          <ConversationRow
-            doc={item}
-            me={list.myUsername}
-            shareMode={shareMode}
-            onOpen={openRoom}
-            onSend={send}
-            onDelete={(peer) => list.deleteConversation(peer)}
-          />
-        )}
-      />
+      <AnimatedRows ready={rows !== undefined}>
+        <FlatList
+          testID="chat-overview-list"
+          CellRendererComponent={ConversationCell}
+          data={rows ?? []}
+          keyExtractor={(d) => d.id}
+          onEndReached={() => list.loadMore()}
+          onEndReachedThreshold={0.2}
+          extraData={state.avatars}
+          ListHeaderComponent={
+            <View>
+              <Text style={[styles.heading, { color: colors.text }]}>{t('message')}</Text>
+              <View style={[styles.divider, { backgroundColor: colors.border }]} />
+              {rows === undefined ? (
+                <BottomLoader />
+              ) : rows.length === 0 ? (
+                <Text testID="chat-overview-empty" style={styles.empty}>
+                  {t('conversationEmpty')}
+                </Text>
+              ) : null}
+            </View>
+          }
+          renderItem={({ item }) => (
+            <ConversationRow
+              doc={item}
+              me={list.myUsername}
+              shareMode={shareMode}
+              onOpen={openRoom}
+              onSend={send}
+              onDelete={(peer) => list.deleteConversation(peer)}
+            />
+          )}
+        />
+      </AnimatedRows>
     </View>
   );
 }

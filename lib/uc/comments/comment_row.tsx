@@ -1,5 +1,6 @@
 // One comment row and one reply row, each drawn for the post page or the comments page. A comment whose
-// author was deleted keeps its place, name, age and text but takes no vote, reply or menu.
+// author was deleted keeps its place, name, age and text but takes no vote, reply or menu. Rows added
+// to a list or removed from it animate (animated_rows.tsx).
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
@@ -10,6 +11,7 @@ import type { Comment } from '../../model/comment';
 import { StringUtils } from '../../utils/string_utils';
 import { useAppTheme } from '../../theme/theme_provider';
 import { fixedColors } from '../../theme/tokens';
+import { AnimatedRow } from '../../widgets_general/animated_rows';
 import { NetworkImage } from '../../widgets_general/network_image';
 import type { CommentsBloc } from './comments_bloc';
 import { DiscussionIcon } from './discussion_icons';
@@ -154,7 +156,7 @@ export function CommentRow({
       <LinkedText text={comment.content ?? ''} style={{ fontSize: size, color: colors.text }} />
     );
   return (
-    <View>
+    <AnimatedRow>
       <RowBody
         {...rest}
         comment={comment}
@@ -166,7 +168,7 @@ export function CommentRow({
         votes={<CommentVotesBis comment={comment} commentsBloc={commentsBloc} isReply={false} />}
       />
       {children}
-    </View>
+    </AnimatedRow>
   );
 }
 
@@ -188,16 +190,18 @@ export function ReplyRow({
 }): React.JSX.Element {
   const { colors } = useAppTheme();
   return (
-    <RowBody
-      {...rest}
-      comment={reply}
-      variant={variant}
-      testID={`reply-${reply.id ?? ''}`}
-      avatarRadius={variant === 'page' ? 20 : 15}
-      indent={indent}
-      body={<LinkedText text={reply.content ?? ''} style={{ fontSize: 14, color: colors.text }} />}
-      votes={<CommentVotesBis comment={reply} repliesBloc={repliesBloc} isReply />}
-    />
+    <AnimatedRow>
+      <RowBody
+        {...rest}
+        comment={reply}
+        variant={variant}
+        testID={`reply-${reply.id ?? ''}`}
+        avatarRadius={variant === 'page' ? 20 : 15}
+        indent={indent}
+        body={<LinkedText text={reply.content ?? ''} style={{ fontSize: 14, color: colors.text }} />}
+        votes={<CommentVotesBis comment={reply} repliesBloc={repliesBloc} isReply />}
+      />
+    </AnimatedRow>
   );
 }
 

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import type { Comment } from '../../model/comment';
+import { AnimatedRows } from '../../widgets_general/animated_rows';
 import { BottomLoader } from '../../widgets_general/bottom_loader';
 import { CommentRow, useHighlight, type DiscussionVariant } from './comment_row';
 import {
@@ -58,39 +59,41 @@ export function CommentRows({
 }): React.JSX.Element {
   const { highlighted, highlight } = useHighlight();
   return (
-    <View testID="comment-list">
-      {state.comments.map((c, i) => {
-        const id = c.id ?? `i${i}`;
-        return (
-          <CommentRow
-            // Rows belong to their comment: a list that shifts never hands one comment's replies to another.
-            key={`${generation}:${id}`}
-            comment={c}
-            variant={variant}
-            commentsBloc={commentsBloc}
-            highlighted={highlighted === id}
-            onReply={() => {
-              highlight(id);
-              onReplyClick(c.username ?? '', c.id ?? '');
-            }}
-            onMenu={() => onAdditionalOptionsClick(c, i, false)}
-            onAuthor={() => onAuthor(c.username ?? '')}
-          >
-            <ReplyList
+    <AnimatedRows>
+      <View testID="comment-list">
+        {state.comments.map((c, i) => {
+          const id = c.id ?? `i${i}`;
+          return (
+            <CommentRow
+              // Rows belong to their comment: a list that shifts never hands one comment's replies to another.
+              key={`${generation}:${id}`}
+              comment={c}
               variant={variant}
-              parentId={c.id ?? ''}
-              nbReplies={countOf(c.nbReplies)}
-              repliesBloc={repliesBloc}
-              receivedReply={receivedReply?.parentId === c.id ? receivedReply : null}
-              onReplyClick={onReplyClick}
-              onAdditionalOptionsClick={(reply, index) => onAdditionalOptionsClick(reply, index, true)}
-              onAuthor={onAuthor}
-            />
-          </CommentRow>
-        );
-      })}
-      {state.hasReachedMax ? null : <BottomLoader />}
-    </View>
+              commentsBloc={commentsBloc}
+              highlighted={highlighted === id}
+              onReply={() => {
+                highlight(id);
+                onReplyClick(c.username ?? '', c.id ?? '');
+              }}
+              onMenu={() => onAdditionalOptionsClick(c, i, false)}
+              onAuthor={() => onAuthor(c.username ?? '')}
+            >
+              <ReplyList
+                variant={variant}
+                parentId={c.id ?? ''}
+                nbReplies={countOf(c.nbReplies)}
+                repliesBloc={repliesBloc}
+                receivedReply={receivedReply?.parentId === c.id ? receivedReply : null}
+                onReplyClick={onReplyClick}
+                onAdditionalOptionsClick={(reply, index) => onAdditionalOptionsClick(reply, index, true)}
+                onAuthor={onAuthor}
+              />
+            </CommentRow>
+          );
+        })}
+        {state.hasReachedMax ? null : <BottomLoader />}
+      </View>
+    </AnimatedRows>
   );
 }
 

@@ -3,12 +3,13 @@
 // (shown at the bottom, highlighted) and the ones they delete. A list belongs to its comment id: given
 // another comment, it starts again collapsed.
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { LayoutAnimation, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import type { Comment } from '../../model/comment';
 import { Repository } from '../../ressources/repository';
 import { fixedColors } from '../../theme/tokens';
+import { AnimatedRows } from '../../widgets_general/animated_rows';
 import { moreLine, REPLIES_PAGE } from './discussion_rules';
 import {
   CommentResponseAdded,
@@ -59,11 +60,6 @@ const repository = new Repository();
 const defaultRead = async (parentId: string, offset: number) =>
   (await repository.getCommentResponses(parentId, offset, REPLIES_PAGE))?.comments ?? null;
 
-function animateNext(): void {
-  // The web has no layout animation; the devices animate inserts and removals.
-  if (Platform.OS !== 'web') LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
-}
-
 export function ReplyList(props: ReplyListProps): React.JSX.Element | null {
   const { variant, parentId, repliesBloc, readReplies = defaultRead } = props;
   const { t } = useTranslation();
@@ -101,7 +97,6 @@ export function ReplyList(props: ReplyListProps): React.JSX.Element | null {
       reading.current = false;
       if (!page || shownParent.current !== forParent) return;
       const got = page;
-      animateNext();
       setState((s) => {
         const ids = new Set(s.replies.map((r) => r.id));
         return {
@@ -121,7 +116,6 @@ export function ReplyList(props: ReplyListProps): React.JSX.Element | null {
           setState((st) => ({ ...st, received: null, replies: [] }));
         } else if (s instanceof CommentResponseAdded && s.comments.parentId === parentId) {
           const reply = s.comments;
-          animateNext();
           setState((st) => {
             if (st.replies.some((r) => r.id === reply.id)) return st;
             return {
@@ -135,7 +129,6 @@ export function ReplyList(props: ReplyListProps): React.JSX.Element | null {
           });
           if (reply.id) highlight(reply.id);
         } else if (s instanceof ReplyDeleted && s.reply.parentId === parentId) {
-          animateNext();
           setState((st) => {
             const replies = st.replies.filter((r) => r.id !== s.reply.id);
             if (replies.length === st.replies.length) return st;
@@ -166,53 +159,60 @@ export function ReplyList(props: ReplyListProps): React.JSX.Element | null {
 
   const line = moreLine(state.count, state.replies.length);
   const indent = variant === 'page' ? 80 : 60;
+  // Replies that come later (a page read, one written, one deleted) enter and leave with an animation.
   return (
-    <View testID={`replies-${parentId}`}>
-      {state.expanded ? (
-        <View>
-          {state.moreShown ? (
-            <Pressable
-              testID={`more-replies-${parentId}`}
-              onPress={onMoreLine}
-              style={{ marginLeft: indent }}
-            >
-              <Text style={styles.line}>
-                {line.kind === 'hide'
-                  ? t('hideReplies')
-                  : `${t('view')} ${line.remaining} ${t('previousReplies')}`}
-              </Text>
-            </Pressable>
-          ) : null}
-          {/* Row 0 stands at the bottom: the newest reply the user wrote shows last. */}
-          {state.replies
-            .map((reply, index) => ({ reply, index }))
-            .reverse()
-            .map(({ reply, index }) => (
-              <ReplyRow
-                key={reply.id ?? `i${index}`}
-                variant={variant}
-                reply={reply}
-                indent={indent}
-                repliesBloc={repliesBloc}
-                highlighted={highlighted === reply.id}
-                onReply={() => {
-                  if (reply.id) highlight(reply.id);
-                  props.onReplyClick(reply.username ?? '', reply.parentId ?? parentId);
-                }}
-                onMenu={() => props.onAdditionalOptionsClick(reply, index)}
-                onAuthor={() => props.onAuthor(reply.username ?? '')}
-              />
-            ))}
-        </View>
-      ) : null}
-      {state.count > 0 ? (
-        <Pressable testID={`replies-line-${parentId}`} onPress={onRepliesLine} style={{ marginLeft: indent }}>
-          <Text style={[styles.line, state.expanded && styles.hidden]}>
-            {`${t('view')} ${state.count} ${t('replies')}`}
-          </Text>
-        </Pressable>
-      ) : null}
-    </View>
+    <AnimatedRows>
+      <View testID={`replies-${parentId}`}>
+        {state.expanded ? (
+          <View>
+            {state.moreShown ? (
+              <Pressable
+                testID={`more-replies-${parentId}`}
+                onPress={onMoreLine}
+                style={{ marginLeft: indent }}
+              >
+                <Text style={styles.line}>
+                  {line.kind === 'hide'
+                    ? t('hideReplies')
+                    : `${t('view')} ${line.remaining} ${t('previousReplies')}`}
+                </Text>
+              </Pressable>
+            ) : null}
+            {/* Row 0 stands at the bottom: the newest reply the user wrote shows last. */}
+            {state.replies
+              .map((reply, index) => ({ reply, index }))
+              .reverse()
+              .map(({ reply, index }) => (
+                <ReplyRow
+                  key={reply.id ?? `i${index}`}
+                  variant={variant}
+                  reply={reply}
+                  indent={indent}
+                  repliesBloc={repliesBloc}
+                  highlighted={highlighted === reply.id}
+                  onReply={() => {
+                    if (reply.id) highlight(reply.id);
+                    props.onReplyClick(reply.username ?? '', reply.parentId ?? parentId);
+                  }}
+                  onMenu={() => props.onAdditionalOptionsClick(reply, index)}
+                  onAuthor={() => props.onAuthor(reply.username ?? '')}
+                />
+              ))}
+          </View>
+        ) : null}
+        {state.count > 0 ? (
+          <Pressable
+            testID={`replies-line-${parentId}`}
+            onPress={onRepliesLine}
+            style={{ marginLeft: indent }}
+          >
+            <Text style={[styles.line, state.expanded && styles.hidden]}>
+              {`${t('view')} ${state.count} ${t('replies')}`}
+            </Text>
+          </Pressable>
+        ) : null}
+      </View>
+    </AnimatedRows>
   );
 }
 
