@@ -265,7 +265,7 @@ describe('bodies', () => {
     ['just under the media limit', MEDIA_LIMIT, 200],
     ['over the media limit', MEDIA_LIMIT + 1, 413],
   ])('takes a file upload %s or refuses it', async (_why, size, status) => {
-    const res = await call(`/local/files/${encodeURIComponent('uploads/big.png')}`, {
+    const res = await call(`/local/files/${encodeURIComponent('posts/images/big.png')}`, {
       method: 'PUT',
       headers: { 'Content-Type': 'image/png', ...asAlice() },
       body: new Uint8Array(size),
@@ -304,7 +304,7 @@ describe('serving files', () => {
     ['a video', 'video/mp4', 'mp4', true],
     ['a sound', 'audio/mpeg', 'mp3', true],
   ])('serves %s %s', async (_what, type, body, inline) => {
-    const path = `shared/${type.replace(/\W/g, '_')}`;
+    const path = `posts/images/${type.replace(/\W/g, '_')}`;
     expect((await upload(path, type, body)).status).toBe(200);
     const res = await call(`/local/files/${encodeURIComponent(path)}`);
     expect(res.headers.get('x-content-type-options')).toBe('nosniff');

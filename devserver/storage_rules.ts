@@ -1,8 +1,8 @@
 // Who may write and read which stored file: a user's avatar and cover are that user's; a chat image is
 // created by any signed-in user under an unguessable name, read by a signed-in user or with its download
-// token, and deleted only by whoever uploaded it; the media of posts (and any other file) are created by
-// any signed-in user and replaced or deleted only by their uploader. storage.rules states the same for
-// the hosted storage.
+// token, and deleted only by whoever uploaded it; the media of posts are created by any signed-in user
+// and replaced or deleted only by their uploader; nothing is written anywhere else. storage.rules states
+// the same for the hosted storage.
 
 export type StorageWrite = 'put' | 'delete';
 
@@ -26,6 +26,7 @@ export function storageWriteAllowed(
     if (op === 'put') return uploader === undefined && CHAT_IMAGE_NAME.test(s[3]);
     return uploader === writer;
   }
+  if (s[0] !== 'posts' && s[0] !== 'thumbnails') return false;
   if (op === 'put') return uploader === undefined || uploader === writer;
   return uploader === writer;
 }

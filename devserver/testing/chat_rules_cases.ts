@@ -428,6 +428,7 @@ export const storageRuleCases: StorageRuleCase[] = [
     uploader: 'ann',
     allowed: false,
   },
+  { name: 'a file outside the known folders', user: 'ann', op: 'put', path: 'uploads/x.png', allowed: false },
   {
     name: 'anyone reads an avatar',
     user: '',
