@@ -1,5 +1,7 @@
 /** @jest-environment node */
 import type { AxiosAdapter } from 'axios';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 
 import { AxiosLoadError, axiosLoader } from '../http/axios_loader';
 import { createSharedClient } from '../http/client_kinds';
@@ -84,5 +86,69 @@ describe('a cached GET whose client code did not load', () => {
     t.later(DAY);
     t.clientFails();
     await expect(t.get(false)).rejects.toBeInstanceOf(AxiosLoadError);
+  });
+});
+
+describe('a 2xx answer that is not the JSON a read expects', () => {
+  // A real server that answers the read with JSON once, then plays a captive portal (or another answer
+  // that is not the back end's), then goes away.
+  let portal: Server;
+  let address = '';
+  let next: { type?: string; body: string } | 'offline' = { type: 'application/json', body: '{"n":1}' };
+  beforeAll(async () => {
+    portal = createServer((req, res) => {
+      // The connection drops with no answer, as when the network is gone.
+      if (next === 'offline') return req.socket.destroy();
+      res.writeHead(200, next.type ? { 'content-type': next.type } : {});
+      res.end(next.body);
+    });
+    await new Promise<void>((resolve) => portal.listen(0, '127.0.0.1', resolve));
+    address = `http://127.0.0.1:${(portal.address() as AddressInfo).port}/api/zuvo/?r=0&r=10`;
+  });
+  afterAll(() => new Promise((resolve) => portal.close(resolve)));
+
+  async function readThrough() {
+    const store = new ResponseStore({
+      storage: new SqlCacheStorage(await SqlJsDriver.open()),
+      print: () => undefined,
+    });
+    store.setNamespace('u1');
+    const client = createSharedClient(await axiosLoader.load(), new ResponseStoreInterceptor(store), 2000);
+    const get = () =>
+      cachedGet(async () => client, store, {
+        method: 'GET',
+        address,
+        headers: {},
+        extra: { cache: true, maxAgeMs: DAY, refresh: true },
+      });
+    return { get, offline: () => (next = 'offline') };
+  }
+
+  it.each<[string, { type?: string; body: string }]>([
+    [
+      "a captive portal's HTML page",
+      { type: 'text/html', body: '<html><form>Sign in to the Wi-Fi</form></html>' },
+    ],
+    ['a page with no type', { body: '<html>Sign in</html>' }],
+    ['a plain text notice', { type: 'text/plain', body: 'Access denied by proxy' }],
+  ])('never replaces the stored answer: %s', async (_name, answer) => {
+    next = { type: 'application/json', body: '{"n":1}' };
+    const t = await readThrough();
+    await expect(t.get()).resolves.toMatchObject({ body: { n: 1 } });
+    next = answer;
+    // Answered in its place by the stored answer, as a failed request is.
+    await expect(t.get()).resolves.toMatchObject({ body: { n: 1 } });
+    t.offline();
+    await expect(t.get()).resolves.toMatchObject({ body: { n: 1 } });
+  });
+
+  it('lets a JSON answer replace the stored one', async () => {
+    next = { type: 'application/json', body: '{"n":1}' };
+    const t = await readThrough();
+    await t.get();
+    next = { type: 'application/json; charset=utf-8', body: '{"n":2}' };
+    await expect(t.get()).resolves.toMatchObject({ body: { n: 2 } });
+    t.offline();
+    await expect(t.get()).resolves.toMatchObject({ body: { n: 2 } });
   });
 });

@@ -1,6 +1,8 @@
 // The response store on the shared client. A request with `extra.cache` is keyed when it starts; without
 // `refresh` an unexpired entry answers it with no request; a 2xx answer is stored; a failed request
 // (no connection, a transport error, a non-2xx status) is answered from an unexpired entry if there is one.
+// A 2xx body that is not JSON (a captive portal's sign-in page, a proxy's notice) is no answer of the
+// back end: it is never stored, and an unexpired entry answers in its place, as for a failed request.
 import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
 import { isAxiosFailure } from '../http/axios_loader';
@@ -17,6 +19,16 @@ function answerFromStore(stored: StoredAnswer, config: InternalAxiosRequestConfi
     headers: { ...stored.headers },
     config: { ...config, extra: { ...config.extra, answeredFromStore: true } },
   };
+}
+
+/**
+ * The back end answers its reads with JSON ("application/json", or a "+json" type), or with nothing at
+ * all (a 204); a body of any other type came from something else on the way.
+ */
+function isBackEndAnswer(contentType: string | undefined, body: unknown): boolean {
+  if (body === undefined || body === null || body === '') return true;
+  const type = (contentType ?? '').split(';')[0].trim().toLowerCase();
+  return type === 'application/json' || type.endsWith('+json');
 }
 
 export class ResponseStoreInterceptor implements Interceptor {
@@ -40,8 +52,16 @@ export class ResponseStoreInterceptor implements Interceptor {
   async onResponse(response: AxiosResponse): Promise<AxiosResponse> {
     const extra = response.config.extra;
     if (extra?.storeKey && !extra.answeredFromStore) {
-      const stored = { status: response.status, headers: plainHeaders(response), body: response.data };
-      await this.store.put(extra.storeKey, stored, extra.maxAgeMs);
+      const headers = plainHeaders(response);
+      if (!isBackEndAnswer(headers['content-type'], response.data)) {
+        const stored = await this.store.getFresh(extra.storeKey);
+        return stored ? answerFromStore(stored, response.config) : response;
+      }
+      await this.store.put(
+        extra.storeKey,
+        { status: response.status, headers, body: response.data },
+        extra.maxAgeMs,
+      );
     }
     return response;
   }
