@@ -15,4 +15,6 @@ else
 fi
 
 echo "Installing dependencies ($reason): npm ci"
-npm ci
+# Errors only: a few packages declare a newer Node in their engines than the one the README names, and
+# npm's warning for each (EBADENGINE) would bury what matters; they run on this Node (docs/architecture.md).
+npm ci --loglevel=error

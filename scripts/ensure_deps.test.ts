@@ -49,7 +49,9 @@ describe('ensure_deps.sh', () => {
     else if (state.installed) touch('node_modules/.package-lock.json', state.installed);
     const { installed, output } = run();
     expect(installed).toBe(expected);
-    if (expected) expect(fs.readFileSync(path.join(project, 'npm-called'), 'utf8').trim()).toBe('ci');
+    // Errors only: npm's engine warnings for packages that ask a newer Node would bury the rest.
+    if (expected)
+      expect(fs.readFileSync(path.join(project, 'npm-called'), 'utf8').trim()).toBe('ci --loglevel=error');
     else expect(output).toBe('');
   });
 });
