@@ -337,7 +337,7 @@ const commentCount = async (within: Locator) =>
   Number((await within.getByTestId('comments-button').innerText()).trim());
 
 describe('the players and the discussion of the viewer', () => {
-  it('plays the video in view, pauses it for the comments page, counts a new comment and stays paused on return', async () => {
+  it('plays the video in view, pauses it for the comments page, counts a new comment and plays on on return', async () => {
     const { page, ids: listed } = await signInOnMainPage('chloe');
     const { ids, index } = await feedDownToType(page, listed, '2');
     await openViewer(page, 'zuvo/', ids, index);
@@ -376,9 +376,48 @@ describe('the players and the discussion of the viewer', () => {
         (n) => n === before + 1,
       ),
     ).resolves.toBe(before + 1);
-    // Back in view, the row holds its pause: the person paused it by leaving for the discussion.
-    await page.waitForTimeout(1000);
-    await expect(videoPlays(video)).resolves.toBe(false);
+    // Back from the discussion, the same player plays on from where it stopped.
+    const paused = await videoTime(video);
+    await expect(settled(() => videoPlays(video), Boolean)).resolves.toBe(true);
+    await expect(
+      settled(
+        () => videoTime(video),
+        (t) => t > paused + 0.3,
+      ),
+    ).resolves.toBeGreaterThan(paused + 0.3);
+  });
+
+  it('keeps its place and its playing video when the comments page closes', async () => {
+    const { page, ids: listed } = await signInOnMainPage('chloe');
+    const ids = listed.map((p) => p.id);
+    await openViewer(page, 'zuvo/', ids, 0);
+    // Down the list to the first video row past the first screen.
+    const list = page.getByTestId('semi-list');
+    const target = listed.findIndex((p, i) => i >= 2 && p.type === '2');
+    if (target < 0) throw new Error('no video post past the first two');
+    const video = row(target);
+    for (let i = 0; i < 40 && !(await video.isVisible()); i++) {
+      await page.mouse.move(200, 450);
+      await page.mouse.wheel(0, 400);
+      await page.waitForTimeout(100);
+    }
+    await video.scrollIntoViewIfNeeded();
+    await expect(settled(() => videoPlays(video), Boolean)).resolves.toBe(true);
+    const element = await video.locator('video').elementHandle();
+    const offset = await list.evaluate((node) => node.scrollTop);
+    expect(offset).toBeGreaterThan(0);
+
+    await video.getByTestId('comments-button').click();
+    await byTestId('comments-page').waitFor({ state: 'visible' });
+    await saveScreenshot('viewer--comments-over-viewer');
+    await byTestId('comments-back').click();
+    await byTestId('comments-page').waitFor({ state: 'detached' });
+
+    await expect(list.evaluate((node) => node.scrollTop)).resolves.toBe(offset);
+    await expect(video.isVisible()).resolves.toBe(true);
+    // The very <video> element of that row, playing again.
+    await expect(video.locator('video').evaluate((v, held) => v === held, element)).resolves.toBe(true);
+    await expect(settled(() => videoPlays(video), Boolean)).resolves.toBe(true);
   });
 
   it('plays the YouTube row in view and pauses it once scrolled away', async () => {

@@ -117,5 +117,14 @@ export type PageRequest =
 
 export type PageKind = PageRequest['page'];
 
+/**
+ * Pages under which the page beneath stays drawn in the browser. The browser forgets a hidden list's
+ * scroll place and its rows' players; the post-list viewer keeps its place, rows and playing video while
+ * its comments page is open over it.
+ */
+export function keepsPageBeneathDrawn(request: PageRequest): boolean {
+  return request.page === 'comments';
+}
+
 /** The request of one kind. */
 export type PageRequestOf<K extends PageKind> = Extract<PageRequest, { page: K }>;

@@ -14,10 +14,10 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { createContext, useContext, useEffect, useMemo, useState } from 'react';
-import { AppState } from 'react-native';
+import { AppState, Platform } from 'react-native';
 
 import { browserHistory } from './browser_history';
-import type { PageKind, PageRequest, PageRequestOf } from './pages';
+import { keepsPageBeneathDrawn, type PageKind, type PageRequest, type PageRequestOf } from './pages';
 
 /** Names of the registered routes ("/navigation_drawe" is spelt so on purpose: the name is part of the app). */
 export const ZuvoRoutes = {
@@ -48,6 +48,8 @@ export function buildPage(request: PageRequest): React.ReactElement {
 
 interface PageEntry {
   build: PageBuilder;
+  /** In the browser, the page beneath stays drawn (see `keepsPageBeneathDrawn`). */
+  keepsBeneath: boolean;
   result: unknown;
   settle: (result: unknown) => void;
 }
@@ -61,13 +63,16 @@ type StackParams = { [PAGE]: { pageId: string } } & ParamListBase;
 
 export const rootNavigator = createNavigationContainerRef<StackParams>();
 
-function register<T>(build: PageBuilder): { pageId: string; done: Promise<T | undefined> } {
+function register<T>(
+  build: PageBuilder,
+  keepsBeneath = false,
+): { pageId: string; done: Promise<T | undefined> } {
   const pageId = `page-${++nextPage}`;
   let settle: (r: unknown) => void = () => undefined;
   const done = new Promise<T | undefined>((resolve) => {
     settle = (r) => resolve(r as T | undefined);
   });
-  pages.set(pageId, { build, result: undefined, settle });
+  pages.set(pageId, { build, keepsBeneath, result: undefined, settle });
   return { pageId, done };
 }
 
@@ -86,8 +91,12 @@ export interface Navigator {
 
 type AnyNavigation = Pick<NavigationProp<ParamListBase>, 'dispatch' | 'canGoBack'>;
 
-function pushBuilt<T>(navigation: AnyNavigation, build: PageBuilder): Promise<T | undefined> {
-  const { pageId, done } = register<T>(build);
+function pushBuilt<T>(
+  navigation: AnyNavigation,
+  build: PageBuilder,
+  keepsBeneath = false,
+): Promise<T | undefined> {
+  const { pageId, done } = register<T>(build, keepsBeneath);
   navigation.dispatch(StackActions.push(PAGE, { pageId }));
   browserHistory.pushed();
   return done;
@@ -96,7 +105,7 @@ function pushBuilt<T>(navigation: AnyNavigation, build: PageBuilder): Promise<T 
 function navigatorOver(navigation: () => AnyNavigation, currentPageId: () => string | undefined): Navigator {
   return {
     open<T>(request: PageRequest) {
-      return pushBuilt<T>(navigation(), () => buildPage(request));
+      return pushBuilt<T>(navigation(), () => buildPage(request), keepsPageBeneathDrawn(request));
     },
     replaceAll(request) {
       const { pageId } = register(() => buildPage(request));
@@ -212,6 +221,15 @@ function PageScreen(): React.JSX.Element | null {
 
 const Stack = createNativeStackNavigator<StackParams>();
 
+// The browser's stack hides the pages beneath the top one (display: none), which loses their scroll
+// places; a page that keeps the one beneath drawn is presented as a transparent modal there, so the
+// stack leaves it shown. The page draws its own opaque background over it.
+function pageOptions({ route }: { route: { params?: object } }): { presentation?: 'transparentModal' } {
+  if (Platform.OS !== 'web') return {};
+  const pageId = (route.params as { pageId?: string } | undefined)?.pageId;
+  return pageId && pages.get(pageId)?.keepsBeneath ? { presentation: 'transparentModal' } : {};
+}
+
 /**
  * The app's stack. `first` builds the first page ("/", the splash page); `named` are the registered
  * routes, which nothing opens by name but which stay reachable for links of the platform.
@@ -226,7 +244,12 @@ export function AppStack({
   const [initial] = React.useState(() => register(first).pageId);
   return (
     <Stack.Navigator screenOptions={{ headerShown: false }} initialRouteName={PAGE}>
-      <Stack.Screen name={PAGE} component={PageScreen} initialParams={{ pageId: initial }} />
+      <Stack.Screen
+        name={PAGE}
+        component={PageScreen}
+        initialParams={{ pageId: initial }}
+        options={pageOptions}
+      />
       {Object.entries(named).map(([key, component]) =>
         component ? (
           <Stack.Screen key={key} name={ZuvoRoutes[key as keyof typeof ZuvoRoutes]} component={component} />

@@ -43,15 +43,17 @@ export const PostBottomElements = React.memo(function PostBottomElements({
   const mounted = useMounted();
 
   const openComments = () => {
-    videoBloc.pause();
-    void nav.open({
-      page: 'comments',
-      postId: post.id ?? '',
-      onCountChange: (delta) =>
-        editRecord(post, (p) => {
-          p.nbComments = shiftedCommentCount(p.nbComments, delta);
-        }),
-    });
+    // The video pauses for the discussion and plays on when the person comes back to it.
+    videoBloc.pauseFor(
+      nav.open({
+        page: 'comments',
+        postId: post.id ?? '',
+        onCountChange: (delta) =>
+          editRecord(post, (p) => {
+            p.nbComments = shiftedCommentCount(p.nbComments, delta);
+          }),
+      }),
+    );
   };
 
   const onSaveClick = async () => {

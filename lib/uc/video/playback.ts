@@ -16,7 +16,11 @@ export function usePlaybackRules(
   play: boolean,
   channel: VideoBloc,
   onTop: boolean,
+  /** Whether the player plays now, where it tells; otherwise the in-view flag stands for it. */
+  playing?: boolean,
 ): void {
+  const now = useRef({ play, playing });
+  now.current = { play, playing };
   const previous = useRef<{ target: PlaybackTarget; play: boolean } | null>(null);
   useEffect(() => {
     const before = previous.current;
@@ -32,9 +36,25 @@ export function usePlaybackRules(
     }
   }, [target, play]);
 
-  useEffect(() => channel.onPause(() => target.pause()), [channel, target]);
+  useEffect(() => {
+    let live = true;
+    const off = channel.onPause((visit) => {
+      const wasPlaying = now.current.playing ?? now.current.play;
+      target.pause();
+      // Back from the visit, the video that played plays on, unless its row has left the view.
+      if (visit && wasPlaying)
+        void visit.finally(() => {
+          if (live && now.current.play) target.play();
+        });
+    });
+    return () => {
+      live = false;
+      off();
+    };
+  }, [channel, target]);
 
-  // Coming back on top does not resume: the video waits for the flag to change or for a tap.
+  // Coming back on top does not resume by itself: the video waits for the flag to change, for a tap or
+  // for the end of the visit it was paused for.
   useEffect(() => {
     if (!onTop) target.pause();
   }, [onTop, target]);

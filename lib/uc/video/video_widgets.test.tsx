@@ -130,6 +130,25 @@ describe('VideoWidget', () => {
     expect(player.playing).toBe(false);
   });
 
+  it.each<[string, boolean, boolean, number]>([
+    ['a playing video plays on once the visit ends', true, true, 2],
+    ['a video the person had paused stays paused', false, true, 1],
+    ['a row that left the view meanwhile stays paused', true, false, 1],
+  ])('paused for a visit to another page: %s', async (_n, playingBefore, inViewAfter, plays) => {
+    const channel = new VideoBloc();
+    await render(widget('a.mp4', true, channel));
+    await ready('a.mp4');
+    const player = playerOf('a.mp4');
+    if (!playingBefore) await act(async () => fireEvent.press(screen.getByTestId('video-widget-surface')));
+    let end: () => void = () => undefined;
+    await act(async () => channel.pauseFor(new Promise<void>((resolve) => (end = resolve))));
+    expect(player.playing).toBe(false);
+    if (!inViewAfter) await screen.rerender(widget('a.mp4', false, channel));
+    await act(async () => end());
+    expect(player.play).toHaveBeenCalledTimes(plays);
+    expect(player.playing).toBe(plays === 2);
+  });
+
   it('listens to a new channel only once the row hands it one', async () => {
     const first = new VideoBloc();
     const second = new VideoBloc();

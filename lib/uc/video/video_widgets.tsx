@@ -44,7 +44,7 @@ export function VideoWidget({
   onRatio,
 }: VideoWidgetProps): React.JSX.Element {
   const surface = useVideoSurface(url, muted);
-  usePlaybackRules(surface.target, play, pause, usePageOnTop());
+  usePlaybackRules(surface.target, play, pause, usePageOnTop(), surface.playing);
   const [coverFailed, setCoverFailed] = useState<string | null>(null);
   const { target, playing, ready, ratio } = surface;
   const heardRatio = useRef(onRatio);
