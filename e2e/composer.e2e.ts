@@ -289,6 +289,28 @@ describe('the composer', () => {
     await expectText('composer-tags-text', '#[sc, news]');
   });
 
+  it('opens the file chooser on the first mouse click of the gallery button', async () => {
+    const page = await openComposer();
+    let choosers = 0;
+    page.on('filechooser', (chooser) => {
+      choosers += 1;
+      void chooser.setFiles({
+        name: 'first.png',
+        mimeType: 'image/png',
+        buffer: encodePng(8, 8, new Uint8Array(192)),
+      });
+    });
+    // A person's click: the pointer comes over the button, presses and lets go a moment later.
+    const box = await byTestId('composer-kind-gallery').boundingBox();
+    if (!box) throw new Error('the gallery button is not on screen');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2, { steps: 4 });
+    await page.mouse.down();
+    await page.waitForTimeout(120);
+    await page.mouse.up();
+    await byTestId('composer-image').waitFor({ state: 'visible' });
+    expect(choosers).toBe(1);
+  });
+
   it("carries a tag strip's tag when opened from the strip's add box", async () => {
     const page = await signInAs('alice');
     await byTestId('tab-SEARCH').click();
