@@ -118,44 +118,42 @@ describe('the browser back', () => {
   });
 });
 
-/** Opens the own profile tab and waits for its posts. */
-async function profileTab(): Promise<void> {
-  await byTestId('tab-PROFILE').click();
-  await byTestId('profile-posts').waitFor({ state: 'visible' });
-}
-
 async function galleryFile(page: Page, file: { name: string; mimeType: string; buffer: Buffer }) {
   page.once('filechooser', (chooser) => void chooser.setFiles(file));
   await byTestId('composer-kind-gallery').click();
 }
 
 describe('one browser back per page, over a page that has back handling of its own', () => {
-  // Each row: the pages opened from the profile tab, in order, each by a tap.
+  // Each row: a main tab (with what shows it), then the pages opened over it, in order, each by a tap.
   it.each([
-    ['the settings menu', [['menu-button', 'drawer-screen']]],
+    ['the settings menu', 'PROFILE', 'profile-posts', [['menu-button', 'drawer-screen']]],
     [
       'the account settings over the menu',
+      'PROFILE',
+      'profile-posts',
       [
         ['menu-button', 'drawer-screen'],
         ['drawer-row-account', 'settings-page'],
       ],
     ],
-    ['the profile editor', [['profile-edit', 'edit-profile-page']]],
-  ])('closes %s one page at a time and stays on the profile tab', async (_name, steps) => {
+    ['the profile editor', 'PROFILE', 'profile-posts', [['profile-edit', 'edit-profile-page']]],
+    ['the user picker', 'CHAT', 'chat-overview-page', [['chat-overview-search', 'chat-picker-field']]],
+  ])('closes %s one page at a time and stays on the %s tab', async (_name, tab, shown, steps) => {
     const page = await signInAs('chloe');
-    await profileTab();
-    for (const [tap, shown] of steps) {
+    await byTestId(`tab-${tab}`).click();
+    await byTestId(shown).waitFor({ state: 'visible' });
+    for (const [tap, opened] of steps) {
       await byTestId(tap!).first().click();
-      await byTestId(shown!).waitFor({ state: 'visible' });
+      await byTestId(opened!).waitFor({ state: 'visible' });
     }
-    for (const [, shown] of [...steps].reverse()) {
+    for (const [, opened] of [...steps].reverse()) {
       await page.goBack();
-      await byTestId(shown!).waitFor({ state: 'detached' });
+      await byTestId(opened!).waitFor({ state: 'detached' });
     }
-    await byTestId('profile-posts').waitFor({ state: 'visible' });
+    await byTestId(shown).waitFor({ state: 'visible' });
     await page.waitForTimeout(200);
-    // Still the profile tab: the home tab's feed was never built again.
-    await expect(byTestId('profile-page').isVisible()).resolves.toBe(true);
+    // Still that tab: the home tab's feed was never built again.
+    await expect(byTestId(shown).isVisible()).resolves.toBe(true);
     await expect(byTestId('feed-main').count()).resolves.toBe(0);
   });
 
