@@ -419,7 +419,8 @@ const sameItems = <T>(a: readonly T[], b: readonly T[]) =>
   a === b || (a.length === b.length && a.every((item, i) => item === b[i]));
 
 const sameTime = (a: Message['timestamp'], b: Message['timestamp']) =>
-  a === b || (a !== undefined && b !== undefined && a.seconds === b.seconds && a.nanoseconds === b.nanoseconds);
+  a === b ||
+  (a !== undefined && b !== undefined && a.seconds === b.seconds && a.nanoseconds === b.nanoseconds);
 
 /** Whether two readings of one document hold the same values. */
 function unchanged(a: Message, b: Message): boolean {
