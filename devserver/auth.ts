@@ -45,6 +45,13 @@ export function signClaims(claims: Record<string, unknown>, options: TokenOption
 }
 
 /** Takes an Authorization header ("Bearer <jwt>") or a bare token; null unless valid and unexpired. */
+/** When a token `verifyToken` takes ends, in epoch milliseconds; null for one it refuses. */
+export function tokenExpiresAt(header: string | undefined | null, options: TokenOptions = {}): number | null {
+  if (!header || !verifyToken(header, options)) return null;
+  const token = header.startsWith('Bearer ') ? header.slice('Bearer '.length).trim() : header.trim();
+  return (verifyJwt(token, options.secret ?? processSecret)!.exp as number) * 1000;
+}
+
 export function verifyToken(header: string | undefined | null, options: TokenOptions = {}): TokenUser | null {
   if (!header) return null;
   const token = header.startsWith('Bearer ') ? header.slice('Bearer '.length).trim() : header.trim();

@@ -51,6 +51,13 @@ export class FileStore {
     return this.files.delete(checkStoragePath(path));
   }
 
+  /** The bytes of every file `uploader` has stored. */
+  bytesUploadedBy(uploader: string): number {
+    let total = 0;
+    for (const file of this.files.values()) if (file.uploader === uploader) total += file.bytes.length;
+    return total;
+  }
+
   paths(): string[] {
     return [...this.files.keys()];
   }

@@ -5,10 +5,17 @@ import type { AddressInfo, Socket } from 'node:net';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { DocumentStoreError } from '../lib/core/platform/memory/memory_document_store';
 import { LIVE_PING, LIVE_PONG } from '../lib/core/platform/local/local_wire';
-import type { RouteModule, ServerContext } from './context';
+import type { RouteModule, ServerContext, ServerLimits } from './context';
 import { MediaLibrary } from './media';
 import { PushHub } from './push_hub';
-import { CONTROL_KEY_HEADER, controlKeyMatches, newControlKey, verifyToken, type TokenUser } from './auth';
+import {
+  CONTROL_KEY_HEADER,
+  controlKeyMatches,
+  newControlKey,
+  tokenExpiresAt,
+  verifyToken,
+  type TokenUser,
+} from './auth';
 import {
   HttpError,
   json,
@@ -52,7 +59,19 @@ export interface DevServerOptions {
    * ping is ended, so a client gone without a close does not hold its watches for good.
    */
   heartbeatMs?: number;
+  /** What one user or channel may take (defaults: `DEFAULT_LIMITS`). */
+  limits?: Partial<ServerLimits>;
 }
+
+/**
+ * Far above what a person does in the app (a sent chat message is four writes; the chat bench sends 50
+ * a user), low enough that one user cannot fill the server's memory or hold it busy.
+ */
+export const DEFAULT_LIMITS: ServerLimits = {
+  writeRate: { burst: 1000, perSecond: 200 },
+  watchesPerChannel: 100,
+  uploadQuotaBytes: 256 * 1024 * 1024,
+};
 
 export interface DevServer {
   /** The origin, e.g. "http://127.0.0.1:8080" (no trailing slash). */
@@ -169,6 +188,23 @@ function send(req: IncomingMessage, res: ServerResponse, reply: Reply, allowed: 
   headers['content-length'] = String(body?.length ?? 0);
   res.writeHead(status, headers);
   res.end(req.method === 'HEAD' ? undefined : body);
+}
+
+/** The longest wait a timer takes (about 24.8 days); a later end is waited for in steps. */
+const MAX_TIMER_MS = 2 ** 31 - 1;
+/** The close code of a live channel whose token has ended (an application code, as 4000-4999 are). */
+export const TOKEN_EXPIRED_CLOSE = 4001;
+
+function closeAtExpiry(ws: WebSocket, expiresAt: number): void {
+  let timer: ReturnType<typeof setTimeout>;
+  const arm = () => {
+    const left = expiresAt - Date.now();
+    if (left <= 0) return ws.close(TOKEN_EXPIRED_CLOSE, 'The token has expired');
+    timer = setTimeout(arm, Math.min(left, MAX_TIMER_MS));
+    timer.unref();
+  };
+  arm();
+  ws.on('close', () => clearTimeout(timer));
 }
 
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
@@ -338,6 +374,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
           heard.add(ws);
           if (!isBinary && data.toString() === LIVE_PING) ws.send(LIVE_PONG);
         });
+        // The channel lasts as long as the token it was opened with; the client opens it again with the
+        // token it holds then.
+        closeAtExpiry(ws, tokenExpiresAt(bearer) ?? 0);
         try {
           live.handler(ws, { params: live.params, query, headers: req.headers, user });
         } catch (e) {
@@ -361,7 +400,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   origin = `http://${publicHost}:${port}`;
 
   origins.add(origin);
-  const ctx: ServerContext = { store, origin, media, push, controlKey };
+  const limits: ServerLimits = { ...DEFAULT_LIMITS, ...options.limits };
+  const ctx: ServerContext = { store, origin, media, push, controlKey, limits };
   try {
     for (const register of [...routeModules, ...(options.routes ?? [])]) register(router, ctx);
     await seedStore(store, origin, options.seed);

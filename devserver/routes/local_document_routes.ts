@@ -11,6 +11,7 @@ import {
 import type { DocumentData, WriteOp } from '../../lib/core/platform/ports';
 import { authed } from '../auth';
 import { nestsDeeperThan } from '../json_depth';
+import { WriteBudget } from '../write_rate';
 import { readAllowed, refusedWrite } from '../document_rules';
 import {
   DocumentStoreError,
@@ -64,8 +65,12 @@ function checkOpShapes(ops: readonly WriteOp[]): void {
   }
 }
 
-export const localDocumentRoutes: RouteModule = (router, { store }) => {
+/** A refusal for want of room, with the hosted database's code for it. */
+const exhausted = (message: string) => Object.assign(new Error(message), { code: 'resource-exhausted' });
+
+export const localDocumentRoutes: RouteModule = (router, { store, limits }) => {
   const docs = store.documents;
+  const budget = new WriteBudget(limits.writeRate, () => store.now());
   const denied = (what: string) => new DocumentStoreError('permission-denied', `Not allowed: ${what}`);
   // A malformed path is a bad request whoever asks; a well-formed one is then checked against the rules.
   const checkRead = (reader: string, path: string, kind: 'document' | 'collection') => {
@@ -77,6 +82,7 @@ export const localDocumentRoutes: RouteModule = (router, { store }) => {
   // any of it applies.
   const write = async (writer: string, ops: WriteOp[]) => {
     checkOpShapes(ops);
+    if (!budget.take(writer, ops.length)) throw new HttpError(429, 'Too many writes: try again in a moment');
     const refused = refusedWrite(writer, ops, (path) => docs.peek(path), store.now());
     if (refused >= 0) throw denied(`${ops[refused].kind} of ${ops[refused].path}`);
     await docs.batch(ops);
@@ -168,6 +174,8 @@ export const localDocumentRoutes: RouteModule = (router, { store }) => {
       watches.get(id)?.();
       watches.delete(id);
       if (msg.type === 'unwatch') return;
+      if (watches.size >= limits.watchesPerChannel)
+        return fail(id, exhausted(`A live channel holds at most ${limits.watchesPerChannel} watches`));
       try {
         if (msg.type === 'watch-doc') checkRead(user.username, String(msg.path), 'document');
         else checkRead(user.username, String(msg.query?.collection), 'collection');

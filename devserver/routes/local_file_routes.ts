@@ -16,7 +16,14 @@ const metadata = (path: string, file: StoredFile): FileMetadataJson => ({
   downloadTokens: file.downloadToken,
 });
 
-export const localFileRoutes: RouteModule = (router, { store }) => {
+export const localFileRoutes: RouteModule = (router, { store, limits }) => {
+  // Files are kept in memory: each user's together stay under the quota (a file replaced gives its room).
+  const checkQuota = (username: string, path: string, bytes: number) => {
+    const replaced = store.files.get(path);
+    const freed = replaced?.uploader === username ? replaced.bytes.length : 0;
+    if (store.files.bytesUploadedBy(username) - freed + bytes > limits.uploadQuotaBytes)
+      throw new HttpError(413, `Uploads are kept to ${limits.uploadQuotaBytes} bytes a user`);
+  };
   const signedIn = (req: RouteRequest) => {
     const user = verifyToken(req.headers.authorization);
     return user !== null && store.userById(user.id)?.username === user.username;
@@ -48,6 +55,7 @@ export const localFileRoutes: RouteModule = (router, { store }) => {
       const path = checkStoragePath(req.params.path);
       if (!storageWriteAllowed(user.username, 'put', path, store.files.get(path)?.uploader))
         throw new HttpError(403, `Not allowed: upload to ${path}`);
+      checkQuota(user.username, path, req.rawBody.length);
       const type = req.headers['content-type'] || 'application/octet-stream';
       const file = store.files.put(path, req.rawBody, type, user.username);
       return json(metadata(req.params.path, file));
