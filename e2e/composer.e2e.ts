@@ -118,6 +118,8 @@ describe('the composer', () => {
     );
     await byTestId('composer-title').fill('Harbour picture');
     await byTestId('composer-kind-gallery').click();
+    // The gallery page: the camera tile beside the file chooser.
+    await byTestId('gallery-files').click();
     await byTestId('composer-image').waitFor({ state: 'visible' });
 
     await byTestId('composer-image-crop').click();
@@ -176,6 +178,8 @@ describe('the composer', () => {
     );
     await byTestId('composer-title').fill('Harbour clip');
     await byTestId('composer-kind-gallery').click();
+    // The gallery page: the camera tile beside the file chooser.
+    await byTestId('gallery-files').click();
     // The trim page works the clip through ffmpeg.wasm, loaded on its first use.
     await byTestId('window-editor').waitFor({ state: 'visible', timeout: 45_000 });
     await byTestId('trimmer-confirm').click();
@@ -213,6 +217,8 @@ describe('the composer', () => {
     );
     await byTestId('composer-title').fill('Chosen cover');
     await byTestId('composer-kind-gallery').click();
+    // The gallery page: the camera tile beside the file chooser.
+    await byTestId('gallery-files').click();
     await byTestId('window-editor').waitFor({ state: 'visible', timeout: 45_000 });
     await byTestId('trimmer-confirm').click();
     await byTestId('trimmer-page').waitFor({ state: 'detached', timeout: 30_000 });
@@ -407,9 +413,11 @@ describe('the composer', () => {
     ];
     for (const [kind, value, message] of cases) {
       if (kind === 'photo') {
-        // The browser's camera chooser is a file dialog; closing it without a file is a cancelled photo.
-        page.once('filechooser', (chooser) => void chooser.setFiles([]));
+        // Leaving the camera page without a photo is a cancelled photo.
         await byTestId('composer-kind-photo').click();
+        await byTestId('capture-page').waitFor({ state: 'visible' });
+        await byTestId('capture-close').click();
+        await byTestId('capture-page').waitFor({ state: 'detached' });
       } else if (kind) {
         await byTestId(`composer-kind-${kind}`).click();
         await byTestId(`composer-${kind}`).fill(value);

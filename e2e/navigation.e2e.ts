@@ -121,6 +121,8 @@ describe('the browser back', () => {
 async function galleryFile(page: Page, file: { name: string; mimeType: string; buffer: Buffer }) {
   page.once('filechooser', (chooser) => void chooser.setFiles(file));
   await byTestId('composer-kind-gallery').click();
+  // The gallery page: the camera tile beside the file chooser.
+  await byTestId('gallery-files').click();
 }
 
 describe('one browser back per page, over a page that has back handling of its own', () => {

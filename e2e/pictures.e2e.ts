@@ -104,6 +104,8 @@ describe('the picture work in the browser', () => {
     await byTestId('composer-title').fill('Wide field');
     pick(page, 'field.png', photo);
     await byTestId('composer-kind-gallery').click();
+    // The gallery page: the camera tile beside the file chooser.
+    await byTestId('gallery-files').click();
     await byTestId('composer-image').waitFor({ state: 'visible' });
     const created = page.waitForResponse(
       (r) => r.request().method() === 'POST' && new URL(r.url()).pathname === '/api/posts/',

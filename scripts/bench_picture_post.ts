@@ -83,6 +83,7 @@ async function onePost(webUrl: string, photo: Buffer, title: string): Promise<nu
       (chooser) => void chooser.setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: photo }),
     );
     await page.getByTestId('composer-kind-gallery').click();
+    await page.getByTestId('gallery-files').click();
     await page.getByTestId('composer-image').waitFor({ state: 'visible', timeout: 60_000 });
 
     const created = page.waitForResponse(

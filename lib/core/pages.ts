@@ -49,6 +49,9 @@ export interface ComposerTags {
 /** The crop page's modes: 0 a post image, 1 an avatar (a square in a circle), 2 a cover (16:9). */
 export type CropMode = 0 | 1 | 2;
 
+/** What the capture page takes: a photo, a video, or either (the gallery's camera tile). */
+export type CaptureMode = 'photo' | 'video' | 'either';
+
 /** What the crop page pops when confirmed; it pops nothing when left by back. */
 export interface CropResult {
   image_cropped?: string;
@@ -95,6 +98,10 @@ export type PageRequest =
   /** The report form: a post, a comment or (kind 3, only `userId`) a user. */
   | { page: 'report'; postId?: string; commentId?: string; userId?: string; kind: number }
   | { page: 'crop'; image: string; mode: CropMode }
+  /** The composer's gallery with its camera tile; pops the one chosen photo or video, or nothing. */
+  | { page: 'galleryPicker' }
+  /** The camera: pops the captured file, or nothing when left. `quality` 0-100, `maxSeconds` the longest video. */
+  | { page: 'capture'; mode: CaptureMode; maxSeconds?: number; quality?: number }
   | { page: 'trimmer'; video: string; composer: ComposerVideo }
   | { page: 'coverChooser'; video: string; composer: ComposerVideo }
   /** The name and bio editors and the combined editor of the own profile. */

@@ -34,6 +34,12 @@ export const laterScreens = {
     ).ThumbnailViewScreen,
   crop: () =>
     (require('../uc/add_post/media/crop_page') as typeof import('../uc/add_post/media/crop_page')).CropPage,
+  galleryPicker: () =>
+    (require('../uc/add_post/media/gallery_picker') as typeof import('../uc/add_post/media/gallery_picker'))
+      .GalleryPicker,
+  capture: () =>
+    (require('../uc/add_post/media/capture_screen') as typeof import('../uc/add_post/media/capture_screen'))
+      .CaptureScreen,
   trimmer: () =>
     (require('../uc/add_post/media/trimmer_screen') as typeof import('../uc/add_post/media/trimmer_screen'))
       .TrimmerViewScreen,

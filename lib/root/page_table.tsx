@@ -55,6 +55,8 @@ export const pageTable: PageTable = {
     kind,
   })),
   crop: lazyPage(screen('crop'), ({ image, mode }) => ({ image, mode })),
+  galleryPicker: lazyPage(screen('galleryPicker'), () => ({})),
+  capture: lazyPage(screen('capture'), ({ mode, maxSeconds, quality }) => ({ mode, maxSeconds, quality })),
   trimmer: lazyPage(screen('trimmer'), ({ video, composer }) => ({ video, composer })),
   coverChooser: lazyPage(screen('coverChooser'), ({ video, composer }) => ({ video, composer })),
   editName: lazyPage(screen('editName'), ({ profile, onSave }) => ({ profile, onSave })),

@@ -1,47 +1,34 @@
-// The gallery and the camera through expo-image-picker (on the web: the browser's file chooser and, where
-// it has one, its camera capture). The system gallery has no camera tile of its own: the camera
-// buttons of the composer stand for it.
-import * as ImagePicker from 'expo-image-picker';
+// The gallery and the camera as the app's own pages: the gallery picker (the phone's photos and videos on
+// expo-media-library, with the camera tile first; in the browser the camera tile beside the file chooser)
+// and the capture page on expo-camera. Each call opens its page over the current one and answers what it
+// closed with.
+import type { PickedMedia, MediaPicker } from '../ports';
+import { rootStack } from '../../routes';
 
-import type { MediaPicker, PickedMedia } from '../ports';
+/** Photos of the composer's camera button are saved at this quality (0 to 100). */
+export const PHOTO_QUALITY = 60;
 
-/** Photos are saved at this quality (0 to 1). */
-export const PHOTO_QUALITY = 0.6;
-
-function first(result: ImagePicker.ImagePickerResult): PickedMedia | null {
-  const asset = result.canceled ? undefined : result.assets[0];
-  if (!asset) return null;
-  return { uri: asset.uri, kind: asset.type === 'video' ? 'video' : 'image' };
-}
+const picked = (result: PickedMedia | undefined): PickedMedia | null =>
+  result && typeof result.uri === 'string' && result.uri ? result : null;
 
 export class ExpoMediaPicker implements MediaPicker {
   async pickFromGallery(): Promise<PickedMedia | null> {
-    return first(
-      await ImagePicker.launchImageLibraryAsync({
-        mediaTypes: ['images', 'videos'],
-        allowsMultipleSelection: false,
-        quality: PHOTO_QUALITY,
-      }),
-    );
+    return picked(await rootStack.open<PickedMedia>({ page: 'galleryPicker' }));
   }
 
   async takePhoto(): Promise<PickedMedia | null> {
-    if (!(await this.cameraAllowed())) return null;
-    return first(await ImagePicker.launchCameraAsync({ mediaTypes: ['images'], quality: PHOTO_QUALITY }));
-  }
-
-  async recordVideo(maxSeconds?: number): Promise<PickedMedia | null> {
-    if (!(await this.cameraAllowed())) return null;
-    return first(
-      await ImagePicker.launchCameraAsync({
-        mediaTypes: ['videos'],
-        ...(maxSeconds !== undefined ? { videoMaxDuration: maxSeconds } : {}),
-      }),
+    return picked(
+      await rootStack.open<PickedMedia>({ page: 'capture', mode: 'photo', quality: PHOTO_QUALITY }),
     );
   }
 
-  private async cameraAllowed(): Promise<boolean> {
-    const permission = await ImagePicker.requestCameraPermissionsAsync();
-    return permission.granted;
+  async recordVideo(maxSeconds?: number): Promise<PickedMedia | null> {
+    return picked(
+      await rootStack.open<PickedMedia>(
+        maxSeconds === undefined
+          ? { page: 'capture', mode: 'video' }
+          : { page: 'capture', mode: 'video', maxSeconds },
+      ),
+    );
   }
 }

@@ -1,0 +1,197 @@
+// The camera capture page on expo-camera: a photo, a video (stopped by the person or at its length limit),
+// or, opened from the gallery picker's camera tile, either one. It closes with the captured file, or with
+// nothing when the person leaves it. In the browser expo-camera shows the browser's camera and takes the
+// photo; the video is the preview's stream recorded by the browser (stream_recorder.ts).
+import { CameraView, useCameraPermissions, useMicrophonePermissions } from 'expo-camera';
+import React, { useEffect, useRef, useState } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+
+import type { CaptureMode } from '../../../core/pages';
+import type { PickedMedia } from '../../../core/platform/ports';
+import { useNavigator } from '../../../core/routes';
+import { fixedColors } from '../../../theme/tokens';
+import { MediaIcon } from './media_icons';
+import { previewStream, recordStream, type StreamRecording } from './stream_recorder';
+
+export interface CaptureProps {
+  mode: CaptureMode;
+  /** The longest video, in seconds; none when omitted. */
+  maxSeconds?: number;
+  /** The photo's JPEG quality, 0 to 100 (the camera's best when omitted). */
+  quality?: number;
+}
+
+type Shooting = 'picture' | 'video';
+
+export function CaptureScreen({ mode, maxSeconds, quality }: CaptureProps): React.JSX.Element {
+  const { t } = useTranslation();
+  const nav = useNavigator();
+  const [cameraAllowed, askCamera] = useCameraPermissions();
+  const [microphoneAllowed, askMicrophone] = useMicrophonePermissions();
+  const [shooting, setShooting] = useState<Shooting>(mode === 'video' ? 'video' : 'picture');
+  const [ready, setReady] = useState(false);
+  const [recording, setRecording] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const camera = useRef<CameraView>(null);
+  const host = useRef<View>(null);
+  const webRecording = useRef<StreamRecording | null>(null);
+  const done = useRef(false);
+
+  useEffect(() => {
+    if (cameraAllowed && !cameraAllowed.granted && cameraAllowed.canAskAgain) void askCamera();
+  }, [cameraAllowed, askCamera]);
+  // The browser records the preview's stream, which carries no sound: only a device asks for the microphone.
+  useEffect(() => {
+    if (Platform.OS === 'web' || shooting !== 'video') return;
+    if (microphoneAllowed && !microphoneAllowed.granted && microphoneAllowed.canAskAgain)
+      void askMicrophone();
+  }, [microphoneAllowed, askMicrophone, shooting]);
+
+  /** Closes once, with the capture or nothing. */
+  const close = (result: PickedMedia | null) => {
+    if (done.current) return;
+    done.current = true;
+    nav.pop(result ?? undefined);
+  };
+
+  const takePhoto = async () => {
+    if (!ready || !camera.current) return;
+    const options = quality === undefined ? {} : { quality: quality / 100 };
+    // The browser's camera reports ready with its stream, a moment before the preview has a frame to
+    // take: a photo asked for then is asked again for up to two seconds.
+    for (let attempt = 0; ; attempt++) {
+      try {
+        const photo = await camera.current.takePictureAsync(options);
+        if (photo?.uri) close({ uri: photo.uri, kind: 'image' });
+        return;
+      } catch (error) {
+        const notReady = (error as { code?: string } | null)?.code === 'ERR_CAMERA_NOT_READY';
+        if (!notReady || attempt >= 20 || !camera.current) {
+          setFailed(true);
+          return;
+        }
+        await new Promise((done) => setTimeout(done, 100));
+      }
+    }
+  };
+
+  const toggleRecording = async () => {
+    if (!ready) return;
+    if (recording) {
+      if (webRecording.current) webRecording.current.stop();
+      else camera.current?.stopRecording();
+      return;
+    }
+    setRecording(true);
+    try {
+      let uri: string | undefined;
+      if (Platform.OS === 'web') {
+        const stream = previewStream(host.current);
+        if (!stream) throw new Error('The camera shows nothing yet');
+        webRecording.current = recordStream(stream, maxSeconds);
+        uri = (await webRecording.current.done).uri;
+      } else {
+        uri = (await camera.current?.recordAsync(maxSeconds === undefined ? {} : { maxDuration: maxSeconds }))
+          ?.uri;
+      }
+      if (uri) close({ uri, kind: 'video' });
+    } catch {
+      setFailed(true);
+    } finally {
+      webRecording.current = null;
+      setRecording(false);
+    }
+  };
+
+  const denied = cameraAllowed !== null && !cameraAllowed.granted && !cameraAllowed.canAskAgain;
+  return (
+    <View style={styles.page} testID="capture-page">
+      <View style={styles.camera} ref={host} testID="capture-camera">
+        {cameraAllowed?.granted ? (
+          <CameraView
+            ref={camera}
+            style={StyleSheet.absoluteFill}
+            facing="back"
+            mode={shooting}
+            videoQuality="720p"
+            onCameraReady={() => setReady(true)}
+            onMountError={() => setFailed(true)}
+          />
+        ) : null}
+        {denied || failed ? (
+          <Text style={styles.message} testID="capture-message">
+            {t(denied ? 'cameraDenied' : 'cameraFailed')}
+          </Text>
+        ) : null}
+      </View>
+      <View style={styles.bar}>
+        <Pressable
+          testID="capture-close"
+          accessibilityRole="button"
+          accessibilityLabel={t('cameraClose')}
+          onPress={() => {
+            if (recording) return;
+            close(null);
+          }}
+          style={styles.side}
+        >
+          <MediaIcon name="close" size={30} color="white" />
+        </Pressable>
+        <Pressable
+          testID={shooting === 'picture' ? 'capture-shutter' : 'capture-record'}
+          accessibilityRole="button"
+          accessibilityLabel={t(shooting === 'picture' ? 'cameraTakePhoto' : 'cameraRecord')}
+          disabled={!ready}
+          onPress={() => void (shooting === 'picture' ? takePhoto() : toggleRecording())}
+          style={[styles.shutter, recording ? styles.recording : null, ready ? null : styles.waiting]}
+        >
+          {recording ? <View style={styles.stopMark} testID="capture-recording" /> : null}
+        </Pressable>
+        {mode === 'either' && !recording ? (
+          <Pressable
+            testID={shooting === 'picture' ? 'capture-to-video' : 'capture-to-photo'}
+            accessibilityRole="button"
+            accessibilityLabel={t(shooting === 'picture' ? 'cameraVideoMode' : 'cameraPhotoMode')}
+            onPress={() => {
+              setReady(Platform.OS === 'web' && ready);
+              setShooting((s) => (s === 'picture' ? 'video' : 'picture'));
+            }}
+            style={styles.side}
+          >
+            <MediaIcon name={shooting === 'picture' ? 'videocam' : 'camera'} size={30} color="white" />
+          </Pressable>
+        ) : (
+          <View style={styles.side} />
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'black' },
+  camera: { flex: 1, overflow: 'hidden', justifyContent: 'center' },
+  message: { color: 'white', textAlign: 'center', padding: 24, fontSize: 16 },
+  bar: {
+    height: 110,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-around',
+    backgroundColor: 'black',
+  },
+  side: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
+  shutter: {
+    width: 72,
+    height: 72,
+    borderRadius: 36,
+    borderWidth: 5,
+    borderColor: 'white',
+    backgroundColor: fixedColors.mediaDim,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  recording: { borderColor: fixedColors.mediaStrip },
+  waiting: { opacity: 0.4 },
+  stopMark: { width: 26, height: 26, borderRadius: 4, backgroundColor: 'white' },
+});

@@ -1,0 +1,179 @@
+// The composer's gallery: at most one photo or video, in two columns, the camera tile first. On a device
+// the grid holds the phone's photos and videos (expo-media-library); in the browser, which lists no
+// gallery, the camera tile stands beside the file chooser. The camera tile opens the capture page for a
+// photo or a video of at most 15 seconds: a capture closes the gallery with it as the only choice, a
+// cancelled capture leaves the gallery open.
+import * as ImagePicker from 'expo-image-picker';
+import * as MediaLibrary from 'expo-media-library/legacy';
+import React, { useEffect, useState } from 'react';
+import {
+  FlatList,
+  Image,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { useTranslation } from 'react-i18next';
+
+import type { PickedMedia } from '../../../core/platform/ports';
+import { useNavigator } from '../../../core/routes';
+import { useAppTheme } from '../../../theme/theme_provider';
+import { AppBar } from '../../../widgets_general/app_bar';
+import { MediaIcon } from './media_icons';
+
+/** The longest video the camera tile records. */
+export const GALLERY_VIDEO_SECONDS = 15;
+const COLUMNS = 2;
+const PAGE = 60;
+
+type Cell = { kind: 'camera' } | { kind: 'files' } | { kind: 'asset'; asset: MediaLibrary.Asset };
+
+/** The cells in order: the camera tile, then the browser's file chooser or the phone's media. */
+export function galleryCells(web: boolean, assets: readonly MediaLibrary.Asset[]): Cell[] {
+  return [
+    { kind: 'camera' },
+    ...(web ? [{ kind: 'files' } as const] : assets.map((asset) => ({ kind: 'asset' as const, asset }))),
+  ];
+}
+
+export function GalleryPicker(): React.JSX.Element {
+  const { t } = useTranslation();
+  const nav = useNavigator();
+  const { colors } = useAppTheme();
+  const { width } = useWindowDimensions();
+  const web = Platform.OS === 'web';
+  const [assets, setAssets] = useState<MediaLibrary.Asset[]>([]);
+  const [denied, setDenied] = useState(false);
+
+  useEffect(() => {
+    if (web) return;
+    let live = true;
+    void (async () => {
+      try {
+        const permission = await MediaLibrary.requestPermissionsAsync();
+        if (!permission.granted) {
+          if (live) setDenied(true);
+          return;
+        }
+        const page = await MediaLibrary.getAssetsAsync({
+          first: PAGE,
+          mediaType: [MediaLibrary.MediaType.photo, MediaLibrary.MediaType.video],
+          sortBy: [[MediaLibrary.SortBy.creationTime, false]],
+        });
+        if (live) setAssets(page.assets);
+      } catch {
+        if (live) setDenied(true);
+      }
+    })();
+    return () => {
+      live = false;
+    };
+  }, [web]);
+
+  const choose = (picked: PickedMedia | null | undefined) => {
+    if (picked) nav.pop(picked);
+  };
+
+  const openCamera = async () => {
+    const captured = await nav.open<PickedMedia>({
+      page: 'capture',
+      mode: 'either',
+      maxSeconds: GALLERY_VIDEO_SECONDS,
+    });
+    choose(captured);
+  };
+
+  // Called straight from the tap: the browser opens its file chooser only within a person's gesture.
+  const openFiles = () => {
+    void ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images', 'videos'], quality: 0.6 })
+      .then((result) => {
+        const asset = result.canceled ? undefined : result.assets[0];
+        choose(asset ? { uri: asset.uri, kind: asset.type === 'video' ? 'video' : 'image' } : null);
+      })
+      .catch(() => undefined);
+  };
+
+  const openAsset = async (asset: MediaLibrary.Asset) => {
+    const info = await MediaLibrary.getAssetInfoAsync(asset).catch(() => null);
+    choose({
+      uri: info?.localUri ?? asset.uri,
+      kind: asset.mediaType === MediaLibrary.MediaType.video ? 'video' : 'image',
+    });
+  };
+
+  const side = Math.floor(width / COLUMNS);
+  const tile = [styles.tile, { width: side, height: side, borderColor: colors.background }];
+  return (
+    <View style={[styles.page, { backgroundColor: colors.background }]} testID="gallery-picker-page">
+      <AppBar
+        title={<Text style={[styles.title, { color: colors.text }]}>{t('galleryTitle')}</Text>}
+        backTestID="gallery-back"
+        onBack={() => nav.pop(undefined)}
+      />
+      {denied ? (
+        <Text style={[styles.note, { color: colors.text }]} testID="gallery-denied">
+          {t('galleryDenied')}
+        </Text>
+      ) : null}
+      <FlatList
+        data={galleryCells(web, assets)}
+        numColumns={COLUMNS}
+        keyExtractor={(cell) => (cell.kind === 'asset' ? cell.asset.id : cell.kind)}
+        renderItem={({ item }) => {
+          if (item.kind === 'camera')
+            return (
+              <Pressable
+                testID="gallery-camera"
+                accessibilityRole="button"
+                accessibilityLabel={t('galleryCamera')}
+                onPress={() => void openCamera()}
+                style={[tile, styles.iconTile]}
+              >
+                <MediaIcon name="camera" size={42} color="white" />
+              </Pressable>
+            );
+          if (item.kind === 'files')
+            return (
+              <Pressable
+                testID="gallery-files"
+                accessibilityRole="button"
+                accessibilityLabel={t('galleryFiles')}
+                onPress={openFiles}
+                style={[tile, styles.iconTile]}
+              >
+                <MediaIcon name="folder" size={42} color="white" />
+              </Pressable>
+            );
+          return (
+            <Pressable
+              testID={`gallery-asset-${item.asset.id}`}
+              accessibilityRole="button"
+              onPress={() => void openAsset(item.asset)}
+              style={tile}
+            >
+              <Image source={{ uri: item.asset.uri }} style={styles.thumb} />
+              {item.asset.mediaType === MediaLibrary.MediaType.video ? (
+                <View style={styles.videoMark} pointerEvents="none">
+                  <MediaIcon name="play" size={28} color="white" />
+                </View>
+              ) : null}
+            </Pressable>
+          );
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  title: { fontSize: 20, fontFamily: 'Lato' },
+  note: { padding: 16, textAlign: 'center' },
+  tile: { borderWidth: 1, overflow: 'hidden' },
+  iconTile: { alignItems: 'center', justifyContent: 'center', backgroundColor: 'black' },
+  thumb: { width: '100%', height: '100%' },
+  videoMark: { position: 'absolute', right: 6, bottom: 6 },
+});
