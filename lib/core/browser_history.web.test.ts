@@ -119,3 +119,17 @@ it('a replaced stack goes back to the first entry; a forward step onto a gone pa
   expect(depth()).toBe(0);
   expect(stack).toEqual(['signUp']);
 });
+
+it('opens a page at once after the app closed one, and a browser back then closes only the new page', async () => {
+  // A chooser page returns its choice and the opener at once opens the next page with it.
+  open('composer');
+  open('galleryPicker');
+  stack.pop();
+  web.browserHistory.popped();
+  open('trimmer');
+  await settle();
+  expect(depth()).toBe(2);
+  await browserBack();
+  expect(stack).toEqual(['main', 'composer']);
+  expect(depth()).toBe(1);
+});

@@ -19,6 +19,11 @@ let depth = 0;
 let expected = 0;
 /** Set while the back of the browser closes a page, so that pop does not move the history again. */
 let closingFromBrowser = false;
+/**
+ * Pages opened while a history move of the app's is still under way: the move lands later, so their
+ * entries are added once it has, or the move would step back over them.
+ */
+let waitingPushes = 0;
 
 const hasHistory = () => typeof window !== 'undefined' && typeof window.history?.pushState === 'function';
 
@@ -33,22 +38,32 @@ function goBy(steps: number): void {
   window.history.go(steps);
 }
 
+function pushEntries(): void {
+  const first = depth - waitingPushes + 1;
+  for (let d = first; d <= depth; d++) window.history.pushState({ zuvo: load, depth: d } satisfies Entry, '');
+  waitingPushes = 0;
+}
+
 export const browserHistory: BrowserHistory = {
   pushed() {
     if (!hasHistory()) return;
     depth += 1;
-    window.history.pushState({ zuvo: load, depth } satisfies Entry, '');
+    waitingPushes += 1;
+    if (expected === 0) pushEntries();
   },
   popped() {
     if (!hasHistory() || closingFromBrowser || depth === 0) return;
     depth -= 1;
-    goBy(-1);
+    // A page whose entry is not in the history yet goes without moving it.
+    if (waitingPushes > 0) waitingPushes -= 1;
+    else goBy(-1);
   },
   reset() {
     // Back to the first entry: the entries above it stay only as forward steps, which are undone.
     if (!hasHistory() || depth === 0) return;
-    const steps = depth;
+    const steps = depth - waitingPushes;
     depth = 0;
+    waitingPushes = 0;
     goBy(-steps);
   },
 };
@@ -63,6 +78,7 @@ export function installBrowserBack(target: BackTarget): () => void {
   const onPop = (event: PopStateEvent) => {
     if (expected > 0) {
       expected -= 1;
+      if (expected === 0 && waitingPushes > 0) pushEntries();
       return;
     }
     const entry = entryOf(event.state);
