@@ -7,8 +7,8 @@ import en from '../lib/ressources/langs/en-EN.json';
 
 import { allowConsoleErrors, byTestId, currentPage, e2eUrls, saveScreenshot } from './harness';
 import { openSavedPosts, pageRequest, scrollToEnd, tiles } from './list_steps';
-import { apiAs } from './post_steps';
 import { videoPlays, videoTime, youtubeState } from './player_steps';
+import { apiAs, secondPersonApi } from './post_steps';
 import { signInAs } from './sign_in_steps';
 import { controlHeaders } from './stack_env';
 
@@ -481,3 +481,65 @@ async function tokenOf(page: Page): Promise<string> {
   await tiles('feed-main').first().waitFor({ state: 'visible' });
   return header.replace(/^Bearer /, '');
 }
+
+describe('a follow from a post', () => {
+  it("redraws the author's other posts in the list and the author's profile beneath", async () => {
+    const page = currentPage();
+    await page.addInitScript(() => {
+      (window as unknown as Record<string, unknown>).__ZUVO_TEST_HOOKS__ = true;
+    });
+    const farid = await secondPersonApi('farid');
+    await signInAs('alice');
+    const alice = await apiAs(page);
+    const write = async (title: string) => {
+      const answer = await farid('posts/', {
+        method: 'POST',
+        body: JSON.stringify({ type: '4', title, content: `${title} text`, tag1: 'follow' }),
+      });
+      const [post] = (await answer.json()) as { id: string; userId: string }[];
+      if (!post?.userId) throw new Error('the devserver created no post with its author');
+      return post;
+    };
+    await write('Older of two');
+    const { userId } = await write('Newer of two');
+    await alice(`follows/${userId}`, { method: 'DELETE' });
+
+    await page.evaluate(() => {
+      const open = (window as unknown as { __zuvoOpenPage: (r: unknown) => unknown }).__zuvoOpenPage;
+      void open({ page: 'profile', username: 'farid' });
+    });
+    const profile = byTestId('profil-screen-page');
+    await profile.getByTestId('profile-follow').getByText(en.follow, { exact: true }).waitFor();
+    const followers = async () =>
+      Number((await profile.getByTestId('profile-count-followers').innerText()).match(/\d+/)?.[0]);
+    const before = await followers();
+
+    await profile
+      .getByTestId('profile-posts')
+      .locator('[data-testid^="post-tile-"][role="button"]')
+      .first()
+      .click();
+    await row(1).waitFor({ state: 'visible' });
+    await expect(row(0).getByTestId('post-title').innerText()).resolves.toContain('Newer of two');
+    await row(1).getByTestId('follow-icon').waitFor({ state: 'visible' });
+
+    const followed = page.waitForResponse(
+      (r) => r.request().method() === 'POST' && r.url().endsWith('/api/follows/'),
+    );
+    await row(0).getByTestId('follow-icon').click();
+    expect((await followed).status()).toBe(200);
+    await expect(row(0).getByTestId('follow-icon').count()).resolves.toBe(0);
+    await expect(row(1).getByTestId('follow-icon').count()).resolves.toBe(0);
+
+    // The profile beneath took the follow without reading the user again.
+    const reads: string[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname.startsWith('/api/users/farid')) reads.push(r.url());
+    });
+    await byTestId('semi-back').click();
+    await byTestId('semi-page').waitFor({ state: 'detached' });
+    await profile.getByTestId('profile-follow').getByText(en.unfollow, { exact: true }).waitFor();
+    await expect(followers()).resolves.toBe(before + 1);
+    expect(reads).toEqual([]);
+  });
+});

@@ -74,6 +74,30 @@ export function editRecord<R extends EditableRecord>(record: R, edit: (record: R
   touchRecord(record);
 }
 
+/**
+ * Edits every drawn object of this kind that `matches` picks: records tied by a field rather than by
+ * their id (the posts of one author), each redrawn as `editRecord` redraws its record.
+ */
+export function editDrawnRecords<R extends EditableRecord>(
+  kind: string,
+  matches: (record: R) => boolean,
+  edit: (record: R) => void,
+): void {
+  const prefix = `${kind}\u0000`;
+  for (const [key, refs] of [...copies]) {
+    if (!key.startsWith(prefix)) continue;
+    for (const ref of [...refs]) {
+      const copy = ref.deref() as R | undefined;
+      if (copy === undefined) refs.delete(ref);
+      else if (matches(copy)) {
+        edit(copy);
+        touchRecord(copy);
+      }
+    }
+    if (refs.size === 0) copies.delete(key);
+  }
+}
+
 function touchRecord(record: EditableRecord): void {
   clock += 1;
   byObject.set(record, clock);

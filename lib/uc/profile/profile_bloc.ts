@@ -17,6 +17,7 @@ import { Repository } from '../../ressources/repository';
 import { UserRepository } from '../../ressources/user_repository';
 import { writeBlockDocument } from './block_document';
 import { shiftCount } from './follow_count';
+import { showFollow } from '../common/follow_change';
 
 export const POSTS_PAGE = 15;
 export const COMMENTS_PAGE = 10;
@@ -283,6 +284,7 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
       u.followExists = !following;
       u.nbFollowers = shiftCount(u.nbFollowers, change);
     });
+    showFollow(user.id, !following);
     const request = following ? this.deleteFollow(user.id) : this.follow(user.id);
     void settleFollow(request).then((accepted) => {
       if (accepted) return;
@@ -290,6 +292,7 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
         u.followExists = following;
         u.nbFollowers = shiftCount(u.nbFollowers, -change);
       });
+      showFollow(user.id, following);
       this.fail(following ? 'unfollow' : 'follow');
     });
   }

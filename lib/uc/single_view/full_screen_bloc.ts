@@ -11,6 +11,7 @@ import { SAVED_POST_FAILURE } from '../../ressources/endpoints/post_endpoints';
 import { FOLLOW_FAILURE } from '../../ressources/endpoints/user_endpoints';
 import { Repository } from '../../ressources/repository';
 import { storedMediaPath } from './single_view_bloc';
+import { showFollow } from '../common/follow_change';
 
 export abstract class FullScreenEvent extends Equatable {}
 
@@ -203,6 +204,7 @@ export class FullScreenBloc extends Bloc<FullScreenEvent, FullScreenState> {
     editRecord(this.post, (p) => {
       p.followExists = !following;
     });
+    showFollow(userId, !following);
     const request = following ? this.deleteFollow(userId) : this.follow(userId);
     void request.then(
       (answer) => {
@@ -216,6 +218,7 @@ export class FullScreenBloc extends Bloc<FullScreenEvent, FullScreenState> {
     editRecord(this.post, (p) => {
       p.followExists = was;
     });
+    showFollow(this.post.userId, was);
     this.refused(was ? 'unfollow' : 'follow');
   }
 

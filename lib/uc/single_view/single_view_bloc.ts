@@ -20,6 +20,7 @@ import {
   refreshList,
   type PagingRules,
 } from '../common/paging';
+import { showFollow } from '../common/follow_change';
 
 export abstract class SingleViewEvent extends Fieldless {}
 /** Loads the first page, or the next one. */
@@ -158,11 +159,13 @@ export class SingleViewBloc extends Bloc<SingleViewEvent, SingleViewState> {
     editRecord(post, (p) => {
       p.followExists = !following;
     });
+    showFollow(userId, !following);
     const taken = (await answer) !== FOLLOW_FAILURE;
     if (!taken) {
       editRecord(post, (p) => {
         p.followExists = before;
       });
+      showFollow(userId, following);
     }
     return taken;
   }
