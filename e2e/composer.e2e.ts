@@ -295,7 +295,7 @@ describe('the composer', () => {
     await expectText('composer-tags-text', '#[sc, news]');
   });
 
-  it('opens the file chooser on the first mouse click of the gallery button', async () => {
+  it("opens the file chooser on the first mouse clicks of the gallery button and the gallery's file tile", async () => {
     const page = await openComposer();
     let choosers = 0;
     page.on('filechooser', (chooser) => {
@@ -306,13 +306,18 @@ describe('the composer', () => {
         buffer: encodePng(8, 8, new Uint8Array(192)),
       });
     });
-    // A person's click: the pointer comes over the button, presses and lets go a moment later.
-    const box = await byTestId('composer-kind-gallery').boundingBox();
-    if (!box) throw new Error('the gallery button is not on screen');
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2, { steps: 4 });
-    await page.mouse.down();
-    await page.waitForTimeout(120);
-    await page.mouse.up();
+    // A person's click: the pointer comes over the control, presses and lets go a moment later.
+    const click = async (testID: string) => {
+      const box = await byTestId(testID).boundingBox();
+      if (!box) throw new Error(`${testID} is not on screen`);
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2, { steps: 4 });
+      await page.mouse.down();
+      await page.waitForTimeout(120);
+      await page.mouse.up();
+    };
+    await click('composer-kind-gallery');
+    await byTestId('gallery-picker-page').waitFor({ state: 'visible' });
+    await click('gallery-files');
     await byTestId('composer-image').waitFor({ state: 'visible' });
     expect(choosers).toBe(1);
   });
