@@ -1,6 +1,6 @@
 // Gestures and animations in the browser, driven by touch input: a conversation swiped away, the
 // full-screen image's pinch and drag, the trimmer's handle and play head; a comment that enters and leaves
-// with its animation.
+// with its animation; the post page's like animation.
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 
@@ -272,5 +272,63 @@ describe('gestures', () => {
     await saveScreenshot('gestures-comment-leaving');
     await releaseRowAnimation(page, row);
     await byTestId(row).waitFor({ state: 'detached' });
+  });
+
+  it("the post page's like button plays its burst and rolls its count, purple while liked", async () => {
+    const page = await signInAs('emma');
+    await tiles('feed-main').first().waitFor({ state: 'visible' });
+    await openSavedPosts(page);
+    // The votes act once the post's infos (its mark and counts) are in.
+    const infos = page.waitForResponse((r) => new URL(r.url()).pathname.startsWith('/api/postInfos/'));
+    await byTestId('saved-posts-grid').locator('[data-testid^="saved-post-"][role="button"]').first().click();
+    await byTestId('full-screen-page').waitFor({ state: 'visible' });
+    await infos;
+    await page.waitForTimeout(300);
+    const up = byTestId('post-votes-up');
+    await up.scrollIntoViewIfNeeded();
+    // Votes are kept: a post liked before is first taken back (and its count's roll let end).
+    if ((await up.getAttribute('aria-selected')) === 'true') {
+      await up.click();
+      await page.waitForTimeout(1200);
+    }
+    await expect(up.getAttribute('aria-selected')).resolves.not.toBe('true');
+    const before = Number(await byTestId('post-votes-up-count').getAttribute('aria-label'));
+
+    // The burst's ring, read every frame for 1.3 s from the tap on.
+    const samples = page.evaluate(`new Promise((resolve) => {
+      const ring = document.querySelector('[data-testid="post-votes-up-burst"]');
+      const seen = [];
+      const start = performance.now();
+      const read = () => {
+        seen.push({
+          at: performance.now() - start,
+          opacity: Number(getComputedStyle(ring).opacity),
+          rolling: document.querySelectorAll('[data-testid^="post-votes-up-count-rolling-"]').length,
+        });
+        if (performance.now() - start < 1300) requestAnimationFrame(read);
+        else resolve(seen);
+      };
+      requestAnimationFrame(read);
+    })`) as Promise<{ at: number; opacity: number; rolling: number }[]>;
+    await up.click();
+    await page.waitForTimeout(250);
+    await saveScreenshot('gestures-like-burst');
+    const seen = await samples;
+    // Drawn part way through the burst, gone at its end; the count's changed digits rolled meanwhile.
+    expect(seen.some((s) => s.opacity > 0.1 && s.opacity < 0.9)).toBe(true);
+    expect(seen.at(-1)!.opacity).toBe(0);
+    expect(seen.some((s) => s.rolling > 0)).toBe(true);
+    expect(seen.at(-1)!.rolling).toBe(0);
+
+    await expect(up.getAttribute('aria-selected')).resolves.toBe('true');
+    const count = byTestId('post-votes-up-count');
+    await expect(count.getAttribute('aria-label')).resolves.toBe(String(before + 1));
+    await expect(count.innerText()).resolves.toBe(String(before + 1));
+    await expect(
+      count
+        .locator('div[dir], span, div')
+        .last()
+        .evaluate((el) => getComputedStyle(el).color),
+    ).resolves.toBe('rgb(124, 77, 255)');
   });
 });

@@ -44,6 +44,8 @@ export const fixedColors = {
   brandLight: '#FF5252',
   /** Error texts and the error snack bar. */
   danger: '#D32F2F',
+  /** The post page's vote buttons while liked: the count and the burst (accent purple). */
+  likedPurple: '#7C4DFF',
   /** The violet of the logo and the lower end of the sign-up gradient. */
   violet: '#6C4CF1',
   gradientTop: '#FF5F6D',

@@ -1,4 +1,6 @@
 // The vote pairs of the post page and of comment and reply rows: one view over the shared vote machine.
+// The post page's pair is two like buttons (their burst and rolling count), liked while the post holds
+// their mark.
 // A tap shows the vote at once; the per-record queue sends it and puts the record back, with a short
 // message, when the back end refuses.
 import React, { useEffect, useMemo, useReducer } from 'react';
@@ -10,7 +12,9 @@ import type { Comment } from '../../model/comment';
 import type { Post } from '../../model/post';
 import { useAppTheme } from '../../theme/theme_provider';
 import { VoteController, type VoteSender } from '../votes/vote_controller';
-import type { Votable, VoteTarget } from '../votes/vote_machine';
+import type { Votable, VoteTap, VoteTarget } from '../votes/vote_machine';
+import { fixedColors } from '../../theme/tokens';
+import { LikeButton } from '../../widgets_general/like_button';
 import { showToast } from '../../widgets_general/toast';
 import type { CommentsBloc } from './comments_bloc';
 import { DiscussionIcon, VOTED_RED } from './discussion_icons';
@@ -126,7 +130,46 @@ export function PostLikeButtons({
     if (verb === 'DELETE') return vote === '+' ? forwarders.deleteLike(id) : forwarders.deleteDislike(id);
     return forwarders.updateVote(id, vote);
   });
-  return <Pair record={post} controller={controller} size={25} testID="post-votes" />;
+  const { colors } = useAppTheme();
+  useRecordRevision(post);
+  const up = post.vote === '+';
+  const down = post.vote === '-';
+  const countStyle = [styles.count, { color: colors.text }];
+  const tap = (which: VoteTap, mark: string) => () => {
+    const step = controller.tap(post, which);
+    return step ? step.next === mark : null;
+  };
+  return (
+    <View style={styles.pair}>
+      <LikeButton
+        testID="post-votes-up"
+        size={30}
+        liked={up}
+        count={countValue(post.upVotes)}
+        likedColor={fixedColors.likedPurple}
+        countStyle={StyleSheet.flatten(countStyle)}
+        icon={() => (
+          <DiscussionIcon name={up ? 'upVoted' : 'up'} size={25} color={up ? VOTED_RED : colors.text} />
+        )}
+        onTap={tap('up', '+')}
+      />
+      <LikeButton
+        testID="post-votes-down"
+        size={30}
+        liked={down}
+        count={countValue(post.downVotes)}
+        likedColor={fixedColors.likedPurple}
+        countStyle={StyleSheet.flatten(countStyle)}
+        icon={() => <DiscussionIcon name={down ? 'downVoted' : 'down'} size={25} color={colors.text} />}
+        onTap={tap('down', '-')}
+      />
+    </View>
+  );
+}
+
+/** A counter as the number the button rolls, or its text as it is when it is no whole number. */
+function countValue(counter: string | undefined): number | string {
+  return counter !== undefined && /^\s*[+-]?\d+\s*$/.test(counter) ? parseInt(counter, 10) : (counter ?? '');
 }
 
 const styles = StyleSheet.create({

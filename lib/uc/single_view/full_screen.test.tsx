@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { rootStack } from '../../core/routes';
@@ -516,7 +516,9 @@ describe('post actions that wait for the back end', () => {
     const { back } = await open(p);
     await press('post-votes-up');
     expect(back.api.vote).toHaveBeenCalledWith('p1', '+');
-    expect(screen.getByTestId('post-votes-up-count')).toHaveTextContent('2');
+    // The new count at once (its digits roll to it for half a second).
+    expect(screen.getByTestId('post-votes-up-count')).toHaveProp('accessibilityLabel', '2');
+    await waitFor(() => expect(screen.getByTestId('post-votes-up-count')).toHaveTextContent('2'));
   });
 
   it('a refused post deletion shows "errorDeleting" and keeps the page', async () => {
