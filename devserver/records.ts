@@ -150,6 +150,20 @@ export interface CommentJson extends CommentRecord {
 export type TagJson = TagRecord;
 export type EventJson = EventRecord;
 
+/**
+ * What a notification tells of its post: the picture a row shows and the link. A video post's content is
+ * its video file, which no picture can show: its notifications carry the thumbnail in its place.
+ */
+export function notificationPostFields(
+  post: Pick<PostRecord, 'type' | 'content' | 'thumbnail' | 'url'>,
+): Pick<NotificationJson, 'postContent' | 'postUrl' | 'postType'> {
+  return {
+    postContent: post.type === '2' ? post.thumbnail : post.content,
+    postUrl: post.url,
+    postType: post.type,
+  };
+}
+
 export interface NotificationJson {
   /** An event type code ("2" new follower, "1" post, "6" comment, "7" reply). */
   type: string;

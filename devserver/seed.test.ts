@@ -46,6 +46,31 @@ describe('seed', () => {
     expect(users.every((u) => store.notificationsOf(u.id).length > 0)).toBe(true);
   });
 
+  it("gives a notification about a video post the post's thumbnail as its picture, never the video", async () => {
+    const store = await seeded();
+    const thumbnails = new Set(
+      store
+        .allPosts()
+        .filter((p) => p.type === '2')
+        .map((p) => p.thumbnail),
+    );
+    const videos = new Set(
+      store
+        .allPosts()
+        .filter((p) => p.type === '2')
+        .map((p) => p.content),
+    );
+    const aboutVideos = store
+      .allUsers()
+      .flatMap((u) => store.notificationsOf(u.id))
+      .filter((n) => n.postType === '2');
+    expect(aboutVideos.length).toBeGreaterThan(0);
+    for (const n of aboutVideos) {
+      expect(thumbnails.has(n.postContent)).toBe(true);
+      expect(videos.has(n.postContent)).toBe(false);
+    }
+  });
+
   it('keeps every counter equal to what it counts', async () => {
     const store = await seeded();
     const users = store.allUsers();

@@ -4,7 +4,7 @@
 import type { DocumentData, WriteOp } from '../lib/core/platform/ports';
 import { VIDEO_ASPECT_RATIO, mediaUrls } from './media';
 import { seededRandom, type Random } from './prng';
-import type { PostRecord, PostType, UserRecord } from './records';
+import { notificationPostFields, type PostRecord, type PostType, type UserRecord } from './records';
 import type { Store } from './store';
 
 export interface SeedOptions {
@@ -239,9 +239,7 @@ function seedCrowd(store: Store, users: UserRecord[], urls: ReturnType<typeof me
         body: `${author.name} replied to your comment`,
         triggeredBy: author.id,
         avatar: author.avatar,
-        postContent: post.content,
-        postUrl: post.url,
-        postType: post.type,
+        ...notificationPostFields(post),
         timestamp: Number(reply.timestamp),
       });
       break;
@@ -454,7 +452,7 @@ function seedNotifications(store: Store, users: UserRecord[], random: Random): v
     for (const post of store.postsOf(user.id).slice(0, 6)) {
       const comment = store.commentsOf(post.id).find((c) => c.userId !== user.id);
       const author = comment && store.userById(comment.userId);
-      const about = { postContent: post.content, postUrl: post.url, postType: post.type };
+      const about = notificationPostFields(post);
       if (comment && author) {
         candidates.push({
           at: Number(comment.timestamp),

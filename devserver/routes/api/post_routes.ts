@@ -3,7 +3,13 @@
 // comment, except the chief account ("KIND_CHIEF"), which may delete any.
 import type { RouteModule } from '../../context';
 import { authed, type TokenUser } from '../../auth';
-import type { CommentRecord, PostRecord, PostType, VoteMark } from '../../records';
+import {
+  notificationPostFields,
+  type CommentRecord,
+  type PostRecord,
+  type PostType,
+  type VoteMark,
+} from '../../records';
 import {
   empty,
   HttpError,
@@ -214,9 +220,7 @@ export const postRoutes: RouteModule = (router, { store }) => {
         body: `${from.name} ${what.body}`,
         triggeredBy: from.id,
         avatar: from.avatar,
-        postContent: post.content,
-        postUrl: post.url,
-        postType: post.type,
+        ...notificationPostFields(post),
       },
       setting,
     );
