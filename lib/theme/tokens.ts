@@ -1,6 +1,6 @@
 // The app's colour and text tokens. Views read them through `useAppTheme()`; a style sheet made once at
 // module load (no look to read there) takes the look-independent ones from `fixedColors`.
-import type { TextStyle } from 'react-native';
+import { Platform, type TextStyle } from 'react-native';
 
 /** The Material Design grey swatch; its primary shade is 500. */
 export const GREY = {
@@ -247,6 +247,18 @@ export const FONT = {
   bold: 'bold',
 } as const;
 
+/**
+ * A bundled face as a style's font family. The display faces have no Cyrillic glyphs: in the browser a
+ * letter a face lacks falls to the next family of the list, so each face is followed by Roboto (bundled,
+ * with Cyrillic) and the platform's sans-serif, never the browser's default serif. On the devices a family
+ * is one name, and the system itself draws a missing glyph in its own sans-serif face.
+ */
+export function faceFamily(face: (typeof FONT)[keyof typeof FONT]): string {
+  if (Platform.OS !== 'web') return face;
+  const fallbacks = face === FONT.robotoLight ? [] : [`"${FONT.robotoLight}"`];
+  return [`"${face}"`, ...fallbacks, 'sans-serif'].join(', ');
+}
+
 type TextToken = Pick<TextStyle, 'fontFamily' | 'fontSize' | 'fontWeight'>;
 
 /** The type styles by role. Colours come from the colour tokens. */
@@ -254,19 +266,19 @@ export const textStyles = {
   /** App bar titles. */
   barTitle: { fontSize: 18, fontWeight: '700' },
   /** The hashtag page's title. */
-  tagTitle: { fontFamily: FONT.concertOne, fontSize: 22 },
+  tagTitle: { fontFamily: faceFamily(FONT.concertOne), fontSize: 22 },
   /** The explore tab's title. */
-  exploreTitle: { fontFamily: FONT.bebasNeue, fontSize: 25 },
+  exploreTitle: { fontFamily: faceFamily(FONT.bebasNeue), fontSize: 25 },
   /** The explore tab's trending-tags heading. */
-  trendingHeading: { fontFamily: FONT.concertOne, fontSize: 21 },
+  trendingHeading: { fontFamily: faceFamily(FONT.concertOne), fontSize: 21 },
   /** The product name on the sign-up screen. */
-  productName: { fontFamily: FONT.concertOne, fontSize: 35 },
+  productName: { fontFamily: faceFamily(FONT.concertOne), fontSize: 35 },
   /** The announcement page's texts. */
-  announcement: { fontFamily: FONT.poppins },
+  announcement: { fontFamily: faceFamily(FONT.poppins) },
   /** Category tabs of the feed. */
-  categoryTab: { fontFamily: FONT.robotoLight, fontSize: 16 },
+  categoryTab: { fontFamily: faceFamily(FONT.robotoLight), fontSize: 16 },
   /** Post-tile titles over the picture. */
-  tileTitle: { fontFamily: FONT.bold },
+  tileTitle: { fontFamily: faceFamily(FONT.bold) },
   body: { fontSize: 16 },
   note: { fontSize: 13 },
   dialogTitle: { fontSize: 20, fontWeight: '500' },

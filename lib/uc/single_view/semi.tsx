@@ -23,7 +23,7 @@ import { useRecordRevision } from '../../core/records';
 import { useNavigator } from '../../core/routes';
 import type { Post } from '../../model/post';
 import { useAppTheme } from '../../theme/theme_provider';
-import { FONT, fixedColors } from '../../theme/tokens';
+import { FONT, faceFamily, fixedColors } from '../../theme/tokens';
 import { traiteContent } from '../../utils/link_preview';
 import { openWebAddress } from '../../utils/redirection_utils';
 import { AppBar } from '../../widgets_general/app_bar';
@@ -483,7 +483,7 @@ function PostText({ text }: { text: string }): React.JSX.Element {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { fontFamily: FONT.concertOne, fontSize: 17 },
+  title: { fontFamily: faceFamily(FONT.concertOne), fontSize: 17 },
   row: { alignSelf: 'stretch' },
   mediaBox: { width: '100%', borderWidth: 1, overflow: 'hidden' },
   image: { flex: 1, backgroundColor: fixedColors.black },
