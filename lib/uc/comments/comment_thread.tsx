@@ -10,10 +10,12 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import type { Comment } from '../../model/comment';
 import { AnimatedRows } from '../../widgets_general/animated_rows';
 import { BottomLoader } from '../../widgets_general/bottom_loader';
+import { EmptyState } from '../../widgets_general/empty_state';
 import { CommentRow, useHighlight, type DiscussionVariant } from './comment_row';
 import {
   CommentsLoaded,
@@ -58,6 +60,7 @@ export function CommentRows({
   receivedReply: Comment | null;
 }): React.JSX.Element {
   const { highlighted, highlight } = useHighlight();
+  const { t } = useTranslation();
   return (
     <AnimatedRows>
       <View testID="comment-list">
@@ -92,6 +95,9 @@ export function CommentRows({
           );
         })}
         {state.hasReachedMax ? null : <BottomLoader />}
+        {state.hasReachedMax && state.comments.length === 0 ? (
+          <EmptyState testID="comments-empty" text={t('noComments')} tone="muted" layout="inline" />
+        ) : null}
       </View>
     </AnimatedRows>
   );

@@ -130,7 +130,9 @@ describe('CommentsBloc opened on a comment or a reply', () => {
       expect: [new CommentsLoading(), loaded(comments(0, 2), true)],
     });
     // A failed read is told to the developer, an empty answer is not a failure.
-    expect(warn.mock.calls).toEqual(answer instanceof Error ? [[expect.any(String), answer]] : []);
+    expect(warn.mock.calls).toEqual(
+      answer instanceof Error ? [[expect.any(String), expect.stringContaining('Error: offline')]] : [],
+    );
     warn.mockRestore();
   });
 

@@ -4,6 +4,7 @@
 import { Bloc, Equatable, Fieldless } from '../../core/bloc';
 import { Comment } from '../../model/comment';
 import { Repository } from '../../ressources/repository';
+import { log } from '../../core/log';
 
 /** The size of a page of comments. */
 export const COMMENTS_PAGE = 10;
@@ -143,7 +144,7 @@ export class CommentsBloc extends Bloc<CommentsEvent | ResetCommentsToUninitiali
       try {
         parent = await this.repository.getComment(event.parentId);
       } catch (error) {
-        console.warn('the parent comment could not be read', error);
+        log.warn('the parent comment could not be read', error);
       }
       if (parent) yield new CommentsLoaded([parent], true);
       else yield* this.firstPage(event.postId);
@@ -156,7 +157,7 @@ export class CommentsBloc extends Bloc<CommentsEvent | ResetCommentsToUninitiali
       try {
         created = await this.repository.createComment(event.content, event.postId, event.type);
       } catch (error) {
-        console.warn('the comment was not created', error);
+        log.warn('the comment was not created', error);
       }
       if (created) {
         ownNewComment(created);
@@ -169,7 +170,7 @@ export class CommentsBloc extends Bloc<CommentsEvent | ResetCommentsToUninitiali
       try {
         deleted = await this.repository.deleteComment(event.commentId);
       } catch (error) {
-        console.warn('the comment was not deleted', error);
+        log.warn('the comment was not deleted', error);
       }
       const now = this.state;
       if (deleted && now instanceof CommentsLoaded) {

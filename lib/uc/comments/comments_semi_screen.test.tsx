@@ -52,7 +52,7 @@ describe('comments page', () => {
     await settle();
     // Row 0 at the bottom: the second reply stands above the first.
     expect(shownReplies()).toEqual(['reply-c1-r1', 'reply-c1-r0']);
-    expect(screen.getByTestId('more-replies-c1')).toHaveTextContent('View 1 previous replies');
+    expect(screen.getByTestId('more-replies-c1')).toHaveTextContent('View 1 previous reply', { exact: true });
     await press('more-replies-c1');
     expect(shownReplies()).toEqual(['reply-c1-r2', 'reply-c1-r1', 'reply-c1-r0']);
     expect(screen.getByTestId('more-replies-c1')).toHaveTextContent('Hide replies');

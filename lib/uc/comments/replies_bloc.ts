@@ -4,6 +4,7 @@ import { Bloc, Equatable, Fieldless } from '../../core/bloc';
 import type { Comment } from '../../model/comment';
 import { Repository } from '../../ressources/repository';
 import { ownNewComment } from './comments_bloc';
+import { log } from '../../core/log';
 
 export abstract class RepliesEvent extends Fieldless {}
 
@@ -87,7 +88,7 @@ export class RepliesBloc extends Bloc<RepliesEvent, RepliesState> {
           event.parentId,
         );
       } catch (error) {
-        console.warn('the reply was not created', error);
+        log.warn('the reply was not created', error);
       }
       if (created) yield new CommentResponseAdded(ownNewComment(created));
       event.done?.(created);
@@ -98,7 +99,7 @@ export class RepliesBloc extends Bloc<RepliesEvent, RepliesState> {
     try {
       return await this.repository.deleteComment(replyId);
     } catch (error) {
-      console.warn('the reply was not deleted', error);
+      log.warn('the reply was not deleted', error);
       return false;
     }
   }

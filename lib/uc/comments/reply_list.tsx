@@ -174,7 +174,7 @@ export function ReplyList(props: ReplyListProps): React.JSX.Element | null {
                 <Text style={styles.line}>
                   {line.kind === 'hide'
                     ? t('hideReplies')
-                    : `${t('view')} ${line.remaining} ${t('previousReplies')}`}
+                    : `${t('view')} ${line.remaining} ${t('previousReplies', { count: line.remaining })}`}
                 </Text>
               </Pressable>
             ) : null}
@@ -207,7 +207,7 @@ export function ReplyList(props: ReplyListProps): React.JSX.Element | null {
             style={{ marginLeft: indent }}
           >
             <Text style={[styles.line, state.expanded && styles.hidden]}>
-              {`${t('view')} ${state.count} ${t('replies')}`}
+              {`${t('view')} ${state.count} ${t('replies', { count: state.count })}`}
             </Text>
           </Pressable>
         ) : null}

@@ -75,6 +75,15 @@ describe('Notifications', () => {
     },
   );
 
+  it('a new user with no notifications is told so, and one with some is not', async () => {
+    await open([new NotificationList([])]);
+    expect(await screen.findByTestId('notifications-empty')).toHaveTextContent('No notifications yet');
+    await act(async () => rootNavigator.current?.goBack());
+    await open([two()]);
+    await screen.findByText('Boris follows you');
+    expect(screen.queryByTestId('notifications-empty')).toBeNull();
+  });
+
   it.each([
     ['no list', null],
     ['an error', new Error('offline')],

@@ -206,12 +206,12 @@ describe('tab pages by state', () => {
     ['users', 'a failed search', [], failed, 'ab', 'search-users-error', "Couldn't load people. Try again."],
     ['posts', 'a failed search', [], failed, 'ab', 'search-posts-error', "Couldn't load posts. Try again."],
     ['tags', 'a failed search', [], failed, 'ab', 'search-tags-error', "Couldn't load tags. Try again."],
-    ['users', 'an empty default list', [], [], '', 'search-users-empty', ''],
-    ['posts', 'an empty default list', [], [], '', 'search-posts-empty', ''],
+    ['users', 'an empty default list', [], [], '', 'search-users-empty', 'No users yet'],
+    ['posts', 'an empty default list', [], [], '', 'search-posts-empty', 'No posts yet'],
     ['tags', 'an empty default list', [], [], '', 'search-tags-empty', 'No tags yet'],
-    ['users', 'an empty search result', users(0, 2), [], 'ab', 'search-users-empty', ''],
-    ['posts', 'an empty search result', postsFrom(0, 2), [], 'ab', 'search-posts-empty', ''],
-    ['tags', 'an empty search result', tags(0, 2), [], 'ab', 'search-tags-empty', 'No tags yet'],
+    ['users', 'an empty search result', users(0, 2), [], 'ab', 'search-users-empty', 'Nothing found'],
+    ['posts', 'an empty search result', postsFrom(0, 2), [], 'ab', 'search-posts-empty', 'Nothing found'],
+    ['tags', 'an empty search result', tags(0, 2), [], 'ab', 'search-tags-empty', 'Nothing found'],
   ] as [TabName, string, Answer, Answer, string, string, string][])(
     'the %s tab after %s',
     async (tab, _case, page, search, text, body, content) => {

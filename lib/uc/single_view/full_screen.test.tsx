@@ -439,6 +439,21 @@ describe('a report from a sheet of the page', () => {
   });
 });
 
+describe('a post without comments', () => {
+  it.each([
+    ['post page', { page: 'post', post: post({ nbComments: '0' }) }],
+    ['comments page', { page: 'comments', postId: 'p1' }],
+  ] as const)('says so on the %s, and no longer once one is written', async (_n, request) => {
+    stubDiscussion({ comments: [] });
+    await openDiscussionPage(request);
+    expect(screen.getByTestId('comments-empty')).toHaveTextContent('No comments yet');
+    await type('the first');
+    await press('comment-send');
+    expect(screen.getByText('the first')).toBeOnTheScreen();
+    expect(screen.queryByTestId('comments-empty')).toBeNull();
+  });
+});
+
 describe('a thread that does not fill its page', () => {
   const pages = [
     ['post page', { page: 'post', post: post() }, 'post-scroll'],
