@@ -49,6 +49,13 @@ export default tseslint.config(
     },
   },
   {
+    // The console is reached through lib/core/log.ts, which keeps traces to development builds and takes
+    // secrets out of every line.
+    files: ['lib/**/*.{ts,tsx}'],
+    ignores: ['lib/core/log.ts', 'lib/**/*.test.{ts,tsx}', 'lib/**/testing/**'],
+    rules: { 'no-console': 'error' },
+  },
+  {
     // No import circles in the app: a module's imports run before it, so a circle leaves one side
     // half-initialised, and it binds features together. Type-only imports are not followed.
     files: ['lib/**/*.{ts,tsx}'],

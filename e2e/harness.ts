@@ -1,5 +1,6 @@
 // The browser tests' side of the harness. Every test gets a fresh browser context and fails when its page
-// throws, logs a console error or reaches for any host but this machine (such requests are aborted).
+// throws, prints to the console (an error, or any line at all: the release build prints nothing else) or
+// reaches for any host but this machine (such requests are aborted).
 import fs from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
@@ -29,12 +30,21 @@ let page: Page | null = null;
 let problems: string[] = [];
 let allowedConsoleErrors: RegExp[] = [];
 
+/** Lines Chromium itself writes to a page's console (cache and canvas hints), not the app's prints. */
+const BROWSER_NOTES = [/^Disassociating file with bad digest/, /^Canvas2D: Multiple readback operations/];
+
 function watch(target: Page): void {
   target.on('pageerror', (error) => problems.push(`page error: ${error.stack ?? error.message}`));
   target.on('crash', () => problems.push('the page crashed'));
   target.on('console', (message) => {
-    if (message.type() !== 'error') return;
     const text = message.text();
+    // The suite runs the release build, which prints errors only: any other line is a trace left on
+    // (the browser's own notes aside).
+    if (message.type() !== 'error') {
+      if (!BROWSER_NOTES.some((pattern) => pattern.test(text)))
+        problems.push(`console ${message.type()} in a release build: ${text.slice(0, 300)}`);
+      return;
+    }
     if (allowedConsoleErrors.some((pattern) => pattern.test(text))) return;
     const { url, lineNumber } = message.location();
     problems.push(`console error: ${text}${url ? ` (${url}:${lineNumber})` : ''}`);

@@ -23,6 +23,7 @@ import {
   VideoCompressionDoneState,
   VideoCompressionState,
 } from './authentication_state';
+import { log } from '../core/log';
 
 export * from './authentication_event';
 export * from './authentication_state';
@@ -133,7 +134,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     });
     const deletion = Promise.resolve()
       .then(() => this.deleteDeviceToken())
-      .catch((error: unknown) => console.warn('device token not deleted on the back end', error));
+      .catch((error: unknown) => log.warn('device token not deleted on the back end', error));
     try {
       await Promise.race([deletion, timeUp]);
     } finally {

@@ -24,6 +24,7 @@ import { showToast } from '../widgets_general/toast';
 import { AMBER_A200, CountBadge } from './count_badge';
 import { MenuIcon, type MenuIconName } from './menu_icons';
 import { NavDragBtnBloc } from './nav_drag_btn_bloc';
+import { log } from '../core/log';
 
 /** The page the menu button pushes: an app bar with the title and back, over the menu. */
 export function ForNavDrawScreen({ navDragBtnBloc }: { navDragBtnBloc: NavDragBtnBloc }): React.JSX.Element {
@@ -61,7 +62,7 @@ const otherLocale = (locale: AppLocale): AppLocale => (locale === 'en-EN' ? 'ru-
 /** Opens an outside address; one that nothing can open gives a short toast. */
 function openAddress(url: string, failureText: string): void {
   launchURL(url).catch((error: unknown) => {
-    console.log(String(error));
+    log.debug(String(error));
     showToast(failureText);
   });
 }

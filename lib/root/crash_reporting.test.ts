@@ -87,5 +87,5 @@ it('goes to the console before any platform is installed', () => {
   resetPlatform();
   const spy = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   reportError(new Error('early'), 'start-up: platform');
-  expect(spy).toHaveBeenCalledWith('start-up: platform', expect.any(Error));
+  expect(spy).toHaveBeenCalledWith('start-up: platform', expect.stringContaining('Error: early'));
 });

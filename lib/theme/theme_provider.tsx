@@ -6,6 +6,7 @@ import { Appearance, Platform } from 'react-native';
 
 import type { BoxStore } from '../core/platform/ports';
 import { appTheme, systemBarStyle, type AppTheme, type SystemBarStyle } from './theme';
+import { log } from '../core/log';
 
 export const SETTINGS_BOX = 'settings';
 export const IS_LIGHT_THEME_KEY = 'isLightTheme';
@@ -25,7 +26,7 @@ export const deviceSystemBars: SystemBars = {
     setStatusBarStyle(style.statusBarIcons);
     if (Platform.OS === 'android') {
       SystemUI.setBackgroundColorAsync(style.navigationBarColor).catch((error: unknown) =>
-        console.warn('navigation bar colour not applied', error),
+        log.warn('navigation bar colour not applied', error),
       );
     }
   },
@@ -80,7 +81,7 @@ export class ThemeProvider {
         await box.put(IS_LIGHT_THEME_KEY, next);
       }
     } catch (error) {
-      console.warn('theme choice not stored', error);
+      log.warn('theme choice not stored', error);
       return;
     }
     this.light = next;
@@ -107,7 +108,7 @@ export async function loadThemeProvider(options: LoadThemeOptions): Promise<Them
     const stored = (await options.boxStore.openBox(SETTINGS_BOX)).get(IS_LIGHT_THEME_KEY);
     if (typeof stored === 'boolean') isLight = stored;
   } catch (error) {
-    console.warn('stored theme choice not read', error);
+    log.warn('stored theme choice not read', error);
   }
   const provider = new ThemeProvider(isLight, options.boxStore, options.systemBars);
   provider.getCurrentStatusNavigationBarColor();

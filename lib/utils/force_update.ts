@@ -6,6 +6,7 @@ import { Linking, Platform } from 'react-native';
 import { platform } from '../core/platform/platform';
 import type { RemoteConfig } from '../core/platform/ports';
 import { settings } from '../core/settings';
+import { log } from '../core/log';
 
 export const FORCE_UPDATE_KEY = 'force_update_current_version';
 
@@ -75,7 +76,7 @@ export async function versionCheck(options: VersionCheckOptions): Promise<boolea
     const parsed = parseInstalledBuild(buildVersion);
     if (parsed === null) throw new Error(`Invalid build number: ${buildVersion}`);
     installed = parsed;
-    console.log(`currentVersion is  ${decimalText(installed)}`);
+    log.debug(`currentVersion is  ${decimalText(installed)}`);
     remoteConfig = options.remoteConfig ?? platform().remoteConfig;
   } catch (error) {
     report(error);
@@ -88,15 +89,15 @@ export async function versionCheck(options: VersionCheckOptions): Promise<boolea
     const published = parseDecimal(publishedText);
     if (published === null) throw new Error(`Invalid double: "${publishedText}"`);
     if (!isUpdateRequired(published, installed)) return false;
-    console.log(`new version is ${publishedText} currentVersion is  ${decimalText(installed)}`);
+    log.debug(`new version is ${publishedText} currentVersion is  ${decimalText(installed)}`);
     options.onUpdateRequired();
     return true;
   } catch (error) {
     if (isThrottled(error)) {
-      console.log(String(error));
+      log.debug(String(error));
     } else {
-      console.log(`EXCEPTION: ${String(error)}`);
-      console.log('Unable to fetch remote config. Cached or default values will be used');
+      log.debug(`EXCEPTION: ${String(error)}`);
+      log.debug('Unable to fetch remote config. Cached or default values will be used');
     }
     return false;
   }

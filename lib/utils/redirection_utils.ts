@@ -15,6 +15,7 @@ import { reportError } from '../core/report_error';
 import { showToast } from '../widgets_general/toast';
 
 import { EventCode, REDIRECTION_FAILED_KEY } from './event_codes';
+import { log } from '../core/log';
 
 export { EventCode };
 
@@ -132,10 +133,10 @@ export class RedirectionUtils {
    * when its fetch completes, on whatever screen the user is by then; a failed fetch shows a toast.
    */
   static async onEventTap(event: Event, nav: EventNavigator): Promise<void> {
-    console.log(`onEventTap ${event.toString()}`);
+    log.debug(`onEventTap ${event.toString()}`);
     const target = eventTarget(event);
     if (!target) {
-      if (event.type === EventCode.nothing) console.log('redirection to reset password screen');
+      if (event.type === EventCode.nothing) log.debug('redirection to reset password screen');
       return;
     }
     if ('open' in target) void nav.open(target.open);

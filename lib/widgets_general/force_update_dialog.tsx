@@ -6,6 +6,7 @@ import { Platform } from 'react-native';
 import { launchURL, storePageUrl, versionCheck, type VersionCheckOptions } from '../utils/force_update';
 import { Dialog } from './dialog';
 import { showToast, ToastHost } from './toast';
+import { log } from '../core/log';
 
 export interface ForceUpdateDialogProps {
   visible: boolean;
@@ -25,7 +26,7 @@ export function ForceUpdateDialog({
   // The dialog stays open after the store opens: the user may come back without updating.
   const onUpdate = () => {
     openStore().catch((error: unknown) => {
-      console.log(String(error));
+      log.debug(String(error));
       showToast(t('couldNotOpenLink'));
     });
   };

@@ -23,6 +23,7 @@ import { showOfflineBanner } from './offline_banner';
 import { NetworkImage } from './network_image';
 import { designWidth, isTablet, windowSize } from './screen_size';
 import { ViewIcon } from './view_icons';
+import { log } from '../core/log';
 
 export const KNOWN_TYPES: readonly string[] = Object.values(PostType);
 
@@ -43,7 +44,7 @@ export async function isConnected(): Promise<boolean> {
   try {
     return (await platform().connectivity.check()) !== 'none';
   } catch (error) {
-    console.warn('connectivity check failed; going on', error);
+    log.warn('connectivity check failed; going on', error);
     return true;
   }
 }

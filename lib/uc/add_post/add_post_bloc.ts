@@ -4,6 +4,7 @@
 import { Bloc, Equatable, Fieldless } from '../../core/bloc';
 import type { ComposerVideo } from '../../core/pages';
 import { Repository } from '../../ressources/repository';
+import { log } from '../../core/log';
 
 // ---- events ----
 
@@ -236,7 +237,7 @@ export class AddPostBloc extends Bloc<AddPostEvent, AddPostState> implements Com
       const answer = await send();
       return answer !== null && answer !== false && answer !== undefined;
     } catch (error) {
-      console.log(error);
+      log.debug(error);
       return false;
     }
   }

@@ -23,7 +23,7 @@ import type { PickedMedia } from '../../core/platform/ports';
 import { useNavigator } from '../../core/routes';
 import { useSystemBack } from '../../core/use_system_back';
 import { useAppTheme } from '../../theme/theme_provider';
-import { fixedColors } from '../../theme/tokens';
+import { FONT, faceFamily, fixedColors } from '../../theme/tokens';
 import { AppBar } from '../../widgets_general/app_bar';
 import { Dialog } from '../../widgets_general/dialog';
 import { AddPostAlertDialog } from './add_post_alert_dialog';
@@ -49,6 +49,7 @@ import { ComposerIcon, type ComposerIconName } from './composer_icons';
 import { publishLink, type LinkPublishDeps } from './publish';
 import { publishImagePost, publishVideoPost } from './publish_media';
 import { TagsDisplayPost } from './tags_display_post';
+import { log } from '../../core/log';
 
 /** The banner each state shows, as a translation key. */
 export function bannerFor(state: AddPostState): string | null {
@@ -154,7 +155,7 @@ export function AddPost({ tag, deps = {} }: { tag?: string; deps?: AddPostDeps }
       else if (kind === 'image') {
         bloc.add(new SubmittedPostImage());
         await (deps.publishImage ?? publishImagePost)(bloc, title).catch((error: unknown) => {
-          console.log(error);
+          log.debug(error);
           bloc.add(new MediaPublishFailed());
         });
       } else if (kind === 'video') {
@@ -162,7 +163,7 @@ export function AddPost({ tag, deps = {} }: { tag?: string; deps?: AddPostDeps }
         await (deps.publishVideo ?? publishVideoPost)(bloc, title, videoChain).then(
           () => bloc.add(new VideoWithCredentialsPressed()),
           (error: unknown) => {
-            console.log(error);
+            log.debug(error);
             bloc.add(new MediaPublishFailed());
           },
         );
@@ -425,7 +426,7 @@ function RoundButton({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  title: { fontFamily: 'Lato', fontSize: 20 },
+  title: { fontFamily: faceFamily(FONT.lato), fontSize: 20 },
   publish: { padding: 12, minWidth: 54, alignItems: 'center' },
   body: { padding: 16, paddingBottom: 32 },
   field: { borderWidth: 1, borderRadius: 12, paddingHorizontal: 12, paddingVertical: 10, fontSize: 16 },

@@ -9,6 +9,7 @@ import {
   SubmittedPostLink,
 } from './add_post_bloc';
 import { fetchLinkPage, type LinkFetch } from './link_fetch';
+import { log } from '../../core/log';
 
 export interface LinkPublishDeps {
   fetchPage?: (link: string) => Promise<LinkFetch>;
@@ -37,7 +38,7 @@ export async function publishLink(
   try {
     data = (deps.parser ?? new NotreParseur()).getDataFromResponse(page.html, link);
   } catch (error) {
-    console.log(error);
+    log.debug(error);
     data = SCRAPE_FAILED;
   }
   if (data === SCRAPE_FAILED) bloc.add(new ErrorLinkNotValid());

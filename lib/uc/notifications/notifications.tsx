@@ -24,6 +24,7 @@ import { EmptyState } from '../../widgets_general/empty_state';
 import { MainWidgets } from '../../widgets_general/main_widgets';
 import { showToast } from '../../widgets_general/toast';
 import { ViewIcon } from '../../widgets_general/view_icons';
+import { log } from '../../core/log';
 
 /** The list is read once: the first 19, no further page. */
 export const NOTIFICATIONS_OFFSET = 0;
@@ -66,7 +67,7 @@ export function Notifications({ navDragBtnBloc }: { navDragBtnBloc: NavDragBtnBl
       if (loaded.length > 0) void api.setNotifsSeen();
       if (alive.current) setNotifications(loaded);
     } catch (error) {
-      console.warn('notifications not loaded', error);
+      log.warn('notifications not loaded', error);
       if (alive.current) setFailed(true);
     }
   }, [navDragBtnBloc]);
@@ -81,12 +82,12 @@ export function Notifications({ navDragBtnBloc }: { navDragBtnBloc: NavDragBtnBl
   useEffect(() => setResult(SEEN));
 
   const openAuthor = async (n: NotificationModel) => {
-    console.log(`notification by ${n.triggeredBy ?? ''}`);
+    log.debug(`notification by ${n.triggeredBy ?? ''}`);
     let username: string | null = null;
     try {
       username = await ApiProvider.instance().getUsername(n.triggeredBy ?? '');
     } catch (error) {
-      console.warn('user name not read', error);
+      log.warn('user name not read', error);
     }
     // Without a name the profile page would show the own profile: say so and open nothing.
     if (!username) {
@@ -128,6 +129,14 @@ export function Notifications({ navDragBtnBloc }: { navDragBtnBloc: NavDragBtnBl
           style={styles.list}
           data={notifications}
           keyExtractor={(_n, i) => String(i)}
+          ListEmptyComponent={
+            <EmptyState
+              testID="notifications-empty"
+              text={t('noNotifications')}
+              tone="muted"
+              layout="inline"
+            />
+          }
           renderItem={({ item, index }) => (
             <Pressable
               testID={`notification-${index}`}

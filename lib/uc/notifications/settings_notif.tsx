@@ -14,6 +14,7 @@ import { EmptyState } from '../../widgets_general/empty_state';
 import { useFailureBanner } from '../profile/failure_banner';
 import { isPreferenceOn } from '../profile/profile_rules';
 import { SEEN } from './notifications';
+import { log } from '../../core/log';
 
 export const PREFERENCES: readonly [label: string, field: string][] = [
   ['likeOnPosts', 'postLikes'],
@@ -45,7 +46,7 @@ export function SettingsNotif(): React.JSX.Element {
         throw new Error('The preferences are not an object');
       if (alive.current) setConfig({ ...(answer as Config) });
     } catch (error) {
-      console.warn('notification preferences not loaded', error);
+      log.warn('notification preferences not loaded', error);
       if (alive.current) setFailed(true);
     }
   }, []);
@@ -69,7 +70,7 @@ export function SettingsNotif(): React.JSX.Element {
     try {
       accepted = await ApiProvider.instance().updateNotifsConfig(field, value);
     } catch (error) {
-      console.warn('notification preference not saved', error);
+      log.warn('notification preference not saved', error);
     }
     // A later choice of the same field stands: only a refused last choice is put back.
     if (accepted || config[field] !== value) return;

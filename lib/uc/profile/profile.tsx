@@ -58,6 +58,7 @@ import {
 } from './profile_bloc';
 import { changeProfilePicture, type PictureKind } from './profile_pictures';
 import { BLOCK_OPERATIONS, FOLLOW_OPERATIONS, profileTextOrPlaceholder } from './profile_rules';
+import { log } from '../../core/log';
 
 /** How close (pixels) to the end of the page a scroll asks for the next page. */
 export const PAGING_THRESHOLD = 10;
@@ -363,7 +364,7 @@ function ProfileView({
     try {
       post = await bloc.repository.getPost(comment.postId ?? '');
     } catch (error) {
-      console.warn('post of the comment not loaded', error);
+      log.warn('post of the comment not loaded', error);
       return;
     }
     const result = await nav.open({ page: 'post', post, comment });

@@ -18,6 +18,7 @@ import { UserRepository } from '../../ressources/user_repository';
 import { writeBlockDocument } from './block_document';
 import { shiftCount } from './follow_count';
 import { showFollow } from '../common/follow_change';
+import { log } from '../../core/log';
 
 export const POSTS_PAGE = 15;
 export const COMMENTS_PAGE = 10;
@@ -151,7 +152,7 @@ export class ProfileBloc extends Bloc<ProfileEvent, ProfileState> {
         await ApiProvider.instance().addUserHistory(this.username);
       } catch (error) {
         // The visit is a record of the back end's; a failed one must not keep the profile from showing.
-        console.warn('profile visit not recorded', error);
+        log.warn('profile visit not recorded', error);
       }
     } else {
       this.username = (await this.userRepository.getMyUsername()) ?? ApiProvider.instance().username;

@@ -3,6 +3,7 @@
 // request at a time and none after the end, so a quick scroll never appends a page twice.
 import type { UserList } from '../../model/lists';
 import type { NUser } from '../../model/n_user';
+import { log } from '../../core/log';
 
 export const FIRST_PAGE_SIZE = 19;
 export const NEXT_PAGE_SIZE = 9;
@@ -42,7 +43,7 @@ export class UserPager {
       this.complete = page.users.length < FULL_FIRST_PAGE;
       this.failed = false;
     } catch (error) {
-      console.warn('user list not loaded', error);
+      log.warn('user list not loaded', error);
       this.failed = true;
     } finally {
       this.busy = false;
@@ -65,7 +66,7 @@ export class UserPager {
       }
     } catch (error) {
       // The next arrival at the end asks again.
-      console.warn('user list page not loaded', error);
+      log.warn('user list page not loaded', error);
     } finally {
       this.busy = false;
       this.changed();

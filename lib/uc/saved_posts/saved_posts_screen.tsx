@@ -25,6 +25,7 @@ import {
   SavedPostsLoaded,
   type SavedPostsState,
 } from './saved_posts_bloc';
+import { log } from '../../core/log';
 
 /** The result of the post page after which the list is loaded again. */
 const DELETED = 'deleted';
@@ -57,7 +58,7 @@ export function SavedPosts(): React.JSX.Element {
     async (post: Post, _index: number) => {
       const result = await nav.open({ page: 'post', post });
       const text = String(result ?? null);
-      console.log('nav valeur is ' + text);
+      log.debug('nav valeur is ' + text);
       // A closed bloc (the page has gone meanwhile) ignores the event.
       if (text === DELETED) bloc.add(new RefreshSavedPosts());
     },

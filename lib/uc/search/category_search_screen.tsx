@@ -16,6 +16,7 @@ import type { Tag } from '../../model/tag';
 import { useAppTheme } from '../../theme/theme_provider';
 import { fixedColors } from '../../theme/tokens';
 import { BottomLoader } from '../../widgets_general/bottom_loader';
+import { EmptyState } from '../../widgets_general/empty_state';
 import { AppBar } from '../../widgets_general/app_bar';
 import { MainWidgets } from '../../widgets_general/main_widgets';
 import { ProgressCircle } from '../../widgets_general/progress_circle';
@@ -29,6 +30,7 @@ import { PostsBloc } from './posts_bloc';
 import type { SearchTab } from './search_tab_bloc';
 import { TagsBloc } from './tags_bloc';
 import { UsersBloc } from './users_bloc';
+import { log } from '../../core/log';
 
 const FIELD_HEIGHT = 40;
 
@@ -203,8 +205,8 @@ export interface SearchTabPageConfig<T> {
   /** The record's id for its list key (none: its position). */
   idOf(record: T): string | undefined;
   errorText: string;
-  /** The text of an empty list or result; without one the page stays blank. */
-  emptyText?: string;
+  /** The text of an empty default list (an empty search result says "noResults" on every tab). */
+  emptyText: string;
   columns: number;
   /** Before the first page: a bottom loader in the centre, or a spinner over the page. */
   waiting: 'loader' | 'spinner';
@@ -276,15 +278,13 @@ export function SearchTabPage<T>({ config }: { config: SearchTabPageConfig<T> })
     case 'loaded':
     case 'searched': {
       if (view.records.length === 0) {
-        return config.emptyText ? (
-          <Message testID={`${id}-empty`} text={t(config.emptyText)} />
-        ) : (
-          <View testID={`${id}-empty`} style={styles.fill} />
-        );
+        // Never a blank page: an empty list or result says so.
+        const text = view.kind === 'searched' ? 'noResults' : config.emptyText;
+        return <EmptyState testID={`${id}-empty`} text={t(text)} />;
       }
       const ranked = view.kind === 'loaded';
       // The users' default list reports each build; by its count, never the users themselves.
-      if (ranked && config.name === 'users') console.log(`listusersRanked ${view.records.length} users`);
+      if (ranked && config.name === 'users') log.debug(`listusersRanked ${view.records.length} users`);
       return (
         <RecordList
           config={config}
@@ -442,6 +442,7 @@ const USERS_TAB: SearchTabPageConfig<NUser> = {
   renderRecord: (user) => MainWidgets.getUserWidget(user),
   idOf: (user) => user.id ?? user.username,
   errorText: 'errorUsers',
+  emptyText: 'noUsers',
   columns: 1,
   waiting: 'loader',
   endCell: 'blank',
@@ -457,6 +458,7 @@ const POSTS_TAB: SearchTabPageConfig<Post> = {
   renderRecord: (post) => MainWidgets.getPostWidget(post),
   idOf: (post) => post.id,
   errorText: 'errorPost',
+  emptyText: 'noPosts',
   columns: 2,
   waiting: 'spinner',
   endCell: 'blank',
@@ -470,7 +472,6 @@ const TAGS_TAB: SearchTabPageConfig<Tag> = {
   renderRecord: (tag, ranked) => <TagRow tag={tag} ranked={ranked} />,
   idOf: (tag) => tag.name,
   errorText: 'errorTags',
-  // A search that finds nothing says so, as the empty default list does.
   emptyText: 'noTags',
   columns: 1,
   waiting: 'spinner',

@@ -37,6 +37,7 @@ import {
   TagOverviewHotLoaded,
   TagOverviewHotUninitialized,
 } from './tag_overview_hot_bloc';
+import { log } from '../../core/log';
 
 /** Post-list viewer codes of the two tabs. */
 
@@ -180,7 +181,7 @@ export function HashtagOverviewHot(): React.JSX.Element {
       Uninitialized={TagOverviewHotUninitialized}
       Loaded={TagOverviewHotLoaded}
       viewerCode={PostListCode.hashtagHot}
-      onScrollCall={() => console.log('onScroll Hot')}
+      onScrollCall={() => log.debug('onScroll Hot')}
     />
   );
 }

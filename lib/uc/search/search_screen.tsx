@@ -26,6 +26,7 @@ import { TabMenuButton } from '../../navigation_drawer/tab_menu_button';
 import { EventCarousel } from './event_carousel';
 import { FetchSearch, RefreshSearch, SearchBloc, SearchLoaded, SearchUninitialized } from './search_bloc';
 import { TagHorizontalScreen } from './tag_horizontal_screen';
+import { log } from '../../core/log';
 
 /** The explore tab shows at most this many tag strips. */
 export const MAX_STRIPS = 10;
@@ -81,8 +82,8 @@ export function Search(): React.JSX.Element {
   const { t } = useTranslation();
   const { colors } = useAppTheme();
   const { height } = useWindowDimensions();
-  console.log(height / DESIGN_HEIGHT);
-  console.log('la taile du width ');
+  log.debug(height / DESIGN_HEIGHT);
+  log.debug('la taile du width ');
 
   const started = useRef<SearchBloc | null>(null);
   useEffect(() => {

@@ -3,6 +3,7 @@ import type { Equatable } from '../../core/bloc';
 import type { PostList } from '../../model/lists';
 import type { Repository } from '../../ressources/repository';
 import { PostPagingBloc, type PostListShape } from '../common/post_paging_bloc';
+import { log } from '../../core/log';
 
 export abstract class TagPostsBloc<E extends Equatable, S extends Equatable> extends PostPagingBloc<E, S> {
   private logged = false;
@@ -20,7 +21,7 @@ export abstract class TagPostsBloc<E extends Equatable, S extends Equatable> ext
   protected readPage(offset: number, size: number): Promise<PostList | null> {
     if (!this.logged) {
       this.logged = true;
-      console.log(`hashtag page loads #${this.tag}`);
+      log.debug(`hashtag page loads #${this.tag}`);
     }
     return this.readTagPage(this.tag, offset, size);
   }

@@ -11,6 +11,7 @@ import { useAppTheme } from '../../theme/theme_provider';
 import { fixedColors } from '../../theme/tokens';
 import { AppBar } from '../../widgets_general/app_bar';
 import { BottomLoader } from '../../widgets_general/bottom_loader';
+import { log } from '../../core/log';
 
 export const FEEDBACK_USER = 'feedback';
 
@@ -44,7 +45,7 @@ export function FeedbackReportScreen({ repository }: { repository?: Repository }
     try {
       sent = await repo.reportUser(FEEDBACK_USER, text);
     } catch (error) {
-      console.warn('feedback not sent', error);
+      log.warn('feedback not sent', error);
     }
     setSending(false);
     if (sent) setThanked(true);

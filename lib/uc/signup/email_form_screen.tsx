@@ -40,6 +40,7 @@ import {
   SignInEvent,
 } from './register_bloc';
 import { appLang, exceptionKey } from './signup_messages';
+import { log } from '../../core/log';
 
 const GRADIENT_TOP = fixedColors.gradientTop;
 const GRADIENT_BOTTOM = fixedColors.violet;
@@ -93,7 +94,7 @@ function EmailForm({ userRepository }: { userRepository: UserRepository }): Reac
       void nav.open({ page: 'username' });
     } else if (next instanceof LogindNotValidState) snackBar.show(t('signInFailed'));
     else if (next instanceof LoginIsValidState) {
-      console.log('signed in, opening the main screen');
+      log.debug('signed in, opening the main screen');
       nav.replaceAll({ page: 'main', beforeSession: true });
       authenticationBloc.add(new LoggedIn());
     }
@@ -104,7 +105,7 @@ function EmailForm({ userRepository }: { userRepository: UserRepository }): Reac
     try {
       account = await userRepository.chooseGoogleAccount();
     } catch (error) {
-      console.log(error);
+      log.debug(error);
       return;
     }
     // A closed chooser is no error: the screen stays as it is.

@@ -4,6 +4,7 @@
 import { Bloc, Equatable, Fieldless } from '../../core/bloc';
 import type { UserRepository } from '../../ressources/user_repository';
 import { Validators } from '../../utils/validators';
+import { log } from '../../core/log';
 
 /** Texts of a failed availability check, shown to the user (the screens translate them). */
 export const EMAIL_CHECK_FAILED = 'server exception occured!';
@@ -127,7 +128,7 @@ export class RegisterBloc extends Bloc<RegisterEvent, RegisterState> {
 
   protected override onError(error: unknown): void {
     super.onError(error);
-    console.log(error instanceof Error ? (error.stack ?? String(error)) : String(error));
+    log.debug(error instanceof Error ? (error.stack ?? String(error)) : String(error));
   }
 
   protected async *mapEventToState(event: RegisterEvent): AsyncGenerator<RegisterState> {
@@ -150,7 +151,7 @@ export class RegisterBloc extends Bloc<RegisterEvent, RegisterState> {
       yield new RegisterLoadingState();
       taken = await this.verifyEmailAlreadyTaken(email);
     } catch (error) {
-      console.log(error);
+      log.debug(error);
       yield new ExceptionState(EMAIL_CHECK_FAILED);
       return;
     }
@@ -168,7 +169,7 @@ export class RegisterBloc extends Bloc<RegisterEvent, RegisterState> {
       yield new RegisterLoadingState();
       taken = await this.verifyUsernameAlreadyTaken(username);
     } catch (error) {
-      console.log(error);
+      log.debug(error);
       yield new ExceptionState(USERNAME_CHECK_FAILED);
       return;
     }
@@ -188,7 +189,7 @@ export class RegisterBloc extends Bloc<RegisterEvent, RegisterState> {
       created = await this.userRepository.signUp(lang);
     } catch (error) {
       // A failure ends like a refusal, so the screen drops its spinner and says so.
-      console.log(error);
+      log.debug(error);
     }
     yield created ? new SignUpIsValidState() : new SignUpdNotValidState();
   }
@@ -199,9 +200,9 @@ export class RegisterBloc extends Bloc<RegisterEvent, RegisterState> {
     try {
       signedIn = await this.userRepository.signInWithCredentials(lang);
     } catch (error) {
-      console.log(error);
+      log.debug(error);
     }
-    if (signedIn) console.log('signed in');
+    if (signedIn) log.debug('signed in');
     yield signedIn ? new LoginIsValidState() : new LogindNotValidState();
   }
 }

@@ -57,6 +57,7 @@ import {
   type FullScreenRefusal,
 } from './full_screen_bloc';
 import { REPORT_SENT } from './report_rules';
+import { log } from '../../core/log';
 
 /** What the page gives back when the visit changed what its opener lists. */
 export const DELETED_RESULT = 'deleted';
@@ -425,7 +426,7 @@ function FollowBtn({ post, onFollow }: { post: Post; onFollow: () => void }): Re
 
 /** The view history is best effort: nothing on the page waits for it or hears of its failure. */
 function recordView(postId: string): void {
-  const warn = (error: unknown) => console.warn('view history not recorded', error);
+  const warn = (error: unknown) => log.warn('view history not recorded', error);
   try {
     ApiProvider.instance().addPostHistory(postId).catch(warn);
   } catch (error) {

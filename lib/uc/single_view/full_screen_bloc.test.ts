@@ -170,7 +170,7 @@ describe('FullScreenBloc delete', () => {
       new LoadingStateFullScreen(),
       new PostDeleted(),
     ]);
-    expect(warn.mock.calls).toEqual([[expect.any(String), offline]]);
+    expect(warn.mock.calls).toEqual([[expect.any(String), expect.stringContaining(String(offline))]]);
     warn.mockRestore();
   });
 });

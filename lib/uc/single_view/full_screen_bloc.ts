@@ -12,6 +12,7 @@ import { FOLLOW_FAILURE } from '../../ressources/endpoints/user_endpoints';
 import { Repository } from '../../ressources/repository';
 import { storedMediaPath } from './single_view_bloc';
 import { showFollow } from '../common/follow_change';
+import { log } from '../../core/log';
 
 export abstract class FullScreenEvent extends Equatable {}
 
@@ -162,7 +163,7 @@ export class FullScreenBloc extends Bloc<FullScreenEvent, FullScreenState> {
         const path = storedMediaPath(event.type, event.postId);
         // Only a post the back end deleted loses its media: a refused deletion keeps a post that shows it.
         if (deleted && path !== null) {
-          console.log(`postID is ${event.postId}`);
+          log.debug(`postID is ${event.postId}`);
           void this.deleteStoredMedia(path);
         }
         yield deleted ? new PostDeleted() : new PostNotDeleted();
@@ -183,7 +184,7 @@ export class FullScreenBloc extends Bloc<FullScreenEvent, FullScreenState> {
     try {
       return await call();
     } catch (error) {
-      console.warn('request failed', error);
+      log.warn('request failed', error);
       return false;
     }
   }
@@ -191,7 +192,7 @@ export class FullScreenBloc extends Bloc<FullScreenEvent, FullScreenState> {
   private async deleteStoredMedia(path: string): Promise<void> {
     try {
       await platform().fileStorage.delete(path);
-      console.log(`deleted ${path}`);
+      log.debug(`deleted ${path}`);
     } catch (error) {
       reportError(error, `deleting ${path}`);
     }

@@ -10,7 +10,7 @@ import { avatarAddress } from '../../model/n_user';
 import type { Post } from '../../model/post';
 import { ApiProvider } from '../../ressources/api_provider';
 import { useAppTheme } from '../../theme/theme_provider';
-import { fixedColors } from '../../theme/tokens';
+import { FONT, faceFamily, fixedColors } from '../../theme/tokens';
 import { Dialog } from '../../widgets_general/dialog';
 import { connectivityFlushBar, isConnected } from '../../widgets_general/main_widgets';
 import { NetworkImage } from '../../widgets_general/network_image';
@@ -20,6 +20,7 @@ import { PostIcon, type PostIconName } from './post_icons';
 import type { SingleViewBloc } from './single_view_bloc';
 import { viewerColors } from './viewer_colors';
 import { headerEntries } from './post_entries';
+import { log } from '../../core/log';
 
 export interface PostTopElementsProps {
   /** Called once the back end confirmed the deletion (the viewer reloads its list). */
@@ -50,7 +51,7 @@ export const PostTopElements = React.memo(function PostTopElements({
 
   const openProfile = () => {
     videoBloc.pause();
-    console.log('hello pause video ');
+    log.debug('hello pause video ');
     void nav.open({ page: 'profile', username: post.username ?? '' });
   };
 
@@ -148,7 +149,13 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingVertical: 8 },
   author: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   avatar: { width: 32, height: 32, borderRadius: 5, overflow: 'hidden' },
-  username: { fontSize: 15, fontWeight: '500', fontFamily: 'Roboto-Light', marginLeft: 10, flexShrink: 1 },
+  username: {
+    fontSize: 15,
+    fontWeight: '500',
+    fontFamily: faceFamily(FONT.robotoLight),
+    marginLeft: 10,
+    flexShrink: 1,
+  },
   icon: { padding: 4, marginLeft: 4 },
   backdrop: { flex: 1, backgroundColor: fixedColors.scrimLight },
   sheet: {

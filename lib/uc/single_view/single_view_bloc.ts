@@ -21,6 +21,7 @@ import {
   type PagingRules,
 } from '../common/paging';
 import { showFollow } from '../common/follow_change';
+import { log } from '../../core/log';
 
 export abstract class SingleViewEvent extends Fieldless {}
 /** Loads the first page, or the next one. */
@@ -138,7 +139,7 @@ export class SingleViewBloc extends Bloc<SingleViewEvent, SingleViewState> {
     if (deleted && path !== null) {
       try {
         await platform().fileStorage.delete(path);
-        console.log('Successfully deleted storage item');
+        log.debug('Successfully deleted storage item');
       } catch (error) {
         reportError(error, `deleting ${path}`);
       }
@@ -151,7 +152,7 @@ export class SingleViewBloc extends Bloc<SingleViewEvent, SingleViewState> {
    * refuses. Completes with whether the back end took the change.
    */
   async followOrDelete(post: Post): Promise<boolean> {
-    console.log('follow is called');
+    log.debug('follow is called');
     const userId = post.userId ?? '';
     const before = post.followExists;
     const following = before === true;

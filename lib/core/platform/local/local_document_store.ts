@@ -27,6 +27,7 @@ import {
 } from './local_wire';
 import { ReconnectingSocket, type ReconnectingSocketTiming } from './reconnecting_socket';
 import { queryChanges } from '../document_changes';
+import { log } from '../../log';
 
 export interface LocalDocumentStoreOptions {
   fetch?: FetchLike;
@@ -187,7 +188,7 @@ export class LocalDocumentStore implements DocumentStore {
             ? new DocumentStoreError(code, event.message)
             : new Error(event.message);
         if (onError) onError(error);
-        else console.error('[LocalDocumentStore] listener failed:', error);
+        else log.error('[LocalDocumentStore] listener failed:', error);
       },
     };
     this.subscriptions.set(id, subscription);

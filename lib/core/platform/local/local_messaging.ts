@@ -6,6 +6,7 @@ import { Listeners } from '../memory/listeners';
 import type { Messaging, Preferences, PushPermission, RemoteMessage } from '../ports';
 import type { AuthTokenGetter, FetchLike, WebSocketConstructor } from './local_http';
 import { LocalPushChannel } from './local_push_channel';
+import { log } from '../../log';
 
 /** Preferences key of this device's token. */
 export const LOCAL_PUSH_TOKEN_KEY = 'localPushToken';
@@ -68,7 +69,7 @@ export class LocalMessaging implements Messaging {
   onMessage(listener: (message: RemoteMessage) => void): () => void {
     const off = this.messages.add(listener);
     // The channel opens with the first listener; a failure to reach the devserver is the channel's to retry.
-    this.channel().catch((error: unknown) => console.error('Local push channel could not start', error));
+    this.channel().catch((error: unknown) => log.error('Local push channel could not start', error));
     return off;
   }
 

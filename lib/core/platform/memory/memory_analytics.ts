@@ -1,4 +1,5 @@
 import type { Analytics } from '../ports';
+import { log } from '../../log';
 
 export interface RecordedEvent {
   name: string;
@@ -14,11 +15,11 @@ export class MemoryAnalytics implements Analytics {
 
   async setCurrentScreen(screenName: string): Promise<void> {
     this.screens.push(screenName);
-    if (this.echo) console.log(`[analytics] screen ${screenName}`);
+    if (this.echo) log.debug(`[analytics] screen ${screenName}`);
   }
 
   async logEvent(name: string, params?: Record<string, string | number>): Promise<void> {
     this.events.push(params === undefined ? { name } : { name, params });
-    if (this.echo) console.log(`[analytics] event ${name}`, params ?? {});
+    if (this.echo) log.debug(`[analytics] event ${name}`, params ?? {});
   }
 }

@@ -1,4 +1,5 @@
 import type { CrashReporter } from '../ports';
+import { log } from '../../log';
 
 export interface RecordedError {
   error: unknown;
@@ -20,11 +21,11 @@ export class MemoryCrashReporter implements CrashReporter {
 
   recordError(error: unknown, context?: string, fatal = false): void {
     this.errors.push(context === undefined ? { error, fatal } : { error, context, fatal });
-    if (this.echo) console.error(`[crash${fatal ? ', fatal' : ''}]${context ? ` ${context}` : ''}`, error);
+    if (this.echo) log.error(`[crash${fatal ? ', fatal' : ''}]${context ? ` ${context}` : ''}`, error);
   }
 
   log(message: string): void {
     this.logs.push(message);
-    if (this.echo) console.log(`[crash log] ${message}`);
+    if (this.echo) log.debug(`[crash log] ${message}`);
   }
 }

@@ -1,6 +1,7 @@
 import type { Analytics as NativeAnalytics } from '@react-native-firebase/analytics';
 
 import type { Analytics } from '../ports';
+import { log } from '../../log';
 
 type AnalyticsModule = typeof import('@react-native-firebase/analytics');
 
@@ -22,7 +23,7 @@ export class FirebaseAnalytics implements Analytics {
       const { sdk, instance } = this.native;
       await sdk.logScreenView(instance, { screen_name: screenName, screen_class: screenName });
     } catch (error) {
-      console.warn('Analytics: could not record the screen', screenName, error);
+      log.warn('Analytics: could not record the screen', screenName, error);
     }
   }
 
@@ -31,7 +32,7 @@ export class FirebaseAnalytics implements Analytics {
       const { sdk, instance } = this.native;
       sdk.logEvent(instance, name, params ?? {});
     } catch (error) {
-      console.warn('Analytics: could not record the event', name, error);
+      log.warn('Analytics: could not record the event', name, error);
     }
   }
 }

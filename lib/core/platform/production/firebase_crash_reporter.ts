@@ -1,6 +1,7 @@
 import type { Crashlytics } from '@react-native-firebase/crashlytics';
 
 import type { CrashReporter } from '../ports';
+import { log } from '../../log';
 
 type CrashlyticsModule = typeof import('@react-native-firebase/crashlytics');
 
@@ -24,7 +25,7 @@ export class FirebaseCrashReporter implements CrashReporter {
       const { sdk, instance } = this.native;
       await sdk.setCrashlyticsCollectionEnabled(instance, enabled);
     } catch (error) {
-      console.warn('Crashlytics is not available', error);
+      log.warn('Crashlytics is not available', error);
     }
   }
 
@@ -34,7 +35,7 @@ export class FirebaseCrashReporter implements CrashReporter {
       if (context || fatal) sdk.log(instance, `${fatal ? 'fatal: ' : ''}${context ?? ''}`);
       sdk.recordError(instance, asError(error));
     } catch (failure) {
-      console.error('Could not report an error to Crashlytics', failure, error);
+      log.error('Could not report an error to Crashlytics', failure, error);
     }
   }
 
@@ -43,7 +44,7 @@ export class FirebaseCrashReporter implements CrashReporter {
       const { sdk, instance } = this.native;
       sdk.log(instance, message);
     } catch (failure) {
-      console.error('Could not log to Crashlytics', failure);
+      log.error('Could not log to Crashlytics', failure);
     }
   }
 }

@@ -33,6 +33,7 @@ import {
 import { firebaseApp, type FirebaseSettings } from './firebase_app';
 import type { FirebaseIdentity } from './firebase_identity';
 import { convertValues } from './firestore_values';
+import { log } from '../../log';
 
 const isTimestamp = (v: unknown): v is Timestamp => v instanceof Timestamp;
 
@@ -197,5 +198,5 @@ export class FirebaseDocumentStore implements DocumentStore {
 }
 
 function reportError(e: unknown): void {
-  console.error('Document listener failed', e);
+  log.error('Document listener failed', e);
 }
