@@ -6,6 +6,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
+import { log } from '../../core/log';
 import type { Comment } from '../../model/comment';
 import { Repository } from '../../ressources/repository';
 import { fixedColors } from '../../theme/tokens';
@@ -92,7 +93,7 @@ export function ReplyList(props: ReplyListProps): React.JSX.Element | null {
       try {
         page = await readReplies(parentId, offset);
       } catch (error) {
-        console.warn('replies could not be read', error);
+        log.warn('replies could not be read', error);
       }
       reading.current = false;
       if (!page || shownParent.current !== forParent) return;
