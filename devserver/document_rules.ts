@@ -14,6 +14,8 @@ const SUMMARY_FIELDS = ['lastMessage', 'timeStamp', 'isWriting', 'to', 'isSeen',
 const SUMMARY_SEND_FIELDS = ['lastMessage', 'timeStamp', 'typeOfMessage'];
 /** The longest text a summary's last message may hold, in characters. */
 export const LAST_MESSAGE_MAX = 10000;
+/** The longest text a stored message's content may hold, in characters, whoever writes it. */
+export const MESSAGE_CONTENT_MAX = 10000;
 const SUMMARY_TYPES: readonly unknown[] = Object.values(MessageType);
 /** How far past the server's clock a given time may lie: the store's stamps of one millisecond differ. */
 const TIME_SLACK_MS = 60_000;
@@ -89,6 +91,10 @@ function peerSummaryWrite(op: WriteOp, owner: string, now: number) {
   return false;
 }
 
+function contentBounded(d: DocumentData): boolean {
+  return typeof d.content !== 'string' || d.content.length <= MESSAGE_CONTENT_MAX;
+}
+
 /** Whether `writer` may make this one write, given the stored state before it and the server's time. */
 export function writeAllowed(writer: string, op: WriteOp, read: ReadDocument, now = Date.now()): boolean {
   // Every rule below tells the kinds apart by elimination: an op of another kind is no write at all.
@@ -105,6 +111,8 @@ export function writeAllowed(writer: string, op: WriteOp, read: ReadDocument, no
           ? s[2]
           : null;
     if (kind === null) return false;
+    // A message's text is bounded in every copy, the owner's own too: the store keeps it for good.
+    if (kind === 'message' && op.kind !== 'delete' && !contentBounded(op.data)) return false;
     if (writer === owner) return true;
     if (writer !== peer || hasBlocked(read, owner, peer)) return false;
     if (kind === 'message') return peerMessageWrite(op, owner, peer, before);

@@ -282,6 +282,30 @@ export const chatRuleCases: RuleCase[] = [
     })),
     allowed: false,
   },
+  // A message's text is bounded in every copy, whoever writes it.
+  ...(
+    [
+      ['the peer sends a message of 10,001 characters', 'bob', aMsg, 'bob', 10001, undefined, false],
+      ['the peer sends a message of 900 KB', 'bob', aMsg, 'bob', 900 * 1024, undefined, false],
+      ['the peer sends a message of 10,000 characters', 'bob', aMsg, 'bob', 10000, undefined, true],
+      ['the owner keeps a message of 10,001 characters', 'ann', aMsg, 'ann', 10001, undefined, false],
+      ['the owner keeps a message of 10,000 characters', 'ann', aMsg, 'ann', 10000, undefined, true],
+      ['the owner stretches a kept message past 10,000', 'ann', aMsg, 'ann', 10001, 'update', false],
+    ] as const
+  ).map(([name, writer, path, from, length, kind, allowed]): RuleCase => {
+    const content = 'x'.repeat(length);
+    const to = from === 'ann' ? 'bob' : 'ann';
+    return {
+      name,
+      writer,
+      op:
+        kind === 'update'
+          ? { kind: 'update', path, data: { content } }
+          : { kind: 'set', path, data: message(from, to, { content }) },
+      stored: kind === 'update' ? { [path]: stored(from, to) } : undefined,
+      allowed,
+    };
+  }),
   // The peer's writes into the owner's summary, field by field.
   ...(
     [
