@@ -7,6 +7,8 @@
 //   - the chat room's scroll in the browser, while its pages load and over what is loaded
 //     (scripts/bench_chat.ts);
 //   - the devserver under load: 50 clients x 200 feed requests (scripts/bench_load.ts);
+//   - chat delivery over the local services: 20 pairs x 50 messages each way, none lost, doubled or out
+//     of order (scripts/bench_delivery.ts);
 //   - batched document writes: time per write at 50 and 500 writes, a 15,000-write batch refused over HTTP
 //     (scripts/bench_batch.ts);
 //   - the media runs beside a plain stream copy (scripts/bench_media.ts);
@@ -16,6 +18,7 @@
 import { benchBatch, printBatchFigures } from './bench_batch';
 import { benchChat, printChatFigures } from './bench_chat';
 import { benchClient } from './bench_client';
+import { benchDelivery, printDeliveryFigures } from './bench_delivery';
 import { benchEntry, printEntryFigures } from './bench_entry';
 import { benchMainFeed, printFeedFigures } from './bench_feed';
 import { benchLoad, printLoadFigures } from './bench_load';
@@ -31,6 +34,7 @@ async function main(): Promise<void> {
   printViewerFigures(await benchViewer());
   printChatFigures(await benchChat());
   printLoadFigures(await benchLoad());
+  printDeliveryFigures(await benchDelivery());
   printBatchFigures(await benchBatch());
   printMediaFigures(await benchMedia());
   printPicturePostFigures(await benchPicturePost());
