@@ -528,6 +528,15 @@ describe('a follow from a post', () => {
     );
     await row(0).getByTestId('follow-icon').click();
     expect((await followed).status()).toBe(200);
+    // Its toast slides in at the top of the screen, by the header it is about.
+    const toast = byTestId('toast').filter({ hasText: 'following farid' });
+    await toast.waitFor({ state: 'visible' });
+    await expect(
+      settled(
+        async () => (await toast.boundingBox())?.y ?? 1000,
+        (y) => y < 100,
+      ),
+    ).resolves.toBeLessThan(100);
     await expect(row(0).getByTestId('follow-icon').count()).resolves.toBe(0);
     await expect(row(1).getByTestId('follow-icon').count()).resolves.toBe(0);
 

@@ -546,6 +546,9 @@ describe('post actions that wait for the back end', () => {
     expect(screen.getByTestId('post-error-banner')).toHaveTextContent(
       "The post couldn't be deleted. Try again.",
     );
+    expect(
+      within(screen.getByTestId('post-error-banner')).getByTestId('post-error-banner-icon'),
+    ).toBeOnTheScreen();
     expect(screen.getByTestId('full-screen-page')).toBeOnTheScreen();
   });
 });
@@ -595,5 +598,7 @@ describe('post media', () => {
   ])('type %s shows %s', async (t, testID) => {
     await open(post({ type: t, url: 'https://youtu.be/abc', content: '{}' }));
     expect(screen.getByTestId(testID)).toBeOnTheScreen();
+    // Only a text post closes its media with a divider.
+    expect(screen.queryByTestId('post-text-divider') !== null).toBe(t === '4');
   });
 });

@@ -130,7 +130,7 @@ export function FullScreenView({ comment }: { comment: Comment | null }): React.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  useEffect(() => bloc.onRefusal((r) => showToast(t(REFUSAL_KEYS[r]))), [bloc, t]);
+  useEffect(() => bloc.onRefusal((r) => showToast(t(REFUSAL_KEYS[r]), undefined, 'top')), [bloc, t]);
   useBlocError(bloc, (_error, event) => {
     if (event instanceof GetPostInfosEvent) setInfosSettled(true);
   });
@@ -178,7 +178,7 @@ export function FullScreenView({ comment }: { comment: Comment | null }): React.
 
   const onFollow = () => {
     bloc.followOrDelete();
-    showToast(`${t('yourFollowing')}${capitalized(shortUsername(post.username))}`, 4000);
+    showToast(`${t('yourFollowing')}${capitalized(shortUsername(post.username))}`, 4000, 'top');
   };
 
   const reload = () => {
@@ -386,6 +386,7 @@ export function FullScreenView({ comment }: { comment: Comment | null }): React.
       </ScrollView>
       {errorBanner ? (
         <View testID="post-error-banner" style={styles.banner}>
+          <DiscussionIcon testID="post-error-banner-icon" name="info" size={22} color={fixedColors.white} />
           <Text style={styles.bannerText}>{t('errorDeleting')}</Text>
         </View>
       ) : null}
@@ -501,8 +502,11 @@ function PostMedia({
       return <VideoYoutubeWidget url={post.url ?? ''} play pause={videoBloc} height={(width * 9) / 16} />;
     case PostType.text:
       return (
-        <View testID="post-text" style={styles.textBox}>
-          <LinkedText opensLinks text={content} style={[styles.text, { color: colors.text }]} />
+        <View testID="post-text">
+          <View style={styles.textBox}>
+            <LinkedText opensLinks text={content} style={[styles.text, { color: colors.text }]} />
+          </View>
+          <View testID="post-text-divider" style={[styles.divider, { backgroundColor: colors.border }]} />
         </View>
       );
     default:
@@ -534,6 +538,7 @@ const styles = StyleSheet.create({
   link: { padding: 10 },
   textBox: { paddingHorizontal: 27, paddingTop: 15, paddingBottom: 10 },
   text: { fontSize: 16 },
+  divider: { height: StyleSheet.hairlineWidth },
   title: { fontSize: 14, fontWeight: '300', paddingHorizontal: 12, paddingTop: 10 },
   tags: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 12, paddingTop: 6 },
   tag: { color: fixedColors.link, fontSize: 14, marginRight: 8 },
@@ -551,6 +556,11 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   tail: { height: 100 },
-  banner: { backgroundColor: fixedColors.bannerBackground, padding: 12 },
-  bannerText: { color: fixedColors.white },
+  banner: {
+    backgroundColor: fixedColors.bannerBackground,
+    padding: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  bannerText: { color: fixedColors.white, marginLeft: 10, flexShrink: 1 },
 });

@@ -78,7 +78,7 @@ export const PostBottomElements = React.memo(function PostBottomElements({
     if (mounted.current) setDownloading(false);
     const message =
       outcome === 'offline' ? 'noConnection' : outcome === 'saved' ? 'savedInGallery' : 'errorDownloading';
-    showToast(t(message), LONG_TOAST_MS);
+    showToast(t(message), LONG_TOAST_MS, 'top');
   };
 
   const openTag = (tag: string) => {

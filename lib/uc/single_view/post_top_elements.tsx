@@ -57,8 +57,8 @@ export const PostTopElements = React.memo(function PostTopElements({
 
   const follow = async () => {
     const username = post.username ?? '';
-    showToast(`${t('yourFollowing')}${username}`, FOLLOW_TOAST_MS);
-    if (!(await bloc.followOrDelete(post))) showToast(t('errorFollowing'));
+    showToast(`${t('yourFollowing')}${username}`, FOLLOW_TOAST_MS, 'top');
+    if (!(await bloc.followOrDelete(post))) showToast(t('errorFollowing'), undefined, 'top');
   };
 
   const openMenu = async () => {
@@ -78,7 +78,7 @@ export const PostTopElements = React.memo(function PostTopElements({
 
   const unfollow = async () => {
     setMenuOpen(false);
-    if (!(await bloc.followOrDelete(post))) showToast(t('errorFollowing'));
+    if (!(await bloc.followOrDelete(post))) showToast(t('errorFollowing'), undefined, 'top');
   };
 
   const remove = async () => {
@@ -86,7 +86,7 @@ export const PostTopElements = React.memo(function PostTopElements({
     const deleted = await bloc.deletePost(post.type, post.id ?? '');
     // A refused deletion keeps the post and its list: only a confirmed one reloads.
     if (deleted) onDeleted();
-    else showToast(t('errorDeleting'), DELETE_ERROR_MS);
+    else showToast(t('errorDeleting'), DELETE_ERROR_MS, 'top');
   };
 
   const menuEntry = (testID: string, icon: PostIconName, label: string, onPress: () => void) => (

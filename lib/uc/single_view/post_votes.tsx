@@ -59,7 +59,8 @@ export function PostVotes({ post, bloc }: PostVotesProps): React.JSX.Element {
         style={styles.column}
         onPress={() => tap('down')}
       >
-        <PostIcon name="down" size={down ? 20 : 22} color={down ? viewerColors.voteUp : colors.text} />
+        {/* Never red: the mark shows as the solid glyph. */}
+        <PostIcon name={down ? 'down' : 'downLine'} size={down ? 20 : 22} color={colors.text} />
         <Text testID="vote-down-count" style={[styles.count, { color: colors.text }]}>
           {post.downVotes ?? ''}
         </Text>

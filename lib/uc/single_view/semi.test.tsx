@@ -12,6 +12,7 @@ import { recordOpenedPages } from '../common/test_stack';
 import { VideoBloc } from '../video/video_bloc';
 import { DOWNLOAD_TIME_LIMIT_MS } from './download_post';
 import { PostBottomElements } from './post_bottom_elements';
+import { POST_ICON_PATHS } from './post_icon_paths';
 import { PostTopElements } from './post_top_elements';
 import { PostVotes } from './post_votes';
 import { Semi } from './semi';
@@ -348,12 +349,14 @@ describe('row header and footer', () => {
     expect(api.follow).toHaveBeenCalledWith('u1');
     expect(screen.queryByTestId('follow-icon')).toBeNull();
     expect(screen.getByText("You're now following user1")).toBeOnTheScreen();
+    // At the top of the screen, by the header it is about.
+    expect(screen.getByTestId('toast-layer-top')).toHaveTextContent("You're now following user1");
     await press('post-menu');
     await press('menu-unfollow');
     expect(screen.getByTestId('follow-icon')).toBeOnTheScreen();
     await press('follow-icon');
     expect(screen.getByTestId('follow-icon')).toBeOnTheScreen();
-    expect(screen.getByText("Couldn't change the follow. Try again.")).toBeOnTheScreen();
+    expect(screen.getByTestId('toast-layer-top')).toHaveTextContent("Couldn't change the follow. Try again.");
   });
 
   it('switches the save label, toasts only on saving, and puts a refused save back', async () => {
@@ -398,7 +401,7 @@ describe('download', () => {
     const { device } = await mountRow(mkPost(1, { type, content: 'http://h/media/x?y=1' }));
     await press('download-button');
     expect(device.gallery.saved).toEqual([{ url: 'http://h/media/x?y=1', kind, name: 'zuvo-p1' }]);
-    expect(screen.getByText('Saved in your gallery')).toBeOnTheScreen();
+    expect(screen.getByTestId('toast-layer-top')).toHaveTextContent('Saved in your gallery');
     expect(screen.getByTestId('download-button')).toBeOnTheScreen();
   });
 
@@ -406,7 +409,7 @@ describe('download', () => {
     const { device } = await mountRow(mkPost(1, { type: '1', content: 'http://h/i' }));
     device.connectivity.set('none');
     await press('download-button');
-    expect(screen.getByText('No internet connection')).toBeOnTheScreen();
+    expect(screen.getByTestId('toast-layer-top')).toHaveTextContent('No internet connection');
     expect(screen.queryByTestId('download-spinner')).toBeNull();
     expect(device.gallery.saved).toEqual([]);
   });
@@ -415,7 +418,7 @@ describe('download', () => {
     const { device } = await mountRow(mkPost(1, { type: '1', content: 'http://h/i' }));
     device.gallery.failWith = new Error('denied');
     await press('download-button');
-    expect(screen.getByText('The download failed. Try again.')).toBeOnTheScreen();
+    expect(screen.getByTestId('toast-layer-top')).toHaveTextContent('The download failed. Try again.');
     expect(screen.queryByText('Saved in your gallery')).toBeNull();
     expect(screen.getByTestId('download-button')).toBeOnTheScreen();
   });
@@ -431,6 +434,18 @@ describe('download', () => {
     expect(screen.getByText('The download failed. Try again.')).toBeOnTheScreen();
   });
 });
+
+interface DrawnNode {
+  type: unknown;
+  props: { d?: string; fill?: { payload?: number } };
+  children: readonly (DrawnNode | string)[];
+}
+
+/** The SVG paths drawn under `node`: their outline and fill colour (ARGB, as the SVG layer holds it). */
+function drawnPaths(node: DrawnNode): { d?: string; fill?: number }[] {
+  const own = node.type === 'RNSVGPath' ? [{ d: node.props.d, fill: node.props.fill?.payload }] : [];
+  return [...own, ...node.children.flatMap((c) => (typeof c === 'string' ? [] : drawnPaths(c)))];
+}
 
 describe('PostVotes', () => {
   it('a view rebuilt for another post votes that post, without the first one lock', async () => {
@@ -455,6 +470,19 @@ describe('PostVotes', () => {
       ['p2', '+'],
     ]);
     expect([a.vote, b.vote]).toEqual(['+', '+']);
+  });
+
+  it.each<[string, 'down' | 'downLine']>([
+    ['0', 'downLine'],
+    ['-', 'down'],
+  ])('with the mark %p the down icon is the %s glyph, in the neutral colour', async (vote, glyph) => {
+    stubViewerApi(0);
+    const bloc = new SingleViewBloc(undefined, 0, 2);
+    await mountShell(() => <PostVotes post={mkPost(1, { vote })} bloc={bloc} />);
+    const [down] = drawnPaths(screen.getByTestId('vote-down'));
+    expect(down!.d).toBe(POST_ICON_PATHS[glyph]);
+    // The colour of the unvoted up icon beside it: neutral, never the voted red.
+    expect(down!.fill).toBe(drawnPaths(screen.getByTestId('vote-up'))[0]!.fill);
   });
 
   it('puts a refused vote back, with a message', async () => {
