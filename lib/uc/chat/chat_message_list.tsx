@@ -2,13 +2,14 @@
 // arrives, every keystroke of the input above it): rows are memoised on props that stay the same for an
 // unchanged message, so only the rows whose message changed are drawn again.
 import React, { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
 import { settings } from '../../core/settings';
 import type { Message } from '../../model/message';
 import { fixedColors } from '../../theme/tokens';
 import { MessageView } from './chat_message_views';
-import { dayHeaderTimes } from './chat_rules';
+import { dayHeaderText, dayHeaderTimes } from './chat_rules';
 import type { CardRoom } from './shared_item_cards';
 
 export interface MessageListProps {
@@ -48,8 +49,13 @@ export const MessageList = memo(function MessageList({
   onOpenImage,
 }: MessageListProps): React.JSX.Element {
   const now = useMinuteClock();
+  const { i18n } = useTranslation();
+  const language = i18n.language ?? 'en';
   // One pass per new list, not one per row drawn.
-  const headers = useMemo(() => dayHeaderTimes(messages), [messages]);
+  const headers = useMemo(
+    () => dayHeaderTimes(messages).map((time) => (time === null ? null : dayHeaderText(time, language))),
+    [messages, language],
+  );
   const seen = isLastMessageSeen ? messages[0] : undefined;
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<Message>) =>
@@ -60,7 +66,7 @@ export const MessageList = memo(function MessageList({
           message={item}
           me={me}
           room={room}
-          headerTime={headers[index] ?? null}
+          header={headers[index] ?? null}
           seenMark={item === seen}
           storageBase={storageBase}
           // Only a message without a time shows the clock: the others keep their props as it ticks.
@@ -81,6 +87,11 @@ export const MessageList = memo(function MessageList({
       onEndReached={onEndReached}
       onEndReachedThreshold={0.2}
       renderItem={renderItem}
+      // A smaller window and render batch: each window update walks fewer cells.
+      windowSize={7}
+      maxToRenderPerBatch={10}
+      initialNumToRender={20}
+      removeClippedSubviews
     />
   );
 });

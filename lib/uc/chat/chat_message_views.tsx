@@ -1,7 +1,6 @@
 // One message of the room: its day header, its body by type, and the seen mark under the newest.
 import React, { memo } from 'react';
-import { useTranslation } from 'react-i18next';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fixedColors } from '../../theme/tokens';
 import type { Message } from '../../model/message';
@@ -11,14 +10,15 @@ import { ProgressCircle } from '../../widgets_general/progress_circle';
 import { ViewIcon } from '../../widgets_general/view_icons';
 import { linkParts, openableAddress } from '../comments/linked_text';
 import { MessageType } from './chat_documents';
-import { dayHeaderText, imageSource, messageTimeText, stickerOf } from './chat_rules';
+import { imageSource, messageTimeText, stickerOf } from './chat_rules';
 import { SharedCommentCard, SharedPostCard, SharedUserCard, type CardRoom } from './shared_item_cards';
 
 export interface MessageViewProps {
   message: Message;
   me: string;
   room: CardRoom;
-  headerTime: number | null;
+  /** The day header's text above the message, or null. */
+  header: string | null;
   seenMark: boolean;
   storageBase: string;
   now: number;
@@ -33,7 +33,7 @@ export function MessageBody({
   storageBase,
   now,
   onOpenImage,
-}: Omit<MessageViewProps, 'headerTime' | 'seenMark' | 'onLongPress'>): React.JSX.Element | null {
+}: Omit<MessageViewProps, 'header' | 'seenMark' | 'onLongPress'>): React.JSX.Element | null {
   const own = message.idFrom === me;
   const content = message.content ?? '';
   switch (message.type) {
@@ -92,7 +92,7 @@ export function MessageBody({
 }
 
 /** A text message with its web addresses tappable: http(s) only, opened outside the app. */
-function MessageText({ text, own }: { text: string; own: boolean }): React.JSX.Element {
+const MessageText = memo(function MessageText({ text, own }: { text: string; own: boolean }) {
   return (
     <Text selectable style={own ? styles.ownText : styles.peerText}>
       {linkParts(text).map((part, i) => {
@@ -112,18 +112,21 @@ function MessageText({ text, own }: { text: string; own: boolean }): React.JSX.E
       })}
     </Text>
   );
-}
+});
+
+// In the browser each message lays out and paints on its own: a row drawn or moved while the room
+// scrolls does not make the browser lay out the rows around it again.
+const ROW_CONTAINED = Platform.OS === 'web' ? ({ contain: 'layout paint' } as object) : {};
 
 /** Memoised: the room's list gives an unchanged message the same props on every update. */
 export const MessageView = memo(function MessageView(props: MessageViewProps): React.JSX.Element {
-  const { i18n } = useTranslation();
-  const { message, me, headerTime, seenMark, onLongPress } = props;
+  const { message, me, header, seenMark, onLongPress } = props;
   const own = message.idFrom === me;
   return (
-    <View testID={`chat-message-${message.id ?? 'pending'}`}>
-      {headerTime !== null ? (
+    <View testID={`chat-message-${message.id ?? 'pending'}`} style={ROW_CONTAINED}>
+      {header !== null ? (
         <Text testID="chat-day-header" style={styles.header}>
-          {dayHeaderText(headerTime, i18n.language ?? 'en')}
+          {header}
         </Text>
       ) : null}
       <Pressable

@@ -26,11 +26,18 @@ export function dayHeaderTimes(messages: readonly Message[]): (number | null)[] 
 
 /** The day header's text ("yMMMMd"), in Russian for a Russian locale. */
 export function dayHeaderText(time: number, language: string): string {
-  return new Intl.DateTimeFormat(language.startsWith('ru') ? 'ru' : 'en', {
-    year: 'numeric',
-    month: 'long',
-    day: 'numeric',
-  }).format(new Date(time));
+  return dayFormat(language.startsWith('ru') ? 'ru' : 'en').format(new Date(time));
+}
+
+// A formatter is costly to make: one per locale.
+const dayFormats = new Map<string, Intl.DateTimeFormat>();
+function dayFormat(locale: string): Intl.DateTimeFormat {
+  let format = dayFormats.get(locale);
+  if (!format) {
+    format = new Intl.DateTimeFormat(locale, { year: 'numeric', month: 'long', day: 'numeric' });
+    dayFormats.set(locale, format);
+  }
+  return format;
 }
 
 /** A message's hour and minutes; one not confirmed yet shows the current time. */
