@@ -10,7 +10,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
 } from 'react-native';
 import { useTranslation } from 'react-i18next';
@@ -24,6 +23,7 @@ import { useNavigator } from '../../core/routes';
 import { useSystemBack } from '../../core/use_system_back';
 import { useAppTheme } from '../../theme/theme_provider';
 import { FONT, faceFamily, fixedColors } from '../../theme/tokens';
+import { OutlinedInput } from '../../widgets_general/field_focus';
 import { AppBar } from '../../widgets_general/app_bar';
 import { Dialog } from '../../widgets_general/dialog';
 import { AddPostAlertDialog } from './add_post_alert_dialog';
@@ -250,7 +250,8 @@ export function AddPost({ tag, deps = {} }: { tag?: string; deps?: AddPostDeps }
         }
       />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <TextInput
+        <OutlinedInput
+          focusColor={colors.text}
           testID="composer-title"
           value={title}
           onChangeText={(v) => {
@@ -269,7 +270,8 @@ export function AddPost({ tag, deps = {} }: { tag?: string; deps?: AddPostDeps }
         <TagsDisplayPost bloc={bloc} />
         {kind === 'text' ? (
           <>
-            <TextInput
+            <OutlinedInput
+              focusColor={colors.text}
               testID="composer-text"
               value={text}
               onChangeText={(v) => {
@@ -288,7 +290,8 @@ export function AddPost({ tag, deps = {} }: { tag?: string; deps?: AddPostDeps }
         ) : null}
         {kind === 'link' ? (
           <>
-            <TextInput
+            <OutlinedInput
+              focusColor={colors.text}
               testID="composer-link"
               value={link}
               onChangeText={(v) => {

@@ -2,7 +2,7 @@
 // characters, a search from two). Confirming checks all three fields first and only then replaces the
 // composer's tags, so a refused confirm changes nothing.
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import type { ComposerTags } from '../../core/pages';
@@ -10,6 +10,7 @@ import { useNavigator } from '../../core/routes';
 import { Repository } from '../../ressources/repository';
 import { useAppTheme } from '../../theme/theme_provider';
 import { fixedColors } from '../../theme/tokens';
+import { OutlinedInput } from '../../widgets_general/field_focus';
 import { AppBar } from '../../widgets_general/app_bar';
 import { AddPostAlertDialog } from './add_post_alert_dialog';
 import { ComposerIcon } from './composer_icons';
@@ -145,7 +146,8 @@ function TagField({
       <Text style={[styles.label, { color: isLight ? fixedColors.black : fixedColors.white }]}>
         {t(`labelTag${n}`)}
       </Text>
-      <TextInput
+      <OutlinedInput
+        focusColor={colors.text}
         testID={`tag-field-${n}`}
         value={value}
         placeholder={t(`hintTag${n}`)}

@@ -11,6 +11,7 @@ import { ApiProvider } from '../../ressources/api_provider';
 import { useAppTheme } from '../../theme/theme_provider';
 import { fixedColors } from '../../theme/tokens';
 import { Dialog } from '../../widgets_general/dialog';
+import { noBrowserFocusRing, useFieldFocus } from '../../widgets_general/field_focus';
 import { connectivityFlushBar, isConnected } from '../../widgets_general/main_widgets';
 import { REPORT_SENT } from '../single_view/report_rules';
 import { useShareItem } from '../../widgets_general/share_item';
@@ -140,6 +141,7 @@ export function CommentField({
 }): React.JSX.Element {
   const { t } = useTranslation();
   const { colors } = useAppTheme();
+  const focus = useFieldFocus();
   return (
     <View style={[styles.bar, { backgroundColor: colors.background }]}>
       {composer.isReplying ? (
@@ -151,14 +153,17 @@ export function CommentField({
         style={[
           styles.field,
           variant === 'page'
-            ? { borderRadius: 20, backgroundColor: colors.fieldFill }
-            : { borderRadius: 10, borderWidth: 1, borderColor: colors.border },
+            ? { borderRadius: 20, backgroundColor: colors.fieldFill, borderColor: fixedColors.transparent }
+            : { borderRadius: 10, borderColor: colors.border },
+          focus.focused ? { borderColor: colors.text } : null,
         ]}
       >
         <TextInput
           ref={composer.inputRef}
           testID="comment-field"
-          style={[styles.input, { color: colors.text }]}
+          onFocus={focus.onFocus}
+          onBlur={focus.onBlur}
+          style={[styles.input, noBrowserFocusRing, { color: colors.text }]}
           value={composer.text}
           onChangeText={composer.onChangeText}
           placeholder={t('addCommentTextField')}
@@ -293,7 +298,7 @@ const styles = StyleSheet.create({
     marginBottom: 6,
   },
   bannerText: { color: fixedColors.white, fontSize: 14 },
-  field: { flexDirection: 'row', alignItems: 'center', paddingLeft: 12 },
+  field: { flexDirection: 'row', alignItems: 'center', paddingLeft: 12, borderWidth: 1 },
   input: { flex: 1, minHeight: 40, maxHeight: 96, fontSize: 15, paddingVertical: 8 },
   send: { padding: 8 },
 });

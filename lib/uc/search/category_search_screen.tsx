@@ -17,6 +17,7 @@ import { useAppTheme } from '../../theme/theme_provider';
 import { fixedColors } from '../../theme/tokens';
 import { BottomLoader } from '../../widgets_general/bottom_loader';
 import { EmptyState } from '../../widgets_general/empty_state';
+import { noBrowserFocusRing } from '../../widgets_general/field_focus';
 import { AppBar } from '../../widgets_general/app_bar';
 import { MainWidgets } from '../../widgets_general/main_widgets';
 import { ProgressCircle } from '../../widgets_general/progress_circle';
@@ -153,7 +154,7 @@ export function CategorySearch(): React.JSX.Element {
               style={[
                 styles.field,
                 { backgroundColor: theme.fieldFill },
-                focused ? [styles.fieldFocused, { borderColor: outline }] : null,
+                focused ? { borderColor: outline } : null,
               ]}
             >
               <ViewIcon testID="search-field-icon" name="search" size={20} color={fixedColors.textMuted} />
@@ -492,10 +493,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 10,
+    // One shape, focused or not: the focus only draws the outline.
+    borderRadius: 50,
     borderWidth: 1,
     borderColor: 'transparent',
   },
-  fieldFocused: { borderRadius: 50 },
   // The field's own outline is the rounded border above; the browser draws none of its own.
   input: {
     flex: 1,
@@ -503,8 +505,7 @@ const styles = StyleSheet.create({
     marginLeft: 8,
     paddingVertical: 0,
     fontSize: 15,
-    outlineWidth: 0,
-    outlineColor: 'transparent',
+    ...noBrowserFocusRing,
   },
   tabBar: { elevation: 0, shadowOpacity: 0 },
   indicator: { height: 2 },

@@ -3,12 +3,13 @@
 // spinner with a message, so the user can send again.
 import React, { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useNavigator } from '../../core/routes';
 import { Repository } from '../../ressources/repository';
 import { useAppTheme } from '../../theme/theme_provider';
 import { fixedColors } from '../../theme/tokens';
+import { OutlinedInput } from '../../widgets_general/field_focus';
 import { AppBar } from '../../widgets_general/app_bar';
 import { BottomLoader } from '../../widgets_general/bottom_loader';
 import { log } from '../../core/log';
@@ -68,7 +69,8 @@ export function FeedbackReportScreen({ repository }: { repository?: Repository }
           </Text>
         ))}
         <Text style={[styles.label, { color: colors.text }]}>{t('labelReporting')}</Text>
-        <TextInput
+        <OutlinedInput
+          focusColor={fixedColors.link}
           testID="feedback-text"
           value={text}
           onChangeText={(next) => {

@@ -2,7 +2,7 @@
 // button leaves the form (giving `REPORT_SENT`). A reason too short to send, a refused or a failed report
 // each say so; the send button comes back for another try.
 import React, { useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { useNavigator } from '../../core/routes';
@@ -10,6 +10,7 @@ import { reportError } from '../../core/report_error';
 import { Repository } from '../../ressources/repository';
 import { useAppTheme } from '../../theme/theme_provider';
 import { fixedColors } from '../../theme/tokens';
+import { OutlinedInput } from '../../widgets_general/field_focus';
 import { AppBar } from '../../widgets_general/app_bar';
 import { BottomLoader } from '../../widgets_general/bottom_loader';
 import { Dialog } from '../../widgets_general/dialog';
@@ -71,7 +72,8 @@ export function ReportScreen({ repository, ...target }: ReportScreenProps): Reac
         <Text style={textStyle}>{t('textReporting')}</Text>
         <Text style={textStyle}>{t('explainReporting')}</Text>
         <Text style={[styles.label, { color: colors.text }]}>{t('labelReporting')}</Text>
-        <TextInput
+        <OutlinedInput
+          focusColor={fixedColors.link}
           testID="report-reason"
           style={[styles.field, { color: colors.text, borderColor: colors.text }]}
           value={reason}
