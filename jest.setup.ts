@@ -80,10 +80,12 @@ jest.mock('expo-video', () => {
     VideoView: View,
   };
 });
-// The floors below the root get their loaders of the later code, as start-up gives them.
-(
-  require('./lib/root/later_code_loaders') as typeof import('./lib/root/later_code_loaders')
-).installLaterCode();
+// The floors below the root get their loaders of the later code and their toast, as start-up gives them.
+{
+  const loaders = require('./lib/root/later_code_loaders') as typeof import('./lib/root/later_code_loaders');
+  loaders.installLaterCode();
+  loaders.installNotices();
+}
 
 // Timers and animation frames are the host's event loop: their callbacks (Animated's timing steps, a tab
 // page's deferred first draw, a list's next cells) run inside act(), as a device draws what they change

@@ -6,7 +6,6 @@ import {
   AuthenticationBloc,
   LoggedIn,
   LoggedOut,
-  VideoCompressionDoneEvent,
   VideoCompressionEvent,
   type VideoCompressionState,
 } from './authentication/authentication_bloc';
@@ -27,11 +26,12 @@ import { ThemeProvider } from './theme/theme_provider';
 import { globals, resetGlobals } from './utils/globals';
 import Main, { AppRoot, startApp } from './main';
 
-const mockCompressVideo = jest.fn<Promise<boolean>, [VideoCompressionState, AuthenticationBloc]>();
+// The chain resolves with the step that failed, or undefined once the post is made.
+const mockCompressVideo = jest.fn<Promise<string | undefined>, [VideoCompressionState]>();
 jest.mock('./utils/utils', () => ({
   Utils: class {
-    compressVideo(state: VideoCompressionState, bloc: AuthenticationBloc) {
-      return mockCompressVideo(state, bloc);
+    compressVideo(state: VideoCompressionState) {
+      return mockCompressVideo(state);
     }
   },
 }));
@@ -229,12 +229,9 @@ describe('the root view', () => {
     it('closes the open page, marks a fresh main screen as uploading and unmarks it when the upload ends', async () => {
       let finish: () => void = () => undefined;
       mockCompressVideo.mockImplementation(
-        (_state, bloc) =>
+        () =>
           new Promise((resolve) => {
-            finish = () => {
-              bloc.add(new VideoCompressionDoneEvent());
-              resolve(true);
-            };
+            finish = () => resolve(undefined);
           }),
       );
       await signedInWithPageOpen();
@@ -246,22 +243,14 @@ describe('the root view', () => {
         title: 'my video',
         outputPath: '/docs/1.mp4',
       });
-      expect(mockCompressVideo.mock.calls[0][1]).toBe(authBloc);
       await act(async () => finish());
       await waitFor(() => expect(screen.getByTestId('main-screen')).toHaveTextContent('idle'));
       expect(visible('toast')).toBe(false);
     });
 
     it.each([
-      ['gives up', () => Promise.resolve(false)],
       ['fails', () => Promise.reject(new Error('upload refused'))],
-      [
-        'ends with a failed done event',
-        (_s: unknown, bloc: AuthenticationBloc) => {
-          bloc.add(new VideoCompressionDoneEvent('upload'));
-          return Promise.resolve(true);
-        },
-      ],
+      ['ends with a failed step', () => Promise.resolve('upload')],
     ])('whose pipeline %s: the uploading mark goes and the user is told', async (_case, outcome) => {
       mockCompressVideo.mockImplementation(outcome);
       await signedInWithPageOpen();
@@ -271,14 +260,11 @@ describe('the root view', () => {
     });
 
     it('that ends after a log-out brings neither the main screen nor a message back', async () => {
-      let finish: (ok: boolean) => void = () => undefined;
+      let finish: (failure?: string) => void = () => undefined;
       mockCompressVideo.mockImplementation(
-        (_state, bloc) =>
+        () =>
           new Promise((resolve) => {
-            finish = (ok) => {
-              if (ok) bloc.add(new VideoCompressionDoneEvent());
-              resolve(ok);
-            };
+            finish = resolve;
           }),
       );
       await signedInWithPageOpen();
@@ -290,10 +276,9 @@ describe('the root view', () => {
       });
       await waitFor(() => expect(screen.getByTestId('signup-screen')).toBeTruthy());
       await act(async () => {
-        finish(true);
+        finish();
         await authBloc!.settled();
       });
-      await act(async () => finish(false));
       expect(screen.getByTestId('signup-screen')).toBeTruthy();
       expect(visible('main-screen') || visible('toast')).toBe(false);
     });

@@ -38,7 +38,7 @@ import { reportError } from './core/report_error';
 import { installGlobalErrorHandlers } from './root/crash_reporting';
 import { pageTable } from './root/page_table';
 import { installBrowserTestHooks } from './root/browser_test_hooks';
-import { installLaterCode } from './root/later_code_loaders';
+import { installLaterCode, installNotices } from './root/later_code_loaders';
 import { preloadLaterScreens, screen } from './root/screen_loaders';
 import { lockPortrait, prepareApiProvider, requestPushPermission } from './root/device_setup';
 import { initialSafeArea } from './root/initial_safe_area';
@@ -59,8 +59,10 @@ import { lazyComponent } from './widgets_general/lazy_screen';
 import { SplashPage } from './widgets_general/splash_page';
 import { ScreenOverlays } from './widgets_general/screen_overlays';
 
-// The floors below the root learn where the later code comes from before anything asks for it.
+// The floors below the root learn where the later code comes from, and how their short messages show,
+// before anything asks.
 installLaterCode();
+installNotices();
 
 /** What start-up makes once for the life of the app. */
 export interface AppServices {

@@ -13,8 +13,14 @@ import {
 
 const LIB = path.resolve(__dirname, '../lib');
 
-/** The floors of lib/: the root alone knows the screens and the later code. */
-const FLOORS: FloorRule[] = [{ from: [''], notTo: ['root/'], except: ['root/', 'main.tsx'] }];
+/** The floors of lib/: the root alone knows the screens and the later code; the rules know no view. */
+const FLOORS: FloorRule[] = [
+  { from: [''], notTo: ['root/'], except: ['root/', 'main.tsx'] },
+  {
+    from: ['utils/'],
+    notTo: ['widgets_general/', 'authentication/', 'uc/', 'tab/', 'navigation_drawer/', 'root/', 'main.tsx'],
+  },
+];
 
 function plantedTree(files: Record<string, string>): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'import-graph-'));
@@ -68,7 +74,7 @@ describe('the run-time import graph', () => {
     expect(names(LIB, importCycles(importGraph(LIB)))).toEqual([]);
   });
 
-  it('keeps its floors: nothing below the root reaches it', () => {
+  it('keeps its floors: nothing below the root reaches it, and the rules reach no view', () => {
     expect(floorViolations(importGraph(LIB), LIB, FLOORS)).toEqual([]);
   });
 });

@@ -1,6 +1,8 @@
-// Start-up gives the floors below the root their loaders of the later code: each floor owns a slot for
+// Start-up gives the floors below the root their loaders of the later code and the way their short
+// messages show: each floor owns a slot for
 // what it needs (lib/core/later_code.ts) and this fills them from the one chunk, so the lazy loading goes
 // downward only.
+import { installNotice } from '../core/notice';
 import { laterAdapters } from '../core/platform/later_adapters';
 import { laterClientCode } from '../ressources/later_client_code';
 import { laterRedirection } from '../utils/later_redirection';
@@ -17,5 +19,15 @@ export function installLaterCode(): void {
       const screens: Partial<Record<string, () => AnyScreen>> = laterScreens;
       return Object.prototype.hasOwnProperty.call(laterScreens, name) ? screens[name]?.() : undefined;
     }),
+  );
+}
+
+/**
+ * The lower floors' short messages show as the shell's toast. Its module is required at each message,
+ * not imported here, so start-up does not run it early (and a test's stand-in for it is the one used).
+ */
+export function installNotices(): void {
+  installNotice((text) =>
+    (require('../widgets_general/toast') as typeof import('../widgets_general/toast')).showToast(text),
   );
 }

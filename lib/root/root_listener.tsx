@@ -7,6 +7,7 @@ import {
   type AuthenticationBloc,
   type AuthenticationStateOrNone,
   Unauthenticated,
+  VideoCompressionDoneEvent,
   VideoCompressionDoneState,
   VideoCompressionState,
 } from '../authentication/authentication_bloc';
@@ -19,11 +20,15 @@ import { reportError } from '../core/report_error';
 export type VideoPipeline = (state: VideoCompressionState, bloc: AuthenticationBloc) => Promise<boolean>;
 
 /**
- * The media pipeline: compress, watermark, upload, create the post; it adds the done event itself. Its
- * code loads with the later screens; a load that fails is a failed pipeline.
+ * The media pipeline: compress, watermark, upload, create the post; the done event carries its outcome.
+ * Its code loads with the later screens; a load that fails is a failed pipeline.
  */
-export const compressVideo: VideoPipeline = (state, bloc) =>
-  import('./lazy_screens').then(({ laterCode }) => new (laterCode.mediaUtils())().compressVideo(state, bloc));
+export const compressVideo: VideoPipeline = async (state, bloc) => {
+  const { laterCode } = await import('./lazy_screens');
+  const failure = await new (laterCode.mediaUtils())().compressVideo(state);
+  bloc.add(new VideoCompressionDoneEvent(failure));
+  return true;
+};
 
 export interface RootListenerOptions {
   bloc: AuthenticationBloc;

@@ -6,9 +6,9 @@ import { platform } from '../core/platform/platform';
 import type { LinkService } from '../core/platform/ports';
 import { useNavigator } from '../core/routes';
 import { Event } from '../model/event';
+import { notice } from '../core/notice';
 import { reportError } from '../core/report_error';
 import { i18next } from '../ressources/i18n';
-import { showToast } from '../widgets_general/toast';
 import { EventCode, REDIRECTION_FAILED_KEY } from './event_codes';
 import { laterRedirection } from './later_redirection';
 import type { EventNavigator } from './redirection_utils';
@@ -73,7 +73,7 @@ function redirect(url: string, nav: EventNavigator): void {
       .catch((e: unknown) => {
         // Its code did not arrive (offline): the person hears the link could not be opened.
         reportError(e, 'link');
-        showToast(i18next.t(REDIRECTION_FAILED_KEY));
+        notice(i18next.t(REDIRECTION_FAILED_KEY));
       });
 }
 

@@ -11,8 +11,8 @@ import type { Event } from '../model/event';
 import type { Post } from '../model/post';
 import { Repository } from '../ressources/repository';
 import { i18next } from '../ressources/i18n';
+import { notice } from '../core/notice';
 import { reportError } from '../core/report_error';
-import { showToast } from '../widgets_general/toast';
 
 import { EventCode, REDIRECTION_FAILED_KEY } from './event_codes';
 import { log } from '../core/log';
@@ -58,7 +58,7 @@ export const LINK_OPEN_FAILED_KEY = 'couldNotOpenLink';
  */
 export async function openWebAddress(url: string | null | undefined): Promise<boolean> {
   if (!isWebAddress(url)) {
-    showToast(i18next.t(LINK_OPEN_FAILED_KEY));
+    notice(i18next.t(LINK_OPEN_FAILED_KEY));
     return false;
   }
   try {
@@ -68,7 +68,7 @@ export async function openWebAddress(url: string | null | undefined): Promise<bo
     return true;
   } catch (error) {
     reportError(error, 'openWebAddress');
-    showToast(i18next.t(LINK_OPEN_FAILED_KEY));
+    notice(i18next.t(LINK_OPEN_FAILED_KEY));
     return false;
   }
 }
@@ -114,7 +114,7 @@ export function eventTarget(event: Event): EventTarget | null {
 
 function failed(error: unknown, where: string, key: string): void {
   reportError(error, where);
-  showToast(i18next.t(key));
+  notice(i18next.t(key));
 }
 
 export class RedirectionUtils {
@@ -195,7 +195,7 @@ export class RedirectionUtils {
       return await platform().links.buildLink(deepLink);
     } catch (error) {
       // The user is told here; the error itself is the caller's to report.
-      showToast(i18next.t(LINK_BUILD_FAILED_KEY));
+      notice(i18next.t(LINK_BUILD_FAILED_KEY));
       throw error;
     }
   }

@@ -8,7 +8,6 @@ import { v1 } from 'uuid';
 import { devServerFixture } from '../../devserver/testing/api_fixture';
 import { nodeFetch } from '../../devserver/testing/node_fetch';
 import { userToken } from '../../devserver/testing/tokens';
-import { VideoCompressionDoneEvent } from '../authentication/authentication_event';
 import { LocalFileStorage } from '../core/platform/local/local_file_storage';
 import { NodeFFmpeg } from '../core/platform/node/node_ffmpeg';
 import type { FFmpeg, FileStorage, MediaFiles } from '../core/platform/ports';
@@ -67,11 +66,6 @@ function videoPost(root: string, clip: { width: number; height: number }) {
   };
 }
 
-function collect() {
-  const events: VideoCompressionDoneEvent[] = [];
-  return { events, add: (e: VideoCompressionDoneEvent) => events.push(e) };
-}
-
 function objectsOf(uuid: string): string[] {
   return dev.server.store.files.paths().filter((p) => p.endsWith(uuid));
 }
@@ -115,10 +109,8 @@ describe('the video chain against the devserver', () => {
     const { root, work } = setup({ uuid: () => (uuids.push(crypto.randomUUID()), uuids.at(-1)!) });
     const post = videoPost(root, clip);
     const source = keepCopy(post.videoPath);
-    const done = collect();
-    await expect(new Utils(work, repository).compressVideo(post, done)).resolves.toBe(true);
+    await expect(new Utils(work, repository).compressVideo(post)).resolves.toBeUndefined();
 
-    expect(done.events).toEqual([new VideoCompressionDoneEvent()]);
     const [uuid] = uuids;
     const record = dev.server.store.postById(uuid);
     expect(record).toMatchObject({ id: uuid, type: '2', title: 'A run', aspetRatio: ratio });
@@ -174,13 +166,10 @@ describe('a video chain that fails at a step', () => {
       ...overrides,
       uuid: () => (uuids.push(crypto.randomUUID()), uuids.at(-1)!),
     });
-    const done = collect();
-    await new Utils(work, posts ?? repository).compressVideo(
-      videoPost(root, { width: 320, height: 180 }),
-      done,
-    );
+    await expect(
+      new Utils(work, posts ?? repository).compressVideo(videoPost(root, { width: 320, height: 180 })),
+    ).resolves.toBe(step);
 
-    expect(done.events).toEqual([new VideoCompressionDoneEvent(step)]);
     expect(leftFiles(root)).toEqual([]);
     for (const uuid of uuids) {
       expect(objectsOf(uuid)).toEqual([]);
@@ -188,7 +177,7 @@ describe('a video chain that fails at a step', () => {
     }
   });
 
-  it('still ends with the done event when a working file cannot be deleted', async () => {
+  it('still ends with its outcome when a working file cannot be deleted', async () => {
     const { root, work } = setup();
     const real = work.files;
     const files: MediaFiles = {
@@ -201,12 +190,9 @@ describe('a video chain that fails at a step', () => {
       delete: () => Promise.reject(new Error('busy')),
       uriOf: (p) => real.uriOf(p),
     };
-    const done = collect();
-    await new Utils({ ...work, files }, repository).compressVideo(
-      videoPost(root, { width: 320, height: 180 }),
-      done,
-    );
-    expect(done.events).toEqual([new VideoCompressionDoneEvent()]);
+    await expect(
+      new Utils({ ...work, files }, repository).compressVideo(videoPost(root, { width: 320, height: 180 })),
+    ).resolves.toBeUndefined();
   });
 
   it('posts with the ratio "1.0" when the probe fails', async () => {
@@ -216,7 +202,7 @@ describe('a video chain that fails at a step', () => {
       ffmpeg: { execute: (a) => real.execute(a), probe: async () => null },
       uuid: () => (uuids.push(crypto.randomUUID()), uuids.at(-1)!),
     });
-    await new Utils(work, repository).compressVideo(videoPost(root, { width: 320, height: 180 }), collect());
+    await new Utils(work, repository).compressVideo(videoPost(root, { width: 320, height: 180 }));
     expect(dev.server.store.postById(uuids[0])).toMatchObject({ aspetRatio: '1.0' });
   });
 });
@@ -230,12 +216,12 @@ describe('two chains at once', () => {
     const sources = [keepCopy(postA.videoPath), keepCopy(postB.videoPath)];
     const uuids: string[] = [];
     const uuid = () => (uuids.push(crypto.randomUUID()), uuids.at(-1)!);
-    const done = collect();
-    await Promise.all([
-      new Utils({ ...a.work, uuid }, repository).compressVideo(postA, done),
-      new Utils({ ...b.work, uuid }, repository).compressVideo(postB, done),
-    ]);
-    expect(done.events).toEqual([new VideoCompressionDoneEvent(), new VideoCompressionDoneEvent()]);
+    await expect(
+      Promise.all([
+        new Utils({ ...a.work, uuid }, repository).compressVideo(postA),
+        new Utils({ ...b.work, uuid }, repository).compressVideo(postB),
+      ]),
+    ).resolves.toEqual([undefined, undefined]);
     for (const [i, id] of uuids.entries()) {
       expect(dev.server.store.postById(id)).toMatchObject({ type: '2' });
       expectStamped(sources[i], await storedToDisk(`posts/videos/${id}`, `both ${i}.mp4`), 320, 180, 1);

@@ -1,7 +1,6 @@
 // The media pipeline object (a new one per video post, one per conversation room): the background video
 // chain (compress, stamp, upload video and cover, create the post), the logo on post images, chat images.
 import type { VideoPost } from '../authentication/authentication_event';
-import { VideoCompressionDoneEvent } from '../authentication/authentication_event';
 import { Repository } from '../ressources/repository';
 import { compressionArgs, durationText, videoWatermarkArgs } from './media/ffmpeg_args';
 import { defaultMediaWork } from './media/default_media_work';
@@ -18,11 +17,6 @@ import {
   uploadFile,
   type MediaWork,
 } from './media/media_work';
-
-/** Where the chain reports its end. */
-export interface DoneSink {
-  add(event: VideoCompressionDoneEvent): void;
-}
 
 /** How the chain creates the post: null (or a throw) when the back end did not. */
 export interface VideoPostCreator {
@@ -60,10 +54,10 @@ export class Utils {
 
   /**
    * The whole video chain. Each step is checked; on a failure the working files and the objects already
-   * uploaded go, no post is made, and the done event carries the failure. It never rejects and always
-   * ends with the done event, so the shell's uploading mark always clears; resolves true.
+   * uploaded go, no post is made, and the chain resolves with the step that failed. It never rejects, so
+   * the caller always learns the outcome (undefined: the post is made) and the uploading mark clears.
    */
-  async compressVideo(state: VideoPost, bloc: DoneSink): Promise<boolean> {
+  async compressVideo(state: VideoPost): Promise<string | undefined> {
     const uploaded: string[] = [];
     const { log } = this.work;
     let failure: string | undefined;
@@ -101,8 +95,7 @@ export class Utils {
       await Promise.all(uploaded.map((path) => this.work.storage.delete(path).catch(() => undefined)));
     }
     await this.deleteWorkingFiles(state);
-    bloc.add(new VideoCompressionDoneEvent(failure));
-    return true;
+    return failure;
   }
 
   private async compress(state: VideoPost): Promise<void> {
