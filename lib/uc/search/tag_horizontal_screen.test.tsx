@@ -121,6 +121,15 @@ describe('tag strip', () => {
   });
 
   it.each([
+    ['hash', -2],
+    ['title', 3],
+    ['subtitle', -2],
+  ])('the header draws its %s moved %i pixels down', async (part, lift) => {
+    await openStrip('travel', 3);
+    expect(screen.getByTestId(`tag-strip-travel-${part}`)).toHaveStyle({ transform: [{ translateY: lift }] });
+  });
+
+  it.each([
     ['1', 'en-EN', '1 post'],
     ['3', 'ru-RU', '3 поста'],
     ['5', 'ru-RU', '5 постов'],

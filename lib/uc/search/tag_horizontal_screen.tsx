@@ -145,12 +145,19 @@ export function TagHorizontal({ tag, nbPosts }: { tag: string; nbPosts?: string 
         onPress={() => void nav.open({ page: 'hashtag', tag })}
         style={styles.header}
       >
-        <Text style={[styles.hash, { color: colors.text }]}>#</Text>
+        <Text testID={`tag-strip-${ownTag}-hash`} style={[styles.hash, { color: colors.text }]}>
+          #
+        </Text>
         <View style={styles.titles}>
           <Text testID={`tag-strip-${ownTag}-title`} style={[styles.title, { color: colors.text }]}>
             {tagTitle(tag)}
           </Text>
-          <Text style={[styles.subtitle, { color: colors.textSecondary }]}>{t('trending')}</Text>
+          <Text
+            testID={`tag-strip-${ownTag}-subtitle`}
+            style={[styles.subtitle, { color: colors.textSecondary }]}
+          >
+            {t('trending')}
+          </Text>
         </View>
         <View style={[styles.count, { backgroundColor: colors.pill }]}>
           <Text testID={`tag-strip-${ownTag}-count`} style={[styles.countText, { color: colors.text }]}>
@@ -184,8 +191,9 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 16 },
   hash: { fontSize: 20, transform: [{ translateY: -2 }], marginRight: 6 },
   titles: { flex: 1 },
-  title: { fontSize: 15, fontWeight: '600' },
-  subtitle: { fontSize: 12 },
+  // Each text of the header has its own lift: the "#" 2 up, the title 3 down, the subtitle 2 up.
+  title: { fontSize: 15, fontWeight: '600', transform: [{ translateY: 3 }] },
+  subtitle: { fontSize: 12, transform: [{ translateY: -2 }] },
   count: { paddingHorizontal: 5, paddingVertical: 2 },
   countText: { fontSize: 12 },
   overlay: { ...StyleSheet.absoluteFill, borderRadius: 5, backgroundColor: 'transparent' },
