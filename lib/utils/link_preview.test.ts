@@ -21,18 +21,20 @@ describe('traiteContent', () => {
       { title: 'T', description: 'D', image: 'http://i/x.png' },
     ],
     ['a JSON text holding the escaped JSON', JSON.stringify('{\\"title\\":\\"T\\"}'), { title: 'T' }],
+    // A stored object without any of the three texts is still a preview: the card, not the placeholder.
+    ['an empty object', '{}', {}],
     [
       'a key with a value that is no text is left out',
       '{"title":3,"image":null,"description":"D"}',
       { description: 'D' },
     ],
-    ['no JSON at all', 'https://example.com/page', {}],
-    ['cut-off JSON', '{"title":"T"', {}],
-    ['JSON that is no object', '["T"]', {}],
-    ['a JSON text that is no JSON', '"just words"', {}],
-    ['JSON null', 'null', {}],
-    ['an empty content', '', {}],
-    ['an absent content', undefined, {}],
+    ['no JSON at all', 'https://example.com/page', null],
+    ['cut-off JSON', '{"title":"T"', null],
+    ['JSON that is no object', '["T"]', null],
+    ['a JSON text that is no JSON', '"just words"', null],
+    ['JSON null', 'null', null],
+    ['an empty content', '', null],
+    ['an absent content', undefined, null],
   ])('%s', (_case, content, expected) => {
     expect(traiteContent(content)).toEqual(expected);
   });

@@ -49,10 +49,10 @@ export function readLinkPreview(content: string | null | undefined): LinkPreview
 /**
  * Reads a link post's content for the tiles and the card. It never throws: old posts and other clients
  * store all sorts of things there, and one bad post must not break a whole grid. Content that holds no
- * JSON object gives an empty preview (the card then shows the address only).
+ * JSON object gives no preview: the card then draws its grey placeholder, which opens nothing.
  */
-export function traiteContent(content: string | null | undefined): LinkPreview {
-  return readLinkPreview(content) ?? {};
+export function traiteContent(content: string | null | undefined): LinkPreview | null {
+  return readLinkPreview(content);
 }
 
 const LINK = /^(https?):\/\/[-a-zA-Z0-9+&@#/%?=~_|!:,.;]*[-a-zA-Z0-9+&@#/%=~_|]$/;

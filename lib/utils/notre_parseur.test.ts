@@ -149,10 +149,49 @@ describe('NotreParseur.getDataFromResponse', () => {
       'https://vids.test.evil.test/watch?v=abcdefghijk',
       { type: 'normal' },
     ],
+    [
+      'a relative og:image with dot segments, by the URL rules',
+      doc(og('og:title', 'T') + og('og:image', '../up/b.png')),
+      'https://example.com/dir/page.html',
+      { title: 'T', image: 'https://example.com/up/b.png', type: 'normal' },
+    ],
+    [
+      "an embed on the site's privacy-enhanced host",
+      doc('<title>V</title>'),
+      'https://www.vids-nocookie.test/embed/abcdefghijk',
+      { title: 'V', description: 'V', image: THUMB('abcdefghijk'), type: 'youtube' },
+    ],
   ])('%s', (_name, html, url, expected) => {
     const out = scrape(html, url);
     if (expected === 'failed') expect(out).toBe('failed');
     else expect(JSON.parse(out)).toEqual(expected);
+  });
+
+  it('prints its progress lines in a development build', () => {
+    const lines: unknown[][] = [];
+    jest.spyOn(console, 'log').mockImplementation((...values: unknown[]) => void lines.push(values));
+    const html = doc(og('og:title', 'T'));
+    const record = scrape(html);
+    expect(lines).toEqual([
+      ['state of failed 0', false],
+      ['the response yoyo ', html],
+      ['ogTagTitle ', 'title'],
+      ['ogTagValue ', 'T'],
+      ['state of failed 1', false],
+      ['WARNING - WebPageParser - ', PAGE],
+      ['WARNING - WebPageParser - image might be empty. Tag <img> was not found.'],
+      ['state of failed 2', false],
+      ['state of failed 3', false],
+      ['Map to STRING ', record],
+    ]);
+    lines.length = 0;
+    scrape(doc(''), 'https://vd.to/abcdefghijk');
+    expect(lines).toContainEqual(['this is thumbnail ', THUMB('abcdefghijk')]);
+    lines.length = 0;
+    scrape(doc(''), 'https://vids.test/x');
+    expect(lines).toContainEqual(['catch error']);
+    expect(lines.at(-1)).toEqual(['state of failed 3', true]);
+    jest.restoreAllMocks();
   });
 
   it('keeps the order in which keys were first set', () => {
@@ -194,6 +233,12 @@ describe('resolveImageAddress', () => {
     ['  ', PAGE, null],
     ['ftp://h.test/x.png', PAGE, null],
     ['data:image/png;base64,AAAA', PAGE, null],
+    ['../up/b.png', 'https://example.com/dir/page.html', 'https://example.com/up/b.png'],
+    ['./b.png?s=2#top', 'https://example.com/dir/page.html', 'https://example.com/dir/b.png?s=2#top'],
+    ['../../../b.png', 'https://example.com/a/page.html', 'https://example.com/b.png'],
+    ['/x/./y/../z.png', 'https://example.com/dir/page.html', 'https://example.com/x/z.png'],
+    ['img/..', 'https://example.com/dir/', 'https://example.com/dir/'],
+    ['b.png', 'https://example.com:8443/dir/page.html?q=1', 'https://example.com:8443/dir/b.png'],
   ])('%s on %s', (ref, page, expected) => {
     expect(resolveImageAddress(ref, page)).toBe(expected);
   });
@@ -202,7 +247,11 @@ describe('resolveImageAddress', () => {
 describe('videoIdOf', () => {
   it.each([
     ['abcdefghijk', 'abcdefghijk'],
-    ['https://www.vids.test-nocookie/embed/abcdefghijk', 'abcdefghijk'],
+    ['https://www.vids-nocookie.test/embed/abcdefghijk', 'abcdefghijk'],
+    ['https://vids-nocookie.test/embed/abcdefghijk', 'abcdefghijk'],
+    // The privacy-enhanced host serves embeds only; the old misspelt host is no host of the site.
+    ['https://www.vids-nocookie.test/watch?v=abcdefghijk', null],
+    ['https://www.vids.test-nocookie/embed/abcdefghijk', null],
     ['https://vids.test/watch?feature=x&v=abcdefghijk', 'abcdefghijk'],
     ['https://vids.test/watch?v=short', null],
     ['https://vd.to/', null],

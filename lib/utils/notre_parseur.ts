@@ -5,6 +5,7 @@
 import { parse } from 'parse5';
 import type { DefaultTreeAdapterMap } from 'parse5';
 
+import { log } from '../core/log';
 import { settings } from '../core/settings';
 
 type Node = DefaultTreeAdapterMap['node'];
@@ -47,9 +48,26 @@ export function hostOf(address: string): string | null {
 
 const isHttp = (scheme: string) => scheme === 'http' || scheme === 'https';
 
+// A path with its "." and ".." segments worked out, as the URL rules do: "/dir/../up/b.png" is
+// "/up/b.png"; ".." never climbs above the root.
+function withoutDotSegments(path: string): string {
+  const segments = path.split('/');
+  const out: string[] = [];
+  segments.forEach((segment, i) => {
+    const last = i === segments.length - 1;
+    if (segment === '.' || segment === '..') {
+      if (segment === '..' && out.length > 1) out.pop();
+      // A path ending in "." or ".." names a directory: it keeps its closing slash.
+      if (last) out.push('');
+    } else out.push(segment);
+  });
+  return out.join('/');
+}
+
 /**
- * An image address found on the page, made absolute against the page's address (its scheme, host and
- * directory kept); null for an empty one and for anything that is not http or https.
+ * An image address found on the page, made absolute against the page's address with the URL rules
+ * (scheme and host kept, a relative path taken from the page's directory, dot segments worked out);
+ * null for an empty one and for anything that is not http or https.
  */
 export function resolveImageAddress(reference: string, pageAddress: string): string | null {
   const ref = reference.trim();
@@ -61,10 +79,11 @@ export function resolveImageAddress(reference: string, pageAddress: string): str
   if (!page || !isHttp(page.scheme)) return null;
   if (ref.startsWith('//')) return `${page.scheme}:${ref}`;
   const origin = `${page.scheme}://${page.authority}`;
-  if (ref.startsWith('/')) return origin + ref;
-  const directory = page.path.slice(0, page.path.lastIndexOf('/') + 1) || '/';
-  if (ref.startsWith('?') || ref.startsWith('#')) return origin + (page.path || '/') + ref;
-  return origin + directory + ref;
+  const pagePath = page.path || '/';
+  if (ref.startsWith('?') || ref.startsWith('#')) return origin + pagePath + ref;
+  const [, path = '', rest = ''] = /^([^?#]*)(.*)$/.exec(ref) ?? [];
+  const merged = path.startsWith('/') ? path : pagePath.slice(0, pagePath.lastIndexOf('/') + 1) + path;
+  return origin + withoutDotSegments(merged) + rest;
 }
 
 // ---- the tree ----
@@ -127,10 +146,18 @@ function shortHosts(site: VideoSite): string[] {
   return ['', 'www.'].map((p) => p + site.shortHost.toLowerCase());
 }
 
+// The site's privacy-enhanced embed host: "-nocookie" after the first label ("example-nocookie.com").
+function noCookieHosts(site: VideoSite): string[] {
+  const host = site.host.toLowerCase();
+  const dot = host.indexOf('.');
+  const noCookie = dot < 0 ? `${host}-nocookie` : `${host.slice(0, dot)}-nocookie${host.slice(dot)}`;
+  return ['', 'www.'].map((p) => p + noCookie);
+}
+
 /** Whether the address's own host is one of the video site's (never a host named in its query). */
 export function isVideoSiteAddress(address: string, site: VideoSite): boolean {
   const host = hostOf(address);
-  return host !== null && [...mainHosts(site), ...shortHosts(site)].includes(host);
+  return host !== null && [...mainHosts(site), ...shortHosts(site), ...noCookieHosts(site)].includes(host);
 }
 
 /** The video id of a video-site address, or null when it has none. */
@@ -144,14 +171,14 @@ export function videoIdOf(address: string, site: VideoSite): string | null {
   const segments = parts.path.split('/').filter(Boolean);
   let id: string | undefined;
   if (shortHosts(site).includes(host)) id = segments[0];
-  else if (mainHosts(site).includes(host) || host === `www.${site.host}-nocookie`) {
+  else if (mainHosts(site).includes(host)) {
     if (segments[0] === 'watch') {
       id = query
         .split('&')
         .map((pair) => pair.split('='))
         .find(([k]) => k === 'v')?.[1];
     } else if (segments[0] === 'embed') id = segments[1];
-  }
+  } else if (noCookieHosts(site).includes(host) && segments[0] === 'embed') id = segments[1];
   return id !== undefined && VIDEO_ID.test(id) ? id : null;
 }
 
@@ -169,24 +196,37 @@ export class NotreParseur {
   /** The record's JSON text, or "failed" for a video-site address without a video id. */
   getDataFromResponse(html: string, url: string): string {
     this.failed = false;
+    log.debug('state of failed 0', this.failed);
+    log.debug('the response yoyo ', html);
     const document = parse(html);
     const head = find(document, (e) => e.tagName === 'head');
     const body = find(document, (e) => e.tagName === 'body');
     const data = new Map<string, string>();
 
     if (head) this.readOpenGraph(head, url, data);
+    log.debug('state of failed 1', this.failed);
     this.fillEmpty(data, document, head, body, url);
+    log.debug('state of failed 2', this.failed);
 
     if (isVideoSiteAddress(url, this.site)) {
       const id = videoIdOf(url, this.site);
-      if (id === null) this.failed = true;
-      else data.set('image', `${this.site.thumbnailBase}/vi/${id}/mqdefault.jpg`);
+      if (id === null) {
+        this.failed = true;
+        log.debug('catch error');
+      } else {
+        const thumbnail = `${this.site.thumbnailBase}/vi/${id}/mqdefault.jpg`;
+        log.debug('this is thumbnail ', thumbnail);
+        data.set('image', thumbnail);
+      }
       data.set('type', 'youtube');
     } else {
       data.set('type', 'normal');
     }
+    log.debug('state of failed 3', this.failed);
     if (this.failed) return SCRAPE_FAILED;
-    return JSON.stringify(Object.fromEntries(data));
+    const record = JSON.stringify(Object.fromEntries(data));
+    log.debug('Map to STRING ', record);
+    return record;
   }
 
   private readOpenGraph(head: Element, url: string, data: Map<string, string>): void {
@@ -195,6 +235,8 @@ export class NotreParseur {
       if (property === undefined || !property.includes('og:')) continue;
       const key = cleanValue(property.split('og:')[1]);
       let value = cleanValue(attr(tag, 'content') ?? '');
+      log.debug('ogTagTitle ', key);
+      log.debug('ogTagValue ', value);
       if (key === 'image') {
         const resolved = resolveImageAddress(value, url);
         // An empty, unusable or non-web image is no image: the body's first picture may stand in.
@@ -224,6 +266,10 @@ export class NotreParseur {
     if (missing('title')) put('title', titleText.replace(/"/g, ''));
     if (missing('image')) {
       const img = body ? find(body, (e) => e.tagName === 'img') : undefined;
+      if (!img) {
+        log.debug('WARNING - WebPageParser - ', url);
+        log.debug('WARNING - WebPageParser - image might be empty. Tag <img> was not found.');
+      }
       const src = img ? attr(img, 'src') : undefined;
       put('image', src === undefined ? null : resolveImageAddress(src, url));
     }

@@ -128,7 +128,7 @@ function TilePreview({
           testID={testID}
           pictureID={`${testID}-link`}
           // The card's picture is the tile's picture; its texts would sit under the tile's title.
-          uri={traiteContent(post.content).image || settings().defaultLinkImage}
+          uri={traiteContent(post.content)?.image || settings().defaultLinkImage}
           play={post.type === PostType.videoLink ? 50 : 0}
         />
       );

@@ -131,12 +131,13 @@ describe('post previews', () => {
     }
   });
 
-  it('a link post whose content is no JSON shows the address only, and the card opens it', async () => {
+  it('a link post whose content is no JSON shows the grey placeholder, which opens nothing', async () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     await show(MainWidgets.getPostWidgetSmall(post({ type: '3', content: 'not json {' })));
-    expect(screen.getByTestId('post-preview-7-link-address')).toHaveTextContent('https://example.com/a');
-    await press('post-preview-7-link');
-    expect(open).toHaveBeenCalledWith('https://example.com/a');
+    expect(screen.getByTestId('post-preview-7-link-placeholder')).toBeOnTheScreen();
+    expect(screen.queryByTestId('post-preview-7-link-address')).toBeNull();
+    expect(screen.queryByTestId('post-preview-7-link')).toBeNull();
+    expect(open).not.toHaveBeenCalled();
   });
 
   it('the card opens web addresses only', async () => {

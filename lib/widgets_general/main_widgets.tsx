@@ -123,7 +123,7 @@ function PreviewView({
       const play = post.type === PostType.videoLink && small;
       if (inTile) {
         // The card's picture stands as the tile's picture; its texts would sit under the tile's title.
-        const picture = traiteContent(post.content).image || settings().defaultLinkImage;
+        const picture = traiteContent(post.content)?.image || settings().defaultLinkImage;
         return (
           <View testID={testID} style={styles.fill}>
             <NetworkImage

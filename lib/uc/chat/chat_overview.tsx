@@ -48,8 +48,8 @@ export interface ChatOverviewProps {
 export function useTimeText(): (time: unknown) => string {
   const { t } = useTranslation();
   return (time) => {
-    if (typeof time !== 'number') return '';
     const text = readTimestamp(time, Date.now());
+    if (text === null) return '';
     if ('clock' in text) return text.clock;
     return 'days' in text ? `${text.days}${t(' days')}` : `${text.weeks}${t(' weeks')}`;
   };

@@ -31,6 +31,11 @@ describe('the time text of a row', () => {
     ['13 d ago', ago(13 * 24 * H), { weeks: 1 }],
     ['14 d ago', ago(14 * 24 * H), { weeks: 2 }],
     ['in the future', now + 2 * H, { clock: '14:00' }],
+    // A summary without a time, or with a server time not yet confirmed, has no time text.
+    ['no time', undefined, null],
+    ['a null time', null, null],
+    ['a pending server time', { seconds: 1 }, null],
+    ['not a number', Number.NaN, null],
   ])('%s', (_case, time, text) => {
     expect(readTimestamp(time, now)).toEqual(text);
   });

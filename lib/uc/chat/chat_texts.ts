@@ -32,7 +32,9 @@ const two = (n: number) => String(n).padStart(2, '0');
 /** A row's time: the hour under a day (also in the future), else whole days up to 6, else weeks. */
 export type TimeText = { clock: string } | { days: number } | { weeks: number };
 
-export function readTimestamp(time: number, now: number): TimeText {
+/** The time text of a summary's time; none for a summary without a time (or one not yet confirmed). */
+export function readTimestamp(time: unknown, now: number): TimeText | null {
+  if (typeof time !== 'number' || !Number.isFinite(time)) return null;
   const days = Math.floor((now - time) / DAY);
   if (days < 1) {
     const d = new Date(time);

@@ -592,6 +592,16 @@ describe('post media', () => {
   });
 
   it.each([
+    ['holds no JSON object', 'link-card-placeholder', 'https://example.com/page', 'link-card'],
+    ['is cut off', 'link-card-placeholder', '{"title":"T"', 'link-card'],
+    ['holds a preview', 'link-card', '{"title":"T","image":"https://x/i.png"}', 'link-card-placeholder'],
+  ])('a link post whose stored preview %s draws %s', async (_n, shown, content, absent) => {
+    await open(post({ type: '3', url: 'https://example.com/page', content }));
+    expect(within(screen.getByTestId('post-link')).getByTestId(shown)).toBeOnTheScreen();
+    expect(screen.queryByTestId(absent)).toBeNull();
+  });
+
+  it.each([
     ['3', 'post-link'],
     ['3.5', 'video-youtube-widget'],
     ['4', 'post-text'],
