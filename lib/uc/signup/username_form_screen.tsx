@@ -9,7 +9,7 @@ import { useUserRepository } from '../../authentication/user_repository_context'
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../core/bloc';
 import { useNavigator } from '../../core/routes';
 import { BIG_LOGO_FONT_FAMILY, BigLogoGlyph } from '../../ressources/icon_font';
-import { EditTextUtils, TextEditingController } from '../../utils/edit_text_utils';
+import { EditTextUtils, TextEditingController } from '../../widgets_general/edit_text_fields';
 import { BottomLoader } from '../../widgets_general/bottom_loader';
 import { useErrorSnackBar } from './error_snack_bar';
 import {

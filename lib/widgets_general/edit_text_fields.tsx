@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { fixedColors } from '../theme/tokens';
-import { noBrowserFocusRing } from '../widgets_general/field_focus';
+import { noBrowserFocusRing } from './field_focus';
 
 /** The text of a field, owned by the screen: it reads and sets the text; the field follows. */
 export class TextEditingController {

@@ -4,8 +4,8 @@ import { I18nextProvider } from 'react-i18next';
 
 import { MemoryPreferences } from '../core/platform/memory/memory_preferences';
 import { i18next, initI18n } from '../ressources/i18n';
-import { EditTextUtils, TextEditingController } from './edit_text_utils';
-import { Validators } from './validators';
+import { EditTextUtils, TextEditingController } from './edit_text_fields';
+import { Validators } from '../utils/validators';
 
 const utils = new EditTextUtils();
 const tooShort = (v: string) => (Validators.isValidUsername(v) ? null : 'too short');
