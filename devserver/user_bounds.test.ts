@@ -11,13 +11,15 @@ import { userToken } from './testing/tokens';
 let server: DevServer;
 let alice: string;
 let bob: string;
+let carol: string;
 beforeAll(async () => {
   server = await startDevServer({
     seed: { empty: true },
-    limits: { writeRate: { burst: 10, perSecond: 10 }, watchesPerChannel: 3, uploadQuotaBytes: 1000 },
+    limits: { writeRate: { burst: 10, perSecond: 1 }, watchesPerChannel: 3, uploadQuotaBytes: 1000 },
   });
   alice = userToken(server, 'alice');
   bob = userToken(server, 'bob');
+  carol = userToken(server, 'carol');
 });
 afterAll(() => server.stop());
 
@@ -46,8 +48,8 @@ const batch = (token: string, user: string, n: number) =>
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 describe('document writes', () => {
+  // One write comes back a second, so the burst is spent long before any comes back, even on a busy machine.
   it("are held to a user's rate: the writes past the burst are refused (429) and not kept", async () => {
-    await wait(1100);
     const statuses: number[] = [];
     for (let i = 0; i < 12; i++) statuses.push((await put(alice, 'alice', `w${i}`)).status);
     expect(statuses.slice(0, 10)).toEqual(Array(10).fill(204));
@@ -55,15 +57,14 @@ describe('document writes', () => {
     expect(server.store.documents.peek('chates/alice/Writings/w11')).toBeUndefined();
     // Another user's budget is their own; the spent one fills again with time.
     expect((await put(bob, 'bob', 'w0')).status).toBe(204);
-    await wait(300);
+    await wait(1100);
     expect((await put(alice, 'alice', 'w12')).status).toBe(204);
   });
 
   it('count each op of a batch: a batch past the budget is refused whole', async () => {
-    await wait(1100);
-    expect((await batch(bob, 'bob', 11)).status).toBe(429);
-    expect(server.store.documents.peek('chates/bob/Writings/b0')).toBeUndefined();
-    expect((await batch(bob, 'bob', 10)).status).toBe(204);
+    expect((await batch(carol, 'carol', 11)).status).toBe(429);
+    expect(server.store.documents.peek('chates/carol/Writings/b0')).toBeUndefined();
+    expect((await batch(carol, 'carol', 10)).status).toBe(204);
   });
 });
 

@@ -79,7 +79,8 @@ describe('fetchLinkPage over HTTP', () => {
   it('ends a trickling page at the deadline, not when the page ends', async () => {
     const started = Date.now();
     await fetchLinkPage(dripUrl, { ...LIMITS, deadlineMs: 800 });
-    expect(Date.now() - started).toBeLessThan(1500);
+    // The page goes on for 6 s.
+    expect(Date.now() - started).toBeLessThan(3000);
     // The server sees the fetch let go of the page.
     await new Promise((r) => setTimeout(r, 100));
     expect(dripping.size).toBe(0);

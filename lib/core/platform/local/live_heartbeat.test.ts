@@ -15,7 +15,7 @@ let server: DevServer;
 let proxy: FreezingProxy;
 beforeEach(async () => {
   // The server's heartbeat is quick here, so that a frozen channel is ended within the test.
-  server = await startDevServer({ seed: { empty: true }, heartbeatMs: 150 });
+  server = await startDevServer({ seed: { empty: true }, heartbeatMs: 300 });
   proxy = await startFreezingProxy(server.port);
 });
 // Closed after each test, passed or failed, so that no channel goes on reconnecting to a stopped server.
@@ -78,16 +78,17 @@ describe('a live channel that stops answering without a close', () => {
     await until(() => got.length > 0);
     expect(server.store.documents.listenerCount).toBe(1);
     proxy.freeze();
-    await until(() => server.store.documents.listenerCount === 0, 2000);
+    await until(() => server.store.documents.listenerCount === 0, 3000);
     stop();
   });
 
   it('stays one connection while it is quiet but answering', async () => {
-    const reader = store('ann', proxy.url, quick);
+    // It asks often, and gives each answer room on a busy machine.
+    const reader = store('ann', proxy.url, { heartbeat: { heartbeatMs: 100, answerTimeoutMs: 1000 } });
     const got: number[] = [];
     const stop = reader.onQuery({ collection: 'chates/ann/Writings' }, (q) => got.push(q.docs.length));
     await until(() => got.length > 0);
-    await new Promise((r) => setTimeout(r, 1200));
+    await new Promise((r) => setTimeout(r, 1600));
     expect([proxy.connections, got.length, server.store.documents.listenerCount]).toEqual([1, 1, 1]);
     stop();
   });

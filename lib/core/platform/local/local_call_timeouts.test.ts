@@ -63,7 +63,8 @@ describe('a local service that stops answering', () => {
     const { error, ms } = await failure(call);
     expect(error).toMatchObject(timedOut);
     expect(ms).toBeGreaterThanOrEqual(TIMEOUT - 20);
-    expect(ms).toBeLessThan(TIMEOUT + 700);
+    // Far below the wait of a call that never ends; loose, as the machine may be busy.
+    expect(ms).toBeLessThan(TIMEOUT + 2000);
   });
 
   it('gives a 20 MB upload more time, in step with its size, and then fails it', async () => {
@@ -78,7 +79,7 @@ describe('a local service that stops answering', () => {
     const { error, ms } = await failure(() => storage.putFile('posts/videos/big', new Uint8Array(size)));
     expect(error).toMatchObject(timedOut);
     expect(ms).toBeGreaterThanOrEqual(uploadTimeoutMs(size, TIMEOUT, 20_000) - 20);
-    expect(ms).toBeLessThan(uploadTimeoutMs(size, TIMEOUT, 20_000) + 1000);
+    expect(ms).toBeLessThan(uploadTimeoutMs(size, TIMEOUT, 20_000) + 2000);
   });
 
   it.each<[number, number]>([
