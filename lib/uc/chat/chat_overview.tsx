@@ -33,6 +33,7 @@ import { avatarFromCache, capitalized, determineHistoryContent, readTimestamp } 
 import { ConversationList } from './conversation_list';
 import { shareItemTo } from './share_to_chat';
 import { SwipeOutRow } from './swipe_out_row';
+import { revealStyleOf } from './swipe_rules';
 
 export interface ChatOverviewProps {
   /** Run once when the list starts (chat tab only). */
@@ -57,6 +58,7 @@ export function useTimeText(): (time: unknown) => string {
 
 export function ConversationRow({
   doc,
+  index,
   me,
   shareMode,
   onOpen,
@@ -64,6 +66,8 @@ export function ConversationRow({
   onDelete,
 }: {
   doc: DocumentSnapshot;
+  /** The row's place in the list: the reveal styles take turns down it. */
+  index: number;
   me: string;
   shareMode: boolean;
   onOpen(peer: string): unknown;
@@ -118,6 +122,7 @@ export function ConversationRow({
   return (
     <SwipeOutRow
       testID={`conversation-${peer}`}
+      reveal={revealStyleOf(index)}
       background={colors.background}
       onPress={() => void onOpen(peer)}
       onDelete={() => onDelete(peer)}
@@ -239,9 +244,10 @@ export function ChatOverview({
               ) : null}
             </View>
           }
-          renderItem={({ item }) => (
+          renderItem={({ item, index }) => (
             <ConversationRow
               doc={item}
+              index={index}
               me={list.myUsername}
               shareMode={shareMode}
               onOpen={openRoom}

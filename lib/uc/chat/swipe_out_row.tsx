@@ -1,5 +1,5 @@
 // A conversation row that slides towards the start edge over its one action (red, the delete icon and
-// its text, a quarter of the row wide). Let go half way it goes out: it collapses over 300 ms and then
+// its text, a quarter of the row wide), which comes into view in the row's reveal style. Let go half way it goes out: it collapses over 300 ms and then
 // the summary is deleted; a tap on the open action does the same, and a long press opens or closes it.
 // A deletion that fails brings the row back.
 import React, { useRef } from 'react';
@@ -11,7 +11,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import { fixedColors } from '../../theme/tokens';
 import { ViewIcon } from '../../widgets_general/view_icons';
-import { actionWidth, swipeOffset, swipeRelease } from './swipe_rules';
+import { actionFrame, actionWidth, swipeOffset, swipeRelease, type RevealStyle } from './swipe_rules';
 
 const SLIDE_MS = 180;
 const COLLAPSE_MS = 300;
@@ -19,12 +19,15 @@ const PRESS_AFTER_SWIPE_MS = 250;
 
 export function SwipeOutRow({
   testID,
+  reveal,
   background,
   onPress,
   onDelete,
   children,
 }: {
   testID: string;
+  /** How the action comes into view as the row slides. */
+  reveal: RevealStyle;
   /** The row's own background, which covers the action until the row slides. */
   background: string;
   onPress(): void;
@@ -107,10 +110,10 @@ export function SwipeOutRow({
     collapsing.value ? { height: height.value * presence.value, opacity: presence.value } : {},
   );
   const rowStyle = useAnimatedStyle(() => ({ transform: [{ translateX: offset.value }] }));
-  // The action fills what the row uncovers, at least its own width, so it follows the row all the way out.
-  const actionStyle = useAnimatedStyle(() => ({
-    width: Math.max(actionWidth(width.value), -offset.value),
-  }));
+  const actionStyle = useAnimatedStyle(() => {
+    const frame = actionFrame(reveal, offset.value, width.value);
+    return { width: frame.width, transform: [{ translateX: frame.shift }] };
+  });
 
   const onLayout = (event: LayoutChangeEvent) => {
     if (collapsing.value) return;
@@ -157,6 +160,7 @@ const styles = StyleSheet.create({
     top: 0,
     bottom: 0,
     right: 0,
+    overflow: 'hidden',
     backgroundColor: fixedColors.danger,
   },
   actionButton: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 2 },

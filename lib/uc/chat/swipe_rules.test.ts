@@ -1,4 +1,4 @@
-import { swipeOffset, swipeRelease } from './swipe_rules';
+import { actionFrame, revealStyleOf, swipeOffset, swipeRelease } from './swipe_rules';
 
 describe('a conversation row let go', () => {
   it.each([
@@ -24,5 +24,24 @@ describe('a conversation row let go', () => {
     [0, -900, 400, -400],
   ])('from %p moved by %p on a row %p wide stands at %p', (start, translation, width, offset) => {
     expect(swipeOffset(start, translation, width)).toBe(offset);
+  });
+
+  it.each([0, 1, 2, 3, 4, 9])('the row at %p takes its turn of the reveal styles', (index) => {
+    expect(revealStyleOf(index)).toBe(['behind', 'stretch', 'scroll', 'drawer'][index % 4]);
+  });
+
+  it.each([
+    // style, offset → the action's width and how far it stands out past the row's end (a 400 row)
+    ['behind', -40, { width: 100, shift: 0 }],
+    ['stretch', -40, { width: 40, shift: 0 }],
+    ['scroll', -40, { width: 100, shift: 60 }],
+    ['drawer', -40, { width: 100, shift: 60 }],
+    ['behind', -100, { width: 100, shift: 0 }],
+    ['scroll', -100, { width: 100, shift: 0 }],
+    ['stretch', -300, { width: 300, shift: 0 }],
+    ['scroll', -300, { width: 300, shift: 0 }],
+    ['stretch', 0, { width: 0, shift: 0 }],
+  ] as const)('%s at %p', (style, offset, frame) => {
+    expect(actionFrame(style, offset, 400)).toEqual(frame);
   });
 });

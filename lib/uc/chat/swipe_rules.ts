@@ -29,3 +29,33 @@ export function swipeRelease(offset: number, velocityX: number, rowWidth: number
   if (moved >= action / 2) return 'open';
   return 'close';
 }
+
+/** How a row uncovers its action, taking turns down the list. */
+export type RevealStyle = 'behind' | 'stretch' | 'scroll' | 'drawer';
+
+const REVEAL_STYLES: readonly RevealStyle[] = ['behind', 'stretch', 'scroll', 'drawer'];
+
+/** The reveal style of the row at `index`: behind, stretch, scroll, drawer, then again. */
+export function revealStyleOf(index: number): RevealStyle {
+  return REVEAL_STYLES[((index % 4) + 4) % 4]!;
+}
+
+/**
+ * Where the action stands while the row is `offset` from its place: its width, right-aligned, and how
+ * far it is pushed out past the row's end edge. Behind: it lies under the row at its full width. Stretch:
+ * it widens with the gap the row leaves. Scroll and drawer: it comes in at its width with the row's
+ * edge. Past its own width it widens with the gap in every style, so it follows the row all the way out.
+ */
+export function actionFrame(
+  style: RevealStyle,
+  offset: number,
+  rowWidth: number,
+): { width: number; shift: number } {
+  'worklet';
+  const action = actionWidth(rowWidth);
+  const gap = Math.max(0, -offset);
+  if (gap >= action) return { width: gap, shift: 0 };
+  if (style === 'behind') return { width: action, shift: 0 };
+  if (style === 'stretch') return { width: gap, shift: 0 };
+  return { width: action, shift: action - gap };
+}
