@@ -259,6 +259,13 @@ export function faceFamily(face: (typeof FONT)[keyof typeof FONT]): string {
   return [`"${face}"`, ...fallbacks, 'sans-serif'].join(', ');
 }
 
+/**
+ * For a text input inside a field the app draws: no focus rectangle of the browser's (the devices draw
+ * none). Chromium draws its ring for the "auto" outline style whatever the width, so the style itself
+ * goes; the platform's style types know only the drawn outline styles.
+ */
+export const noBrowserFocusRing = { outlineStyle: 'none', outlineWidth: 0 } as unknown as TextStyle;
+
 type TextToken = Pick<TextStyle, 'fontFamily' | 'fontSize' | 'fontWeight'>;
 
 /** The type styles by role. Colours come from the colour tokens. */

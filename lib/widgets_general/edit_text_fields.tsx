@@ -4,8 +4,7 @@ import React, { useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { fixedColors } from '../theme/tokens';
-import { noBrowserFocusRing } from './field_focus';
+import { fixedColors, noBrowserFocusRing } from '../theme/tokens';
 
 /** The text of a field, owned by the screen: it reads and sets the text; the field follows. */
 export class TextEditingController {

@@ -1,18 +1,11 @@
 // A text field's focus as the app draws it. The browser would draw its own focus rectangle inside the
 // app's rounded fields: it is turned off, and the field's border shows the focus instead.
 import React, { useState } from 'react';
-import {
-  TextInput,
-  type NativeSyntheticEvent,
-  type TargetedEvent,
-  type TextInputProps,
-  type TextStyle,
-} from 'react-native';
+import { TextInput, type NativeSyntheticEvent, type TargetedEvent, type TextInputProps } from 'react-native';
 
-/** For a text input: no focus rectangle of the browser's (the devices draw none). */
-// Chromium draws its ring for the "auto" outline style whatever the width: the style itself goes. The
-// platform's style types know only the drawn outline styles.
-export const noBrowserFocusRing = { outlineStyle: 'none', outlineWidth: 0 } as unknown as TextStyle;
+import { noBrowserFocusRing } from '../theme/tokens';
+
+export { noBrowserFocusRing };
 
 type FocusEvent = NativeSyntheticEvent<TargetedEvent>;
 
