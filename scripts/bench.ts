@@ -1,7 +1,8 @@
 // Benchmarks (figure printers, not timed tests). Every figure that has a peer is taken beside it in the
 // same run and printed with its ratio:
 //   - the client's hot paths (scripts/bench_client.ts): answers into records, response store hits;
-//   - the entry bundle and the time to the first screen beside a minimal Expo app (scripts/bench_entry.ts);
+//   - the entry bundle and the time to the first screen beside a minimal Expo app (scripts/bench_entry.ts),
+//     and what each library of the later screens adds, to the later chunk or the entry (scripts/bench_later_libraries.ts);
 //   - the main feed in the browser (scripts/bench_feed.ts);
 //   - the post-list viewer's scroll in the browser (scripts/bench_viewer.ts);
 //   - the chat room's scroll in the browser, while its pages load and over what is loaded
@@ -21,6 +22,7 @@ import { benchClient } from './bench_client';
 import { benchDelivery, printDeliveryFigures } from './bench_delivery';
 import { benchEntry, printEntryFigures } from './bench_entry';
 import { benchMainFeed, printFeedFigures } from './bench_feed';
+import { benchLaterLibraries, printLaterLibraries } from './bench_later_libraries';
 import { benchLoad, printLoadFigures } from './bench_load';
 import { benchMedia, printMediaFigures } from './bench_media';
 import { benchPicturePost, printPicturePostFigures } from './bench_picture_post';
@@ -30,6 +32,7 @@ import { benchViewer, printViewerFigures } from './bench_viewer';
 async function main(): Promise<void> {
   await benchClient();
   printEntryFigures(await benchEntry());
+  printLaterLibraries(benchLaterLibraries());
   printFeedFigures(await benchMainFeed());
   printViewerFigures(await benchViewer());
   printChatFigures(await benchChat());
