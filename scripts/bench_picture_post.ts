@@ -127,9 +127,9 @@ export function printPicturePostFigures(f: PicturePostBench): void {
     `Image post in Chromium, a ${PHOTO.width} x ${PHOTO.height} photo from "publish" to its tile in the fresh feed` +
       ` (CPU slowed ${CPU_SLOWDOWN}x, median of ${RUNS}, each in a fresh context):`,
   );
-  console.log(`  picture work of the app     ${(app / 1000).toFixed(2)} s  (${each(f.app)})`);
-  console.log(`  picture work through FFmpeg ${(ffmpeg / 1000).toFixed(2)} s  (${each(f.ffmpeg)})`);
-  console.log(`  ratio                       ${(app / ffmpeg).toFixed(2)}x (goal: at most 0.50x)`);
+  console.log(`  before: pictures on ffmpeg.wasm  ${(ffmpeg / 1000).toFixed(2)} s  (${each(f.ffmpeg)})`);
+  console.log(`  after: pictures on a canvas      ${(app / 1000).toFixed(2)} s  (${each(f.app)})`);
+  console.log(`  after / before                   ${(app / ffmpeg).toFixed(2)}x (goal: at most 0.50x)`);
 }
 
 /** Builds the web app if needed, starts the servers, measures, and stops them. */
