@@ -159,6 +159,9 @@ export function refusedWrite(
   // The hosted database takes no batch over this size, whatever its rules say.
   if (ops.length > MAX_BATCH_WRITES) return MAX_BATCH_WRITES;
   const staged = new Map<string, DocumentData | undefined>();
+  // Staged documents that are this check's own copies. Later writes change them in place, so a document
+  // is copied once per batch and not once per write: 500 changes of one wide document stay cheap.
+  const owned = new Set<string>();
   const view: ReadDocument = (path) => {
     const key = segmentsOf(path).join('/');
     return staged.has(key) ? staged.get(key) : read(key);
@@ -167,9 +170,20 @@ export function refusedWrite(
     const op = ops[i];
     if (!writeAllowed(writer, op, view, now)) return i;
     const key = segmentsOf(op.path).join('/');
-    if (op.kind === 'delete') staged.set(key, undefined);
-    else if (op.kind === 'set') staged.set(key, op.merge ? { ...view(key), ...op.data } : op.data);
-    else staged.set(key, { ...view(key), ...op.data });
+    if (op.kind === 'delete' || (op.kind === 'set' && !op.merge)) {
+      staged.set(key, op.kind === 'delete' ? undefined : op.data);
+      owned.delete(key);
+      continue;
+    }
+    // A merge or an update: the named fields over what the document holds so far. The copy has no
+    // prototype, so a field of any name is only a field.
+    let next = staged.get(key);
+    if (!owned.has(key) || next === undefined) {
+      next = Object.assign(Object.create(null) as DocumentData, view(key));
+      staged.set(key, next);
+      owned.add(key);
+    }
+    Object.assign(next, op.data);
   }
   return -1;
 }

@@ -165,4 +165,25 @@ describe('batch size', () => {
     expect([big.status, small.status]).toEqual([400, 200]);
     expect(docs().peek('chates/ann/Writings/w0')).toBeUndefined();
   });
+
+  // The check before a batch must not copy a document whole for each of its writes: 500 changes of one
+  // document of 80,000 fields would take it half a minute, with the server answering no one meanwhile.
+  it.each<[string, string, (i: number) => Record<string, unknown>]>([
+    ['updates', 'wendy', (i) => ({ kind: 'update', data: { [`f${i}`]: 2 } })],
+    ['merging sets', 'walt', (i) => ({ kind: 'set', merge: true, data: { [`f${i}`]: 2 } })],
+  ])('takes 500 %s of one wide document without holding up another user', async (_what, user, op) => {
+    const path = `chates/${user}/Writings/wide`;
+    const wide = Object.fromEntries(Array.from({ length: 80000 }, (_, i) => [`f${i}`, 1]));
+    await docs().set(path, wide);
+    const changes = batch(
+      user,
+      Array.from({ length: 500 }, (_, i) => ({ path, ...op(i) })),
+    );
+    const other = send('bob', 'GET', 'documents/chates/bob/Writings/a');
+    const [big, small] = await Promise.all([changes, other]);
+    expect([big.status, small.status]).toEqual([204, 200]);
+    const after = docs().peek(path)!;
+    expect([after.f0, after.f499, after.f500, Object.keys(after).length]).toEqual([2, 2, 1, 80000]);
+    await docs().delete(path);
+  });
 });
