@@ -88,6 +88,21 @@ describe('who may use the local services', () => {
     await unchanged();
   });
 
+  // A chat picture is read by a user of this server only: a token that does not name one is no sign-in.
+  it.each(badTokens)('refuses a read of a chat picture with %s (403)', async (_why, token) => {
+    const path = `chat/shared/images/1700000000000_${'0f'.repeat(16)}`;
+    server.store.files.put(path, Buffer.from('picture'), 'image/jpeg', 'alice');
+    try {
+      const given = token();
+      const res = await call(`/local/files/${encodeURIComponent(path)}`, {
+        headers: given ? bearer(given) : {},
+      });
+      expect(res.status).toBe(403);
+    } finally {
+      server.store.files.delete(path);
+    }
+  });
+
   it('serves a signed-in user on every one of them', async () => {
     const statuses: number[] = [];
     for (const [method, path, body] of userRoutes) {
