@@ -185,6 +185,12 @@ describe('NotreParseur.getDataFromResponse', () => {
       ['Map to STRING ', record],
     ]);
     lines.length = 0;
+    // A big page shows its start only.
+    scrape(doc('', 'x'.repeat(5000)));
+    const [, page] = lines.find(([first]) => first === 'the response yoyo ')!;
+    expect(page).toMatch(/^<html><head><\/head><body>x+\.\.\. \(5039 characters\)$/);
+    expect((page as string).length).toBeLessThan(600);
+    lines.length = 0;
     scrape(doc(''), 'https://vd.to/abcdefghijk');
     expect(lines).toContainEqual(['this is thumbnail ', THUMB('abcdefghijk')]);
     lines.length = 0;

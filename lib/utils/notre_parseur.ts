@@ -184,6 +184,15 @@ export function videoIdOf(address: string, site: VideoSite): string | null {
 
 // ---- the record ----
 
+/** How much of a page its trace shows: a page may be 2 MB, which no console should take whole. */
+export const TRACED_PAGE_CHARS = 500;
+
+function pageExcerpt(html: string): string {
+  return html.length <= TRACED_PAGE_CHARS
+    ? html
+    : `${html.slice(0, TRACED_PAGE_CHARS)}... (${html.length} characters)`;
+}
+
 export class NotreParseur {
   /** Set by the last call when the address was a video-site one without a video id. */
   failed = false;
@@ -197,7 +206,7 @@ export class NotreParseur {
   getDataFromResponse(html: string, url: string): string {
     this.failed = false;
     log.debug('state of failed 0', this.failed);
-    log.debug('the response yoyo ', html);
+    log.debug('the response yoyo ', pageExcerpt(html));
     const document = parse(html);
     const head = find(document, (e) => e.tagName === 'head');
     const body = find(document, (e) => e.tagName === 'body');
