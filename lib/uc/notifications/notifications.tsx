@@ -2,11 +2,12 @@
 // it holds any, the back end is told they were seen; a failed read shows an error with retry and leaves
 // the badge. A row opens what it points to; its avatar opens the profile of who caused it. However it is
 // left, the page closes with "seen", so the settings menu redraws its badge.
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useNavigator, usePageResult } from '../../core/routes';
+import { useLoad } from '../../core/use_load';
 import { Event } from '../../model/event';
 import { avatarAddress } from '../../model/n_user';
 import type { NotificationModel } from '../../model/notification_model';
@@ -32,6 +33,8 @@ export const NOTIFICATIONS_SIZE = 19;
 
 export const SEEN = 'seen';
 
+const notLoaded = (error: unknown) => log.warn('notifications not loaded', error);
+
 /** The post a notification is about, as its small preview draws it. */
 export function notificationPost(n: NotificationModel): Post {
   const post = new Post({ type: n.postType ?? '', existsInSaved: false, followExists: false });
@@ -51,34 +54,18 @@ export function Notifications({ navDragBtnBloc }: { navDragBtnBloc: NavDragBtnBl
   const { colors } = useAppTheme();
   const nav = useNavigator();
   const setResult = usePageResult();
-  const [notifications, setNotifications] = useState<NotificationModel[] | null>(null);
-  const [failed, setFailed] = useState(false);
-  const alive = useRef(true);
-
-  const load = useCallback(async () => {
-    setFailed(false);
-    const api = ApiProvider.instance();
-    try {
+  const loaded = useLoad(
+    useCallback(async () => {
+      const api = ApiProvider.instance();
       const list = await api.fetchNotifications(NOTIFICATIONS_OFFSET, NOTIFICATIONS_SIZE);
       if (!list) throw new Error('The notifications answer holds no list');
-      const loaded = list.notifications;
       globals.nbNotifs = 0;
       navDragBtnBloc.add(new RefreshNavDragBtn());
-      if (loaded.length > 0) void api.setNotifsSeen();
-      if (alive.current) setNotifications(loaded);
-    } catch (error) {
-      log.warn('notifications not loaded', error);
-      if (alive.current) setFailed(true);
-    }
-  }, [navDragBtnBloc]);
-
-  useEffect(() => {
-    alive.current = true;
-    void load();
-    return () => {
-      alive.current = false;
-    };
-  }, [load]);
+      if (list.notifications.length > 0) void api.setNotifsSeen();
+      return list.notifications;
+    }, [navDragBtnBloc]),
+    notLoaded,
+  );
   useEffect(() => setResult(SEEN));
 
   const openAuthor = async (n: NotificationModel) => {
@@ -112,14 +99,14 @@ export function Notifications({ navDragBtnBloc }: { navDragBtnBloc: NavDragBtnBl
         onBack={() => nav.pop(SEEN)}
         underline="hairline"
       />
-      {failed ? (
+      {loaded.status === 'failed' ? (
         <EmptyState
           testID="notifications-error"
           text={t('notificationsNotLoaded')}
-          onRetry={() => void load()}
+          onRetry={loaded.retry}
           retryTestID="notifications-retry"
         />
-      ) : notifications === null ? (
+      ) : loaded.status === 'loading' ? (
         <View style={styles.loader}>
           <BottomLoader />
         </View>
@@ -127,7 +114,7 @@ export function Notifications({ navDragBtnBloc }: { navDragBtnBloc: NavDragBtnBl
         <FlatList
           testID="notifications-list"
           style={styles.list}
-          data={notifications}
+          data={loaded.value}
           keyExtractor={(_n, i) => String(i)}
           ListEmptyComponent={
             <EmptyState

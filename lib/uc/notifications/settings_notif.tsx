@@ -1,10 +1,11 @@
 // The notification preferences: six kinds of push, each on or off. Read once when the page opens; each
 // choice shows at once and sends one PUT, and flips back with a banner when the back end refuses it.
-import React, { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import React, { useEffect, useReducer } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useNavigator, usePageResult } from '../../core/routes';
+import { useLoad } from '../../core/use_load';
 import { ApiProvider } from '../../ressources/api_provider';
 import { useAppTheme } from '../../theme/theme_provider';
 import { fixedColors } from '../../theme/tokens';
@@ -27,37 +28,26 @@ export const PREFERENCES: readonly [label: string, field: string][] = [
 
 type Config = Record<string, unknown>;
 
+/** A copy the page edits in place as the user chooses. */
+async function readConfig(): Promise<Config> {
+  const answer: unknown = await ApiProvider.instance().fetchNotificationConfig();
+  if (typeof answer !== 'object' || answer === null || Array.isArray(answer))
+    throw new Error('The preferences are not an object');
+  return { ...(answer as Config) };
+}
+
+const notLoaded = (error: unknown) => log.warn('notification preferences not loaded', error);
+
 export function SettingsNotif(): React.JSX.Element {
   const { t } = useTranslation();
   const { colors } = useAppTheme();
   const nav = useNavigator();
   const setResult = usePageResult();
-  const [config, setConfig] = useState<Config | null>(null);
-  const [failed, setFailed] = useState(false);
+  const loaded = useLoad(readConfig, notLoaded);
+  const config = loaded.status === 'ready' ? loaded.value : null;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const alive = useRef(true);
   const { banner, show } = useFailureBanner('notif-settings-banner');
 
-  const load = useCallback(async () => {
-    setFailed(false);
-    try {
-      const answer: unknown = await ApiProvider.instance().fetchNotificationConfig();
-      if (typeof answer !== 'object' || answer === null || Array.isArray(answer))
-        throw new Error('The preferences are not an object');
-      if (alive.current) setConfig({ ...(answer as Config) });
-    } catch (error) {
-      log.warn('notification preferences not loaded', error);
-      if (alive.current) setFailed(true);
-    }
-  }, []);
-
-  useEffect(() => {
-    alive.current = true;
-    void load();
-    return () => {
-      alive.current = false;
-    };
-  }, [load]);
   useEffect(() => setResult(SEEN));
 
   const choose = async (field: string, on: boolean) => {
@@ -76,10 +66,8 @@ export function SettingsNotif(): React.JSX.Element {
     if (accepted || config[field] !== value) return;
     if (before === undefined) delete config[field];
     else config[field] = before;
-    if (alive.current) {
-      redraw();
-      show('preferenceRefused');
-    }
+    redraw();
+    show('preferenceRefused');
   };
 
   return (
@@ -90,11 +78,11 @@ export function SettingsNotif(): React.JSX.Element {
         onBack={() => nav.pop(SEEN)}
         underline="hairline"
       />
-      {failed ? (
+      {loaded.status === 'failed' ? (
         <EmptyState
           testID="notif-settings-error"
           text={t('preferencesNotLoaded')}
-          onRetry={() => void load()}
+          onRetry={loaded.retry}
           retryTestID="notif-settings-retry"
         />
       ) : !config ? (
