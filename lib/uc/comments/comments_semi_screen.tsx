@@ -1,12 +1,12 @@
 // The post-list viewer's comments page: the post's comments page by page with their replies, and a
 // field to add comments and replies. Each one the back end created (+1) or deleted (-1) is reported to
 // the opener, so the viewer's count follows without a reload.
-import React, { useMemo, useRef } from 'react';
+import React, { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BlocProvider, useBloc } from '../../core/bloc';
+import { MultiBlocProvider, useBloc } from '../../core/bloc';
 import { useNavigator } from '../../core/routes';
 import { useAppTheme } from '../../theme/theme_provider';
 import { AppBar } from '../../widgets_general/app_bar';
@@ -31,9 +31,9 @@ export const REFRESH_DELAY_MS = 1000;
 
 export function CommentsSemiScreen(props: CommentsSemiProps): React.JSX.Element {
   return (
-    <BlocProvider create={() => new CommentsBloc()}>
+    <MultiBlocProvider blocs={[() => new CommentsBloc(), () => new RepliesBloc()]}>
       <CommentsSemi {...props} />
-    </BlocProvider>
+    </MultiBlocProvider>
   );
 }
 
@@ -43,8 +43,7 @@ export function CommentsSemi({ postId, onCountChange }: CommentsSemiProps): Reac
   const insets = useSafeAreaInsets();
   const nav = useNavigator();
   const commentsBloc = useBloc(CommentsBloc);
-  const repliesBloc = useMemo(() => new RepliesBloc(), []);
-  React.useEffect(() => () => void repliesBloc.close(), [repliesBloc]);
+  const repliesBloc = useBloc(RepliesBloc);
   const { shown, generation } = useShownComments(commentsBloc);
   const countRef = useRef(onCountChange);
   countRef.current = onCountChange;

@@ -7,7 +7,7 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 import { useTranslation } from 'react-i18next';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BlocProvider, useBloc, useBlocError, useBlocListener, useBlocState } from '../../core/bloc';
+import { MultiBlocProvider, useBloc, useBlocError, useBlocListener, useBlocState } from '../../core/bloc';
 import { editRecord, useRecordRevision } from '../../core/records';
 import { usePageResult, useNavigator } from '../../core/routes';
 import { settings } from '../../core/settings';
@@ -74,9 +74,11 @@ const REFUSAL_KEYS: Record<FullScreenRefusal, string> = {
 
 export function FullScreen({ post, comment }: { post: Post; comment?: Comment }): React.JSX.Element {
   return (
-    <BlocProvider create={() => new FullScreenBloc(post)}>
+    <MultiBlocProvider
+      blocs={[() => new FullScreenBloc(post), () => new CommentsBloc(), () => new RepliesBloc()]}
+    >
       <FullScreenView comment={comment ?? null} />
-    </BlocProvider>
+    </MultiBlocProvider>
   );
 }
 
@@ -93,8 +95,8 @@ export function FullScreenView({ comment }: { comment: Comment | null }): React.
   useRecordRevision(post);
   const postId = post.id ?? '';
 
-  const commentsBloc = useMemo(() => new CommentsBloc(), []);
-  const repliesBloc = useMemo(() => new RepliesBloc(), []);
+  const commentsBloc = useBloc(CommentsBloc);
+  const repliesBloc = useBloc(RepliesBloc);
   const videoBloc = useMemo(() => new VideoBloc(), []);
   const [isOnline, setOnline] = useState(true);
   const [openComment, setOpenComment] = useState(comment);
@@ -121,11 +123,7 @@ export function FullScreenView({ comment }: { comment: Comment | null }): React.
     void isConnected().then(setOnline);
     bloc.add(new GetPostInfosEvent(postId));
     recordView(postId);
-    return () => {
-      void commentsBloc.close();
-      void repliesBloc.close();
-      videoBloc.dispose();
-    };
+    return () => videoBloc.dispose();
     // Once, as the page starts.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
