@@ -75,6 +75,12 @@ export function imageSource(message: Message, me: string, base: string): 'stored
   return 'none';
 }
 
+/**
+ * The longest text of a message, in UTF-16 code units (what a text field's limit counts): the document
+ * rules refuse a longer message, so the field stops there rather than lose the whole text at the send.
+ */
+export const MESSAGE_MAX_LENGTH = 10_000;
+
 /** Our own stickers: a sticker name only ever selects from this table. */
 export const STICKERS: Readonly<Record<string, string>> = {
   hello: '👋',

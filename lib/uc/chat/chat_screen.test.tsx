@@ -6,7 +6,9 @@ import { createMemoryPlatform } from '../../core/platform/memory/memory_platform
 import { installPlatform } from '../../core/platform/platform';
 import { globals, resetGlobals } from '../../utils/globals';
 import { mountStack, pushPage } from '../common/test_stack';
+import { LAST_MESSAGE_MAX, MESSAGE_CONTENT_MAX } from '../../../devserver/document_rules';
 import { enterChatRoom } from './chat_room_state';
+import { MESSAGE_MAX_LENGTH } from './chat_rules';
 import { ChatScreen } from './chat_screen';
 
 beforeEach(() => {
@@ -75,4 +77,11 @@ describe('ChatScreen and the foreground room', () => {
     expect([globals.isInChatRoom, globals.peerUsername]).toEqual([false, '']);
     expect(subscription.remove).toHaveBeenCalled();
   });
+});
+
+it('stops the message field at the longest text the document rules take, in a message and in its summary', async () => {
+  await mountStack();
+  await pushPage(() => <ChatScreen peerUsername="anna" />);
+  expect(screen.getByTestId('chat-input').props.maxLength).toBe(MESSAGE_MAX_LENGTH);
+  expect([MESSAGE_CONTENT_MAX, LAST_MESSAGE_MAX]).toEqual([MESSAGE_MAX_LENGTH, MESSAGE_MAX_LENGTH]);
 });

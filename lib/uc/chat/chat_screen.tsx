@@ -35,7 +35,12 @@ import { sendChatImage } from './chat_image_send';
 import { MessageList } from './chat_message_list';
 import { ChatRoom } from './chat_room';
 import { chatRoomAppStateChanged, enterChatRoom, leaveChatRoom } from './chat_room_state';
-import { fileStorageBase, messageMenuOptions, type MessageMenuOption } from './chat_rules';
+import {
+  fileStorageBase,
+  MESSAGE_MAX_LENGTH,
+  messageMenuOptions,
+  type MessageMenuOption,
+} from './chat_rules';
 import { avatarFromCache, displayName } from './chat_texts';
 
 export interface ChatScreenProps {
@@ -273,6 +278,7 @@ export function ChatScreen({ peerUsername, avatar }: ChatScreenProps): React.JSX
           value={text}
           onChangeText={changeText}
           editable={!state.isPeerBlocked}
+          maxLength={MESSAGE_MAX_LENGTH}
           multiline
           onContentSizeChange={(event) =>
             setWebInputHeight(
