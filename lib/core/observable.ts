@@ -1,10 +1,18 @@
 // A value many views draw and code far from them changes (unread counts, the chat map, the explore
-// events): each change tells every subscriber, so no view keeps a redraw counter of its own.
-import { useSyncExternalStore } from 'react';
+// events), and the base of the long-lived stores (the chat room, the conversation list, a text field's
+// controller, a list's row flags): each change tells every subscriber, so no view keeps a redraw counter
+// of its own.
+import { useCallback, useSyncExternalStore } from 'react';
 
 type Listener = () => void;
 
-export class Observable<T> {
+/** What a view reads of a value: the value and its changes. A store hands out its Observable as this. */
+export interface Readable<T> {
+  get(): T;
+  subscribe(listener: Listener): () => void;
+}
+
+export class Observable<T> implements Readable<T> {
   private current: T;
   private readonly listeners = new Set<Listener>();
 
@@ -38,10 +46,9 @@ export class Observable<T> {
 }
 
 /** The observable's value; the view redraws on each change. */
-export function useObservable<T>(observable: Observable<T>): T {
-  return useSyncExternalStore(
-    (onChange) => observable.subscribe(onChange),
-    () => observable.get(),
-    () => observable.get(),
-  );
+export function useObservable<T>(observable: Readable<T>): T {
+  // Stable for one observable, so a redraw for another reason does not subscribe again (list rows).
+  const subscribe = useCallback((onChange: Listener) => observable.subscribe(onChange), [observable]);
+  const read = useCallback(() => observable.get(), [observable]);
+  return useSyncExternalStore(subscribe, read, read);
 }

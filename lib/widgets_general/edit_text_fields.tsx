@@ -1,40 +1,36 @@
 // The app's two styled text fields: the outlined one of the user-name screen and the borderless one with a
 // clear button of the profile field editor.
-import React, { useState, useSyncExternalStore } from 'react';
+import React, { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { Observable, useObservable, type Readable } from '../core/observable';
 import { fixedColors, noBrowserFocusRing } from '../theme/tokens';
 
 /** The text of a field, owned by the screen: it reads and sets the text; the field follows. */
 export class TextEditingController {
-  private value: string;
-  private readonly listeners = new Set<() => void>();
+  /** The text as views read it (`useControllerText`). */
+  readonly changes: Readable<string>;
+  private readonly value: Observable<string>;
 
   constructor(text = '') {
-    this.value = text;
+    this.value = new Observable(text);
+    this.changes = this.value;
   }
 
   get text(): string {
-    return this.value;
+    return this.value.get();
   }
 
   set text(text: string) {
-    if (text === this.value) return;
-    this.value = text;
-    for (const listener of [...this.listeners]) listener();
+    this.value.set(text);
   }
 
   clear(): void {
     this.text = '';
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  subscribe = (listener: () => void): (() => void) => this.value.subscribe(listener);
 }
 
 /** Answers an error text for an invalid content, nothing for a valid one. */
@@ -43,12 +39,9 @@ export type FieldValidator = (value: string) => string | null | undefined;
 const USERNAME_MAX_LENGTH = 15;
 const ERROR_RED = fixedColors.danger;
 
-function useControllerText(controller: TextEditingController): string {
-  return useSyncExternalStore(
-    controller.subscribe,
-    () => controller.text,
-    () => controller.text,
-  );
+/** The controller's text; the view redraws on each change. */
+export function useControllerText(controller: TextEditingController): string {
+  return useObservable(controller.changes);
 }
 
 /**

@@ -1,6 +1,6 @@
 // The conversation list: the chat tab, or (sharing mode) the list a post, profile or comment is sent to.
 // One live query on the newest summaries, growing by 10 at the end of the scroll.
-import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   FlatList,
@@ -30,7 +30,7 @@ import { BottomLoader } from '../../widgets_general/bottom_loader';
 import { NetworkImage } from '../../widgets_general/network_image';
 import { TabMenuButton } from '../../navigation_drawer/tab_menu_button';
 import { avatarFromCache, capitalized, determineHistoryContent, readTimestamp } from './chat_texts';
-import { ConversationList } from './conversation_list';
+import { ConversationList, useConversationListState } from './conversation_list';
 import { shareItemTo } from './share_to_chat';
 import { SwipeOutRow } from './swipe_out_row';
 import { revealStyleOf } from './swipe_rules';
@@ -169,7 +169,7 @@ export function ChatOverview({
     new ConversationList(ApiProvider.instance().username ?? '', platform().documentStore);
   // A closed list is replaced: StrictMode runs the effect, its clean-up and the effect again.
   const [list, setList] = useState(makeList);
-  const state = useSyncExternalStore(list.subscribe, () => list.state);
+  const state = useConversationListState(list);
   useSystemBackToHomeTab(!shareMode, AppTab.CHAT);
 
   const seenReported = useRef(false);

@@ -9,6 +9,7 @@ import type {
   FileStorage,
   WriteOp,
 } from '../../core/platform/ports';
+import { Observable, useObservable, type Readable } from '../../core/observable';
 import { Message } from '../../model/message';
 import {
   CHAT_IMAGES_PREFIX,
@@ -64,7 +65,7 @@ export type BlockResult = 'offline' | 'done' | 'refused';
 const ignore = () => undefined;
 
 export class ChatRoom {
-  private current: ChatRoomState = {
+  private readonly value = new Observable<ChatRoomState>({
     messages: [],
     loaded: false,
     hasMore: true,
@@ -73,8 +74,9 @@ export class ChatRoom {
     isOnline: true,
     peerWriting: false,
     isLastMessageSeen: false,
-  };
-  private readonly listeners = new Set<() => void>();
+  });
+  /** The room's state as views read it (`useChatRoomState`). */
+  readonly changes: Readable<ChatRoomState> = this.value;
   private readonly window: LiveWindow;
   /** Nobody signed in, or a name no document can carry: the room shows nothing and writes nothing. */
   private readonly invalid: boolean;
@@ -120,13 +122,10 @@ export class ChatRoom {
   }
 
   get state(): ChatRoomState {
-    return this.current;
+    return this.value.get();
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  subscribe = (listener: () => void): (() => void) => this.value.subscribe(listener);
 
   /** `unread`: the count the opening took off the badge, which the back end is told to decrement. */
   start(unread?: number): void {
@@ -300,10 +299,13 @@ export class ChatRoom {
     this.window.close();
     this.typing?.cancel();
     this.stops.splice(0).forEach((stop) => stop());
-    this.listeners.clear();
   }
 
   // ---- internals ----
+
+  private get current(): ChatRoomState {
+    return this.value.get();
+  }
 
   private update(patch: Partial<ChatRoomState>): void {
     if (this.closed) return;
@@ -313,13 +315,12 @@ export class ChatRoom {
     const next = this.pendingImages.length === 0 ? this.stored : [...this.pendingImages, ...this.stored];
     const messages = sameItems(previous, next) ? previous : next;
     const newest = messages[0];
-    this.current = {
+    this.value.set({
       ...this.current,
       ...patch,
       messages,
       isLastMessageSeen: newest?.idFrom === this.myUsername && newest.isSeen === true,
-    };
-    this.listeners.forEach((l) => l());
+    });
   }
 
   private checkIfLastMessageIsSeen(): void {
@@ -456,4 +457,9 @@ function readMessages(docs: readonly DocumentSnapshot[], held: readonly Message[
     }
   }
   return sameItems(held, out) ? (held as Message[]) : out;
+}
+
+/** The room's state; the view redraws on each change. */
+export function useChatRoomState(room: ChatRoom): ChatRoomState {
+  return useObservable(room.changes);
 }

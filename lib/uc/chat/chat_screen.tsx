@@ -2,7 +2,7 @@
 // the message menu and the block sheet. Its state lives in a ChatRoom; this view draws it.
 import * as Clipboard from 'expo-clipboard';
 import * as ImagePicker from 'expo-image-picker';
-import React, { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   AppState,
@@ -33,7 +33,7 @@ import { ViewIcon } from '../../widgets_general/view_icons';
 import { chatPaths } from './chat_documents';
 import { sendChatImage } from './chat_image_send';
 import { MessageList } from './chat_message_list';
-import { ChatRoom } from './chat_room';
+import { ChatRoom, useChatRoomState } from './chat_room';
 import { chatRoomAppStateChanged, enterChatRoom, leaveChatRoom } from './chat_room_state';
 import {
   fileStorageBase,
@@ -95,7 +95,7 @@ export function ChatScreen({ peerUsername, avatar }: ChatScreenProps): React.JSX
   const nav = useNavigator();
   // A closed room is replaced: StrictMode runs the effect, its clean-up and the effect again.
   const [room, setRoom] = useState(() => makeRoom(peerUsername));
-  const state = useSyncExternalStore(room.subscribe, () => room.state);
+  const state = useChatRoomState(room);
   const [text, setText] = useState('');
   const textRef = useRef('');
   const [menuFor, setMenuFor] = useState<Message | null>(null);

@@ -1,6 +1,7 @@
 // The state of the conversation list: one live query on the newest summaries, growing by 10 at the end
 // of the scroll, and the avatars of the peers it shows (kept in the app-wide avatar cache).
 import type { DocumentSnapshot, DocumentStore } from '../../core/platform/ports';
+import { Observable, useObservable, type Readable } from '../../core/observable';
 import { globals } from '../../utils/globals';
 import { chatPaths, validPath } from './chat_documents';
 import { LiveWindow } from './live_window';
@@ -16,8 +17,13 @@ export interface ConversationListState {
 }
 
 export class ConversationList {
-  private current: ConversationListState = { rows: undefined, hasMore: true, avatars: 0 };
-  private readonly listeners = new Set<() => void>();
+  private readonly value = new Observable<ConversationListState>({
+    rows: undefined,
+    hasMore: true,
+    avatars: 0,
+  });
+  /** The list's state as views read it (`useConversationListState`). */
+  readonly changes: Readable<ConversationListState> = this.value;
   private readonly window: LiveWindow | null;
   private closed = false;
 
@@ -48,13 +54,10 @@ export class ConversationList {
   }
 
   get state(): ConversationListState {
-    return this.current;
+    return this.value.get();
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  subscribe = (listener: () => void): (() => void) => this.value.subscribe(listener);
 
   start(): void {
     if (!this.window) return this.update({ rows: [], hasMore: false });
@@ -81,7 +84,6 @@ export class ConversationList {
   close(): void {
     this.closed = true;
     this.window?.close();
-    this.listeners.clear();
   }
 
   private async loadAvatar(peer: string): Promise<void> {
@@ -93,12 +95,16 @@ export class ConversationList {
       return;
     }
     globals.avatarsUrlChat = [...globals.avatarsUrlChat, doc];
-    this.update({ avatars: this.current.avatars + 1 });
+    this.update({ avatars: this.state.avatars + 1 });
   }
 
   private update(patch: Partial<ConversationListState>): void {
     if (this.closed) return;
-    this.current = { ...this.current, ...patch };
-    this.listeners.forEach((l) => l());
+    this.value.update((current) => ({ ...current, ...patch }));
   }
+}
+
+/** The list's state; the view redraws on each change. */
+export function useConversationListState(list: ConversationList): ConversationListState {
+  return useObservable(list.changes);
 }

@@ -1,6 +1,6 @@
 // One yes/no flag per list row (in view, near view) that rows read on their own: setting a new set of
 // rows tells only the rows whose flag changed, so the list owner and the other rows are not drawn again.
-import { useCallback, useSyncExternalStore } from 'react';
+import { Observable, useObservable, type Readable } from '../../core/observable';
 
 /** The indexes in exactly one of the two ascending sets. */
 export function changedRows(before: readonly number[], after: readonly number[]): number[] {
@@ -15,7 +15,8 @@ export function changedRows(before: readonly number[], after: readonly number[])
 export class RowFlags {
   private rows: readonly number[];
   private lookup: Set<number>;
-  private readonly listeners = new Map<number, Set<() => void>>();
+  /** One flag per row some view has read; a row nobody reads has none. */
+  private readonly flags = new Map<number, Observable<boolean>>();
 
   constructor(initial: readonly number[] = []) {
     this.rows = initial;
@@ -36,24 +37,23 @@ export class RowFlags {
     if (changed.length === 0) return changed;
     this.rows = next;
     this.lookup = new Set(next);
-    for (const i of changed) this.listeners.get(i)?.forEach((listener) => listener());
+    for (const i of changed) this.flags.get(i)?.set(this.lookup.has(i));
     return changed;
   }
 
+  /** The flag of one row. */
+  row(index: number): Readable<boolean> {
+    let flag = this.flags.get(index);
+    if (!flag) this.flags.set(index, (flag = new Observable(this.lookup.has(index))));
+    return flag;
+  }
+
   subscribe(index: number, listener: () => void): () => void {
-    let set = this.listeners.get(index);
-    if (!set) this.listeners.set(index, (set = new Set()));
-    set.add(listener);
-    return () => {
-      set.delete(listener);
-      if (set.size === 0) this.listeners.delete(index);
-    };
+    return this.row(index).subscribe(listener);
   }
 }
 
 /** Whether `index` is in the set; the calling view is drawn again only when that answer changes. */
 export function useRowFlag(flags: RowFlags, index: number): boolean {
-  const subscribe = useCallback((listener: () => void) => flags.subscribe(index, listener), [flags, index]);
-  const read = useCallback(() => flags.has(index), [flags, index]);
-  return useSyncExternalStore(subscribe, read, read);
+  return useObservable(flags.row(index));
 }
