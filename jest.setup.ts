@@ -86,6 +86,13 @@ jest.mock('expo-video', () => {
   loaders.installLaterCode();
   loaders.installNotices();
 }
+// The gesture library is there before a test draws, as on a device once start-up's preload is done (a
+// view drawn before it arrives gains its drag when it does).
+beforeAll(async () => {
+  const gestures =
+    require('./lib/widgets_general/later_gestures') as typeof import('./lib/widgets_general/later_gestures');
+  await gestures.laterGestures.load();
+});
 
 // Timers and animation frames are the host's event loop: their callbacks (Animated's timing steps, a tab
 // page's deferred first draw, a list's next cells) run inside act(), as a device draws what they change

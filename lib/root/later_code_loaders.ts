@@ -6,6 +6,7 @@ import { installNotice } from '../core/notice';
 import { laterAdapters } from '../core/platform/later_adapters';
 import { laterClientCode } from '../ressources/later_client_code';
 import { laterRedirection } from '../utils/later_redirection';
+import { laterGestures } from '../widgets_general/later_gestures';
 import { laterScreenSet, type AnyScreen } from '../widgets_general/later_screen_set';
 
 const chunk = () => import('./lazy_screens');
@@ -13,6 +14,7 @@ const chunk = () => import('./lazy_screens');
 export function installLaterCode(): void {
   laterAdapters.install(() => chunk().then(({ laterCode }) => laterCode.adapters));
   laterClientCode.install(() => chunk().then(({ laterCode }) => laterCode.client));
+  laterGestures.install(() => chunk().then(({ laterCode }) => laterCode.gestures()));
   laterRedirection.install(() => chunk().then(({ laterCode }) => laterCode.redirection()));
   laterScreenSet.install(() =>
     chunk().then(({ laterScreens }) => (name: string) => {

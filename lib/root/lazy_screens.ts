@@ -105,6 +105,12 @@ export const laterScreens = {
  * Start-up hands each part to the floor that asks for it (later_code_loaders.ts).
  */
 export const laterCode = {
+  /** The gesture library for the views the first screen holds too (the top banner, the share sheet). */
+  gestures: () => {
+    const { Gesture, GestureDetector } =
+      require('react-native-gesture-handler') as typeof import('react-native-gesture-handler');
+    return { Gesture, GestureDetector };
+  },
   /** The video pipeline of a new video post (compression, watermark, upload). */
   mediaUtils: () => (require('../utils/utils') as typeof import('../utils/utils')).Utils,
   /** Opens the content an event or a link stands for. */

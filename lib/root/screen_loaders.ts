@@ -4,6 +4,7 @@ import type React from 'react';
 import { Platform } from 'react-native';
 
 import { reportError } from '../core/report_error';
+import { laterGestures } from '../widgets_general/later_gestures';
 import { laterScreen, type ScreenLoader } from '../widgets_general/lazy_screen';
 
 type LaterScreens = typeof import('./lazy_screens').laterScreens;
@@ -32,16 +33,23 @@ export function preloadLaterScreens(
   wait: (ms: number) => Promise<void> = (ms) => new Promise((done) => setTimeout(done, ms)),
 ): Promise<void> {
   if (os === 'web') {
-    return wait(WEB_PREFETCH_DELAY_MS)
-      .then(laterScreenModule)
-      .then(
-        () => undefined,
-        () => undefined,
-      );
+    return (
+      wait(WEB_PREFETCH_DELAY_MS)
+        .then(laterScreenModule)
+        // The banners' and sheets' drags come from it: loaded now, they are there from a view's first frame.
+        .then(() => laterGestures.load())
+        .then(
+          () => undefined,
+          () => undefined,
+        )
+    );
   }
   return laterScreenModule()
     .then(({ laterScreens }) =>
-      Promise.all(Object.keys(laterScreens).map((name) => laterScreen(name).load())),
+      Promise.all([
+        ...Object.keys(laterScreens).map((name) => laterScreen(name).load()),
+        laterGestures.load(),
+      ]),
     )
     .then(
       () => undefined,

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Dimensions, Linking, View, type ScaledSize } from 'react-native';
+import { State, type PanGesture } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { createMemoryPlatform, type MemoryPlatform } from '../core/platform/memory/memory_platform';
 import type { ConnectionType } from '../core/platform/ports';
@@ -55,25 +57,15 @@ const playPlace = (id: string) => {
 };
 
 /** One finger dragged by (dx, dy) and lifted, as the responder system reports it. */
+/** A finger that drags the view by (dx, dy) on its pan gesture and lifts. */
 async function drag(testID: string, dx: number, dy: number) {
-  const el = screen.getByTestId(testID);
-  const touch = { touchActive: true, startPageX: 0, startPageY: 0, startTimeStamp: 0 };
-  const at = (x: number, y: number, time: number) => ({
-    numberActiveTouches: 1,
-    indexOfSingleActiveTouch: 0,
-    mostRecentTimeStamp: time,
-    touchBank: [{ ...touch, previousPageX: 0, previousPageY: 0, previousTimeStamp: 0 }].map((t) => ({
-      ...t,
-      currentPageX: x,
-      currentPageY: y,
-      currentTimeStamp: time,
-    })),
-  });
-  await act(async () => {
-    await fireEvent(el, 'responderGrant', { touchHistory: at(0, 0, 0) });
-    await fireEvent(el, 'responderMove', { touchHistory: at(dx, dy, 1) });
-    await fireEvent(el, 'responderRelease', { touchHistory: at(dx, dy, 2) });
-  });
+  await act(async () =>
+    fireGestureHandler<PanGesture>(getByGestureTestId(`${testID}-pan`), [
+      { state: State.BEGAN, translationX: 0, translationY: 0 },
+      { state: State.ACTIVE, translationX: dx, translationY: dy },
+      { state: State.END, translationX: dx, translationY: dy },
+    ]),
+  );
 }
 
 async function show(element: React.ReactElement | null) {

@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { State, type PanGesture } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { isDismissDrag, TopBanner } from './top_banner';
 
@@ -39,5 +41,34 @@ describe('TopBanner', () => {
     expect(screen.getByTestId('kept').props.accessibilityActions).toBeUndefined();
     fireEvent(screen.getByTestId('away'), 'accessibilityAction', { nativeEvent: { actionName: 'dismiss' } });
     expect(onDismiss).toHaveBeenCalledTimes(1);
+  });
+
+  /** A finger that drags the banner by (dx, dy) and lifts. */
+  const dragBanner = (testID: string, dx: number, dy: number) =>
+    act(async () =>
+      fireGestureHandler<PanGesture>(getByGestureTestId(`${testID}-pan`), [
+        { state: State.BEGAN, translationX: 0, translationY: 0 },
+        { state: State.ACTIVE, translationX: dx / 2, translationY: dy / 2 },
+        { state: State.END, translationX: dx, translationY: dy },
+      ]),
+    );
+
+  it.each([
+    ['up past the distance', 0, -60, 1],
+    ['sideways past the distance', 55, 0, 1],
+    ['a short way', 30, -30, 0],
+  ])('a drag %s sends it away as often as it says', async (_case, dx, dy, times) => {
+    const onDismiss = jest.fn();
+    await render(
+      <TopBanner
+        testID="away"
+        mark="!"
+        title="Away"
+        onDismiss={onDismiss}
+        action={{ label: 'Retry', onPress: jest.fn() }}
+      />,
+    );
+    await dragBanner('away', dx, dy);
+    expect(onDismiss).toHaveBeenCalledTimes(times);
   });
 });

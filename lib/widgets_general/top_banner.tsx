@@ -1,11 +1,13 @@
 // A banner that slides in from the top of the screen over any page: a round mark, a title and a
-// message, and an optional action. A banner that can be sent away leaves on a drag of its own.
+// message, and an optional action. A banner that can be sent away leaves on a drag of its own (a pan gesture,
+// from the gesture library that comes with the later screens; the assistive "dismiss" works before).
 import React, { useEffect, useMemo, useRef } from 'react';
-import { Animated, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../theme/theme_provider';
 import { fixedColors } from '../theme/tokens';
+import { useLaterGestures } from './later_gestures';
 
 /** How far a finger must drag the banner (any way) to send it away. */
 export const DISMISS_DISTANCE = 40;
@@ -55,20 +57,24 @@ export function TopBanner({
     Animated.timing(slide, { toValue: 0, duration: 200, useNativeDriver: false }).start();
   }, [slide]);
 
+  // A drag takes the banner once the finger has moved 8 points either way, so a tap stays with the
+  // action; the release decides on the whole drag.
+  const gestures = useLaterGestures(swipeable);
   const swipe = useMemo(
     () =>
-      PanResponder.create({
-        // A banner with an action leaves taps to it and only takes a drag.
-        onStartShouldSetPanResponder: () => swipeable && !action,
-        onMoveShouldSetPanResponder: (_e, g) => swipeable && (Math.abs(g.dx) > 8 || Math.abs(g.dy) > 8),
-        onPanResponderRelease: (_e, g) => {
-          if (isDismissDrag(g.dx, g.dy)) dismiss.current?.();
-        },
-      }),
-    [swipeable, action],
+      gestures?.Gesture.Pan()
+        .withTestId(`${testID}-pan`)
+        .runOnJS(true)
+        .enabled(swipeable)
+        .activeOffsetX([-8, 8])
+        .activeOffsetY([-8, 8])
+        .onEnd((event) => {
+          if (isDismissDrag(event.translationX, event.translationY)) dismiss.current?.();
+        }),
+    [gestures, testID, swipeable],
   );
 
-  return (
+  const banner = (
     <Animated.View
       testID={testID}
       accessibilityRole={alert ? 'alert' : undefined}
@@ -76,7 +82,6 @@ export function TopBanner({
       onAccessibilityAction={(e) => {
         if (e.nativeEvent.actionName === 'dismiss') dismiss.current?.();
       }}
-      {...swipe.panHandlers}
       style={[styles.banner, { top: insets.top + 8, transform: [{ translateY: slide }] }]}
     >
       <View style={styles.mark}>
@@ -101,6 +106,8 @@ export function TopBanner({
       )}
     </Animated.View>
   );
+  if (!gestures || !swipe) return banner;
+  return <gestures.GestureDetector gesture={swipe}>{banner}</gestures.GestureDetector>;
 }
 
 const styles = StyleSheet.create({
