@@ -1,6 +1,7 @@
 /** @jest-environment node */
 // What a careful back end refuses or keeps to itself, over real HTTP: one table of hostile requests per
 // rule, each beside the request that rule still lets through.
+import { identitySubject, issueIdentityToken } from './local_identity';
 import { startDevServer, type DevServer } from './server';
 import { nodeFetch as fetch } from './testing/node_fetch';
 import { controlHeaders, userToken } from './testing/tokens';
@@ -131,6 +132,30 @@ describe('profile texts', () => {
     const res = await send('PUT', `/api/users/${field}/`, bob, text);
     expect(res.status).toBe(status);
     expect(server.store.userByName('bob')![field as 'name' | 'bio']).toBe(status === 200 ? text : before);
+  });
+});
+
+describe('a name that comes with a sign-up', () => {
+  it.each([
+    ['a 200 KB name is cut to 30 characters', 'N'.repeat(200 * 1024), 'N'.repeat(30)],
+    [
+      'a long real name keeps its first 30 characters',
+      'Jean-Baptiste Emmanuel Zorg de Montfort',
+      'Jean-Baptiste Emmanuel Zorg de',
+    ],
+    ['a name within the bound is kept', 'Nina Berg', 'Nina Berg'],
+  ])('%s', async (_name, given, kept) => {
+    const email = `n${kept.length}${given.length}@mail.example`;
+    const subject = identitySubject('google', email);
+    const token = issueIdentityToken({ provider: 'google', subject, email, name: given });
+    const username = `signup${given.length}`;
+    const res = await fetch(`${server.url}/api/users/googlesignup`, {
+      method: 'POST',
+      headers: JSON_TYPE,
+      body: JSON.stringify({ email, name: given, googleId: subject, googleAccessToken: token, username }),
+    });
+    expect(res.status).toBe(200);
+    expect(server.store.userByName(username)?.name).toBe(kept);
   });
 });
 

@@ -4,6 +4,7 @@
 import type { RouteModule } from '../../context';
 import { authed, issueToken } from '../../auth';
 import { verifyIdentityToken } from '../../local_identity';
+import { cutProfileText } from '../../profile_text';
 import type { UserRecord } from '../../records';
 import { empty, HttpError, json, type Reply, type RouteRequest } from '../../router';
 import type { Store } from '../../store';
@@ -82,7 +83,7 @@ function newAccount(
   const user = store.addUser({
     username,
     email,
-    name: profile.name || username,
+    name: cutProfileText(profile.name || username),
     avatar: profile.avatar,
     ...(provider === 'google' ? { googleId: subject } : { appleId: subject }),
   });

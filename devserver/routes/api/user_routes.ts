@@ -2,6 +2,7 @@
 // signed-in user's profile and the visited-profiles history. Every operation needs the bearer token.
 // Blocks, the profile writes and the block-by-name operations take their value as the bare body text.
 import type { RouteModule } from '../../context';
+import { boundedProfileText } from '../../profile_text';
 import { authed } from '../../auth';
 import type { UserJson, UserRecord } from '../../records';
 import { empty, HttpError, json, paging, text, type Query, type RouteRequest } from '../../router';
@@ -40,15 +41,6 @@ function bareText(req: RouteRequest, what: string): string {
   const value = req.text();
   if (value.trim() === '') throw new HttpError(400, `Expected ${what} as the body text`);
   return value;
-}
-
-/** The profile editors' own bound, counted in characters. */
-const PROFILE_TEXT_MAX = 30;
-
-function boundedProfileText(text: string, what: string): string {
-  if ([...text].length > PROFILE_TEXT_MAX)
-    throw new HttpError(400, `${what} has at most ${PROFILE_TEXT_MAX} characters`);
-  return text;
 }
 
 function imageAddress(req: RouteRequest): string {
