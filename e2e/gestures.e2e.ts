@@ -331,4 +331,29 @@ describe('gestures', () => {
         .evaluate((el) => getComputedStyle(el).color),
     ).resolves.toBe('rgb(124, 77, 255)');
   });
+
+  it('the share sheet closes on a drag down past its distance, and stays on a short one', async () => {
+    const page = await signInAs('alice');
+    await byTestId('tab-PROFILE').click();
+    await byTestId('profile-page').waitFor({ state: 'visible' });
+    await byTestId('profile-share').click();
+    const sheet = byTestId('share-sheet');
+    await sheet.waitFor({ state: 'visible' });
+    // The modal slides in; the drags start on its heading once it stands.
+    await page.waitForTimeout(600);
+    const box = (await sheet.boundingBox())!;
+    const heading = { x: box.x + box.width / 2, y: box.y + 20 };
+
+    await drag(page, heading, 0, 40);
+    await page.waitForTimeout(300);
+    await expect(sheet.isVisible()).resolves.toBe(true);
+    await drag(page, heading, 0, -120);
+    await page.waitForTimeout(300);
+    await expect(sheet.isVisible()).resolves.toBe(true);
+
+    await drag(page, heading, 0, 120);
+    await sheet.waitFor({ state: 'detached' });
+    // A drag opens nothing: neither the conversation list nor a share.
+    await expect(byTestId('chat-overview-page').count()).resolves.toBe(0);
+  });
 });

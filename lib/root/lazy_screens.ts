@@ -107,9 +107,9 @@ export const laterScreens = {
 export const laterCode = {
   /** The gesture library for the views the first screen holds too (the top banner, the share sheet). */
   gestures: () => {
-    const { Gesture, GestureDetector } =
+    const { Gesture, GestureDetector, GestureHandlerRootView } =
       require('react-native-gesture-handler') as typeof import('react-native-gesture-handler');
-    return { Gesture, GestureDetector };
+    return { Gesture, GestureDetector, GestureHandlerRootView };
   },
   /** The video pipeline of a new video post (compression, watermark, upload). */
   mediaUtils: () => (require('../utils/utils') as typeof import('../utils/utils')).Utils,

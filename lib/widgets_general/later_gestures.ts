@@ -2,13 +2,15 @@
 // the later screens (lib/core/later_code.ts says how), so the entry stays without it. Until it is there
 // such a view draws without its drag; a drag is no view's only way to do a thing.
 import { useEffect, useState } from 'react';
-import type { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import type { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { laterSlot } from '../core/later_code';
 
 export interface GestureKit {
   Gesture: typeof Gesture;
   GestureDetector: typeof GestureDetector;
+  /** A modal's content stands in one of its own: the app's root view does not reach into a modal. */
+  GestureHandlerRootView: typeof GestureHandlerRootView;
 }
 
 export const laterGestures = laterSlot<GestureKit>('the gesture library');

@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import * as Clipboard from 'expo-clipboard';
 import React from 'react';
 import { Platform, Pressable, Share } from 'react-native';
+import { State, type PanGesture } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { createMemoryPlatform, type MemoryPlatform } from '../core/platform/memory/memory_platform';
 import { installPlatform, resetPlatform } from '../core/platform/platform';
@@ -114,6 +116,23 @@ it('a tap outside the sheet closes it without any effect', async () => {
   await press('share-sheet-outside');
   expect(screen.queryByTestId('share-sheet')).toBeNull();
   expect(screen.queryByTestId('chat-overview-page')).toBeNull();
+  expect(share).not.toHaveBeenCalled();
+});
+
+it.each([
+  ['down past the distance closes it', 80, false],
+  ['down a short way leaves it open', 50, true],
+  ['upwards leaves it open', -120, true],
+])('a drag of the sheet %s', async (_case, dy, open) => {
+  await openSheet(1, { postId: '42' });
+  await act(async () =>
+    fireGestureHandler<PanGesture>(getByGestureTestId('share-sheet-pan'), [
+      { state: State.BEGAN, translationY: 0 },
+      { state: State.ACTIVE, translationY: dy / 2 },
+      { state: State.END, translationY: dy },
+    ]),
+  );
+  expect(screen.queryByTestId('share-sheet') !== null).toBe(open);
   expect(share).not.toHaveBeenCalled();
 });
 

@@ -2,7 +2,7 @@
 // its short link to the system share sheet.
 import * as Clipboard from 'expo-clipboard';
 import React, { useCallback, useMemo, useRef, useState } from 'react';
-import { Modal, PanResponder, Platform, Pressable, Share, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, Pressable, Share, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,6 +13,7 @@ import { reportError } from '../core/report_error';
 import { useAppTheme } from '../theme/theme_provider';
 import { fixedColors } from '../theme/tokens';
 import { LinkType, RedirectionUtils } from '../utils/redirection_utils';
+import { useLaterGestures } from './later_gestures';
 import { showToast } from './toast';
 import { ViewIcon } from './view_icons';
 
@@ -114,58 +115,75 @@ function ShareSheet({ request, onClose }: { request: SheetRequest; onClose: () =
   const iconColor = colors.text;
   const textColor = colors.text;
 
+  // Only a drag downwards takes the sheet (8 points before it does, so its rows keep their taps); the
+  // release closes it if the drag went far enough.
+  const gestures = useLaterGestures();
   const swipe = useMemo(
     () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponder: (_e, g) => g.dy > 8,
-        onPanResponderRelease: (_e, g) => {
-          if (g.dy > DISMISS_DISTANCE) closeRef.current();
-        },
-      }),
-    [],
+      gestures?.Gesture.Pan()
+        .withTestId('share-sheet-pan')
+        .runOnJS(true)
+        .activeOffsetY(8)
+        .onEnd((event) => {
+          if (event.translationY > DISMISS_DISTANCE) closeRef.current();
+        }),
+    [gestures],
   );
 
   const { kind, ...items } = request;
+  const backdrop = <Pressable testID="share-sheet-outside" style={styles.backdrop} onPress={onClose} />;
+  const sheet = (
+    <View
+      testID="share-sheet"
+      style={[styles.sheet, { backgroundColor: colors.surface, paddingBottom: insets.bottom + 12 }]}
+    >
+      {/* A fixed heading, whatever the item. */}
+      <Text style={[styles.heading, { color: textColor }]}>Share Post on</Text>
+      <Pressable
+        testID="share-chat"
+        accessibilityRole="button"
+        style={styles.row}
+        onPress={() => {
+          onClose();
+          ShareItem.shareInChat(nav, items);
+        }}
+      >
+        <ViewIcon name="chat" size={24} color={iconColor} />
+        <Text style={[styles.label, { color: textColor }]}>{t('chat')}</Text>
+      </Pressable>
+      <Pressable
+        testID="share-link"
+        accessibilityRole="button"
+        style={styles.row}
+        onPress={() => {
+          onClose();
+          ShareItem.shareOutside(kind, items);
+        }}
+      >
+        <ViewIcon name="share" size={24} color={iconColor} />
+        <Text style={[styles.label, { color: textColor }]}>{t('shareOn')}</Text>
+      </Pressable>
+    </View>
+  );
   return (
     <Modal transparent animationType="slide" visible onRequestClose={onClose}>
-      <Pressable testID="share-sheet-outside" style={styles.backdrop} onPress={onClose} />
-      <View
-        testID="share-sheet"
-        {...swipe.panHandlers}
-        style={[styles.sheet, { backgroundColor: colors.surface, paddingBottom: insets.bottom + 12 }]}
-      >
-        {/* A fixed heading, whatever the item. */}
-        <Text style={[styles.heading, { color: textColor }]}>Share Post on</Text>
-        <Pressable
-          testID="share-chat"
-          accessibilityRole="button"
-          style={styles.row}
-          onPress={() => {
-            onClose();
-            ShareItem.shareInChat(nav, items);
-          }}
-        >
-          <ViewIcon name="chat" size={24} color={iconColor} />
-          <Text style={[styles.label, { color: textColor }]}>{t('chat')}</Text>
-        </Pressable>
-        <Pressable
-          testID="share-link"
-          accessibilityRole="button"
-          style={styles.row}
-          onPress={() => {
-            onClose();
-            ShareItem.shareOutside(kind, items);
-          }}
-        >
-          <ViewIcon name="share" size={24} color={iconColor} />
-          <Text style={[styles.label, { color: textColor }]}>{t('shareOn')}</Text>
-        </Pressable>
-      </View>
+      {gestures && swipe ? (
+        <gestures.GestureHandlerRootView style={styles.fill}>
+          {backdrop}
+          <gestures.GestureDetector gesture={swipe}>{sheet}</gestures.GestureDetector>
+        </gestures.GestureHandlerRootView>
+      ) : (
+        <>
+          {backdrop}
+          {sheet}
+        </>
+      )}
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   backdrop: { flex: 1, backgroundColor: fixedColors.scrimLight },
   sheet: { borderTopLeftRadius: 20, borderTopRightRadius: 20, paddingTop: 16 },
   heading: { fontSize: 15, textAlign: 'center', marginBottom: 8 },
