@@ -138,6 +138,10 @@ export const laterCode = {
       (
         require('../core/platform/production/expo_media_picker') as typeof import('../core/platform/production/expo_media_picker')
       ).ExpoMediaPicker,
+    clipboard: () =>
+      (
+        require('../core/platform/production/expo_clipboard') as typeof import('../core/platform/production/expo_clipboard')
+      ).ExpoClipboard,
     memoryPlatform: () =>
       (
         require('../core/platform/memory/memory_platform') as typeof import('../core/platform/memory/memory_platform')

@@ -22,7 +22,16 @@ import { MemoryCrashReporter } from './memory/memory_crash_reporter';
 import { deferredDocumentStore, deferredMessaging, deferredPort } from './deferred_port';
 import { laterAdapters } from './later_adapters';
 import { localSecureStore } from './local/local_secure_store';
-import type { FFmpeg, FileStorage, Gallery, MediaFiles, MediaPicker, Pictures, Platform } from './ports';
+import type {
+  Clipboard,
+  FFmpeg,
+  FileStorage,
+  Gallery,
+  MediaFiles,
+  MediaPicker,
+  Pictures,
+  Platform,
+} from './ports';
 import { AsyncStorageBoxStore } from './production/async_storage_box_store';
 import { AsyncStoragePreferences } from './production/async_storage_preferences';
 import { ExpoLinkService } from './production/expo_link_service';
@@ -95,9 +104,17 @@ export function createLocalPlatform(s: Settings, { authToken }: PlatformSession 
       return new LocalDocumentStore(s.localServicesUrl, { authToken, timeoutMs: s.requestTimeoutMs });
     }),
     // The browser's file chooser on the web; the device's own gallery and camera elsewhere.
-    mediaPicker: deferredPort<MediaPicker>(['pickFromGallery', 'takePhoto', 'recordVideo'], async () => {
-      const ExpoMediaPicker = (await laterAdapters.load()).mediaPicker();
-      return new ExpoMediaPicker();
+    mediaPicker: deferredPort<MediaPicker>(
+      ['pickFromGallery', 'takePhoto', 'recordVideo', 'pickFromSystem'],
+      async () => {
+        const ExpoMediaPicker = (await laterAdapters.load()).mediaPicker();
+        return new ExpoMediaPicker();
+      },
+    ),
+    // expo-clipboard writes the browser's clipboard as well as a device's.
+    clipboard: deferredPort<Clipboard>(['copyText'], async () => {
+      const ExpoClipboard = (await laterAdapters.load()).clipboard();
+      return new ExpoClipboard();
     }),
     gallery: deferredPort<Gallery>(['save'], async () => (await laterAdapters.load()).gallery()()),
   };

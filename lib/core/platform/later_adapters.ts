@@ -5,6 +5,7 @@ import type { LocalDocumentStore } from './local/local_document_store';
 import type { LocalFileStorage } from './local/local_file_storage';
 import type { LocalMessaging } from './local/local_messaging';
 import type { createMemoryPlatform } from './memory/memory_platform';
+import type { ExpoClipboard } from './production/expo_clipboard';
 import type { ExpoMediaPicker } from './production/expo_media_picker';
 import type { createBrowserMedia } from './web/browser_media';
 
@@ -19,8 +20,10 @@ export interface LaterAdapters {
   gallery(): typeof deviceGallery;
   /** The browser's media files (memory) and its wasm FFmpeg over them. */
   browserMedia(): typeof createBrowserMedia;
-  /** The gallery and camera through expo-image-picker. */
+  /** The app's gallery and camera pages, and the system's chooser through expo-image-picker. */
   mediaPicker(): typeof ExpoMediaPicker;
+  /** The system clipboard through expo-clipboard. */
+  clipboard(): typeof ExpoClipboard;
   /** The set of in-memory adapters (the `memory` setting). */
   memoryPlatform(): typeof createMemoryPlatform;
 }

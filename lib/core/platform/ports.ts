@@ -191,6 +191,14 @@ export interface PickedMedia {
   kind: 'image' | 'video';
 }
 
+/** What the system's own chooser offers, and how it hands a picture over. */
+export interface SystemPickOptions {
+  /** Videos as well as pictures (pictures only when omitted). */
+  videos?: boolean;
+  /** The quality a picked picture is handed over at, 0 to 100 (100 when omitted). */
+  quality?: number;
+}
+
 /** The device's gallery and camera, one item at a time; null when the user cancels. */
 export interface MediaPicker {
   /** One photo or video from the gallery. */
@@ -198,6 +206,17 @@ export interface MediaPicker {
   takePhoto(): Promise<PickedMedia | null>;
   /** `maxSeconds`: the longest recording (none when omitted). */
   recordVideo(maxSeconds?: number): Promise<PickedMedia | null>;
+  /**
+   * One item from the system's own chooser (the file chooser in the browser, which opens only within a
+   * person's tap: call it straight from one).
+   */
+  pickFromSystem(options?: SystemPickOptions): Promise<PickedMedia | null>;
+}
+
+/** The system clipboard. */
+export interface Clipboard {
+  /** Resolves once the text is on the clipboard; rejects when it could not be put there. */
+  copyText(text: string): Promise<void>;
 }
 
 export interface FileMetadata {
@@ -310,5 +329,6 @@ export interface Platform {
   fileStorage: FileStorage;
   documentStore: DocumentStore;
   mediaPicker: MediaPicker;
+  clipboard: Clipboard;
   gallery: Gallery;
 }

@@ -1,7 +1,5 @@
 // The conversation room with one user: the messages live, newest at the bottom, with the input bar,
 // the message menu and the block sheet. Its state lives in a ChatRoom; this view draws it.
-import * as Clipboard from 'expo-clipboard';
-import * as ImagePicker from 'expo-image-picker';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
@@ -17,6 +15,7 @@ import {
 } from 'react-native';
 
 import { platform } from '../../core/platform/platform';
+import { reportError } from '../../core/report_error';
 import { useNavigator } from '../../core/routes';
 import { settings } from '../../core/settings';
 import type { Message } from '../../model/message';
@@ -172,18 +171,26 @@ export function ChatScreen({ peerUsername, avatar }: ChatScreenProps): React.JSX
   const pickImage = async () => {
     if (state.isPeerBlocked) return;
     if (!state.isOnline) return showToast(t('verifyConnection'));
-    const picked = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], quality: 1 });
-    const uri = picked.canceled ? undefined : picked.assets?.[0]?.uri;
-    if (!uri) return;
-    room.sendImage(uri).catch(() => showToast(t('sendFailed')));
+    const picked = await platform()
+      .mediaPicker.pickFromSystem()
+      .catch((error: unknown) => {
+        reportError(error, 'picking a chat picture');
+        return null;
+      });
+    if (!picked) return;
+    room.sendImage(picked.uri).catch(() => showToast(t('sendFailed')));
     scrollToNewest();
   };
 
   const menuAction = (option: MessageMenuOption, message: Message) => {
     setMenuFor(null);
     if (option === 'copyMessage') {
-      void Clipboard.setStringAsync(message.content ?? '');
-      showToast(t('copiedMessage'));
+      platform()
+        .clipboard.copyText(message.content ?? '')
+        .then(
+          () => showToast(t('copiedMessage')),
+          (error: unknown) => reportError(error, 'copying a message'),
+        );
       return;
     }
     room.deleteMessage(message, option === 'deleteForBoth').then(

@@ -110,6 +110,60 @@ describe('the room screen', () => {
       expect(screen.getByTestId(`chat-menu-${option}`)).toBeOnTheScreen();
   });
 
+  /** A picture work that "compresses" by copying the picked file with a mark, as the media steps would. */
+  function markingPictures(): void {
+    const files = device.mediaFiles;
+    device.pictures = {
+      size: async () => ({ width: 640, height: 480 }),
+      render: async (source, _steps, _save, output) =>
+        files.write(output, new Uint8Array([...(await files.read(source)), 0x21])),
+      stampLogo: async () => undefined,
+    };
+  }
+
+  it.each([
+    ['sends the picture picked in the system chooser', { uri: '/picked.jpg', kind: 'image' } as const, 1],
+    ['sends nothing when the chooser is closed without a pick', null, 0],
+  ])('%s', async (_case, answer, sent) => {
+    markingPictures();
+    await device.mediaFiles.write('/picked.jpg', new TextEncoder().encode('jpeg'));
+    jest.spyOn(ApiProvider.instance(), 'sendChatNotification').mockResolvedValue(true);
+    device.mediaPicker.answer(answer);
+    await mountStack();
+    await pushPage(() => <ChatScreen peerUsername="bob" />);
+    await fireEvent.press(screen.getByTestId('chat-image'));
+    for (let i = 0; i < 5; i++) await flush();
+
+    expect(device.mediaPicker.asked).toEqual(['system pictures at 100']);
+    const stored = [...device.fileStorage.files.entries()];
+    expect(stored.map(([, file]) => new TextDecoder().decode(file.bytes))).toEqual(sent ? ['jpeg!'] : []);
+    const mine = (await device.documentStore.query({ collection: chatPaths.messages('ann', 'bob') })).docs;
+    const url = stored.length ? await device.fileStorage.getDownloadURL(stored[0][0]) : '';
+    expect(mine.map((doc) => doc.data())).toEqual(
+      sent ? [expect.objectContaining({ type: 1, idFrom: 'ann', content: url })] : [],
+    );
+    expect(toasts()).toEqual([]);
+  });
+
+  it.each([
+    ['copies the text through the clipboard and says so', false, ['hello'], ['Message copied']],
+    ['says nothing is copied when the clipboard refuses it', true, [], []],
+  ])('%s', async (_case, refuse, copied, said) => {
+    await mountStack();
+    await pushPage(() => <ChatScreen peerUsername="bob" />);
+    await fireEvent.changeText(screen.getByTestId('chat-input'), 'hello');
+    await fireEvent.press(screen.getByTestId('chat-send'));
+    await flush();
+    const [doc] = (await device.documentStore.query({ collection: chatPaths.messages('ann', 'bob') })).docs;
+    device.clipboard.refuse = refuse;
+    await fireEvent(screen.getByTestId(`chat-message-row-${doc.id}`), 'longPress');
+    await fireEvent.press(screen.getByTestId('chat-menu-copyMessage'));
+    await flush();
+    expect(device.clipboard.copied).toEqual(copied);
+    expect(toasts()).toEqual(said);
+    expect(device.crashReporter.errors.length).toBe(refuse ? 1 : 0);
+  });
+
   it('stays live under StrictMode, which runs its effect twice', async () => {
     await mountStack();
     await pushPage(() => (

@@ -1,4 +1,4 @@
-import type { MediaPicker, PickedMedia } from '../ports';
+import type { MediaPicker, PickedMedia, SystemPickOptions } from '../ports';
 
 /** Answers each pick with the next queued item (null: the user cancelled); records what was asked. */
 export class MemoryMediaPicker implements MediaPicker {
@@ -20,6 +20,11 @@ export class MemoryMediaPicker implements MediaPicker {
 
   recordVideo(maxSeconds?: number): Promise<PickedMedia | null> {
     return this.next(maxSeconds === undefined ? 'video' : `video ${maxSeconds}s`);
+  }
+
+  /** Recorded as "system pictures" or "system media", with the quality asked for. */
+  pickFromSystem({ videos = false, quality = 100 }: SystemPickOptions = {}): Promise<PickedMedia | null> {
+    return this.next(`system ${videos ? 'media' : 'pictures'} at ${quality}`);
   }
 
   private next(what: string): Promise<PickedMedia | null> {

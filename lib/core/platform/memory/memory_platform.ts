@@ -5,6 +5,7 @@ import { UnavailableFFmpeg } from '../production/unavailable_ffmpeg';
 import { MemoryAnalytics } from './memory_analytics';
 import { MemoryAppleAuth } from './memory_apple_auth';
 import { MemoryBoxStore } from './memory_box_store';
+import { MemoryClipboard } from './memory_clipboard';
 import { MemoryConnectivity } from './memory_connectivity';
 import { MemoryCrashReporter } from './memory_crash_reporter';
 import { MemoryDocumentStore } from './memory_document_store';
@@ -37,6 +38,7 @@ export interface MemoryPlatform extends Platform {
   fileStorage: MemoryFileStorage;
   documentStore: MemoryDocumentStore;
   mediaPicker: MemoryMediaPicker;
+  clipboard: MemoryClipboard;
   gallery: MemoryGallery;
 }
 
@@ -74,6 +76,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     fileStorage: new MemoryFileStorage(),
     documentStore: new MemoryDocumentStore(),
     mediaPicker: new MemoryMediaPicker(),
+    clipboard: new MemoryClipboard(),
     gallery: new MemoryGallery(),
   };
   return platform;

@@ -1,8 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as ImagePicker from 'expo-image-picker';
 
 import { rootStack } from '../../routes';
 import { mountStack, recordOpenedPages } from '../../../uc/common/test_stack';
 import { ExpoMediaPicker } from './expo_media_picker';
+
+// The system's chooser is native (a file input in the browser): its answers are stood in for.
+jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
+const launch = ImagePicker.launchImageLibraryAsync as jest.Mock;
+beforeEach(() => launch.mockReset());
 
 describe('the gallery and camera pages behind the picker', () => {
   beforeEach(async () => {
@@ -64,5 +70,43 @@ describe('the gallery page', () => {
     await act(async () => fireEvent.press(screen.getByTestId('gallery-camera')));
     await act(async () => rootStack.pop({ uri: 'file:///clip.mp4', kind: 'video' }));
     await expect(chosen).resolves.toEqual({ uri: 'file:///clip.mp4', kind: 'video' });
+  });
+});
+
+describe("the system's chooser", () => {
+  const chosen = (asset: { uri: string; type?: string }) => ({ canceled: false, assets: [asset] });
+  it.each([
+    [
+      'a picture, pictures only at full quality unless asked',
+      undefined,
+      chosen({ uri: 'file:///a.jpg', type: 'image' }),
+      { mediaTypes: ['images'], quality: 1 },
+      { uri: 'file:///a.jpg', kind: 'image' },
+    ],
+    [
+      'a video, with videos offered at the quality asked',
+      { videos: true, quality: 60 },
+      chosen({ uri: 'blob:v', type: 'video' }),
+      { mediaTypes: ['images', 'videos'], quality: 0.6 },
+      { uri: 'blob:v', kind: 'video' },
+    ],
+    [
+      'nothing when closed',
+      { quality: 35 },
+      { canceled: true, assets: null },
+      { mediaTypes: ['images'], quality: 0.35 },
+      null,
+    ],
+    [
+      'nothing for an asset without an address',
+      {},
+      chosen({ uri: '' }),
+      { mediaTypes: ['images'], quality: 1 },
+      null,
+    ],
+  ] as const)('answers %s', async (_n, options, answer, asked, expected) => {
+    launch.mockResolvedValueOnce(answer);
+    await expect(new ExpoMediaPicker().pickFromSystem(options)).resolves.toEqual(expected);
+    expect(launch.mock.calls).toEqual([[asked]]);
   });
 });

@@ -4,6 +4,7 @@ import type { Settings } from '../../settings';
 import type { Platform } from '../ports';
 import { AsyncStorageBoxStore } from './async_storage_box_store';
 import { AsyncStoragePreferences } from './async_storage_preferences';
+import { ExpoClipboard } from './expo_clipboard';
 import { ExpoGallery } from './expo_gallery';
 import { ExpoLinkService } from './expo_link_service';
 import { ExpoMediaPicker } from './expo_media_picker';
@@ -39,6 +40,7 @@ export function createProductionPlatform(s: Settings, authToken?: AuthTokenGette
     fileStorage: new FirebaseFileStorage(s, identity),
     documentStore: new FirebaseDocumentStore(s, identity),
     mediaPicker: new ExpoMediaPicker(),
+    clipboard: new ExpoClipboard(),
     gallery: new ExpoGallery(),
   };
 }
