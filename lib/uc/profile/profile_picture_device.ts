@@ -1,8 +1,7 @@
-// The platform's adapter of the profile picture port: the system gallery picker (the file chooser in the
-// browser), and the media work's picture steps (the image manipulator; a canvas in the browser) writing
-// working files named by milliseconds into the documents folder.
-import * as ImagePicker from 'expo-image-picker';
-
+// The platform's adapter of the profile picture port: the media picker's system chooser (the file chooser
+// in the browser), and the media work's picture steps (the image manipulator; a canvas in the browser)
+// writing working files named by milliseconds into the documents folder.
+import { platform } from '../../core/platform/platform';
 import { defaultMediaWork } from '../../utils/media/default_media_work';
 import {
   compressPicture,
@@ -31,11 +30,8 @@ async function workOn(
 
 export const deviceProfilePicturePort: ProfilePicturePort = {
   async pickImage(quality) {
-    const result = await ImagePicker.launchImageLibraryAsync({
-      mediaTypes: ['images'],
-      quality: quality / 100,
-    });
-    return result.canceled ? null : (result.assets[0]?.uri ?? null);
+    const picked = await platform().mediaPicker.pickFromSystem({ quality });
+    return picked?.uri ?? null;
   },
   shrink: (uri, shrink) =>
     workOn(uri, (work, source, output) =>
