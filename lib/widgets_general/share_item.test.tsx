@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import * as Clipboard from 'expo-clipboard';
 import React from 'react';
 import { Platform, Pressable, Share } from 'react-native';
 import { State, type PanGesture } from 'react-native-gesture-handler';
@@ -14,8 +13,6 @@ import { pageTable } from '../root/page_table';
 import { mountStack, pushPage } from '../uc/common/test_stack';
 import { ShareItem, shareText, useShareItem, type ShareItems, type ShareKind } from './share_item';
 import { ToastHost } from './toast';
-
-jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
 let memory: MemoryPlatform;
 let share: jest.SpyInstance;
@@ -151,7 +148,7 @@ describe('shareText', () => {
     g.navigator = {};
     try {
       await act(() => shareText('https://zu.vo/1'));
-      expect(Clipboard.setStringAsync).toHaveBeenCalledWith('https://zu.vo/1');
+      expect(memory.clipboard.copied).toEqual(['https://zu.vo/1']);
       expect(share).not.toHaveBeenCalled();
       expect(screen.getByTestId('toast')).toHaveTextContent('Link copied');
     } finally {

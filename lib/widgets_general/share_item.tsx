@@ -1,11 +1,11 @@
 // The share sheet of a post, a comment or reply, or a profile: send it into a chat conversation, or hand
 // its short link to the system share sheet.
-import * as Clipboard from 'expo-clipboard';
 import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { Modal, Platform, Pressable, Share, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { platform } from '../core/platform/platform';
 import { useNavigator, type Navigator } from '../core/routes';
 import type { Comment } from '../model/comment';
 import { i18next } from '../ressources/i18n';
@@ -47,7 +47,7 @@ export function shareLinkType(kind: ShareKind, reply?: boolean): number {
  */
 export async function shareText(text: string): Promise<void> {
   if (Platform.OS === 'web' && typeof navigator !== 'undefined' && !navigator.share) {
-    await Clipboard.setStringAsync(text);
+    await platform().clipboard.copyText(text);
     showToast(i18next.t('linkCopied'));
     return;
   }
