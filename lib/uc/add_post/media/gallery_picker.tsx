@@ -3,7 +3,6 @@
 // gallery, the camera tile stands beside the file chooser. The camera tile opens the capture page for a
 // photo or a video of at most 15 seconds: a capture closes the gallery with it as the only choice, a
 // cancelled capture leaves the gallery open.
-import * as ImagePicker from 'expo-image-picker';
 import * as MediaLibrary from 'expo-media-library/legacy';
 import React, { useEffect, useState } from 'react';
 import {
@@ -18,7 +17,9 @@ import {
 } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
+import { platform } from '../../../core/platform/platform';
 import type { PickedMedia } from '../../../core/platform/ports';
+import { reportError } from '../../../core/report_error';
 import { useNavigator } from '../../../core/routes';
 import { useAppTheme } from '../../../theme/theme_provider';
 import { AppBar } from '../../../widgets_general/app_bar';
@@ -26,6 +27,8 @@ import { MediaIcon } from './media_icons';
 
 /** The longest video the camera tile records. */
 export const GALLERY_VIDEO_SECONDS = 15;
+/** Pictures from the file chooser are handed over at this quality (0 to 100), as the camera's photos are. */
+const FILE_QUALITY = 60;
 const COLUMNS = 2;
 const PAGE = 60;
 
@@ -88,12 +91,9 @@ export function GalleryPicker(): React.JSX.Element {
 
   // Called straight from the tap: the browser opens its file chooser only within a person's gesture.
   const openFiles = () => {
-    void ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images', 'videos'], quality: 0.6 })
-      .then((result) => {
-        const asset = result.canceled ? undefined : result.assets[0];
-        choose(asset ? { uri: asset.uri, kind: asset.type === 'video' ? 'video' : 'image' } : null);
-      })
-      .catch(() => undefined);
+    platform()
+      .mediaPicker.pickFromSystem({ videos: true, quality: FILE_QUALITY })
+      .then(choose, (error: unknown) => reportError(error, 'choosing a file for a post'));
   };
 
   const openAsset = async (asset: MediaLibrary.Asset) => {
