@@ -1,9 +1,10 @@
 // The light/dark choice at the root of the tree: remembered in the "settings" box, applied to the system bars.
 import { setStatusBarStyle } from 'expo-status-bar';
 import * as SystemUI from 'expo-system-ui';
-import React, { createContext, useContext, useSyncExternalStore } from 'react';
+import React, { createContext, useContext } from 'react';
 import { Appearance, Platform } from 'react-native';
 
+import { Observable, useObservable, type Readable } from '../core/observable';
 import type { BoxStore } from '../core/platform/ports';
 import { appTheme, systemBarStyle, type AppTheme, type SystemBarStyle } from './theme';
 import { log } from '../core/log';
@@ -32,11 +33,10 @@ export const deviceSystemBars: SystemBars = {
   },
 };
 
-type Listener = () => void;
-
 export class ThemeProvider {
-  private light: boolean;
-  private readonly listeners = new Set<Listener>();
+  /** Whether the light look is on, as views read it. */
+  readonly changes: Readable<boolean>;
+  private readonly value: Observable<boolean>;
   // Toggles run one after the other, so the stored value always matches the flag.
   private pending: Promise<void> = Promise.resolve();
 
@@ -45,22 +45,18 @@ export class ThemeProvider {
     private readonly boxStore: BoxStore | null = null,
     private readonly systemBars: SystemBars = deviceSystemBars,
   ) {
-    this.light = isLightTheme;
+    this.value = new Observable(isLightTheme);
+    this.changes = this.value;
   }
 
   get isLightTheme(): boolean {
-    return this.light;
+    return this.value.get();
   }
 
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  subscribe = (listener: () => void): (() => void) => this.value.subscribe(listener);
 
   themeData(): AppTheme {
-    return appTheme(this.light);
+    return appTheme(this.isLightTheme);
   }
 
   /** Switches the look and remembers it; a box that cannot be opened or written leaves the look as it was. */
@@ -70,11 +66,11 @@ export class ThemeProvider {
   }
 
   getCurrentStatusNavigationBarColor(): void {
-    this.systemBars.apply(systemBarStyle(this.light));
+    this.systemBars.apply(systemBarStyle(this.isLightTheme));
   }
 
   private async toggle(): Promise<void> {
-    const next = !this.light;
+    const next = !this.isLightTheme;
     try {
       if (this.boxStore) {
         const box = await this.boxStore.openBox(SETTINGS_BOX);
@@ -84,9 +80,9 @@ export class ThemeProvider {
       log.warn('theme choice not stored', error);
       return;
     }
-    this.light = next;
-    this.getCurrentStatusNavigationBarColor();
-    for (const listener of [...this.listeners]) listener();
+    // The bars take the new look before the views hear of it.
+    this.systemBars.apply(systemBarStyle(next));
+    this.value.set(next);
   }
 }
 
@@ -118,7 +114,8 @@ export async function loadThemeProvider(options: LoadThemeOptions): Promise<Them
 const ThemeContext = createContext<ThemeProvider | null>(null);
 // A view drawn without a scope (a test of one view) gets the light look.
 const AppThemeContext = createContext<AppTheme>(appTheme(true));
-const subscribeNowhere = () => () => {};
+/** What a view reads when no provider is above it: the light look, for good. */
+const noProvider: Readable<boolean> = new Observable(true);
 
 /** Holds the provider and hands the current look down; one subscription for the whole tree. */
 export function ThemeProviderScope({
@@ -128,8 +125,7 @@ export function ThemeProviderScope({
   value: ThemeProvider;
   children: React.ReactNode;
 }): React.JSX.Element {
-  const read = () => value.isLightTheme;
-  const light = useSyncExternalStore(value.subscribe, read, read);
+  const light = useObservable(value.changes);
   return (
     <ThemeContext.Provider value={value}>
       <AppThemeContext.Provider value={appTheme(light)}>{children}</AppThemeContext.Provider>
@@ -140,8 +136,7 @@ export function ThemeProviderScope({
 /** The provider above this view, for switching the look; the view re-renders when the look changes. */
 export function useThemeProvider(): ThemeProvider {
   const provider = useContext(ThemeContext);
-  const read = () => provider?.isLightTheme ?? true;
-  useSyncExternalStore(provider?.subscribe ?? subscribeNowhere, read, read);
+  useObservable(provider?.changes ?? noProvider);
   if (!provider) throw new Error('No ThemeProvider above this view (wrap it in ThemeProviderScope)');
   return provider;
 }
