@@ -80,20 +80,17 @@ describe('useLoad', () => {
     errors.mockRestore();
   });
 
-  it('a new load function reads again', async () => {
+  it('a new load function reads again and drops the answer of the one it replaced', async () => {
     const first = reads();
     const second = reads();
     const { result, rerender } = await renderHook(
       ({ load }: { load: () => Promise<string> }) => useLoad(load),
-      {
-        initialProps: { load: first.load },
-      },
+      { initialProps: { load: first.load } },
     );
-    await settle(() => first.pending[0].resolve('one'));
     await rerender({ load: second.load });
-    expect(result.current.status).toBe('loading');
-    await settle(() => first.pending[0].resolve('stale'));
+    expect(second.load).toHaveBeenCalledTimes(1);
     await settle(() => second.pending[0].resolve('two'));
+    await settle(() => first.pending[0].resolve('stale'));
     expect(result.current).toMatchObject({ status: 'ready', value: 'two' });
   });
 });
