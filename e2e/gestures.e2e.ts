@@ -111,6 +111,19 @@ async function middleOf(page: Page, testId: string): Promise<{ x: number; y: num
   return { x: box.x + box.width / 2, y: box.y + box.height / 2, width: box.width };
 }
 
+/** A finger that moves `dx` sideways from `from` over a second, slower than a flick, and lifts. */
+async function slowDrag(page: Page, from: { x: number; y: number }, dx: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (step: number) => [{ x: Math.round(from.x + (dx * step) / 20), y: Math.round(from.y) }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0) });
+  for (let step = 1; step <= 20; step++) {
+    await page.waitForTimeout(50);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(step) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 describe('gestures', () => {
   it('a conversation swiped away is deleted, and its summary with it on the devserver', async () => {
     const page = await signInAs('dmitri');
@@ -355,5 +368,45 @@ describe('gestures', () => {
     await sheet.waitFor({ state: 'detached' });
     // A drag opens nothing: neither the conversation list nor a share.
     await expect(byTestId('chat-overview-page').count()).resolves.toBe(0);
+  });
+
+  it('the explore carousel turns on a swipe past half a slide or a flick, not on a short slow one or a vertical one', async () => {
+    const page = await signInAs('alice');
+    await byTestId('tab-SEARCH').click();
+    await byTestId('carousel-dot-0').waitFor({ state: 'visible' });
+    const dots = page.locator('[data-testid^="carousel-dot-"]');
+    const count = await dots.count();
+    expect(count).toBeGreaterThanOrEqual(3);
+    // The lit dot is the one whose colour no other dot has.
+    const selected = () =>
+      dots.evaluateAll((all) => {
+        const colours = all.map((dot) => getComputedStyle(dot).backgroundColor);
+        return colours.findIndex((c) => colours.filter((other) => other === c).length === 1);
+      });
+    const box = (await page.getByTestId('event-carousel').boundingBox())!;
+    const middle = { x: box.x + box.width / 2, y: box.y + box.width / 6 };
+    const slide = box.width * 0.8;
+
+    // A drag holds the auto-play, and a release starts it afresh: each reading below comes within
+    // its 4 s. Each drag waits for the turn before it to end (a drag during a turn starts from where
+    // the turn stands).
+    const before = await selected();
+    await drag(page, middle, -slide * 0.6, 0);
+    await expect(selected()).resolves.toBe((before + 1) % count);
+    await page.waitForTimeout(900);
+    // A short slow drag stays; the same quick (a flick) turns one.
+    await slowDrag(page, middle, slide * 0.3);
+    await page.waitForTimeout(300);
+    await expect(selected()).resolves.toBe((before + 1) % count);
+    await drag(page, middle, slide * 0.3, 0);
+    await expect(selected()).resolves.toBe(before);
+    await page.waitForTimeout(900);
+    await drag(page, middle, 20, 60);
+    await page.waitForTimeout(300);
+    await expect(selected()).resolves.toBe(before);
+    await drag(page, middle, slide * 0.6, 0);
+    await expect(selected()).resolves.toBe((before - 1 + count) % count);
+    // No swipe opened the event under the finger.
+    await expect(byTestId('pub-interne-page').count()).resolves.toBe(0);
   });
 });

@@ -2,16 +2,8 @@
 // neighbours lower at the sides, turning by itself every 4 s and by a swipe, around in both directions,
 // with one dot per event under it.
 import React, { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  PanResponder,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { useNavigator } from '../../core/routes';
@@ -100,55 +92,75 @@ function Carousel({ events, playing }: { events: readonly Event[]; playing: bool
   const latest = useRef({ slideWidth, turnTo });
   latest.current = { slideWidth, turnTo };
   const pan = useMemo(() => {
-    let start = 0;
-    const settle = (dx: number, vx: number) => {
-      const { slideWidth: w, turnTo: turn } = latest.current;
-      const from = Math.round(start);
-      let target = Math.round(start - dx / w);
-      if (target === from && Math.abs(vx) > FLICK_SPEED) target += vx < 0 ? 1 : -1;
-      turn(clamp(target, from - 1, from + 1));
-      setHeld(false);
-    };
-    const horizontal = (g: { dx: number; dy: number }) =>
-      Math.abs(g.dx) > SWIPE_SLOP && Math.abs(g.dx) > Math.abs(g.dy);
-    return PanResponder.create({
-      // Taken from the slide's tap once the finger moves sideways; kept against the page's scroll.
-      onMoveShouldSetPanResponderCapture: (_e, g) => horizontal(g),
-      onPanResponderTerminationRequest: () => false,
-      onPanResponderGrant: () => {
-        swiped.current = true;
-        position.stopAnimation((value) => {
-          start = value;
-        });
-        setHeld(true);
-      },
-      onPanResponderMove: (_e, g) => {
-        position.setValue(start - clamp(g.dx / latest.current.slideWidth, -1, 1));
-      },
-      onPanResponderRelease: (_e, g) => settle(g.dx, g.vx),
-      onPanResponderTerminate: (_e, g) => settle(g.dx, g.vx),
-    });
+    // What the callbacks share (they hold copies of the values they close over): where the finger went
+    // down and where the carousel stood when the swipe took it.
+    const drag = { x: 0, y: 0, start: 0 };
+    return (
+      Gesture.Pan()
+        .withTestId('event-carousel-pan')
+        // It moves an Animated value and sets React state: on the JavaScript thread.
+        .runOnJS(true)
+        // Taken from the slide's tap once the finger moves sideways more than it moves up or down; a
+        // vertical start is the page's scroll.
+        .manualActivation(true)
+        .onTouchesDown((event) => {
+          const touch = event.allTouches[0];
+          if (touch) Object.assign(drag, { x: touch.absoluteX, y: touch.absoluteY });
+        })
+        .onTouchesMove((event, manager) => {
+          const touch = event.allTouches[0];
+          if (!touch) return;
+          const dx = touch.absoluteX - drag.x;
+          const dy = touch.absoluteY - drag.y;
+          if (Math.abs(dx) > SWIPE_SLOP && Math.abs(dx) > Math.abs(dy)) manager.activate();
+          else if (Math.abs(dy) > SWIPE_SLOP) manager.fail();
+        })
+        .onStart(() => {
+          swiped.current = true;
+          position.stopAnimation((value) => {
+            drag.start = value;
+          });
+          setHeld(true);
+        })
+        // The drag is measured from where the finger went down, the way before the swipe took it too.
+        .onUpdate((event) => {
+          const dx = event.absoluteX - drag.x;
+          position.setValue(drag.start - clamp(dx / latest.current.slideWidth, -1, 1));
+        })
+        // A release and a cancel alike settle on a slide (the velocity comes in points per second).
+        .onEnd((event) => {
+          const { slideWidth: w, turnTo: turn } = latest.current;
+          const from = Math.round(drag.start);
+          const vx = event.velocityX / 1000;
+          let target = Math.round(drag.start - (event.absoluteX - drag.x) / w);
+          if (target === from && Math.abs(vx) > FLICK_SPEED) target += vx < 0 ? 1 : -1;
+          turn(clamp(target, from - 1, from + 1));
+          setHeld(false);
+        })
+    );
   }, [position]);
 
   return (
     <View testID="event-carousel">
-      <View style={[styles.box, { height: boxHeight }]} {...pan.panHandlers}>
-        {Array.from({ length: ring }, (_, slot) => (
-          <Slide
-            key={slot}
-            slot={slot}
-            ring={ring}
-            copy={Math.floor(slot / count)}
-            eventIndex={slot % count}
-            event={events[slot % count]}
-            position={position}
-            width={width}
-            slideWidth={slideWidth}
-            boxHeight={boxHeight}
-            swiped={swiped}
-          />
-        ))}
-      </View>
+      <GestureDetector gesture={pan} touchAction="pan-y">
+        <View style={[styles.box, { height: boxHeight }]}>
+          {Array.from({ length: ring }, (_, slot) => (
+            <Slide
+              key={slot}
+              slot={slot}
+              ring={ring}
+              copy={Math.floor(slot / count)}
+              eventIndex={slot % count}
+              event={events[slot % count]}
+              position={position}
+              width={width}
+              slideWidth={slideWidth}
+              boxHeight={boxHeight}
+              swiped={swiped}
+            />
+          ))}
+        </View>
+      </GestureDetector>
       <View style={styles.dots}>
         {events.map((_event, i) => (
           <Dot key={i} index={i} on={i === index} />

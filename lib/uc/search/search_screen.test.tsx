@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { BackHandler, Platform, type RefreshControlProps } from 'react-native';
+import { BackHandler, Dimensions, Platform, type RefreshControlProps } from 'react-native';
+import { State, type PanGesture } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { BlocProvider } from '../../core/bloc';
 import { Event } from '../../model/event';
@@ -156,6 +158,35 @@ describe('explore carousel', () => {
     await act(async () => tabBloc.add(new TabUpdated(AppTab.SEARCH)));
     await advance(AUTO_PLAY_MS);
     expect(selectedDot()).toBe(1);
+  });
+
+  // A swipe of `slides` slide widths from where the finger went down (0 here), let go at `speed` points
+  // per second.
+  it.each([
+    ['past half a slide to the left turns to the next', -0.6, 0, 1],
+    ['past half a slide to the right turns back, round to the last', 0.6, 0, 2],
+    ['a short slow one stays', -0.3, 0, 0],
+    ['a short flick to the left turns one', -0.1, -500, 1],
+    ['two slides long turns only one', -2.2, 0, 1],
+  ])('a swipe %s', async (_case, slides, speed, dot) => {
+    jest.useFakeTimers();
+    serveExplore();
+    await openExplore();
+    const dx = slides * Dimensions.get('window').width * 0.8;
+    await act(async () =>
+      fireGestureHandler<PanGesture>(getByGestureTestId('event-carousel-pan'), [
+        { state: State.BEGAN, absoluteX: 0 },
+        { state: State.ACTIVE, absoluteX: dx / 2 },
+        { state: State.ACTIVE, absoluteX: dx },
+        { state: State.END, absoluteX: dx, velocityX: speed },
+      ]),
+    );
+    expect(selectedDot()).toBe(dot);
+    // The auto-play goes on from the slide the swipe left.
+    await advance(AUTO_PLAY_MS - 1);
+    expect(selectedDot()).toBe(dot);
+    await advance(1);
+    expect(selectedDot()).toBe((dot + 1) % 3);
   });
 
   it('a slide tap opens what its event points to', async () => {
