@@ -36,11 +36,16 @@ async function local(method: string, path: string, token: string, body?: unknown
   });
 }
 
-async function newestPostId(token: string): Promise<string> {
-  const response = await fetch(`${e2eUrls().devserverUrl}/api/recent/?r=0&r=1`, {
+/**
+ * The newest picture post. A picture, not whatever another suite wrote last: the card of a shared link
+ * post holds the link's own card, which a tap on its middle would open instead of the post.
+ */
+async function newestPicturePostId(token: string): Promise<string> {
+  const response = await fetch(`${e2eUrls().devserverUrl}/api/recent/?r=0&r=50`, {
     headers: { Authorization: `Bearer ${token}` },
   });
-  const [post] = (await response.json()) as { id: string }[];
+  const post = ((await response.json()) as { id: string; type: string }[]).find((p) => p.type === '1');
+  if (!post) throw new Error('no picture post among the 50 newest');
   return post.id;
 }
 
@@ -149,7 +154,7 @@ describe('chat between two people', () => {
       /\/local\/o\/chat%2Fshared%2Fimages%2F\d+_[0-9a-f]{32}\?alt=media&token=[\w-]+$/,
     );
     const annToken = await tokenOf(ann);
-    const postId = await newestPostId(annToken);
+    const postId = await newestPicturePostId(annToken);
     const shared = await local('POST', 'batch', annToken, sharedPostBatch('alice', 'chloe', postId));
     expect(shared.status).toBe(204);
     await room(bob).getByTestId(`shared-post-${postId}`).waitFor({ state: 'visible' });
