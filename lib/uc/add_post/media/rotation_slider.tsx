@@ -1,7 +1,8 @@
 // The rotation slider of the crop page: -180 to 180 whole degrees, its track lit between the centre
 // and the thumb, the value shown while it is dragged.
 import React, { useMemo, useRef, useState } from 'react';
-import { PanResponder, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { fixedColors } from '../../../theme/tokens';
 import {
@@ -29,24 +30,28 @@ export function RotationSlider({
   const latest = useRef({ width, onChange });
   latest.current = { width, onChange };
 
-  const responder = useMemo(() => {
+  // The finger sets the value where it touches, at once and as it moves; the label shows meanwhile.
+  const pan = useMemo(() => {
     const at = (x: number) => {
       const w = latest.current.width;
       if (w <= 0) return;
       const fraction = Math.min(1, Math.max(0, x / w));
       latest.current.onChange(sliderDegrees(ROTATION_MIN + fraction * (ROTATION_MAX - ROTATION_MIN)));
     };
-    return PanResponder.create({
-      onStartShouldSetPanResponder: () => true,
-      onMoveShouldSetPanResponder: () => true,
-      onPanResponderGrant: (e) => {
-        setDragging(true);
-        at(e.nativeEvent.locationX);
-      },
-      onPanResponderMove: (e) => at(e.nativeEvent.locationX),
-      onPanResponderRelease: () => setDragging(false),
-      onPanResponderTerminate: () => setDragging(false),
-    });
+    return (
+      Gesture.Pan()
+        .withTestId('crop-rotation-pan')
+        // It sets the crop page's React state: on the JavaScript thread.
+        .runOnJS(true)
+        .minDistance(0)
+        .onBegin((event) => {
+          setDragging(true);
+          at(event.x);
+        })
+        .onStart((event) => at(event.x))
+        .onUpdate((event) => at(event.x))
+        .onFinalize(() => setDragging(false))
+    );
   }, []);
 
   const thumb = width > 0 ? ((value - ROTATION_MIN) / (ROTATION_MAX - ROTATION_MIN)) * width : 0;
@@ -60,25 +65,26 @@ export function RotationSlider({
       />
     );
   return (
-    <View
-      testID="crop-rotation"
-      accessibilityRole="adjustable"
-      accessibilityValue={{ min: ROTATION_MIN, max: ROTATION_MAX, now: value }}
-      style={styles.slider}
-      onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
-      {...responder.panHandlers}
-    >
-      <View pointerEvents="none" style={styles.track}>
-        {segments.inactive.map(part(INACTIVE))}
-        {segments.active.map(part(ACTIVE))}
+    <GestureDetector gesture={pan}>
+      <View
+        testID="crop-rotation"
+        accessibilityRole="adjustable"
+        accessibilityValue={{ min: ROTATION_MIN, max: ROTATION_MAX, now: value }}
+        style={styles.slider}
+        onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
+      >
+        <View pointerEvents="none" style={styles.track}>
+          {segments.inactive.map(part(INACTIVE))}
+          {segments.active.map(part(ACTIVE))}
+        </View>
+        <View pointerEvents="none" style={[styles.thumb, { left: thumb - THUMB }]} />
+        {dragging ? (
+          <Text testID="crop-rotation-label" style={[styles.label, { left: thumb - 30 }]}>
+            {rotationLabel(value)}
+          </Text>
+        ) : null}
       </View>
-      <View pointerEvents="none" style={[styles.thumb, { left: thumb - THUMB }]} />
-      {dragging ? (
-        <Text testID="crop-rotation-label" style={[styles.label, { left: thumb - 30 }]}>
-          {rotationLabel(value)}
-        </Text>
-      ) : null}
-    </View>
+    </GestureDetector>
   );
 }
 
