@@ -36,6 +36,13 @@ const PROBE = `(() => {
   } catch (e) {
     bench.longTaskError = String(e);
   }
+  // Elements put into the page, each with the elements inside it: what the rows write as they scroll in.
+  bench.added = 0;
+  new MutationObserver((records) => {
+    for (const r of records)
+      for (const n of r.addedNodes)
+        if (n.nodeType === 1) bench.added += 1 + n.getElementsByTagName('*').length;
+  }).observe(document, { childList: true, subtree: true });
 })();`;
 
 /**
@@ -48,7 +55,10 @@ const DRIVER = (speed: number, stallMs: number) => `(() => {
   const bench = window.__viewerBench;
   const list = document.querySelector('[data-testid="semi-list"]');
   if (!list) throw new Error('no element with testID "semi-list"');
-  const state = { frames: [], mostVideos: 0, highestRow: 0, startedAt: performance.now(), endedAt: null };
+  const state = {
+    frames: [], mostVideos: 0, highestRow: 0, startedAt: performance.now(), endedAt: null,
+    addedAtStart: bench.added, added: 0,
+  };
   bench.scroll = state;
   let last = null;
   let ticks = 0;
@@ -71,12 +81,18 @@ const DRIVER = (speed: number, stallMs: number) => `(() => {
     list.scrollTop = before + (${speed} * dt) / 1000;
     if (list.scrollHeight !== lastHeight) { lastHeight = list.scrollHeight; lastGrowth = now; }
     if (list.scrollTop === before) {
-      if (now - lastGrowth > ${stallMs}) { look(); state.endedAt = now; return; }
+      if (now - lastGrowth > ${stallMs}) {
+        look(); state.endedAt = now; state.added = bench.added - state.addedAtStart; return;
+      }
       if (ticks % 30 === 0) list.scrollTop = before - 1;
     }
     requestAnimationFrame(frame);
   };
-  bench.stop = () => { if (state.endedAt === null) state.endedAt = performance.now(); };
+  bench.stop = () => {
+    if (state.endedAt !== null) return;
+    state.endedAt = performance.now();
+    state.added = bench.added - state.addedAtStart;
+  };
   requestAnimationFrame(frame);
 })();`;
 
@@ -91,6 +107,8 @@ export interface ViewerFigures {
   longestTask: number;
   longTaskError: string | null;
   mostVideos: number;
+  /** Elements added to the page during the scroll, over the posts it reached. */
+  elementsPerPost: number;
   pageProblems: string[];
 }
 
@@ -121,6 +139,7 @@ interface ScrollState {
   highestRow: number;
   startedAt: number;
   endedAt: number | null;
+  added: number;
 }
 
 async function measure(webUrl: string): Promise<ViewerFigures> {
@@ -180,6 +199,7 @@ async function measure(webUrl: string): Promise<ViewerFigures> {
       longestTask: during.reduce((most, t) => Math.max(most, t.duration), 0),
       longTaskError,
       mostVideos: state.mostVideos,
+      elementsPerPost: state.added / (state.highestRow + 1),
       pageProblems,
     };
   } finally {
@@ -203,7 +223,8 @@ export function printViewerFigures({ rows, floor }: ViewerBench): void {
   console.log('  rows / floor:');
   console.log(
     `    frame median ${ratio(rows.frameMedian, floor.frameMedian)}, 95th percentile ` +
-      `${ratio(rows.frameP95, floor.frameP95)}, long tasks ${rows.longTasks} against ${floor.longTasks}`,
+      `${ratio(rows.frameP95, floor.frameP95)} (goal: at most 1.25x), long tasks ${rows.longTasks} ` +
+      `against ${floor.longTasks} (goal: at most 2)`,
   );
 }
 
@@ -221,6 +242,7 @@ function printOne(label: string, f: ViewerFigures): void {
         (f.longestTask > 0 ? `, longest ${ms(f.longestTask)}` : ''),
     );
   console.log(`  videos       at most ${f.mostVideos} <video> elements alive at once`);
+  console.log(`  DOM writes   ${f.elementsPerPost.toFixed(1)} elements added per post reached`);
   if (f.pageProblems.length > 0) {
     console.log(`  the page reported ${f.pageProblems.length} problems, the first ones:`);
     for (const problem of f.pageProblems.slice(0, 5)) console.log(`    ${problem}`);

@@ -15,7 +15,8 @@ import { PostBottomElements } from './post_bottom_elements';
 import { POST_ICON_PATHS } from './post_icon_paths';
 import { PostTopElements } from './post_top_elements';
 import { PostVotes } from './post_votes';
-import { Semi } from './semi';
+import { RowFlags } from './row_flags';
+import { Semi, ViewerRow } from './semi';
 import { SingleViewBloc } from './single_view_bloc';
 
 // A stand-in player that shows whether it is told to play, and notes each time it is drawn.
@@ -495,5 +496,45 @@ describe('PostVotes', () => {
     await act(async () => undefined);
     expect([post.vote, post.downVotes]).toEqual(['0', '1']);
     expect(screen.getByText("Your vote didn't go through. Try again.")).toBeOnTheScreen();
+  });
+});
+
+describe('a reused viewer row', () => {
+  it.each<[string, Partial<Post>, Partial<Post>, string]>([
+    ['text', { type: '4', content: 'first' }, { type: '4', content: 'second' }, 'post-text'],
+    [
+      'picture',
+      { type: '1', content: 'http://h/a.jpg' },
+      { type: '1', content: 'http://h/b.jpg' },
+      'post-image',
+    ],
+  ])('keeps its %s media element and shows the new post in it', async (_, first, second, testID) => {
+    stubViewerApi(0);
+    const bloc = new SingleViewBloc(undefined, 0, 2);
+    const inView = new RowFlags([0]);
+    const near = new RowFlags([0]);
+    let show: (p: Post) => void = () => undefined;
+    function Holder() {
+      const [post, setPost] = React.useState(() => mkPost(1, first));
+      show = setPost;
+      return (
+        <ViewerRow
+          post={post}
+          index={0}
+          inView={inView}
+          near={near}
+          bloc={bloc}
+          screen={{ width: 400, height: 800 }}
+          onDeleted={() => undefined}
+          onLayoutHeight={() => undefined}
+        />
+      );
+    }
+    await mountShell(() => <Holder />);
+    const before = screen.getByTestId(testID);
+    await act(async () => show(mkPost(2, second)));
+    expect(screen.getByTestId(testID)).toBe(before);
+    expect(screen.getByTestId('viewer-media-p2')).toBeTruthy();
+    if (second.type === '4') expect(before).toHaveTextContent('second');
   });
 });

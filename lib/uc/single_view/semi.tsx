@@ -294,7 +294,7 @@ interface ViewerRowProps {
   onLayoutHeight: (index: number, height: number) => void;
 }
 
-const ViewerRow = React.memo(function ViewerRow({
+export const ViewerRow = React.memo(function ViewerRow({
   post,
   index,
   inView,
@@ -335,8 +335,9 @@ const ViewerRow = React.memo(function ViewerRow({
           { height, borderColor: isLight ? viewerColors.mediaBorderLight : fixedColors.black },
         ]}
       >
+        {/* Not keyed by the post: a reused row keeps its media elements and gives them the new post's
+            source (the players and pictures start afresh for a new address on their own). */}
         <RowMedia
-          key={postId}
           post={post}
           index={index}
           inView={inView}
