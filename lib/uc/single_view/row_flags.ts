@@ -1,5 +1,7 @@
 // One yes/no flag per list row (in view, near view) that rows read on their own: setting a new set of
 // rows tells only the rows whose flag changed, so the list owner and the other rows are not drawn again.
+import { useCallback, useSyncExternalStore } from 'react';
+
 import { Observable, useObservable, type Readable } from '../../core/observable';
 
 /** The indexes in exactly one of the two ascending sets. */
@@ -56,4 +58,67 @@ export class RowFlags {
 /** Whether `index` is in the set; the calling view is drawn again only when that answer changes. */
 export function useRowFlag(flags: RowFlags, index: number): boolean {
   return useObservable(flags.row(index));
+}
+
+/** How long a list must go without scrolling before it counts as resting. */
+export const REST_MS = 150;
+
+/** Runs `work` when the browser is idle (soon after on platforms without idle callbacks); returns a cancel. */
+function whenIdle(work: () => void): () => void {
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: object) => number })
+    .requestIdleCallback;
+  if (idle) {
+    const handle = idle(work, { timeout: 300 });
+    return () => (globalThis as { cancelIdleCallback?: (h: number) => void }).cancelIdleCallback?.(handle);
+  }
+  const timer = setTimeout(work, 0);
+  return () => clearTimeout(timer);
+}
+
+/**
+ * Whether a list rests: it does at first, stops on each scroll step and rests again once it has not
+ * moved for `REST_MS` and the page is idle. Heavy row content (players) is made only then, never in the
+ * middle of a scroll frame.
+ */
+export class ListRest {
+  private readonly still = new Observable(true);
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private cancelIdle: (() => void) | null = null;
+
+  get readable(): Readable<boolean> {
+    return this.still;
+  }
+
+  moved(): void {
+    this.still.set(false);
+    this.cancel();
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      this.cancelIdle = whenIdle(() => {
+        this.cancelIdle = null;
+        this.still.set(true);
+      });
+    }, REST_MS);
+  }
+
+  dispose(): void {
+    this.cancel();
+  }
+
+  private cancel(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+    this.cancelIdle?.();
+    this.cancelIdle = null;
+  }
+}
+
+/** Whether the list rests, heard only while `watch` holds: other rows are not drawn again on its changes. */
+export function useListRest(rest: ListRest, watch: boolean): boolean {
+  const subscribe = useCallback(
+    (onChange: () => void) => (watch ? rest.readable.subscribe(onChange) : () => undefined),
+    [rest, watch],
+  );
+  const read = useCallback(() => watch && rest.readable.get(), [rest, watch]);
+  return useSyncExternalStore(subscribe, read, read);
 }

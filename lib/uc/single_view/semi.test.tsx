@@ -15,7 +15,7 @@ import { PostBottomElements } from './post_bottom_elements';
 import { POST_ICON_PATHS } from './post_icon_paths';
 import { PostTopElements } from './post_top_elements';
 import { PostVotes } from './post_votes';
-import { RowFlags } from './row_flags';
+import { ListRest, REST_MS, RowFlags } from './row_flags';
 import { Semi, ViewerRow } from './semi';
 import { SingleViewBloc } from './single_view_bloc';
 
@@ -180,11 +180,11 @@ describe('Semi', () => {
     await mountShell(() => <Semi code={2} index={0} />);
     const playing = () =>
       screen.getAllByTestId('player', { includeHiddenElements: true }).map((p) => String(p.props.children));
-    expect(playing()).toEqual(['http://h/v.mp4 playing', 'text 2 still']);
+    expect(playing()).toEqual(['http://h/v.mp4 playing']);
     recordOpenedPages();
     await press('comments-button');
     // The player pauses itself under the page; a flag that fell here would rise on return and restart it.
-    expect(playing()).toEqual(['http://h/v.mp4 playing', 'text 2 still']);
+    expect(playing()).toEqual(['http://h/v.mp4 playing']);
     // The browser hides a covered page: its list and rows measure 0, which moves no flag.
     const list = screen.getByTestId('semi-list', { includeHiddenElements: true });
     await act(async () => {
@@ -197,12 +197,12 @@ describe('Semi', () => {
         },
       });
     });
-    expect(playing()).toEqual(['http://h/v.mp4 playing', 'text 2 still']);
+    expect(playing()).toEqual(['http://h/v.mp4 playing']);
     await act(async () => rootStack.pop());
-    expect(playing()).toEqual(['http://h/v.mp4 playing', 'text 2 still']);
+    expect(playing()).toEqual(['http://h/v.mp4 playing']);
   });
 
-  it('holds players only near view, and a scroll draws again only the rows whose flags changed', async () => {
+  it('makes a player only in view once the list rests, keeps it near view, and draws only the rows whose flags changed', async () => {
     const api = stubViewerApi(0);
     // Square videos: each row is the screen's width high, plus its header and footer.
     api.getZuvo.mockResolvedValue(
@@ -219,7 +219,8 @@ describe('Semi', () => {
           ? 'cover'
           : within(row).getByTestId('player').props.children;
       });
-    expect(shown().slice(0, 2)).toEqual(['v0 playing', 'v1 still']);
+    // The first row plays at once; the next one, near view, shows its cover.
+    expect(shown().slice(0, 2)).toEqual(['v0 playing', 'cover']);
     // Give the drawn rows a measured height of 1000 px each.
     for (const [i, height] of heights.entries()) {
       if (height === undefined) continue;
@@ -227,19 +228,32 @@ describe('Semi', () => {
         fireEvent(screen.getByTestId(`viewer-row-${i}`), 'layout', { nativeEvent: { layout: { height } } }),
       );
     }
+    const scrollTo = (y: number) =>
+      act(async () =>
+        fireEvent.scroll(screen.getByTestId('semi-list'), {
+          nativeEvent: {
+            contentOffset: { x: 0, y },
+            contentSize: { width: 400, height: 5000 },
+            layoutMeasurement: { width: 400, height: 800 },
+          },
+        }),
+      );
+    const rest = () => act(() => new Promise((done) => setTimeout(done, REST_MS + 50)));
     mockPlayerDraws.length = 0;
-    await act(async () =>
-      fireEvent.scroll(screen.getByTestId('semi-list'), {
-        nativeEvent: {
-          contentOffset: { x: 0, y: 2000 },
-          contentSize: { width: 400, height: 5000 },
-          layoutMeasurement: { width: 400, height: 800 },
-        },
-      }),
-    );
-    // Row 2 fills the viewport; rows 1 and 3 lie within the margin; row 0 is far above.
-    expect(shown().slice(0, 4)).toEqual(['cover', 'v1 still', 'v2 playing', 'v3 still']);
-    expect(mockPlayerDraws.sort()).toEqual(['v2 playing', 'v3 still']);
+    await scrollTo(2000);
+    // Row 2 fills the viewport, but the list is moving: no player is made yet. Row 0 is far above.
+    expect(shown().slice(0, 4)).toEqual(['cover', 'cover', 'cover', 'cover']);
+    expect(mockPlayerDraws).toEqual([]);
+    await rest();
+    expect(shown().slice(0, 4)).toEqual(['cover', 'cover', 'v2 playing', 'cover']);
+    expect(mockPlayerDraws).toEqual(['v2 playing']);
+    // Scrolled just past, row 2 keeps its player, paused, while row 3 in view waits for the rest.
+    mockPlayerDraws.length = 0;
+    await scrollTo(3000);
+    expect(shown().slice(2, 4)).toEqual(['v2 still', 'cover']);
+    await rest();
+    expect(shown().slice(2, 4)).toEqual(['v2 still', 'v3 playing']);
+    expect(mockPlayerDraws).toEqual(['v2 still', 'v3 playing']);
   });
 
   it('opens an image full screen with its address', async () => {
@@ -523,6 +537,7 @@ describe('a reused viewer row', () => {
           index={0}
           inView={inView}
           near={near}
+          rest={new ListRest()}
           bloc={bloc}
           screen={{ width: 400, height: 800 }}
           onDeleted={() => undefined}

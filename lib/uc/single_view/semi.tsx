@@ -3,7 +3,7 @@
 // viewport's middle are "in view" and play their video. A row's pause channel, vote lock and players
 // belong to its post id, so a row the list reuses for another post starts afresh.
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
-import React, { useCallback, useEffect, useMemo, useRef } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Platform,
   Pressable,
@@ -36,7 +36,7 @@ import { VideoWidget, VideoYoutubeWidget } from '../video/video_widgets';
 import { useScreenKeptOn } from './keep_awake';
 import { PostBottomElements } from './post_bottom_elements';
 import { PostTopElements } from './post_top_elements';
-import { RowFlags, useRowFlag } from './row_flags';
+import { ListRest, RowFlags, useListRest, useRowFlag } from './row_flags';
 import { FetchSingleView, RefreshSingleView, SingleViewBloc, SingleViewLoaded } from './single_view_bloc';
 import { textPieces } from './text_links';
 import { viewerColors } from './viewer_colors';
@@ -109,6 +109,9 @@ export function SemiScreen(): React.JSX.Element {
   // whose flag changed: the list itself is not drawn again while it scrolls.
   const inView = useMemo(() => new RowFlags([0]), []);
   const near = useMemo(() => new RowFlags(), []);
+  // Players are made while the list rests, never in the middle of a scroll frame.
+  const rest = useMemo(() => new ListRest(), []);
+  useEffect(() => () => rest.dispose(), [rest]);
 
   const rowExtents = useCallback((): RowExtent[] => {
     if (extents.current && extents.current.length === posts.length) return extents.current;
@@ -140,12 +143,13 @@ export function SemiScreen(): React.JSX.Element {
       // A covered page is hidden and measures 0: its rows keep their flags (and players) for the return.
       if (layoutMeasurement.height <= 0) return;
       viewport.current = { offset: contentOffset.y, height: layoutMeasurement.height };
+      rest.moved();
       updateInView();
       if (nearEnd(contentSize.height - layoutMeasurement.height, contentOffset.y)) {
         bloc.add(new FetchSingleView());
       }
     },
-    [bloc, updateInView],
+    [bloc, updateInView, rest],
   );
 
   const onListLayout = useCallback(
@@ -197,13 +201,14 @@ export function SemiScreen(): React.JSX.Element {
           index={item.index}
           inView={inView}
           near={near}
+          rest={rest}
           bloc={bloc}
           screen={screen}
           onDeleted={onDeleted}
           onLayoutHeight={onRowLayout}
         />
       ),
-    [trailing, inView, near, bloc, screen, onDeleted, onRowLayout],
+    [trailing, inView, near, rest, bloc, screen, onDeleted, onRowLayout],
   );
 
   const title = viewerTitle(bloc.kind, bloc.name);
@@ -288,6 +293,7 @@ interface ViewerRowProps {
   index: number;
   inView: RowFlags;
   near: RowFlags;
+  rest: ListRest;
   bloc: SingleViewBloc;
   screen: ScreenSize;
   onDeleted: () => void;
@@ -299,6 +305,7 @@ export const ViewerRow = React.memo(function ViewerRow({
   index,
   inView,
   near,
+  rest,
   bloc,
   screen,
   onDeleted,
@@ -342,6 +349,7 @@ export const ViewerRow = React.memo(function ViewerRow({
           index={index}
           inView={inView}
           near={near}
+          rest={rest}
           videoBloc={videoBloc}
           height={height - 2}
         />
@@ -356,19 +364,30 @@ interface RowMediaProps {
   index: number;
   inView: RowFlags;
   near: RowFlags;
+  rest: ListRest;
   videoBloc: VideoBloc;
   height: number;
 }
 
 /** The media box's content, drawn again when its row's flags change; the header and footer are not. */
-function RowMedia({ post, index, inView, near, videoBloc, height }: RowMediaProps): React.JSX.Element {
+function RowMedia({ post, index, inView, near, rest, videoBloc, height }: RowMediaProps): React.JSX.Element {
   const isInView = useRowFlag(inView, index);
   const isNear = useRowFlag(near, index);
+  const content = mediaContent(post.type);
+  const playerRow = content === 'video' || content === 'videoLink';
+  // A player is made once its row is in view and the list rests; it stays while the row is near view
+  // (a row scrolled just past keeps its paused player) and goes beyond. The row index marks whose it is:
+  // a reused row shows a cover for its new post until that one is in view.
+  const [madeFor, setMadeFor] = useState<number | null>(null);
+  const kept = madeFor === index && (isInView || isNear);
+  const resting = useListRest(rest, playerRow && isInView && !kept);
+  const holdsPlayer = playerRow && (kept || (isInView && resting));
+  if (holdsPlayer !== (madeFor === index)) setMadeFor(holdsPlayer ? index : null);
   return (
     <PostContent
       post={post}
       isInView={isInView}
-      holdsPlayer={isNear || isInView}
+      holdsPlayer={holdsPlayer}
       videoBloc={videoBloc}
       height={height}
     />
@@ -378,7 +397,7 @@ function RowMedia({ post, index, inView, near, videoBloc, height }: RowMediaProp
 interface PostContentProps {
   post: Post;
   isInView: boolean;
-  /** The row is near view: only then is its player made; until then it shows the post's cover. */
+  /** The row holds its player; until then it shows the post's cover. */
   holdsPlayer: boolean;
   videoBloc: VideoBloc;
   height: number;
