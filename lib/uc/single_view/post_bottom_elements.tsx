@@ -99,7 +99,9 @@ export const PostBottomElements = React.memo(function PostBottomElements({
     <View>
       <View style={styles.actions}>
         <View style={styles.side}>
-          <PostVotes key={post.id} post={post} bloc={bloc} />
+          {/* Not keyed by the post: the votes take a new post's counts and lock on their own, and a
+              reused row keeps their elements. */}
+          <PostVotes post={post} bloc={bloc} />
           {button('comments-button', 'comment', post.nbComments ?? '0', openComments)}
         </View>
         <View style={styles.side}>
@@ -130,13 +132,9 @@ export const PostBottomElements = React.memo(function PostBottomElements({
           </Text>
         ) : null}
         <View style={styles.tags}>
+          {/* By place: a reused row writes another post's tags into the same elements. */}
           {postTags(post).map((tag, i) => (
-            <Text
-              key={`${i}-${tag}`}
-              testID={`post-tag-${tag}`}
-              style={styles.tag}
-              onPress={() => openTag(tag)}
-            >
+            <Text key={i} testID={`post-tag-${tag}`} style={styles.tag} onPress={() => openTag(tag)}>
               {`#${tag}`}
             </Text>
           ))}

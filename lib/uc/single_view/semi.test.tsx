@@ -514,22 +514,15 @@ describe('PostVotes', () => {
 });
 
 describe('a reused viewer row', () => {
-  it.each<[string, Partial<Post>, Partial<Post>, string]>([
-    ['text', { type: '4', content: 'first' }, { type: '4', content: 'second' }, 'post-text'],
-    [
-      'picture',
-      { type: '1', content: 'http://h/a.jpg' },
-      { type: '1', content: 'http://h/b.jpg' },
-      'post-image',
-    ],
-  ])('keeps its %s media element and shows the new post in it', async (_, first, second, testID) => {
+  /** One viewer row whose post `show` replaces, as the list does when it reuses the row. */
+  async function mountReusedRow(first: Post) {
     stubViewerApi(0);
     const bloc = new SingleViewBloc(undefined, 0, 2);
     const inView = new RowFlags([0]);
     const near = new RowFlags([0]);
     let show: (p: Post) => void = () => undefined;
     function Holder() {
-      const [post, setPost] = React.useState(() => mkPost(1, first));
+      const [post, setPost] = React.useState(first);
       show = setPost;
       return (
         <ViewerRow
@@ -546,10 +539,34 @@ describe('a reused viewer row', () => {
       );
     }
     await mountShell(() => <Holder />);
+    return (post: Post) => act(async () => show(post));
+  }
+
+  it.each<[string, Partial<Post>, Partial<Post>, string]>([
+    ['text', { type: '4', content: 'first' }, { type: '4', content: 'second' }, 'post-text'],
+    [
+      'picture',
+      { type: '1', content: 'http://h/a.jpg' },
+      { type: '1', content: 'http://h/b.jpg' },
+      'post-image',
+    ],
+  ])('keeps its %s media element and shows the new post in it', async (_, first, second, testID) => {
+    const show = await mountReusedRow(mkPost(1, first));
     const before = screen.getByTestId(testID);
-    await act(async () => show(mkPost(2, second)));
+    await show(mkPost(2, second));
     expect(screen.getByTestId(testID)).toBe(before);
     expect(screen.getByTestId('viewer-media-p2')).toBeTruthy();
     if (second.type === '4') expect(before).toHaveTextContent('second');
+  });
+
+  it("keeps its footer's vote buttons and tags, showing the new post's counts and tags", async () => {
+    const show = await mountReusedRow(mkPost(1, { tag1: 'cats', upVotes: '3' }));
+    const vote = screen.getByTestId('vote-up');
+    const tag = screen.getByTestId('post-tag-cats');
+    await show(mkPost(2, { tag1: 'dogs', upVotes: '7' }));
+    expect(screen.getByTestId('vote-up')).toBe(vote);
+    expect(screen.getByTestId('vote-up-count')).toHaveTextContent('7');
+    expect(screen.getByTestId('post-tag-dogs')).toBe(tag);
+    expect(screen.queryByTestId('post-tag-cats')).toBeNull();
   });
 });
