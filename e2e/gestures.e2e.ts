@@ -409,4 +409,56 @@ describe('gestures', () => {
     // No swipe opened the event under the finger.
     await expect(byTestId('pub-interne-page').count()).resolves.toBe(0);
   });
+
+  it("the crop page's picture zooms on a pinch, moves on a drag within the window, and turns on the slider", async () => {
+    const page = await signInAs('alice');
+    await openByRequest(page, {
+      page: 'crop',
+      image: `${e2eUrls().devserverUrl}/media/default_cover.png`,
+      mode: 0,
+    });
+    await byTestId('crop-view').waitFor({ state: 'visible', timeout: 45_000 });
+    // The picture's transform as drawn: translate, turn and zoom.
+    const drawn = () =>
+      page.getByTestId('crop-picture').evaluate((el) => {
+        const style = (el as HTMLElement).style.transform;
+        const read = (name: string) => Number(new RegExp(`${name}\\(([-\\d.e]+)`).exec(style)?.[1] ?? NaN);
+        return { x: read('translateX'), y: read('translateY'), turn: read('rotate'), scale: read('scale') };
+      });
+    await expect(drawn()).resolves.toEqual({ x: 0, y: 0, turn: 0, scale: 1 });
+    const view = (await page.getByTestId('crop-view').boundingBox())!;
+    const centre = { x: view.x + view.width / 2, y: view.y + view.height / 2 };
+
+    // Fingers moving apart zoom in (by the gesture library's reading of the pinch), together zoom out,
+    // never below the window's cover.
+    await pinch(page, centre, 80, 160);
+    const zoomed = (await drawn()).scale;
+    expect(zoomed).toBeGreaterThan(1.1);
+    await pinch(page, centre, 300, 60);
+    const less = (await drawn()).scale;
+    expect(less).toBeLessThan(zoomed);
+    expect(less).toBeGreaterThanOrEqual(1);
+    // A drag moves it as far as the finger went; a long one stops where the picture's edge meets the window.
+    await drag(page, centre, 30, 0);
+    expect((await drawn()).x).toBeCloseTo(30, 0);
+    await drag(page, centre, 2000, 0);
+    const far = (await drawn()).x;
+    await drag(page, centre, 200, 0);
+    expect((await drawn()).x).toBe(far);
+    expect(far).toBeLessThan(2000);
+
+    // The slider shows its value while the finger is down and turns the picture to where it stands.
+    const slider = (await page.getByTestId('crop-rotation').boundingBox())!;
+    const lift = await holdSwipe(
+      page,
+      { x: slider.x + slider.width / 2, y: slider.y + slider.height / 2 },
+      slider.width / 4,
+    );
+    await page.waitForTimeout(300);
+    await expect(byTestId('crop-rotation-label').textContent()).resolves.toMatch(/^(89|90|91)\.0°$/);
+    await lift();
+    await byTestId('crop-rotation-label').waitFor({ state: 'detached' });
+    expect(Math.abs((await drawn()).turn - 90)).toBeLessThanOrEqual(1);
+    await saveScreenshot('gestures-crop-page');
+  });
 });

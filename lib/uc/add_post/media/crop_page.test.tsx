@@ -2,6 +2,8 @@ import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { State, type PanGesture, type PinchGesture } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { createMemoryPlatform } from '../../../core/platform/memory/memory_platform';
 import { NodeFFmpeg } from '../../../core/platform/node/node_ffmpeg';
@@ -44,6 +46,62 @@ function borderSize(): { width: number; height: number } {
   const merged = Object.assign({}, ...style);
   return { width: Math.round(merged.width), height: Math.round(merged.height) };
 }
+
+/** The picture's move, turn and zoom as drawn. */
+function drawn(): { x: number; y: number; scale: number } {
+  const style = Object.assign({}, ...[screen.getByTestId('crop-picture').props.style].flat(3)) as {
+    transform: Record<string, number | string>[];
+  };
+  const step = Object.assign({}, ...style.transform) as Record<string, number>;
+  return { x: step.translateX, y: step.translateY, scale: step.scale };
+}
+
+/** One finger (or `pointers`) that moves by (dx, dy) in two steps and lifts. */
+const pan = (dx: number, dy: number, pointers = 1) =>
+  act(async () =>
+    fireGestureHandler<PanGesture>(getByGestureTestId('crop-pan'), [
+      { state: State.BEGAN, translationX: 0, translationY: 0, numberOfPointers: pointers },
+      { state: State.ACTIVE, translationX: dx / 2, translationY: dy / 2, numberOfPointers: pointers },
+      { state: State.ACTIVE, translationX: dx, translationY: dy, numberOfPointers: pointers },
+      { state: State.END, translationX: dx, translationY: dy, numberOfPointers: pointers },
+    ]),
+  );
+
+/** Two fingers whose distance grows `scale` times, in two steps. */
+const pinch = (scale: number) =>
+  act(async () =>
+    fireGestureHandler<PinchGesture>(getByGestureTestId('crop-pinch'), [
+      { state: State.BEGAN, scale: 1 },
+      { state: State.ACTIVE, scale: 1 + (scale - 1) / 2 },
+      { state: State.ACTIVE, scale },
+      { state: State.END, scale },
+    ]),
+  );
+
+describe('CropPage gestures', () => {
+  // Mode 2: a 400 x 225 window over the 1200 x 900 picture drawn 400 x 300, so 37.5 to spare up and down.
+  it('one finger moves the picture within what covers the window; two fingers do not move it', async () => {
+    await openCrop(2);
+    await pan(30, 20);
+    expect(drawn()).toEqual({ x: 0, y: 20, scale: 1 });
+    await pan(0, 100);
+    expect(drawn()).toEqual({ x: 0, y: 37.5, scale: 1 });
+    await pan(-50, -50, 2);
+    expect(drawn()).toEqual({ x: 0, y: 37.5, scale: 1 });
+  });
+
+  it('two fingers zoom by the change of their distance, at most 8 times, and the zoom lets it move further', async () => {
+    await openCrop(2);
+    await pinch(2);
+    expect(drawn().scale).toBeCloseTo(2);
+    await pan(300, 0);
+    expect(drawn().x).toBeCloseTo(200);
+    await pinch(10);
+    expect(drawn().scale).toBe(8);
+    await pinch(0.5);
+    expect(drawn().scale).toBe(4);
+  });
+});
 
 describe('CropPage', () => {
   it.each([

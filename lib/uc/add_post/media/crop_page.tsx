@@ -2,16 +2,8 @@
 // turned with the slider; the check writes the window's content at the device's pixel ratio and closes
 // with it. Back closes with nothing.
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  Image,
-  PanResponder,
-  PixelRatio,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { Image, PixelRatio, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useTranslation } from 'react-i18next';
 
 import type { CropMode, CropResult } from '../../../core/pages';
@@ -77,42 +69,45 @@ export function CropPage({ image, mode }: { image: string; mode: CropMode }): Re
     [picture, window],
   );
 
-  // One finger moves the picture, two zoom it (the change of their distance).
+  // One finger moves the picture (a pan), two zoom it by the change of their distance (a pinch), up to
+  // 8 times; while two fingers are down the picture does not move. Both set React state: on the
+  // JavaScript thread.
   const latest = useRef(update);
   latest.current = update;
-  const responder = useMemo(() => {
-    let last: { x: number; y: number; distance: number | null } | null = null;
-    const read = (touches: readonly { pageX: number; pageY: number }[]) => {
-      const [a, b] = touches;
-      if (!a) return null;
-      const distance = b ? Math.hypot(a.pageX - b.pageX, a.pageY - b.pageY) : null;
-      return { x: a.pageX, y: a.pageY, distance };
+  const gestures = useMemo(() => {
+    // Where each gesture stood at its last step (an object the callbacks share): each step applies only
+    // what changed since, from the first step on.
+    const last = { x: 0, y: 0, scale: 1 };
+    const move = (event: { translationX: number; translationY: number; numberOfPointers: number }) => {
+      const dx = event.translationX - last.x;
+      const dy = event.translationY - last.y;
+      last.x = event.translationX;
+      last.y = event.translationY;
+      if (event.numberOfPointers !== 1) return;
+      latest.current((c) => ({ ...c, offsetX: c.offsetX + dx, offsetY: c.offsetY + dy }));
     };
-    return PanResponder.create({
-      onStartShouldSetPanResponder: () => true,
-      onMoveShouldSetPanResponder: () => true,
-      onPanResponderGrant: (e) => {
-        last = read(e.nativeEvent.touches);
-      },
-      onPanResponderMove: (e) => {
-        const now = read(e.nativeEvent.touches);
-        if (!now) return;
-        const before = last;
-        last = now;
-        if (!before || (before.distance === null) !== (now.distance === null)) return;
-        if (now.distance !== null && before.distance) {
-          const change = now.distance / before.distance;
-          latest.current((c) => ({ ...c, scale: Math.min(8, c.scale * change) }));
-        } else {
-          const dx = now.x - before.x;
-          const dy = now.y - before.y;
-          latest.current((c) => ({ ...c, offsetX: c.offsetX + dx, offsetY: c.offsetY + dy }));
-        }
-      },
-      onPanResponderRelease: () => {
-        last = null;
-      },
-    });
+    const zoom = (event: { scale: number }) => {
+      const change = event.scale / last.scale;
+      last.scale = event.scale;
+      if (!Number.isFinite(change) || change <= 0) return;
+      latest.current((c) => ({ ...c, scale: Math.min(8, c.scale * change) }));
+    };
+    const pan = Gesture.Pan()
+      .withTestId('crop-pan')
+      .runOnJS(true)
+      .minDistance(0)
+      .onBegin(() => Object.assign(last, { x: 0, y: 0 }))
+      .onStart(move)
+      .onUpdate(move);
+    const pinch = Gesture.Pinch()
+      .withTestId('crop-pinch')
+      .runOnJS(true)
+      .onBegin(() => {
+        last.scale = 1;
+      })
+      .onStart(zoom)
+      .onUpdate(zoom);
+    return Gesture.Simultaneous(pan, pinch);
   }, []);
 
   const crop = async () => {
@@ -159,10 +154,12 @@ export function CropPage({ image, mode }: { image: string; mode: CropMode }): Re
       />
       <View style={styles.area} onLayout={onLayout}>
         {window && picture ? (
-          <View style={styles.fill} testID="crop-view" {...responder.panHandlers}>
-            <CropPicture uri={image} picture={picture.size} window={window} transform={transform} />
-            <CropMask area={area!} window={window} circle={look.circle} border={look.border} />
-          </View>
+          <GestureDetector gesture={gestures}>
+            <View style={styles.fill} testID="crop-view">
+              <CropPicture uri={image} picture={picture.size} window={window} transform={transform} />
+              <CropMask area={area!} window={window} circle={look.circle} border={look.border} />
+            </View>
+          </GestureDetector>
         ) : null}
       </View>
       <View style={styles.row}>
