@@ -13,7 +13,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import type { WriteOp } from '../lib/core/platform/ports';
 import { startDevServer } from '../devserver/server';
 import { CHROMIUM_ARGS, findChromium, localOnlyContext } from '../e2e/browser';
-import { CPU_SLOWDOWN, DIST, ensureWebBuild, HOST } from './bench_common';
+import { CPU_SLOWDOWN, DIST, ensureWebBuild, HOST, signInThroughChooser } from './bench_common';
 import { devserverSettings, serveWeb } from './serve_web';
 
 const MESSAGES = 320;
@@ -161,18 +161,7 @@ function percentile(values: readonly number[], p: number): number {
 const median = (values: readonly number[]) => percentile(values, 50);
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
-async function signIn(page: Page, webUrl: string): Promise<void> {
-  await page.goto(webUrl);
-  await page.getByTestId('signup-screen').waitFor({ state: 'visible', timeout: 60_000 });
-  const popupOpened = page.context().waitForEvent('page');
-  await page.getByTestId('google-sign-in').click();
-  const popup = await popupOpened;
-  await popup.waitForLoadState('domcontentloaded');
-  const closed = popup.waitForEvent('close');
-  await popup.getByTestId(`local-auth-account-${USERNAME}`).click();
-  await closed;
-  await page.getByTestId('main-screen').waitFor({ state: 'visible', timeout: 60_000 });
-}
+const signIn = (page: Page, webUrl: string) => signInThroughChooser(page, webUrl, USERNAME);
 
 async function runPass(page: Page, pass: 'load' | 'steady'): Promise<PassFigures> {
   await page.evaluate(DRIVER(pass, SCROLL_SPEED, 'bench000', STEADY_MS));

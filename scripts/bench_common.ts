@@ -1,6 +1,8 @@
 // What the browser benchmarks share: where the web build lies, the host they serve on, the CPU slowdown
-// they measure under, and a web build made when it is missing or older than its sources.
+// they measure under, a web build made when it is missing or older than its sources, and the sign-in.
 import path from 'node:path';
+
+import type { Page } from 'playwright-core';
 
 import { exportWeb, webBuildIsStale } from './web_export';
 
@@ -15,4 +17,18 @@ export function ensureWebBuild(purpose: string): void {
   if (!webBuildIsStale(ROOT, DIST)) return;
   console.log(`Exporting the web build for the ${purpose} benchmark...`);
   exportWeb(ROOT);
+}
+
+/** Opens the app signed out and signs `username` in through the devserver's Google account chooser. */
+export async function signInThroughChooser(page: Page, webUrl: string, username: string): Promise<void> {
+  await page.goto(webUrl);
+  await page.getByTestId('signup-screen').waitFor({ state: 'visible', timeout: 60_000 });
+  const popupOpened = page.context().waitForEvent('page');
+  await page.getByTestId('google-sign-in').click();
+  const popup = await popupOpened;
+  await popup.waitForLoadState('domcontentloaded');
+  const closed = popup.waitForEvent('close');
+  await popup.getByTestId(`local-auth-account-${username}`).click();
+  await closed;
+  await page.getByTestId('main-screen').waitFor({ state: 'visible', timeout: 60_000 });
 }

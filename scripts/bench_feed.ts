@@ -14,7 +14,7 @@ import { chromium, type Browser, type CDPSession, type Page } from 'playwright-c
 import { startDevServer } from '../devserver/server';
 import { CHROMIUM_ARGS, findChromium, localOnlyContext } from '../e2e/browser';
 import { devserverSettings, serveWeb } from './serve_web';
-import { CPU_SLOWDOWN, DIST, ensureWebBuild, HOST } from './bench_common';
+import { CPU_SLOWDOWN, DIST, ensureWebBuild, HOST, signInThroughChooser } from './bench_common';
 
 const SEEDED_POSTS = 2000;
 const TARGET_POSTS = 1000;
@@ -189,19 +189,7 @@ async function heapAfterGc(page: Page, cdp: CDPSession): Promise<number> {
   return (await page.evaluate('performance.memory.usedJSHeapSize')) as number;
 }
 
-/** Opens the app signed out and signs in through the devserver's Google account chooser. */
-async function signIn(page: Page, webUrl: string): Promise<void> {
-  await page.goto(webUrl);
-  await page.getByTestId('signup-screen').waitFor({ state: 'visible', timeout: 60_000 });
-  const popupOpened = page.context().waitForEvent('page');
-  await page.getByTestId('google-sign-in').click();
-  const popup = await popupOpened;
-  await popup.waitForLoadState('domcontentloaded');
-  const closed = popup.waitForEvent('close');
-  await popup.getByTestId(`local-auth-account-${USERNAME}`).click();
-  await closed;
-  await page.getByTestId('main-screen').waitFor({ state: 'visible', timeout: 60_000 });
-}
+const signIn = (page: Page, webUrl: string) => signInThroughChooser(page, webUrl, USERNAME);
 
 async function measure(browser: Browser, webUrl: string): Promise<FeedFigures> {
   const blockedRequests: string[] = [];
