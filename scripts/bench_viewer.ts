@@ -11,7 +11,7 @@ import { chromium, type Page } from 'playwright-core';
 
 import { startDevServer } from '../devserver/server';
 import { CHROMIUM_ARGS, findChromium, localOnlyContext } from '../e2e/browser';
-import { CPU_SLOWDOWN, DIST, ensureWebBuild, HOST } from './bench_common';
+import { CPU_SLOWDOWN, DIST, ensureWebBuild, HOST, signInThroughChooser } from './bench_common';
 import { devserverSettings, serveWeb } from './serve_web';
 
 const SEEDED_POSTS = 200;
@@ -120,18 +120,7 @@ function percentile(values: readonly number[], p: number): number {
 
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
-async function signIn(page: Page, webUrl: string): Promise<void> {
-  await page.goto(webUrl);
-  await page.getByTestId('signup-screen').waitFor({ state: 'visible', timeout: 60_000 });
-  const popupOpened = page.context().waitForEvent('page');
-  await page.getByTestId('google-sign-in').click();
-  const popup = await popupOpened;
-  await popup.waitForLoadState('domcontentloaded');
-  const closed = popup.waitForEvent('close');
-  await popup.getByTestId(`local-auth-account-${USERNAME}`).click();
-  await closed;
-  await page.getByTestId('main-screen').waitFor({ state: 'visible', timeout: 60_000 });
-}
+const signIn = (page: Page, webUrl: string) => signInThroughChooser(page, webUrl, USERNAME);
 
 interface ScrollState {
   frames: number[];
