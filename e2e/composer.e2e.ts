@@ -264,9 +264,11 @@ describe('the composer', () => {
     });
     const focused = () => page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
 
+    // "sc" is short enough for the ranked tags and "art" is a seeded tag, so both fields have rows that
+    // stay once typing ends (a text that matches no tag shows its ranked rows only while it is short).
     for (const [n, typed] of [
       [0, 'sc'],
-      [1, 'news'],
+      [1, 'art'],
     ] as const) {
       await page.mouse.click(centre(n).x, centre(n).y);
       await page.keyboard.type(typed);
@@ -292,7 +294,7 @@ describe('the composer', () => {
       await expect(fields[n]!.inputValue()).resolves.toBe(typed);
     }
     await byTestId('tag-editor-ok').click();
-    await expectText('composer-tags-text', '#[sc, news]');
+    await expectText('composer-tags-text', '#[sc, art]');
   });
 
   it("opens the file chooser on the first mouse clicks of the gallery button and the gallery's file tile", async () => {
