@@ -264,8 +264,8 @@ describe('the composer', () => {
     });
     const focused = () => page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
 
-    // "sc" is short enough for the ranked tags and "art" is a seeded tag, so both fields have rows that
-    // stay once typing ends (a text that matches no tag shows its ranked rows only while it is short).
+    // Parts of seeded tags (science, art), so both fields have rows that stay once typing ends: a text that
+    // matches no tag shows rows only while its first letters still match one.
     for (const [n, typed] of [
       [0, 'sc'],
       [1, 'art'],
