@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { byTestId, currentPage, e2eUrls, openSecondPage, saveScreenshot } from './harness';
 import { signInAs } from './sign_in_steps';
+import { tokenOf, local } from './local_steps';
 
 /** Signs a page of its own in as a seeded account, up to the main screen. */
 async function signInOn(page: Page, username: string): Promise<void> {
@@ -21,20 +22,6 @@ async function signInOn(page: Page, username: string): Promise<void> {
 
 /** The open room (pages below it stay mounted). */
 const room = (page: Page) => page.getByTestId('chat-screen-page');
-
-async function tokenOf(page: Page): Promise<string> {
-  const token = await page.evaluate(() => window.localStorage.getItem('secure:token'));
-  if (!token) throw new Error('the signed-in page keeps no token');
-  return token;
-}
-
-async function local(method: string, path: string, token: string, body?: unknown): Promise<Response> {
-  return fetch(`${e2eUrls().devserverUrl}/local/${path}`, {
-    method,
-    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-}
 
 /**
  * The newest picture post. A picture, not whatever another suite wrote last: the card of a shared link

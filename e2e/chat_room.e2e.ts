@@ -4,12 +4,7 @@ import type { Page, Response } from 'playwright-core';
 
 import { byTestId, e2eUrls, saveScreenshot } from './harness';
 import { signInAs } from './sign_in_steps';
-
-async function tokenOf(page: Page): Promise<string> {
-  const token = await page.evaluate(() => window.localStorage.getItem('secure:token'));
-  if (!token) throw new Error('the signed-in page keeps no token');
-  return token;
-}
+import { tokenOf } from './local_steps';
 
 /** Writes into the signed-in user's own tree, as their other device would. */
 async function batch(token: string, ops: unknown[]): Promise<void> {

@@ -8,20 +8,8 @@ import { drag, holdSwipe, pinch, swipe } from './gestures';
 import { ARTIFACTS_DIR, byTestId, e2eUrls, saveScreenshot } from './harness';
 import { openSavedPosts, tiles } from './list_steps';
 import { signInAs } from './sign_in_steps';
-
-async function tokenOf(page: Page): Promise<string> {
-  const token = await page.evaluate(() => window.localStorage.getItem('secure:token'));
-  if (!token) throw new Error('the signed-in page keeps no token');
-  return token;
-}
-
-async function local(method: string, path: string, token: string, body?: unknown): Promise<Response> {
-  return fetch(`${e2eUrls().devserverUrl}/local/${path}`, {
-    method,
-    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-}
+import { tokenOf, local } from './local_steps';
+import { settled } from './player_steps';
 
 /** A text from `from` to `to`, written as the sender's client writes it: the message and both summaries. */
 async function writeText(token: string, from: string, to: string, text: string): Promise<void> {
@@ -65,17 +53,6 @@ async function openByRequest(page: Page, request: Record<string, unknown>): Prom
 }
 
 type Box = { x: number; y: number; width: number; height: number };
-
-/** Reads `read` until `holds` is true of it (or 5 s are gone) and gives the last reading. */
-async function settled<T>(read: () => Promise<T>, holds: (value: T) => boolean): Promise<T> {
-  const end = Date.now() + 5000;
-  let value = await read();
-  while (!holds(value) && Date.now() < end) {
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    value = await read();
-  }
-  return value;
-}
 
 /**
  * Waits for the animation of the row around the element `testId` (its parent, the animated row), holds it

@@ -18,3 +18,14 @@ export async function youtubeState(within: Locator): Promise<string | null> {
 export async function videoTime(within: Locator): Promise<number> {
   return within.locator('video').evaluate((video: HTMLVideoElement) => video.currentTime);
 }
+
+/** Reads until the value holds or 5 s have gone, and gives the last value read. */
+export async function settled<T>(read: () => Promise<T>, holds: (value: T) => boolean): Promise<T> {
+  const end = Date.now() + 5000;
+  let value = await read();
+  while (!holds(value) && Date.now() < end) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    value = await read();
+  }
+  return value;
+}

@@ -5,6 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 import { pinch } from './gestures';
 import { byTestId, currentPage, e2eUrls, saveScreenshot } from './harness';
 import { signInAs } from './sign_in_steps';
+import { settled } from './player_steps';
 
 type Box = { x: number; y: number; width: number; height: number };
 
@@ -12,17 +13,6 @@ async function boxOf(locator: Locator): Promise<Box> {
   const box = await locator.boundingBox();
   if (!box) throw new Error('the element is not laid out');
   return box;
-}
-
-/** Reads `read` until `holds` is true of it (or 5 s are gone) and gives the last reading. */
-async function settled<T>(read: () => Promise<T>, holds: (value: T) => boolean): Promise<T> {
-  const end = Date.now() + 5000;
-  let value = await read();
-  while (!holds(value) && Date.now() < end) {
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    value = await read();
-  }
-  return value;
 }
 
 const widthOf = async (locator: Locator) => (await boxOf(locator)).width;

@@ -7,7 +7,7 @@ import en from '../lib/ressources/langs/en-EN.json';
 
 import { allowConsoleErrors, byTestId, currentPage, e2eUrls, saveScreenshot } from './harness';
 import { openSavedPosts, pageRequest, scrollToEnd, tiles } from './list_steps';
-import { videoPlays, videoTime, youtubeState } from './player_steps';
+import { videoPlays, videoTime, youtubeState, settled } from './player_steps';
 import { apiAs, secondPersonApi } from './post_steps';
 import { signInAs } from './sign_in_steps';
 import { controlHeaders } from './stack_env';
@@ -320,17 +320,6 @@ describe('the post-list viewer', () => {
 interface HeldComment {
   id: string;
   content: string;
-}
-
-/** Reads `read` until `holds` is true of it (or 5 s are gone) and gives the last reading. */
-async function settled<T>(read: () => Promise<T>, holds: (value: T) => boolean): Promise<T> {
-  const end = Date.now() + 5000;
-  let value = await read();
-  while (!holds(value) && Date.now() < end) {
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    value = await read();
-  }
-  return value;
 }
 
 const commentCount = async (within: Locator) =>
