@@ -23,6 +23,7 @@ import type { Comment } from '../../model/comment';
 import { ApiProvider } from '../../ressources/api_provider';
 import { useAppTheme } from '../../theme/theme_provider';
 import { fixedColors } from '../../theme/tokens';
+import { ViewIcon } from '../../widgets_general/view_icons';
 import { globals } from '../../utils/globals';
 import { AnimatedRow, AnimatedRows } from '../../widgets_general/animated_rows';
 import { AppBar } from '../../widgets_general/app_bar';
@@ -217,7 +218,8 @@ export function ChatOverview({
             style={[styles.search, { backgroundColor: colors.fieldFill }]}
             onPress={() => void nav.open({ page: 'chatPicker', shareMode, postId, username, comment })}
           >
-            <Text style={styles.searchHint}>🔍 {t('hintSearch')}</Text>
+            <ViewIcon name="search" size={18} color={fixedColors.hint} />
+            <Text style={styles.searchHint}>{t('hintSearch')}</Text>
           </Pressable>
         }
         end={shareMode ? null : <TabMenuButton />}
@@ -263,7 +265,14 @@ export function ChatOverview({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  search: { height: 40, borderRadius: 10, justifyContent: 'center', paddingHorizontal: 12 },
+  search: {
+    height: 40,
+    borderRadius: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 12,
+  },
   searchHint: { color: fixedColors.hint },
   heading: { fontSize: 25, padding: 12 },
   divider: { height: StyleSheet.hairlineWidth },

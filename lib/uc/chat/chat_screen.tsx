@@ -21,7 +21,7 @@ import { settings } from '../../core/settings';
 import type { Message } from '../../model/message';
 import { ApiProvider } from '../../ressources/api_provider';
 import { useAppTheme } from '../../theme/theme_provider';
-import { fixedColors } from '../../theme/tokens';
+import { fixedColors, noBrowserFocusRing } from '../../theme/tokens';
 import { globals } from '../../utils/globals';
 import { AppBar } from '../../widgets_general/app_bar';
 import { Dialog } from '../../widgets_general/dialog';
@@ -399,7 +399,7 @@ const styles = StyleSheet.create({
     padding: 6,
   },
   icon: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  input: { flex: 1, maxHeight: INPUT_MAX_HEIGHT, paddingHorizontal: 8, fontSize: 15 },
+  input: { flex: 1, maxHeight: INPUT_MAX_HEIGHT, paddingHorizontal: 8, fontSize: 15, ...noBrowserFocusRing },
   scrim: { flex: 1, backgroundColor: fixedColors.scrim, justifyContent: 'center', padding: 40 },
   scrimBottom: { flex: 1, backgroundColor: fixedColors.scrimLight, justifyContent: 'flex-end' },
   menu: { borderRadius: 4, paddingVertical: 8 },
