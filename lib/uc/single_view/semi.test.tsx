@@ -16,7 +16,8 @@ import { POST_ICON_PATHS } from './post_icon_paths';
 import { PostTopElements } from './post_top_elements';
 import { PostVotes } from './post_votes';
 import { ListRest, REST_MS, RowFlags } from './row_flags';
-import { Semi, ViewerRow } from './semi';
+import { Semi } from './semi';
+import { ViewerRow } from './viewer_row';
 import { SingleViewBloc } from './single_view_bloc';
 
 // A stand-in player that shows whether it is told to play, and notes each time it is drawn.
