@@ -1,4 +1,4 @@
-// The picture work in the browser runs on the image manipulator's canvas, not on ffmpeg.wasm: in one fresh
+// The picture work in the browser runs on canvases in a worker of its own, not on ffmpeg.wasm: in one fresh
 // browser context a person posts an uncropped 4000 x 3000 photo, changes the avatar through the crop page
 // and sends a 4000 x 3000 picture in the chat, and the page never asks for ffmpeg.wasm. The stored files
 // are JPEGs of the compressor's bounded size (the avatar within 512 x 512), the post's with the logo from
@@ -96,6 +96,9 @@ describe('the picture work in the browser', () => {
       )
         wasm.push(request.url());
     });
+    // The pixel work runs in the picture worker, off the page's thread.
+    const workers: string[] = [];
+    page.on('worker', (worker) => workers.push(worker.url()));
     const photo = flatPng(4000, 3000);
 
     // An uncropped gallery photo as an image post.
@@ -160,5 +163,6 @@ describe('the picture work in the browser', () => {
     await byTestId('chat-message-image').first().waitFor({ state: 'visible' });
 
     expect(wasm).toEqual([]);
+    expect(workers.filter((address) => address.startsWith('blob:'))).toHaveLength(1);
   });
 });
