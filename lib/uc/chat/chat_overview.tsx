@@ -163,29 +163,11 @@ export function ChatOverview({
   username,
   comment,
 }: ChatOverviewProps): React.JSX.Element {
-  const { t } = useTranslation();
   const { colors } = useAppTheme();
   const nav = useNavigator();
-  const makeList = () =>
-    new ConversationList(ApiProvider.instance().username ?? '', platform().documentStore);
-  // A closed list is replaced: StrictMode runs the effect, its clean-up and the effect again.
-  const [list, setList] = useState(makeList);
+  const list = useConversationListOfPage(shareMode ? undefined : onNotifsSeenCallback);
   const state = useConversationListState(list);
   useSystemBackToHomeTab(!shareMode, AppTab.CHAT);
-
-  const seenReported = useRef(false);
-  useEffect(() => {
-    if (list.isClosed) {
-      setList(makeList());
-      return undefined;
-    }
-    list.start();
-    if (!shareMode && !seenReported.current) onNotifsSeenCallback?.();
-    seenReported.current = true;
-    return () => list.close();
-    // Once per list, whatever callback a later render passes.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [list]);
 
   const openRoom = async (peer: string) => {
     list.pauseLive();
@@ -213,14 +195,9 @@ export function ChatOverview({
         backTestID={shareMode ? 'chat-overview-page-back' : undefined}
         onBack={shareMode ? () => nav.pop() : undefined}
         title={
-          <Pressable
-            testID="chat-overview-search"
-            style={[styles.search, { backgroundColor: colors.fieldFill }]}
+          <SearchPill
             onPress={() => void nav.open({ page: 'chatPicker', shareMode, postId, username, comment })}
-          >
-            <ViewIcon name="search" size={18} color={fixedColors.hint} />
-            <Text style={styles.searchHint}>{t('hintSearch')}</Text>
-          </Pressable>
+          />
         }
         end={shareMode ? null : <TabMenuButton />}
       />
@@ -233,19 +210,7 @@ export function ChatOverview({
           onEndReached={() => list.loadMore()}
           onEndReachedThreshold={0.2}
           extraData={state.avatars}
-          ListHeaderComponent={
-            <View>
-              <Text style={[styles.heading, { color: colors.text }]}>{t('message')}</Text>
-              <View style={[styles.divider, { backgroundColor: colors.border }]} />
-              {rows === undefined ? (
-                <BottomLoader />
-              ) : rows.length === 0 ? (
-                <Text testID="chat-overview-empty" style={styles.empty}>
-                  {t('conversationEmpty')}
-                </Text>
-              ) : null}
-            </View>
-          }
+          ListHeaderComponent={<ListHeading rows={rows} />}
           renderItem={({ item, index }) => (
             <ConversationRow
               doc={item}
@@ -259,6 +224,65 @@ export function ChatOverview({
           )}
         />
       </AnimatedRows>
+    </View>
+  );
+}
+
+/**
+ * The page's list of summaries, started with the page and closed with it. A closed list is replaced:
+ * StrictMode runs the effect, its clean-up and the effect again. `onFirstStart` runs once per page.
+ */
+function useConversationListOfPage(onFirstStart: (() => void) | undefined): ConversationList {
+  const makeList = () =>
+    new ConversationList(ApiProvider.instance().username ?? '', platform().documentStore);
+  const [list, setList] = useState(makeList);
+  const seenReported = useRef(false);
+  useEffect(() => {
+    if (list.isClosed) {
+      setList(makeList());
+      return undefined;
+    }
+    list.start();
+    if (!seenReported.current) onFirstStart?.();
+    seenReported.current = true;
+    return () => list.close();
+    // Once per list, whatever callback a later render passes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [list]);
+  return list;
+}
+
+/** The search pill in the app bar: it opens the user picker. */
+function SearchPill({ onPress }: { onPress(): void }): React.JSX.Element {
+  const { t } = useTranslation();
+  const { colors } = useAppTheme();
+  return (
+    <Pressable
+      testID="chat-overview-search"
+      style={[styles.search, { backgroundColor: colors.fieldFill }]}
+      onPress={onPress}
+    >
+      <ViewIcon name="search" size={18} color={fixedColors.hint} />
+      <Text style={styles.searchHint}>{t('hintSearch')}</Text>
+    </Pressable>
+  );
+}
+
+/** Above the rows: the heading, a loader until the first answer, a line of its own for no conversation. */
+function ListHeading({ rows }: { rows: readonly unknown[] | undefined }): React.JSX.Element {
+  const { t } = useTranslation();
+  const { colors } = useAppTheme();
+  return (
+    <View>
+      <Text style={[styles.heading, { color: colors.text }]}>{t('message')}</Text>
+      <View style={[styles.divider, { backgroundColor: colors.border }]} />
+      {rows === undefined ? (
+        <BottomLoader />
+      ) : rows.length === 0 ? (
+        <Text testID="chat-overview-empty" style={styles.empty}>
+          {t('conversationEmpty')}
+        </Text>
+      ) : null}
     </View>
   );
 }

@@ -41,9 +41,59 @@ export function SearchScreen({
   comment,
   reads,
 }: ChatUserPickerProps): React.JSX.Element {
-  const { t } = useTranslation();
-  const { colors, isLight } = useAppTheme();
+  const { colors } = useAppTheme();
   const nav = useNavigator();
+  const { text, users, change } = useUserSearch(reads);
+
+  const send = (user: NUser) => {
+    nav.pop(true);
+    nav.pop(true);
+    void shareItemTo(ApiProvider.instance().username ?? '', user.username ?? '', {
+      postId,
+      username,
+      comment,
+    });
+  };
+
+  return (
+    <View testID="chat-picker-page" style={[styles.page, { backgroundColor: colors.background }]}>
+      <AppBar
+        underline="none"
+        backTestID="chat-picker-page-back"
+        onBack={() => nav.pop()}
+        title={<PickerField text={text} onChange={change} />}
+      />
+      {users === undefined ? (
+        <View style={styles.centre}>
+          <ProgressCircle />
+        </View>
+      ) : (
+        <FlatList
+          testID="chat-picker-list"
+          contentContainerStyle={styles.list}
+          data={users as NUser[]}
+          keyExtractor={(u, i) => `${u.username ?? ''}-${i}`}
+          renderItem={({ item }) => (
+            <PickerUserRow
+              user={item}
+              shareMode={shareMode}
+              onOpen={() =>
+                void nav.open({ page: 'chat', peer: item.username ?? '', avatar: avatarOf(item) })
+              }
+              onSend={() => send(item)}
+            />
+          )}
+        />
+      )}
+    </View>
+  );
+}
+
+/**
+ * The field's text and the users shown for it: the recent users for an empty field, else the search's
+ * answer for the text. An answer for a text no longer in the field is dropped.
+ */
+function useUserSearch(reads: ChatUserPickerProps['reads']) {
   const [text, setText] = useState('');
   const [users, setUsers] = useState<readonly NUser[] | undefined>(undefined);
   const current = useRef('');
@@ -76,91 +126,72 @@ export function SearchScreen({
     setText(value);
     request(value);
   };
+  return { text, users, change };
+}
 
-  const send = (user: NUser) => {
-    nav.pop(true);
-    nav.pop(true);
-    void shareItemTo(ApiProvider.instance().username ?? '', user.username ?? '', {
-      postId,
-      username,
-      comment,
-    });
-  };
-
+/** The search field in the app bar. */
+function PickerField({ text, onChange }: { text: string; onChange(text: string): void }): React.JSX.Element {
+  const { t } = useTranslation();
+  const { colors, isLight } = useAppTheme();
   return (
-    <View testID="chat-picker-page" style={[styles.page, { backgroundColor: colors.background }]}>
-      <AppBar
-        underline="none"
-        backTestID="chat-picker-page-back"
-        onBack={() => nav.pop()}
-        title={
-          <View
-            style={[
-              styles.field,
-              {
-                backgroundColor: colors.fieldFill,
-                borderColor: isLight ? fixedColors.hint : fixedColors.black,
-              },
-            ]}
-          >
-            <ViewIcon testID="chat-picker-search-icon" name="search" size={20} color={fixedColors.hint} />
-            <TextInput
-              testID="chat-picker-field"
-              autoFocus
-              value={text}
-              onChangeText={change}
-              placeholder={t('hintSearch')}
-              placeholderTextColor={fixedColors.hint}
-              style={[styles.fieldInput, { color: colors.text }]}
-            />
-          </View>
-        }
+    <View
+      style={[
+        styles.field,
+        {
+          backgroundColor: colors.fieldFill,
+          borderColor: isLight ? fixedColors.hint : fixedColors.black,
+        },
+      ]}
+    >
+      <ViewIcon testID="chat-picker-search-icon" name="search" size={20} color={fixedColors.hint} />
+      <TextInput
+        testID="chat-picker-field"
+        autoFocus
+        value={text}
+        onChangeText={onChange}
+        placeholder={t('hintSearch')}
+        placeholderTextColor={fixedColors.hint}
+        style={[styles.fieldInput, { color: colors.text }]}
       />
-      {users === undefined ? (
-        <View style={styles.centre}>
-          <ProgressCircle />
-        </View>
-      ) : (
-        <FlatList
-          testID="chat-picker-list"
-          contentContainerStyle={styles.list}
-          data={users as NUser[]}
-          keyExtractor={(u, i) => `${u.username ?? ''}-${i}`}
-          renderItem={({ item }) => (
-            <Pressable
-              testID={`chat-picker-user-${item.username}`}
-              style={styles.row}
-              onPress={() =>
-                void nav.open({ page: 'chat', peer: item.username ?? '', avatar: avatarOf(item) })
-              }
-            >
-              <NetworkImage source={{ uri: avatarOf(item) }} style={styles.avatar} />
-              <View style={styles.rowBody}>
-                <Text numberOfLines={1} style={[styles.name, { color: colors.text }]}>
-                  {item.username}
-                </Text>
-                <Text numberOfLines={1} style={styles.sub}>
-                  {item.name}
-                </Text>
-              </View>
-              {shareMode ? (
-                <Pressable
-                  testID={`chat-picker-send-${item.username}`}
-                  style={styles.sendButton}
-                  onPress={() => send(item)}
-                >
-                  <Text style={styles.sendText}>{t('send')}</Text>
-                </Pressable>
-              ) : (
-                <View testID={`chat-picker-icon-${item.username}`} style={styles.rowIcon}>
-                  <ViewIcon name="chat" size={24} color={colors.icon} />
-                </View>
-              )}
-            </Pressable>
-          )}
-        />
-      )}
     </View>
+  );
+}
+
+/** One user found: a tap opens the room with them; in sharing mode its button sends the item to them. */
+function PickerUserRow({
+  user,
+  shareMode,
+  onOpen,
+  onSend,
+}: {
+  user: NUser;
+  shareMode: boolean;
+  onOpen(): void;
+  onSend(): void;
+}): React.JSX.Element {
+  const { t } = useTranslation();
+  const { colors } = useAppTheme();
+  return (
+    <Pressable testID={`chat-picker-user-${user.username}`} style={styles.row} onPress={onOpen}>
+      <NetworkImage source={{ uri: avatarOf(user) }} style={styles.avatar} />
+      <View style={styles.rowBody}>
+        <Text numberOfLines={1} style={[styles.name, { color: colors.text }]}>
+          {user.username}
+        </Text>
+        <Text numberOfLines={1} style={styles.sub}>
+          {user.name}
+        </Text>
+      </View>
+      {shareMode ? (
+        <Pressable testID={`chat-picker-send-${user.username}`} style={styles.sendButton} onPress={onSend}>
+          <Text style={styles.sendText}>{t('send')}</Text>
+        </Pressable>
+      ) : (
+        <View testID={`chat-picker-icon-${user.username}`} style={styles.rowIcon}>
+          <ViewIcon name="chat" size={24} color={colors.icon} />
+        </View>
+      )}
+    </Pressable>
   );
 }
 

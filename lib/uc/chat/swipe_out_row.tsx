@@ -35,7 +35,65 @@ export function SwipeOutRow({
   onDelete(): Promise<void>;
   children: React.ReactNode;
 }): React.JSX.Element {
+  const motion = useSwipeOut(reveal, onDelete);
+  const guard = usePressAfterSwipeGuard();
+  const pan = useSwipePan(testID, motion, guard.swipeRuns);
+  return (
+    <Animated.View
+      testID={`${testID}-swipe`}
+      style={[styles.outer, motion.outerStyle]}
+      onLayout={motion.onLayout}
+    >
+      <DeleteAction testID={testID} style={motion.actionStyle} onPress={motion.dismiss} />
+      <GestureDetector gesture={pan} touchAction="pan-y">
+        <Animated.View style={[{ backgroundColor: background }, motion.rowStyle]}>
+          <Pressable
+            testID={testID}
+            onPress={() => {
+              if (!guard.pressIsSwipeEnd()) onPress();
+            }}
+            onLongPress={motion.toggle}
+          >
+            {children}
+          </Pressable>
+        </Animated.View>
+      </GestureDetector>
+    </Animated.View>
+  );
+}
+
+/** The action under the row: red, the delete icon and its text. */
+function DeleteAction({
+  testID,
+  style,
+  onPress,
+}: {
+  testID: string;
+  style: ReturnType<typeof useAnimatedStyle>;
+  onPress(): void;
+}): React.JSX.Element {
   const { t } = useTranslation();
+  return (
+    <Animated.View style={[styles.action, style]}>
+      <Pressable
+        testID={`${testID}-delete`}
+        accessibilityRole="button"
+        style={styles.actionButton}
+        onPress={onPress}
+      >
+        <ViewIcon testID={`${testID}-delete-icon`} name="delete" size={22} color={fixedColors.white} />
+        <Text numberOfLines={1} style={styles.actionText}>
+          {t('delete')}
+        </Text>
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+type SwipeOut = ReturnType<typeof useSwipeOut>;
+
+/** The row's motion: its slide, its way out (slide, collapse, delete) and its way back when that fails. */
+function useSwipeOut(reveal: RevealStyle, onDelete: () => Promise<void>) {
   const width = useSharedValue(0);
   const height = useSharedValue(0);
   const offset = useSharedValue(0);
@@ -44,8 +102,6 @@ export function SwipeOutRow({
   const presence = useSharedValue(1);
   const collapsing = useSharedValue(false);
   const active = useSharedValue(false);
-  // A press that ends a swipe opens nothing: while a swipe runs and just after it ends, presses are ignored.
-  const swipe = useRef({ running: false, endedAt: -Infinity });
 
   const remove = () => {
     onDelete().catch(() => {
@@ -67,13 +123,54 @@ export function SwipeOutRow({
       if (done) collapse();
     });
   };
+  const toggle = () => {
+    offset.value = withTiming(offset.value < 0 ? 0 : -actionWidth(width.value), { duration: SLIDE_MS });
+  };
+
+  const outerStyle = useAnimatedStyle(() =>
+    collapsing.value ? { height: height.value * presence.value, opacity: presence.value } : {},
+  );
+  const rowStyle = useAnimatedStyle(() => ({ transform: [{ translateX: offset.value }] }));
+  const actionStyle = useAnimatedStyle(() => {
+    const frame = actionFrame(reveal, offset.value, width.value);
+    return { width: frame.width, transform: [{ translateX: frame.shift }] };
+  });
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    if (collapsing.value) return;
+    width.value = event.nativeEvent.layout.width;
+    height.value = event.nativeEvent.layout.height;
+  };
+  return {
+    width,
+    offset,
+    start,
+    collapsing,
+    active,
+    dismiss,
+    toggle,
+    outerStyle,
+    rowStyle,
+    actionStyle,
+    onLayout,
+  };
+}
+
+/** A press that ends a swipe opens nothing: while a swipe runs and just after it ends, presses are ignored. */
+function usePressAfterSwipeGuard() {
+  const swipe = useRef({ running: false, endedAt: -Infinity });
   const swipeRuns = (running: boolean) => {
     swipe.current = { running, endedAt: running ? swipe.current.endedAt : Date.now() };
   };
   const pressIsSwipeEnd = () =>
     swipe.current.running || Date.now() - swipe.current.endedAt < PRESS_AFTER_SWIPE_MS;
+  return { swipeRuns, pressIsSwipeEnd };
+}
 
-  const pan = Gesture.Pan()
+/** The horizontal drag: the row follows it, and on release it goes out, stays open or slides back. */
+function useSwipePan(testID: string, motion: SwipeOut, swipeRuns: (running: boolean) => void) {
+  const { width, offset, start, collapsing, active, dismiss } = motion;
+  return Gesture.Pan()
     .withTestId(`${testID}-pan`)
     .activeOffsetX([-10, 10])
     .failOffsetY([-12, 12])
@@ -101,56 +198,6 @@ export function SwipeOutRow({
           duration: SLIDE_MS,
         });
     });
-
-  const toggle = () => {
-    offset.value = withTiming(offset.value < 0 ? 0 : -actionWidth(width.value), { duration: SLIDE_MS });
-  };
-
-  const outerStyle = useAnimatedStyle(() =>
-    collapsing.value ? { height: height.value * presence.value, opacity: presence.value } : {},
-  );
-  const rowStyle = useAnimatedStyle(() => ({ transform: [{ translateX: offset.value }] }));
-  const actionStyle = useAnimatedStyle(() => {
-    const frame = actionFrame(reveal, offset.value, width.value);
-    return { width: frame.width, transform: [{ translateX: frame.shift }] };
-  });
-
-  const onLayout = (event: LayoutChangeEvent) => {
-    if (collapsing.value) return;
-    width.value = event.nativeEvent.layout.width;
-    height.value = event.nativeEvent.layout.height;
-  };
-
-  return (
-    <Animated.View testID={`${testID}-swipe`} style={[styles.outer, outerStyle]} onLayout={onLayout}>
-      <Animated.View style={[styles.action, actionStyle]}>
-        <Pressable
-          testID={`${testID}-delete`}
-          accessibilityRole="button"
-          style={styles.actionButton}
-          onPress={dismiss}
-        >
-          <ViewIcon testID={`${testID}-delete-icon`} name="delete" size={22} color={fixedColors.white} />
-          <Text numberOfLines={1} style={styles.actionText}>
-            {t('delete')}
-          </Text>
-        </Pressable>
-      </Animated.View>
-      <GestureDetector gesture={pan} touchAction="pan-y">
-        <Animated.View style={[{ backgroundColor: background }, rowStyle]}>
-          <Pressable
-            testID={testID}
-            onPress={() => {
-              if (!pressIsSwipeEnd()) onPress();
-            }}
-            onLongPress={toggle}
-          >
-            {children}
-          </Pressable>
-        </Animated.View>
-      </GestureDetector>
-    </Animated.View>
-  );
 }
 
 const styles = StyleSheet.create({
