@@ -1,10 +1,18 @@
 // Browser benchmark of an image post (a figure printer, not a timed test): the exported web build in
-// headless Chromium, the CPU slowed down 4x, against a devserver. A person picks a 4000 x 3000 photo in the composer's gallery and
-// publishes it; the figure is the time from the tap on "publish" to the post's tile drawn with its picture
-// in the fresh feed. Each run is a fresh browser context, so a first post pays for whatever its picture
-// work loads. Taken twice in one run: with the app's picture work, and with the picture work routed
-// through FFmpeg (ffmpeg.wasm in the browser; the page's `benchPictures: 'ffmpeg'` setting, bench tooling
-// that the app never sets), so the two stand side by side with their ratio.
+// headless Chromium against a devserver. A person picks a 4000 x 3000 photo in the composer's gallery and
+// publishes it, and once the main screen is back opens the fresh feed; the figure is the app's time from
+// the tap on "publish" to its post's tile drawn with its picture decoded in the fresh feed, less the
+// person's pause between the main screen showing and the tap on the fresh feed's label. The moments are
+// taken inside the page (event and frame times), so the harness's own round trips are not counted.
+//
+// Taken with the app's picture work and with the picture work routed through FFmpeg (ffmpeg.wasm in the
+// browser: the page's `benchPictures: 'ffmpeg'` setting, bench tooling the app never sets), which is how
+// every picture was worked before, so the two stand side by side with their ratio. Each run is a fresh
+// browser context, so a first post pays for whatever its picture work loads.
+//
+// The CPU is not slowed here, unlike the other browser benchmarks: both ways run their pixel work in a
+// worker (ffmpeg.wasm's, the picture worker), and the DevTools protocol slows only a page's own thread
+// ("Operation is only supported for pages, not workers"), so a slowed page would favour neither fairly.
 // Run: npm run bench, or alone: npx tsx scripts/bench_picture_post.ts
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -15,7 +23,7 @@ import { chromium, type Page } from 'playwright-core';
 
 import { startDevServer } from '../devserver/server';
 import { CHROMIUM_ARGS, findChromium, localOnlyContext } from '../e2e/browser';
-import { CPU_SLOWDOWN, DIST, ensureWebBuild, HOST, signInThroughChooser } from './bench_common';
+import { DIST, ensureWebBuild, HOST, signInThroughChooser } from './bench_common';
 import { devserverSettings, serveWeb } from './serve_web';
 
 const RUNS = 3;
@@ -49,8 +57,55 @@ function makePhoto(): Buffer {
 
 const signIn = (page: Page, webUrl: string) => signInThroughChooser(page, webUrl, USERNAME);
 
-/** Milliseconds from the publish tap to the new post's tile with its picture decoded. */
-async function onePost(webUrl: string, photo: Buffer, title: string): Promise<number> {
+/**
+ * Watches the page: the publish tap, the main screen's return, the tap on the fresh feed's label, and the
+ * first frame in which the fresh feed holds the post's tile with its picture loaded and decoded. Moments
+ * are the page's own clock (ms); the string is evaluated in the page.
+ */
+const WATCH = `(() => {
+  const marks = (window.__benchMarks = {});
+  document.addEventListener('click', (event) => {
+    const target = event.target.closest && event.target.closest('[data-testid]');
+    const id = target && target.getAttribute('data-testid');
+    if (id === 'composer-publish' && marks.publish === undefined) marks.publish = event.timeStamp;
+    if (id === 'feed-tab-fresh' && marks.freshTap === undefined) marks.freshTap = event.timeStamp;
+  }, true);
+  const frame = () => {
+    if (marks.mainScreen === undefined && marks.publish !== undefined && document.querySelector('[data-testid="main-screen"]') && !document.querySelector('[data-testid="add-post-screen-page"]'))
+      marks.mainScreen = performance.now();
+    const postId = window.__benchPost;
+    if (postId && marks.freshTap !== undefined && marks.tile === undefined && !marks.decoding) {
+      const shown = document.querySelector('[data-testid="feed-fresh"] [data-testid="post-preview-' + postId + '-image"]');
+      const img = shown && (shown.tagName === 'IMG' ? shown : shown.querySelector('img'));
+      if (img && img.complete && img.naturalWidth > 0) {
+        marks.decoding = true;
+        img.decode().then(() => { marks.tile = performance.now(); }, () => { marks.decoding = false; });
+      }
+    }
+    requestAnimationFrame(frame);
+  };
+  frame();
+})()`;
+
+interface Marks {
+  publish: number;
+  mainScreen: number;
+  freshTap: number;
+  tile: number;
+}
+
+/** One run's two spans of the app's time, in ms. */
+interface Run {
+  /** From the publish tap to the main screen back. */
+  leave: number;
+  /** From the tap on the fresh feed's label to the post's tile with its picture decoded. */
+  tile: number;
+}
+
+const total = (run: Run) => run.leave + run.tile;
+
+/** The app's time from the publish tap to the new post's tile with its picture decoded. */
+async function onePost(webUrl: string, photo: Buffer, title: string): Promise<Run> {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -61,8 +116,6 @@ async function onePost(webUrl: string, photo: Buffer, title: string): Promise<nu
     const context = await localOnlyContext(browser, (kind, what) => problems.push(`${kind}: ${what}`));
     const page = await context.newPage();
     page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await signIn(page, webUrl);
     await page.getByTestId('tab-ADD').click();
     await page.getByTestId('add-post-screen-page').waitFor({ state: 'visible' });
@@ -74,33 +127,36 @@ async function onePost(webUrl: string, photo: Buffer, title: string): Promise<nu
     await page.getByTestId('composer-kind-gallery').click();
     await page.getByTestId('gallery-files').click();
     await page.getByTestId('composer-image').waitFor({ state: 'visible', timeout: 60_000 });
+    await page.evaluate(WATCH);
 
     const created = page.waitForResponse(
       (r) => r.request().method() === 'POST' && new URL(r.url()).pathname === '/api/posts/',
       { timeout: 180_000 },
     );
-    const started = Date.now();
     await page.getByTestId('composer-publish').click();
     const [post] = (await (await created).json()) as { id: string }[];
+    await page.evaluate((id) => Object.assign(window, { __benchPost: id }), post!.id);
     await page.getByTestId('main-screen').waitFor({ state: 'visible', timeout: 60_000 });
     await page.getByTestId('feed-tab-fresh').click();
-    const shown = page.getByTestId(`post-preview-${post!.id}-image`);
-    await shown.waitFor({ state: 'visible', timeout: 60_000 });
-    await shown.evaluate((img: HTMLImageElement) => img.decode());
-    const elapsed = Date.now() - started;
+    await page.waitForFunction(
+      () => (window as { __benchMarks?: { tile?: number } }).__benchMarks?.tile !== undefined,
+      undefined,
+      { timeout: 60_000 },
+    );
+    const marks = (await page.evaluate('window.__benchMarks')) as Marks;
     if (problems.length > 0) throw new Error(`the page reported: ${problems.slice(0, 3).join('; ')}`);
     await context.close();
-    return elapsed;
+    return { leave: marks.mainScreen - marks.publish, tile: marks.tile - marks.freshTap };
   } finally {
     await browser.close();
   }
 }
 
 export interface PicturePostBench {
-  /** Each run's time, in ms: the app's picture work. */
-  app: number[];
+  /** Each run: the app's picture work. */
+  app: Run[];
   /** The same with the picture work through FFmpeg. */
-  ffmpeg: number[];
+  ffmpeg: Run[];
 }
 
 const median = (values: readonly number[]) => {
@@ -109,16 +165,19 @@ const median = (values: readonly number[]) => {
 };
 
 export function printPicturePostFigures(f: PicturePostBench): void {
-  const each = (v: readonly number[]) => v.map((ms) => `${(ms / 1000).toFixed(2)} s`).join(', ');
-  const app = median(f.app);
-  const ffmpeg = median(f.ffmpeg);
+  const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
+  const line = (label: string, runs: readonly Run[]) =>
+    `  ${label}${seconds(median(runs.map(total)))}  (${runs.map((r) => seconds(total(r))).join(', ')};` +
+    ` to the main screen ${seconds(median(runs.map((r) => r.leave)))},` +
+    ` fresh feed tap to tile ${seconds(median(runs.map((r) => r.tile)))})`;
   console.log(
     `Image post in Chromium, a ${PHOTO.width} x ${PHOTO.height} photo from "publish" to its tile in the fresh feed` +
-      ` (CPU slowed ${CPU_SLOWDOWN}x, median of ${RUNS}, each in a fresh context):`,
+      ` (the app's time measured in the page, CPU not slowed, median of ${RUNS}, each in a fresh context):`,
   );
-  console.log(`  before: pictures on ffmpeg.wasm  ${(ffmpeg / 1000).toFixed(2)} s  (${each(f.ffmpeg)})`);
-  console.log(`  after: pictures on a canvas      ${(app / 1000).toFixed(2)} s  (${each(f.app)})`);
-  console.log(`  after / before                   ${(app / ffmpeg).toFixed(2)}x (goal: at most 0.50x)`);
+  console.log(line('before: pictures on ffmpeg.wasm  ', f.ffmpeg));
+  console.log(line('after: pictures in the worker    ', f.app));
+  const ratio = median(f.app.map(total)) / median(f.ffmpeg.map(total));
+  console.log(`  after / before                   ${ratio.toFixed(2)}x (goal: at most 0.50x)`);
 }
 
 /** Builds the web app if needed, starts the servers, measures, and stops them. */
