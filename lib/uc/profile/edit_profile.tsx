@@ -1,8 +1,19 @@
 // One page for every change of the own profile: cover, avatar, name and bio. The pictures change through
 // the same chain as on the profile page; the name and bio open their editors.
-import React, { useEffect, useRef, useState } from 'react';
+import React from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ImageStyle,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { useBlocState } from '../../core/bloc';
 import { useRecordRevision } from '../../core/records';
@@ -15,7 +26,7 @@ import { AppBar } from '../../widgets_general/app_bar';
 import { ViewIcon } from '../../widgets_general/view_icons';
 import { useFailureBanner } from './failure_banner';
 import type { ProfileBloc } from './profile_bloc';
-import { changeProfilePicture, type PictureKind } from './profile_pictures';
+import { usePictureChange } from './use_picture_change';
 
 export function EditProfile({ profile }: { profile: ProfileBloc }): React.JSX.Element {
   const { t } = useTranslation();
@@ -25,34 +36,65 @@ export function EditProfile({ profile }: { profile: ProfileBloc }): React.JSX.El
   const user = profile.user;
   useRecordRevision(user);
   const { banner, show } = useFailureBanner('edit-profile-banner');
-  const [uploading, setUploading] = useState<Record<PictureKind, boolean>>({ avatar: false, cover: false });
-  const running = useRef<Record<PictureKind, boolean>>({ avatar: false, cover: false });
-  const alive = useRef(true);
-  useEffect(
-    () => () => {
-      alive.current = false;
-    },
-    [],
+  const { uploading, change } = usePictureChange(profile, show);
+
+  return (
+    <View testID="edit-profile-page" style={[styles.page, { backgroundColor: colors.background }]}>
+      <AppBar title={t('editProfileTitle')} backTestID="edit-profile-back" onBack={() => nav.pop()} />
+      <ScrollView>
+        <EditRow testID="edit-profile-cover-row" label={t('cover')} onPress={() => void change('cover')} />
+        <EditPicture
+          testID="edit-profile-cover"
+          source={user?.cover ? user.cover : settings().defaultCover}
+          label={t('changeCover')}
+          uploading={uploading.cover}
+          onPress={() => void change('cover')}
+          boxStyle={styles.cover}
+          pictureStyle={StyleSheet.absoluteFill}
+        />
+        <EditRow testID="edit-profile-avatar-row" label={t('avatar')} onPress={() => void change('avatar')} />
+        <EditPicture
+          testID="edit-profile-avatar"
+          source={avatarAddress(user?.avatar)}
+          label={t('semanticLabelAvatar')}
+          uploading={uploading.avatar}
+          onPress={() => void change('avatar')}
+          boxStyle={styles.avatarBox}
+          pictureStyle={styles.avatar}
+        />
+        <View style={[styles.divider, { backgroundColor: colors.border }]} />
+        <EditRow
+          testID="edit-profile-name"
+          label={t('nameField')}
+          value={user?.name ?? ''}
+          onPress={() => void nav.open({ page: 'editName', profile })}
+        />
+        <EditRow
+          testID="edit-profile-bio"
+          label={t('bioField')}
+          value={user?.bio ?? ''}
+          onPress={() => void nav.open({ page: 'editBio', profile })}
+        />
+      </ScrollView>
+      {banner}
+    </View>
   );
+}
 
-  const change = async (kind: PictureKind) => {
-    if (running.current[kind]) return;
-    running.current[kind] = true;
-    const outcome = await changeProfilePicture({
-      kind,
-      bloc: profile,
-      open: (request) => nav.open(request),
-      onStart: () => {
-        if (alive.current) setUploading((u) => ({ ...u, [kind]: true }));
-      },
-    });
-    running.current[kind] = false;
-    if (!alive.current) return;
-    setUploading((u) => ({ ...u, [kind]: false }));
-    if (outcome === 'refused' || outcome === 'failed') show(kind === 'avatar' ? 'errorAvatar' : 'errorCover');
-  };
-
-  const row = (testID: string, label: string, value: string | undefined, onPress: () => void) => (
+/** A labelled row: its value when it has one, else an arrow. */
+function EditRow({
+  testID,
+  label,
+  value,
+  onPress,
+}: {
+  testID: string;
+  label: string;
+  value?: string;
+  onPress: () => void;
+}): React.JSX.Element {
+  const { colors } = useAppTheme();
+  return (
     <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.row}>
       <Text style={[styles.rowLabel, { color: colors.text }]}>{label}</Text>
       {value !== undefined ? (
@@ -64,56 +106,29 @@ export function EditProfile({ profile }: { profile: ProfileBloc }): React.JSX.El
       )}
     </Pressable>
   );
+}
 
+/** The cover or the avatar with its change mark, a spinner while the new one uploads. */
+function EditPicture(props: {
+  testID: string;
+  source: string;
+  label: string;
+  uploading: boolean;
+  onPress: () => void;
+  boxStyle: StyleProp<ViewStyle>;
+  pictureStyle: StyleProp<ImageStyle>;
+}): React.JSX.Element {
   return (
-    <View testID="edit-profile-page" style={[styles.page, { backgroundColor: colors.background }]}>
-      <AppBar title={t('editProfileTitle')} backTestID="edit-profile-back" onBack={() => nav.pop()} />
-      <ScrollView>
-        {row('edit-profile-cover-row', t('cover'), undefined, () => void change('cover'))}
-        <Pressable testID="edit-profile-cover" onPress={() => void change('cover')} style={styles.cover}>
-          <Image
-            source={{ uri: user?.cover ? user.cover : settings().defaultCover }}
-            style={StyleSheet.absoluteFill}
-          />
-          <View style={styles.mark} accessibilityLabel={t('changeCover')}>
-            {uploading.cover ? (
-              <ActivityIndicator color={fixedColors.white} />
-            ) : (
-              <ViewIcon name="add" size={18} color={fixedColors.white} />
-            )}
-          </View>
-        </Pressable>
-        {row('edit-profile-avatar-row', t('avatar'), undefined, () => void change('avatar'))}
-        <Pressable
-          testID="edit-profile-avatar"
-          onPress={() => void change('avatar')}
-          style={styles.avatarBox}
-        >
-          <Image source={{ uri: avatarAddress(user?.avatar) }} style={styles.avatar} />
-          <View style={styles.mark} accessibilityLabel={t('semanticLabelAvatar')}>
-            {uploading.avatar ? (
-              <ActivityIndicator color={fixedColors.white} />
-            ) : (
-              <ViewIcon name="add" size={18} color={fixedColors.white} />
-            )}
-          </View>
-        </Pressable>
-        <View style={[styles.divider, { backgroundColor: colors.border }]} />
-        {row(
-          'edit-profile-name',
-          t('nameField'),
-          user?.name ?? '',
-          () => void nav.open({ page: 'editName', profile }),
+    <Pressable testID={props.testID} onPress={props.onPress} style={props.boxStyle}>
+      <Image source={{ uri: props.source }} style={props.pictureStyle} />
+      <View style={styles.mark} accessibilityLabel={props.label}>
+        {props.uploading ? (
+          <ActivityIndicator color={fixedColors.white} />
+        ) : (
+          <ViewIcon name="add" size={18} color={fixedColors.white} />
         )}
-        {row(
-          'edit-profile-bio',
-          t('bioField'),
-          user?.bio ?? '',
-          () => void nav.open({ page: 'editBio', profile }),
-        )}
-      </ScrollView>
-      {banner}
-    </View>
+      </View>
+    </Pressable>
   );
 }
 

@@ -1,10 +1,10 @@
 // The follow lists of a profile's user: who they follow (tab 0) and who follows them (tab 1), on one page
 // with two tabs. A row's button follows or unfollows the listed user at once; a refusal puts it back.
-import React, { useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { editRecord, useRecordRevision } from '../../core/records';
+import { useRecordRevision } from '../../core/records';
 import { useNavigator } from '../../core/routes';
 import { avatarAddress, type NUser } from '../../model/n_user';
 import { ApiProvider } from '../../ressources/api_provider';
@@ -13,12 +13,10 @@ import { fixedColors } from '../../theme/tokens';
 import { AppBar } from '../../widgets_general/app_bar';
 import { BottomLoader } from '../../widgets_general/bottom_loader';
 import { EmptyState } from '../../widgets_general/empty_state';
-import { connectivityFlushBar, isConnected } from '../../widgets_general/main_widgets';
 import { useFailureBanner } from './failure_banner';
-import { shiftCount } from './follow_count';
-import { settleFollow, type ProfileBloc } from './profile_bloc';
+import { useFollowPagers } from './follow_lists_state';
+import type { ProfileBloc } from './profile_bloc';
 import { FOLLOW_OPERATIONS, userListRows } from './profile_rules';
-import { UserPager } from './user_pager';
 
 export interface FollowListsProps {
   profile: ProfileBloc;
@@ -39,81 +37,19 @@ export function FollowLists({
   const { t } = useTranslation();
   const { colors } = useAppTheme();
   const nav = useNavigator();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [shown, setShown] = useState<0 | 1>(tab);
   const { banner, show } = useFailureBanner('follow-lists-banner');
   const user = profile.user;
   useRecordRevision(user);
-  const alive = useRef(true);
-  const pagers = useMemo(() => {
-    const changed = () => {
-      if (alive.current) redraw();
-    };
-    return {
-      0: new UserPager((o, s) => profile.fetchUsersFollowing(username, o, s), changed),
-      1: new UserPager((o, s) => profile.fetchUsersFollowers(username, o, s), changed),
-    };
-  }, [profile, username]);
-
-  const load = async () => {
-    await pagers[1].first();
-    await pagers[0].first();
-  };
-
-  useEffect(() => {
-    alive.current = true;
-    void load();
-    return () => {
-      alive.current = false;
-    };
-    // The pagers live as long as the page.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [pagers]);
-
   const me = ApiProvider.instance().username;
-
-  const toggle = async (row: NUser) => {
-    if (!(await isConnected())) {
-      void connectivityFlushBar();
-      return;
-    }
-    if (!row.id || row.username === me) return;
-    const following = row.followExists === true;
-    const change = following ? -1 : 1;
-    // The same user may be listed in both tabs: both rows change.
-    const apply = (value: boolean) => {
-      for (const list of [pagers[0].users, pagers[1].users]) {
-        for (const other of list ?? []) {
-          if (other === row || other.username === row.username)
-            editRecord(other, (u) => {
-              u.followExists = value;
-            });
-        }
-      }
-      editRecord(row, (u) => {
-        u.followExists = value;
-      });
-    };
-    const count = (delta: number) => {
-      if (isMe && user)
-        editRecord(user, (u) => {
-          u.nbFollowing = shiftCount(u.nbFollowing, delta);
-        });
-    };
-    apply(!following);
-    count(change);
-    redraw();
-    onFollowChanged?.();
-    const accepted = await settleFollow(following ? profile.deleteFollow(row.id) : profile.follow(row.id));
-    if (accepted) return;
-    apply(following);
-    count(-change);
-    onFollowChanged?.();
-    if (alive.current) {
-      redraw();
-      show(following ? 'unfollowRefused' : 'followRefused');
-    }
-  };
+  const { pagers, load, toggle } = useFollowPagers({
+    profile,
+    username,
+    isMe,
+    me,
+    onRefused: show,
+    onFollowChanged,
+  });
 
   const openProfile = async (name: string | undefined) => {
     if (!name) return;
@@ -135,24 +71,12 @@ export function FollowLists({
         onBack={() => nav.pop()}
         underline="hairline"
       />
-      <View style={styles.tabs}>
-        {([0, 1] as const).map((i) => (
-          <Pressable
-            key={i}
-            testID={`follow-lists-tab-${i}`}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: shown === i }}
-            onPress={() => setShown(i)}
-            style={[styles.tab, shown === i ? styles.tabSelected : null]}
-          >
-            <Text style={[shown === i ? styles.tabTextSelected : { color: colors.text }]}>
-              {i === 0
-                ? `${t('following')}${user?.nbFollowing ?? ''}`
-                : `${t('followers')}${user?.nbFollowers ?? ''}`}
-            </Text>
-          </Pressable>
-        ))}
-      </View>
+      <FollowTabs
+        shown={shown}
+        onShow={setShown}
+        following={user?.nbFollowing}
+        followers={user?.nbFollowers}
+      />
       {failed ? (
         <EmptyState
           testID="follow-lists-error"
@@ -187,6 +111,40 @@ export function FollowLists({
         />
       )}
       {banner}
+    </View>
+  );
+}
+
+/** The two tabs, each with its count. */
+function FollowTabs({
+  shown,
+  onShow,
+  following,
+  followers,
+}: {
+  shown: 0 | 1;
+  onShow: (tab: 0 | 1) => void;
+  following: string | undefined;
+  followers: string | undefined;
+}): React.JSX.Element {
+  const { t } = useTranslation();
+  const { colors } = useAppTheme();
+  return (
+    <View style={styles.tabs}>
+      {([0, 1] as const).map((i) => (
+        <Pressable
+          key={i}
+          testID={`follow-lists-tab-${i}`}
+          accessibilityRole="tab"
+          accessibilityState={{ selected: shown === i }}
+          onPress={() => onShow(i)}
+          style={[styles.tab, shown === i ? styles.tabSelected : null]}
+        >
+          <Text style={[shown === i ? styles.tabTextSelected : { color: colors.text }]}>
+            {i === 0 ? `${t('following')}${following ?? ''}` : `${t('followers')}${followers ?? ''}`}
+          </Text>
+        </Pressable>
+      ))}
     </View>
   );
 }
