@@ -157,11 +157,17 @@ describe('chat between two people', () => {
     // Alice deletes her text for both: it goes for Chloé.
     const mine = room(ann).getByText('Hello Chloe');
     await mine.click({ delay: 900 });
+    await ann.getByTestId('chat-message-menu').waitFor({ state: 'visible' });
+    await ann.waitForTimeout(400);
+    await saveScreenshot('sheet--chat-message-menu');
     await ann.getByTestId('chat-menu-deleteForBoth').click();
     await room(bob).getByText('Hello Chloe').waitFor({ state: 'detached' });
 
     // Chloé blocks Alice: Alice's next text stays on her side.
     await room(bob).getByTestId('chat-menu').click();
+    await bob.getByTestId('chat-block-sheet').waitFor({ state: 'visible' });
+    await bob.waitForTimeout(600);
+    await bob.screenshot({ path: 'artifacts/e2e/sheet--chat-block.png' });
     await bob.getByTestId('chat-block-toggle').click();
     await bob
       .getByTestId('chat-input')

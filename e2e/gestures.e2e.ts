@@ -331,6 +331,7 @@ describe('gestures', () => {
     await sheet.waitFor({ state: 'visible' });
     // The modal slides in; the drags start on its heading once it stands.
     await page.waitForTimeout(600);
+    await saveScreenshot('sheet--share');
     const box = (await sheet.boundingBox())!;
     const heading = { x: box.x + box.width / 2, y: box.y + 20 };
 

@@ -167,6 +167,9 @@ describe('a sent report goes back past the page that offered it', () => {
     await byTestId('comments-page').waitFor({ state: 'visible' });
     await byTestId('comment-list').getByText('Really, buy now').waitFor({ state: 'visible' });
     await byTestId('comment-list').locator('[data-testid^="comment-"][data-testid$="-menu"]').first().click();
+    await byTestId('comment-menu').waitFor({ state: 'visible' });
+    await page().waitForTimeout(600);
+    await saveScreenshot('sheet--comment-actions');
     await byTestId('comment-menu-report').click();
     await sendReport('Spam comment');
     await byTestId('comments-page').waitFor({ state: 'detached' });
@@ -182,6 +185,9 @@ describe('a sent report goes back past the page that offered it', () => {
     });
     await byTestId('profil-screen-page').waitFor({ state: 'visible' });
     await byTestId('profile-more').click();
+    await byTestId('profile-sheet').waitFor({ state: 'visible' });
+    await page().waitForTimeout(600);
+    await saveScreenshot('sheet--profile-more');
     await byTestId('profile-sheet-report').click();
     await sendReport('Fake account');
     await byTestId('profil-screen-page').waitFor({ state: 'visible' });

@@ -213,6 +213,8 @@ describe('profiles', () => {
     const page = await signInAs('emma');
     await ownProfile();
     await openMenu();
+    await page.waitForTimeout(400);
+    await saveScreenshot('drawer-menu');
     await byTestId('drawer-row-feedback').click();
     await byTestId('feedback-text').fill('The profile pages look good.');
     const sent = request(page, 'POST', '/api/users/report');
@@ -222,6 +224,8 @@ describe('profiles', () => {
       reason: 'The profile pages look good.',
     });
     await byTestId('feedback-thanks').waitFor({ state: 'visible' });
+    await page.waitForTimeout(400);
+    await saveScreenshot('sheet--feedback-thanks');
     await byTestId('feedback-thanks-ok').click();
     await byTestId('drawer-screen').waitFor({ state: 'visible' });
   });

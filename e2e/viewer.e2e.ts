@@ -221,6 +221,9 @@ describe('the post-list viewer', () => {
     await openViewer(page, 'zuvo/', ids, 3);
     const id = ids[3]!;
     await row(0).getByTestId('post-menu').click();
+    await byTestId('post-menu-sheet').waitFor({ state: 'visible' });
+    await page.waitForTimeout(600);
+    await saveScreenshot('sheet--post-menu');
     await byTestId('menu-report').click();
     await byTestId('report-page').waitFor({ state: 'visible' });
     await byTestId('report-reason').fill('Spam, "twice"');
