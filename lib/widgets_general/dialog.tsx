@@ -1,19 +1,11 @@
 // The app's modal dialog: a title, a text (or a body of the caller's), and the "no"/"yes" actions, over a
-// dimmed page. Built on react-native's Modal, which on the phone sits in a window of its own.
+// dimmed page, on the app's overlay (a window of its own on the phone).
 import React from 'react';
-import {
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type StyleProp,
-  type TextStyle,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { useAppTheme } from '../theme/theme_provider';
 import { fixedColors } from '../theme/tokens';
+import { Overlay } from './overlay';
 
 export interface DialogAction {
   label: string;
@@ -73,79 +65,70 @@ export function Dialog({
   const ios = look === 'cupertino';
   const actions = (yesFirst ? [yes, no] : [no, yes]).filter((a): a is DialogAction => a !== undefined);
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss}>
+    <Overlay
+      placement="centre"
+      visible={visible}
+      onClose={onDismiss}
+      scrimCloses={dismissible}
+      scrimTestID={backdropTestID}
+      scrimColor={ios ? fixedColors.scrimLight : fixedColors.scrim}
+      contentStyle={[styles.backdrop, ios && styles.backdropIos]}
+    >
+      {/* The card takes its own taps, so only the dimmed page closes the dialog. */}
       <Pressable
-        testID={backdropTestID}
-        style={[styles.backdrop, ios && styles.backdropIos]}
-        onPress={dismissible ? onDismiss : undefined}
-        // Without a tap to take, the dimmed page is no button for assistive technology either.
-        accessible={dismissible}
+        testID={testID}
+        style={ios ? [styles.cardIos, wide && styles.cardWide] : [styles.card, { borderRadius: radius }]}
+        onPress={() => undefined}
+        accessible={false}
       >
-        {/* The card takes its own taps, so only the dimmed page closes the dialog. */}
-        <Pressable
-          testID={testID}
-          style={ios ? [styles.cardIos, wide && styles.cardWide] : [styles.card, { borderRadius: radius }]}
-          onPress={() => undefined}
-          accessible={false}
-        >
-          <Text style={ios ? [type.cupertinoTitle, styles.titleIos] : [type.dialogTitle, styles.title]}>
-            {title}
-          </Text>
-          {text !== undefined && (
-            <ScrollView style={ios ? styles.bodyIos : styles.body}>
+        <Text style={ios ? [type.cupertinoTitle, styles.titleIos] : [type.dialogTitle, styles.title]}>
+          {title}
+        </Text>
+        {text !== undefined && (
+          <ScrollView style={ios ? styles.bodyIos : styles.body}>
+            <Text
+              style={[ios ? [type.cupertinoText, styles.textIos] : [type.dialogText, styles.text], textStyle]}
+            >
+              {text}
+            </Text>
+          </ScrollView>
+        )}
+        <View style={ios ? styles.actionsIos : styles.actions}>
+          {actions.map((action, i) => (
+            <Pressable
+              key={action.testID ?? action.label}
+              testID={action.testID}
+              accessibilityRole="button"
+              accessibilityState={{ disabled: action.disabled === true }}
+              disabled={action.disabled}
+              onPress={action.onPress}
+              style={[
+                ios ? [styles.actionIos, i > 0 && styles.actionIosDivider] : styles.action,
+                action.disabled && styles.disabled,
+              ]}
+            >
               <Text
-                style={[
-                  ios ? [type.cupertinoText, styles.textIos] : [type.dialogText, styles.text],
-                  textStyle,
-                ]}
+                style={
+                  ios
+                    ? [type.cupertinoAction, styles.actionTextIos, action.preferred && styles.preferred]
+                    : [type.dialogAction, styles.actionText]
+                }
               >
-                {text}
+                {action.label}
               </Text>
-            </ScrollView>
-          )}
-          <View style={ios ? styles.actionsIos : styles.actions}>
-            {actions.map((action, i) => (
-              <Pressable
-                key={action.testID ?? action.label}
-                testID={action.testID}
-                accessibilityRole="button"
-                accessibilityState={{ disabled: action.disabled === true }}
-                disabled={action.disabled}
-                onPress={action.onPress}
-                style={[
-                  ios ? [styles.actionIos, i > 0 && styles.actionIosDivider] : styles.action,
-                  action.disabled && styles.disabled,
-                ]}
-              >
-                <Text
-                  style={
-                    ios
-                      ? [type.cupertinoAction, styles.actionTextIos, action.preferred && styles.preferred]
-                      : [type.dialogAction, styles.actionText]
-                  }
-                >
-                  {action.label}
-                </Text>
-              </Pressable>
-            ))}
-          </View>
-        </Pressable>
-        {children}
+            </Pressable>
+          ))}
+        </View>
       </Pressable>
-    </Modal>
+      {children}
+    </Overlay>
   );
 }
 
 const styles = StyleSheet.create({
   disabled: { opacity: 0.4 },
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: fixedColors.scrim,
-    padding: 40,
-  },
-  backdropIos: { backgroundColor: fixedColors.scrimLight, padding: 32 },
+  backdrop: { alignItems: 'center', padding: 40 },
+  backdropIos: { padding: 32 },
   card: {
     width: '100%',
     maxWidth: 320,

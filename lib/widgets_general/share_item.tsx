@@ -1,9 +1,8 @@
 // The share sheet of a post, a comment or reply, or a profile: send it into a chat conversation, or hand
 // its short link to the system share sheet.
-import React, { useCallback, useMemo, useRef, useState } from 'react';
-import { Modal, Platform, Pressable, Share, StyleSheet, Text, View } from 'react-native';
+import React, { useCallback, useState } from 'react';
+import { Platform, Pressable, Share, StyleSheet, Text } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { platform } from '../core/platform/platform';
 import { useNavigator, type Navigator } from '../core/routes';
@@ -11,9 +10,8 @@ import type { Comment } from '../model/comment';
 import { i18next } from '../ressources/i18n';
 import { reportError } from '../core/report_error';
 import { useAppTheme } from '../theme/theme_provider';
-import { fixedColors } from '../theme/tokens';
 import { LinkType, RedirectionUtils } from '../utils/redirection_utils';
-import { useLaterGestures } from './later_gestures';
+import { BottomSheet } from './bottom_sheet';
 import { showToast } from './toast';
 import { ViewIcon } from './view_icons';
 
@@ -102,43 +100,16 @@ export function useShareItem(): {
   };
 }
 
-/** How far the sheet must be dragged down to close. */
-const DISMISS_DISTANCE = 60;
-
 function ShareSheet({ request, onClose }: { request: SheetRequest; onClose: () => void }): React.JSX.Element {
   const { t } = useTranslation();
   const { colors } = useAppTheme();
-  const insets = useSafeAreaInsets();
   const nav = useNavigator();
-  const closeRef = useRef(onClose);
-  closeRef.current = onClose;
-  const iconColor = colors.text;
-  const textColor = colors.text;
-
-  // Only a drag downwards takes the sheet (8 points before it does, so its rows keep their taps); the
-  // release closes it if the drag went far enough.
-  const gestures = useLaterGestures();
-  const swipe = useMemo(
-    () =>
-      gestures?.Gesture.Pan()
-        .withTestId('share-sheet-pan')
-        .runOnJS(true)
-        .activeOffsetY(8)
-        .onEnd((event) => {
-          if (event.translationY > DISMISS_DISTANCE) closeRef.current();
-        }),
-    [gestures],
-  );
-
+  const color = colors.text;
   const { kind, ...items } = request;
-  const backdrop = <Pressable testID="share-sheet-outside" style={styles.backdrop} onPress={onClose} />;
-  const sheet = (
-    <View
-      testID="share-sheet"
-      style={[styles.sheet, { backgroundColor: colors.surface, paddingBottom: insets.bottom + 12 }]}
-    >
+  return (
+    <BottomSheet testID="share-sheet" onClose={onClose} padding={{ top: 16, bottom: 12 }}>
       {/* A fixed heading, whatever the item. */}
-      <Text style={[styles.heading, { color: textColor }]}>Share Post on</Text>
+      <Text style={[styles.heading, { color }]}>Share Post on</Text>
       <Pressable
         testID="share-chat"
         accessibilityRole="button"
@@ -148,8 +119,8 @@ function ShareSheet({ request, onClose }: { request: SheetRequest; onClose: () =
           ShareItem.shareInChat(nav, items);
         }}
       >
-        <ViewIcon name="chat" size={24} color={iconColor} />
-        <Text style={[styles.label, { color: textColor }]}>{t('chat')}</Text>
+        <ViewIcon name="chat" size={24} color={color} />
+        <Text style={[styles.label, { color }]}>{t('chat')}</Text>
       </Pressable>
       <Pressable
         testID="share-link"
@@ -160,32 +131,14 @@ function ShareSheet({ request, onClose }: { request: SheetRequest; onClose: () =
           ShareItem.shareOutside(kind, items);
         }}
       >
-        <ViewIcon name="share" size={24} color={iconColor} />
-        <Text style={[styles.label, { color: textColor }]}>{t('shareOn')}</Text>
+        <ViewIcon name="share" size={24} color={color} />
+        <Text style={[styles.label, { color }]}>{t('shareOn')}</Text>
       </Pressable>
-    </View>
-  );
-  return (
-    <Modal transparent animationType="slide" visible onRequestClose={onClose}>
-      {gestures && swipe ? (
-        <gestures.GestureHandlerRootView style={styles.fill}>
-          {backdrop}
-          <gestures.GestureDetector gesture={swipe}>{sheet}</gestures.GestureDetector>
-        </gestures.GestureHandlerRootView>
-      ) : (
-        <>
-          {backdrop}
-          {sheet}
-        </>
-      )}
-    </Modal>
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  backdrop: { flex: 1, backgroundColor: fixedColors.scrimLight },
-  sheet: { borderTopLeftRadius: 20, borderTopRightRadius: 20, paddingTop: 16 },
   heading: { fontSize: 15, textAlign: 'center', marginBottom: 8 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 14 },
   label: { fontSize: 15, marginLeft: 16 },

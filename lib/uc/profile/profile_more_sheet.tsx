@@ -2,11 +2,11 @@
 // entry closes the sheet before its action: the sheet's scrim would otherwise stay over a page it opens.
 import React from 'react';
 import { useTranslation } from 'react-i18next';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { NUser } from '../../model/n_user';
-import { useAppTheme } from '../../theme/theme_provider';
 import { fixedColors } from '../../theme/tokens';
+import { BottomSheet } from '../../widgets_general/bottom_sheet';
 
 export function ProfileMoreSheet({
   user,
@@ -22,7 +22,6 @@ export function ProfileMoreSheet({
   onBlock: () => void;
 }): React.JSX.Element {
   const { t } = useTranslation();
-  const { colors } = useAppTheme();
   const closing = (action: () => void) => () => {
     onClose();
     action();
@@ -38,28 +37,28 @@ export function ProfileMoreSheet({
     ],
   ];
   return (
-    <Modal transparent animationType="fade" onRequestClose={onClose}>
-      <Pressable testID="profile-sheet-scrim" style={styles.scrim} onPress={onClose} />
-      <View testID="profile-sheet" style={[styles.sheet, { backgroundColor: colors.surface }]}>
-        {entries.map(([testID, label, onPress, color]) => (
-          <Pressable
-            key={testID}
-            testID={testID}
-            accessibilityRole="button"
-            onPress={onPress}
-            style={styles.sheetRow}
-          >
-            <Text style={[styles.sheetText, { color }]}>{label}</Text>
-          </Pressable>
-        ))}
-      </View>
-    </Modal>
+    <BottomSheet
+      testID="profile-sheet"
+      scrimTestID="profile-sheet-scrim"
+      onClose={onClose}
+      padding={{ top: 8, bottom: 8 }}
+    >
+      {entries.map(([testID, label, onPress, color]) => (
+        <Pressable
+          key={testID}
+          testID={testID}
+          accessibilityRole="button"
+          onPress={onPress}
+          style={styles.sheetRow}
+        >
+          <Text style={[styles.sheetText, { color }]}>{label}</Text>
+        </Pressable>
+      ))}
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  scrim: { flex: 1, backgroundColor: fixedColors.scrimLight },
-  sheet: { borderTopLeftRadius: 20, borderTopRightRadius: 20, paddingVertical: 8 },
   sheetRow: { paddingVertical: 14, paddingHorizontal: 20 },
   sheetText: { fontSize: 16 },
 });

@@ -3,7 +3,7 @@
 // spinner with a message, so the user can send again.
 import React, { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useNavigator } from '../../core/routes';
 import { Repository } from '../../ressources/repository';
@@ -12,6 +12,7 @@ import { fixedColors } from '../../theme/tokens';
 import { OutlinedInput } from '../../widgets_general/field_focus';
 import { AppBar } from '../../widgets_general/app_bar';
 import { BottomLoader } from '../../widgets_general/bottom_loader';
+import { Overlay } from '../../widgets_general/overlay';
 import { log } from '../../core/log';
 
 export const FEEDBACK_USER = 'feedback';
@@ -112,8 +113,7 @@ export function FeedbackReportScreen({ repository }: { repository?: Repository }
         </View>
       </ScrollView>
       {thanked ? (
-        <Modal transparent onRequestClose={() => setThanked(false)}>
-          <Pressable style={styles.scrim} onPress={() => setThanked(false)} />
+        <Overlay placement="centre" onClose={() => setThanked(false)} scrimColor={fixedColors.scrim}>
           <View testID="feedback-thanks" style={[styles.dialog, { backgroundColor: colors.surface }]}>
             <Text style={[styles.dialogTitle, { color: colors.text }]}>{t('feedbackSent')}</Text>
             <Text style={[styles.dialogLine, { color: colors.text }]}>{t('feedbackThanks')}</Text>
@@ -129,7 +129,7 @@ export function FeedbackReportScreen({ repository }: { repository?: Repository }
               <Text style={styles.okText}>✓ {t('sent')}</Text>
             </Pressable>
           </View>
-        </Modal>
+        </Overlay>
       ) : null}
     </View>
   );
@@ -153,7 +153,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   sendText: { color: fixedColors.white, fontSize: 17, fontWeight: 'bold' },
-  scrim: { ...StyleSheet.absoluteFill, backgroundColor: fixedColors.scrim },
   dialog: {
     position: 'absolute',
     alignSelf: 'center',

@@ -1,7 +1,7 @@
 // The header of a viewer row: the author (a tap opens the profile), the follow icon and the post's menu
 // (report, unfollow, delete). Every page it opens is asked for after pausing the row's video.
 import React, { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { useRecordRevision } from '../../core/records';
@@ -10,7 +10,8 @@ import { avatarAddress } from '../../model/n_user';
 import type { Post } from '../../model/post';
 import { ApiProvider } from '../../ressources/api_provider';
 import { useAppTheme } from '../../theme/theme_provider';
-import { FONT, faceFamily, fixedColors } from '../../theme/tokens';
+import { FONT, faceFamily } from '../../theme/tokens';
+import { BottomSheet } from '../../widgets_general/bottom_sheet';
 import { Dialog } from '../../widgets_general/dialog';
 import { connectivityFlushBar, isConnected } from '../../widgets_general/main_widgets';
 import { NetworkImage } from '../../widgets_general/network_image';
@@ -116,19 +117,21 @@ export const PostTopElements = React.memo(function PostTopElements({
         <PostIcon name="more" size={24} color={colors.text} />
       </Pressable>
       {menuOpen ? (
-        <Modal transparent animationType="slide" visible onRequestClose={() => setMenuOpen(false)}>
-          <Pressable testID="post-menu-outside" style={styles.backdrop} onPress={() => setMenuOpen(false)} />
-          <View testID="post-menu-sheet" style={[styles.sheet, { backgroundColor: colors.surface }]}>
-            {entries.report ? menuEntry('menu-report', 'report', t('reportPost'), report) : null}
-            {entries.unfollow ? menuEntry('menu-unfollow', 'close', t('Unfollow'), unfollow) : null}
-            {entries.delete
-              ? menuEntry('menu-delete', 'delete', t('deletePost'), () => {
-                  setMenuOpen(false);
-                  setConfirming(true);
-                })
-              : null}
-          </View>
-        </Modal>
+        <BottomSheet
+          testID="post-menu-sheet"
+          scrimTestID="post-menu-outside"
+          onClose={() => setMenuOpen(false)}
+          style={styles.sheet}
+        >
+          {entries.report ? menuEntry('menu-report', 'report', t('reportPost'), report) : null}
+          {entries.unfollow ? menuEntry('menu-unfollow', 'close', t('Unfollow'), unfollow) : null}
+          {entries.delete
+            ? menuEntry('menu-delete', 'delete', t('deletePost'), () => {
+                setMenuOpen(false);
+                setConfirming(true);
+              })
+            : null}
+        </BottomSheet>
       ) : null}
       {/* Mounted only while asked: a list holds many headers and most never show it. */}
       {confirming ? (
@@ -157,11 +160,9 @@ const styles = StyleSheet.create({
     flexShrink: 1,
   },
   icon: { padding: 4, marginLeft: 4 },
-  backdrop: { flex: 1, backgroundColor: fixedColors.scrimLight },
   sheet: {
     borderTopLeftRadius: 10,
     borderTopRightRadius: 10,
-    paddingVertical: 12,
     flexDirection: 'row',
     flexWrap: 'wrap',
   },
