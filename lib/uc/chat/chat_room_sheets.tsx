@@ -2,14 +2,16 @@
 // blocked, a dialog saying to unblock them first) and the sheet that blocks or unblocks the peer.
 import React from 'react';
 import { useTranslation } from 'react-i18next';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { platform } from '../../core/platform/platform';
 import { reportError } from '../../core/report_error';
 import type { Message } from '../../model/message';
 import { useAppTheme } from '../../theme/theme_provider';
 import { fixedColors } from '../../theme/tokens';
+import { BottomSheet } from '../../widgets_general/bottom_sheet';
 import { Dialog } from '../../widgets_general/dialog';
+import { Overlay } from '../../widgets_general/overlay';
 import { showToast } from '../../widgets_general/toast';
 import type { ChatRoom } from './chat_room';
 import { messageMenuOptions, type MessageMenuOption } from './chat_rules';
@@ -55,24 +57,28 @@ export function MessageMenu({
         yes={{ label: 'OK', onPress: onClose, testID: 'chat-blocked-ok' }}
         onDismiss={onClose}
       />
-      <Modal visible={message !== null && !blocked} transparent onRequestClose={onClose}>
-        <Pressable style={styles.scrim} onPress={onClose}>
-          <View testID="chat-message-menu" style={[styles.menu, { backgroundColor: colors.surface }]}>
-            {message
-              ? messageMenuOptions(message, room.myUsername).map((option) => (
-                  <Pressable
-                    key={option}
-                    testID={`chat-menu-${option}`}
-                    style={styles.menuRow}
-                    onPress={() => act(option, message)}
-                  >
-                    <Text style={{ color: colors.text }}>{t(option)}</Text>
-                  </Pressable>
-                ))
-              : null}
-          </View>
-        </Pressable>
-      </Modal>
+      <Overlay
+        placement="centre"
+        visible={message !== null && !blocked}
+        onClose={onClose}
+        scrimColor={fixedColors.scrim}
+        contentStyle={styles.menuBox}
+      >
+        <View testID="chat-message-menu" style={[styles.menu, { backgroundColor: colors.surface }]}>
+          {message
+            ? messageMenuOptions(message, room.myUsername).map((option) => (
+                <Pressable
+                  key={option}
+                  testID={`chat-menu-${option}`}
+                  style={styles.menuRow}
+                  onPress={() => act(option, message)}
+                >
+                  <Text style={{ color: colors.text }}>{t(option)}</Text>
+                </Pressable>
+              ))
+            : null}
+        </View>
+      </Overlay>
     </>
   );
 }
@@ -97,24 +103,18 @@ export function BlockSheet({
     });
   };
   return (
-    <Modal visible={visible} transparent onRequestClose={onClose}>
-      <Pressable style={styles.scrimBottom} onPress={onClose}>
-        <View testID="chat-block-sheet" style={[styles.sheet, { backgroundColor: colors.surface }]}>
-          <Pressable testID="chat-block-toggle" style={styles.menuRow} onPress={toggle}>
-            <Text style={{ color: blocked ? colors.text : fixedColors.danger }}>
-              {blocked ? `☑ ${t('unblockUser')}` : `⊘ ${t('blockUser')}`}
-            </Text>
-          </Pressable>
-        </View>
+    <BottomSheet testID="chat-block-sheet" visible={visible} onClose={onClose}>
+      <Pressable testID="chat-block-toggle" style={styles.menuRow} onPress={toggle}>
+        <Text style={{ color: blocked ? colors.text : fixedColors.danger }}>
+          {blocked ? `☑ ${t('unblockUser')}` : `⊘ ${t('blockUser')}`}
+        </Text>
       </Pressable>
-    </Modal>
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  scrim: { flex: 1, backgroundColor: fixedColors.scrim, justifyContent: 'center', padding: 40 },
-  scrimBottom: { flex: 1, backgroundColor: fixedColors.scrimLight, justifyContent: 'flex-end' },
+  menuBox: { padding: 40 },
   menu: { borderRadius: 4, paddingVertical: 8 },
   menuRow: { paddingVertical: 14, paddingHorizontal: 20 },
-  sheet: { borderTopLeftRadius: 20, borderTopRightRadius: 20, paddingVertical: 12 },
 });
