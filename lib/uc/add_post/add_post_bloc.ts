@@ -5,6 +5,8 @@ import { Bloc, Equatable, Fieldless } from '../../core/bloc';
 import type { ComposerVideo } from '../../core/pages';
 import { Repository } from '../../ressources/repository';
 import { log } from '../../core/log';
+import { PostList } from '../../model/lists';
+import { notePublished } from '../common/published_posts';
 
 // ---- events ----
 
@@ -235,6 +237,8 @@ export class AddPostBloc extends Bloc<AddPostEvent, AddPostState> implements Com
   private async accepted(send: () => Promise<unknown>): Promise<boolean> {
     try {
       const answer = await send();
+      // The stored post, as the back end answered: the fresh feed draws it before its next read.
+      if (answer instanceof PostList) notePublished(answer.posts);
       return answer !== null && answer !== false && answer !== undefined;
     } catch (error) {
       log.debug(error);

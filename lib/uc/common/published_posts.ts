@@ -1,0 +1,23 @@
+// The posts this run has just published, held until the fresh feed next reads its first page from the
+// back end: the back end's own answer to a creation is the stored post, so the fresh feed can draw it at
+// once while that page is on its way, and then draws the page alone.
+import type { Post } from '../../model/post';
+
+let held: readonly Post[] = [];
+
+/** Keeps the posts the back end answered a creation with, newest first. */
+export function notePublished(posts: readonly Post[]): void {
+  if (posts.length === 0) return;
+  const ids = new Set(posts.map((p) => p.id));
+  held = [...posts, ...held.filter((p) => !ids.has(p.id))];
+}
+
+/** The posts published since the fresh feed's last first page, newest first. */
+export function justPublished(): readonly Post[] {
+  return held;
+}
+
+/** The fresh feed read its first page from the back end: that page holds what it should. */
+export function forgetPublished(): void {
+  held = [];
+}
