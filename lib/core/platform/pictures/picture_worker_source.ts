@@ -45,9 +45,10 @@ function apply(source, step) {
     made.context.drawImage(source, c.x, c.y, c.width, c.height, 0, 0, c.width, c.height);
   } else {
     made = canvasOf(step.resize.width, step.resize.height);
-    // A camera photo halves about once on its way to the post size: the medium filter's mipmap keeps
-    // its detail without aliasing, at a fraction of the high filter's time.
-    made.context.imageSmoothingQuality = 'medium';
+    // A camera photo shrinks about twice on its way to the post size, which the plain bilinear filter
+    // spans: the mipmaps of the better filters cost a camera photo three times as long (some 60 ms
+    // more) for a difference a quality-35 JPEG does not keep.
+    made.context.imageSmoothingQuality = 'low';
     made.context.drawImage(source, 0, 0, step.resize.width, step.resize.height);
   }
   return made.canvas;
