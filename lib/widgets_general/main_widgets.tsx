@@ -14,7 +14,6 @@ import { useNavigator, type Navigator } from '../core/routes';
 import { useRecordRevision } from '../core/records';
 import { avatarAddress, type NUser } from '../model/n_user';
 import { PostType, type Post } from '../model/post';
-import { useAppTheme } from '../theme/theme_provider';
 import { fixedColors, textStyles } from '../theme/tokens';
 import { LinkPreviewer } from './link_previewer';
 import { traiteContent } from '../utils/link_preview';
@@ -22,6 +21,7 @@ import { pluralOf } from '../utils/string_utils';
 import { showOfflineBanner } from './offline_banner';
 import { NetworkImage } from './network_image';
 import { designWidth, isTablet, windowSize } from './screen_size';
+import { UserRow, type UserRowLook } from './user_row';
 import { ViewIcon } from './view_icons';
 import { log } from '../core/log';
 
@@ -393,40 +393,29 @@ function SearchTileView({ post }: { post: Post }): React.JSX.Element {
 
 const SearchTile = React.memo(SearchTileView);
 
-function UserRowView({ user }: { user: NUser }): React.JSX.Element {
-  useRecordRevision(user);
+const FOUND_USER: UserRowLook = {
+  avatarSize: 50,
+  texts: { marginLeft: 16, marginRight: 0 },
+  title: { fontSize: 13, fontWeight: 'bold' },
+  subtitle: { fontSize: 12, marginTop: 2 },
+};
+
+/** A user found by the search: the user name and the follower count; a tap opens the profile. */
+function FoundUserView({ user }: { user: NUser }): React.JSX.Element {
   const { t } = useTranslation();
-  const { colors } = useAppTheme();
-  const nav = useNavigator();
   const username = user.username ?? '';
   return (
-    <Pressable
+    <UserRow
+      user={user}
       testID={`user-row-${username}`}
-      accessibilityRole="button"
-      onPress={() => void nav.open({ page: 'profile', username })}
-      style={styles.userRow}
-    >
-      <NetworkImage
-        testID={`user-row-${username}-avatar`}
-        source={{ uri: avatarAddress(user.avatar) }}
-        contentFit="cover"
-        cachePolicy="memory-disk"
-        recyclingKey={username}
-        style={styles.userAvatar}
-      />
-      <View style={styles.userTexts}>
-        <Text style={[styles.username, { color: colors.text }]} numberOfLines={1}>
-          {username}
-        </Text>
-        <Text style={styles.followers} numberOfLines={1}>
-          {`${user.nbFollowers ?? '0'}${t(' followers', pluralOf(user.nbFollowers ?? '0'))}`}
-        </Text>
-      </View>
-    </Pressable>
+      avatarTestID={`user-row-${username}-avatar`}
+      look={FOUND_USER}
+      subtitle={(u) => `${u.nbFollowers ?? '0'}${t(' followers', pluralOf(u.nbFollowers ?? '0'))}`}
+    />
   );
 }
 
-const UserRow = React.memo(UserRowView);
+const FoundUser = React.memo(FoundUserView);
 
 export const MainWidgets = {
   /** The post's preview in grid-tile size, or null for a type code it does not know. */
@@ -442,7 +431,7 @@ export const MainWidgets = {
   /** The post tile of the search lists; a tap opens the post page. */
   getPostWidget: (post: Post) => <SearchTile key={post.id} post={post} />,
   /** The list row of a user; a tap opens the profile. */
-  getUserWidget: (user: NUser) => <UserRow key={user.username} user={user} />,
+  getUserWidget: (user: NUser) => <FoundUser key={user.username} user={user} />,
   traiteContent,
   goToFullScreen,
   isConnected,
@@ -487,9 +476,4 @@ const styles = StyleSheet.create({
   caption: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center', padding: 6 },
   ring: { borderWidth: 1, borderColor: fixedColors.onImage, overflow: 'hidden' },
   title: { ...textStyles.tileTitle, color: fixedColors.onImage, textAlign: 'center', marginTop: 4 },
-  userRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
-  userAvatar: { width: 50, height: 50, borderRadius: 25 },
-  userTexts: { flex: 1, marginLeft: 16 },
-  username: { fontSize: 13, fontWeight: 'bold' },
-  followers: { fontSize: 12, color: fixedColors.textMuted, marginTop: 2 },
 });

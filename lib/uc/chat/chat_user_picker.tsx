@@ -3,7 +3,7 @@
 // the room; in sharing mode "send" sends the item and closes the picker and the list below it.
 import React, { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, StyleSheet, TextInput, View } from 'react-native';
 
 import { useNavigator } from '../../core/routes';
 import { settings } from '../../core/settings';
@@ -15,8 +15,8 @@ import { Repository } from '../../ressources/repository';
 import { useAppTheme } from '../../theme/theme_provider';
 import { fixedColors } from '../../theme/tokens';
 import { AppBar } from '../../widgets_general/app_bar';
-import { NetworkImage } from '../../widgets_general/network_image';
 import { ProgressCircle } from '../../widgets_general/progress_circle';
+import { UserRow, UserRowAction, type UserRowLook } from '../../widgets_general/user_row';
 import { ViewIcon } from '../../widgets_general/view_icons';
 import { shareItemTo } from './share_to_chat';
 
@@ -157,6 +157,13 @@ function PickerField({ text, onChange }: { text: string; onChange(text: string):
   );
 }
 
+const PICKER_ROW: UserRowLook = {
+  avatarSize: 54,
+  row: { paddingHorizontal: 12, gap: 12 },
+  texts: { marginHorizontal: 0 },
+  title: { fontSize: 13, fontWeight: 'normal' },
+};
+
 /** One user found: a tap opens the room with them; in sharing mode its button sends the item to them. */
 function PickerUserRow({
   user,
@@ -172,26 +179,27 @@ function PickerUserRow({
   const { t } = useTranslation();
   const { colors } = useAppTheme();
   return (
-    <Pressable testID={`chat-picker-user-${user.username}`} style={styles.row} onPress={onOpen}>
-      <NetworkImage source={{ uri: avatarOf(user) }} style={styles.avatar} />
-      <View style={styles.rowBody}>
-        <Text numberOfLines={1} style={[styles.name, { color: colors.text }]}>
-          {user.username}
-        </Text>
-        <Text numberOfLines={1} style={styles.sub}>
-          {user.name}
-        </Text>
-      </View>
-      {shareMode ? (
-        <Pressable testID={`chat-picker-send-${user.username}`} style={styles.sendButton} onPress={onSend}>
-          <Text style={styles.sendText}>{t('send')}</Text>
-        </Pressable>
-      ) : (
-        <View testID={`chat-picker-icon-${user.username}`} style={styles.rowIcon}>
-          <ViewIcon name="chat" size={24} color={colors.icon} />
-        </View>
-      )}
-    </Pressable>
+    <UserRow
+      user={user}
+      testID={`chat-picker-user-${user.username}`}
+      look={PICKER_ROW}
+      onPress={onOpen}
+      trailing={(u) =>
+        shareMode ? (
+          <UserRowAction
+            testID={`chat-picker-send-${u.username}`}
+            label={t('send')}
+            onPress={onSend}
+            box={styles.sendButton}
+            text={styles.sendText}
+          />
+        ) : (
+          <View testID={`chat-picker-icon-${u.username}`} style={styles.rowIcon}>
+            <ViewIcon name="chat" size={24} color={colors.icon} />
+          </View>
+        )
+      }
+    />
   );
 }
 
@@ -210,16 +218,9 @@ const styles = StyleSheet.create({
   rowIcon: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { paddingTop: 10 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8, gap: 12 },
-  avatar: { width: 54, height: 54, borderRadius: 27 },
-  rowBody: { flex: 1 },
-  name: { fontSize: 13 },
-  sub: { color: fixedColors.textMuted },
   sendButton: {
-    borderWidth: 1,
     borderColor: fixedColors.accent,
     borderRadius: 7,
-    paddingHorizontal: 12,
     paddingVertical: 6,
   },
   sendText: { fontSize: 15, color: fixedColors.accent },

@@ -2,17 +2,18 @@
 // with two tabs. A row's button follows or unfollows the listed user at once; a refusal puts it back.
 import React, { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useRecordRevision } from '../../core/records';
 import { useNavigator } from '../../core/routes';
-import { avatarAddress, type NUser } from '../../model/n_user';
+import type { NUser } from '../../model/n_user';
 import { ApiProvider } from '../../ressources/api_provider';
 import { useAppTheme } from '../../theme/theme_provider';
 import { fixedColors } from '../../theme/tokens';
 import { AppBar } from '../../widgets_general/app_bar';
 import { BottomLoader } from '../../widgets_general/bottom_loader';
 import { EmptyState } from '../../widgets_general/empty_state';
+import { UserRow, UserRowAction, type UserRowLook } from '../../widgets_general/user_row';
 import { useFailureBanner } from './failure_banner';
 import { useFollowPagers } from './follow_lists_state';
 import type { ProfileBloc } from './profile_bloc';
@@ -98,7 +99,7 @@ export function FollowLists({
           onEndReached={() => void pager.next()}
           renderItem={({ item }) =>
             item.kind === 'user' ? (
-              <UserRow
+              <FollowRow
                 user={pager.users![item.index]}
                 own={pager.users![item.index].username === me}
                 onToggle={(u) => void toggle(u)}
@@ -149,7 +150,10 @@ function FollowTabs({
   );
 }
 
-function UserRow({
+const FOLLOW_ROW: UserRowLook = { avatarSize: 40 };
+
+/** A listed user: a tap opens their profile; the button (not on the own row) follows or unfollows. */
+function FollowRow({
   user,
   own,
   onToggle,
@@ -162,36 +166,24 @@ function UserRow({
 }): React.JSX.Element {
   const { t } = useTranslation();
   const { colors } = useAppTheme();
-  useRecordRevision(user);
   return (
-    <Pressable
+    <UserRow
+      user={user}
       testID={`follow-row-${user.username}`}
-      accessibilityRole="button"
-      onPress={() => onOpen(user)}
-      style={styles.row}
-    >
-      <Image source={{ uri: avatarAddress(user.avatar) }} style={styles.avatar} />
-      <View style={styles.rowTexts}>
-        <Text numberOfLines={1} style={[styles.username, { color: colors.text }]}>
-          {user.username}
-        </Text>
-        <Text numberOfLines={1} style={styles.name}>
-          {user.name}
-        </Text>
-      </View>
-      {own ? null : (
-        <Pressable
-          testID={`follow-toggle-${user.username}`}
-          accessibilityRole="button"
-          onPress={() => onToggle(user)}
-          style={[styles.button, user.followExists ? { borderColor: colors.border } : styles.followButton]}
-        >
-          <Text style={{ color: user.followExists ? colors.text : fixedColors.white }}>
-            {t(user.followExists ? 'unfollow' : 'follow')}
-          </Text>
-        </Pressable>
-      )}
-    </Pressable>
+      look={FOLLOW_ROW}
+      onPress={onOpen}
+      trailing={(u) =>
+        own ? null : (
+          <UserRowAction
+            testID={`follow-toggle-${u.username}`}
+            label={t(u.followExists ? 'unfollow' : 'follow')}
+            onPress={() => onToggle(u)}
+            box={u.followExists ? { borderColor: colors.border } : styles.followButton}
+            text={{ color: u.followExists ? colors.text : fixedColors.white }}
+          />
+        )
+      }
+    />
   );
 }
 
@@ -211,11 +203,5 @@ const styles = StyleSheet.create({
   tab: { flex: 1, alignItems: 'center', paddingVertical: 10 },
   tabSelected: { borderBottomWidth: 2, borderBottomColor: fixedColors.blueGrey },
   tabTextSelected: { fontWeight: 'bold', fontSize: 15, color: fixedColors.blueGrey },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
-  avatar: { width: 40, height: 40, borderRadius: 20 },
-  rowTexts: { flex: 1, marginHorizontal: 12 },
-  username: { fontSize: 14, fontWeight: '500' },
-  name: { fontSize: 14, color: fixedColors.textMuted },
-  button: { borderRadius: 4, borderWidth: 1, paddingHorizontal: 12, paddingVertical: 5 },
   followButton: { backgroundColor: fixedColors.followBlue, borderColor: fixedColors.followBlue },
 });

@@ -3,11 +3,11 @@
 // the chat's block document, so a room with that user follows.
 import React, { useEffect, useMemo, useReducer, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { editRecord, useRecordRevision } from '../../core/records';
+import { editRecord } from '../../core/records';
 import { useNavigator } from '../../core/routes';
-import { avatarAddress, type NUser } from '../../model/n_user';
+import type { NUser } from '../../model/n_user';
 import { ApiProvider } from '../../ressources/api_provider';
 import { Repository } from '../../ressources/repository';
 import { useAppTheme } from '../../theme/theme_provider';
@@ -15,6 +15,7 @@ import { fixedColors } from '../../theme/tokens';
 import { AppBar } from '../../widgets_general/app_bar';
 import { BottomLoader } from '../../widgets_general/bottom_loader';
 import { EmptyState } from '../../widgets_general/empty_state';
+import { UserRow, UserRowAction, type UserRowLook } from '../../widgets_general/user_row';
 import { connectivityFlushBar, isConnected } from '../../widgets_general/main_widgets';
 import { writeBlockDocument } from '../profile/block_document';
 import { useFailureBanner } from '../profile/failure_banner';
@@ -126,6 +127,9 @@ export function UsersBlock({ repository }: { repository?: Repository }): React.J
   );
 }
 
+const BLOCKED_ROW: UserRowLook = { avatarSize: 50, title: { fontSize: 17 } };
+
+/** A blocked account (both lines carry the display name): a tap opens the profile; the button toggles. */
 function BlockedRow({
   user,
   onToggle,
@@ -136,42 +140,28 @@ function BlockedRow({
   onOpen: (user: NUser) => void;
 }): React.JSX.Element {
   const { t } = useTranslation();
-  const { colors } = useAppTheme();
-  useRecordRevision(user);
   return (
-    <Pressable
+    <UserRow
+      user={user}
       testID={`blocked-row-${user.username}`}
-      accessibilityRole="button"
-      onPress={() => onOpen(user)}
-      style={styles.row}
-    >
-      <Image source={{ uri: avatarAddress(user.avatar) }} style={styles.avatar} />
-      <View style={styles.texts}>
-        <Text style={[styles.name, { color: colors.text }]}>{user.name}</Text>
-        <Text style={styles.subtitle}>{user.name}</Text>
-      </View>
-      <Pressable
-        testID={`blocked-toggle-${user.username}`}
-        accessibilityRole="button"
-        onPress={() => onToggle(user)}
-        style={[styles.button, user.isBlocked ? styles.unblock : styles.block]}
-      >
-        <Text style={{ color: user.isBlocked ? fixedColors.black : fixedColors.white }}>
-          {t(user.isBlocked ? 'unblock' : 'block')}
-        </Text>
-      </Pressable>
-    </Pressable>
+      look={BLOCKED_ROW}
+      title={(u) => u.name}
+      onPress={onOpen}
+      trailing={(u) => (
+        <UserRowAction
+          testID={`blocked-toggle-${u.username}`}
+          label={t(u.isBlocked ? 'unblock' : 'block')}
+          onPress={() => onToggle(u)}
+          box={u.isBlocked ? styles.unblock : styles.block}
+          text={{ color: u.isBlocked ? fixedColors.black : fixedColors.white }}
+        />
+      )}
+    />
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
-  avatar: { width: 50, height: 50, borderRadius: 25 },
-  texts: { flex: 1, marginHorizontal: 12 },
-  name: { fontSize: 17, fontWeight: '500' },
-  subtitle: { color: fixedColors.textMuted },
-  button: { borderRadius: 4, borderWidth: 1, paddingHorizontal: 12, paddingVertical: 5 },
   unblock: { backgroundColor: fixedColors.white, borderColor: fixedColors.scrim },
   block: { backgroundColor: fixedColors.lightBlue, borderColor: fixedColors.lightBlue },
   empty: { textAlign: 'center', marginTop: 300 },
