@@ -10,7 +10,8 @@ import { MultiBlocProvider, useBloc } from '../../core/bloc';
 import { useNavigator } from '../../core/routes';
 import { useAppTheme } from '../../theme/theme_provider';
 import { AppBar } from '../../widgets_general/app_bar';
-import { CommentField, useCommentComposer, useCommentMenu } from './comment_actions';
+import { CommentField, useCommentComposer } from './comment_actions';
+import { useCommentMenu } from './comment_menu';
 import { CommentRows, useShownComments, useThreadPaging } from './comment_thread';
 import {
   CommentsBloc,

@@ -62,8 +62,106 @@ const defaultRead = async (parentId: string, offset: number) =>
   (await repository.getCommentResponses(parentId, offset, REPLIES_PAGE))?.comments ?? null;
 
 export function ReplyList(props: ReplyListProps): React.JSX.Element | null {
-  const { variant, parentId, repliesBloc, readReplies = defaultRead } = props;
+  const { variant, parentId } = props;
+  const { state, highlighted, highlight, onRepliesLine, onMoreLine } = useReplyList(props);
+  const indent = variant === 'page' ? 80 : 60;
+  // Replies that come later (a page read, one written, one deleted) enter and leave with an animation.
+  return (
+    <AnimatedRows>
+      <View testID={`replies-${parentId}`}>
+        {state.expanded ? (
+          <View>
+            {state.moreShown ? (
+              <MoreLine parentId={parentId} indent={indent} state={state} onPress={onMoreLine} />
+            ) : null}
+            {/* Row 0 stands at the bottom: the newest reply the user wrote shows last. */}
+            {state.replies
+              .map((reply, index) => ({ reply, index }))
+              .reverse()
+              .map(({ reply, index }) => (
+                <ReplyRow
+                  key={reply.id ?? `i${index}`}
+                  variant={variant}
+                  reply={reply}
+                  indent={indent}
+                  repliesBloc={props.repliesBloc}
+                  highlighted={highlighted === reply.id}
+                  onReply={() => {
+                    if (reply.id) highlight(reply.id);
+                    props.onReplyClick(reply.username ?? '', reply.parentId ?? parentId);
+                  }}
+                  onMenu={() => props.onAdditionalOptionsClick(reply, index)}
+                  onAuthor={() => props.onAuthor(reply.username ?? '')}
+                />
+              ))}
+          </View>
+        ) : null}
+        {state.count > 0 ? (
+          <RepliesLine
+            parentId={parentId}
+            indent={indent}
+            count={state.count}
+            hidden={state.expanded}
+            onPress={onRepliesLine}
+          />
+        ) : null}
+      </View>
+    </AnimatedRows>
+  );
+}
+
+/** The line over the replies: how many earlier ones are left to read, or "hide" once all are shown. */
+function MoreLine({
+  parentId,
+  indent,
+  state,
+  onPress,
+}: {
+  parentId: string;
+  indent: number;
+  state: ListState;
+  onPress: () => void;
+}): React.JSX.Element {
   const { t } = useTranslation();
+  const line = moreLine(state.count, state.replies.length);
+  return (
+    <Pressable testID={`more-replies-${parentId}`} onPress={onPress} style={{ marginLeft: indent }}>
+      <Text style={styles.line}>
+        {line.kind === 'hide'
+          ? t('hideReplies')
+          : `${t('view')} ${line.remaining} ${t('previousReplies', { count: line.remaining })}`}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** The line that opens the list; it keeps its room (drawn clear) while the list is open. */
+function RepliesLine({
+  parentId,
+  indent,
+  count,
+  hidden,
+  onPress,
+}: {
+  parentId: string;
+  indent: number;
+  count: number;
+  hidden: boolean;
+  onPress: () => void;
+}): React.JSX.Element {
+  const { t } = useTranslation();
+  return (
+    <Pressable testID={`replies-line-${parentId}`} onPress={onPress} style={{ marginLeft: indent }}>
+      <Text style={[styles.line, hidden && styles.hidden]}>
+        {`${t('view')} ${count} ${t('replies', { count })}`}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** The list's state: the pages it reads, the replies the bloc reports written or deleted, the two lines' taps. */
+function useReplyList(props: ReplyListProps) {
+  const { parentId, repliesBloc, readReplies = defaultRead } = props;
   const [state, setState] = useState<ListState>(() => initialState(props));
   const { highlighted, highlight } = useHighlight();
   const reading = useRef(false);
@@ -98,14 +196,7 @@ export function ReplyList(props: ReplyListProps): React.JSX.Element | null {
       reading.current = false;
       if (!page || shownParent.current !== forParent) return;
       const got = page;
-      setState((s) => {
-        const ids = new Set(s.replies.map((r) => r.id));
-        return {
-          ...s,
-          replies: [...s.replies, ...got.filter((r) => !ids.has(r.id))],
-          shownCount: s.shownCount + REPLIES_PAGE + 1,
-        };
-      });
+      setState((s) => appendPage(s, got));
     },
     [parentId, readReplies],
   );
@@ -117,24 +208,10 @@ export function ReplyList(props: ReplyListProps): React.JSX.Element | null {
           setState((st) => ({ ...st, received: null, replies: [] }));
         } else if (s instanceof CommentResponseAdded && s.comments.parentId === parentId) {
           const reply = s.comments;
-          setState((st) => {
-            if (st.replies.some((r) => r.id === reply.id)) return st;
-            return {
-              ...st,
-              expanded: true,
-              moreShown: st.expanded ? st.moreShown : st.replies.length + 1 >= st.shownCount + 1,
-              replies: [reply, ...st.replies],
-              shownCount: st.shownCount + 1,
-              count: st.count + 1,
-            };
-          });
+          setState((st) => withWritten(st, reply));
           if (reply.id) highlight(reply.id);
         } else if (s instanceof ReplyDeleted && s.reply.parentId === parentId) {
-          setState((st) => {
-            const replies = st.replies.filter((r) => r.id !== s.reply.id);
-            if (replies.length === st.replies.length) return st;
-            return { ...st, replies, shownCount: st.shownCount - 1, count: st.count - 1 };
-          });
+          setState((st) => withoutDeleted(st, s.reply));
         }
       }),
     [repliesBloc, parentId, highlight],
@@ -158,63 +235,36 @@ export function ReplyList(props: ReplyListProps): React.JSX.Element | null {
     }
   };
 
-  const line = moreLine(state.count, state.replies.length);
-  const indent = variant === 'page' ? 80 : 60;
-  // Replies that come later (a page read, one written, one deleted) enter and leave with an animation.
-  return (
-    <AnimatedRows>
-      <View testID={`replies-${parentId}`}>
-        {state.expanded ? (
-          <View>
-            {state.moreShown ? (
-              <Pressable
-                testID={`more-replies-${parentId}`}
-                onPress={onMoreLine}
-                style={{ marginLeft: indent }}
-              >
-                <Text style={styles.line}>
-                  {line.kind === 'hide'
-                    ? t('hideReplies')
-                    : `${t('view')} ${line.remaining} ${t('previousReplies', { count: line.remaining })}`}
-                </Text>
-              </Pressable>
-            ) : null}
-            {/* Row 0 stands at the bottom: the newest reply the user wrote shows last. */}
-            {state.replies
-              .map((reply, index) => ({ reply, index }))
-              .reverse()
-              .map(({ reply, index }) => (
-                <ReplyRow
-                  key={reply.id ?? `i${index}`}
-                  variant={variant}
-                  reply={reply}
-                  indent={indent}
-                  repliesBloc={repliesBloc}
-                  highlighted={highlighted === reply.id}
-                  onReply={() => {
-                    if (reply.id) highlight(reply.id);
-                    props.onReplyClick(reply.username ?? '', reply.parentId ?? parentId);
-                  }}
-                  onMenu={() => props.onAdditionalOptionsClick(reply, index)}
-                  onAuthor={() => props.onAuthor(reply.username ?? '')}
-                />
-              ))}
-          </View>
-        ) : null}
-        {state.count > 0 ? (
-          <Pressable
-            testID={`replies-line-${parentId}`}
-            onPress={onRepliesLine}
-            style={{ marginLeft: indent }}
-          >
-            <Text style={[styles.line, state.expanded && styles.hidden]}>
-              {`${t('view')} ${state.count} ${t('replies', { count: state.count })}`}
-            </Text>
-          </Pressable>
-        ) : null}
-      </View>
-    </AnimatedRows>
-  );
+  return { state, highlighted, highlight, onRepliesLine, onMoreLine };
+}
+
+/** A page read from the back end, less the replies the list already holds. */
+function appendPage(s: ListState, page: readonly Comment[]): ListState {
+  const ids = new Set(s.replies.map((r) => r.id));
+  return {
+    ...s,
+    replies: [...s.replies, ...page.filter((r) => !ids.has(r.id))],
+    shownCount: s.shownCount + REPLIES_PAGE + 1,
+  };
+}
+
+/** A reply the user wrote: first in the list (drawn last), the list opened. */
+function withWritten(st: ListState, reply: Comment): ListState {
+  if (st.replies.some((r) => r.id === reply.id)) return st;
+  return {
+    ...st,
+    expanded: true,
+    moreShown: st.expanded ? st.moreShown : st.replies.length + 1 >= st.shownCount + 1,
+    replies: [reply, ...st.replies],
+    shownCount: st.shownCount + 1,
+    count: st.count + 1,
+  };
+}
+
+function withoutDeleted(st: ListState, reply: Comment): ListState {
+  const replies = st.replies.filter((r) => r.id !== reply.id);
+  if (replies.length === st.replies.length) return st;
+  return { ...st, replies, shownCount: st.shownCount - 1, count: st.count - 1 };
 }
 
 /** The post page's reply list. */

@@ -5,7 +5,7 @@ import { Image, type ImageLoadEventData } from 'expo-image';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
+import Animated, { useAnimatedStyle, useSharedValue, type SharedValue } from 'react-native-reanimated';
 import { useTranslation } from 'react-i18next';
 
 import { useNavigator } from '../../core/routes';
@@ -30,78 +30,19 @@ export interface FullFullScreenProps {
 export function FullFullScreen({ imageUrl }: FullFullScreenProps): React.JSX.Element {
   const { t } = useTranslation();
   const nav = useNavigator();
-  const window = useWindowDimensions();
   const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>('loading');
-
-  const zoom = useSharedValue<Zoom>(INITIAL_ZOOM);
-  // Where the zoom stood when the current pinch or drag began.
-  const pinchFrom = useSharedValue<Zoom>(INITIAL_ZOOM);
-  const dragFrom = useSharedValue<Zoom>(INITIAL_ZOOM);
-  const natural = useSharedValue<Size | null>(null);
-  const screen = useSharedValue<Size>({ width: window.width, height: window.height });
-  useEffect(() => {
-    screen.value = { width: window.width, height: window.height };
-    zoom.value = settleZoom(zoom.value, natural.value, screen.value);
-  }, [window.width, window.height, screen, zoom, natural]);
-
-  const gesture = useMemo(() => {
-    const pinch = Gesture.Pinch()
-      .withTestId('full-image-pinch')
-      .onStart(() => {
-        pinchFrom.value = zoom.value;
-      })
-      .onUpdate((event) => {
-        zoom.value = pinchZoom(pinchFrom.value, event.scale, zoom.value, natural.value, screen.value);
-      });
-    const drag = Gesture.Pan()
-      .withTestId('full-image-drag')
-      .onStart(() => {
-        dragFrom.value = zoom.value;
-      })
-      .onUpdate((event) => {
-        zoom.value = dragZoom(
-          dragFrom.value,
-          event.translationX,
-          event.translationY,
-          zoom.value,
-          natural.value,
-          screen.value,
-        );
-      });
-    return Gesture.Simultaneous(pinch, drag);
-  }, [zoom, pinchFrom, dragFrom, natural, screen]);
-
-  const pictureStyle = useAnimatedStyle(() => ({
-    transform: [{ translateX: zoom.value.x }, { translateY: zoom.value.y }, { scale: zoom.value.scale }],
-  }));
-
-  // The browser's wheel (and a trackpad's pinch, which it reports as a wheel with the control key).
-  const surface = useRef<View>(null);
-  useEffect(() => {
-    if (Platform.OS !== 'web') return;
-    const node = surface.current as unknown as HTMLElement | null;
-    if (!node?.addEventListener) return;
-    const onWheel = (event: WheelEvent) => {
-      event.preventDefault();
-      const now = zoom.value;
-      const scale = wheelScale(now.scale, event.deltaY, zoomRange(natural.value, screen.value));
-      zoom.value = settleZoom({ ...now, scale }, natural.value, screen.value);
-    };
-    node.addEventListener('wheel', onWheel, { passive: false });
-    return () => node.removeEventListener('wheel', onWheel);
-  }, [zoom, natural, screen]);
+  const zoom = usePictureZoom();
 
   const onLoad = (event: ImageLoadEventData) => {
-    const { width, height } = event.source;
-    natural.value = width > 0 && height > 0 ? { width, height } : null;
+    zoom.setNatural(event.source);
     setStatus('loaded');
   };
 
   return (
     <View testID="full-image-page" style={styles.page}>
-      <GestureDetector gesture={gesture}>
-        <View ref={surface} testID="full-image-surface" style={styles.fill}>
-          <Animated.View pointerEvents="none" style={[styles.fill, pictureStyle]}>
+      <GestureDetector gesture={zoom.gesture}>
+        <View ref={zoom.surface} testID="full-image-surface" style={styles.fill}>
+          <Animated.View pointerEvents="none" style={[styles.fill, zoom.pictureStyle]}>
             <Image
               testID="full-image-picture"
               source={{ uri: imageUrl }}
@@ -130,7 +71,7 @@ export function FullFullScreen({ imageUrl }: FullFullScreenProps): React.JSX.Ele
         accessibilityLabel={t('back')}
         hitSlop={8}
         onPress={() => {
-          zoom.value = INITIAL_ZOOM;
+          zoom.reset();
           nav.pop();
         }}
         style={styles.back}
@@ -139,6 +80,90 @@ export function FullFullScreen({ imageUrl }: FullFullScreenProps): React.JSX.Ele
       </Pressable>
     </View>
   );
+}
+
+/**
+ * The picture's zoom: the pinch and drag gestures, the browser's wheel on the surface, the picture's
+ * animated style, and the limits that follow the window and the picture's own size once it is known.
+ */
+function usePictureZoom() {
+  const window = useWindowDimensions();
+  const zoom = useSharedValue<Zoom>(INITIAL_ZOOM);
+  const natural = useSharedValue<Size | null>(null);
+  const screen = useSharedValue<Size>({ width: window.width, height: window.height });
+  useEffect(() => {
+    screen.value = { width: window.width, height: window.height };
+    zoom.value = settleZoom(zoom.value, natural.value, screen.value);
+  }, [window.width, window.height, screen, zoom, natural]);
+
+  const gesture = useZoomGesture(zoom, natural, screen);
+  const pictureStyle = useAnimatedStyle(() => ({
+    transform: [{ translateX: zoom.value.x }, { translateY: zoom.value.y }, { scale: zoom.value.scale }],
+  }));
+
+  // The browser's wheel (and a trackpad's pinch, which it reports as a wheel with the control key).
+  const surface = useRef<View>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const node = surface.current as unknown as HTMLElement | null;
+    if (!node?.addEventListener) return;
+    const onWheel = (event: WheelEvent) => {
+      event.preventDefault();
+      const now = zoom.value;
+      const scale = wheelScale(now.scale, event.deltaY, zoomRange(natural.value, screen.value));
+      zoom.value = settleZoom({ ...now, scale }, natural.value, screen.value);
+    };
+    node.addEventListener('wheel', onWheel, { passive: false });
+    return () => node.removeEventListener('wheel', onWheel);
+  }, [zoom, natural, screen]);
+
+  return {
+    gesture,
+    pictureStyle,
+    surface,
+    setNatural: ({ width, height }: Size) => {
+      natural.value = width > 0 && height > 0 ? { width, height } : null;
+    },
+    reset: () => {
+      zoom.value = INITIAL_ZOOM;
+    },
+  };
+}
+
+/** Two fingers pinch, one drags, both at once; each works from where the zoom stood as it began. */
+function useZoomGesture(
+  zoom: SharedValue<Zoom>,
+  natural: SharedValue<Size | null>,
+  screen: SharedValue<Size>,
+) {
+  const pinchFrom = useSharedValue<Zoom>(INITIAL_ZOOM);
+  const dragFrom = useSharedValue<Zoom>(INITIAL_ZOOM);
+  return useMemo(() => {
+    const pinch = Gesture.Pinch()
+      .withTestId('full-image-pinch')
+      .onStart(() => {
+        pinchFrom.value = zoom.value;
+      })
+      .onUpdate((event) => {
+        zoom.value = pinchZoom(pinchFrom.value, event.scale, zoom.value, natural.value, screen.value);
+      });
+    const drag = Gesture.Pan()
+      .withTestId('full-image-drag')
+      .onStart(() => {
+        dragFrom.value = zoom.value;
+      })
+      .onUpdate((event) => {
+        zoom.value = dragZoom(
+          dragFrom.value,
+          event.translationX,
+          event.translationY,
+          zoom.value,
+          natural.value,
+          screen.value,
+        );
+      });
+    return Gesture.Simultaneous(pinch, drag);
+  }, [zoom, pinchFrom, dragFrom, natural, screen]);
 }
 
 const styles = StyleSheet.create({

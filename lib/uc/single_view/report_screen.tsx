@@ -26,8 +26,64 @@ export function ReportScreen({ repository, ...target }: ReportScreenProps): Reac
   const { t } = useTranslation();
   const { colors } = useAppTheme();
   const nav = useNavigator();
+  const report = useReport(repository, target);
+
+  const title = `${capitalised(t('report'))} ${capitalised(t(subjectWord(target.kind)))}`;
+  const textStyle = [styles.line, { color: colors.text }];
+  return (
+    <View testID="report-page" style={[styles.page, { backgroundColor: colors.background }]}>
+      <AppBar
+        title={title}
+        titleTestID="report-title"
+        backTestID="report-back"
+        onBack={() => nav.pop()}
+        underline="hairline"
+      />
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <Text style={[styles.heading, { color: colors.text }]}>{t('whyReporting')}</Text>
+        <Text style={textStyle}>{t('textReporting')}</Text>
+        <Text style={textStyle}>{t('explainReporting')}</Text>
+        <Text style={[styles.label, { color: colors.text }]}>{t('labelReporting')}</Text>
+        <OutlinedInput
+          focusColor={fixedColors.link}
+          testID="report-reason"
+          style={[styles.field, { color: colors.text, borderColor: colors.text }]}
+          value={report.reason}
+          onChangeText={report.setReason}
+          placeholder={t('hintReporting')}
+          placeholderTextColor={fixedColors.hint}
+          multiline
+          numberOfLines={4}
+          autoCorrect
+        />
+        {report.missing ? (
+          <Text testID="report-reason-missing" style={styles.missing}>
+            {t('reportReasonMissing')}
+          </Text>
+        ) : null}
+        {report.thanked ? null : report.sending ? (
+          <BottomLoader />
+        ) : (
+          <Pressable
+            testID="report-send"
+            accessibilityRole="button"
+            style={styles.send}
+            onPress={() => void report.send()}
+          >
+            <Text style={styles.sendLabel}>{t('send')}</Text>
+          </Pressable>
+        )}
+      </ScrollView>
+      <ThanksDialog visible={report.thanked} onSent={() => nav.pop(REPORT_SENT)} />
+    </View>
+  );
+}
+
+/** The reason, its check at the tap, and the one request with its spinner, thanks or message. */
+function useReport(repository: Repository | undefined, target: ReportTarget) {
+  const { t } = useTranslation();
   const repo = useMemo(() => repository ?? new Repository(), [repository]);
-  const [reason, setReason] = useState('');
+  const [reason, setReasonText] = useState('');
   const [sending, setSending] = useState(false);
   const [thanked, setThanked] = useState(false);
   const [missing, setMissing] = useState(false);
@@ -56,73 +112,33 @@ export function ReportScreen({ repository, ...target }: ReportScreenProps): Reac
     showToast(t('errorReporting'));
   };
 
-  const title = `${capitalised(t('report'))} ${capitalised(t(subjectWord(target.kind)))}`;
-  const textStyle = [styles.line, { color: colors.text }];
+  const setReason = (text: string) => {
+    setReasonText(text);
+    if (reasonAccepted(text)) setMissing(false);
+  };
+  return { reason, setReason, sending, thanked, missing, send };
+}
+
+/** The thanks after a sent report. Not dismissible: the only way on is the button, which leaves the form. */
+function ThanksDialog({ visible, onSent }: { visible: boolean; onSent: () => void }): React.JSX.Element {
+  const { t } = useTranslation();
   return (
-    <View testID="report-page" style={[styles.page, { backgroundColor: colors.background }]}>
-      <AppBar
-        title={title}
-        titleTestID="report-title"
-        backTestID="report-back"
-        onBack={() => nav.pop()}
-        underline="hairline"
-      />
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <Text style={[styles.heading, { color: colors.text }]}>{t('whyReporting')}</Text>
-        <Text style={textStyle}>{t('textReporting')}</Text>
-        <Text style={textStyle}>{t('explainReporting')}</Text>
-        <Text style={[styles.label, { color: colors.text }]}>{t('labelReporting')}</Text>
-        <OutlinedInput
-          focusColor={fixedColors.link}
-          testID="report-reason"
-          style={[styles.field, { color: colors.text, borderColor: colors.text }]}
-          value={reason}
-          onChangeText={(text) => {
-            setReason(text);
-            if (reasonAccepted(text)) setMissing(false);
-          }}
-          placeholder={t('hintReporting')}
-          placeholderTextColor={fixedColors.hint}
-          multiline
-          numberOfLines={4}
-          autoCorrect
-        />
-        {missing ? (
-          <Text testID="report-reason-missing" style={styles.missing}>
-            {t('reportReasonMissing')}
+    <Dialog
+      visible={visible}
+      testID="report-thanks"
+      title={t('reportSend')}
+      yes={{ label: `\u2713 ${t('sent')}`, testID: 'report-sent', onPress: onSent }}
+      dismissible={false}
+      onDismiss={() => undefined}
+    >
+      <View style={styles.thanks}>
+        {(['reportThanks', 'blockUserReporting', 'blocUserReporting2'] as const).map((key) => (
+          <Text key={key} style={styles.thanksLine}>
+            {t(key)}
           </Text>
-        ) : null}
-        {thanked ? null : sending ? (
-          <BottomLoader />
-        ) : (
-          <Pressable
-            testID="report-send"
-            accessibilityRole="button"
-            style={styles.send}
-            onPress={() => void send()}
-          >
-            <Text style={styles.sendLabel}>{t('send')}</Text>
-          </Pressable>
-        )}
-      </ScrollView>
-      <Dialog
-        visible={thanked}
-        testID="report-thanks"
-        title={t('reportSend')}
-        yes={{ label: `\u2713 ${t('sent')}`, testID: 'report-sent', onPress: () => nav.pop(REPORT_SENT) }}
-        // Not dismissible: the only way on is the button, which leaves the form.
-        dismissible={false}
-        onDismiss={() => undefined}
-      >
-        <View style={styles.thanks}>
-          {(['reportThanks', 'blockUserReporting', 'blocUserReporting2'] as const).map((key) => (
-            <Text key={key} style={styles.thanksLine}>
-              {t(key)}
-            </Text>
-          ))}
-        </View>
-      </Dialog>
-    </View>
+        ))}
+      </View>
+    </Dialog>
   );
 }
 

@@ -59,9 +59,7 @@ type Item = { kind: 'post'; post: Post; index: number } | { kind: 'end' };
 export function SemiScreen(): React.JSX.Element {
   const bloc = useBloc(SingleViewBloc);
   const state = useBlocState(bloc);
-  const { t } = useTranslation();
   const { colors, isLight } = useAppTheme();
-  const nav = useNavigator();
   const window = useWindowDimensions();
   const screen = useMemo<ScreenSize>(() => ({ width: window.width, height: window.height }), [window]);
   useScreenKeptOn();
@@ -76,37 +74,153 @@ export function SemiScreen(): React.JSX.Element {
   const firstPageFailed = useFirstPageFailed(bloc, (s) => !(s instanceof SingleViewLoaded));
   const posts = useMemo(() => loaded?.posts ?? [], [loaded]);
   const hasReachedMax = loaded?.hasReachedMax === true;
+  const placement = useViewerPlacement(bloc, posts, screen);
+  const { items, renderItem } = useViewerItems(bloc, posts, hasReachedMax, screen, placement);
 
-  // The rows' measured heights by index; rows not measured yet are estimated from their media box.
-  // Their extents are worked out again only when a height or the posts change, not on every scroll step.
+  const background = { backgroundColor: isLight ? fixedColors.white : fixedColors.black };
+  // A failed first page is no dead end: the way back, what went wrong and a new try.
+  if (firstPageFailed) {
+    return (
+      <View testID="semi-page-failed" style={[styles.page, background]}>
+        <ViewerBar bloc={bloc} />
+        <FirstPageFailed testID="semi-first-page-failed" retry={() => bloc.add(new FetchSingleView())} />
+      </View>
+    );
+  }
+  if (!(state instanceof SingleViewLoaded)) {
+    return (
+      <View testID="semi-page-loading" style={[styles.centred, { backgroundColor: colors.background }]}>
+        <BottomLoader />
+      </View>
+    );
+  }
+  if (posts.length === 0) {
+    return (
+      <View testID="semi-page-empty" style={[styles.centred, { backgroundColor: colors.background }]}>
+        <Text style={{ color: colors.text }}>no posts</Text>
+      </View>
+    );
+  }
+  return (
+    <View testID="semi-page" style={[styles.page, background]}>
+      <ViewerBar bloc={bloc} />
+      <View style={styles.page} onLayout={placement.onListLayout}>
+        <FlashList
+          testID="semi-list"
+          data={items}
+          keyExtractor={itemKey}
+          renderItem={renderItem}
+          getItemType={itemType}
+          extraData={renderItem}
+          onScroll={placement.onScroll}
+          scrollEventThrottle={16}
+        />
+      </View>
+    </View>
+  );
+}
+
+/** The list's items (each post, then the end cell while the list may grow) and their drawing. */
+function useViewerItems(
+  bloc: SingleViewBloc,
+  posts: readonly Post[],
+  hasReachedMax: boolean,
+  screen: ScreenSize,
+  { inView, near, rest, onDeleted, onRowLayout }: ViewerPlacement,
+) {
+  const items = useMemo<Item[]>(() => {
+    const list: Item[] = posts.map((post, index) => ({ kind: 'post', post, index }));
+    if (itemCount(posts.length, hasReachedMax) > posts.length) list.push({ kind: 'end' });
+    return list;
+  }, [posts, hasReachedMax]);
+
+  const trailing = trailingCell(posts.length, hasReachedMax);
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<Item>) =>
+      item.kind === 'end' ? (
+        trailing === 'spinner' ? (
+          <BottomLoader />
+        ) : (
+          <View testID="viewer-empty-cell" style={styles.emptyCell} />
+        )
+      ) : (
+        <ViewerRow
+          post={item.post}
+          index={item.index}
+          inView={inView}
+          near={near}
+          rest={rest}
+          bloc={bloc}
+          screen={screen}
+          onDeleted={onDeleted}
+          onLayoutHeight={onRowLayout}
+        />
+      ),
+    [trailing, inView, near, rest, bloc, screen, onDeleted, onRowLayout],
+  );
+  return { items, renderItem };
+}
+
+/** The viewer's app bar: the back arrow and the list's name. */
+function ViewerBar({ bloc }: { bloc: SingleViewBloc }): React.JSX.Element {
+  const { t } = useTranslation();
+  const { isLight } = useAppTheme();
+  const nav = useNavigator();
+  const title = viewerTitle(bloc.kind, bloc.name);
+  const titleText = title === null ? '' : 'key' in title ? t(title.key) : title.text;
+  return (
+    <AppBar
+      title={
+        <Text
+          testID="semi-title"
+          style={[styles.title, { color: isLight ? viewerColors.titleLight : fixedColors.white }]}
+        >
+          {titleText}
+        </Text>
+      }
+      backTestID="semi-back"
+      onBack={() => nav.pop()}
+      underline="none"
+    />
+  );
+}
+
+interface ViewerPlacement {
+  inView: RowFlags;
+  near: RowFlags;
+  rest: ListRest;
+  onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  onListLayout: (e: LayoutChangeEvent) => void;
+  onRowLayout: (index: number, height: number) => void;
+  onDeleted: () => void;
+}
+
+/**
+ * Where the rows stand and which of them play. The rows' measured heights by index; rows not measured yet
+ * are estimated from their media box. Their extents are worked out again only when a height or the posts
+ * change, not on every scroll step. Rows read their own flags (in view, near view), so a change draws only
+ * the rows whose flag changed: the list itself is not drawn again while it scrolls.
+ */
+function useViewerPlacement(
+  bloc: SingleViewBloc,
+  posts: readonly Post[],
+  screen: ScreenSize,
+): ViewerPlacement {
   const heights = useRef<number[]>([]);
   const extents = useRef<RowExtent[] | null>(null);
   const viewport = useRef<Viewport | null>(null);
-  // Which rows play and which hold a player. Rows read their own flag, so a change draws only the rows
-  // whose flag changed: the list itself is not drawn again while it scrolls.
   const inView = useMemo(() => new RowFlags([0]), []);
   const near = useMemo(() => new RowFlags(), []);
   // Players are made while the list rests, never in the middle of a scroll frame.
   const rest = useMemo(() => new ListRest(), []);
   useEffect(() => () => rest.dispose(), [rest]);
 
-  const rowExtents = useCallback((): RowExtent[] => {
-    if (extents.current && extents.current.length === posts.length) return extents.current;
-    let top = 0;
-    extents.current = posts.map((post, i) => {
-      const height = heights.current[i] ?? rowEstimate(post, screen);
-      const extent = { top, height };
-      top += height;
-      return extent;
-    });
-    return extents.current;
-  }, [posts, screen]);
-
   const updateInView = useCallback(() => {
-    const rows = rowExtents();
-    inView.set(rowsInView(viewport.current, rows));
-    near.set(rowsNear(viewport.current ?? { offset: 0, height: screen.height }, rows));
-  }, [rowExtents, inView, near, screen]);
+    if (!extents.current || extents.current.length !== posts.length)
+      extents.current = placeRows(posts, heights.current, screen);
+    inView.set(rowsInView(viewport.current, extents.current));
+    near.set(rowsNear(viewport.current ?? { offset: 0, height: screen.height }, extents.current));
+  }, [posts, screen, inView, near]);
 
   // New posts or a new screen size move the rows: place them again.
   useEffect(() => {
@@ -157,96 +271,18 @@ export function SemiScreen(): React.JSX.Element {
     bloc.add(new RefreshSingleView());
   }, [bloc, inView]);
 
-  const items = useMemo<Item[]>(() => {
-    const list: Item[] = posts.map((post, index) => ({ kind: 'post', post, index }));
-    if (itemCount(posts.length, hasReachedMax) > posts.length) list.push({ kind: 'end' });
-    return list;
-  }, [posts, hasReachedMax]);
+  return { inView, near, rest, onScroll, onListLayout, onRowLayout, onDeleted };
+}
 
-  const trailing = trailingCell(posts.length, hasReachedMax);
-  const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<Item>) =>
-      item.kind === 'end' ? (
-        trailing === 'spinner' ? (
-          <BottomLoader />
-        ) : (
-          <View testID="viewer-empty-cell" style={styles.emptyCell} />
-        )
-      ) : (
-        <ViewerRow
-          post={item.post}
-          index={item.index}
-          inView={inView}
-          near={near}
-          rest={rest}
-          bloc={bloc}
-          screen={screen}
-          onDeleted={onDeleted}
-          onLayoutHeight={onRowLayout}
-        />
-      ),
-    [trailing, inView, near, rest, bloc, screen, onDeleted, onRowLayout],
-  );
-
-  const title = viewerTitle(bloc.kind, bloc.name);
-  const titleText = title === null ? '' : 'key' in title ? t(title.key) : title.text;
-  const bar = (
-    <AppBar
-      title={
-        <Text
-          testID="semi-title"
-          style={[styles.title, { color: isLight ? viewerColors.titleLight : fixedColors.white }]}
-        >
-          {titleText}
-        </Text>
-      }
-      backTestID="semi-back"
-      onBack={() => nav.pop()}
-      underline="none"
-    />
-  );
-  const background = { backgroundColor: isLight ? fixedColors.white : fixedColors.black };
-
-  // A failed first page is no dead end: the way back, what went wrong and a new try.
-  if (firstPageFailed) {
-    return (
-      <View testID="semi-page-failed" style={[styles.page, background]}>
-        {bar}
-        <FirstPageFailed testID="semi-first-page-failed" retry={() => bloc.add(new FetchSingleView())} />
-      </View>
-    );
-  }
-  if (!(state instanceof SingleViewLoaded)) {
-    return (
-      <View testID="semi-page-loading" style={[styles.centred, { backgroundColor: colors.background }]}>
-        <BottomLoader />
-      </View>
-    );
-  }
-  if (posts.length === 0) {
-    return (
-      <View testID="semi-page-empty" style={[styles.centred, { backgroundColor: colors.background }]}>
-        <Text style={{ color: colors.text }}>no posts</Text>
-      </View>
-    );
-  }
-  return (
-    <View testID="semi-page" style={[styles.page, background]}>
-      {bar}
-      <View style={styles.page} onLayout={onListLayout}>
-        <FlashList
-          testID="semi-list"
-          data={items}
-          keyExtractor={itemKey}
-          renderItem={renderItem}
-          getItemType={itemType}
-          extraData={renderItem}
-          onScroll={onScroll}
-          scrollEventThrottle={16}
-        />
-      </View>
-    </View>
-  );
+/** Each row's top and height, one below the other: measured heights where known, estimates elsewhere. */
+function placeRows(posts: readonly Post[], heights: readonly number[], screen: ScreenSize): RowExtent[] {
+  let top = 0;
+  return posts.map((post, i) => {
+    const height = heights[i] ?? rowEstimate(post, screen);
+    const extent = { top, height };
+    top += height;
+    return extent;
+  });
 }
 
 // One type for every post: a cell the list reuses keeps its header and footer and only the media box is

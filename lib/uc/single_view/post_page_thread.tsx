@@ -1,0 +1,85 @@
+// The post page's discussion under the post: the rule, the "comments" heading with its refresh, the line
+// back to every comment while the page shows the one it was opened on, and the thread.
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+
+import type { Comment } from '../../model/comment';
+import { useAppTheme } from '../../theme/theme_provider';
+import { DiscussionIcon } from '../comments/discussion_icons';
+import { Comments, type ThreadCallbacks } from '../comments/comment_thread';
+import {
+  FetchComments,
+  ResetCommentsToUninitializedEvent,
+  type CommentsBloc,
+} from '../comments/comments_bloc';
+import { CleanReceivedReply, type RepliesBloc } from '../comments/replies_bloc';
+
+export interface PostThreadProps extends ThreadCallbacks {
+  postId: string;
+  commentsBloc: CommentsBloc;
+  repliesBloc: RepliesBloc;
+  /** The comment or reply the page was opened on. */
+  comment: Comment | null;
+}
+
+export function PostThread({
+  postId,
+  commentsBloc,
+  repliesBloc,
+  comment,
+  ...callbacks
+}: PostThreadProps): React.JSX.Element {
+  const { t } = useTranslation();
+  const { colors } = useAppTheme();
+  const [openComment, setOpenComment] = useState(comment);
+  const reload = () => {
+    setOpenComment(null);
+    repliesBloc.add(new CleanReceivedReply());
+    commentsBloc.add(new ResetCommentsToUninitializedEvent());
+    commentsBloc.add(new FetchComments(postId));
+  };
+  return (
+    <>
+      <View style={[styles.rule, { backgroundColor: colors.border }]} />
+      <View style={styles.heading}>
+        <Text style={[styles.headingText, { color: colors.text }]}>{t('comments')}</Text>
+        <Pressable testID="comments-refresh" accessibilityRole="button" onPress={reload} style={styles.icon}>
+          <DiscussionIcon name="refresh" size={24} color={colors.text} />
+        </Pressable>
+      </View>
+      {openComment ? (
+        <Pressable
+          testID="comments-view-all"
+          onPress={reload}
+          style={[styles.viewAll, { borderColor: colors.border }]}
+        >
+          <Text style={{ color: colors.text }}>{t('viewAll')}</Text>
+        </Pressable>
+      ) : null}
+      <Comments
+        postId={postId}
+        commentsBloc={commentsBloc}
+        repliesBloc={repliesBloc}
+        receivedComment={comment}
+        {...callbacks}
+      />
+      <View style={styles.tail} />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  rule: { height: 0.5, marginBottom: 5 },
+  heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingLeft: 12 },
+  headingText: { fontSize: 16, fontWeight: '600' },
+  icon: { padding: 8 },
+  viewAll: {
+    alignSelf: 'center',
+    borderWidth: 1,
+    borderRadius: 20,
+    paddingHorizontal: 16,
+    paddingVertical: 6,
+  },
+  tail: { height: 100 },
+});
