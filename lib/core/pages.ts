@@ -42,7 +42,7 @@ export interface ComposerVideo {
 
 /** The composer's tag list, which the tag editor replaces when it is confirmed. */
 export interface ComposerTags {
-  tags: string[];
+  tags: readonly string[];
   clearTags(): void;
 }
 

@@ -12,7 +12,7 @@ import { LocalFileStorage } from '../core/platform/local/local_file_storage';
 import { NodeFFmpeg } from '../core/platform/node/node_ffmpeg';
 import type { FFmpeg, FileStorage, MediaFiles } from '../core/platform/ports';
 import { Repository } from '../ressources/repository';
-import { publishImagePost } from '../uc/add_post/media/publish_media';
+import { publishImagePost } from '../uc/add_post/publish/image_post';
 import type { MediaWork } from './media/media_work';
 import {
   awkwardDir,

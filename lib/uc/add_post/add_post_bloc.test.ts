@@ -25,6 +25,7 @@ import {
   VideoWithCredentialsPressed,
   type AddPostEvent,
   type AddPostState,
+  type ComposerDraft,
   type PostCreator,
 } from './add_post_bloc';
 
@@ -202,9 +203,43 @@ describe('AddPostBloc', () => {
       null,
       null,
     ]);
-    bloc.tags.push('x');
+    bloc.tags = ['x'];
     bloc.clearTags();
     expect(bloc.tags).toEqual([]);
+  });
+
+  it.each<[string, (b: AddPostBloc) => void, Partial<ComposerDraft>]>([
+    ['the title', (b) => (b.title = 'T'), { title: 'T' }],
+    ['the text, also the content', (b) => (b.text = 'Hello'), { text: 'Hello', content: 'Hello' }],
+    [
+      'the link, also the content',
+      (b) => (b.link = 'https://a'),
+      { link: 'https://a', content: 'https://a' },
+    ],
+    ['the tags', (b) => (b.tags = ['a', 'b']), { tags: ['a', 'b'] }],
+    ['the kind', (b) => (b.kind = 'image'), { kind: 'image' }],
+    ['the image', (b) => (b.image = '/i.jpg'), { image: '/i.jpg' }],
+    [
+      'a trimmed video',
+      (b) => b.videoTrimmed('/v.mp4', '/c.jpg'),
+      { videoPath: '/v.mp4', thumbnailPath: '/c.jpg' },
+    ],
+    ['a chosen cover', (b) => b.coverChosen('/d.jpg'), { thumbnailPath: '/d.jpg' }],
+  ])('tells the draft readers of a write to %s, once', (_name, write, change) => {
+    const bloc = new AddPostBloc({ repository: creator(), tag: 'start' });
+    const before = bloc.draft.get();
+    const heard = jest.fn();
+    bloc.draft.subscribe(heard);
+    write(bloc);
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(bloc.draft.get()).toEqual({ ...before, ...change });
+  });
+
+  it("holds the opener's tag from its creation and refuses a tag pushed in place, which no reader would hear of", () => {
+    const bloc = new AddPostBloc({ repository: creator(), tag: 'FirstPost' });
+    expect(bloc.tags).toEqual(['FirstPost']);
+    expect(() => (bloc.tags as string[]).push('x')).toThrow(TypeError);
+    expect(bloc.tags).toEqual(['FirstPost']);
   });
 
   it.each<[AddPostEvent, string]>([

@@ -1,8 +1,13 @@
-// The composer's state holder: the post being written (title, tags, image, text, trimmed video, cover)
-// and the submission steps the page draws (spinner, link banners, failure banner, leaving). One bloc per
-// composer page; the tag editor, the trimmer and the cover chooser write into the same instance.
+// The composer's state holder: the post being written (its draft: kind, title, tags, typed text and
+// link, image, video, trimmed video, cover) and the submission steps the page draws (spinner, link
+// banners, failure banner, leaving). One bloc per composer page; the tag editor, the trimmer and the
+// cover chooser write into the same instance. The draft lives here only: each public field reads and
+// writes it, and every write is a new draft value the page redraws from (`draft`).
 import { Bloc, Equatable, Fieldless } from '../../core/bloc';
-import type { ComposerVideo } from '../../core/pages';
+import { Observable, type Readable } from '../../core/observable';
+import type { ComposerTags, ComposerVideo } from '../../core/pages';
+import type { PickedMedia } from '../../core/platform/ports';
+import type { PostKind } from './add_post_checks';
 import { Repository } from '../../ressources/repository';
 import { log } from '../../core/log';
 import { PostList } from '../../model/lists';
@@ -150,21 +155,138 @@ export function linkPostType(record: Record<string, unknown>): string {
 
 export type PostCreator = Pick<Repository, 'addPostText' | 'addPostLink' | 'addPostImages'>;
 
-export class AddPostBloc extends Bloc<AddPostEvent, AddPostState> implements ComposerVideo {
-  readonly repository: PostCreator;
-  tags: string[] = [];
-  title: string | null = null;
-  /** The picked, photographed or cropped image's path. */
-  image: string | null = null;
+/** The post being written, as one value: each change makes a new one. */
+export interface ComposerDraft {
+  /** The kind whose area shows; null until a kind button is pressed. */
+  readonly kind: PostKind | null;
+  /** The title field's text; null until it is typed in. */
+  readonly title: string | null;
+  readonly tags: readonly string[];
+  /** The text field's text. */
+  readonly text: string;
+  /** The link field's text. */
+  readonly link: string;
   /** The latest text typed in the text or the link field. */
-  content: string | null = null;
-  videoPath: string | null = null;
-  thumbnailPath: string | null = null;
+  readonly content: string | null;
+  /** The picked, photographed or cropped image's path. */
+  readonly image: string | null;
+  /** The video picked or recorded for this post, before it is trimmed. */
+  readonly video: string | null;
+  /** The trimmed video. */
+  readonly videoPath: string | null;
+  /** The trimmed video's cover frame. */
+  readonly thumbnailPath: string | null;
+  /** The gallery's last choice, applied again when the gallery closes without one. */
+  readonly picked: PickedMedia | null;
+}
+
+const EMPTY_DRAFT: Omit<ComposerDraft, 'tags'> = {
+  kind: null,
+  title: null,
+  text: '',
+  link: '',
+  content: null,
+  image: null,
+  video: null,
+  videoPath: null,
+  thumbnailPath: null,
+  picked: null,
+};
+
+/** Whether leaving would lose something: a title, typed text or link, an image, a tag or a video. */
+export function hasDraft(draft: ComposerDraft): boolean {
+  return Boolean(
+    draft.title || draft.text || draft.link || draft.image || draft.tags.length > 0 || draft.videoPath,
+  );
+}
+
+export class AddPostBloc extends Bloc<AddPostEvent, AddPostState> implements ComposerVideo, ComposerTags {
+  readonly repository: PostCreator;
+  private readonly held: Observable<ComposerDraft>;
+  /** The draft as the page reads it: a new value after every change to the fields below. */
+  readonly draft: Readable<ComposerDraft>;
   private covers = 0;
 
-  constructor({ repository }: { repository?: PostCreator } = {}) {
+  /** `tag`: the opener's tag, the tag list's first entry. */
+  constructor({ repository, tag }: { repository?: PostCreator; tag?: string } = {}) {
     super(new AddPostUninitialized());
     this.repository = repository ?? new Repository();
+    this.held = new Observable({ ...EMPTY_DRAFT, tags: Object.freeze(tag ? [tag] : []) });
+    this.draft = this.held;
+  }
+
+  private edit(change: Partial<ComposerDraft>): void {
+    this.held.update((draft) => ({ ...draft, ...change }));
+  }
+
+  get kind(): PostKind | null {
+    return this.held.get().kind;
+  }
+  set kind(kind: PostKind | null) {
+    this.edit({ kind });
+  }
+  get title(): string | null {
+    return this.held.get().title;
+  }
+  set title(title: string | null) {
+    this.edit({ title });
+  }
+  get tags(): readonly string[] {
+    return this.held.get().tags;
+  }
+  /** A new list each time (frozen, so a push in place, which no view would see, fails loudly). */
+  set tags(tags: readonly string[]) {
+    this.edit({ tags: Object.freeze([...tags]) });
+  }
+  get text(): string {
+    return this.held.get().text;
+  }
+  /** Typing in the text field: the text and the latest content. */
+  set text(text: string) {
+    this.edit({ text, content: text });
+  }
+  get link(): string {
+    return this.held.get().link;
+  }
+  /** Typing in the link field: the link and the latest content. */
+  set link(link: string) {
+    this.edit({ link, content: link });
+  }
+  get content(): string | null {
+    return this.held.get().content;
+  }
+  set content(content: string | null) {
+    this.edit({ content });
+  }
+  get image(): string | null {
+    return this.held.get().image;
+  }
+  set image(image: string | null) {
+    this.edit({ image });
+  }
+  get video(): string | null {
+    return this.held.get().video;
+  }
+  set video(video: string | null) {
+    this.edit({ video });
+  }
+  get videoPath(): string | null {
+    return this.held.get().videoPath;
+  }
+  set videoPath(videoPath: string | null) {
+    this.edit({ videoPath });
+  }
+  get thumbnailPath(): string | null {
+    return this.held.get().thumbnailPath;
+  }
+  set thumbnailPath(thumbnailPath: string | null) {
+    this.edit({ thumbnailPath });
+  }
+  get picked(): PickedMedia | null {
+    return this.held.get().picked;
+  }
+  set picked(picked: PickedMedia | null) {
+    this.edit({ picked });
   }
 
   clearTags(): void {
@@ -172,8 +294,7 @@ export class AddPostBloc extends Bloc<AddPostEvent, AddPostState> implements Com
   }
 
   videoTrimmed(videoPath: string, thumbnailPath: string): void {
-    this.videoPath = videoPath;
-    this.thumbnailPath = thumbnailPath;
+    this.edit({ videoPath, thumbnailPath });
     this.add(new VideoThumbnailTaken(thumbnailPath));
   }
 

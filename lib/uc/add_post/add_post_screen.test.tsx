@@ -35,8 +35,8 @@ async function openComposer({ tag, accept = true }: { tag?: string; accept?: boo
   const { device } = await mountShell(() => <View testID="home" />);
   const opened = recordOpenedPages(['tagEditor']);
   const { repository, release } = creator(accept);
-  const bloc = new AddPostBloc({ repository });
-  await pushPage(() => <AddPostScreen tag={tag} bloc={bloc} />);
+  const bloc = new AddPostBloc({ repository, tag });
+  await pushPage(() => <AddPostScreen bloc={bloc} />);
   return { bloc, repository, release, opened, picker: device.mediaPicker, files: device.mediaFiles };
 }
 
@@ -157,6 +157,24 @@ describe('AddPostScreen', () => {
     expect(screen.getByTestId('composer-text').props.value).toBe('');
     await press('composer-kind-link');
     expect(screen.getByTestId('composer-link').props.value).toBe('');
+  });
+
+  it('draws what the other views write into the draft, each time', async () => {
+    const { bloc } = await openComposer();
+    await act(async () => {
+      bloc.kind = 'image';
+      bloc.image = 'file:///a.jpg';
+      bloc.tags = ['sea'];
+    });
+    const picture = () => screen.getByTestId('composer-image-picture').props.source as { uri: string };
+    expect(picture().uri).toBe('file:///a.jpg');
+    expect(screen.getByTestId('composer-tags-text')).toHaveTextContent('#[sea]');
+    await act(async () => {
+      bloc.image = 'file:///b.jpg';
+      bloc.tags = ['sea', 'sky'];
+    });
+    expect(picture().uri).toBe('file:///b.jpg');
+    expect(screen.getByTestId('composer-tags-text')).toHaveTextContent('#[sea, sky]');
   });
 
   it('shows the confirmed tags in the tag row and keeps them on a refused confirm', async () => {

@@ -16,9 +16,9 @@ import { useTranslation } from 'react-i18next';
 
 import { AuthenticationBloc } from '../../authentication/authentication_bloc';
 import { BlocProvider, useBloc, useBlocListener, useBlocState, useOptionalBloc } from '../../core/bloc';
+import { useObservable } from '../../core/observable';
 import type { CropResult } from '../../core/pages';
 import { platform } from '../../core/platform/platform';
-import type { PickedMedia } from '../../core/platform/ports';
 import { useNavigator } from '../../core/routes';
 import { useSystemBack } from '../../core/use_system_back';
 import { useAppTheme } from '../../theme/theme_provider';
@@ -30,26 +30,23 @@ import { AddPostAlertDialog } from './add_post_alert_dialog';
 import {
   AddPostBloc,
   type AddPostState,
+  hasDraft,
   isSubmitting,
   LinkError,
   LinkErrorNotValid,
   LinkPostAdded,
   Loading,
   LoadingLink,
-  MediaPublishFailed,
   PostAdded,
   PostError,
-  PostWithCredentialsPressed,
-  SubmittedPostImage,
-  SubmittedPostVideo,
-  VideoWithCredentialsPressed,
 } from './add_post_bloc';
 import { firstFailedCheck, NO_CONTENT, type PostKind } from './add_post_checks';
 import { ComposerIcon, type ComposerIconName } from './composer_icons';
-import { publishLink, type LinkPublishDeps } from './publish';
-import { publishImagePost, publishVideoPost } from './publish_media';
+import { publishImage } from './publish/image_post';
+import { publishLink } from './publish/link_post';
+import { publishTextPost } from './publish/text_post';
+import { publishVideoPost, type VideoHandOff } from './publish/video_post';
 import { TagsDisplayPost } from './tags_display_post';
-import { log } from '../../core/log';
 
 /** The banner each state shows, as a translation key. */
 export function bannerFor(state: AddPostState): string | null {
@@ -59,34 +56,30 @@ export function bannerFor(state: AddPostState): string | null {
   return null;
 }
 
-/** Whether leaving would lose something: a title, typed text or link, an image, a tag or a video. */
-export function hasDraft(bloc: AddPostBloc, text: string, link: string): boolean {
-  return Boolean(bloc.title || text || link || bloc.image || bloc.tags.length > 0 || bloc.videoPath);
-}
-
-export interface AddPostDeps {
-  link?: LinkPublishDeps;
-  publishImage?: typeof publishImagePost;
-  publishVideo?: typeof publishVideoPost;
-}
+/** The one path of each kind of post; `chain` runs video posts in the background. */
+const PUBLISHERS: Record<PostKind, (bloc: AddPostBloc, chain: VideoHandOff | undefined) => Promise<void>> = {
+  text: (bloc) => publishTextPost(bloc),
+  link: (bloc) => publishLink(bloc),
+  image: (bloc) => publishImage(bloc),
+  video: (bloc, chain) => publishVideoPost(bloc, chain),
+};
 
 export function AddPostScreen({
   tag,
   bloc,
-  deps,
 }: {
+  /** The opener's tag: the new bloc's first tag. */
   tag?: string;
-  /** A bloc made by the caller (tests); the page makes its own otherwise. */
+  /** A bloc made by the caller (tests), with its starting tag; the page makes its own otherwise. */
   bloc?: AddPostBloc;
-  deps?: AddPostDeps;
 }): React.JSX.Element {
   return bloc ? (
     <BlocProvider value={bloc}>
-      <AddPost tag={tag} deps={deps} />
+      <AddPost />
     </BlocProvider>
   ) : (
-    <BlocProvider create={() => new AddPostBloc()}>
-      <AddPost tag={tag} deps={deps} />
+    <BlocProvider create={() => new AddPostBloc({ tag })}>
+      <AddPost />
     </BlocProvider>
   );
 }
@@ -99,7 +92,7 @@ const KINDS: readonly { id: string; icon: ComposerIconName; label: string }[] = 
   { id: 'link', icon: 'link', label: 'composerLink' },
 ];
 
-export function AddPost({ tag, deps = {} }: { tag?: string; deps?: AddPostDeps }): React.JSX.Element {
+export function AddPost(): React.JSX.Element {
   const { t } = useTranslation();
   const { colors, text: type } = useAppTheme();
   const nav = useNavigator();
@@ -107,23 +100,12 @@ export function AddPost({ tag, deps = {} }: { tag?: string; deps?: AddPostDeps }
   // The app-wide bloc runs the video chain in the background once the composer hands a video over.
   const videoChain = useOptionalBloc(AuthenticationBloc);
   const state = useBlocState(bloc);
-  const [kind, setKind] = useState<PostKind | null>(null);
-  const [title, setTitle] = useState('');
-  const [text, setText] = useState('');
-  const [link, setLink] = useState('');
-  const [video, setVideo] = useState<string | null>(null);
-  const [, redraw] = useState(0);
+  const draft = useObservable(bloc.draft);
+  const { kind, title, text, link, video } = draft;
   const [check, setCheck] = useState<string | null>(null);
   const [askLeave, setAskLeave] = useState(false);
   const publishing = useRef(false);
   const leaving = useRef(false);
-  const lastPicked = useRef<PickedMedia | null>(null);
-
-  const started = useRef(false);
-  if (!started.current) {
-    started.current = true;
-    if (tag) bloc.tags.push(tag);
-  }
 
   useBlocListener(bloc, (s) => {
     if ((s instanceof PostAdded || s instanceof LinkPostAdded) && !leaving.current) {
@@ -133,7 +115,7 @@ export function AddPost({ tag, deps = {} }: { tag?: string; deps?: AddPostDeps }
   });
 
   const back = () => {
-    if (Platform.OS === 'ios' || !hasDraft(bloc, text, link)) nav.pop();
+    if (Platform.OS === 'ios' || !hasDraft(bloc.draft.get())) nav.pop();
     else setAskLeave(true);
   };
   useSystemBack(() => {
@@ -143,32 +125,17 @@ export function AddPost({ tag, deps = {} }: { tag?: string; deps?: AddPostDeps }
 
   const publish = async () => {
     if (publishing.current || isSubmitting(bloc.state)) return;
-    const message = firstFailedCheck({ kind, text, link, image: bloc.image, videoPath: bloc.videoPath });
+    const current = bloc.draft.get();
+    const message = firstFailedCheck(current);
     if (message !== null) {
       setCheck(message === NO_CONTENT ? message : t(message));
       return;
     }
+    // The checks refuse a post of no kind; this only tells the compiler.
+    if (current.kind === null) return;
     publishing.current = true;
     try {
-      if (kind === 'text') bloc.add(new PostWithCredentialsPressed(title, text));
-      else if (kind === 'link') await publishLink(bloc, link, deps.link);
-      else if (kind === 'image') {
-        bloc.add(new SubmittedPostImage());
-        await (deps.publishImage ?? publishImagePost)(bloc, title).catch((error: unknown) => {
-          log.debug(error);
-          bloc.add(new MediaPublishFailed());
-        });
-      } else if (kind === 'video') {
-        bloc.add(new SubmittedPostVideo());
-        await (deps.publishVideo ?? publishVideoPost)(bloc, title, videoChain).then(
-          () => bloc.add(new VideoWithCredentialsPressed()),
-          (error: unknown) => {
-            log.debug(error);
-            bloc.add(new MediaPublishFailed());
-          },
-        );
-      }
-      await bloc.settled();
+      await PUBLISHERS[current.kind](bloc, videoChain);
     } finally {
       publishing.current = false;
     }
@@ -176,36 +143,36 @@ export function AddPost({ tag, deps = {} }: { tag?: string; deps?: AddPostDeps }
 
   const choose = async (id: string) => {
     if (id === 'text' || id === 'link') {
-      setKind(id);
+      bloc.kind = id;
       return;
     }
     const picker = platform().mediaPicker;
     if (id === 'photo') {
       const photo = await picker.takePhoto().catch(() => null);
       bloc.image = photo?.uri ?? null;
-      setKind('image');
+      bloc.kind = 'image';
     } else if (id === 'video') {
       const recorded = await picker.recordVideo().catch(() => null);
-      setVideo(recorded?.uri ?? null);
-      setKind('video');
+      bloc.video = recorded?.uri ?? null;
+      bloc.kind = 'video';
       if (recorded) void nav.open({ page: 'trimmer', video: recorded.uri, composer: bloc });
     } else {
       const chosen = await picker.pickFromGallery().catch(() => null);
       if (chosen) {
-        lastPicked.current = chosen;
-        setVideo(null);
+        bloc.picked = chosen;
+        bloc.video = null;
       }
       // Closing the gallery without a choice applies the earlier choice again, unless a video is held.
-      const picked = chosen ?? (video === null ? lastPicked.current : null);
+      const picked = chosen ?? (bloc.video === null ? bloc.picked : null);
       if (!picked) return;
       if (picked.kind === 'video') {
-        setVideo(picked.uri);
-        setKind('video');
+        bloc.video = picked.uri;
+        bloc.kind = 'video';
         void nav.open({ page: 'trimmer', video: picked.uri, composer: bloc });
       } else {
-        setVideo(null);
+        bloc.video = null;
         bloc.image = picked.uri;
-        setKind('image');
+        bloc.kind = 'image';
       }
     }
   };
@@ -213,10 +180,7 @@ export function AddPost({ tag, deps = {} }: { tag?: string; deps?: AddPostDeps }
   const crop = async () => {
     if (!bloc.image) return;
     const result = await nav.open<CropResult>({ page: 'crop', image: bloc.image, mode: 0 });
-    if (result?.image_cropped) {
-      bloc.image = result.image_cropped;
-      redraw((n) => n + 1);
-    }
+    if (result?.image_cropped) bloc.image = result.image_cropped;
   };
 
   const chooseCover = () => {
@@ -253,11 +217,8 @@ export function AddPost({ tag, deps = {} }: { tag?: string; deps?: AddPostDeps }
         <OutlinedInput
           focusColor={colors.text}
           testID="composer-title"
-          value={title}
-          onChangeText={(v) => {
-            setTitle(v);
-            bloc.title = v;
-          }}
+          value={title ?? ''}
+          onChangeText={(v) => (bloc.title = v)}
           placeholder={t('titleHint')}
           accessibilityLabel={t('titleHint')}
           placeholderTextColor={colors.textSecondary}
@@ -265,7 +226,7 @@ export function AddPost({ tag, deps = {} }: { tag?: string; deps?: AddPostDeps }
           multiline
           style={field}
         />
-        <Text style={[styles.counter, { color: colors.textSecondary }]}>{`${title.length}/65`}</Text>
+        <Text style={[styles.counter, { color: colors.textSecondary }]}>{`${(title ?? '').length}/65`}</Text>
         <View style={[styles.divider, { backgroundColor: colors.border }]} />
         <TagsDisplayPost bloc={bloc} />
         {kind === 'text' ? (
@@ -274,10 +235,7 @@ export function AddPost({ tag, deps = {} }: { tag?: string; deps?: AddPostDeps }
               focusColor={colors.text}
               testID="composer-text"
               value={text}
-              onChangeText={(v) => {
-                setText(v);
-                bloc.content = v;
-              }}
+              onChangeText={(v) => (bloc.text = v)}
               placeholder={t('hintText')}
               accessibilityLabel={t('labelText')}
               placeholderTextColor={colors.textSecondary}
@@ -294,10 +252,7 @@ export function AddPost({ tag, deps = {} }: { tag?: string; deps?: AddPostDeps }
               focusColor={colors.text}
               testID="composer-link"
               value={link}
-              onChangeText={(v) => {
-                setLink(v);
-                bloc.content = v;
-              }}
+              onChangeText={(v) => (bloc.link = v)}
               placeholder={t('hintUrl')}
               accessibilityLabel={t('labelUrl')}
               placeholderTextColor={colors.textSecondary}
@@ -310,18 +265,20 @@ export function AddPost({ tag, deps = {} }: { tag?: string; deps?: AddPostDeps }
             <Text style={[styles.counter, { color: colors.textSecondary }]}>{`${link.length}/500`}</Text>
           </>
         ) : null}
-        {kind === 'image' && bloc.image ? (
+        {kind === 'image' && draft.image ? (
           <View testID="composer-image" style={styles.square}>
-            <Image source={{ uri: bloc.image }} style={StyleSheet.absoluteFill} resizeMode="cover" />
+            <Image
+              testID="composer-image-picture"
+              source={{ uri: draft.image }}
+              style={StyleSheet.absoluteFill}
+              resizeMode="cover"
+            />
             <RoundButton
               testID="composer-image-remove"
               icon="close"
               label={t('composerRemove')}
               side="left"
-              onPress={() => {
-                bloc.image = null;
-                redraw((n) => n + 1);
-              }}
+              onPress={() => (bloc.image = null)}
             />
             <RoundButton
               testID="composer-image-crop"
@@ -332,9 +289,9 @@ export function AddPost({ tag, deps = {} }: { tag?: string; deps?: AddPostDeps }
             />
           </View>
         ) : null}
-        {kind === 'video' && video && bloc.thumbnailPath ? (
+        {kind === 'video' && video && draft.thumbnailPath ? (
           <View testID="composer-cover" style={styles.cover}>
-            <CoverImage path={bloc.thumbnailPath} />
+            <CoverImage path={draft.thumbnailPath} />
             {/* Kept from iOS only: everywhere else, the browser too, the cover is chosen and removed here. */}
             {Platform.OS !== 'ios' ? (
               <>
@@ -346,7 +303,6 @@ export function AddPost({ tag, deps = {} }: { tag?: string; deps?: AddPostDeps }
                   onPress={() => {
                     bloc.thumbnailPath = null;
                     bloc.videoPath = null;
-                    redraw((n) => n + 1);
                   }}
                 />
                 <RoundButton

@@ -8,7 +8,7 @@ import { startDevServer, type DevServer } from '../../../devserver/server';
 import { NotreParseur } from '../../utils/notre_parseur';
 import { AddPostBloc, LinkError, LinkErrorNotValid, LinkPostAdded, type PostCreator } from './add_post_bloc';
 import { fetchLinkPage } from './link_fetch';
-import { publishLink } from './publish';
+import { publishLink } from './publish/link_post';
 
 let server: DevServer;
 // A page that never goes silent for long but never ends: a byte every 100 ms for 6 s, so each piece
@@ -115,7 +115,8 @@ describe('publishLink', () => {
     overrideSettings({ linkConnectTimeoutMs: 400, linkReceiveTimeoutMs: 400, linkDeadlineMs: 1500 }),
   );
   const run = async (bloc: AddPostBloc, link: string) => {
-    await publishLink(bloc, link, { fetchPage: (l) => fetchLinkPage(l, { fetchImpl: streamingFetch }) });
+    bloc.link = link;
+    await publishLink(bloc, { fetchPage: (l) => fetchLinkPage(l, { fetchImpl: streamingFetch }) });
     await bloc.settled();
   };
 

@@ -69,7 +69,7 @@ export function ListTag({
       return;
     }
     composer.clearTags();
-    composer.tags.push(...result.tags);
+    composer.tags = result.tags;
     nav.pop();
   };
 

@@ -1,33 +1,25 @@
 // The composer's tag row: the tags as "#[news, art]" (or the "addTags" prompt); a tap opens the tag
-// editor on the composer's tag list and the row redraws when the editor closes.
-import React, { useState } from 'react';
+// editor on the composer's tag list, and the row redraws when the editor writes it.
+import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import type { ComposerTags } from '../../core/pages';
+import { useObservable } from '../../core/observable';
 import { useNavigator } from '../../core/routes';
 import { useAppTheme } from '../../theme/theme_provider';
 import { fixedColors } from '../../theme/tokens';
+import type { AddPostBloc } from './add_post_bloc';
 import { ComposerIcon } from './composer_icons';
 import { tagsText } from './tag_rules';
 
-export function TagsDisplayPost({ bloc }: { bloc: ComposerTags }): React.JSX.Element {
+export function TagsDisplayPost({ bloc }: { bloc: AddPostBloc }): React.JSX.Element {
   const { t } = useTranslation();
   const { colors } = useAppTheme();
   const nav = useNavigator();
-  const [, redraw] = useState(0);
-  const text = tagsText(bloc.tags);
-  const open = async () => {
-    await nav.open({ page: 'tagEditor', composer: bloc });
-    redraw((n) => n + 1);
-  };
+  const text = tagsText(useObservable(bloc.draft).tags);
+  const open = () => void nav.open({ page: 'tagEditor', composer: bloc });
   return (
-    <Pressable
-      testID="composer-tags"
-      accessibilityRole="button"
-      onPress={() => void open()}
-      style={styles.row}
-    >
+    <Pressable testID="composer-tags" accessibilityRole="button" onPress={open} style={styles.row}>
       <View style={styles.box}>
         <Text
           testID="composer-tags-text"

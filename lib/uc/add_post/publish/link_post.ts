@@ -1,27 +1,24 @@
-// The publishing steps that run outside the bloc: the link page fetch and scrape, and the hand-over of
-// image and video posts to the media pipeline.
-import { NotreParseur, SCRAPE_FAILED } from '../../utils/notre_parseur';
+// Publishing a link post: the draft's link page is fetched and scraped into its preview record, then
+// the bloc sends the post with it.
+import { NotreParseur, SCRAPE_FAILED } from '../../../utils/notre_parseur';
 import {
   type AddPostBloc,
   ErrorDownloadingLinkHtml,
   ErrorLinkNotValid,
   LinkWithCredentialsPressed,
   SubmittedPostLink,
-} from './add_post_bloc';
-import { fetchLinkPage, type LinkFetch } from './link_fetch';
-import { log } from '../../core/log';
+} from '../add_post_bloc';
+import { fetchLinkPage, type LinkFetch } from '../link_fetch';
+import { log } from '../../../core/log';
 
 export interface LinkPublishDeps {
   fetchPage?: (link: string) => Promise<LinkFetch>;
   parser?: NotreParseur;
 }
 
-/** Fetches and scrapes the link, then has the bloc send the post; every failure ends in a banner state. */
-export async function publishLink(
-  bloc: AddPostBloc,
-  link: string,
-  deps: LinkPublishDeps = {},
-): Promise<void> {
+/** Fetches and scrapes the draft's link, then has the bloc send the post; every failure ends in a banner state. */
+export async function publishLink(bloc: AddPostBloc, deps: LinkPublishDeps = {}): Promise<void> {
+  const { link } = bloc;
   bloc.add(new SubmittedPostLink());
   const page = await (deps.fetchPage ?? fetchLinkPage)(link);
   if (page.kind === 'timeout') {
@@ -43,4 +40,5 @@ export async function publishLink(
   }
   if (data === SCRAPE_FAILED) bloc.add(new ErrorLinkNotValid());
   else bloc.add(new LinkWithCredentialsPressed(bloc.title ?? '', link, data));
+  await bloc.settled();
 }

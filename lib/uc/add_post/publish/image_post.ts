@@ -1,6 +1,6 @@
-// Publishing an image or a video post from the composer. The image goes all the way here (compress,
-// stamp, upload, then the composer creates the post); the video is handed to the background pipeline.
-import { VideoCompressionEvent, type VideoPost } from '../../../authentication/authentication_event';
+// Publishing an image post: the draft's image is compressed, stamped and stored, then the bloc sends the
+// post with the stored image's address and id. Every step of an image post is here.
+import { log } from '../../../core/log';
 import { defaultMediaWork } from '../../../utils/media/default_media_work';
 import { Utils } from '../../../utils/utils';
 import {
@@ -11,6 +11,12 @@ import {
   uploadFile,
   type MediaWork,
 } from '../../../utils/media/media_work';
+import {
+  type AddPostBloc,
+  ImageWithCredentialsPressed,
+  MediaPublishFailed,
+  SubmittedPostImage,
+} from '../add_post_bloc';
 
 /** The JPEG quality of post images. */
 export const POST_IMAGE_QUALITY = 35;
@@ -64,37 +70,23 @@ export async function publishImagePost(
   }
 }
 
-export interface VideoPostInput {
-  /** The trimmed video. */
-  videoPath: string;
-  /** Its cover frame. */
-  thumbnailPath: string;
-  title: string;
-  tags: readonly string[];
-}
-
-/** Where the hand-off goes: the app-wide authentication bloc. */
-export interface VideoHandOff {
-  add(event: VideoCompressionEvent): void;
-}
-
 /**
- * Hands a video post to the background pipeline: the compressed copy is to be
- * "<documents folder>/<milliseconds>.mp4". The shell's root listener replaces the screen and runs it.
+ * The composer's image post: `Loading` while the image is prepared and stored, then the bloc sends the
+ * post; a failed step ends in the bloc's failure state with the draft kept.
  */
-export async function publishVideoPost(
-  input: VideoPostInput,
-  bloc: VideoHandOff,
-  work: Pick<MediaWork, 'files' | 'now'> = defaultMediaWork(),
-): Promise<VideoCompressionEvent> {
-  const post: VideoPost = {
-    videoPath: input.videoPath,
-    outputPath: `${await work.files.documentsDir()}/${nextStamp(work.now)}.mp4`,
-    title: input.title,
-    tags: input.tags,
-    thumbnailPath: input.thumbnailPath,
-  };
-  const event = new VideoCompressionEvent(post);
-  bloc.add(event);
-  return event;
+export async function publishImage(bloc: AddPostBloc, work?: MediaWork): Promise<void> {
+  bloc.add(new SubmittedPostImage());
+  const { image, title } = bloc;
+  const result = image
+    ? await publishImagePost(
+        { image, title: title ?? '' },
+        (url, postTitle, uuid) => bloc.add(new ImageWithCredentialsPressed(url, postTitle, uuid)),
+        work,
+      )
+    : ({ ok: false, step: 'image', error: 'no image' } as const);
+  if (!result.ok) {
+    log.debug(`The post's ${result.step} step failed: ${String(result.error)}`);
+    bloc.add(new MediaPublishFailed());
+  }
+  await bloc.settled();
 }
