@@ -2,8 +2,7 @@
 // field to add comments and replies. Each one the back end created (+1) or deleted (-1) is reported to
 // the opener, so the viewer's count follows without a reload.
 import React, { useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useTranslation } from 'react-i18next';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MultiBlocProvider, useBloc } from '../../core/bloc';
@@ -13,13 +12,13 @@ import { AppBar } from '../../widgets_general/app_bar';
 import { CommentField, useCommentComposer } from './comment_actions';
 import { useCommentMenu } from './comment_menu';
 import { CommentRows, useShownComments, useThreadPaging } from './comment_thread';
+import { CommentsHeading } from './comments_heading';
 import {
   CommentsBloc,
   CommentsLoaded,
   FetchComments,
   ResetCommentsToUninitializedEvent,
 } from './comments_bloc';
-import { DiscussionIcon } from './discussion_icons';
 import { RepliesBloc } from './replies_bloc';
 
 export interface CommentsSemiProps {
@@ -39,7 +38,6 @@ export function CommentsSemiScreen(props: CommentsSemiProps): React.JSX.Element 
 }
 
 export function CommentsSemi({ postId, onCountChange }: CommentsSemiProps): React.JSX.Element {
-  const { t } = useTranslation();
   const { colors } = useAppTheme();
   const insets = useSafeAreaInsets();
   const nav = useNavigator();
@@ -78,19 +76,7 @@ export function CommentsSemi({ postId, onCountChange }: CommentsSemiProps): Reac
       <AppBar
         backTestID="comments-back"
         titleAlign="start"
-        title={
-          <View style={styles.titleRow}>
-            <Text style={[styles.title, { color: colors.text }]}>{t('comments')}</Text>
-            <Pressable
-              testID="comments-refresh"
-              accessibilityRole="button"
-              onPress={refresh}
-              style={styles.icon}
-            >
-              <DiscussionIcon name="refresh" size={24} color={colors.text} />
-            </Pressable>
-          </View>
-        }
+        title={<CommentsHeading variant="semi" onRefresh={refresh} />}
       />
       <ScrollView testID="comments-scroll" style={styles.page} {...paging} scrollEventThrottle={16}>
         {shown instanceof CommentsLoaded ? (
@@ -115,7 +101,4 @@ export function CommentsSemi({ postId, onCountChange }: CommentsSemiProps): Reac
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  titleRow: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { fontSize: 18 },
-  icon: { padding: 8 },
 });

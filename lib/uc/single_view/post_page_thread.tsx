@@ -6,8 +6,8 @@ import { useTranslation } from 'react-i18next';
 
 import type { Comment } from '../../model/comment';
 import { useAppTheme } from '../../theme/theme_provider';
-import { DiscussionIcon } from '../comments/discussion_icons';
 import { Comments, type ThreadCallbacks } from '../comments/comment_thread';
+import { CommentsHeading } from '../comments/comments_heading';
 import {
   FetchComments,
   ResetCommentsToUninitializedEvent,
@@ -42,12 +42,7 @@ export function PostThread({
   return (
     <>
       <View style={[styles.rule, { backgroundColor: colors.border }]} />
-      <View style={styles.heading}>
-        <Text style={[styles.headingText, { color: colors.text }]}>{t('comments')}</Text>
-        <Pressable testID="comments-refresh" accessibilityRole="button" onPress={reload} style={styles.icon}>
-          <DiscussionIcon name="refresh" size={24} color={colors.text} />
-        </Pressable>
-      </View>
+      <CommentsHeading variant="page" onRefresh={reload} />
       {openComment ? (
         <Pressable
           testID="comments-view-all"
@@ -71,9 +66,6 @@ export function PostThread({
 
 const styles = StyleSheet.create({
   rule: { height: 0.5, marginBottom: 5 },
-  heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingLeft: 12 },
-  headingText: { fontSize: 16, fontWeight: '600' },
-  icon: { padding: 8 },
   viewAll: {
     alignSelf: 'center',
     borderWidth: 1,
