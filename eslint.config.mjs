@@ -49,6 +49,26 @@ export default tseslint.config(
     },
   },
   {
+    // Texts are drawn by the shared Text (lib/widgets_general/text.tsx), which gives them the design's body
+    // face; react-native's own would fall back to the platform's face.
+    files: ['lib/**/*.{ts,tsx}'],
+    ignores: ['lib/widgets_general/text.tsx', 'lib/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text'],
+              message: "Draw texts with Text from lib/widgets_general/text (the app's body face).",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // The console is reached through lib/core/log.ts, which keeps traces to development builds and takes
     // secrets out of every line.
     files: ['lib/**/*.{ts,tsx}'],

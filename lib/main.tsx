@@ -52,6 +52,7 @@ import {
   loadThemeProvider,
   useAppTheme,
 } from './theme/theme_provider';
+import { loadBodyWeights } from './theme/body_face';
 import { textFontSources } from './theme/fonts';
 import { globals, type AppLang } from './utils/globals';
 import { watchLinks } from './utils/link_handling';
@@ -95,7 +96,7 @@ async function runStartUp(): Promise<AppServices> {
     // Native builds embed the icon fonts (app.json); the web build loads them here.
     step('icon fonts', () => Font.loadAsync(iconFontSources())),
     // The text faces load before the first screen, so no text is drawn first in a fallback face.
-    step('text fonts', () => Font.loadAsync(textFontSources())),
+    step('text fonts', () => Promise.all([Font.loadAsync(textFontSources()), loadBodyWeights()])),
   ]);
   await step('platform', async () =>
     installPlatform(await createPlatform(settings(), { authToken: () => ApiProvider.instance().token })),

@@ -1,9 +1,10 @@
 // A small count badge at the top-right corner of an icon, fading in and out. It shows only for a count
 // above 0; while it fades out it keeps the last count and drops its testID, so it no longer counts as shown.
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { fixedColors } from '../theme/tokens';
+import { Text } from '../widgets_general/text';
 
 export const AMBER_A200 = fixedColors.badge;
 export const YELLOW = fixedColors.badgeStrong;

@@ -1,10 +1,11 @@
 // How the settings menu draws its entries: a space, a divider, a section header, or an item with its
 // icon (the notification item with its badge), its title and what it shows at its end.
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '../theme/theme_provider';
 import { fixedColors } from '../theme/tokens';
+import { Text } from '../widgets_general/text';
 import { AMBER_A200, CountBadge } from './count_badge';
 import type { Entry } from './drawer_entries';
 import { MenuIcon } from './menu_icons';

@@ -1,11 +1,12 @@
 // The outermost error boundary: a render error anywhere is recorded with the crash reporter and the app
 // shows a page from which it can start over. React still prints the error to the console itself.
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { i18next } from '../ressources/i18n';
 import { fixedColors } from '../theme/tokens';
 import { reportError } from '../core/report_error';
+import { Text } from '../widgets_general/text';
 
 interface State {
   failed: boolean;

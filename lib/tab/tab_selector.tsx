@@ -1,7 +1,7 @@
 // The bottom bar of the main screen: five items in tab order, the selected one in red, and the badge of
 // unread chats on the chat item.
 import React, { useEffect } from 'react';
-import { AppState, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppState, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useObservable } from '../core/observable';
@@ -10,6 +10,7 @@ import { useAppTheme } from '../theme/theme_provider';
 import { fixedColors } from '../theme/tokens';
 import { counters } from '../utils/globals';
 import { CountBadge, YELLOW } from '../navigation_drawer/count_badge';
+import { Text } from '../widgets_general/text';
 import { loadNbChatNotifs, readNbChatNotifs, type ChatCountReader } from './chat_count';
 import { APP_TABS, AppTab } from './tab_bloc';
 

@@ -2,6 +2,8 @@
 // module load (no look to read there) takes the look-independent ones from `fixedColors`.
 import { Platform, type TextStyle } from 'react-native';
 
+import { bodyFace, bodyFamily } from './body_face';
+
 /** The Material Design grey swatch; its primary shade is 500. */
 export const GREY = {
   50: '#FAFAFA',
@@ -266,10 +268,15 @@ export function faceFamily(face: (typeof FONT)[keyof typeof FONT]): string {
  */
 export const noBrowserFocusRing = { outlineStyle: 'none', outlineWidth: 0 } as unknown as TextStyle;
 
+/** For a text input: the body face, which the platform's inputs do not take (put first: a field's style wins). */
+export const inputFace: TextStyle = { fontFamily: bodyFamily(), ...bodyFace(undefined) };
+
 type TextToken = Pick<TextStyle, 'fontFamily' | 'fontSize' | 'fontWeight'>;
 
 /** The type styles by role. Colours come from the colour tokens. */
 export const textStyles = {
+  /** What every text starts from (lib/widgets_general/text.tsx): the body face at the platform's size. */
+  defaultBody: { fontFamily: bodyFamily(), fontSize: 14 },
   /** App bar titles. */
   barTitle: { fontSize: 18, fontWeight: '700' },
   /** The hashtag page's title. */

@@ -1,12 +1,13 @@
 // The app bar of every page: a 56-pixel row with the back button (or a slot of the page's own) at the
 // start, the title, and the page's actions at the end.
 import React from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../theme/theme_provider';
 import { fixedColors } from '../theme/tokens';
 import { BackButton } from './back_button';
+import { Text } from './text';
 
 export const APP_BAR_HEIGHT = 56;
 

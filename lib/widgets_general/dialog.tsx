@@ -1,11 +1,12 @@
 // The app's modal dialog: a title, a text (or a body of the caller's), and the "no"/"yes" actions, over a
 // dimmed page, on the app's overlay (a window of its own on the phone).
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { useAppTheme } from '../theme/theme_provider';
 import { fixedColors } from '../theme/tokens';
 import { Overlay } from './overlay';
+import { Text } from './text';
 
 export interface DialogAction {
   label: string;

@@ -2,10 +2,11 @@
 // clear button of the profile field editor.
 import React, { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { Observable, useObservable, type Readable } from '../core/observable';
-import { fixedColors, noBrowserFocusRing } from '../theme/tokens';
+import { fixedColors, inputFace, noBrowserFocusRing } from '../theme/tokens';
+import { Text } from './text';
 
 /** The text of a field, owned by the screen: it reads and sets the text; the field follows. */
 export class TextEditingController {
@@ -103,7 +104,7 @@ function CustomEditTextArea({
             keyboardType="default"
             cursorColor={fixedColors.fieldInk}
             selectionColor={fixedColors.fieldInk}
-            style={[styles.input, noBrowserFocusRing]}
+            style={[inputFace, styles.input, noBrowserFocusRing]}
           />
         </View>
       </View>
@@ -146,7 +147,7 @@ function CustomEditTextAreaForEdit({
           autoFocus
           cursorColor={fixedColors.fieldCursor}
           selectionColor={fixedColors.fieldCursor}
-          style={[styles.input, styles.grow]}
+          style={[inputFace, styles.input, styles.grow]}
         />
         <Pressable
           onPress={() => change('')}

@@ -2,10 +2,11 @@
 // retry button when the caller can try again.
 import React from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useAppTheme } from '../theme/theme_provider';
 import { fixedColors } from '../theme/tokens';
+import { Text } from './text';
 
 export interface EmptyStateProps {
   text: string;

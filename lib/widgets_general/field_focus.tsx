@@ -3,7 +3,7 @@
 import React, { useState } from 'react';
 import { TextInput, type NativeSyntheticEvent, type TargetedEvent, type TextInputProps } from 'react-native';
 
-import { noBrowserFocusRing } from '../theme/tokens';
+import { inputFace, noBrowserFocusRing } from '../theme/tokens';
 
 export { noBrowserFocusRing };
 
@@ -40,7 +40,7 @@ export const OutlinedInput = React.forwardRef<TextInput, TextInputProps & { focu
         {...props}
         onFocus={focus.onFocus}
         onBlur={focus.onBlur}
-        style={[style, noBrowserFocusRing, focus.focused ? { borderColor: focusColor } : null]}
+        style={[inputFace, style, noBrowserFocusRing, focus.focused ? { borderColor: focusColor } : null]}
       />
     );
   },

@@ -3,7 +3,7 @@
 // only the digits that changed move, up for a higher count and down for a lower one. Taps while one of
 // them runs are ignored. The count is drawn in the liked colour while the button is liked.
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 import Animated, {
   Easing,
   useAnimatedStyle,
@@ -11,6 +11,8 @@ import Animated, {
   withTiming,
   type SharedValue,
 } from 'react-native-reanimated';
+
+import { Text, textFace } from './text';
 
 export const LIKE_ANIMATION_MS = 1000;
 export const COUNT_ANIMATION_MS = 500;
@@ -228,14 +230,15 @@ function RollingDigit({
     progress.value = withTiming(1, { duration: COUNT_ANIMATION_MS, easing: Easing.out(Easing.cubic) });
   }, [progress]);
   const sign = up ? -1 : 1;
+  const face = textFace(textStyle).style;
   const leaving = useAnimatedStyle(() => ({ transform: [{ translateY: sign * progress.value * height }] }));
   const coming = useAnimatedStyle(() => ({
     transform: [{ translateY: -sign * (1 - progress.value) * height }],
   }));
   return (
     <View testID={testID} style={[styles.slot, { height }]}>
-      <Animated.Text style={[textStyle, coming]}>{to}</Animated.Text>
-      <Animated.Text style={[textStyle, styles.leaving, leaving]}>{from}</Animated.Text>
+      <Animated.Text style={[face, coming]}>{to}</Animated.Text>
+      <Animated.Text style={[face, styles.leaving, leaving]}>{from}</Animated.Text>
     </View>
   );
 }

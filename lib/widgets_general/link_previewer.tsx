@@ -2,7 +2,7 @@
 // address outside the app (web addresses only). The card never fetches the linked page: the one thing it
 // loads is the picture, and a picture that fails is tried once more with "www." before its host.
 import React, { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type DimensionValue, type LayoutChangeEvent } from 'react-native';
+import { Pressable, StyleSheet, View, type DimensionValue, type LayoutChangeEvent } from 'react-native';
 
 import { reportError } from '../core/report_error';
 import { settings } from '../core/settings';
@@ -12,6 +12,7 @@ import { openWebAddress } from '../utils/redirection_utils';
 import { verticalPreviewLayout } from './link_preview_layout';
 import { NetworkImage } from './network_image';
 import { windowSize } from './screen_size';
+import { Text } from './text';
 
 export interface LinkPreviewerProps {
   /** The link address; blanks around it are dropped before it is checked and opened. */

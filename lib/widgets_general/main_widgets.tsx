@@ -4,7 +4,7 @@
 // revision when the record is edited in place, loads its image through the disk cache and holds no state
 // or timer of its own.
 import React, { useCallback, useId, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
@@ -21,6 +21,7 @@ import { pluralOf } from '../utils/string_utils';
 import { showOfflineBanner } from './offline_banner';
 import { NetworkImage } from './network_image';
 import { designWidth, isTablet, windowSize } from './screen_size';
+import { Text } from './text';
 import { UserRow, type UserRowLook } from './user_row';
 import { ViewIcon } from './view_icons';
 import { log } from '../core/log';

@@ -1,7 +1,7 @@
 // The grid tile of a post (feeds, hashtag grids, trending-tag strips, profile grid) and the "+" tile of an
 // empty own profile. The tile opens nothing by itself: its caller's `onTap` decides.
 import React, { useCallback, useEffect, useRef } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { useRecordRevision } from '../core/records';
 import { useNavigator } from '../core/routes';
@@ -11,6 +11,7 @@ import { fixedColors, textStyles } from '../theme/tokens';
 import { DomPostTile } from './dom_post_tile';
 import { CSS_FADE, MainWidgets, RingedAvatar, TileGradient } from './main_widgets';
 import { designHeight, isTablet, windowSize } from './screen_size';
+import { Text } from './text';
 import { ViewIcon } from './view_icons';
 import { compiledOnce } from './compiled_style';
 

@@ -1,7 +1,7 @@
 // The share sheet of a post, a comment or reply, or a profile: send it into a chat conversation, or hand
 // its short link to the system share sheet.
 import React, { useCallback, useState } from 'react';
-import { Platform, Pressable, Share, StyleSheet, Text } from 'react-native';
+import { Platform, Pressable, Share, StyleSheet } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { platform } from '../core/platform/platform';
@@ -12,6 +12,7 @@ import { reportError } from '../core/report_error';
 import { useAppTheme } from '../theme/theme_provider';
 import { LinkType, RedirectionUtils } from '../utils/redirection_utils';
 import { BottomSheet } from './bottom_sheet';
+import { Text } from './text';
 import { showToast } from './toast';
 import { ViewIcon } from './view_icons';
 

@@ -1,9 +1,10 @@
 // The first page: the app logo, alone and centred, until the sign-in state is known.
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { BIG_LOGO_FONT_FAMILY, BigLogoGlyph } from '../ressources/icon_font';
 import { fixedColors } from '../theme/tokens';
+import { Text } from './text';
 
 export const SPLASH_LOGO_SIZE = 250;
 export const SPLASH_LOGO_COLOR = fixedColors.brand;

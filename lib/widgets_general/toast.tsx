@@ -3,11 +3,12 @@
 // again. A `ToastHost` draws them; the most recently mounted host wins, so a host inside a modal (which
 // sits in a window of its own on the phone) shows the toasts raised while that modal is open.
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fixedColors } from '../theme/tokens';
 import { systemToast } from './system_toast';
+import { Text } from './text';
 
 export const TOAST_SHORT_MS = 2000;
 /** How long a top toast takes to slide in; it slides out faster. */

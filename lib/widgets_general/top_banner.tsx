@@ -2,12 +2,13 @@
 // message, and an optional action. A banner that can be sent away leaves on a drag of its own (a pan gesture,
 // from the gesture library that comes with the later screens; the assistive "dismiss" works before).
 import React, { useEffect, useMemo, useRef } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../theme/theme_provider';
 import { fixedColors } from '../theme/tokens';
 import { useLaterGestures } from './later_gestures';
+import { Text } from './text';
 
 /** How far a finger must drag the banner (any way) to send it away. */
 export const DISMISS_DISTANCE = 40;

@@ -2,15 +2,7 @@
 // block, send ...). A tap on the row opens the user's profile unless the list says otherwise. The row
 // redraws when its user record is edited in place, so its texts and action follow the record.
 import React from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type StyleProp,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { useRecordRevision } from '../core/records';
 import { useNavigator } from '../core/routes';
@@ -18,6 +10,7 @@ import { avatarAddress, type NUser } from '../model/n_user';
 import { useAppTheme } from '../theme/theme_provider';
 import { fixedColors } from '../theme/tokens';
 import { NetworkImage } from './network_image';
+import { Text } from './text';
 
 /** How a list sets its rows: the avatar's size and the type of the two lines. */
 export interface UserRowLook {

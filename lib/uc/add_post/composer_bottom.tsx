@@ -1,11 +1,12 @@
 // The composer's bottom: the red banner of a failed link or post, over the bar of the five kind buttons
 // (text, gallery, camera photo, camera video, link).
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { useAppTheme } from '../../theme/theme_provider';
 import { fixedColors } from '../../theme/tokens';
+import { Text } from '../../widgets_general/text';
 import { type AddPostState, LinkError, LinkErrorNotValid, PostError } from './add_post_bloc';
 import { ComposerIcon, type ComposerIconName } from './composer_icons';
 

@@ -1,11 +1,12 @@
 // The composer's typed fields, each with its character counter: the title (with the divider under it),
 // and the text and link fields of those kinds. Each writes its draft field on every change.
 import React from 'react';
-import { StyleSheet, Text, View, type TextInputProps } from 'react-native';
+import { StyleSheet, View, type TextInputProps } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { useAppTheme } from '../../theme/theme_provider';
 import { OutlinedInput } from '../../widgets_general/field_focus';
+import { Text } from '../../widgets_general/text';
 import type { AddPostBloc } from './add_post_bloc';
 
 /** One outlined field and its "<length>/<max>" counter. */

@@ -1,12 +1,13 @@
 // The composer's app bar: the page title, the back arrow and the publish control, which shows a spinner
 // while a post is being sent (a tap on it still publishes: the page ignores it while one runs).
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { useAppTheme } from '../../theme/theme_provider';
 import { FONT, faceFamily } from '../../theme/tokens';
 import { AppBar } from '../../widgets_general/app_bar';
+import { Text } from '../../widgets_general/text';
 import { ComposerIcon } from './composer_icons';
 
 export function ComposerHeader({

@@ -2,7 +2,7 @@
 // characters, a search from two). Confirming checks all three fields first and only then replaces the
 // composer's tags, so a refused confirm changes nothing.
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import type { ComposerTags } from '../../core/pages';
@@ -12,6 +12,7 @@ import { useAppTheme } from '../../theme/theme_provider';
 import { fixedColors } from '../../theme/tokens';
 import { OutlinedInput } from '../../widgets_general/field_focus';
 import { AppBar } from '../../widgets_general/app_bar';
+import { Text } from '../../widgets_general/text';
 import { AddPostAlertDialog } from './add_post_alert_dialog';
 import { ComposerIcon } from './composer_icons';
 import { confirmTags, suggestionSource } from './tag_rules';

@@ -1,13 +1,14 @@
 // The composer's tag row: the tags as "#[news, art]" (or the "addTags" prompt); a tap opens the tag
 // editor on the composer's tag list, and the row redraws when the editor writes it.
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { useObservable } from '../../core/observable';
 import { useNavigator } from '../../core/routes';
 import { useAppTheme } from '../../theme/theme_provider';
 import { fixedColors } from '../../theme/tokens';
+import { Text } from '../../widgets_general/text';
 import type { AddPostBloc } from './add_post_bloc';
 import { ComposerIcon } from './composer_icons';
 import { tagsText } from './tag_rules';

@@ -7,7 +7,7 @@ import { Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { platform } from '../../core/platform/platform';
 import { reportError } from '../../core/report_error';
 import { useAppTheme } from '../../theme/theme_provider';
-import { fixedColors, noBrowserFocusRing } from '../../theme/tokens';
+import { fixedColors, inputFace, noBrowserFocusRing } from '../../theme/tokens';
 import { showToast } from '../../widgets_general/toast';
 import { ViewIcon } from '../../widgets_general/view_icons';
 import type { ChatRoom } from './chat_room';
@@ -105,7 +105,12 @@ export function ChatInputBar({
       </Pressable>
       <TextInput
         testID="chat-input"
-        style={[styles.input, { color: colors.text }, Platform.OS === 'web' && { height: draft.webHeight }]}
+        style={[
+          inputFace,
+          styles.input,
+          { color: colors.text },
+          Platform.OS === 'web' && { height: draft.webHeight },
+        ]}
         value={draft.text}
         onChangeText={draft.change}
         editable={!blocked}

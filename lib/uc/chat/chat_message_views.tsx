@@ -1,12 +1,13 @@
 // One message of the room: its day header, its body by type, and the seen mark under the newest.
 import React, { memo } from 'react';
-import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { fixedColors } from '../../theme/tokens';
 import type { Message } from '../../model/message';
 import { openWebAddress } from '../../utils/redirection_utils';
 import { NetworkImage } from '../../widgets_general/network_image';
 import { ProgressCircle } from '../../widgets_general/progress_circle';
+import { Text } from '../../widgets_general/text';
 import { ViewIcon } from '../../widgets_general/view_icons';
 import { linkParts, openableAddress } from '../comments/linked_text';
 import { MessageType } from './chat_documents';

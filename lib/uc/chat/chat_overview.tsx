@@ -6,7 +6,6 @@ import {
   FlatList,
   Pressable,
   StyleSheet,
-  Text,
   View,
   type LayoutChangeEvent,
   type StyleProp,
@@ -15,6 +14,7 @@ import {
 
 import { platform } from '../../core/platform/platform';
 import { AppTab } from '../../tab/tab_bloc';
+import { Text } from '../../widgets_general/text';
 import { useSystemBackToHomeTab } from '../common/back_to_home_tab';
 import type { DocumentSnapshot } from '../../core/platform/ports';
 import { useNavigator } from '../../core/routes';

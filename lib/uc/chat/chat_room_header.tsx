@@ -2,12 +2,13 @@
 // profile) and the menu button, and the banner shown while the device is offline.
 import React from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '../../theme/theme_provider';
 import { fixedColors } from '../../theme/tokens';
 import { AppBar } from '../../widgets_general/app_bar';
 import { NetworkImage } from '../../widgets_general/network_image';
+import { Text } from '../../widgets_general/text';
 import { displayName } from './chat_texts';
 
 export function ChatRoomHeader({

@@ -2,7 +2,7 @@
 // blocked, a dialog saying to unblock them first) and the sheet that blocks or unblocks the peer.
 import React from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { platform } from '../../core/platform/platform';
 import { reportError } from '../../core/report_error';
@@ -12,6 +12,7 @@ import { fixedColors } from '../../theme/tokens';
 import { BottomSheet } from '../../widgets_general/bottom_sheet';
 import { Dialog } from '../../widgets_general/dialog';
 import { Overlay } from '../../widgets_general/overlay';
+import { Text } from '../../widgets_general/text';
 import { showToast } from '../../widgets_general/toast';
 import type { ChatRoom } from './chat_room';
 import { messageMenuOptions, type MessageMenuOption } from './chat_rules';

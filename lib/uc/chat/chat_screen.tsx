@@ -4,13 +4,14 @@
 // (chat_input_bar.tsx) and what opens over them (chat_room_sheets.tsx).
 import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { useNavigator } from '../../core/routes';
 import type { Message } from '../../model/message';
 import { useAppTheme } from '../../theme/theme_provider';
 import { fixedColors } from '../../theme/tokens';
 import { ProgressCircle } from '../../widgets_general/progress_circle';
+import { Text } from '../../widgets_general/text';
 import { ChatInputBar, useMessageDraft } from './chat_input_bar';
 import { MessageList, type MessageListProps } from './chat_message_list';
 import { useChatRoomState } from './chat_room';

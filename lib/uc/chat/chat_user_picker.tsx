@@ -13,7 +13,7 @@ import type { UserList } from '../../model/lists';
 import { ApiProvider } from '../../ressources/api_provider';
 import { Repository } from '../../ressources/repository';
 import { useAppTheme } from '../../theme/theme_provider';
-import { fixedColors } from '../../theme/tokens';
+import { fixedColors, inputFace } from '../../theme/tokens';
 import { AppBar } from '../../widgets_general/app_bar';
 import { ProgressCircle } from '../../widgets_general/progress_circle';
 import { UserRow, UserRowAction, type UserRowLook } from '../../widgets_general/user_row';
@@ -151,7 +151,7 @@ function PickerField({ text, onChange }: { text: string; onChange(text: string):
         onChangeText={onChange}
         placeholder={t('hintSearch')}
         placeholderTextColor={fixedColors.hint}
-        style={[styles.fieldInput, { color: colors.text }]}
+        style={[inputFace, styles.fieldInput, { color: colors.text }]}
       />
     </View>
   );

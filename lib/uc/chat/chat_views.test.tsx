@@ -11,6 +11,7 @@ import { Message } from '../../model/message';
 import { NUser } from '../../model/n_user';
 import { UserList } from '../../model/lists';
 import { ApiProvider } from '../../ressources/api_provider';
+import { bodyFace } from '../../theme/body_face';
 import { resetGlobals } from '../../utils/globals';
 import { showToast } from '../../widgets_general/toast';
 import { mountStack, openPage, pushPage, recordOpenedPages } from '../common/test_stack';
@@ -236,7 +237,8 @@ describe('the conversation list', () => {
     await pushPage(() => <ChatOverview />);
     await flush();
     expect(screen.getByTestId('conversation-bob-line')).toHaveTextContent('hey');
-    expect(screen.getByTestId('conversation-bob-line')).toHaveStyle({ fontWeight: '700' });
+    // Bold in the body face: on a device its bold cut's family draws it.
+    expect(screen.getByTestId('conversation-bob-line')).toHaveStyle(bodyFace('700'));
     expect(screen.queryByTestId('conversation-bob-send')).toBeNull();
     await fireEvent.press(screen.getByTestId('conversation-bob'));
     expect(opened).toEqual([{ page: 'chat', peer: 'bob', avatar: expect.any(String) }]);

@@ -3,7 +3,7 @@
 // the room's listener and flags come back when that page closes, whatever happened on the way.
 import React, { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { PageRequest } from '../../core/pages';
 import { useNavigator } from '../../core/routes';
@@ -20,6 +20,7 @@ import { traiteContent } from '../../utils/link_preview';
 import { TileGradient } from '../../widgets_general/main_widgets';
 import { NetworkImage } from '../../widgets_general/network_image';
 import { ProgressCircle } from '../../widgets_general/progress_circle';
+import { Text } from '../../widgets_general/text';
 import { ViewIcon } from '../../widgets_general/view_icons';
 import { capitalized } from './chat_texts';
 import { cachedComment, cachedPost, cachedUser, sharedItems } from './shared_item_cache';

@@ -4,12 +4,13 @@
 // A deletion that fails brings the row back.
 import React, { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, type LayoutChangeEvent } from 'react-native';
+import { Pressable, StyleSheet, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { fixedColors } from '../../theme/tokens';
+import { Text } from '../../widgets_general/text';
 import { ViewIcon } from '../../widgets_general/view_icons';
 import { actionFrame, actionWidth, swipeOffset, swipeRelease, type RevealStyle } from './swipe_rules';
 

@@ -1,10 +1,11 @@
 // The bottom sheet of a post's or a comment's actions: a row per entry, icon and label.
 import React from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { useAppTheme } from '../../theme/theme_provider';
 import { fixedColors } from '../../theme/tokens';
 import { BottomSheet } from '../../widgets_general/bottom_sheet';
+import { Text } from '../../widgets_general/text';
 import { DiscussionIcon, type DiscussionIconName } from './discussion_icons';
 
 export interface SheetEntry {

@@ -2,14 +2,15 @@
 // (the menu of a comment is comment_menu.tsx). The count, the banner and the emptied field follow only
 // what the back end took; a refusal keeps the text and says so.
 import React, { useCallback, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import type { Comment } from '../../model/comment';
 import { useAppTheme } from '../../theme/theme_provider';
-import { fixedColors } from '../../theme/tokens';
+import { fixedColors, inputFace } from '../../theme/tokens';
 import { noBrowserFocusRing, useFieldFocus } from '../../widgets_general/field_focus';
 import { connectivityFlushBar, isConnected } from '../../widgets_general/main_widgets';
+import { Text } from '../../widgets_general/text';
 import { showToast } from '../../widgets_general/toast';
 import { AddCommentEvent, IncrementNbResponsesEvent, type CommentsBloc } from './comments_bloc';
 import { DiscussionIcon } from './discussion_icons';
@@ -151,7 +152,7 @@ export function CommentField({
   const { colors } = useAppTheme();
   const focus = useFieldFocus();
   return (
-    <View style={[styles.bar, { backgroundColor: colors.background }]}>
+    <View style={[inputFace, styles.bar, { backgroundColor: colors.background }]}>
       {composer.isReplying ? (
         <View testID="reply-banner" style={styles.banner}>
           <Text style={styles.bannerText}>{`${t('replyingTo')} ${composer.replyToName ?? ''}`}</Text>

@@ -2,7 +2,7 @@
 // author was deleted keeps its place, name, age and text but takes no vote, reply or menu. Rows added
 // to a list or removed from it animate (animated_rows.tsx).
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { settings } from '../../core/settings';
@@ -13,6 +13,7 @@ import { useAppTheme } from '../../theme/theme_provider';
 import { fixedColors } from '../../theme/tokens';
 import { AnimatedRow } from '../../widgets_general/animated_rows';
 import { NetworkImage } from '../../widgets_general/network_image';
+import { Text } from '../../widgets_general/text';
 import type { CommentsBloc } from './comments_bloc';
 import { DiscussionIcon } from './discussion_icons';
 import { capitalized } from './discussion_rules';

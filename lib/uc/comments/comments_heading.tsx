@@ -1,10 +1,11 @@
 // The "comments" heading of both discussion pages, with the refresh icon at its end: a section heading
 // under the post on the post page, the app bar's title on the comments page.
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { useAppTheme } from '../../theme/theme_provider';
+import { Text } from '../../widgets_general/text';
 import type { DiscussionVariant } from './comment_row';
 import { DiscussionIcon } from './discussion_icons';
 

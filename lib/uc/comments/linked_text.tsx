@@ -2,7 +2,8 @@
 // tapped address only when it is http(s), so no other scheme can be launched from what someone wrote.
 import React from 'react';
 import { fixedColors } from '../../theme/tokens';
-import { Linking, Text, type StyleProp, type TextStyle } from 'react-native';
+import { Text } from '../../widgets_general/text';
+import { Linking, type StyleProp, type TextStyle } from 'react-native';
 
 export interface TextPart {
   text: string;

@@ -3,7 +3,7 @@
 // (shown at the bottom, highlighted) and the ones they delete. A list belongs to its comment id: given
 // another comment, it starts again collapsed.
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { log } from '../../core/log';
@@ -11,6 +11,7 @@ import type { Comment } from '../../model/comment';
 import { Repository } from '../../ressources/repository';
 import { fixedColors } from '../../theme/tokens';
 import { AnimatedRows } from '../../widgets_general/animated_rows';
+import { Text } from '../../widgets_general/text';
 import { moreLine, REPLIES_PAGE } from './discussion_rules';
 import {
   CommentResponseAdded,

@@ -4,13 +4,14 @@
 // A tap shows the vote at once; the per-record queue sends it and puts the record back, with a short
 // message, when the back end refuses.
 import React, { useEffect, useMemo, useReducer } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { useRecordRevision } from '../../core/records';
 import type { Comment } from '../../model/comment';
 import type { Post } from '../../model/post';
 import { useAppTheme } from '../../theme/theme_provider';
+import { Text } from '../../widgets_general/text';
 import { VoteController, type VoteSender } from '../votes/vote_controller';
 import type { Votable, VoteTap, VoteTarget } from '../votes/vote_machine';
 import { fixedColors } from '../../theme/tokens';

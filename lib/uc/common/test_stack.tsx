@@ -3,7 +3,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
 import React from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 import { I18nextProvider } from 'react-i18next';
 
 import type { PageKind, PageRequest } from '../../core/pages';
@@ -19,6 +19,7 @@ import {
 } from '../../core/routes';
 import { i18next, initI18n } from '../../ressources/i18n';
 import { pageTable } from '../../root/page_table';
+import { Text } from '../../widgets_general/text';
 
 export async function mountStack(): Promise<void> {
   installPageTable(pageTable);

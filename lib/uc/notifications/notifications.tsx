@@ -4,7 +4,7 @@
 // left, the page closes with "seen", so the settings menu redraws its badge.
 import React, { useCallback, useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { useNavigator, usePageResult } from '../../core/routes';
 import { useLoad } from '../../core/use_load';
@@ -23,6 +23,7 @@ import { AppBar } from '../../widgets_general/app_bar';
 import { BottomLoader } from '../../widgets_general/bottom_loader';
 import { EmptyState } from '../../widgets_general/empty_state';
 import { MainWidgets } from '../../widgets_general/main_widgets';
+import { Text } from '../../widgets_general/text';
 import { showToast } from '../../widgets_general/toast';
 import { ViewIcon } from '../../widgets_general/view_icons';
 import { log } from '../../core/log';

@@ -2,7 +2,7 @@
 // choice shows at once and sends one PUT, and flips back with a banner when the back end refuses it.
 import React, { useEffect, useReducer } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useNavigator, usePageResult } from '../../core/routes';
 import { useLoad } from '../../core/use_load';
@@ -12,6 +12,7 @@ import { fixedColors } from '../../theme/tokens';
 import { AppBar } from '../../widgets_general/app_bar';
 import { BottomLoader } from '../../widgets_general/bottom_loader';
 import { EmptyState } from '../../widgets_general/empty_state';
+import { Text } from '../../widgets_general/text';
 import { useFailureBanner } from '../profile/failure_banner';
 import { isPreferenceOn } from '../profile/profile_rules';
 import { SEEN } from './notifications';

@@ -2,13 +2,14 @@
 // profile's bloc. A save runs once: confirm is ignored until its answer came.
 import React, { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { editRecord } from '../../core/records';
 import { useNavigator } from '../../core/routes';
 import { useAppTheme } from '../../theme/theme_provider';
-import { fixedColors } from '../../theme/tokens';
+import { fixedColors, inputFace } from '../../theme/tokens';
 import { AppBar } from '../../widgets_general/app_bar';
+import { Text } from '../../widgets_general/text';
 import { useFailureBanner } from './failure_banner';
 import type { ProfileBloc } from './profile_bloc';
 import { PROFILE_TEXT_MAX, profileTextError, type EditedField } from './profile_rules';
@@ -44,7 +45,7 @@ export function EditView({ initial, field, onChange, testID }: EditViewProps): R
           onChangeText={update}
           maxLength={PROFILE_TEXT_MAX}
           autoFocus
-          style={[styles.field, { color: colors.text }]}
+          style={[inputFace, styles.field, { color: colors.text }]}
         />
         <Pressable
           testID={`${testID}-clear`}

@@ -2,7 +2,7 @@
 // with two tabs. A row's button follows or unfollows the listed user at once; a refusal puts it back.
 import React, { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { useRecordRevision } from '../../core/records';
 import { useNavigator } from '../../core/routes';
@@ -13,6 +13,7 @@ import { fixedColors } from '../../theme/tokens';
 import { AppBar } from '../../widgets_general/app_bar';
 import { BottomLoader } from '../../widgets_general/bottom_loader';
 import { EmptyState } from '../../widgets_general/empty_state';
+import { Text } from '../../widgets_general/text';
 import { UserRow, UserRowAction, type UserRowLook } from '../../widgets_general/user_row';
 import { useFailureBanner } from './failure_banner';
 import { useFollowPagers } from './follow_lists_state';

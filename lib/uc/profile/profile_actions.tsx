@@ -1,11 +1,12 @@
 // Another user's buttons beside their avatar: follow / unfollow (or unblock when blocked) and a message.
 import React from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { NUser } from '../../model/n_user';
 import { useAppTheme } from '../../theme/theme_provider';
 import { fixedColors } from '../../theme/tokens';
+import { Text } from '../../widgets_general/text';
 
 export function ProfileActions({
   user,

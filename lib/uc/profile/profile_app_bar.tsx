@@ -2,11 +2,12 @@
 // the menu button), another user's opens the sheet from its "more" button.
 import React from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { TabMenuButton } from '../../navigation_drawer/tab_menu_button';
 import { useAppTheme } from '../../theme/theme_provider';
 import { AppBar } from '../../widgets_general/app_bar';
+import { Text } from '../../widgets_general/text';
 import { ViewIcon } from '../../widgets_general/view_icons';
 
 export function ProfileAppBar({

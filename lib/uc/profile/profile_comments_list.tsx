@@ -1,12 +1,13 @@
 // A profile's comments: each with the title of its post, its text and its time; a tap opens the post.
 import React from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Comment } from '../../model/comment';
 import { useAppTheme } from '../../theme/theme_provider';
 import { fixedColors } from '../../theme/tokens';
 import { StringUtils } from '../../utils/string_utils';
+import { Text } from '../../widgets_general/text';
 
 export function ProfileCommentsList({
   comments,

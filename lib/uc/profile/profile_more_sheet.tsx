@@ -2,11 +2,12 @@
 // entry closes the sheet before its action: the sheet's scrim would otherwise stay over a page it opens.
 import React from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import type { NUser } from '../../model/n_user';
 import { fixedColors } from '../../theme/tokens';
 import { BottomSheet } from '../../widgets_general/bottom_sheet';
+import { Text } from '../../widgets_general/text';
 
 export function ProfileMoreSheet({
   user,

@@ -2,11 +2,12 @@
 // an entry opens the profile editor; on another user's they are selectable text.
 import React from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { NUser } from '../../model/n_user';
 import { useAppTheme } from '../../theme/theme_provider';
 import { fixedColors } from '../../theme/tokens';
+import { Text } from '../../widgets_general/text';
 import { profileTextOrPlaceholder } from './profile_rules';
 
 export interface ProfileNamesProps {

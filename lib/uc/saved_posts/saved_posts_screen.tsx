@@ -2,7 +2,7 @@
 // when that page reports "deleted" (the post was unsaved there, or a comment on it was deleted) the list
 // loads again from its first page.
 import React, { useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { BlocProvider, useBloc, useBlocState } from '../../core/bloc';
@@ -15,6 +15,7 @@ import { BottomLoader } from '../../widgets_general/bottom_loader';
 import { AppBar } from '../../widgets_general/app_bar';
 import { MainWidgets, RingedAvatar, TileGradient } from '../../widgets_general/main_widgets';
 import { ShimmerBanner } from '../../widgets_general/shimmer_banner';
+import { Text } from '../../widgets_general/text';
 import { usePagedList } from '../common/paged_list';
 import { PostGrid } from '../common/post_grid';
 import {

@@ -3,7 +3,7 @@
 // of the tab on screen, and the bloc decides what the text does.
 import { FlashList } from '@shopify/flash-list';
 import React, { createContext, useCallback, useContext, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { TabBar, TabView, type NavigationState, type SceneRendererProps } from 'react-native-tab-view';
 
@@ -14,7 +14,7 @@ import type { NUser } from '../../model/n_user';
 import type { Post } from '../../model/post';
 import type { Tag } from '../../model/tag';
 import { useAppTheme } from '../../theme/theme_provider';
-import { fixedColors } from '../../theme/tokens';
+import { fixedColors, inputFace } from '../../theme/tokens';
 import { BottomLoader } from '../../widgets_general/bottom_loader';
 import { EmptyState } from '../../widgets_general/empty_state';
 import { noBrowserFocusRing } from '../../widgets_general/field_focus';
@@ -22,6 +22,7 @@ import { AppBar } from '../../widgets_general/app_bar';
 import { MainWidgets } from '../../widgets_general/main_widgets';
 import { ProgressCircle } from '../../widgets_general/progress_circle';
 import { windowSize } from '../../widgets_general/screen_size';
+import { Text } from '../../widgets_general/text';
 import { ViewIcon, type ViewIconName } from '../../widgets_general/view_icons';
 import { usePagedList, type PagedListControls } from '../common/paged_list';
 import { useSwipeNeighbours } from '../common/swipe_neighbours';
@@ -170,7 +171,7 @@ export function CategorySearch(): React.JSX.Element {
                   fieldText.current = text;
                   OnChangedText(text, shownTab.current);
                 }}
-                style={[styles.input, { color: theme.text }]}
+                style={[inputFace, styles.input, { color: theme.text }]}
               />
             </View>
           }

@@ -1,7 +1,7 @@
 // The announcement page of an event: its picture fading into the page colour, a summary card with the
 // picture and the title, a heading with an accent bar and the event's text, and a back button.
 import React, { useId } from 'react';
-import { ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { useTranslation } from 'react-i18next';
@@ -10,6 +10,7 @@ import type { Event } from '../../model/event';
 import { fixedColors, textStyles } from '../../theme/tokens';
 import { BackButton } from '../../widgets_general/back_button';
 import { NetworkImage } from '../../widgets_general/network_image';
+import { Text } from '../../widgets_general/text';
 
 /** The page colour; picture places show it while their picture loads or when it cannot be loaded. */
 const PAGE_COLOUR = fixedColors.eventPage;

@@ -2,7 +2,7 @@
 // ranked tags. It reads the main screen's SearchBloc; its title and search icon open the search screen.
 import { useIsFocused } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { useBloc, useBlocState, useOptionalBloc } from '../../core/bloc';
@@ -16,6 +16,7 @@ import { BottomLoader } from '../../widgets_general/bottom_loader';
 import { ProgressCircle } from '../../widgets_general/progress_circle';
 import { PullRefreshControl } from '../../widgets_general/pull_refresh_control';
 import { DESIGN_HEIGHT, designHeight } from '../../widgets_general/screen_size';
+import { Text } from '../../widgets_general/text';
 import { ViewIcon } from '../../widgets_general/view_icons';
 import { useSystemBackToHomeTab } from '../common/back_to_home_tab';
 import { useDelayedRefresh } from '../common/paged_list';

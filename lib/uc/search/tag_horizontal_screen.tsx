@@ -3,14 +3,7 @@
 // Once the tag's posts are exhausted the row ends in an add box that opens the composer with the tag.
 import { FlashList } from '@shopify/flash-list';
 import React, { useCallback, useEffect, useMemo, useRef } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { Pressable, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { PostListCode } from '../../core/pages';
@@ -21,6 +14,7 @@ import { PostWidget } from '../../widgets_general/post_widget';
 import { designHeight } from '../../widgets_general/screen_size';
 import { ShimmerBannerSearch } from '../../widgets_general/shimmer_banner';
 import { pluralOf } from '../../utils/string_utils';
+import { Text } from '../../widgets_general/text';
 import { ViewIcon } from '../../widgets_general/view_icons';
 import { FirstPageFailed, useFirstPageFailed } from '../common/first_page_failure';
 import { cellKey, isNearEnd, openViewer, pagedCells, type PagedCell } from '../common/paged_list';

@@ -3,7 +3,7 @@
 // spinner with a message, so the user can send again.
 import React, { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useNavigator } from '../../core/routes';
 import { Repository } from '../../ressources/repository';
@@ -14,6 +14,7 @@ import { AppBar } from '../../widgets_general/app_bar';
 import { BottomLoader } from '../../widgets_general/bottom_loader';
 import { Overlay } from '../../widgets_general/overlay';
 import { log } from '../../core/log';
+import { Text } from '../../widgets_general/text';
 
 export const FEEDBACK_USER = 'feedback';
 

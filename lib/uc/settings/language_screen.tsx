@@ -2,7 +2,7 @@
 // device, and is sent to the back end (which writes the pushes in that language).
 import React from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useNavigator } from '../../core/routes';
 import { reportError } from '../../core/report_error';
@@ -11,6 +11,7 @@ import { changeLocale, currentLocale, splitLocale, type AppLocale } from '../../
 import { useAppTheme } from '../../theme/theme_provider';
 import { fixedColors } from '../../theme/tokens';
 import { AppBar } from '../../widgets_general/app_bar';
+import { Text } from '../../widgets_general/text';
 
 const CHOICES: readonly { locale: AppLocale; title: string; subtitle: string; code: string }[] = [
   { locale: 'en-EN', title: 'English', subtitle: 'английский', code: 'EN' },

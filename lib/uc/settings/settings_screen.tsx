@@ -2,13 +2,14 @@
 // language and saved posts. Each row opens its page and ignores its result.
 import React from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { PageRequest } from '../../core/pages';
 import { useNavigator } from '../../core/routes';
 import { useAppTheme } from '../../theme/theme_provider';
 import { AppBar } from '../../widgets_general/app_bar';
 import { connectivityFlushBar, isConnected } from '../../widgets_general/main_widgets';
+import { Text } from '../../widgets_general/text';
 import { ViewIcon, type ViewIconName } from '../../widgets_general/view_icons';
 
 const ROWS: readonly [string, string, ViewIconName, PageRequest, boolean][] = [

@@ -3,7 +3,7 @@
 // the chat's block document, so a room with that user follows.
 import React, { useEffect, useMemo, useReducer, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { editRecord } from '../../core/records';
 import { useNavigator } from '../../core/routes';
@@ -15,6 +15,7 @@ import { fixedColors } from '../../theme/tokens';
 import { AppBar } from '../../widgets_general/app_bar';
 import { BottomLoader } from '../../widgets_general/bottom_loader';
 import { EmptyState } from '../../widgets_general/empty_state';
+import { Text } from '../../widgets_general/text';
 import { UserRow, UserRowAction, type UserRowLook } from '../../widgets_general/user_row';
 import { connectivityFlushBar, isConnected } from '../../widgets_general/main_widgets';
 import { writeBlockDocument } from '../profile/block_document';

@@ -7,7 +7,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   type StyleProp,
   type TextStyle,
@@ -25,6 +24,7 @@ import { globals } from '../../utils/globals';
 import { fixedColors, textStyles } from '../../theme/tokens';
 import { BottomLoader } from '../../widgets_general/bottom_loader';
 import { Dialog } from '../../widgets_general/dialog';
+import { Text } from '../../widgets_general/text';
 import { VerticalGradient } from '../../widgets_general/vertical_gradient';
 import { useErrorSnackBar } from './error_snack_bar';
 import {

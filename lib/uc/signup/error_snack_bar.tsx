@@ -1,9 +1,10 @@
 // The red bar at the bottom of the sign-up screens: the message on the left, an error mark on the right.
 // A new message replaces the one showing; each goes away on its own after a few seconds.
 import React, { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { fixedColors } from '../../theme/tokens';
 import { PathIcon } from '../../widgets_general/path_icon';
+import { Text } from '../../widgets_general/text';
 
 export const SNACK_BAR_MS = 4000;
 const RED = fixedColors.danger;

@@ -2,7 +2,7 @@
 // opens.
 import React, { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AuthenticationBloc, LoggedIn } from '../../authentication/authentication_bloc';
 import { useUserRepository } from '../../authentication/user_repository_context';
@@ -11,6 +11,7 @@ import { useNavigator } from '../../core/routes';
 import { BIG_LOGO_FONT_FAMILY, BigLogoGlyph } from '../../ressources/icon_font';
 import { EditTextUtils, TextEditingController } from '../../widgets_general/edit_text_fields';
 import { BottomLoader } from '../../widgets_general/bottom_loader';
+import { Text } from '../../widgets_general/text';
 import { useErrorSnackBar } from './error_snack_bar';
 import {
   CleanUsernameValidation,

@@ -1,13 +1,14 @@
 // The footer of a viewer row: votes, the comment count (opens the comments page), share, save and, for
 // pictures and videos, download; then the title, the tags and the post's age.
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { editRecord, useRecordRevision } from '../../core/records';
 import { useNavigator } from '../../core/routes';
 import type { Post } from '../../model/post';
 import { useAppTheme } from '../../theme/theme_provider';
+import { Text } from '../../widgets_general/text';
 import { showToast } from '../../widgets_general/toast';
 import { useShareItem } from '../../widgets_general/share_item';
 import { StringUtils } from '../../utils/string_utils';

@@ -1,13 +1,14 @@
 // Under the post page's media: the title and tags, then the actions row (the votes, the comment count
 // that scrolls down to the thread, share, and save).
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { useNavigator } from '../../core/routes';
 import type { Post } from '../../model/post';
 import { useAppTheme } from '../../theme/theme_provider';
 import { fixedColors } from '../../theme/tokens';
+import { Text } from '../../widgets_general/text';
 import { showToast } from '../../widgets_general/toast';
 import { DiscussionIcon } from '../comments/discussion_icons';
 import { capitalized } from '../comments/discussion_rules';

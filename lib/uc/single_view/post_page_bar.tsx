@@ -1,7 +1,7 @@
 // The post page's app bar: the back arrow, the author (avatar, name, the follow link, the post's age)
 // and the more button that opens the post's sheet.
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { useRecordRevision } from '../../core/records';
@@ -13,6 +13,7 @@ import { fixedColors } from '../../theme/tokens';
 import { StringUtils } from '../../utils/string_utils';
 import { AppBar } from '../../widgets_general/app_bar';
 import { NetworkImage } from '../../widgets_general/network_image';
+import { Text } from '../../widgets_general/text';
 import { showToast } from '../../widgets_general/toast';
 import { DiscussionIcon } from '../comments/discussion_icons';
 import { capitalized, shortUsername, showsFollowLink } from '../comments/discussion_rules';

@@ -1,7 +1,7 @@
 // What opens over the post page: the post's sheet (report, unfollow, delete), the delete confirmation,
 // and the banner of a delete the back end refused.
 import React, { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { useNavigator } from '../../core/routes';
@@ -9,6 +9,7 @@ import { ApiProvider } from '../../ressources/api_provider';
 import { fixedColors } from '../../theme/tokens';
 import { Dialog } from '../../widgets_general/dialog';
 import { connectivityFlushBar, isConnected } from '../../widgets_general/main_widgets';
+import { Text } from '../../widgets_general/text';
 import { ActionSheet, SHEET_RED, type SheetEntry } from '../comments/action_sheet';
 import { DiscussionIcon } from '../comments/discussion_icons';
 import { postSheetEntries } from '../comments/discussion_rules';

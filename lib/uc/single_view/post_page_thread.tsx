@@ -1,11 +1,12 @@
 // The post page's discussion under the post: the rule, the "comments" heading with its refresh, the line
 // back to every comment while the page shows the one it was opened on, and the thread.
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import type { Comment } from '../../model/comment';
 import { useAppTheme } from '../../theme/theme_provider';
+import { Text } from '../../widgets_general/text';
 import { Comments, type ThreadCallbacks } from '../comments/comment_thread';
 import { CommentsHeading } from '../comments/comments_heading';
 import {

@@ -1,7 +1,7 @@
 // The header of a viewer row: the author (a tap opens the profile), the follow icon and the post's menu
 // (report, unfollow, delete). Every page it opens is asked for after pausing the row's video.
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { useRecordRevision } from '../../core/records';
@@ -15,6 +15,7 @@ import { BottomSheet } from '../../widgets_general/bottom_sheet';
 import { Dialog } from '../../widgets_general/dialog';
 import { connectivityFlushBar, isConnected } from '../../widgets_general/main_widgets';
 import { NetworkImage } from '../../widgets_general/network_image';
+import { Text } from '../../widgets_general/text';
 import { showToast } from '../../widgets_general/toast';
 import type { VideoBloc } from '../video/video_bloc';
 import { PostIcon, type PostIconName } from './post_icons';

@@ -1,12 +1,13 @@
 // The vote pair of a viewer row: up then down, each a tappable icon above its counter as stored. The
 // vote goes through the row's own controller, so a row reused for another post locks and votes that one.
 import React, { useEffect, useMemo, useReducer } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { useRecordRevision } from '../../core/records';
 import type { Post } from '../../model/post';
 import { useAppTheme } from '../../theme/theme_provider';
+import { Text } from '../../widgets_general/text';
 import { showToast } from '../../widgets_general/toast';
 import { repositorySender, VoteController } from '../votes/vote_controller';
 import type { VoteTap } from '../votes/vote_machine';

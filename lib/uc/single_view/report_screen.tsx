@@ -2,7 +2,7 @@
 // button leaves the form (giving `REPORT_SENT`). A reason too short to send, a refused or a failed report
 // each say so; the send button comes back for another try.
 import React, { useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { useNavigator } from '../../core/routes';
@@ -14,6 +14,7 @@ import { OutlinedInput } from '../../widgets_general/field_focus';
 import { AppBar } from '../../widgets_general/app_bar';
 import { BottomLoader } from '../../widgets_general/bottom_loader';
 import { Dialog } from '../../widgets_general/dialog';
+import { Text } from '../../widgets_general/text';
 import { showToast } from '../../widgets_general/toast';
 import { capitalised } from './post_entries';
 import { REPORT_SENT, reasonAccepted, sendReport, subjectWord, type ReportTarget } from './report_rules';

@@ -6,7 +6,6 @@ import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 import React, { useCallback, useEffect, useMemo, useRef } from 'react';
 import {
   StyleSheet,
-  Text,
   View,
   useWindowDimensions,
   type LayoutChangeEvent,
@@ -22,6 +21,7 @@ import { useAppTheme } from '../../theme/theme_provider';
 import { FONT, faceFamily, fixedColors } from '../../theme/tokens';
 import { AppBar } from '../../widgets_general/app_bar';
 import { BottomLoader } from '../../widgets_general/bottom_loader';
+import { Text } from '../../widgets_general/text';
 import { FirstPageFailed, useFirstPageFailed } from '../common/first_page_failure';
 import { useScreenKeptOn } from './keep_awake';
 import { ListRest, RowFlags } from './row_flags';

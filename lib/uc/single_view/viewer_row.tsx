@@ -2,7 +2,7 @@
 // height comes from the post; its content is drawn again when the row's in-view or near flags change,
 // and a player is made only once the row is in view and the list rests.
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { settings } from '../../core/settings';
 import { useRecordRevision } from '../../core/records';
@@ -14,6 +14,7 @@ import { traiteContent } from '../../utils/link_preview';
 import { openWebAddress } from '../../utils/redirection_utils';
 import { LinkPreviewer } from '../../widgets_general/link_previewer';
 import { NetworkImage } from '../../widgets_general/network_image';
+import { Text } from '../../widgets_general/text';
 import { VideoBloc } from '../video/video_bloc';
 import { VideoWidget, VideoYoutubeWidget } from '../video/video_widgets';
 import { PostBottomElements } from './post_bottom_elements';

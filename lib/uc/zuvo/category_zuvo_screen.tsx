@@ -6,7 +6,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
 } from 'react-native';
@@ -17,6 +16,7 @@ import { BlocProvider } from '../../core/bloc';
 import { useAppTheme } from '../../theme/theme_provider';
 import { fixedColors, textStyles } from '../../theme/tokens';
 import { AppBar } from '../../widgets_general/app_bar';
+import { Text } from '../../widgets_general/text';
 import { useSwipeNeighbours } from '../common/swipe_neighbours';
 import { laterScreen, lazyComponent } from '../../widgets_general/lazy_screen';
 import { TabMenuButton } from '../../navigation_drawer/tab_menu_button';

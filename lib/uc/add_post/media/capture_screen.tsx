@@ -4,13 +4,14 @@
 // photo; the video is the preview's stream recorded by the browser (stream_recorder.ts).
 import { CameraView, useCameraPermissions, useMicrophonePermissions } from 'expo-camera';
 import React, { useEffect, useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import type { CaptureMode } from '../../../core/pages';
 import type { PickedMedia } from '../../../core/platform/ports';
 import { useNavigator } from '../../../core/routes';
 import { fixedColors } from '../../../theme/tokens';
+import { Text } from '../../../widgets_general/text';
 import { MediaIcon } from './media_icons';
 import { previewStream, recordStream, type StreamRecording } from './stream_recorder';
 

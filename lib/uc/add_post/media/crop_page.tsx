@@ -2,7 +2,7 @@
 // turned with the slider; the check writes the window's content at the device's pixel ratio and closes
 // with it. Back closes with nothing.
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Image, PixelRatio, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Image, PixelRatio, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useTranslation } from 'react-i18next';
 
@@ -11,6 +11,7 @@ import { useNavigator } from '../../../core/routes';
 import { defaultMediaWork } from '../../../utils/media/default_media_work';
 import { localPathOf } from '../../../utils/media/media_work';
 import { fixedColors } from '../../../theme/tokens';
+import { Text } from '../../../widgets_general/text';
 import {
   clampOffset,
   coverScale,

@@ -1,11 +1,12 @@
 // The app bar of the media editors (crop, trim, cover): a back arrow that leaves with nothing, the title,
 // and a check mark that confirms.
 import React from 'react';
-import { Pressable, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { useNavigator } from '../../../core/routes';
 import { AppBar } from '../../../widgets_general/app_bar';
+import { Text } from '../../../widgets_general/text';
 import { MediaIcon } from './media_icons';
 
 export interface EditorBarProps {

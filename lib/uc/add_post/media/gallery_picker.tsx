@@ -5,16 +5,7 @@
 // cancelled capture leaves the gallery open.
 import * as MediaLibrary from 'expo-media-library/legacy';
 import React, { useEffect, useState } from 'react';
-import {
-  FlatList,
-  Image,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { FlatList, Image, Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { platform } from '../../../core/platform/platform';
@@ -23,6 +14,7 @@ import { reportError } from '../../../core/report_error';
 import { useNavigator } from '../../../core/routes';
 import { useAppTheme } from '../../../theme/theme_provider';
 import { AppBar } from '../../../widgets_general/app_bar';
+import { Text } from '../../../widgets_general/text';
 import { MediaIcon } from './media_icons';
 
 /** The longest video the camera tile records. */

@@ -1,10 +1,11 @@
 // The rotation slider of the crop page: -180 to 180 whole degrees, its track lit between the centre
 // and the thumb, the value shown while it is dragged.
 import React, { useMemo, useRef, useState } from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { fixedColors } from '../../../theme/tokens';
+import { Text } from '../../../widgets_general/text';
 import {
   centeredTrackSegments,
   rotationLabel,

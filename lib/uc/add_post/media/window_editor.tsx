@@ -4,7 +4,7 @@
 // window's end, from the player's position when it starts, timed by its own animation; a moved edge puts
 // it back at the window's start.
 import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
   cancelAnimation,
@@ -16,6 +16,7 @@ import Animated, {
 
 import { fixedColors } from '../../../theme/tokens';
 import { clockText } from '../../../utils/media/ffmpeg_args';
+import { Text } from '../../../widgets_general/text';
 import {
   dragsStart,
   dragWindow,
