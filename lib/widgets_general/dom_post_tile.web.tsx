@@ -266,7 +266,7 @@ const styles = StyleSheet.create({
     WebkitBoxOrient: 'vertical',
     overflow: 'hidden',
     color: fixedColors.cardText,
-    fontFamily: 'system-ui, -apple-system, "Segoe UI", Roboto, sans-serif',
+    fontFamily: textStyles.defaultBody.fontFamily,
     fontWeight: '500',
     textAlign: 'center',
     fontSize: 13,
