@@ -5,7 +5,7 @@ import React, { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
-import { settings } from '../../core/settings';
+import { rowForBench } from '../../core/bench_floor';
 import type { Message } from '../../model/message';
 import { fixedColors } from '../../theme/tokens';
 import { MessageView } from './chat_message_views';
@@ -58,25 +58,23 @@ export const MessageList = memo(function MessageList({
   );
   const seen = isLastMessageSeen ? messages[0] : undefined;
   const renderItem = useCallback(
-    ({ item, index }: ListRenderItemInfo<Message>) =>
-      plainRows() ? (
-        <View testID={`chat-message-${item.id ?? 'pending'}`} style={styles.plainRow} />
-      ) : (
-        <MessageView
-          message={item}
-          me={me}
-          room={room}
-          header={headers[index] ?? null}
-          seenMark={item === seen}
-          storageBase={storageBase}
-          // Only a message without a time shows the clock: the others keep their props as it ticks.
-          now={item.timestamp ? 0 : now}
-          onLongPress={onLongPress}
-          onOpenImage={onOpenImage}
-        />
-      ),
+    ({ item, index }: ListRenderItemInfo<Message>) => (
+      <MessageView
+        message={item}
+        me={me}
+        room={room}
+        header={headers[index] ?? null}
+        seenMark={item === seen}
+        storageBase={storageBase}
+        // Only a message without a time shows the clock: the others keep their props as it ticks.
+        now={item.timestamp ? 0 : now}
+        onLongPress={onLongPress}
+        onOpenImage={onOpenImage}
+      />
+    ),
     [headers, seen, me, room, storageBase, now, onLongPress, onOpenImage],
   );
+  const [floor] = useState(() => rowForBench('benchChatRow', null, renderPlainRow));
   return (
     <FlatList
       testID="chat-messages"
@@ -86,7 +84,7 @@ export const MessageList = memo(function MessageList({
       keyExtractor={keyOf}
       onEndReached={onEndReached}
       onEndReachedThreshold={0.2}
-      renderItem={renderItem}
+      renderItem={floor ?? renderItem}
       // A smaller window and render batch: each window update walks fewer cells.
       windowSize={7}
       maxToRenderPerBatch={10}
@@ -96,11 +94,11 @@ export const MessageList = memo(function MessageList({
   );
 });
 
-// Bench tooling: the chat room benchmark's floor draws each message as a plain box of a one-line text
-// message's size. Read once from the page's settings; the app never sets it.
-let plain: boolean | undefined;
-const plainRows = () => (plain ??= settings().benchChatRow === 'plain');
+// The chat room benchmark's floor: each message a plain box of a one-line text message's size.
 const PLAIN_ROW_HEIGHT = 52;
+const renderPlainRow = ({ item }: ListRenderItemInfo<Message>) => (
+  <View testID={`chat-message-${item.id ?? 'pending'}`} style={styles.plainRow} />
+);
 
 const styles = StyleSheet.create({
   plainRow: { height: PLAIN_ROW_HEIGHT, backgroundColor: fixedColors.chatOwnBubble },

@@ -3,7 +3,7 @@
 // viewport's middle are "in view" and play their video. A row's pause channel, vote lock and players
 // belong to its post id, so a row the list reuses for another post starts afresh.
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
-import React, { useCallback, useEffect, useMemo, useRef } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   StyleSheet,
   View,
@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
+import { rowForBench } from '../../core/bench_floor';
 import { BlocProvider, useBloc, useBlocState } from '../../core/bloc';
 import { useNavigator } from '../../core/routes';
 import type { Post } from '../../model/post';
@@ -27,7 +28,7 @@ import { useScreenKeptOn } from './keep_awake';
 import { ListRest, RowFlags } from './row_flags';
 import { FetchSingleView, RefreshSingleView, SingleViewBloc, SingleViewLoaded } from './single_view_bloc';
 import { viewerColors } from './viewer_colors';
-import { rowEstimate, ViewerRow } from './viewer_row';
+import { PlainViewerRow, rowEstimate, ViewerRow } from './viewer_row';
 import {
   itemCount,
   nearEnd,
@@ -135,6 +136,7 @@ function useViewerItems(
   }, [posts, hasReachedMax]);
 
   const trailing = trailingCell(posts.length, hasReachedMax);
+  const [Row] = useState(() => rowForBench('benchViewerRow', ViewerRow, PlainViewerRow));
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<Item>) =>
       item.kind === 'end' ? (
@@ -144,7 +146,7 @@ function useViewerItems(
           <View testID="viewer-empty-cell" style={styles.emptyCell} />
         )
       ) : (
-        <ViewerRow
+        <Row
           post={item.post}
           index={item.index}
           inView={inView}
@@ -156,7 +158,7 @@ function useViewerItems(
           onLayoutHeight={onRowLayout}
         />
       ),
-    [trailing, inView, near, rest, bloc, screen, onDeleted, onRowLayout],
+    [trailing, Row, inView, near, rest, bloc, screen, onDeleted, onRowLayout],
   );
   return { items, renderItem };
 }

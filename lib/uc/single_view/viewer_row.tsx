@@ -4,7 +4,6 @@
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { settings } from '../../core/settings';
 import { useRecordRevision } from '../../core/records';
 import { useNavigator } from '../../core/routes';
 import type { Post } from '../../model/post';
@@ -73,15 +72,6 @@ export const ViewerRow = React.memo(function ViewerRow({
     (e: LayoutChangeEvent) => onLayoutHeight(index, e.nativeEvent.layout.height),
     [onLayoutHeight, index],
   );
-  if (plainRows()) {
-    return (
-      <View
-        testID={`viewer-row-${index}`}
-        style={[styles.plainRow, ROW_CONTAINED, { height: rowEstimate(post, screen) }]}
-        onLayout={onLayout}
-      />
-    );
-  }
   return (
     <View testID={`viewer-row-${index}`} style={[styles.row, ROW_CONTAINED]} onLayout={onLayout}>
       <PostTopElements onDeleted={onDeleted} videoBloc={videoBloc} post={post} bloc={bloc} />
@@ -228,10 +218,25 @@ function PlayerCover({ thumbnail, recyclingKey }: { thumbnail?: string; recyclin
   );
 }
 
-// Bench tooling: the viewer benchmark's floor draws each row as a plain box of its estimated size. Read
-// once from the page's settings; the app never sets it.
-let plain: boolean | undefined;
-const plainRows = () => (plain ??= settings().benchViewerRow === 'plain');
+/** The viewer benchmark's floor: the row as a plain box of its estimated size. */
+export const PlainViewerRow = React.memo(function PlainViewerRow({
+  post,
+  index,
+  screen,
+  onLayoutHeight,
+}: ViewerRowProps): React.JSX.Element {
+  const onLayout = useCallback(
+    (e: LayoutChangeEvent) => onLayoutHeight(index, e.nativeEvent.layout.height),
+    [onLayoutHeight, index],
+  );
+  return (
+    <View
+      testID={`viewer-row-${index}`}
+      style={[styles.plainRow, ROW_CONTAINED, { height: rowEstimate(post, screen) }]}
+      onLayout={onLayout}
+    />
+  );
+});
 
 function PostText({ text }: { text: string }): React.JSX.Element {
   return (

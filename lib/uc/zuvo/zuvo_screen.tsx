@@ -13,7 +13,7 @@ import {
 import { PostListCode } from '../../core/pages';
 import { useBloc, useBlocState } from '../../core/bloc';
 import { useNavigator } from '../../core/routes';
-import { settings } from '../../core/settings';
+import { rowForBench } from '../../core/bench_floor';
 import type { Post } from '../../model/post';
 import { fixedColors } from '../../theme/tokens';
 import { PullRefreshControl } from '../../widgets_general/pull_refresh_control';
@@ -101,6 +101,7 @@ interface FeedGridProps {
 // Memoised: the bloc's new state draws the screen at once, but the grid only once its deferred
 // placement is ready, and a pull's spinner never draws it.
 const FeedGrid = React.memo(function FeedGrid({ layout, chunk, screenHeight, onOpen }: FeedGridProps) {
+  const [Tile] = useState(() => rowForBench('benchFeedTile', FeedTile, PlainFeedTile));
   const band = drawnBand(chunk, screenHeight);
   return (
     <View style={[styles.grid, { height: layout.height }]}>
@@ -108,7 +109,7 @@ const FeedGrid = React.memo(function FeedGrid({ layout, chunk, screenHeight, onO
         <View key={side} testID={side === 0 ? 'feed-main-left' : 'feed-main-right'} style={styles.lane}>
           {cellsInBand(lane, band).map(({ cell, top, height }) =>
             cell.kind === 'post' ? (
-              <FeedTile
+              <Tile
                 key={cellKey(cell)}
                 post={cell.post}
                 index={cell.index}
@@ -144,19 +145,19 @@ const FeedTile = React.memo(function FeedTile({ post, index, top, height, onOpen
   const tap = useCallback(() => onOpen(index), [onOpen, index]);
   return (
     <View style={[styles.cell, { top, height }]}>
-      {plainTiles() ? (
-        <View testID={`post-tile-${post.id ?? ''}`} style={styles.plain} />
-      ) : (
-        <PostWidget post={post} onTap={tap} height={height} />
-      )}
+      <PostWidget post={post} onTap={tap} height={height} />
     </View>
   );
 });
 
-// Bench tooling: the feed benchmark's floor draws each tile as a plain box of the same size. Read once
-// from the page's settings; the app never sets it.
-let plain: boolean | undefined;
-const plainTiles = () => (plain ??= settings().benchFeedTile === 'plain');
+/** The feed benchmark's floor: a plain box in the tile's cell. */
+const PlainFeedTile = React.memo(function PlainFeedTile({ post, top, height }: FeedTileProps) {
+  return (
+    <View style={[styles.cell, { top, height }]}>
+      <View testID={`post-tile-${post.id ?? ''}`} style={styles.plain} />
+    </View>
+  );
+});
 
 // The cells have a fixed size: the browser lays out and paints each one on its own.
 const CONTAINED = Platform.OS === 'web' ? ({ contain: 'strict' } as object) : {};
