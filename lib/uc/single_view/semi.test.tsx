@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 import React from 'react';
 
-import type { PageRequest } from '../../core/pages';
+import type { PageRequest, PostListCode } from '../../core/pages';
 import type { MemoryPlatform } from '../../core/platform/memory/memory_platform';
 import { rootStack } from '../../core/routes';
 import { PostList } from '../../model/lists';
@@ -96,7 +96,7 @@ afterEach(() => {
 });
 
 describe('Semi', () => {
-  it.each<[number, string | undefined, string]>([
+  it.each<[PostListCode, string | undefined, string]>([
     [1, undefined, 'Subscriptions'],
     [2, undefined, 'Z U V O'],
     [3, 'anna', '@anna'],

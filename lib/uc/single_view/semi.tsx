@@ -15,6 +15,7 @@ import {
 import { useTranslation } from 'react-i18next';
 
 import { rowForBench } from '../../core/bench_floor';
+import type { PostListCode } from '../../core/pages';
 import { BlocProvider, useBloc, useBlocState } from '../../core/bloc';
 import { useNavigator } from '../../core/routes';
 import type { Post } from '../../model/post';
@@ -42,7 +43,7 @@ import {
 } from './viewer_rules';
 
 export interface SemiProps {
-  code: number;
+  code: PostListCode;
   index: number;
   name?: string;
 }

@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { blocTest, runBloc } from '../../core/bloc/testing';
+import type { PostListCode } from '../../core/pages';
 import { createMemoryPlatform, type MemoryPlatform } from '../../core/platform/memory/memory_platform';
 import { installPlatform, resetPlatform } from '../../core/platform/platform';
 import { PostList } from '../../model/lists';
@@ -114,6 +115,8 @@ describe('SingleViewBloc paging', () => {
 
   it('keeps the state and reports an unknown list code', async () => {
     const states = await runBloc({
+      // The type refuses a code outside the lists; one could still come from an old build's link.
+      // @ts-expect-error 8 is no list code
       build: () => new SingleViewBloc(undefined, 0, 8, new Repository()),
       act: [new FetchSingleView()],
     });
@@ -171,7 +174,7 @@ describe('SingleViewBloc requests', () => {
   const sent = () => server.requests.map((q) => `${q.method} ${q.url}`);
   const bodies = () => server.requests.map((q) => q.body.toString('utf8'));
 
-  it.each<[number, string | undefined, string]>([
+  it.each<[PostListCode, string | undefined, string]>([
     [1, undefined, 'GET /api/timeline/?r=4&r=10'],
     [2, undefined, 'GET /api/zuvo/?r=4&r=10'],
     [3, 'ann', 'GET /api/userposts/ann?r=4&r=10'],

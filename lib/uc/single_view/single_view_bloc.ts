@@ -66,7 +66,7 @@ export class SingleViewBloc extends Bloc<SingleViewEvent, SingleViewState> {
   constructor(
     readonly name: string | undefined,
     readonly startIndex: number,
-    readonly kind: number,
+    readonly kind: PostListCode,
     repository: Repository = new Repository(),
   ) {
     super(new SingleViewUninitialized());

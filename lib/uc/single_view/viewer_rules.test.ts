@@ -1,3 +1,4 @@
+import type { PostListCode } from '../../core/pages';
 import {
   itemCount,
   mediaBoxHeight,
@@ -132,9 +133,10 @@ describe('viewerTitle', () => {
     [5, 'cats', { text: '#cats' }],
     [6, 'cats', { text: '#cats' }],
     [7, undefined, { key: 'savePosts' }],
+    // A code outside the type, as an old build's link could carry.
     [8, 'x', null],
   ])('list code %i (name %s)', (kind, name, title) => {
-    expect(viewerTitle(kind, name)).toEqual(title);
+    expect(viewerTitle(kind as PostListCode, name)).toEqual(title);
   });
 });
 

@@ -107,7 +107,7 @@ export function itemCount(postCount: number, hasReachedMax: boolean): number {
 /** The viewer's title: a translation key, a literal text, or nothing. */
 export type ViewerTitle = { readonly key: string } | { readonly text: string } | null;
 
-export function viewerTitle(kind: number, name: string | undefined): ViewerTitle {
+export function viewerTitle(kind: PostListCode, name: string | undefined): ViewerTitle {
   switch (kind) {
     case PostListCode.subscriptions:
       return { key: 'subscriptions' };
