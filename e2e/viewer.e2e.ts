@@ -320,6 +320,91 @@ describe('the post-list viewer', () => {
   });
 });
 
+/** What the rows show of their post's pictures: the author's and, for a picture post, the picture. */
+interface RowPictures {
+  postId: string;
+  pictures: { kind: 'avatar' | 'picture'; src: string; shown: string | null; earlier: boolean }[];
+}
+
+/**
+ * Marks the pictures in the viewer's rows as the earlier ones, or reads what every row shows: an <img>
+ * that is not hidden shows the picture of its current request (`currentSrc`), which stays the old one
+ * while a new address loads.
+ */
+function rowPictures(page: Page, mark: boolean): Promise<RowPictures[]> {
+  // Plain loops: the function runs in the page as written, without the test's compiled helpers.
+  return page.evaluate((marking) => {
+    const out: RowPictures[] = [];
+    const rows = document.querySelectorAll('[data-testid^="viewer-row-"]');
+    for (let r = 0; r < rows.length; r++) {
+      const row = rows[r];
+      const media = row.querySelector('[data-testid^="viewer-media-"]');
+      const postId = (media?.getAttribute('data-testid') ?? '').slice('viewer-media-'.length);
+      const pictures: RowPictures['pictures'] = [];
+      const places = { avatar: 'post-author', picture: 'post-image' } as const;
+      for (const kind of ['avatar', 'picture'] as const) {
+        const node = row.querySelector(`[data-testid="${places[kind]}"] img`);
+        if (!(node instanceof HTMLImageElement)) continue;
+        const tagged = node as unknown as { earlier?: boolean };
+        const earlier = tagged.earlier === true;
+        if (marking) tagged.earlier = true;
+        const hidden = getComputedStyle(node).visibility === 'hidden';
+        const shown = hidden ? null : node.currentSrc;
+        pictures.push({ kind, src: node.getAttribute('src') ?? '', shown, earlier });
+      }
+      out.push({ postId, pictures });
+    }
+    return out;
+  }, mark);
+}
+
+describe('the rows the viewer reuses', () => {
+  it("show the new post's author picture and picture in the elements they kept, never the earlier post's", async () => {
+    const posts = new Map<string, { avatar: string; content: string; type: string }>();
+    const page = currentPage();
+    page.on('response', (response) => {
+      if (new URL(response.url()).pathname !== '/api/zuvo/') return;
+      void response
+        .json()
+        .then((list: { id: string; avatar: string; content: string; type: string }[]) => {
+          for (const post of list) posts.set(post.id, post);
+        })
+        .catch(() => undefined);
+    });
+    const { ids } = await signInOnMainFeed('gina');
+    await openViewer(page, 'zuvo/', ids, 0);
+    await page.waitForTimeout(500);
+    const first = await rowPictures(page, true);
+    const firstPosts = new Set(first.map((r) => r.postId));
+
+    const seen: RowPictures[] = [];
+    for (let step = 0; step < 40; step++) {
+      await page.getByTestId('semi-list').evaluate((node) => {
+        node.scrollTop += 450;
+      });
+      await page.waitForTimeout(step % 5 === 4 ? 600 : 60);
+      seen.push(...(await rowPictures(page, false)).filter((r) => !firstPosts.has(r.postId)));
+    }
+
+    const wrong = seen.flatMap(({ postId, pictures }) => {
+      const post = posts.get(postId);
+      if (!post) return [`${postId}: a post the viewer never read`];
+      return pictures.flatMap(({ kind, src, shown }) => {
+        const expected = kind === 'avatar' ? post.avatar : post.content;
+        const right = (url: string) =>
+          expected ? url === expected : kind === 'avatar' && url.endsWith('/default_avatar.png');
+        if (!right(src)) return [`${postId} asks for ${kind} ${src}`];
+        if (shown && !right(shown)) return [`${postId} shows ${kind} ${shown}`];
+        return [];
+      });
+    });
+    expect(wrong).toEqual([]);
+    // The rows the list reused for later posts kept their picture elements.
+    const kept = new Set(seen.flatMap((r) => r.pictures.filter((p) => p.earlier).map((p) => p.kind)));
+    expect([...kept].sort()).toEqual(['avatar', 'picture']);
+  });
+});
+
 interface HeldComment {
   id: string;
   content: string;

@@ -102,6 +102,7 @@ export const PostTopElements = React.memo(function PostTopElements({
     <View style={styles.row}>
       <Pressable testID="post-author" accessibilityRole="button" style={styles.author} onPress={openProfile}>
         <NetworkImage
+          testID="post-avatar"
           source={{ uri: avatarAddress(post.avatar) }}
           style={styles.avatar}
           contentFit="cover"

@@ -560,6 +560,26 @@ describe('a reused viewer row', () => {
     if (second.type === '4') expect(before).toHaveTextContent('second');
   });
 
+  /** The address of the picture with this testID. */
+  const pictureOf = (testID: string) =>
+    ([screen.getByTestId(testID).props.source].flat()[0] as { uri?: string }).uri;
+
+  it("shows the new post's author picture and picture, never the earlier post's", async () => {
+    const show = await mountReusedRow(
+      mkPost(1, { type: '1', content: 'http://h/a.jpg', avatar: 'http://h/ua.png' }),
+    );
+    expect([pictureOf('post-avatar'), pictureOf('post-picture')]).toEqual([
+      'http://h/ua.png',
+      'http://h/a.jpg',
+    ]);
+    await show(mkPost(2, { type: '1', content: 'http://h/b.jpg', avatar: 'http://h/ub.png' }));
+    expect([pictureOf('post-avatar'), pictureOf('post-picture')]).toEqual([
+      'http://h/ub.png',
+      'http://h/b.jpg',
+    ]);
+    expect(screen.getByTestId('post-author')).toHaveTextContent('user2');
+  });
+
   it("keeps its footer's vote buttons and tags, showing the new post's counts and tags", async () => {
     const show = await mountReusedRow(mkPost(1, { tag1: 'cats', upVotes: '3' }));
     const vote = screen.getByTestId('vote-up');

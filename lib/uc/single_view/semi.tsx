@@ -32,6 +32,7 @@ import { viewerColors } from './viewer_colors';
 import { PlainViewerRow, rowEstimate, ViewerRow } from './viewer_row';
 import {
   itemCount,
+  mediaContent,
   nearEnd,
   rowsInView,
   rowsNear,
@@ -57,6 +58,7 @@ export function Semi({ code, index, name }: SemiProps): React.JSX.Element {
 }
 
 type Item = { kind: 'post'; post: Post; index: number } | { kind: 'end' };
+const END_ITEM: Item = { kind: 'end' };
 
 export function SemiScreen(): React.JSX.Element {
   const bloc = useBloc(SingleViewBloc);
@@ -130,9 +132,16 @@ function useViewerItems(
   screen: ScreenSize,
   { inView, near, rest, onDeleted, onRowLayout }: ViewerPlacement,
 ) {
+  // A post keeps its item while it stays at its place, so the list draws only the rows a page adds.
+  const itemsBefore = useRef<readonly Item[]>([]);
   const items = useMemo<Item[]>(() => {
-    const list: Item[] = posts.map((post, index) => ({ kind: 'post', post, index }));
-    if (itemCount(posts.length, hasReachedMax) > posts.length) list.push({ kind: 'end' });
+    const before = itemsBefore.current;
+    const list: Item[] = posts.map((post, index) => {
+      const kept = before[index];
+      return kept?.kind === 'post' && kept.post === post ? kept : { kind: 'post', post, index };
+    });
+    if (itemCount(posts.length, hasReachedMax) > posts.length) list.push(END_ITEM);
+    itemsBefore.current = list;
     return list;
   }, [posts, hasReachedMax]);
 
@@ -164,8 +173,8 @@ function useViewerItems(
   return { items, renderItem };
 }
 
-/** The viewer's app bar: the back arrow and the list's name. */
-function ViewerBar({ bloc }: { bloc: SingleViewBloc }): React.JSX.Element {
+/** The viewer's app bar: the back arrow and the list's name (memoised: a page arriving leaves it be). */
+const ViewerBar = React.memo(function ViewerBar({ bloc }: { bloc: SingleViewBloc }): React.JSX.Element {
   const { t } = useTranslation();
   const { isLight } = useAppTheme();
   const nav = useNavigator();
@@ -186,7 +195,7 @@ function ViewerBar({ bloc }: { bloc: SingleViewBloc }): React.JSX.Element {
       underline="none"
     />
   );
-}
+});
 
 interface ViewerPlacement {
   inView: RowFlags;
@@ -218,18 +227,23 @@ function useViewerPlacement(
   const rest = useMemo(() => new ListRest(), []);
   useEffect(() => () => rest.dispose(), [rest]);
 
+  // Read through a ref: the row callbacks stay the same as pages arrive, so the rows already drawn are
+  // not drawn again for a page appended below them.
+  const postsNow = useRef(posts);
+  postsNow.current = posts;
   const updateInView = useCallback(() => {
-    if (!extents.current || extents.current.length !== posts.length)
-      extents.current = placeRows(posts, heights.current, screen);
+    const all = postsNow.current;
+    if (!extents.current || extents.current.length !== all.length)
+      extents.current = placeRows(all, heights.current, screen);
     inView.set(rowsInView(viewport.current, extents.current));
     near.set(rowsNear(viewport.current ?? { offset: 0, height: screen.height }, extents.current));
-  }, [posts, screen, inView, near]);
+  }, [screen, inView, near]);
 
   // New posts or a new screen size move the rows: place them again.
   useEffect(() => {
     extents.current = null;
     updateInView();
-  }, [updateInView]);
+  }, [posts, updateInView]);
 
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -288,10 +302,10 @@ function placeRows(posts: readonly Post[], heights: readonly number[], screen: S
   });
 }
 
-// One type for every post: a cell the list reuses keeps its header and footer and only the media box is
-// made anew, whatever the two posts' types.
+// One type for each kind of media box: a cell the list reuses for a post of the same kind keeps every
+// element it has (header, media box, footer) and only writes the new post into them.
 function itemType(item: Item): string {
-  return item.kind;
+  return item.kind === 'end' ? 'end' : mediaContent(item.post.type);
 }
 
 function itemKey(item: Item): string {

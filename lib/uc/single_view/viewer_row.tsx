@@ -163,6 +163,7 @@ function PostContent({
           onPress={() => void nav.open({ page: 'fullImage', url: post.content ?? '' })}
         >
           <NetworkImage
+            testID="post-picture"
             source={{ uri: post.content ?? '' }}
             style={styles.fill}
             contentFit="cover"
