@@ -66,7 +66,15 @@ export class WorkerPictures implements Pictures {
   private nextId = 0;
   private readonly kept = new Map<string, Kept>();
 
-  constructor(private readonly files: MediaFiles) {}
+  constructor(private readonly files: MediaFiles) {
+    // Started at once: the worker boots while the first job's bytes are still being read. One that
+    // cannot start fails the first job instead.
+    try {
+      this.started();
+    } catch {
+      this.worker = null;
+    }
+  }
 
   async size(path: string): Promise<Size | null> {
     try {

@@ -11,6 +11,7 @@ import {
   uploadFile,
   type MediaWork,
 } from '../../../utils/media/media_work';
+import { logoCopy } from '../../../utils/media/logo_copy';
 import {
   type AddPostBloc,
   ImageWithCredentialsPressed,
@@ -47,6 +48,9 @@ export async function publishImagePost(
   work: MediaWork = defaultMediaWork(),
 ): Promise<ImagePublishResult> {
   let stored: string | undefined;
+  // The logo's copy needs nothing of the picture: it is made while the picture is compressed, and the
+  // stamp finds it made (a failure here is the stamp's to report).
+  void logoCopy(work.files, work.logo).catch(() => undefined);
   try {
     const source = await localPathOf(work, input.image, '.img');
     const compressed = `${await work.files.documentsDir()}/${nextStamp(work.now)}.jpg`;
