@@ -9,7 +9,7 @@
 // Jobs (each answers { id, ok, ... } or { id, ok: false, error }):
 //   decode { key, bytes, type }                 -> { width, height }
 //   render { source, key, plan, type, quality } -> { bytes, width, height }; keeps the result under key
-//   stamp  { source, logo, place, type, quality } -> { bytes }
+//   stamp  { source, logo, place, type, quality } -> { bytes, consumed }; a consumed source is let go
 //   drop   { keys }                             -> {}
 // A plan step is { rotate: radians, width, height }, { crop: { x, y, width, height } } or
 // { resize: { width, height } }.
@@ -85,12 +85,16 @@ var jobs = {
   },
   stamp: async function (job) {
     var source = picture(job.source);
+    // A canvas made here takes the logo itself, sparing a copy of its pixels; it no longer shows its
+    // file then, so it is let go (consumed) at once, whatever follows. A decoded picture is drawn onto
+    // a canvas first.
+    var consumed = typeof source.convertToBlob === 'function';
+    if (consumed) kept.delete(job.source);
     var mark = picture(job.logo);
-    var made = canvasOf(source.width, source.height);
-    made.context.drawImage(source, 0, 0);
+    var canvas = consumed ? source : flattened(source);
     var p = job.place;
-    made.context.drawImage(mark, p.x, p.y, p.width, p.height);
-    return { bytes: await encoded(made.canvas, job.type, job.quality) };
+    canvas.getContext('2d').drawImage(mark, p.x, p.y, p.width, p.height);
+    return { bytes: await encoded(canvas, job.type, job.quality), consumed: consumed };
   },
   drop: async function (job) {
     for (var i = 0; i < job.keys.length; i++) {

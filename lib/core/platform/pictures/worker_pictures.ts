@@ -18,11 +18,19 @@ interface Kept {
   bytes: Uint8Array;
   key: string;
   size: Size;
+  /** Made here (rendered, not decoded): the logo is drawn on it in place, after which it is let go. */
+  made?: boolean;
+  /** The JPEG quality (0-1) the picture was encoded at here, when it was made here. */
+  quality?: number;
 }
 
 /** Decoded pictures the worker holds at most: a camera photo's pixels are about 48 MB. */
 const KEPT = 3;
-/** The quality of a stamped JPEG: the browser's own default, as the canvas gave before. */
+/**
+ * The quality of a stamped JPEG whose picture was not encoded here: the browser's own default. One that
+ * was is stamped at its own quality, so the logo costs no bytes beyond its own (a compressed post picture
+ * stamped at this default came out three times the size FFmpeg's stamp gives it).
+ */
 const STAMP_QUALITY = 0.92;
 
 const typeOf = (path: string) => (path.toLowerCase().endsWith('.png') ? 'image/png' : 'image/jpeg');
@@ -98,13 +106,15 @@ export class WorkerPictures implements Pictures {
       { op: 'render', source: from.key, key, plan, type, quality: save.quality / 100 },
       `The picture could not be encoded as ${type}`,
     );
-    await this.keepWritten(output, answer, key);
+    await this.keepWritten(output, answer, key, save.format === 'jpeg' ? save.quality / 100 : undefined);
   }
 
   async stampLogo(source: string, logo: string, output: string): Promise<void> {
     const picture = await this.decoded(source);
     const mark = await this.decoded(logo);
     const type = typeOf(output);
+    // The worker draws the logo on a picture made there and lets it go, whether or not it encodes.
+    if (picture.made && this.kept.get(source) === picture) this.kept.delete(source);
     const answer = await this.job(
       {
         op: 'stamp',
@@ -112,7 +122,7 @@ export class WorkerPictures implements Pictures {
         logo: mark.key,
         place: logoPlace(picture.size.width, mark.size),
         type,
-        quality: STAMP_QUALITY,
+        quality: picture.quality ?? STAMP_QUALITY,
       },
       'The stamped picture could not be encoded',
     );
@@ -141,7 +151,12 @@ export class WorkerPictures implements Pictures {
     return kept;
   }
 
-  private async keepWritten(output: string, answer: Answer & { ok: true }, key: string): Promise<void> {
+  private async keepWritten(
+    output: string,
+    answer: Answer & { ok: true },
+    key: string,
+    quality: number | undefined,
+  ): Promise<void> {
     if (!answer.bytes?.byteLength) {
       void this.job({ op: 'drop', keys: [key] }).catch(() => undefined);
       throw new Error(`The picture work wrote nothing to ${output}`);
@@ -153,6 +168,8 @@ export class WorkerPictures implements Pictures {
       bytes: stored,
       key,
       size: { width: answer.width ?? 0, height: answer.height ?? 0 },
+      made: true,
+      quality,
     });
   }
 
