@@ -60,12 +60,15 @@ async function encoded(canvas, type, quality) {
   return new Uint8Array(await blob.arrayBuffer());
 }
 
-function flattened(source) {
-  // An encoder reads a canvas; a decoded picture that no step touched is drawn onto one first.
-  if (typeof source.convertToBlob === 'function') return source;
+function copied(source) {
   var made = canvasOf(source.width, source.height);
   made.context.drawImage(source, 0, 0);
   return made.canvas;
+}
+
+function flattened(source) {
+  // An encoder reads a canvas; a decoded picture that no step touched is drawn onto one first.
+  return typeof source.convertToBlob === 'function' ? source : copied(source);
 }
 
 var jobs = {
@@ -76,9 +79,11 @@ var jobs = {
     return { width: bitmap.width, height: bitmap.height };
   },
   render: async function (job) {
-    var result = picture(job.source);
+    var source = picture(job.source);
+    var result = source;
     for (var i = 0; i < job.plan.length; i++) result = apply(result, job.plan[i]);
-    result = flattened(result);
+    // Every file's picture is a canvas of its own: a stamp draws on the one it is given.
+    result = result === source ? copied(source) : flattened(result);
     var bytes = await encoded(result, job.type, job.quality);
     kept.set(job.key, result);
     return { bytes: bytes, width: result.width, height: result.height };
