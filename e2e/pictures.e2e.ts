@@ -11,7 +11,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { encodePng } from '../devserver/png';
-import { byTestId, currentPage } from './harness';
+import { allowConsoleErrors, byTestId, currentPage } from './harness';
 import { expectMainScreen, signInAs } from './sign_in_steps';
 
 const FLAT = [40, 160, 90] as const;
@@ -164,5 +164,52 @@ describe('the picture work in the browser', () => {
 
     expect(wasm).toEqual([]);
     expect(workers.filter((address) => address.startsWith('blob:'))).toHaveLength(1);
+  });
+
+  it('keeps a cropped picture whose upload failed, says so, and stores the same stamped picture on the retry', async () => {
+    const page = await signInAs('dmitri');
+    await byTestId('tab-ADD').click();
+    await byTestId('add-post-screen-page').waitFor({ state: 'visible' });
+    await byTestId('composer-title').fill('Second try');
+    pick(page, 'field.png', flatPng(400, 300));
+    await byTestId('composer-kind-gallery').click();
+    await byTestId('gallery-files').click();
+    await byTestId('composer-image').waitFor({ state: 'visible' });
+    // A crop within the compressor's bound: the compression works the crop's own pixels unscaled.
+    await byTestId('composer-image-crop').click();
+    await byTestId('crop-view').waitFor({ state: 'visible' });
+    await byTestId('crop-confirm').click();
+    await byTestId('crop-page').waitFor({ state: 'detached' });
+
+    // The refused upload, and the clean-up's delete of what it may have left, fail in the console.
+    allowConsoleErrors(/Failed to load resource/);
+    const upload = /\/local\/files\/posts%2Fimages%2F[^/]+$/;
+    const refused: Buffer[] = [];
+    await page.route(upload, async (route) => {
+      if (route.request().method() !== 'PUT') return route.continue();
+      refused.push(route.request().postDataBuffer() ?? Buffer.alloc(0));
+      await route.fulfill({ status: 503, body: 'storage is down' });
+    });
+    const posts: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/posts/') posts.push(r.url());
+    });
+    await byTestId('composer-publish').click();
+    await byTestId('composer-banner').getByText('The post could not be published. Try again.').waitFor();
+    await byTestId('composer-image').waitFor({ state: 'visible' });
+    expect(refused).toHaveLength(1);
+    expect(posts).toEqual([]);
+
+    await page.unroute(upload);
+    const created = page.waitForResponse(
+      (r) => r.request().method() === 'POST' && new URL(r.url()).pathname === '/api/posts/',
+    );
+    await byTestId('composer-publish').click();
+    const sent = JSON.parse((await created).request().postData() ?? '{}') as { content: string };
+    // The same picture as the refused upload, its logo laid once: the retry starts from the crop, not
+    // from the first attempt's stamped pixels.
+    expect(Buffer.from(await bytesAt(sent.content)).equals(refused[0]!)).toBe(true);
+    expect(decode(refused[0]!).strayIn({ x: 10, y: 10, w: 30, h: 30 })).toBeGreaterThan(60);
+    await expectMainScreen();
   });
 });
