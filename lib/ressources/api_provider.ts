@@ -15,7 +15,7 @@ import type { PostEndpoints } from './endpoints/post_endpoints';
 import type { UserEndpoints } from './endpoints/user_endpoints';
 import { consolePrint } from './http/console_line';
 
-export type { ApiConfig, ApiSession } from './http/api_core';
+export type { ApiSession } from './http/api_core';
 
 interface LaterFamilies {
   feeds: FeedEndpoints;

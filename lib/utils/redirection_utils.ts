@@ -17,8 +17,6 @@ import { reportError } from '../core/report_error';
 import { EventCode, REDIRECTION_FAILED_KEY } from './event_codes';
 import { log } from '../core/log';
 
-export { EventCode };
-
 /** The link type codes of shared items (the event codes their links open). */
 export const LinkType = { post: 1, user: 2, comment: 6, reply: 7 } as const;
 
@@ -31,8 +29,7 @@ export type ShareTarget =
 /** The navigator events open their pages on: only opening is needed. */
 export type EventNavigator = Pick<Navigator, 'open'>;
 
-/** Translation keys of the toasts shown when a redirection or a link fails. */
-export { REDIRECTION_FAILED_KEY };
+/** The short message of a share link that could not be built. */
 export const LINK_BUILD_FAILED_KEY = 'linkBuildFailed';
 
 /**

@@ -5,7 +5,7 @@ import React from 'react';
 
 import { useReloadOnReconnection } from './reconnection';
 
-export { noteConnectivity, resetReconnections } from './reconnection';
+export { resetReconnections } from './reconnection';
 
 export function NetworkImage({ onError, ...props }: ImageProps): React.JSX.Element {
   const { attempt, handleError } = useReloadOnReconnection(onError);

@@ -8,7 +8,7 @@ import { unstable_createElement } from 'react-native-web';
 
 import { useReloadOnReconnection } from './reconnection';
 
-export { noteConnectivity, resetReconnections } from './reconnection';
+export { resetReconnections } from './reconnection';
 
 function addressOf(source: ImageProps['source']): string | undefined {
   if (typeof source === 'string') return source;

@@ -6,8 +6,6 @@ import { statusRule } from '../http/status_rule';
 import { jsonTypeOf, RecordFormatError } from '../../model/json_reading';
 import { answerMapOf, type AnswerMap } from './account_answer_map';
 
-export type { AnswerMap, SignInSuccess } from './account_answer_map';
-
 /** A text of a sign-in body; a value the sign-in screens never set travels as null, its key kept. */
 type BodyText = string | null;
 

@@ -135,9 +135,6 @@ export class VideoThumbnailDone extends AddPostState {
     return [this.path, this.serial];
   }
 }
-/** Never yielded here; other screens test for it. */
-export class VideoProcessingDoneState extends AddPostState {}
-
 /** States in which a submission runs or the page is leaving: publishing does nothing then. */
 export function isSubmitting(state: AddPostState): boolean {
   return (

@@ -268,18 +268,6 @@ function withoutDeleted(st: ListState, reply: Comment): ListState {
   return { ...st, replies, shownCount: st.shownCount - 1, count: st.count - 1 };
 }
 
-/** The post page's reply list. */
-export function Replies(props: Omit<ReplyListProps, 'variant'>): React.JSX.Element | null {
-  return <ReplyList variant="page" {...props} />;
-}
-
-/** The comments page's reply list. */
-export function RepliesSemi(
-  props: Omit<ReplyListProps, 'variant' | 'receivedReply'>,
-): React.JSX.Element | null {
-  return <ReplyList variant="semi" {...props} />;
-}
-
 const styles = StyleSheet.create({
   line: { color: fixedColors.link, fontSize: 13, fontWeight: '100', paddingVertical: 6 },
   hidden: { color: fixedColors.transparent },

@@ -188,16 +188,6 @@ function FollowRow({
   );
 }
 
-/** Opens on the followers tab. */
-export function Followers(props: Omit<FollowListsProps, 'tab'>): React.JSX.Element {
-  return <FollowLists {...props} tab={1} />;
-}
-
-/** Opens on the following tab. */
-export function Follows(props: Omit<FollowListsProps, 'tab'>): React.JSX.Element {
-  return <FollowLists {...props} tab={0} />;
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
   tabs: { flexDirection: 'row' },

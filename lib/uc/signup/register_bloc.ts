@@ -93,7 +93,6 @@ export class ExceptionState extends RegisterState {
 export class EmailNotValidState extends RegisterEmailState {}
 export class EmailNotTakenState extends RegisterEmailState {}
 export class EmailAlreadyTakenState extends RegisterEmailState {}
-export class CleanEmailValidation extends RegisterEmailState {}
 
 export class CleanUsernameValidation extends RegisterUsernameState {}
 export class UsernameNotValidState extends RegisterUsernameState {}
@@ -106,7 +105,6 @@ export class SignUpdNotValidState extends RegisterPasswordState {}
 export class LoginIsValidState extends RegisterPasswordState {}
 /** The sign-in was refused or failed. */
 export class LogindNotValidState extends RegisterPasswordState {}
-export class CleanPasswordValidation extends RegisterPasswordState {}
 
 // ---- bloc ----
 

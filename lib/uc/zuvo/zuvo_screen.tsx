@@ -25,8 +25,6 @@ import { cellKey, openViewer, pagedCells, usePagedList } from '../common/paged_l
 import { bandChunk, cellsInBand, drawnBand, placeCells, SPACING, type Placement } from './feed_placement';
 import { FetchZuvo, RefreshZuvo, ZuvoBloc, ZuvoLoaded } from './zuvo_bloc';
 
-export { drawnBand, placeCells, tileHeight, type PlacedCell } from './feed_placement';
-
 const BAND_UNITS = 100;
 
 export function ZuvoScreen(): React.JSX.Element {

@@ -3,7 +3,7 @@
 
 import { LOGO_FILTER } from '../../core/platform/pictures/picture_ffmpeg_args';
 
-export { imageWatermarkArgs, jpegScale, LOGO_FILTER } from '../../core/platform/pictures/picture_ffmpeg_args';
+export { imageWatermarkArgs, LOGO_FILTER } from '../../core/platform/pictures/picture_ffmpeg_args';
 
 const H264 = ['-vcodec', 'libx264', '-crf', '27', '-preset', 'veryfast', '-c:a', 'copy'] as const;
 

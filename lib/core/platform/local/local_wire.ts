@@ -1,6 +1,6 @@
 // What travels between the local adapters and the devserver's /local/ services. Shared by both sides so
 // the two cannot drift apart; plain JSON, no platform APIs.
-import type { DocumentData, DocumentSnapshot, Query, WriteOp } from '../ports';
+import type { DocumentData, DocumentSnapshot, Query } from '../ports';
 
 export interface SnapshotJson {
   id: string;
@@ -28,15 +28,6 @@ export type LiveEvent =
   | { type: 'query'; id: number; docs: SnapshotJson[] }
   | { type: 'error'; id: number; code: string; message: string };
 
-export interface BatchJson {
-  ops: WriteOp[];
-}
-
-/** Body of POST /local/push/send. `to` is a user name or a device token. */
-export interface PushSendJson {
-  to: string;
-  payload: PushPayload;
-}
 /** The Android layout of a push payload; iOS-style "aps" payloads are read too. */
 export interface PushPayload {
   notification?: { title?: string; body?: string };

@@ -11,9 +11,9 @@ import {
 } from '../ports';
 import { queryChanges } from '../document_changes';
 
-import { DocumentStoreError, randomDocumentId, type DocumentStoreErrorCode } from '../document_store_error';
+import { DocumentStoreError, randomDocumentId } from '../document_store_error';
 
-export { DocumentStoreError, randomDocumentId, type DocumentStoreErrorCode };
+export { DocumentStoreError };
 
 /** The most writes one batch may hold, as in the hosted database. */
 export const MAX_BATCH_WRITES = 500;
