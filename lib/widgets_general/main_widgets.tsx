@@ -81,101 +81,123 @@ export function linesThatFit(height: number, lineHeight: number): number {
   return Math.max(1, Math.floor(height / lineHeight));
 }
 
-function PreviewView({
+function PreviewView(props: PreviewProps): React.JSX.Element | null {
+  const { post } = props;
+  useRecordRevision(post);
+  const nav = useNavigator();
+  const open = () => void goToFullScreen(nav, post);
+  switch (post.type) {
+    case PostType.image:
+    case PostType.video:
+      return <PicturePreview {...props} open={open} />;
+    case PostType.link:
+    case PostType.videoLink:
+      return <LinkPostPreview {...props} />;
+    case PostType.text:
+      return <TextPreview {...props} open={open} />;
+    default:
+      return null;
+  }
+}
+
+/**
+ * The test id every preview carries and its tap target: outside a tile a tap opens the post; in a tile a
+ * plain box, where nothing can be tapped (a feed draws dozens of these).
+ */
+function previewTarget(post: Post, inTile: boolean) {
+  return { testID: `post-preview-${post.id ?? ''}`, Target: inTile ? View : Pressable, tappable: !inTile };
+}
+
+/** A picture post's picture, or a video post's thumbnail under the play icon. */
+function PicturePreview({ post, size, inTile, open }: PreviewProps & { open: () => void }) {
+  const { testID, Target, tappable } = previewTarget(post, inTile);
+  const small = size === 'small';
+  const video = post.type === PostType.video;
+  return (
+    <Target
+      testID={testID}
+      onPress={tappable ? open : undefined}
+      style={[styles.fill, small ? styles.radiusSmall : styles.radiusLarge]}
+    >
+      <NetworkImage
+        testID={`${testID}-image`}
+        source={{ uri: (video ? post.thumbnail : post.content) ?? '' }}
+        contentFit="cover"
+        cachePolicy="memory-disk"
+        recyclingKey={post.id}
+        style={[styles.fill, small ? styles.radiusSmall : styles.radiusLarge]}
+      />
+      {video ? <PlayIcon testID={testID} size={small ? 40 : 30} topRight={small} /> : null}
+    </Target>
+  );
+}
+
+/** A link or YouTube post: in a tile its card's picture, elsewhere the whole card. */
+function LinkPostPreview({ post, size, inTile }: PreviewProps) {
+  const { testID } = previewTarget(post, inTile);
+  const play = post.type === PostType.videoLink && size === 'small';
+  if (inTile) {
+    // The card's picture stands as the tile's picture; its texts would sit under the tile's title.
+    const picture = traiteContent(post.content)?.image || settings().defaultLinkImage;
+    return (
+      <View testID={testID} style={styles.fill}>
+        <NetworkImage
+          testID={`${testID}-link`}
+          source={{ uri: picture }}
+          contentFit="cover"
+          cachePolicy="memory-disk"
+          recyclingKey={post.id}
+          style={styles.fill}
+        />
+        {play ? <PlayIcon testID={testID} size={50} topRight /> : null}
+      </View>
+    );
+  }
+  return (
+    <View testID={testID} style={styles.fill}>
+      <LinkPreviewer
+        testID={`${testID}-link`}
+        link={post.url ?? ''}
+        preview={traiteContent(post.content)}
+        backgroundColor={fixedColors.card}
+        borderColor={fixedColors.card}
+        vertical
+        showTitle
+        showBody
+        height="100%"
+        recyclingKey={post.id}
+      />
+      {play ? <PlayIcon testID={testID} size={50} topRight /> : null}
+    </View>
+  );
+}
+
+/** A text post's text: in a tile the lines that fit above the caption, elsewhere in its rounded box. */
+function TextPreview({
   post,
   size,
   inTile,
   captionSpace,
   tileHeight,
-}: PreviewProps): React.JSX.Element | null {
-  useRecordRevision(post);
-  const nav = useNavigator();
+  open,
+}: PreviewProps & { open: () => void }) {
+  const { testID, Target, tappable } = previewTarget(post, inTile);
   const small = size === 'small';
-  const tappable = !inTile;
-  const radius = small ? 5 : 10;
-  const open = () => void goToFullScreen(nav, post);
-  // A plain box where nothing can be tapped: a feed draws dozens of these.
-  const Target = tappable ? Pressable : View;
-  const testID = `post-preview-${post.id ?? ''}`;
-  switch (post.type) {
-    case PostType.image:
-    case PostType.video: {
-      const video = post.type === PostType.video;
-      return (
-        <Target
-          testID={testID}
-          onPress={tappable ? open : undefined}
-          style={[styles.fill, small ? styles.radiusSmall : styles.radiusLarge]}
-        >
-          <NetworkImage
-            testID={`${testID}-image`}
-            source={{ uri: (video ? post.thumbnail : post.content) ?? '' }}
-            contentFit="cover"
-            cachePolicy="memory-disk"
-            recyclingKey={post.id}
-            style={[styles.fill, small ? styles.radiusSmall : styles.radiusLarge]}
-          />
-          {video ? <PlayIcon testID={testID} size={small ? 40 : 30} topRight={small} /> : null}
-        </Target>
-      );
-    }
-    case PostType.link:
-    case PostType.videoLink: {
-      const play = post.type === PostType.videoLink && small;
-      if (inTile) {
-        // The card's picture stands as the tile's picture; its texts would sit under the tile's title.
-        const picture = traiteContent(post.content)?.image || settings().defaultLinkImage;
-        return (
-          <View testID={testID} style={styles.fill}>
-            <NetworkImage
-              testID={`${testID}-link`}
-              source={{ uri: picture }}
-              contentFit="cover"
-              cachePolicy="memory-disk"
-              recyclingKey={post.id}
-              style={styles.fill}
-            />
-            {play ? <PlayIcon testID={testID} size={50} topRight /> : null}
-          </View>
-        );
-      }
-      return (
-        <View testID={testID} style={styles.fill}>
-          <LinkPreviewer
-            testID={`${testID}-link`}
-            link={post.url ?? ''}
-            preview={traiteContent(post.content)}
-            backgroundColor={fixedColors.card}
-            borderColor={fixedColors.card}
-            vertical
-            showTitle
-            showBody
-            height="100%"
-            recyclingKey={post.id}
-          />
-          {play ? <PlayIcon testID={testID} size={50} topRight /> : null}
-        </View>
-      );
-    }
-    case PostType.text:
-      if (inTile)
-        return (
-          <TileText testID={testID} text={post.content} captionSpace={captionSpace} tileHeight={tileHeight} />
-        );
-      return (
-        <Target
-          testID={testID}
-          onPress={tappable ? open : undefined}
-          style={[styles.fill, styles.textBox, { borderRadius: radius, padding: small ? 15 : 5 }]}
-        >
-          <Text style={[styles.text, { fontSize: small ? 13 : 8 }]} allowFontScaling={false}>
-            {post.content}
-          </Text>
-        </Target>
-      );
-    default:
-      return null;
-  }
+  if (inTile)
+    return (
+      <TileText testID={testID} text={post.content} captionSpace={captionSpace} tileHeight={tileHeight} />
+    );
+  return (
+    <Target
+      testID={testID}
+      onPress={tappable ? open : undefined}
+      style={[styles.fill, styles.textBox, { borderRadius: small ? 5 : 10, padding: small ? 15 : 5 }]}
+    >
+      <Text style={[styles.text, { fontSize: small ? 13 : 8 }]} allowFontScaling={false}>
+        {post.content}
+      </Text>
+    </Target>
+  );
 }
 
 function PlayIcon({ testID, size, topRight }: { testID: string; size: number; topRight: boolean }) {

@@ -74,7 +74,6 @@ export function PostGrid({
   renderTile,
   band = false,
 }: PostGridProps): React.JSX.Element {
-  const nav = useNavigator();
   const screen = windowSize();
   const cellHeight = gridCellHeight(screen.width, screen.height, columns, padding);
   // Rows of fixed-height cells: the recycling list lays out whole rows, which keeps every row on its own
@@ -83,30 +82,7 @@ export function PostGrid({
     () => chunkRows(pagedCells(posts, hasReachedMax || endCell === 'none'), columns),
     [posts, hasReachedMax, endCell, columns],
   );
-  const renderCell = useCallback(
-    (item: PagedCell) =>
-      item.kind === 'post' ? (
-        renderTile ? (
-          renderTile(item.post, item.index)
-        ) : (
-          <PostWidget
-            post={item.post}
-            // The row's height less the cell's margins.
-            height={cellHeight - SPACING}
-            onTap={() => {
-              if (viewerCode !== undefined) openViewer(nav, viewerCode, item.index, viewerName);
-            }}
-          />
-        )
-      ) : endCell === 'loader' ? (
-        <View testID={`${testID}-end-cell`} style={styles.end}>
-          <BottomLoader />
-        </View>
-      ) : (
-        <View testID={`${testID}-end-cell`} />
-      ),
-    [cellHeight, endCell, nav, renderTile, testID, viewerCode, viewerName],
-  );
+  const renderCell = useCellDrawing({ testID, endCell, viewerCode, viewerName, renderTile }, cellHeight);
   const renderItem = useCallback(
     ({ item }: { item: GridRow }) => (
       <View style={[styles.row, { height: cellHeight }]}>
@@ -145,6 +121,43 @@ export function PostGrid({
     />
   );
 }
+
+/**
+ * How one cell is drawn: a post's tile (the default one opens the viewer on a tap), or the end cell (a
+ * spinner, or an empty cell).
+ */
+function useCellDrawing(
+  { testID, endCell, viewerCode, viewerName, renderTile }: CellOptions,
+  cellHeight: number,
+): (item: PagedCell) => React.ReactElement {
+  const nav = useNavigator();
+  return useCallback(
+    (item: PagedCell) =>
+      item.kind === 'post' ? (
+        renderTile ? (
+          renderTile(item.post, item.index)
+        ) : (
+          <PostWidget
+            post={item.post}
+            // The row's height less the cell's margins.
+            height={cellHeight - SPACING}
+            onTap={() => {
+              if (viewerCode !== undefined) openViewer(nav, viewerCode, item.index, viewerName);
+            }}
+          />
+        )
+      ) : endCell === 'loader' ? (
+        <View testID={`${testID}-end-cell`} style={styles.end}>
+          <BottomLoader />
+        </View>
+      ) : (
+        <View testID={`${testID}-end-cell`} />
+      ),
+    [cellHeight, endCell, nav, renderTile, testID, viewerCode, viewerName],
+  );
+}
+
+type CellOptions = Pick<PostGridProps, 'testID' | 'endCell' | 'viewerCode' | 'viewerName' | 'renderTile'>;
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row' },

@@ -29,19 +29,39 @@ export interface PostBottomElementsProps {
 export const SAVED_TOAST_MS = 2000;
 export const LONG_TOAST_MS = 3500;
 
-// Memoised: a row drawn again for its media box's flags leaves its header and footer as they are.
+// Memoised: a row drawn again for its media box's flags leaves its header and footer as they are. Its
+// parts are not: a change to the post's record draws them again with it.
 export const PostBottomElements = React.memo(function PostBottomElements({
   post,
   bloc,
   videoBloc,
 }: PostBottomElementsProps): React.JSX.Element {
-  const { t } = useTranslation();
-  const { colors, isLight } = useAppTheme();
-  const nav = useNavigator();
   useRecordRevision(post);
   const share = useShareItem();
-  const [downloading, setDownloading] = useState(false);
-  const mounted = useMounted();
+  return (
+    <View>
+      <FooterActions
+        post={post}
+        bloc={bloc}
+        videoBloc={videoBloc}
+        onShare={() => share.settingModelBottomSheet(1, { postId: post.id ?? '' })}
+      />
+      <FooterTexts post={post} videoBloc={videoBloc} />
+      {share.sheet}
+    </View>
+  );
+});
+
+interface FooterActionsProps extends PostBottomElementsProps {
+  onShare: () => void;
+}
+
+/** The row of actions: votes and comments on the left; share, save and download on the right. */
+function FooterActions({ post, bloc, videoBloc, onShare }: FooterActionsProps): React.JSX.Element {
+  const { t } = useTranslation();
+  const { colors } = useAppTheme();
+  const nav = useNavigator();
+  const toggleSaved = useSavedToggle(post, bloc);
 
   const openComments = () => {
     // The video pauses for the discussion and plays on when the person comes back to it.
@@ -57,7 +77,51 @@ export const PostBottomElements = React.memo(function PostBottomElements({
     );
   };
 
-  const onSaveClick = async () => {
+  const color = colors.text;
+  const saved = post.existsInSaved === true;
+  return (
+    <View style={styles.actions}>
+      <View style={styles.side}>
+        {/* Not keyed by the post: the votes take a new post's counts and lock on their own, and a
+            reused row keeps their elements. */}
+        <PostVotes post={post} bloc={bloc} />
+        {footerButton('comments-button', 'comment', post.nbComments ?? '0', openComments, color)}
+      </View>
+      <View style={styles.side}>
+        {footerButton('share-button', 'share', t('shareSemiScreen'), onShare, color)}
+        {saved
+          ? footerButton('save-button', 'saved', 'save', () => void toggleSaved(), color, 22)
+          : footerButton('save-button', 'save', t('saveSemiScreen'), () => void toggleSaved(), color)}
+        {offersDownload(post.type) ? <DownloadButton post={post} color={color} /> : null}
+      </View>
+    </View>
+  );
+}
+
+/** One footer action: its icon above its label. */
+function footerButton(
+  testID: string,
+  icon: PostIconName,
+  label: string,
+  onPress: () => void,
+  color: string,
+  size = 20,
+): React.JSX.Element {
+  return (
+    <Pressable testID={testID} accessibilityRole="button" style={styles.button} onPress={onPress}>
+      <PostIcon name={icon} size={size} color={color} />
+      <Text style={[styles.label, { color }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/**
+ * Saves the post or takes it out of the saved posts. The mark turns at once; a refusal puts it back,
+ * with a message.
+ */
+function useSavedToggle(post: Post, bloc: SingleViewBloc): () => Promise<void> {
+  const { t } = useTranslation();
+  return async () => {
     const saved = post.existsInSaved === true;
     const before = post.existsInSaved;
     editRecord(post, (p) => {
@@ -72,6 +136,13 @@ export const PostBottomElements = React.memo(function PostBottomElements({
       showToast(t('errorSaving'));
     }
   };
+}
+
+/** The download action of a picture or video post: a spinner while the file comes, then a message. */
+function DownloadButton({ post, color }: { post: Post; color: string }): React.JSX.Element {
+  const { t } = useTranslation();
+  const [downloading, setDownloading] = useState(false);
+  const mounted = useMounted();
 
   const download = async () => {
     setDownloading(true);
@@ -82,72 +153,48 @@ export const PostBottomElements = React.memo(function PostBottomElements({
     showToast(t(message), LONG_TOAST_MS, 'top');
   };
 
+  if (downloading)
+    return (
+      <View testID="download-spinner" style={styles.button}>
+        <ActivityIndicator size={20} color={viewerColors.downloadSpinner} />
+      </View>
+    );
+  return footerButton('download-button', 'download', t('download'), () => void download(), color);
+}
+
+/** The title, the tags (a tap opens the tag's page) and the post's age. */
+function FooterTexts({ post, videoBloc }: { post: Post; videoBloc: VideoBloc }): React.JSX.Element {
+  const { colors, isLight } = useAppTheme();
+  const nav = useNavigator();
   const openTag = (tag: string) => {
     videoBloc.pause();
     void nav.open({ page: 'hashtag', tag });
   };
-
-  const button = (testID: string, icon: PostIconName, label: string, onPress: () => void, size = 20) => (
-    <Pressable testID={testID} accessibilityRole="button" style={styles.button} onPress={onPress}>
-      <PostIcon name={icon} size={size} color={colors.text} />
-      <Text style={[styles.label, { color: colors.text }]}>{label}</Text>
-    </Pressable>
-  );
-
-  const saved = post.existsInSaved === true;
   const title = capitalised(post.title);
   return (
-    <View>
-      <View style={styles.actions}>
-        <View style={styles.side}>
-          {/* Not keyed by the post: the votes take a new post's counts and lock on their own, and a
-              reused row keeps their elements. */}
-          <PostVotes post={post} bloc={bloc} />
-          {button('comments-button', 'comment', post.nbComments ?? '0', openComments)}
-        </View>
-        <View style={styles.side}>
-          {button('share-button', 'share', t('shareSemiScreen'), () =>
-            share.settingModelBottomSheet(1, { postId: post.id ?? '' }),
-          )}
-          {saved
-            ? button('save-button', 'saved', 'save', () => void onSaveClick(), 22)
-            : button('save-button', 'save', t('saveSemiScreen'), () => void onSaveClick())}
-          {offersDownload(post.type) ? (
-            downloading ? (
-              <View testID="download-spinner" style={styles.button}>
-                <ActivityIndicator size={20} color={viewerColors.downloadSpinner} />
-              </View>
-            ) : (
-              button('download-button', 'download', t('download'), () => void download())
-            )
-          ) : null}
-        </View>
-      </View>
-      <View style={styles.texts}>
-        {title ? (
-          <Text
-            testID="post-title"
-            style={[styles.title, { color: isLight ? viewerColors.titleLight : colors.text }]}
-          >
-            {title}
-          </Text>
-        ) : null}
-        <View style={styles.tags}>
-          {/* By place: a reused row writes another post's tags into the same elements. */}
-          {postTags(post).map((tag, i) => (
-            <Text key={i} testID={`post-tag-${tag}`} style={styles.tag} onPress={() => openTag(tag)}>
-              {`#${tag}`}
-            </Text>
-          ))}
-        </View>
-        <Text style={[styles.age, { color: isLight ? viewerColors.ageLight : colors.text }]}>
-          {StringUtils.getTimeStampLong(post.timestamp)}
+    <View style={styles.texts}>
+      {title ? (
+        <Text
+          testID="post-title"
+          style={[styles.title, { color: isLight ? viewerColors.titleLight : colors.text }]}
+        >
+          {title}
         </Text>
+      ) : null}
+      <View style={styles.tags}>
+        {/* By place: a reused row writes another post's tags into the same elements. */}
+        {postTags(post).map((tag, i) => (
+          <Text key={i} testID={`post-tag-${tag}`} style={styles.tag} onPress={() => openTag(tag)}>
+            {`#${tag}`}
+          </Text>
+        ))}
       </View>
-      {share.sheet}
+      <Text style={[styles.age, { color: isLight ? viewerColors.ageLight : colors.text }]}>
+        {StringUtils.getTimeStampLong(post.timestamp)}
+      </Text>
     </View>
   );
-});
+}
 
 /** Whether the view is still on screen when a slow call completes. */
 function useMounted(): React.RefObject<boolean> {

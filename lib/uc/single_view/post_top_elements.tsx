@@ -21,7 +21,7 @@ import type { VideoBloc } from '../video/video_bloc';
 import { PostIcon, type PostIconName } from './post_icons';
 import type { SingleViewBloc } from './single_view_bloc';
 import { viewerColors } from './viewer_colors';
-import { headerEntries } from './post_entries';
+import { headerEntries, type HeaderEntries } from './post_entries';
 import { log } from '../../core/log';
 
 export interface PostTopElementsProps {
@@ -43,25 +43,12 @@ export const PostTopElements = React.memo(function PostTopElements({
   post,
   bloc,
 }: PostTopElementsProps): React.JSX.Element {
-  const { t } = useTranslation();
   const { colors } = useAppTheme();
-  const nav = useNavigator();
   useRecordRevision(post);
   const [menuOpen, setMenuOpen] = useState(false);
   const [confirming, setConfirming] = useState(false);
   const entries = headerEntries(post, ApiProvider.instance().auth);
-
-  const openProfile = () => {
-    videoBloc.pause();
-    log.debug('hello pause video ');
-    void nav.open({ page: 'profile', username: post.username ?? '' });
-  };
-
-  const follow = async () => {
-    const username = post.username ?? '';
-    showToast(`${t('yourFollowing')}${username}`, FOLLOW_TOAST_MS, 'top');
-    if (!(await bloc.followOrDelete(post))) showToast(t('errorFollowing'), undefined, 'top');
-  };
+  const actions = useHeaderActions(post, bloc, videoBloc, onDeleted);
 
   const openMenu = async () => {
     if (!(await isConnected())) {
@@ -71,47 +58,16 @@ export const PostTopElements = React.memo(function PostTopElements({
     setMenuOpen(true);
   };
 
-  const report = () => {
-    // The sheet closes first: the report page comes back to the viewer itself, with no sheet over it.
-    setMenuOpen(false);
-    videoBloc.pause();
-    void nav.open({ page: 'report', postId: post.id ?? '', kind: 1 });
-  };
-
-  const unfollow = async () => {
-    setMenuOpen(false);
-    if (!(await bloc.followOrDelete(post))) showToast(t('errorFollowing'), undefined, 'top');
-  };
-
-  const remove = async () => {
-    setConfirming(false);
-    const deleted = await bloc.deletePost(post.type, post.id ?? '');
-    // A refused deletion keeps the post and its list: only a confirmed one reloads.
-    if (deleted) onDeleted();
-    else showToast(t('errorDeleting'), DELETE_ERROR_MS, 'top');
-  };
-
-  const menuEntry = (testID: string, icon: PostIconName, label: string, onPress: () => void) => (
-    <Pressable key={testID} testID={testID} accessibilityRole="button" style={styles.entry} onPress={onPress}>
-      <PostIcon name={icon} size={24} color={viewerColors.menuIcon} />
-      <Text style={[styles.entryLabel, { color: colors.text }]}>{label}</Text>
-    </Pressable>
-  );
-
   return (
     <View style={styles.row}>
-      <Pressable testID="post-author" accessibilityRole="button" style={styles.author} onPress={openProfile}>
-        <NetworkImage
-          testID="post-avatar"
-          source={{ uri: avatarAddress(post.avatar) }}
-          style={styles.avatar}
-          contentFit="cover"
-          recyclingKey={post.id}
-        />
-        <Text style={[styles.username, { color: colors.text }]}>{post.username ?? ''}</Text>
-      </Pressable>
+      <PostAuthor post={post} onPress={actions.openProfile} />
       {entries.followIcon ? (
-        <Pressable testID="follow-icon" accessibilityRole="button" style={styles.icon} onPress={follow}>
+        <Pressable
+          testID="follow-icon"
+          accessibilityRole="button"
+          style={styles.icon}
+          onPress={actions.follow}
+        >
           <PostIcon name="follow" size={25} color={viewerColors.follow} />
         </Pressable>
       ) : null}
@@ -119,36 +75,134 @@ export const PostTopElements = React.memo(function PostTopElements({
         <PostIcon name="more" size={24} color={colors.text} />
       </Pressable>
       {menuOpen ? (
-        <BottomSheet
-          testID="post-menu-sheet"
-          scrimTestID="post-menu-outside"
+        <PostMenuSheet
+          entries={entries}
           onClose={() => setMenuOpen(false)}
-          style={styles.sheet}
-        >
-          {entries.report ? menuEntry('menu-report', 'report', t('reportPost'), report) : null}
-          {entries.unfollow ? menuEntry('menu-unfollow', 'close', t('Unfollow'), unfollow) : null}
-          {entries.delete
-            ? menuEntry('menu-delete', 'delete', t('deletePost'), () => {
-                setMenuOpen(false);
-                setConfirming(true);
-              })
-            : null}
-        </BottomSheet>
+          onReport={() => {
+            // The sheet closes first: the report page comes back to the viewer itself, with no sheet over it.
+            setMenuOpen(false);
+            actions.report();
+          }}
+          onUnfollow={() => {
+            setMenuOpen(false);
+            void actions.unfollow();
+          }}
+          onDelete={() => {
+            setMenuOpen(false);
+            setConfirming(true);
+          }}
+        />
       ) : null}
       {/* Mounted only while asked: a list holds many headers and most never show it. */}
       {confirming ? (
-        <Dialog
-          visible
-          testID="delete-dialog"
-          title={t('sureDelete')}
-          no={{ label: t('no'), testID: 'delete-no', onPress: () => setConfirming(false) }}
-          yes={{ label: t('yes'), testID: 'delete-yes', onPress: () => void remove() }}
-          onDismiss={() => setConfirming(false)}
+        <DeleteDialog
+          onNo={() => setConfirming(false)}
+          onYes={() => {
+            setConfirming(false);
+            void actions.remove();
+          }}
         />
       ) : null}
     </View>
   );
 });
+
+/**
+ * What the header's taps do: open the author's profile or the report page (pausing the row's video
+ * first), follow or unfollow the author, delete the post.
+ */
+function useHeaderActions(post: Post, bloc: SingleViewBloc, videoBloc: VideoBloc, onDeleted: () => void) {
+  const { t } = useTranslation();
+  const nav = useNavigator();
+  const openProfile = () => {
+    videoBloc.pause();
+    log.debug('hello pause video ');
+    void nav.open({ page: 'profile', username: post.username ?? '' });
+  };
+  const follow = async () => {
+    const username = post.username ?? '';
+    showToast(`${t('yourFollowing')}${username}`, FOLLOW_TOAST_MS, 'top');
+    if (!(await bloc.followOrDelete(post))) showToast(t('errorFollowing'), undefined, 'top');
+  };
+  const report = () => {
+    videoBloc.pause();
+    void nav.open({ page: 'report', postId: post.id ?? '', kind: 1 });
+  };
+  const unfollow = async () => {
+    if (!(await bloc.followOrDelete(post))) showToast(t('errorFollowing'), undefined, 'top');
+  };
+  const remove = async () => {
+    const deleted = await bloc.deletePost(post.type, post.id ?? '');
+    // A refused deletion keeps the post and its list: only a confirmed one reloads.
+    if (deleted) onDeleted();
+    else showToast(t('errorDeleting'), DELETE_ERROR_MS, 'top');
+  };
+  return { openProfile, follow, report, unfollow, remove };
+}
+
+/** The author's picture and name; a tap opens the profile. */
+function PostAuthor({ post, onPress }: { post: Post; onPress: () => void }): React.JSX.Element {
+  const { colors } = useAppTheme();
+  return (
+    <Pressable testID="post-author" accessibilityRole="button" style={styles.author} onPress={onPress}>
+      <NetworkImage
+        testID="post-avatar"
+        source={{ uri: avatarAddress(post.avatar) }}
+        style={styles.avatar}
+        contentFit="cover"
+        recyclingKey={post.id}
+      />
+      <Text style={[styles.username, { color: colors.text }]}>{post.username ?? ''}</Text>
+    </Pressable>
+  );
+}
+
+interface PostMenuSheetProps {
+  entries: HeaderEntries;
+  onClose: () => void;
+  onReport: () => void;
+  onUnfollow: () => void;
+  onDelete: () => void;
+}
+
+/** The post's menu: report, unfollow and delete, as the person may. */
+function PostMenuSheet({ entries, onClose, onReport, onUnfollow, onDelete }: PostMenuSheetProps) {
+  const { t } = useTranslation();
+  const { colors } = useAppTheme();
+  const menuEntry = (testID: string, icon: PostIconName, label: string, onPress: () => void) => (
+    <Pressable key={testID} testID={testID} accessibilityRole="button" style={styles.entry} onPress={onPress}>
+      <PostIcon name={icon} size={24} color={viewerColors.menuIcon} />
+      <Text style={[styles.entryLabel, { color: colors.text }]}>{label}</Text>
+    </Pressable>
+  );
+  return (
+    <BottomSheet
+      testID="post-menu-sheet"
+      scrimTestID="post-menu-outside"
+      onClose={onClose}
+      style={styles.sheet}
+    >
+      {entries.report ? menuEntry('menu-report', 'report', t('reportPost'), onReport) : null}
+      {entries.unfollow ? menuEntry('menu-unfollow', 'close', t('Unfollow'), onUnfollow) : null}
+      {entries.delete ? menuEntry('menu-delete', 'delete', t('deletePost'), onDelete) : null}
+    </BottomSheet>
+  );
+}
+
+/** The question before a deletion. */
+function DeleteDialog({ onNo, onYes }: { onNo: () => void; onYes: () => void }): React.JSX.Element {
+  const { t } = useTranslation();
+  return (
+    <Dialog
+      visible
+      testID="delete-dialog"
+      title={t('sureDelete')}
+      no={{ label: t('no'), testID: 'delete-no', onPress: onNo }}
+      yes={{ label: t('yes'), testID: 'delete-yes', onPress: onYes }}
+      onDismiss={onNo}
+    />
+  );
+}
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingVertical: 8 },
