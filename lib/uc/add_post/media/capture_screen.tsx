@@ -28,17 +28,70 @@ type Shooting = 'picture' | 'video';
 export function CaptureScreen({ mode, maxSeconds, quality }: CaptureProps): React.JSX.Element {
   const { t } = useTranslation();
   const nav = useNavigator();
-  const [cameraAllowed, askCamera] = useCameraPermissions();
-  const [microphoneAllowed, askMicrophone] = useMicrophonePermissions();
   const [shooting, setShooting] = useState<Shooting>(mode === 'video' ? 'video' : 'picture');
   const [ready, setReady] = useState(false);
-  const [recording, setRecording] = useState(false);
   const [failed, setFailed] = useState(false);
+  const { cameraAllowed, denied } = useCameraAccess(shooting);
   const camera = useRef<CameraView>(null);
   const host = useRef<View>(null);
-  const webRecording = useRef<StreamRecording | null>(null);
   const done = useRef(false);
 
+  /** Closes once, with the capture or nothing. */
+  const close = (result: PickedMedia | null) => {
+    if (done.current) return;
+    done.current = true;
+    nav.pop(result ?? undefined);
+  };
+  const capture = useCapture({
+    camera,
+    host,
+    ready,
+    maxSeconds,
+    quality,
+    close,
+    fail: () => setFailed(true),
+  });
+
+  return (
+    <View style={styles.page} testID="capture-page">
+      <View style={styles.camera} ref={host} testID="capture-camera">
+        {cameraAllowed?.granted ? (
+          <CameraView
+            ref={camera}
+            style={StyleSheet.absoluteFill}
+            facing="back"
+            mode={shooting}
+            videoQuality="720p"
+            onCameraReady={() => setReady(true)}
+            onMountError={() => setFailed(true)}
+          />
+        ) : null}
+        {denied || failed ? (
+          <Text style={styles.message} testID="capture-message">
+            {t(denied ? 'cameraDenied' : 'cameraFailed')}
+          </Text>
+        ) : null}
+      </View>
+      <CaptureBar
+        shooting={shooting}
+        ready={ready}
+        recording={capture.recording}
+        canSwitch={mode === 'either'}
+        onClose={() => close(null)}
+        onShoot={() => void (shooting === 'picture' ? capture.takePhoto() : capture.toggleRecording())}
+        onSwitch={() => {
+          setReady(Platform.OS === 'web' && ready);
+          setShooting((s) => (s === 'picture' ? 'video' : 'picture'));
+        }}
+      />
+    </View>
+  );
+}
+
+/** The camera's permission, asked for when it may be; the microphone's too for a video on a device. */
+function useCameraAccess(shooting: Shooting) {
+  const [cameraAllowed, askCamera] = useCameraPermissions();
+  const [microphoneAllowed, askMicrophone] = useMicrophonePermissions();
   useEffect(() => {
     if (cameraAllowed && !cameraAllowed.granted && cameraAllowed.canAskAgain) void askCamera();
   }, [cameraAllowed, askCamera]);
@@ -48,13 +101,30 @@ export function CaptureScreen({ mode, maxSeconds, quality }: CaptureProps): Reac
     if (microphoneAllowed && !microphoneAllowed.granted && microphoneAllowed.canAskAgain)
       void askMicrophone();
   }, [microphoneAllowed, askMicrophone, shooting]);
+  const denied = cameraAllowed !== null && !cameraAllowed.granted && !cameraAllowed.canAskAgain;
+  return { cameraAllowed, denied };
+}
 
-  /** Closes once, with the capture or nothing. */
-  const close = (result: PickedMedia | null) => {
-    if (done.current) return;
-    done.current = true;
-    nav.pop(result ?? undefined);
-  };
+/** Taking a photo, and starting and stopping a video; each capture closes the page through `close`. */
+function useCapture({
+  camera,
+  host,
+  ready,
+  maxSeconds,
+  quality,
+  close,
+  fail,
+}: {
+  camera: React.RefObject<CameraView | null>;
+  host: React.RefObject<View | null>;
+  ready: boolean;
+  maxSeconds?: number;
+  quality?: number;
+  close: (result: PickedMedia) => void;
+  fail: () => void;
+}) {
+  const [recording, setRecording] = useState(false);
+  const webRecording = useRef<StreamRecording | null>(null);
 
   const takePhoto = async () => {
     if (!ready || !camera.current) return;
@@ -69,7 +139,7 @@ export function CaptureScreen({ mode, maxSeconds, quality }: CaptureProps): Reac
       } catch (error) {
         const notReady = (error as { code?: string } | null)?.code === 'ERR_CAMERA_NOT_READY';
         if (!notReady || attempt >= 20 || !camera.current) {
-          setFailed(true);
+          fail();
           return;
         }
         await new Promise((done) => setTimeout(done, 100));
@@ -98,74 +168,72 @@ export function CaptureScreen({ mode, maxSeconds, quality }: CaptureProps): Reac
       }
       if (uri) close({ uri, kind: 'video' });
     } catch {
-      setFailed(true);
+      fail();
     } finally {
       webRecording.current = null;
       setRecording(false);
     }
   };
 
-  const denied = cameraAllowed !== null && !cameraAllowed.granted && !cameraAllowed.canAskAgain;
+  return { recording, takePhoto, toggleRecording };
+}
+
+/** The bar under the camera: close, the shutter (or record and stop), and the photo or video switch. */
+function CaptureBar({
+  shooting,
+  ready,
+  recording,
+  canSwitch,
+  onClose,
+  onShoot,
+  onSwitch,
+}: {
+  shooting: Shooting;
+  ready: boolean;
+  recording: boolean;
+  canSwitch: boolean;
+  onClose: () => void;
+  onShoot: () => void;
+  onSwitch: () => void;
+}): React.JSX.Element {
+  const { t } = useTranslation();
   return (
-    <View style={styles.page} testID="capture-page">
-      <View style={styles.camera} ref={host} testID="capture-camera">
-        {cameraAllowed?.granted ? (
-          <CameraView
-            ref={camera}
-            style={StyleSheet.absoluteFill}
-            facing="back"
-            mode={shooting}
-            videoQuality="720p"
-            onCameraReady={() => setReady(true)}
-            onMountError={() => setFailed(true)}
-          />
-        ) : null}
-        {denied || failed ? (
-          <Text style={styles.message} testID="capture-message">
-            {t(denied ? 'cameraDenied' : 'cameraFailed')}
-          </Text>
-        ) : null}
-      </View>
-      <View style={styles.bar}>
+    <View style={styles.bar}>
+      <Pressable
+        testID="capture-close"
+        accessibilityRole="button"
+        accessibilityLabel={t('cameraClose')}
+        onPress={() => {
+          if (recording) return;
+          onClose();
+        }}
+        style={styles.side}
+      >
+        <MediaIcon name="close" size={30} color="white" />
+      </Pressable>
+      <Pressable
+        testID={shooting === 'picture' ? 'capture-shutter' : 'capture-record'}
+        accessibilityRole="button"
+        accessibilityLabel={t(shooting === 'picture' ? 'cameraTakePhoto' : 'cameraRecord')}
+        disabled={!ready}
+        onPress={onShoot}
+        style={[styles.shutter, recording ? styles.recording : null, ready ? null : styles.waiting]}
+      >
+        {recording ? <View style={styles.stopMark} testID="capture-recording" /> : null}
+      </Pressable>
+      {canSwitch && !recording ? (
         <Pressable
-          testID="capture-close"
+          testID={shooting === 'picture' ? 'capture-to-video' : 'capture-to-photo'}
           accessibilityRole="button"
-          accessibilityLabel={t('cameraClose')}
-          onPress={() => {
-            if (recording) return;
-            close(null);
-          }}
+          accessibilityLabel={t(shooting === 'picture' ? 'cameraVideoMode' : 'cameraPhotoMode')}
+          onPress={onSwitch}
           style={styles.side}
         >
-          <MediaIcon name="close" size={30} color="white" />
+          <MediaIcon name={shooting === 'picture' ? 'videocam' : 'camera'} size={30} color="white" />
         </Pressable>
-        <Pressable
-          testID={shooting === 'picture' ? 'capture-shutter' : 'capture-record'}
-          accessibilityRole="button"
-          accessibilityLabel={t(shooting === 'picture' ? 'cameraTakePhoto' : 'cameraRecord')}
-          disabled={!ready}
-          onPress={() => void (shooting === 'picture' ? takePhoto() : toggleRecording())}
-          style={[styles.shutter, recording ? styles.recording : null, ready ? null : styles.waiting]}
-        >
-          {recording ? <View style={styles.stopMark} testID="capture-recording" /> : null}
-        </Pressable>
-        {mode === 'either' && !recording ? (
-          <Pressable
-            testID={shooting === 'picture' ? 'capture-to-video' : 'capture-to-photo'}
-            accessibilityRole="button"
-            accessibilityLabel={t(shooting === 'picture' ? 'cameraVideoMode' : 'cameraPhotoMode')}
-            onPress={() => {
-              setReady(Platform.OS === 'web' && ready);
-              setShooting((s) => (s === 'picture' ? 'video' : 'picture'));
-            }}
-            style={styles.side}
-          >
-            <MediaIcon name={shooting === 'picture' ? 'videocam' : 'camera'} size={30} color="white" />
-          </Pressable>
-        ) : (
-          <View style={styles.side} />
-        )}
-      </View>
+      ) : (
+        <View style={styles.side} />
+      )}
     </View>
   );
 }

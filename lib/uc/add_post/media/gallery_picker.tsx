@@ -5,7 +5,17 @@
 // cancelled capture leaves the gallery open.
 import * as MediaLibrary from 'expo-media-library/legacy';
 import React, { useEffect, useState } from 'react';
-import { FlatList, Image, Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import {
+  FlatList,
+  Image,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { platform } from '../../../core/platform/platform';
@@ -40,9 +50,63 @@ export function GalleryPicker(): React.JSX.Element {
   const { colors } = useAppTheme();
   const { width } = useWindowDimensions();
   const web = Platform.OS === 'web';
+  const { assets, denied } = usePhoneMedia(web);
+
+  const choose = (picked: PickedMedia | null | undefined) => {
+    if (picked) nav.pop(picked);
+  };
+  const open: CellActions = {
+    camera: async () => {
+      const captured = await nav.open<PickedMedia>({
+        page: 'capture',
+        mode: 'either',
+        maxSeconds: GALLERY_VIDEO_SECONDS,
+      });
+      choose(captured);
+    },
+    // Called straight from the tap: the browser opens its file chooser only within a person's gesture.
+    files: () => {
+      platform()
+        .mediaPicker.pickFromSystem({ videos: true, quality: FILE_QUALITY })
+        .then(choose, (error: unknown) => reportError(error, 'choosing a file for a post'));
+    },
+    asset: async (asset) => {
+      const info = await MediaLibrary.getAssetInfoAsync(asset).catch(() => null);
+      choose({
+        uri: info?.localUri ?? asset.uri,
+        kind: asset.mediaType === MediaLibrary.MediaType.video ? 'video' : 'image',
+      });
+    },
+  };
+
+  const side = Math.floor(width / COLUMNS);
+  const tile = [styles.tile, { width: side, height: side, borderColor: colors.background }];
+  return (
+    <View style={[styles.page, { backgroundColor: colors.background }]} testID="gallery-picker-page">
+      <AppBar
+        title={<Text style={[styles.title, { color: colors.text }]}>{t('galleryTitle')}</Text>}
+        backTestID="gallery-back"
+        onBack={() => nav.pop(undefined)}
+      />
+      {denied ? (
+        <Text style={[styles.note, { color: colors.text }]} testID="gallery-denied">
+          {t('galleryDenied')}
+        </Text>
+      ) : null}
+      <FlatList
+        data={galleryCells(web, assets)}
+        numColumns={COLUMNS}
+        keyExtractor={(cell) => (cell.kind === 'asset' ? cell.asset.id : cell.kind)}
+        renderItem={({ item }) => <GalleryCell cell={item} tile={tile} open={open} />}
+      />
+    </View>
+  );
+}
+
+/** The phone's newest photos and videos, once the person allowed it (none in the browser). */
+function usePhoneMedia(web: boolean) {
   const [assets, setAssets] = useState<MediaLibrary.Asset[]>([]);
   const [denied, setDenied] = useState(false);
-
   useEffect(() => {
     if (web) return;
     let live = true;
@@ -67,96 +131,64 @@ export function GalleryPicker(): React.JSX.Element {
       live = false;
     };
   }, [web]);
+  return { assets, denied };
+}
 
-  const choose = (picked: PickedMedia | null | undefined) => {
-    if (picked) nav.pop(picked);
-  };
+interface CellActions {
+  camera: () => Promise<void>;
+  files: () => void;
+  asset: (asset: MediaLibrary.Asset) => Promise<void>;
+}
 
-  const openCamera = async () => {
-    const captured = await nav.open<PickedMedia>({
-      page: 'capture',
-      mode: 'either',
-      maxSeconds: GALLERY_VIDEO_SECONDS,
-    });
-    choose(captured);
-  };
-
-  // Called straight from the tap: the browser opens its file chooser only within a person's gesture.
-  const openFiles = () => {
-    platform()
-      .mediaPicker.pickFromSystem({ videos: true, quality: FILE_QUALITY })
-      .then(choose, (error: unknown) => reportError(error, 'choosing a file for a post'));
-  };
-
-  const openAsset = async (asset: MediaLibrary.Asset) => {
-    const info = await MediaLibrary.getAssetInfoAsync(asset).catch(() => null);
-    choose({
-      uri: info?.localUri ?? asset.uri,
-      kind: asset.mediaType === MediaLibrary.MediaType.video ? 'video' : 'image',
-    });
-  };
-
-  const side = Math.floor(width / COLUMNS);
-  const tile = [styles.tile, { width: side, height: side, borderColor: colors.background }];
+/** One tile: the camera, the file chooser, or a photo or video of the phone (marked with a play sign). */
+function GalleryCell({
+  cell,
+  tile,
+  open,
+}: {
+  cell: Cell;
+  tile: StyleProp<ViewStyle>;
+  open: CellActions;
+}): React.JSX.Element {
+  const { t } = useTranslation();
+  if (cell.kind === 'camera')
+    return (
+      <Pressable
+        testID="gallery-camera"
+        accessibilityRole="button"
+        accessibilityLabel={t('galleryCamera')}
+        onPress={() => void open.camera()}
+        style={[tile, styles.iconTile]}
+      >
+        <MediaIcon name="camera" size={42} color="white" />
+      </Pressable>
+    );
+  if (cell.kind === 'files')
+    return (
+      <Pressable
+        testID="gallery-files"
+        accessibilityRole="button"
+        accessibilityLabel={t('galleryFiles')}
+        onPress={open.files}
+        style={[tile, styles.iconTile]}
+      >
+        <MediaIcon name="folder" size={42} color="white" />
+      </Pressable>
+    );
   return (
-    <View style={[styles.page, { backgroundColor: colors.background }]} testID="gallery-picker-page">
-      <AppBar
-        title={<Text style={[styles.title, { color: colors.text }]}>{t('galleryTitle')}</Text>}
-        backTestID="gallery-back"
-        onBack={() => nav.pop(undefined)}
-      />
-      {denied ? (
-        <Text style={[styles.note, { color: colors.text }]} testID="gallery-denied">
-          {t('galleryDenied')}
-        </Text>
+    <Pressable
+      testID={`gallery-asset-${cell.asset.id}`}
+      accessibilityRole="button"
+      onPress={() => void open.asset(cell.asset)}
+      style={tile}
+    >
+      <Image source={{ uri: cell.asset.uri }} style={styles.thumb} />
+      {cell.asset.mediaType === MediaLibrary.MediaType.video ? (
+        <View style={styles.videoMark} pointerEvents="none">
+          <MediaIcon name="play" size={28} color="white" />
+        </View>
       ) : null}
-      <FlatList
-        data={galleryCells(web, assets)}
-        numColumns={COLUMNS}
-        keyExtractor={(cell) => (cell.kind === 'asset' ? cell.asset.id : cell.kind)}
-        renderItem={({ item }) => {
-          if (item.kind === 'camera')
-            return (
-              <Pressable
-                testID="gallery-camera"
-                accessibilityRole="button"
-                accessibilityLabel={t('galleryCamera')}
-                onPress={() => void openCamera()}
-                style={[tile, styles.iconTile]}
-              >
-                <MediaIcon name="camera" size={42} color="white" />
-              </Pressable>
-            );
-          if (item.kind === 'files')
-            return (
-              <Pressable
-                testID="gallery-files"
-                accessibilityRole="button"
-                accessibilityLabel={t('galleryFiles')}
-                onPress={openFiles}
-                style={[tile, styles.iconTile]}
-              >
-                <MediaIcon name="folder" size={42} color="white" />
-              </Pressable>
-            );
-          return (
-            <Pressable
-              testID={`gallery-asset-${item.asset.id}`}
-              accessibilityRole="button"
-              onPress={() => void openAsset(item.asset)}
-              style={tile}
-            >
-              <Image source={{ uri: item.asset.uri }} style={styles.thumb} />
-              {item.asset.mediaType === MediaLibrary.MediaType.video ? (
-                <View style={styles.videoMark} pointerEvents="none">
-                  <MediaIcon name="play" size={28} color="white" />
-                </View>
-              ) : null}
-            </Pressable>
-          );
-        }}
-      />
-    </View>
+    </Pressable>
   );
 }
 

@@ -60,6 +60,35 @@ export function WindowEditor({
   playing = false,
   positionMs,
 }: WindowEditorProps) {
+  const { window, dragging, pan } = useWindowDrag({ kind, stripWidth, durationMs, onMove });
+  const headStyle = usePlayHead({ window, stripWidth, durationMs, playing, positionMs });
+  const { startMs, endMs } = windowMs(window, stripWidth, durationMs);
+  return (
+    <GestureDetector gesture={pan}>
+      <View testID="window-editor" style={{ width: stripWidth }}>
+        <WindowLabels kind={kind} startMs={startMs} endMs={endMs} labelColor={labelColor} />
+        <FrameStrip
+          kind={kind}
+          stripWidth={stripWidth}
+          frames={frames}
+          window={window}
+          dragging={dragging}
+          headStyle={headStyle}
+        />
+      </View>
+    </GestureDetector>
+  );
+}
+
+// ---- the drag ----
+
+/** The window and the pan that moves its nearer edge; each accepted step goes to `onMove`. */
+function useWindowDrag({
+  kind,
+  stripWidth,
+  durationMs,
+  onMove,
+}: Pick<WindowEditorProps, 'kind' | 'stripWidth' | 'durationMs' | 'onMove'>) {
   const [window, setWindow] = useState<StripWindow>(() => initialWindow(kind, stripWidth));
   const [dragging, setDragging] = useState(false);
   const state = useRef({ window, kind, stripWidth, durationMs, onMove });
@@ -91,8 +120,25 @@ export function WindowEditor({
         .onFinalize(() => setDragging(false))
     );
   }, []);
+  return { window, dragging, pan };
+}
 
-  // The play head: at the window's start, and while the video plays on its way to the window's end.
+// ---- the play head ----
+
+/** The play head: at the window's start, and while the video plays on its way to the window's end. */
+function usePlayHead({
+  window,
+  stripWidth,
+  durationMs,
+  playing,
+  positionMs,
+}: {
+  window: StripWindow;
+  stripWidth: number;
+  durationMs: number;
+  playing: boolean;
+  positionMs?: () => number;
+}) {
   const head = useSharedValue(window.startX);
   const { startMs: windowStartMs, endMs: windowEndMs } = windowMs(window, stripWidth, durationMs);
   useEffect(() => {
@@ -121,78 +167,108 @@ export function WindowEditor({
     // Only a change of playing or of the window starts it again, not a new position reader.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [playing, head, window.startX, window.endX, windowStartMs, windowEndMs]);
-  const headStyle = useAnimatedStyle(() => ({
+  return useAnimatedStyle(() => ({
     transform: [{ translateX: head.value }],
     opacity: Math.trunc(head.value) > Math.trunc(window.startX) ? 1 : 0,
   }));
+}
 
-  const { startMs, endMs } = windowMs(window, stripWidth, durationMs);
+// ---- what it shows ----
+
+/** The window's start, and on the trim screen its length (red out of bounds) and end. */
+function WindowLabels({
+  kind,
+  startMs,
+  endMs,
+  labelColor,
+}: {
+  kind: WindowKind;
+  startMs: number;
+  endMs: number;
+  labelColor: string;
+}) {
+  return (
+    <View style={styles.labels} pointerEvents="none">
+      <Text testID="editor-start" style={[styles.label, { color: labelColor }]}>
+        {clockText(startMs)}
+      </Text>
+      {kind === 'trim' ? (
+        <>
+          <Text
+            testID="editor-length"
+            style={[styles.label, lengthIsOutOfBounds(startMs, endMs) && styles.red]}
+          >
+            {clockText(Math.trunc(endMs) - Math.trunc(startMs))}
+          </Text>
+          <Text testID="editor-end" style={styles.label}>
+            {clockText(endMs)}
+          </Text>
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+/** The frames under the window's frame, and on the trim screen its two handles and the play head. */
+function FrameStrip({
+  kind,
+  stripWidth,
+  frames,
+  window,
+  dragging,
+  headStyle,
+}: {
+  kind: WindowKind;
+  stripWidth: number;
+  frames: readonly string[];
+  window: StripWindow;
+  dragging: boolean;
+  headStyle: ReturnType<typeof usePlayHead>;
+}) {
   const colour = kind === 'trim' ? fixedColors.white : fixedColors.black;
   const handle = dragging ? 8 : 5;
   return (
-    <GestureDetector gesture={pan}>
-      <View testID="window-editor" style={{ width: stripWidth }}>
-        <View style={styles.labels} pointerEvents="none">
-          <Text testID="editor-start" style={[styles.label, { color: labelColor }]}>
-            {clockText(startMs)}
-          </Text>
-          {kind === 'trim' ? (
-            <>
-              <Text
-                testID="editor-length"
-                style={[styles.label, lengthIsOutOfBounds(startMs, endMs) && styles.red]}
-              >
-                {clockText(Math.trunc(endMs) - Math.trunc(startMs))}
-              </Text>
-              <Text testID="editor-end" style={styles.label}>
-                {clockText(endMs)}
-              </Text>
-            </>
-          ) : null}
-        </View>
-        <View testID="editor-strip" style={[styles.strip, { width: stripWidth }]} pointerEvents="none">
-          {frames.map((uri, i) => (
-            <Image key={i} source={{ uri }} style={styles.frame} resizeMode="cover" />
-          ))}
-          <View
-            testID="editor-window"
-            style={[
-              styles.window,
-              {
-                left: window.startX,
-                width: Math.max(0, window.endX - window.startX),
-                borderColor: colour,
-                height: kind === 'trim' ? STRIP_HEIGHT : BORDER,
-              },
-            ]}
-          />
-          {kind === 'trim'
-            ? [window.startX, window.endX].map((x, i) => (
-                <View
-                  key={i}
-                  style={[
-                    styles.handle,
-                    {
-                      left: x - handle,
-                      top: STRIP_HEIGHT / 2 - handle,
-                      width: 2 * handle,
-                      height: 2 * handle,
-                      borderRadius: handle,
-                      backgroundColor: colour,
-                    },
-                  ]}
-                />
-              ))
-            : null}
-          {kind === 'trim' ? (
-            <Animated.View
-              testID="editor-play-head"
-              style={[styles.head, { backgroundColor: colour }, headStyle]}
+    <View testID="editor-strip" style={[styles.strip, { width: stripWidth }]} pointerEvents="none">
+      {frames.map((uri, i) => (
+        <Image key={i} source={{ uri }} style={styles.frame} resizeMode="cover" />
+      ))}
+      <View
+        testID="editor-window"
+        style={[
+          styles.window,
+          {
+            left: window.startX,
+            width: Math.max(0, window.endX - window.startX),
+            borderColor: colour,
+            height: kind === 'trim' ? STRIP_HEIGHT : BORDER,
+          },
+        ]}
+      />
+      {kind === 'trim'
+        ? [window.startX, window.endX].map((x, i) => (
+            <View
+              key={i}
+              style={[
+                styles.handle,
+                {
+                  left: x - handle,
+                  top: STRIP_HEIGHT / 2 - handle,
+                  width: 2 * handle,
+                  height: 2 * handle,
+                  borderRadius: handle,
+                  backgroundColor: colour,
+                },
+              ]}
             />
-          ) : null}
-        </View>
-      </View>
-    </GestureDetector>
+          ))
+        : null}
+      {kind === 'trim' ? (
+        <Animated.View
+          testID="editor-play-head"
+          style={[styles.head, { backgroundColor: colour }, headStyle]}
+        />
+      ) : null}
+    </View>
   );
 }
 
