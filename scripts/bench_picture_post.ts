@@ -10,9 +10,12 @@
 // every picture was worked before, so the two stand side by side with their ratio. Each run is a fresh
 // browser context, so a first post pays for whatever its picture work loads.
 //
-// The CPU is not slowed here, unlike the other browser benchmarks: both ways run their pixel work in a
-// worker (ffmpeg.wasm's, the picture worker), and the DevTools protocol slows only a page's own thread
-// ("Operation is only supported for pages, not workers"), so a slowed page would favour neither fairly.
+// Both ways run their pixel work in a worker (ffmpeg.wasm's, the picture worker), and the DevTools
+// protocol slows only a page's own thread ("Operation is only supported for pages, not workers"), so the
+// figure with its goal is taken with the CPU not slowed: the same conditions for every thread of both
+// ways. The same pairs are taken again with the page's thread slowed 4x, as the other browser
+// benchmarks run, the workers of both ways then at full speed: what the page's own work costs on a
+// slow phone, beside the goal's figure.
 // Run: npm run bench, or alone: npx tsx scripts/bench_picture_post.ts
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -23,7 +26,7 @@ import { chromium, type Page } from 'playwright-core';
 
 import { startDevServer } from '../devserver/server';
 import { CHROMIUM_ARGS, findChromium, localOnlyContext } from '../e2e/browser';
-import { DIST, ensureWebBuild, HOST, signInThroughChooser } from './bench_common';
+import { CPU_SLOWDOWN, DIST, ensureWebBuild, HOST, signInThroughChooser } from './bench_common';
 import { devserverSettings, serveWeb } from './serve_web';
 
 const RUNS = 3;
@@ -105,7 +108,7 @@ interface Run {
 const total = (run: Run) => run.leave + run.tile;
 
 /** The app's time from the publish tap to the new post's tile with its picture decoded. */
-async function onePost(webUrl: string, photo: Buffer, title: string): Promise<Run> {
+async function onePost(webUrl: string, photo: Buffer, title: string, slowdown: number): Promise<Run> {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -116,6 +119,10 @@ async function onePost(webUrl: string, photo: Buffer, title: string): Promise<Ru
     const context = await localOnlyContext(browser, (kind, what) => problems.push(`${kind}: ${what}`));
     const page = await context.newPage();
     page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+    if (slowdown > 1) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    }
     await signIn(page, webUrl);
     await page.getByTestId('tab-ADD').click();
     await page.getByTestId('add-post-screen-page').waitFor({ state: 'visible' });
@@ -152,11 +159,18 @@ async function onePost(webUrl: string, photo: Buffer, title: string): Promise<Ru
   }
 }
 
-export interface PicturePostBench {
+interface Pairs {
   /** Each run: the app's picture work. */
   app: Run[];
   /** The same with the picture work through FFmpeg. */
   ffmpeg: Run[];
+}
+
+export interface PicturePostBench {
+  /** The CPU not slowed: the figure with the goal. */
+  full: Pairs;
+  /** The page's thread slowed `CPU_SLOWDOWN` times, workers at full speed. */
+  slowPage: Pairs;
 }
 
 const median = (values: readonly number[]) => {
@@ -170,14 +184,24 @@ export function printPicturePostFigures(f: PicturePostBench): void {
     `  ${label}${seconds(median(runs.map(total)))}  (${runs.map((r) => seconds(total(r))).join(', ')};` +
     ` to the main screen ${seconds(median(runs.map((r) => r.leave)))},` +
     ` fresh feed tap to tile ${seconds(median(runs.map((r) => r.tile)))})`;
-  console.log(
+  const block = (heading: string, pairs: Pairs, goal: string) => {
+    console.log(heading);
+    console.log(line('before: pictures on ffmpeg.wasm  ', pairs.ffmpeg));
+    console.log(line('after: pictures in the worker    ', pairs.app));
+    const ratio = median(pairs.app.map(total)) / median(pairs.ffmpeg.map(total));
+    console.log(`  after / before                   ${ratio.toFixed(2)}x${goal}`);
+  };
+  block(
     `Image post in Chromium, a ${PHOTO.width} x ${PHOTO.height} photo from "publish" to its tile in the fresh feed` +
-      ` (the app's time measured in the page, CPU not slowed, median of ${RUNS}, each in a fresh context):`,
+      ` (the app's time measured in the page, median of ${RUNS}, each in a fresh context), CPU not slowed:`,
+    f.full,
+    ' (goal: at most 0.50x)',
   );
-  console.log(line('before: pictures on ffmpeg.wasm  ', f.ffmpeg));
-  console.log(line('after: pictures in the worker    ', f.app));
-  const ratio = median(f.app.map(total)) / median(f.ffmpeg.map(total));
-  console.log(`  after / before                   ${ratio.toFixed(2)}x (goal: at most 0.50x)`);
+  block(
+    `  The same with the page's thread slowed ${CPU_SLOWDOWN}x (the workers of both ways at full speed):`,
+    f.slowPage,
+    '',
+  );
 }
 
 /** Builds the web app if needed, starts the servers, measures, and stops them. */
@@ -199,13 +223,16 @@ export async function benchPicturePost(): Promise<PicturePostBench> {
     try {
       devserver.allowOrigin(web.url);
       devserver.allowOrigin(ffmpegWeb.url);
-      const result: PicturePostBench = { app: [], ffmpeg: [] };
-      // Taken in turns, so a slow spell of the machine falls on both.
-      for (let i = 0; i < RUNS; i++) {
-        result.ffmpeg.push(await onePost(ffmpegWeb.url, photo, `Bench through FFmpeg ${i}`));
-        result.app.push(await onePost(web.url, photo, `Bench picture ${i}`));
-      }
-      return result;
+      const pairs = async (slowdown: number): Promise<Pairs> => {
+        const taken: Pairs = { app: [], ffmpeg: [] };
+        // Taken in turns, so a slow spell of the machine falls on both.
+        for (let i = 0; i < RUNS; i++) {
+          taken.ffmpeg.push(await onePost(ffmpegWeb.url, photo, `Bench through FFmpeg ${i}`, slowdown));
+          taken.app.push(await onePost(web.url, photo, `Bench picture ${i}`, slowdown));
+        }
+        return taken;
+      };
+      return { full: await pairs(1), slowPage: await pairs(CPU_SLOWDOWN) };
     } finally {
       await ffmpegWeb.stop();
       await web.stop();
