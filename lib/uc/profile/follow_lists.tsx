@@ -19,6 +19,7 @@ import { useFailureBanner } from './failure_banner';
 import { useFollowPagers } from './follow_lists_state';
 import type { ProfileBloc } from './profile_bloc';
 import { FOLLOW_OPERATIONS, userListRows } from './profile_rules';
+import type { UserPager } from './user_pager';
 
 export interface FollowListsProps {
   profile: ProfileBloc;
@@ -61,8 +62,6 @@ export function FollowLists({
 
   const ready = pagers[0].users !== null && pagers[1].users !== null;
   const failed = !ready && !pagers[0].loading && !pagers[1].loading && (pagers[0].failed || pagers[1].failed);
-  const pager = pagers[shown];
-  const rows = userListRows(pager.users?.length ?? null, pager.complete).filter((r) => r.kind !== 'empty');
 
   return (
     <View testID="follow-lists-page" style={[styles.page, { backgroundColor: colors.background }]}>
@@ -89,31 +88,58 @@ export function FollowLists({
       ) : !ready ? (
         <BottomLoader />
       ) : (
-        <FlatList
-          testID={`follow-list-${shown}`}
+        <FollowList
           key={shown}
-          data={rows}
-          keyExtractor={(row, i) => (row.kind === 'user' ? `${pager.users![row.index].id}-${i}` : row.kind)}
-          // A first page and a next one drawn at once; later ones as they scroll in.
-          initialNumToRender={30}
-          onEndReachedThreshold={0.1}
-          onEndReached={() => void pager.next()}
-          renderItem={({ item }) =>
-            item.kind === 'user' ? (
-              <FollowRow
-                user={pager.users![item.index]}
-                own={pager.users![item.index].username === me}
-                onToggle={(u) => void toggle(u)}
-                onOpen={(u) => void openProfile(u.username)}
-              />
-            ) : (
-              <BottomLoader />
-            )
-          }
+          tab={shown}
+          pager={pagers[shown]}
+          me={me}
+          onToggle={(u) => void toggle(u)}
+          onOpen={(u) => void openProfile(u.username)}
         />
       )}
       {banner}
     </View>
+  );
+}
+
+/** One tab's users, paged as they scroll in, with a spinner below while the list may grow. */
+function FollowList({
+  tab,
+  pager,
+  me,
+  onToggle,
+  onOpen,
+}: {
+  tab: 0 | 1;
+  pager: UserPager;
+  me: string | undefined;
+  onToggle: (user: NUser) => void;
+  onOpen: (user: NUser) => void;
+}): React.JSX.Element {
+  const users = pager.users ?? [];
+  const rows = userListRows(pager.users?.length ?? null, pager.complete).filter((r) => r.kind !== 'empty');
+  return (
+    <FlatList
+      testID={`follow-list-${tab}`}
+      data={rows}
+      keyExtractor={(row, i) => (row.kind === 'user' ? `${users[row.index]!.id}-${i}` : row.kind)}
+      // A first page and a next one drawn at once; later ones as they scroll in.
+      initialNumToRender={30}
+      onEndReachedThreshold={0.1}
+      onEndReached={() => void pager.next()}
+      renderItem={({ item }) =>
+        item.kind === 'user' ? (
+          <FollowRow
+            user={users[item.index]!}
+            own={users[item.index]!.username === me}
+            onToggle={onToggle}
+            onOpen={onOpen}
+          />
+        ) : (
+          <BottomLoader />
+        )
+      }
+    />
   );
 }
 
