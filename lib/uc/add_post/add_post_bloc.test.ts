@@ -50,7 +50,7 @@ const build =
   () =>
     new AddPostBloc({ repository });
 
-describe('AddPostBloc', () => {
+describe('AddPostBloc: the submission states', () => {
   it.each<[string, AddPostEvent, AddPostState]>([
     ['video submitted', new SubmittedPostVideo(), new Loading()],
     ['video handed on', new VideoWithCredentialsPressed(), new VideoProcessingState()],
@@ -85,7 +85,9 @@ describe('AddPostBloc', () => {
     });
     expect(states.map((s) => (s as VideoThumbnailDone).path)).toEqual(['/a.jpg', '/b.jpg', '/b.jpg']);
   });
+});
 
+describe('AddPostBloc: the posts it sends', () => {
   it.each<[string, string, string]>([
     ['youtube', '{"type":"youtube"}', '3.5'],
     ['normal', '{"type":"normal"}', '3'],
@@ -193,7 +195,9 @@ describe('AddPostBloc', () => {
     });
     expect(repository.addPostText).not.toHaveBeenCalled();
   });
+});
 
+describe('AddPostBloc: the draft', () => {
   it('starts empty and clears its tags', () => {
     const bloc = new AddPostBloc({ repository: creator() });
     expect([bloc.state, bloc.tags, bloc.title, bloc.content, bloc.image]).toEqual([
@@ -241,7 +245,9 @@ describe('AddPostBloc', () => {
     expect(() => (bloc.tags as string[]).push('x')).toThrow(TypeError);
     expect(bloc.tags).toEqual(['FirstPost']);
   });
+});
 
+describe('AddPostBloc: printed events', () => {
   it.each<[AddPostEvent, string]>([
     [
       new LinkWithCredentialsPressed('T', 'https://u', '{}'),

@@ -44,9 +44,9 @@ const press = (testID: string) => act(async () => fireEvent.press(screen.getByTe
 const type = (testID: string, text: string) =>
   act(async () => fireEvent.changeText(screen.getByTestId(testID), text));
 
-describe('AddPostScreen', () => {
-  beforeEach(() => jest.replaceProperty(Platform, 'OS', 'android'));
+beforeEach(() => jest.replaceProperty(Platform, 'OS', 'android'));
 
+describe('AddPostScreen: leaving', () => {
   it.each<[string, (() => Promise<void>) | null, string | undefined, boolean]>([
     ['an empty page closes', null, undefined, false],
     ['a title asks', () => type('composer-title', 'Hi'), undefined, true],
@@ -83,7 +83,9 @@ describe('AddPostScreen', () => {
     await press('composer-back');
     expect(screen.queryByTestId('add-post-screen-page')).toBeNull();
   });
+});
 
+describe('AddPostScreen: publishing', () => {
   it('sends one text post for two quick taps and leaves once it is accepted', async () => {
     const { repository, release, opened, bloc } = await openComposer({ tag: 'art' });
     await type('composer-title', 'Morning');
@@ -145,7 +147,9 @@ describe('AddPostScreen', () => {
     await press('composer-publish');
     expect(screen.getByText('no content')).toBeOnTheScreen();
   });
+});
 
+describe('AddPostScreen: the draft', () => {
   it('starts a second composer with empty text and link fields', async () => {
     await openComposer();
     await press('composer-kind-text');
@@ -202,123 +206,123 @@ describe('AddPostScreen', () => {
     expect(bloc.tags).toEqual(['ocean', 'news']);
     expect(screen.getByTestId('composer-tags-text')).toHaveTextContent('#[ocean, news]');
   });
+});
 
-  describe('pictures and videos', () => {
-    it('reports a cancelled photo as no picture', async () => {
-      const { picker } = await openComposer();
-      picker.answer(null);
-      await press('composer-kind-photo');
-      expect(screen.queryByTestId('composer-image')).toBeNull();
-      await press('composer-publish');
-      expect(screen.getByText('Choose a picture first')).toBeOnTheScreen();
-    });
+describe('AddPostScreen: pictures and videos', () => {
+  it('reports a cancelled photo as no picture', async () => {
+    const { picker } = await openComposer();
+    picker.answer(null);
+    await press('composer-kind-photo');
+    expect(screen.queryByTestId('composer-image')).toBeNull();
+    await press('composer-publish');
+    expect(screen.getByText('Choose a picture first')).toBeOnTheScreen();
+  });
 
-    it('shows a gallery picture, crops it and keeps every field when it cannot be published', async () => {
-      const { picker, opened, repository } = await openComposer();
-      picker.answer({ uri: 'file:///a.jpg', kind: 'image' });
-      await press('composer-kind-gallery');
-      expect(screen.getByTestId('composer-image')).toBeOnTheScreen();
-      await press('composer-image-crop');
-      expect(opened).toContainEqual({ page: 'crop', image: 'file:///a.jpg', mode: 0 });
-      await act(async () => rootStack.pop());
-      await press('composer-publish');
-      await act(async () => undefined);
-      expect(screen.getByTestId('composer-banner')).toHaveTextContent(
-        'The post could not be published. Try again.',
-      );
-      expect(screen.getByTestId('composer-image')).toBeOnTheScreen();
-      expect(repository.addPostImages).not.toHaveBeenCalled();
-    });
+  it('shows a gallery picture, crops it and keeps every field when it cannot be published', async () => {
+    const { picker, opened, repository } = await openComposer();
+    picker.answer({ uri: 'file:///a.jpg', kind: 'image' });
+    await press('composer-kind-gallery');
+    expect(screen.getByTestId('composer-image')).toBeOnTheScreen();
+    await press('composer-image-crop');
+    expect(opened).toContainEqual({ page: 'crop', image: 'file:///a.jpg', mode: 0 });
+    await act(async () => rootStack.pop());
+    await press('composer-publish');
+    await act(async () => undefined);
+    expect(screen.getByTestId('composer-banner')).toHaveTextContent(
+      'The post could not be published. Try again.',
+    );
+    expect(screen.getByTestId('composer-image')).toBeOnTheScreen();
+    expect(repository.addPostImages).not.toHaveBeenCalled();
+  });
 
-    it('applies the earlier gallery choice again when the gallery is closed without one', async () => {
-      const { picker } = await openComposer();
-      picker.answer({ uri: 'file:///a.jpg', kind: 'image' }, null);
-      await press('composer-kind-gallery');
-      await press('composer-kind-text');
-      await press('composer-kind-gallery');
-      expect(screen.getByTestId('composer-image')).toBeOnTheScreen();
-    });
+  it('applies the earlier gallery choice again when the gallery is closed without one', async () => {
+    const { picker } = await openComposer();
+    picker.answer({ uri: 'file:///a.jpg', kind: 'image' }, null);
+    await press('composer-kind-gallery');
+    await press('composer-kind-text');
+    await press('composer-kind-gallery');
+    expect(screen.getByTestId('composer-image')).toBeOnTheScreen();
+  });
 
-    it('opens the trimmer on a gallery video and shows each new cover', async () => {
-      const { picker, opened, bloc } = await openComposer();
-      picker.answer({ uri: 'file:///v.mp4', kind: 'video' });
-      await press('composer-kind-gallery');
-      expect(opened).toContainEqual({ page: 'trimmer', video: 'file:///v.mp4', composer: bloc });
-      await act(async () => rootStack.pop());
-      await act(async () => {
-        bloc.videoTrimmed('file:///t.mp4', 'file:///c1.jpg');
-        await bloc.settled();
-      });
-      const cover = () => screen.getByTestId('composer-cover-image').props.source as { uri: string };
-      expect(cover().uri).toBe('file:///c1.jpg');
-      await act(async () => {
-        bloc.coverChosen('file:///c2.jpg');
-        await bloc.settled();
-      });
-      expect(cover().uri).toBe('file:///c2.jpg');
+  it('opens the trimmer on a gallery video and shows each new cover', async () => {
+    const { picker, opened, bloc } = await openComposer();
+    picker.answer({ uri: 'file:///v.mp4', kind: 'video' });
+    await press('composer-kind-gallery');
+    expect(opened).toContainEqual({ page: 'trimmer', video: 'file:///v.mp4', composer: bloc });
+    await act(async () => rootStack.pop());
+    await act(async () => {
+      bloc.videoTrimmed('file:///t.mp4', 'file:///c1.jpg');
+      await bloc.settled();
     });
+    const cover = () => screen.getByTestId('composer-cover-image').props.source as { uri: string };
+    expect(cover().uri).toBe('file:///c1.jpg');
+    await act(async () => {
+      bloc.coverChosen('file:///c2.jpg');
+      await bloc.settled();
+    });
+    expect(cover().uri).toBe('file:///c2.jpg');
+  });
 
-    it('shows a working cover by the address its file store gives, and releases it for the next cover', async () => {
-      const { picker, bloc, files } = await openComposer();
-      await files.write('/documents/1.jpg', new Uint8Array([0xff, 0xd8, 0xff]));
-      jest.spyOn(URL, 'createObjectURL').mockReturnValue('blob:cover-1');
-      const released = jest.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
-      picker.answer({ uri: 'file:///v.mp4', kind: 'video' });
-      await press('composer-kind-gallery');
-      await act(async () => rootStack.pop());
-      await act(async () => {
-        bloc.videoTrimmed('/documents/trim-1.mp4', '/documents/1.jpg');
-        await bloc.settled();
-      });
-      const cover = () => screen.getByTestId('composer-cover-image').props.source as { uri: string };
-      expect(cover().uri).toBe('blob:cover-1');
-      await act(async () => {
-        bloc.coverChosen('file:///c2.jpg');
-        await bloc.settled();
-      });
-      expect(cover().uri).toBe('file:///c2.jpg');
-      expect(released).toHaveBeenCalledWith('blob:cover-1');
-      jest.restoreAllMocks();
+  it('shows a working cover by the address its file store gives, and releases it for the next cover', async () => {
+    const { picker, bloc, files } = await openComposer();
+    await files.write('/documents/1.jpg', new Uint8Array([0xff, 0xd8, 0xff]));
+    jest.spyOn(URL, 'createObjectURL').mockReturnValue('blob:cover-1');
+    const released = jest.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
+    picker.answer({ uri: 'file:///v.mp4', kind: 'video' });
+    await press('composer-kind-gallery');
+    await act(async () => rootStack.pop());
+    await act(async () => {
+      bloc.videoTrimmed('/documents/trim-1.mp4', '/documents/1.jpg');
+      await bloc.settled();
     });
+    const cover = () => screen.getByTestId('composer-cover-image').props.source as { uri: string };
+    expect(cover().uri).toBe('blob:cover-1');
+    await act(async () => {
+      bloc.coverChosen('file:///c2.jpg');
+      await bloc.settled();
+    });
+    expect(cover().uri).toBe('file:///c2.jpg');
+    expect(released).toHaveBeenCalledWith('blob:cover-1');
+    jest.restoreAllMocks();
+  });
 
-    it('reports a video whose cover was deleted as no content', async () => {
-      const { picker, bloc } = await openComposer();
-      picker.answer({ uri: 'file:///v.mp4', kind: 'video' });
-      await press('composer-kind-gallery');
-      await act(async () => rootStack.pop());
-      await act(async () => {
-        bloc.videoTrimmed('file:///t.mp4', 'file:///c1.jpg');
-        await bloc.settled();
-      });
-      await press('composer-cover-remove');
-      expect(screen.queryByTestId('composer-cover')).toBeNull();
-      await press('composer-publish');
-      expect(screen.getByText('no content')).toBeOnTheScreen();
+  it('reports a video whose cover was deleted as no content', async () => {
+    const { picker, bloc } = await openComposer();
+    picker.answer({ uri: 'file:///v.mp4', kind: 'video' });
+    await press('composer-kind-gallery');
+    await act(async () => rootStack.pop());
+    await act(async () => {
+      bloc.videoTrimmed('file:///t.mp4', 'file:///c1.jpg');
+      await bloc.settled();
     });
+    await press('composer-cover-remove');
+    expect(screen.queryByTestId('composer-cover')).toBeNull();
+    await press('composer-publish');
+    expect(screen.getByText('no content')).toBeOnTheScreen();
+  });
 
-    it.each([
-      // The browser build takes the Android side (its browser test chooses a cover).
-      ['android', true],
-      ['ios', false],
-    ] as const)('on %s the cover offers its chooser and its removal: %s', async (os, offered) => {
-      jest.replaceProperty(Platform, 'OS', os);
-      const { picker, opened, bloc } = await openComposer();
-      picker.answer({ uri: 'file:///v.mp4', kind: 'video' });
-      await press('composer-kind-gallery');
-      await act(async () => rootStack.pop());
-      await act(async () => {
-        bloc.videoTrimmed('file:///t.mp4', 'file:///c1.jpg');
-        await bloc.settled();
-      });
-      expect(screen.getByTestId('composer-cover')).toBeOnTheScreen();
-      if (!offered) {
-        expect(screen.queryByTestId('composer-cover-edit')).toBeNull();
-        expect(screen.queryByTestId('composer-cover-remove')).toBeNull();
-        return;
-      }
-      expect(screen.getByTestId('composer-cover-remove')).toBeOnTheScreen();
-      await press('composer-cover-edit');
-      expect(opened).toContainEqual({ page: 'coverChooser', video: 'file:///t.mp4', composer: bloc });
+  it.each([
+    // The browser build takes the Android side (its browser test chooses a cover).
+    ['android', true],
+    ['ios', false],
+  ] as const)('on %s the cover offers its chooser and its removal: %s', async (os, offered) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    const { picker, opened, bloc } = await openComposer();
+    picker.answer({ uri: 'file:///v.mp4', kind: 'video' });
+    await press('composer-kind-gallery');
+    await act(async () => rootStack.pop());
+    await act(async () => {
+      bloc.videoTrimmed('file:///t.mp4', 'file:///c1.jpg');
+      await bloc.settled();
     });
+    expect(screen.getByTestId('composer-cover')).toBeOnTheScreen();
+    if (!offered) {
+      expect(screen.queryByTestId('composer-cover-edit')).toBeNull();
+      expect(screen.queryByTestId('composer-cover-remove')).toBeNull();
+      return;
+    }
+    expect(screen.getByTestId('composer-cover-remove')).toBeOnTheScreen();
+    await press('composer-cover-edit');
+    expect(opened).toContainEqual({ page: 'coverChooser', video: 'file:///t.mp4', composer: bloc });
   });
 });
