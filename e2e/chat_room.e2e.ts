@@ -191,10 +191,10 @@ describe('the conversation room', () => {
     // The seeded talk has Boris's texts: their time against the bubble's red.
     const colours = await page.evaluate(() => {
       const rows = Array.from(document.querySelectorAll('[data-testid^="chat-message-row-"]'));
-      for (const row of rows) {
-        const bubble = row.firstElementChild as HTMLElement | null;
-        const time = bubble?.lastElementChild as HTMLElement | null;
-        if (!bubble || !time) continue;
+      // A text message's row is its bubble: the text, then the time.
+      for (const bubble of rows) {
+        const time = bubble.lastElementChild as HTMLElement | null;
+        if (!time) continue;
         const ground = getComputedStyle(bubble).backgroundColor;
         if (ground.startsWith('rgb(255, 138, 128')) return [ground, getComputedStyle(time).color];
       }

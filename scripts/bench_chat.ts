@@ -25,6 +25,8 @@ const LOAD_BUDGET_MS = 120_000;
 const STEADY_MS = 12_000;
 const RUNS = 3;
 const LONG_TASK_MS = 50;
+/** A frame interval over this dropped at least one frame of a 60 Hz display. */
+const SLOW_FRAME_MS = 25;
 /** The goals: frame p95 within this of the floor's, in both passes; long tasks at most these. */
 const P95_GOAL = 1.25;
 const LOAD_LONG_TASKS_GOAL = 2;
@@ -139,6 +141,8 @@ export interface PassFigures {
   frames: number;
   frameMedian: number;
   frameP95: number;
+  /** The share of frames that took longer than one and a half display frames (a frame dropped). */
+  slowFrames: number;
   longTasks: number;
   longestTask: number;
 }
@@ -184,6 +188,7 @@ async function runPass(page: Page, pass: 'load' | 'steady'): Promise<PassFigures
     frames: state.frames.length,
     frameMedian: percentile(state.frames, 50),
     frameP95: percentile(state.frames, 95),
+    slowFrames: state.frames.filter((f) => f > SLOW_FRAME_MS).length / Math.max(1, state.frames.length),
     longTasks: during.filter((t) => t.duration > LONG_TASK_MS).length,
     longestTask: during.reduce((most, t) => Math.max(most, t.duration), 0),
   };
@@ -241,6 +246,7 @@ function medianPass(runs: readonly ChatRunFigures[], pass: 'load' | 'steady'): P
     frames: of((p) => p.frames),
     frameMedian: of((p) => p.frameMedian),
     frameP95: of((p) => p.frameP95),
+    slowFrames: of((p) => p.slowFrames),
     longTasks: of((p) => p.longTasks),
     longestTask: of((p) => p.longestTask),
   };
@@ -264,7 +270,7 @@ export function printChatFigures({ room, floor }: ChatBench): void {
     ] as const)
       console.log(
         `  ${label}  frames median ${ms(p.frameMedian)}, 95th percentile ${ms(p.frameP95)} (${p.frames} frames` +
-          ` in ${p.seconds.toFixed(1)} s); long tasks ${p.longTasks} over ${LONG_TASK_MS} ms` +
+          ` in ${p.seconds.toFixed(1)} s, ${(p.slowFrames * 100).toFixed(1)}% over ${SLOW_FRAME_MS} ms); long tasks ${p.longTasks} over ${LONG_TASK_MS} ms` +
           (p.longestTask > 0 ? `, longest ${ms(p.longestTask)}` : ''),
       );
     const goal = pass === 'load' ? LOAD_LONG_TASKS_GOAL : STEADY_LONG_TASKS_GOAL;

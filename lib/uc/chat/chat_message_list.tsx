@@ -8,7 +8,7 @@ import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-nativ
 import { rowForBench } from '../../core/bench_floor';
 import type { Message } from '../../model/message';
 import { fixedColors } from '../../theme/tokens';
-import { MessageView } from './chat_message_views';
+import { MessageCell, MessageView } from './chat_message_views';
 import { dayHeaderText, dayHeaderTimes } from './chat_rules';
 import type { CardRoom } from './shared_item_cards';
 
@@ -85,8 +85,11 @@ export const MessageList = memo(function MessageList({
       onEndReached={onEndReached}
       onEndReachedThreshold={0.2}
       renderItem={floor ?? renderItem}
-      // A smaller window and render batch: each window update walks fewer cells.
-      windowSize={7}
+      // The cell is the message's own element (the floor's plain boxes keep the list's own cell).
+      CellRendererComponent={floor ? undefined : MessageCell}
+      // Two screens held on each side and a small render batch: each window update walks fewer cells,
+      // and the browser lays out and composes fewer rows on every frame of a scroll.
+      windowSize={5}
       maxToRenderPerBatch={10}
       initialNumToRender={20}
       removeClippedSubviews

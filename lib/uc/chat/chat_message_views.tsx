@@ -1,6 +1,6 @@
 // One message of the room: its day header, its body by type, and the seen mark under the newest.
 import React, { memo } from 'react';
-import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View, type CellRendererProps } from 'react-native';
 
 import { fixedColors } from '../../theme/tokens';
 import type { Message } from '../../model/message';
@@ -41,10 +41,7 @@ export function MessageBody({
     case MessageType.text:
       return (
         <View style={[styles.bubble, own ? styles.ownBubble : styles.peerBubble]}>
-          <MessageText text={content} own={own} />
-          <Text style={[styles.time, own ? styles.ownTime : styles.peerTime]}>
-            {messageTimeText(message, now)}
-          </Text>
+          <TextContent message={message} own={own} now={now} />
         </View>
       );
     case MessageType.image: {
@@ -92,6 +89,18 @@ export function MessageBody({
   }
 }
 
+/** A text message's text and, below it, its time. */
+function TextContent({ message, own, now }: { message: Message; own: boolean; now: number }) {
+  return (
+    <>
+      <MessageText text={message.content ?? ''} own={own} />
+      <Text style={[styles.time, own ? styles.ownTime : styles.peerTime]}>
+        {messageTimeText(message, now)}
+      </Text>
+    </>
+  );
+}
+
 /** A text message with its web addresses tappable: http(s) only, opened outside the app. */
 const MessageText = memo(function MessageText({ text, own }: { text: string; own: boolean }) {
   return (
@@ -115,42 +124,77 @@ const MessageText = memo(function MessageText({ text, own }: { text: string; own
   );
 });
 
-// In the browser each message lays out and paints on its own: a row drawn or moved while the room
-// scrolls does not make the browser lay out the rows around it again.
-const ROW_CONTAINED = Platform.OS === 'web' ? ({ contain: 'layout paint' } as object) : {};
-
-/** Memoised: the room's list gives an unchanged message the same props on every update. */
+/**
+ * Memoised: the room's list gives an unchanged message the same props on every update. A text message,
+ * the most common kind by far, is drawn with as few elements as it takes: its bubble is the element
+ * that takes the long press and sits on its side by its own alignment; the list's cell around it
+ * (MessageCell) is the message's element.
+ */
 export const MessageView = memo(function MessageView(props: MessageViewProps): React.JSX.Element {
-  const { message, me, header, seenMark, onLongPress } = props;
+  const { message, me, header, seenMark, now, onLongPress } = props;
   const own = message.idFrom === me;
+  const side = own ? styles.ownSide : styles.peerSide;
+  const longPress = () => onLongPress(message);
+  const rowID = `chat-message-row-${message.id ?? 'pending'}`;
   return (
-    <View testID={`chat-message-${message.id ?? 'pending'}`} style={ROW_CONTAINED}>
+    <>
       {header !== null ? (
         <Text testID="chat-day-header" style={styles.header}>
           {header}
         </Text>
       ) : null}
-      <Pressable
-        testID={`chat-message-row-${message.id ?? 'pending'}`}
-        onLongPress={() => onLongPress(message)}
-        style={[styles.row, own ? styles.rowOwn : styles.rowPeer]}
-      >
-        <MessageBody {...props} />
-      </Pressable>
+      {message.type === MessageType.text ? (
+        <Pressable
+          testID={rowID}
+          onLongPress={longPress}
+          style={[styles.row, side, styles.bubble, own ? styles.ownBubble : styles.peerBubble]}
+        >
+          <TextContent message={message} own={own} now={now} />
+        </Pressable>
+      ) : (
+        <Pressable testID={rowID} onLongPress={longPress} style={[styles.row, side]}>
+          <MessageBody {...props} />
+        </Pressable>
+      )}
       {seenMark ? (
         <Text testID="chat-seen-mark" style={styles.seen}>
           ✓
         </Text>
       ) : null}
-    </View>
+    </>
   );
 });
 
+/**
+ * The list's cell for one message is the message's own element (its test id, the row's padding): one
+ * element fewer per message than a cell around a message's box.
+ */
+export function MessageCell({
+  item,
+  style,
+  onLayout,
+  onFocusCapture,
+  children,
+}: CellRendererProps<Message>): React.JSX.Element {
+  return (
+    <View
+      testID={`chat-message-${item.id ?? 'pending'}`}
+      style={[style, styles.message]}
+      onLayout={onLayout}
+      // The list's own cell hands its focus handler to its view the same way; View's type lacks it.
+      {...({ onFocusCapture } as object)}
+    >
+      {children}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   header: { textAlign: 'center', color: fixedColors.textMuted, marginVertical: 6 },
-  row: { flexDirection: 'row', paddingHorizontal: 10, marginVertical: 3 },
-  rowOwn: { justifyContent: 'flex-end' },
-  rowPeer: { justifyContent: 'flex-start' },
+  message: { paddingHorizontal: 10 },
+  row: { marginVertical: 3 },
+  ownSide: { alignSelf: 'flex-end' },
+  peerSide: { alignSelf: 'flex-start' },
   bubble: { maxWidth: '80%', paddingHorizontal: 12, paddingVertical: 8, borderRadius: 16 },
   ownBubble: { backgroundColor: fixedColors.chatOwnBubble, borderBottomRightRadius: 4 },
   peerBubble: { backgroundColor: fixedColors.chatPeerBubble, borderBottomLeftRadius: 4 },
@@ -181,5 +225,5 @@ const styles = StyleSheet.create({
     backgroundColor: fixedColors.chatOwnBubble,
   },
   stickerGlyph: { fontSize: 64 },
-  seen: { alignSelf: 'flex-end', color: fixedColors.chatSeen, marginRight: 12, fontSize: 12 },
+  seen: { alignSelf: 'flex-end', color: fixedColors.chatSeen, marginRight: 2, fontSize: 12 },
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { Linking, View } from 'react-native';
 import { State, type PanGesture } from 'react-native-gesture-handler';
@@ -110,6 +110,36 @@ describe('the room screen', () => {
     for (const option of ['delete', 'deleteForBoth', 'copyMessage'])
       expect(screen.getByTestId(`chat-menu-${option}`)).toBeOnTheScreen();
   });
+
+  it.each([
+    ['an own text', { type: 0, content: 'hello' }],
+    ['an own sticker', { type: 2, content: 'cat' }],
+  ])(
+    'draws %s with its day header and seen mark in its own element, and offers its options on a long press',
+    async (_case, fields) => {
+      const data = {
+        idFrom: 'ann',
+        idTo: 'bob',
+        timestamp: new Date(1_700_000_000_000),
+        isSeen: true,
+        isNewGroup: 1,
+        ...fields,
+      };
+      for (const [owner, peer] of [
+        ['ann', 'bob'],
+        ['bob', 'ann'],
+      ])
+        await device.documentStore.set(chatPaths.message(owner, peer, 'm1'), data);
+      await mountStack();
+      await pushPage(() => <ChatScreen peerUsername="bob" />);
+      await flush();
+      const message = within(screen.getByTestId('chat-message-m1'));
+      for (const part of ['chat-day-header', 'chat-message-row-m1', 'chat-seen-mark'])
+        expect(message.getByTestId(part)).toBeOnTheScreen();
+      await fireEvent(message.getByTestId('chat-message-row-m1'), 'longPress');
+      expect(screen.getByTestId('chat-menu-deleteForBoth')).toBeOnTheScreen();
+    },
+  );
 
   /** A picture work that "compresses" by copying the picked file with a mark, as the media steps would. */
   function markingPictures(): void {
