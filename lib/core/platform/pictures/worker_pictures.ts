@@ -26,6 +26,8 @@ interface Kept {
 
 /** Decoded pictures the worker holds at most: a camera photo's pixels are about 48 MB. */
 const KEPT = 3;
+/** After this long without a job the worker lets every picture go: the page's memory is not held. */
+export const KEEP_IDLE_MS = 10_000;
 /**
  * The quality of a stamped JPEG whose picture was not encoded here: the browser's own default. One that
  * was is stamped at its own quality, so the logo costs no bytes beyond its own (a compressed post picture
@@ -73,6 +75,7 @@ export class WorkerPictures implements Pictures {
   private readonly waiting = new Map<number, (answer: Answer) => void>();
   private nextId = 0;
   private readonly kept = new Map<string, Kept>();
+  private idle: ReturnType<typeof setTimeout> | null = null;
 
   constructor(private readonly files: MediaFiles) {
     // Started at once: the worker boots while the first job's bytes are still being read. One that
@@ -197,14 +200,28 @@ export class WorkerPictures implements Pictures {
   ): Promise<Answer & { ok: true }> {
     const worker = this.started();
     const id = ++this.nextId;
+    if (this.idle) clearTimeout(this.idle);
+    this.idle = null;
     return new Promise((resolve, reject) => {
       this.waiting.set(id, (answer) => {
+        if (this.waiting.size === 0) this.releaseWhenIdle();
         if (answer.ok) resolve(answer);
         else reject(new Error(`${failure} (${answer.error})`));
       });
       const bytes = message.bytes;
       worker.postMessage({ ...message, id }, bytes instanceof Uint8Array ? [bytes.buffer] : []);
     });
+  }
+
+  private releaseWhenIdle(): void {
+    if (this.idle) clearTimeout(this.idle);
+    this.idle = setTimeout(() => {
+      this.idle = null;
+      if (this.waiting.size > 0 || this.kept.size === 0 || !this.worker) return;
+      const keys = [...this.kept.values()].map((k) => k.key);
+      this.kept.clear();
+      this.worker.postMessage({ op: 'drop', keys, id: ++this.nextId });
+    }, KEEP_IDLE_MS);
   }
 
   private started(): Worker {
