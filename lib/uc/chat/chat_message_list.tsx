@@ -3,7 +3,7 @@
 // unchanged message, so only the rows whose message changed are drawn again.
 import React, { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import { FlatList, Platform, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
 import { rowForBench } from '../../core/bench_floor';
 import type { Message } from '../../model/message';
@@ -80,6 +80,7 @@ export const MessageList = memo(function MessageList({
       testID="chat-messages"
       ref={listRef}
       inverted
+      contentContainerStyle={CONTENT_STYLE}
       data={messages as Message[]}
       keyExtractor={keyOf}
       onEndReached={onEndReached}
@@ -97,8 +98,15 @@ export const MessageList = memo(function MessageList({
   );
 });
 
+// In the browser the cells stack as blocks, not as the items of a flex column: a cell mounted or a
+// spacer resized then lays out the cells around it from what they hold already, where a flex column
+// would lay out every cell again (7 ms a mount against 1 ms for a room's window, at the benches' 4x
+// slowdown). Cells have no margins, so the two stack the same.
+const CONTENT_STYLE = Platform.OS === 'web' ? ({ display: 'block' } as object) : undefined;
+
 // The chat room benchmark's floor: each message a plain box of a one-line text message's size.
-const PLAIN_ROW_HEIGHT = 52;
+// (54 px in the browser: the bubble's padding and margins, a line of Lato text and the time below it.)
+const PLAIN_ROW_HEIGHT = 54;
 const renderPlainRow = ({ item }: ListRenderItemInfo<Message>) => (
   <View testID={`chat-message-${item.id ?? 'pending'}`} style={styles.plainRow} />
 );
