@@ -7,6 +7,8 @@
 //   - the post-list viewer's scroll in the browser (scripts/bench_viewer.ts);
 //   - the chat room's scroll in the browser, while its pages load and over what is loaded
 //     (scripts/bench_chat.ts);
+//   - what the viewer, the post page, a profile and a chat room leave behind over 20 opens and closes:
+//     JS heap, DOM nodes and event listeners (scripts/bench_cycles.ts);
 //   - the devserver under load: 50 clients x 200 feed requests (scripts/bench_load.ts);
 //   - chat delivery over the local services: 20 pairs x 50 messages each way, none lost, doubled or out
 //     of order (scripts/bench_delivery.ts);
@@ -19,6 +21,7 @@
 import { benchBatch, printBatchFigures } from './bench_batch';
 import { benchChat, printChatFigures } from './bench_chat';
 import { benchClient } from './bench_client';
+import { benchCycles, printCycleFigures } from './bench_cycles';
 import { benchDelivery, printDeliveryFigures } from './bench_delivery';
 import { benchEntry, printEntryFigures } from './bench_entry';
 import { benchMainFeed, printFeedFigures } from './bench_feed';
@@ -36,6 +39,7 @@ async function main(): Promise<void> {
   printFeedFigures(await benchMainFeed());
   printViewerFigures(await benchViewer());
   printChatFigures(await benchChat());
+  printCycleFigures(await benchCycles());
   printLoadFigures(await benchLoad());
   printDeliveryFigures(await benchDelivery());
   printBatchFigures(await benchBatch());
