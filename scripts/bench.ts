@@ -5,6 +5,8 @@
 //     and what each library of the later screens adds, to the later chunk or the entry (scripts/bench_later_libraries.ts);
 //   - the main feed in the browser (scripts/bench_feed.ts);
 //   - the post-list viewer's scroll in the browser (scripts/bench_viewer.ts);
+//   - the post page's thread in the browser, while its comment pages arrive and over what is loaded
+//     (scripts/bench_post_page.ts);
 //   - the chat room's scroll in the browser, while its pages load and over what is loaded
 //     (scripts/bench_chat.ts);
 //   - what the viewer, the post page, a profile and a chat room leave behind over 20 opens and closes:
@@ -29,6 +31,7 @@ import { benchLaterLibraries, printLaterLibraries } from './bench_later_librarie
 import { benchLoad, printLoadFigures } from './bench_load';
 import { benchMedia, printMediaFigures } from './bench_media';
 import { benchPicturePost, printPicturePostFigures } from './bench_picture_post';
+import { benchPostPage, printPostPageFigures } from './bench_post_page';
 import { benchScrape, printScrapeFigures } from './bench_scrape';
 import { benchViewer, printViewerFigures } from './bench_viewer';
 
@@ -38,6 +41,7 @@ async function main(): Promise<void> {
   printLaterLibraries(benchLaterLibraries());
   printFeedFigures(await benchMainFeed());
   printViewerFigures(await benchViewer());
+  printPostPageFigures(await benchPostPage());
   printChatFigures(await benchChat());
   printCycleFigures(await benchCycles());
   printLoadFigures(await benchLoad());

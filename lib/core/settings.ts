@@ -81,6 +81,11 @@ export interface Settings {
    * message's size, the floor of the chat room benchmark (written by scripts/bench_chat.ts).
    */
   benchChatRow: string;
+  /**
+   * Bench tooling, never set by the app: "plain" draws each comment of the post page's thread as a plain
+   * box of a one-line comment's size, the floor of the post page benchmark (scripts/bench_post_page.ts).
+   */
+  benchThreadRow: string;
 }
 
 const LOCAL = 'http://127.0.0.1:8080';
@@ -127,6 +132,7 @@ export const defaultSettings: Settings = {
   benchViewerRow: '',
   benchPictures: '',
   benchChatRow: '',
+  benchThreadRow: '',
 };
 
 // EXPO_PUBLIC_* variables are inlined by the bundler only when written out in full, so each is named here.

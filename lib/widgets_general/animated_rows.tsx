@@ -36,15 +36,18 @@ export function AnimatedRow({
   style,
   onLayout,
   testID,
+  quietEntry = false,
 }: {
   children: React.ReactNode;
   style?: StyleProp<ViewStyle>;
   onLayout?: (event: LayoutChangeEvent) => void;
   testID?: string;
+  /** The row comes without an entry animation (a row of a page appended at the list's end). */
+  quietEntry?: boolean;
 }): React.JSX.Element {
   const started = useContext(ListStarted);
   // Read once: a row's entry is decided when it mounts.
-  const [enters] = useState(() => started?.current ?? true);
+  const [enters] = useState(() => !quietEntry && (started?.current ?? true));
   return (
     <Animated.View
       testID={testID}

@@ -138,6 +138,8 @@ export interface CommentRowProps {
   onAuthor: () => void;
   /** The comment's reply list, drawn under the row. */
   children?: React.ReactNode;
+  /** The row comes without an entry animation: it arrived with a page at the thread's end. */
+  quietEntry?: boolean;
 }
 
 export function CommentRow({
@@ -145,6 +147,7 @@ export function CommentRow({
   variant,
   commentsBloc,
   children,
+  quietEntry,
   ...rest
 }: CommentRowProps): React.JSX.Element {
   const { colors } = useAppTheme();
@@ -157,7 +160,7 @@ export function CommentRow({
       <LinkedText text={comment.content ?? ''} style={{ fontSize: size, color: colors.text }} />
     );
   return (
-    <AnimatedRow>
+    <AnimatedRow testID={`thread-row-${comment.id ?? ''}`} quietEntry={quietEntry}>
       <RowBody
         {...rest}
         comment={comment}

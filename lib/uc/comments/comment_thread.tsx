@@ -1,7 +1,7 @@
 // The comment list of both post views: one row per top-level comment with its reply list, and the
 // spinner row while the list may grow. `Comments` is the post page's thread, which shows the one
 // comment (or a reply's parent) the page was opened on until all comments are asked for.
-import React, { useEffect, useRef, useState } from 'react';
+import React, { startTransition, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   StyleSheet,
@@ -12,7 +12,9 @@ import {
 } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
+import { settings } from '../../core/settings';
 import type { Comment } from '../../model/comment';
+import { fixedColors } from '../../theme/tokens';
 import { AnimatedRows } from '../../widgets_general/animated_rows';
 import { BottomLoader } from '../../widgets_general/bottom_loader';
 import { EmptyState } from '../../widgets_general/empty_state';
@@ -61,37 +63,29 @@ export function CommentRows({
 }): React.JSX.Element {
   const { highlighted, highlight } = useHighlight();
   const { t } = useTranslation();
+  const actions = useRowActions({ onReplyClick, onAdditionalOptionsClick, onAuthor }, highlight);
+  const pageFrom = useAppendedFrom(state.comments);
   return (
     <AnimatedRows>
       <View testID="comment-list">
         {state.comments.map((c, i) => {
           const id = c.id ?? `i${i}`;
+          if (plainRows())
+            return <PlainRow key={`${generation}:${id}`} id={id} replies={countOf(c.nbReplies)} />;
           return (
-            <CommentRow
+            <ThreadRow
               // Rows belong to their comment: a list that shifts never hands one comment's replies to another.
               key={`${generation}:${id}`}
               comment={c}
+              index={i}
               variant={variant}
               commentsBloc={commentsBloc}
+              repliesBloc={repliesBloc}
               highlighted={highlighted === id}
-              onReply={() => {
-                highlight(id);
-                onReplyClick(c.username ?? '', c.id ?? '');
-              }}
-              onMenu={() => onAdditionalOptionsClick(c, i, false)}
-              onAuthor={() => onAuthor(c.username ?? '')}
-            >
-              <ReplyList
-                variant={variant}
-                parentId={c.id ?? ''}
-                nbReplies={countOf(c.nbReplies)}
-                repliesBloc={repliesBloc}
-                receivedReply={receivedReply?.parentId === c.id ? receivedReply : null}
-                onReplyClick={onReplyClick}
-                onAdditionalOptionsClick={(reply, index) => onAdditionalOptionsClick(reply, index, true)}
-                onAuthor={onAuthor}
-              />
-            </CommentRow>
+              receivedReply={receivedReply?.parentId === c.id ? receivedReply : null}
+              actions={actions}
+              quietEntry={i >= pageFrom}
+            />
           );
         })}
         {state.hasReachedMax ? null : <BottomLoader />}
@@ -101,6 +95,120 @@ export function CommentRows({
       </View>
     </AnimatedRows>
   );
+}
+
+/**
+ * Where the rows of a page appended to the list drawn before begin (past the end otherwise). They come
+ * without an entry animation, as the first page does: a fade would give each of them a layer of its own
+ * for its time, drawn every frame of the scroll they arrive in. A comment written at the top still fades in.
+ */
+function useAppendedFrom(comments: readonly Comment[]): number {
+  const drawn = useRef(comments);
+  useEffect(() => {
+    drawn.current = comments;
+  }, [comments]);
+  const before = drawn.current;
+  const appended =
+    before.length > 0 && comments.length > before.length && comments[before.length - 1] === before.at(-1);
+  return appended ? before.length : Number.POSITIVE_INFINITY;
+}
+
+/** What a row's taps do, the same object for the list's life: rows drawn before keep their props. */
+interface RowActions {
+  reply: (comment: Comment, id: string) => void;
+  menu: (comment: Comment, index: number, isReply: boolean) => void;
+  replyTo: (username: string, parentId: string) => void;
+  author: (username: string) => void;
+}
+
+function useRowActions(callbacks: ThreadCallbacks, highlight: (id: string) => void): RowActions {
+  const latest = useRef(callbacks);
+  latest.current = callbacks;
+  return useMemo(
+    () => ({
+      reply: (comment, id) => {
+        highlight(id);
+        latest.current.onReplyClick(comment.username ?? '', comment.id ?? '');
+      },
+      menu: (comment, index, isReply) => latest.current.onAdditionalOptionsClick(comment, index, isReply),
+      replyTo: (username, parentId) => latest.current.onReplyClick(username, parentId),
+      author: (username) => latest.current.onAuthor(username),
+    }),
+    [highlight],
+  );
+}
+
+interface ThreadRowProps {
+  comment: Comment;
+  index: number;
+  variant: DiscussionVariant;
+  commentsBloc: CommentsBloc;
+  repliesBloc: RepliesBloc;
+  highlighted: boolean;
+  receivedReply: Comment | null;
+  actions: RowActions;
+  quietEntry: boolean;
+}
+
+/**
+ * One comment and its reply list. Memoised on its comment (the bloc keeps the objects of comments already
+ * shown when a page arrives) and on stable actions, so a new page draws only its own rows: a row drawn
+ * again would have its animated view measure itself, a layout read per row.
+ */
+const ThreadRow = React.memo(function ThreadRow({
+  comment: c,
+  index,
+  variant,
+  commentsBloc,
+  repliesBloc,
+  highlighted,
+  receivedReply,
+  actions,
+  quietEntry,
+}: ThreadRowProps): React.JSX.Element {
+  const id = c.id ?? `i${index}`;
+  return (
+    <CommentRow
+      quietEntry={quietEntry}
+      comment={c}
+      variant={variant}
+      commentsBloc={commentsBloc}
+      highlighted={highlighted}
+      onReply={() => actions.reply(c, id)}
+      onMenu={() => actions.menu(c, index, false)}
+      onAuthor={() => actions.author(c.username ?? '')}
+    >
+      <ReplyList
+        variant={variant}
+        parentId={c.id ?? ''}
+        nbReplies={countOf(c.nbReplies)}
+        repliesBloc={repliesBloc}
+        receivedReply={receivedReply}
+        onReplyClick={actions.replyTo}
+        onAdditionalOptionsClick={(reply, replyIndex) => actions.menu(reply, replyIndex, true)}
+        onAuthor={actions.author}
+      />
+    </CommentRow>
+  );
+}, sameRow);
+
+/** The entry is read once, as the row mounts: a row is not drawn again when only that flag changes. */
+function sameRow(a: ThreadRowProps, b: ThreadRowProps): boolean {
+  return (Object.keys(a) as (keyof ThreadRowProps)[]).every(
+    (key) => key === 'quietEntry' || a[key] === b[key],
+  );
+}
+
+// Bench tooling: the post page benchmark's floor draws each comment as a plain box of a one-line
+// comment's size (and its replies line). Read once from the page's settings; the app never sets it.
+let plain: boolean | undefined;
+const plainRows = () => (plain ??= settings().benchThreadRow === 'plain');
+const PLAIN_ROW_HEIGHT = 83;
+const PLAIN_REPLIES_LINE_HEIGHT = 28;
+
+function PlainRow({ id, replies }: { id: string; replies: number }): React.JSX.Element {
+  const height = PLAIN_ROW_HEIGHT + (replies > 0 ? PLAIN_REPLIES_LINE_HEIGHT : 0);
+  return <View testID={`plain-comment-${id}`} style={[styles.plain, { height }]} />;
 }
 
 export interface ShownComments {
@@ -120,7 +228,8 @@ export function useShownComments(commentsBloc: CommentsBloc): ShownComments {
       commentsBloc.subscribe((s: CommentsState) => {
         // A reset and the first page after it can land in one redraw: the count keeps them apart.
         if (s instanceof CommentsUninitialized) setView((v) => ({ shown: s, generation: v.generation + 1 }));
-        else if (s instanceof CommentsLoaded) setView((v) => ({ ...v, shown: s }));
+        // A list drawn again (a page arrived) is drawn in slices between the frames of a scroll.
+        else if (s instanceof CommentsLoaded) startTransition(() => setView((v) => ({ ...v, shown: s })));
       }),
     [commentsBloc],
   );
@@ -228,4 +337,5 @@ export function Comments({
 
 const styles = StyleSheet.create({
   spinner: { padding: 16, alignItems: 'center' },
+  plain: { alignSelf: 'stretch', backgroundColor: fixedColors.card },
 });

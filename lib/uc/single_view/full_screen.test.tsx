@@ -498,6 +498,47 @@ describe('a thread that does not fill its page', () => {
   );
 });
 
+describe('a comment page arriving under the rows drawn', () => {
+  const pages = [
+    ['post page', { page: 'post', post: post() }, 'post-scroll'],
+    ['comments page', { page: 'comments', postId: 'p1' }, 'comments-scroll'],
+  ] as const;
+  const entering = (id: string) =>
+    (screen.getByTestId(`thread-row-${id}`).props as { entering?: unknown }).entering !== undefined;
+
+  it.each(pages)(
+    'on the %s draws only its own rows, without an entry; a comment written then still enters',
+    async (_n, request, id) => {
+      stubDiscussion({ comments: Array.from({ length: 15 }, (_, i) => comment(i)) });
+      await openDiscussionPage(request);
+      // A row drawn again gets a new style list: the same one means the row was left as it was.
+      const firstStyle = screen.getByTestId('comment-c0').props.style as unknown;
+      const lastStyle = screen.getByTestId('comment-c9').props.style as unknown;
+      const view = screen.getByTestId(id);
+      await act(async () => {
+        await fireEvent(view, 'contentSizeChange', 412, 900);
+        await fireEvent(view, 'layout', {
+          nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 1800 } },
+        });
+      });
+      await settle();
+      expect(screen.getByTestId('comment-c14')).toBeOnTheScreen();
+      expect(screen.getByTestId('comment-c0').props.style).toBe(firstStyle);
+      expect(screen.getByTestId('comment-c9').props.style).toBe(lastStyle);
+      expect([entering('c10'), entering('c14')]).toEqual([false, false]);
+
+      await type('written now');
+      await press('comment-send');
+      const written = screen.getByText('written now');
+      expect(written).toBeOnTheScreen();
+      const ids = screen
+        .getAllByTestId(/^thread-row-/)
+        .map((row) => (row.props as { testID: string }).testID.replace('thread-row-', ''));
+      expect(entering(ids[0]!)).toBe(true);
+    },
+  );
+});
+
 describe('post actions that wait for the back end', () => {
   it('the save toggle acts only once the infos are in, so they never overwrite a tap', async () => {
     let answer: (infos: unknown) => void = () => undefined;
