@@ -5,13 +5,13 @@
 //   - the post page, from the first tile of the saved posts;
 //   - another person's profile, from the author of the viewer's first post;
 //   - a chat room, from the chat tab's conversation list.
-// After five warm-up cycles (first-use caches, lazily loaded chunks, fonts, and the engine compiling the
+// After ten warm-up cycles (first-use caches, lazily loaded chunks, fonts, and the engine compiling the
 // pages' hot code) and again after twenty more, the JS heap is read after a forced collection, beside the
 // DOM's node and event listener counts (a detached tree shows there more plainly than in the heap), and a
 // heap snapshot splits the heap's growth into compiled code and the rest. It prints each page's growth per
 // cycle beside the goal: at most 50 kB of heap a cycle (1 MB over the twenty; a closed viewer whose tree
 // is kept alive adds about 80 kB of objects and 250 nodes a cycle, while the code the engine is still
-// optimising adds some 30 kB) and no node or listener left a cycle (fewer than twenty over the twenty).
+// optimising adds about 20 kB) and no node or listener left a cycle (fewer than twenty over the twenty).
 // The CPU runs at full speed: the figures are amounts, not times.
 // Run: npm run bench, or alone: npx tsx scripts/bench_cycles.ts
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
@@ -27,10 +27,10 @@ const PEER = 'boris';
 const CYCLES = 20;
 /**
  * Cycles run before the first reading. The engine compiles and re-compiles the code a page runs over its
- * first few openings (about 1.7 MB over the first five here, 350 kB over the next five, then less each
- * time): five of them leave the measured twenty with what the page itself keeps.
+ * first openings (about 1.7 MB over the first five here, 350 kB over the next five, then less each
+ * time): ten of them leave the measured twenty mostly with what the page itself keeps.
  */
-const WARM_UP_CYCLES = 5;
+const WARM_UP_CYCLES = 10;
 /** The goals, per cycle: heap bytes, and DOM nodes and listeners (under one: none left each time). */
 const HEAP_GOAL_PER_CYCLE = 50 * 1024;
 const COUNT_GOAL_PER_CYCLE = 1;
