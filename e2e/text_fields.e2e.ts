@@ -1,6 +1,6 @@
 // The text fields in the browser: the app draws their focus (a border of its own), the browser draws no
 // focus rectangle inside them, and the search field keeps one shape whether it has the focus or not.
-import type { Locator } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { byTestId, openApp, saveScreenshot } from './harness';
 import { signInAs, signInWithGoogle } from './sign_in_steps';
@@ -78,5 +78,33 @@ describe('text fields', () => {
     expect(focused.radius).not.toBe('0px');
     expect(unfocused.border).not.toBe(focused.border);
     await saveScreenshot('fields--search-unfocused');
+  });
+
+  it.each([
+    [
+      "the chat room's message field",
+      'chat-input',
+      async (page: Page) => {
+        await page.evaluate(() => {
+          const open = (window as unknown as { __zuvoOpenPage(r: unknown): Promise<unknown> }).__zuvoOpenPage;
+          void open({ page: 'chat', peer: 'boris' });
+        });
+      },
+    ],
+    [
+      "the chat user picker's search field",
+      'chat-picker-field',
+      async () => {
+        await byTestId('tab-CHAT').click();
+        await byTestId('chat-overview-search').click();
+      },
+    ],
+  ])('%s draws no browser ring while it has the focus', async (_name, testId, open) => {
+    const page = await signInAs('ines');
+    await open(page);
+    const field = byTestId(testId);
+    await field.waitFor({ state: 'visible' });
+    await field.focus();
+    await expect(drawn(field)).resolves.toMatchObject({ outline: 'none' });
   });
 });

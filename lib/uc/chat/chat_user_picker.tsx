@@ -13,7 +13,7 @@ import type { UserList } from '../../model/lists';
 import { ApiProvider } from '../../ressources/api_provider';
 import { Repository } from '../../ressources/repository';
 import { useAppTheme } from '../../theme/theme_provider';
-import { fixedColors, inputFace } from '../../theme/tokens';
+import { fixedColors, inputFace, noBrowserFocusRing } from '../../theme/tokens';
 import { AppBar } from '../../widgets_general/app_bar';
 import { ProgressCircle } from '../../widgets_general/progress_circle';
 import { UserRow, UserRowAction, type UserRowLook } from '../../widgets_general/user_row';
@@ -214,7 +214,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 6,
   },
-  fieldInput: { flex: 1, height: '100%', fontSize: 15 },
+  fieldInput: { flex: 1, height: '100%', fontSize: 15, ...noBrowserFocusRing },
   rowIcon: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { paddingTop: 10 },
