@@ -177,6 +177,28 @@ describe('the conversation room', () => {
     expect(refused).toEqual([]);
   });
 
+  it('draws the day header above the first message of the day and the seen mark below the newest', async () => {
+    const page = await signInAs('alice');
+    // The peer's first message opens the day; alice's answer, seen, is the newest.
+    await batch(await tokenOf(page), conversation('alice', 'dmitri', 2));
+    await openRoom(page, 'dmitri');
+    for (const id of [
+      'chat-day-header',
+      'chat-seen-mark',
+      'chat-message-row-old000',
+      'chat-message-row-old001',
+    ])
+      await byTestId(id).waitFor({ state: 'visible' });
+    const box = async (id: string) => (await byTestId(id).boundingBox())!;
+    const [header, first, newest, seen] = await Promise.all(
+      ['chat-day-header', 'chat-message-row-old000', 'chat-message-row-old001', 'chat-seen-mark'].map(box),
+    );
+    expect(header.y + header.height).toBeLessThanOrEqual(first.y + 1);
+    expect(first.y + first.height).toBeLessThanOrEqual(newest.y + 1);
+    expect(seen.y).toBeGreaterThanOrEqual(newest.y + newest.height - 1);
+    await saveScreenshot('chat-room-day-header');
+  });
+
   it("keeps the peer's name level with the avatar, a readable time on the peer's bubble, and the picker's own search icon", async () => {
     const page = await signInAs('alice');
     await openRoom(page, 'boris');

@@ -167,7 +167,9 @@ export const MessageView = memo(function MessageView(props: MessageViewProps): R
 
 /**
  * The list's cell for one message is the message's own element (its test id, the row's padding): one
- * element fewer per message than a cell around a message's box.
+ * element fewer per message than a cell around a message's box. An inverted list gives its cells a
+ * reversed column (made for a cell around one box); the message's parts stack top-down, its day header
+ * above it and the seen mark below.
  */
 export function MessageCell({
   item,
@@ -191,7 +193,7 @@ export function MessageCell({
 
 const styles = StyleSheet.create({
   header: { textAlign: 'center', color: fixedColors.textMuted, marginVertical: 6 },
-  message: { paddingHorizontal: 10 },
+  message: { flexDirection: 'column', paddingHorizontal: 10 },
   row: { marginVertical: 3 },
   ownSide: { alignSelf: 'flex-end' },
   peerSide: { alignSelf: 'flex-start' },
