@@ -8,7 +8,8 @@ import { fixedColors } from '../theme/tokens';
 import { Text } from '../widgets_general/text';
 import { AMBER_A200, CountBadge } from './count_badge';
 import type { Entry } from './drawer_entries';
-import { MenuIcon } from './menu_icons';
+import { MENU_ICONS } from './menu_icons';
+import { Icon } from '../widgets_general/icon';
 
 export function DrawerEntry({ entry }: { entry: Entry }): React.JSX.Element {
   const { colors } = useAppTheme();
@@ -31,7 +32,7 @@ export function DrawerEntry({ entry }: { entry: Entry }): React.JSX.Element {
         >
           <View style={styles.leading}>
             <CountBadge count={entry.badge ?? 0} color={AMBER_A200} testID="drawer-notif-badge">
-              <MenuIcon name={entry.icon} size={entry.iconSize ?? 25} color={colors.icon} />
+              <Icon shape={MENU_ICONS[entry.icon]} size={entry.iconSize ?? 25} color={colors.icon} />
             </CountBadge>
           </View>
           <Text style={[styles.rowTitle, entry.plain && styles.rowTitlePlain, { color: colors.text }]}>

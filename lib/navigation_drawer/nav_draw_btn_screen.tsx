@@ -9,7 +9,8 @@ import { useNavigator } from '../core/routes';
 import { useAppTheme } from '../theme/theme_provider';
 import { counters } from '../utils/globals';
 import { AMBER_A200, CountBadge } from './count_badge';
-import { MenuIcon } from './menu_icons';
+import { MENU_ICONS } from './menu_icons';
+import { Icon } from '../widgets_general/icon';
 import { NavDragBtnBloc } from './nav_drag_btn_bloc';
 
 /** Built by the app bars with the main screen's badge bloc, which it shares and never closes. */
@@ -50,7 +51,7 @@ function NavDrawBtn(): React.JSX.Element {
       style={styles.button}
     >
       <CountBadge count={nbNotifs} color={AMBER_A200} testID="notif-badge">
-        <MenuIcon name="menu" size={20} color={colors.menuIcon} />
+        <Icon shape={MENU_ICONS.menu} size={20} color={colors.menuIcon} />
       </CountBadge>
     </Pressable>
   );

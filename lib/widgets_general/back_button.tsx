@@ -4,7 +4,8 @@ import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-nat
 import { useTranslation } from 'react-i18next';
 
 import { useNavigator } from '../core/routes';
-import { ViewIcon } from './view_icons';
+import { VIEW_ICONS } from './view_icons';
+import { Icon } from './icon';
 
 export function BackButton({
   testID,
@@ -29,7 +30,7 @@ export function BackButton({
       onPress={onPress ?? (() => nav.pop())}
       style={[styles.back, style]}
     >
-      <ViewIcon name="back" size={24} color={color} />
+      <Icon shape={VIEW_ICONS.back} size={24} color={color} />
     </Pressable>
   );
 }

@@ -23,7 +23,8 @@ import { NetworkImage } from './network_image';
 import { designWidth, isTablet, windowSize } from './screen_size';
 import { Text } from './text';
 import { UserRow, type UserRowLook } from './user_row';
-import { ViewIcon } from './view_icons';
+import { VIEW_ICONS } from './view_icons';
+import { Icon } from './icon';
 import { log } from '../core/log';
 
 export const KNOWN_TYPES: readonly string[] = Object.values(PostType);
@@ -211,7 +212,12 @@ function PlayIcon({ testID, size, topRight }: { testID: string; size: number; to
         // In the browser a clipped box: an SVG per tile costs a feed its frames.
         <View testID={`${testID}-play-icon`} style={[styles.playTriangle, squareOf(size)]} />
       ) : (
-        <ViewIcon testID={`${testID}-play-icon`} name="play" size={size} color={fixedColors.onImage} />
+        <Icon
+          testID={`${testID}-play-icon`}
+          shape={VIEW_ICONS.play}
+          size={size}
+          color={fixedColors.onImage}
+        />
       )}
     </View>
   );

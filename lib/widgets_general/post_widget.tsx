@@ -12,7 +12,8 @@ import { DomPostTile } from './dom_post_tile';
 import { CSS_FADE, MainWidgets, RingedAvatar, TileGradient } from './main_widgets';
 import { designHeight, isTablet, windowSize } from './screen_size';
 import { Text } from './text';
-import { ViewIcon } from './view_icons';
+import { VIEW_ICONS } from './view_icons';
+import { Icon } from './icon';
 import { compiledOnce } from './compiled_style';
 
 export interface PostWidgetProps {
@@ -117,7 +118,7 @@ export const AddPostWidget = React.memo(function AddPostWidget(): React.JSX.Elem
       onPress={() => void nav.open({ page: 'composer', tag: 'FirstPost' })}
       style={styles.add}
     >
-      <ViewIcon name="add" size={35} color={colors.text} />
+      <Icon shape={VIEW_ICONS.add} size={35} color={colors.text} />
     </Pressable>
   );
 });

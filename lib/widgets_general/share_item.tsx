@@ -14,7 +14,8 @@ import { LinkType, RedirectionUtils } from '../utils/redirection_utils';
 import { BottomSheet } from './bottom_sheet';
 import { Text } from './text';
 import { showToast } from './toast';
-import { ViewIcon } from './view_icons';
+import { VIEW_ICONS } from './view_icons';
+import { Icon } from './icon';
 
 /** What is shared: 1 a post, 2 a comment or a reply, 3 a user. */
 export type ShareKind = 1 | 2 | 3;
@@ -120,7 +121,7 @@ function ShareSheet({ request, onClose }: { request: SheetRequest; onClose: () =
           ShareItem.shareInChat(nav, items);
         }}
       >
-        <ViewIcon name="chat" size={24} color={color} />
+        <Icon shape={VIEW_ICONS.chat} size={24} color={color} />
         <Text style={[styles.label, { color }]}>{t('chat')}</Text>
       </Pressable>
       <Pressable
@@ -132,7 +133,7 @@ function ShareSheet({ request, onClose }: { request: SheetRequest; onClose: () =
           ShareItem.shareOutside(kind, items);
         }}
       >
-        <ViewIcon name="share" size={24} color={color} />
+        <Icon shape={VIEW_ICONS.share} size={24} color={color} />
         <Text style={[styles.label, { color }]}>{t('shareOn')}</Text>
       </Pressable>
     </BottomSheet>

@@ -8,7 +8,8 @@ import { useAppTheme } from '../../theme/theme_provider';
 import { fixedColors } from '../../theme/tokens';
 import { Text } from '../../widgets_general/text';
 import { type AddPostState, LinkError, LinkErrorNotValid, PostError } from './add_post_bloc';
-import { ComposerIcon, type ComposerIconName } from './composer_icons';
+import { COMPOSER_ICONS, type ComposerIconName } from './composer_icons';
+import { Icon } from '../../widgets_general/icon';
 
 /** The banner each state shows, as a translation key. */
 export function bannerFor(state: AddPostState): string | null {
@@ -26,7 +27,7 @@ export function ComposerBanner({ state }: { state: AddPostState }): React.JSX.El
   return (
     <View testID="composer-banner" accessibilityRole="alert" style={styles.banner}>
       <Text style={[type.body, styles.bannerText]}>{t(banner)}</Text>
-      <ComposerIcon name="error" size={24} color={fixedColors.onImage} />
+      <Icon shape={COMPOSER_ICONS.error} size={24} color={fixedColors.onImage} />
     </View>
   );
 }
@@ -56,7 +57,7 @@ export function KindBar({ onChoose }: { onChoose: (kind: KindChoice) => void }):
           onPress={() => onChoose(k.id)}
           style={styles.kind}
         >
-          <ComposerIcon name={k.icon} size={32} color={colors.text} />
+          <Icon shape={COMPOSER_ICONS[k.icon]} size={32} color={colors.text} />
         </Pressable>
       ))}
     </View>

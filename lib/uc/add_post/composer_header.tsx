@@ -8,7 +8,8 @@ import { useAppTheme } from '../../theme/theme_provider';
 import { FONT, faceFamily } from '../../theme/tokens';
 import { AppBar } from '../../widgets_general/app_bar';
 import { Text } from '../../widgets_general/text';
-import { ComposerIcon } from './composer_icons';
+import { COMPOSER_ICONS } from './composer_icons';
+import { Icon } from '../../widgets_general/icon';
 
 export function ComposerHeader({
   busy,
@@ -37,7 +38,7 @@ export function ComposerHeader({
           {busy ? (
             <ActivityIndicator testID="composer-spinner" size="small" color={colors.text} />
           ) : (
-            <ComposerIcon name="check" size={30} color={colors.text} />
+            <Icon shape={COMPOSER_ICONS.check} size={30} color={colors.text} />
           )}
         </Pressable>
       }

@@ -9,7 +9,8 @@ import { platform } from '../../core/platform/platform';
 import { useNavigator } from '../../core/routes';
 import { fixedColors } from '../../theme/tokens';
 import type { AddPostBloc } from './add_post_bloc';
-import { ComposerIcon, type ComposerIconName } from './composer_icons';
+import { COMPOSER_ICONS, type ComposerIconName } from './composer_icons';
+import { Icon } from '../../widgets_general/icon';
 
 export function ImagePreview({ bloc, image }: { bloc: AddPostBloc; image: string }): React.JSX.Element {
   const { t } = useTranslation();
@@ -101,7 +102,7 @@ function RoundButton({
       onPress={onPress}
       style={[styles.round, side === 'left' ? styles.left : styles.right]}
     >
-      <ComposerIcon name={icon} size={18} color={fixedColors.onImage} />
+      <Icon shape={COMPOSER_ICONS[icon]} size={18} color={fixedColors.onImage} />
     </Pressable>
   );
 }

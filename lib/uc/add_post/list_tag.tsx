@@ -14,7 +14,8 @@ import { OutlinedInput } from '../../widgets_general/field_focus';
 import { AppBar } from '../../widgets_general/app_bar';
 import { Text } from '../../widgets_general/text';
 import { AddPostAlertDialog } from './add_post_alert_dialog';
-import { ComposerIcon } from './composer_icons';
+import { COMPOSER_ICONS } from './composer_icons';
+import { Icon } from '../../widgets_general/icon';
 import { confirmTags, suggestionSource } from './tag_rules';
 
 export interface TagSuggestion {
@@ -89,7 +90,7 @@ export function ListTag({
             onPress={onOkTap}
             style={styles.ok}
           >
-            <ComposerIcon name="check" size={28} color={colors.text} />
+            <Icon shape={COMPOSER_ICONS.check} size={28} color={colors.text} />
           </Pressable>
         }
       />

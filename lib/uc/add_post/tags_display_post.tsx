@@ -10,7 +10,8 @@ import { useAppTheme } from '../../theme/theme_provider';
 import { fixedColors } from '../../theme/tokens';
 import { Text } from '../../widgets_general/text';
 import type { AddPostBloc } from './add_post_bloc';
-import { ComposerIcon } from './composer_icons';
+import { COMPOSER_ICONS } from './composer_icons';
+import { Icon } from '../../widgets_general/icon';
 import { tagsText } from './tag_rules';
 
 export function TagsDisplayPost({ bloc }: { bloc: AddPostBloc }): React.JSX.Element {
@@ -29,7 +30,7 @@ export function TagsDisplayPost({ bloc }: { bloc: AddPostBloc }): React.JSX.Elem
           {text ?? t('addTags')}
         </Text>
       </View>
-      <ComposerIcon name="addCircle" size={30} color={fixedColors.fieldCursor} />
+      <Icon shape={COMPOSER_ICONS.addCircle} size={30} color={fixedColors.fieldCursor} />
     </Pressable>
   );
 }

@@ -9,7 +9,8 @@ import { reportError } from '../../core/report_error';
 import { useAppTheme } from '../../theme/theme_provider';
 import { fixedColors, inputFace, noBrowserFocusRing } from '../../theme/tokens';
 import { showToast } from '../../widgets_general/toast';
-import { ViewIcon } from '../../widgets_general/view_icons';
+import { VIEW_ICONS } from '../../widgets_general/view_icons';
+import { Icon } from '../../widgets_general/icon';
 import type { ChatRoom } from './chat_room';
 import { MESSAGE_MAX_LENGTH } from './chat_rules';
 
@@ -101,7 +102,7 @@ export function ChatInputBar({
   return (
     <View style={[styles.inputBar, { borderTopColor: colors.border }]}>
       <Pressable testID="chat-image" style={styles.icon} onPress={pickImage} disabled={blocked}>
-        <ViewIcon name="image" size={24} color={blocked ? fixedColors.hint : colors.icon} />
+        <Icon shape={VIEW_ICONS.image} size={24} color={blocked ? fixedColors.hint : colors.icon} />
       </Pressable>
       <TextInput
         testID="chat-input"
@@ -121,7 +122,7 @@ export function ChatInputBar({
         placeholderTextColor={fixedColors.hint}
       />
       <Pressable testID="chat-send" style={styles.icon} onPress={send} disabled={blocked}>
-        <ViewIcon name="send" size={24} color={blocked ? fixedColors.hint : fixedColors.accent} />
+        <Icon shape={VIEW_ICONS.send} size={24} color={blocked ? fixedColors.hint : fixedColors.accent} />
       </Pressable>
     </View>
   );

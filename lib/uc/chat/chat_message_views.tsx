@@ -8,7 +8,8 @@ import { openWebAddress } from '../../utils/redirection_utils';
 import { NetworkImage } from '../../widgets_general/network_image';
 import { ProgressCircle } from '../../widgets_general/progress_circle';
 import { Text } from '../../widgets_general/text';
-import { ViewIcon } from '../../widgets_general/view_icons';
+import { VIEW_ICONS } from '../../widgets_general/view_icons';
+import { Icon } from '../../widgets_general/icon';
 import { linkParts, openableAddress } from '../comments/linked_text';
 import { MessageType } from './chat_documents';
 import { imageSource, messageTimeText, stickerOf } from './chat_rules';
@@ -81,7 +82,12 @@ export function MessageBody({
             <Text style={styles.stickerGlyph}>{sticker}</Text>
           ) : (
             // A name outside our table: a picture that could not be shown, never an empty box.
-            <ViewIcon testID="chat-sticker-fallback" name="brokenImage" size={48} color={fixedColors.hint} />
+            <Icon
+              testID="chat-sticker-fallback"
+              shape={VIEW_ICONS.brokenImage}
+              size={48}
+              color={fixedColors.hint}
+            />
           )}
         </View>
       );

@@ -23,7 +23,8 @@ import type { Comment } from '../../model/comment';
 import { ApiProvider } from '../../ressources/api_provider';
 import { useAppTheme } from '../../theme/theme_provider';
 import { fixedColors } from '../../theme/tokens';
-import { ViewIcon } from '../../widgets_general/view_icons';
+import { VIEW_ICONS } from '../../widgets_general/view_icons';
+import { Icon } from '../../widgets_general/icon';
 import { globals } from '../../utils/globals';
 import { AnimatedRow, AnimatedRows } from '../../widgets_general/animated_rows';
 import { AppBar } from '../../widgets_general/app_bar';
@@ -262,7 +263,7 @@ function SearchPill({ onPress }: { onPress(): void }): React.JSX.Element {
       style={[styles.search, { backgroundColor: colors.fieldFill }]}
       onPress={onPress}
     >
-      <ViewIcon name="search" size={18} color={fixedColors.hint} />
+      <Icon shape={VIEW_ICONS.search} size={18} color={fixedColors.hint} />
       <Text style={styles.searchHint}>{t('hintSearch')}</Text>
     </Pressable>
   );

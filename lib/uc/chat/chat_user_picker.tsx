@@ -17,7 +17,8 @@ import { fixedColors, inputFace, noBrowserFocusRing } from '../../theme/tokens';
 import { AppBar } from '../../widgets_general/app_bar';
 import { ProgressCircle } from '../../widgets_general/progress_circle';
 import { UserRow, UserRowAction, type UserRowLook } from '../../widgets_general/user_row';
-import { ViewIcon } from '../../widgets_general/view_icons';
+import { VIEW_ICONS } from '../../widgets_general/view_icons';
+import { Icon } from '../../widgets_general/icon';
 import { shareItemTo } from './share_to_chat';
 
 export interface ChatUserPickerProps {
@@ -143,7 +144,7 @@ function PickerField({ text, onChange }: { text: string; onChange(text: string):
         },
       ]}
     >
-      <ViewIcon testID="chat-picker-search-icon" name="search" size={20} color={fixedColors.hint} />
+      <Icon testID="chat-picker-search-icon" shape={VIEW_ICONS.search} size={20} color={fixedColors.hint} />
       <TextInput
         testID="chat-picker-field"
         autoFocus
@@ -195,7 +196,7 @@ function PickerUserRow({
           />
         ) : (
           <View testID={`chat-picker-icon-${u.username}`} style={styles.rowIcon}>
-            <ViewIcon name="chat" size={24} color={colors.icon} />
+            <Icon shape={VIEW_ICONS.chat} size={24} color={colors.icon} />
           </View>
         )
       }

@@ -21,7 +21,8 @@ import { TileGradient } from '../../widgets_general/main_widgets';
 import { NetworkImage } from '../../widgets_general/network_image';
 import { ProgressCircle } from '../../widgets_general/progress_circle';
 import { Text } from '../../widgets_general/text';
-import { ViewIcon } from '../../widgets_general/view_icons';
+import { VIEW_ICONS } from '../../widgets_general/view_icons';
+import { Icon } from '../../widgets_general/icon';
 import { capitalized } from './chat_texts';
 import { cachedComment, cachedPost, cachedUser, sharedItems } from './shared_item_cache';
 
@@ -158,7 +159,7 @@ function postMedia(post: Post): React.ReactNode {
       <>
         <NetworkImage source={{ uri: post.thumbnail ?? '' }} style={StyleSheet.absoluteFill} />
         <View testID="shared-post-play" style={styles.play}>
-          <ViewIcon name="play" size={50} color={fixedColors.white} />
+          <Icon shape={VIEW_ICONS.play} size={50} color={fixedColors.white} />
         </View>
       </>
     );

@@ -11,7 +11,8 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import { fixedColors } from '../../theme/tokens';
 import { Text } from '../../widgets_general/text';
-import { ViewIcon } from '../../widgets_general/view_icons';
+import { VIEW_ICONS } from '../../widgets_general/view_icons';
+import { Icon } from '../../widgets_general/icon';
 import { actionFrame, actionWidth, swipeOffset, swipeRelease, type RevealStyle } from './swipe_rules';
 
 const SLIDE_MS = 180;
@@ -82,7 +83,12 @@ function DeleteAction({
         style={styles.actionButton}
         onPress={onPress}
       >
-        <ViewIcon testID={`${testID}-delete-icon`} name="delete" size={22} color={fixedColors.white} />
+        <Icon
+          testID={`${testID}-delete-icon`}
+          shape={VIEW_ICONS.delete}
+          size={22}
+          color={fixedColors.white}
+        />
         <Text numberOfLines={1} style={styles.actionText}>
           {t('delete')}
         </Text>

@@ -6,7 +6,8 @@ import { useAppTheme } from '../../theme/theme_provider';
 import { fixedColors } from '../../theme/tokens';
 import { BottomSheet } from '../../widgets_general/bottom_sheet';
 import { Text } from '../../widgets_general/text';
-import { DiscussionIcon, type DiscussionIconName } from './discussion_icons';
+import { DISCUSSION_ICONS, type DiscussionIconName } from './discussion_icons';
+import { Icon } from '../../widgets_general/icon';
 
 export interface SheetEntry {
   key: string;
@@ -36,7 +37,7 @@ export function ActionSheet({
           style={styles.row}
           onPress={entry.onPress}
         >
-          <DiscussionIcon name={entry.icon} size={24} color={entry.color} />
+          <Icon shape={DISCUSSION_ICONS[entry.icon]} size={24} color={entry.color} />
           <Text style={[styles.label, { color: colors.text }]}>{entry.label}</Text>
         </Pressable>
       ))}

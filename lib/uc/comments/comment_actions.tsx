@@ -13,7 +13,8 @@ import { connectivityFlushBar, isConnected } from '../../widgets_general/main_wi
 import { Text } from '../../widgets_general/text';
 import { showToast } from '../../widgets_general/toast';
 import { AddCommentEvent, IncrementNbResponsesEvent, type CommentsBloc } from './comments_bloc';
-import { DiscussionIcon } from './discussion_icons';
+import { DISCUSSION_ICONS } from './discussion_icons';
+import { Icon } from '../../widgets_general/icon';
 import { editEndsReply, isBlank, replyPrefill } from './discussion_rules';
 import { AddCommentReplyEvent, type RepliesBloc } from './replies_bloc';
 import type { DiscussionVariant } from './comment_row';
@@ -187,7 +188,7 @@ export function CommentField({
           onPress={() => void composer.send()}
           style={styles.send}
         >
-          <DiscussionIcon name="send" size={25} color={colors.text} />
+          <Icon shape={DISCUSSION_ICONS.send} size={25} color={colors.text} />
         </Pressable>
       </View>
     </View>

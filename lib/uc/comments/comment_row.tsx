@@ -15,7 +15,8 @@ import { AnimatedRow } from '../../widgets_general/animated_rows';
 import { NetworkImage } from '../../widgets_general/network_image';
 import { Text } from '../../widgets_general/text';
 import type { CommentsBloc } from './comments_bloc';
-import { DiscussionIcon } from './discussion_icons';
+import { DISCUSSION_ICONS } from './discussion_icons';
+import { Icon } from '../../widgets_general/icon';
 import { capitalized } from './discussion_rules';
 import { LinkedText } from './linked_text';
 import type { RepliesBloc } from './replies_bloc';
@@ -121,7 +122,7 @@ function RowBody({
       </View>
       {deleted ? null : (
         <Pressable testID={`${testID}-menu`} accessibilityRole="button" onPress={onMenu} style={styles.menu}>
-          <DiscussionIcon name="more" size={20} color={colors.text} />
+          <Icon shape={DISCUSSION_ICONS.more} size={20} color={colors.text} />
         </Pressable>
       )}
     </View>

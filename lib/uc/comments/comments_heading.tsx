@@ -7,7 +7,8 @@ import { useTranslation } from 'react-i18next';
 import { useAppTheme } from '../../theme/theme_provider';
 import { Text } from '../../widgets_general/text';
 import type { DiscussionVariant } from './comment_row';
-import { DiscussionIcon } from './discussion_icons';
+import { DISCUSSION_ICONS } from './discussion_icons';
+import { Icon } from '../../widgets_general/icon';
 
 export function CommentsHeading({
   variant,
@@ -25,7 +26,7 @@ export function CommentsHeading({
         {t('comments')}
       </Text>
       <Pressable testID="comments-refresh" accessibilityRole="button" onPress={onRefresh} style={styles.icon}>
-        <DiscussionIcon name="refresh" size={24} color={colors.text} />
+        <Icon shape={DISCUSSION_ICONS.refresh} size={24} color={colors.text} />
       </Pressable>
     </View>
   );

@@ -18,7 +18,8 @@ import { fixedColors } from '../../theme/tokens';
 import { LikeButton } from '../../widgets_general/like_button';
 import { showToast } from '../../widgets_general/toast';
 import type { CommentsBloc } from './comments_bloc';
-import { DiscussionIcon, VOTED_RED } from './discussion_icons';
+import { DISCUSSION_ICONS, VOTED_RED } from './discussion_icons';
+import { Icon } from '../../widgets_general/icon';
 import type { RepliesBloc } from './replies_bloc';
 
 function useVotes(target: VoteTarget, send: VoteSender): VoteController {
@@ -62,7 +63,11 @@ function Pair({ record, controller, size, testID }: PairProps): React.JSX.Elemen
         style={styles.button}
         onPress={() => controller.tap(record, 'up')}
       >
-        <DiscussionIcon name={up ? 'upVoted' : 'up'} size={size} color={up ? VOTED_RED : colors.text} />
+        <Icon
+          shape={DISCUSSION_ICONS[up ? 'upVoted' : 'up']}
+          size={size}
+          color={up ? VOTED_RED : colors.text}
+        />
         <Text testID={`${testID}-up-count`} style={[styles.count, { color: colors.text }]}>
           {record.upVotes ?? ''}
         </Text>
@@ -74,7 +79,7 @@ function Pair({ record, controller, size, testID }: PairProps): React.JSX.Elemen
         style={styles.button}
         onPress={() => controller.tap(record, 'down')}
       >
-        <DiscussionIcon name={down ? 'downVoted' : 'down'} size={size} color={colors.text} />
+        <Icon shape={DISCUSSION_ICONS[down ? 'downVoted' : 'down']} size={size} color={colors.text} />
         <Text testID={`${testID}-down-count`} style={[styles.count, { color: colors.text }]}>
           {record.downVotes ?? ''}
         </Text>
@@ -150,7 +155,11 @@ export function PostLikeButtons({
         likedColor={fixedColors.likedPurple}
         countStyle={StyleSheet.flatten(countStyle)}
         icon={() => (
-          <DiscussionIcon name={up ? 'upVoted' : 'up'} size={25} color={up ? VOTED_RED : colors.text} />
+          <Icon
+            shape={DISCUSSION_ICONS[up ? 'upVoted' : 'up']}
+            size={25}
+            color={up ? VOTED_RED : colors.text}
+          />
         )}
         onTap={tap('up', '+')}
       />
@@ -161,7 +170,9 @@ export function PostLikeButtons({
         count={countValue(post.downVotes)}
         likedColor={fixedColors.likedPurple}
         countStyle={StyleSheet.flatten(countStyle)}
-        icon={() => <DiscussionIcon name={down ? 'downVoted' : 'down'} size={25} color={colors.text} />}
+        icon={() => (
+          <Icon shape={DISCUSSION_ICONS[down ? 'downVoted' : 'down']} size={25} color={colors.text} />
+        )}
         onTap={tap('down', '-')}
       />
     </View>

@@ -25,7 +25,8 @@ import { EmptyState } from '../../widgets_general/empty_state';
 import { MainWidgets } from '../../widgets_general/main_widgets';
 import { Text } from '../../widgets_general/text';
 import { showToast } from '../../widgets_general/toast';
-import { ViewIcon } from '../../widgets_general/view_icons';
+import { VIEW_ICONS } from '../../widgets_general/view_icons';
+import { Icon } from '../../widgets_general/icon';
 import { log } from '../../core/log';
 
 /** The list is read once: the first 19, no further page. */
@@ -147,7 +148,7 @@ export function Notifications({ navDragBtnBloc }: { navDragBtnBloc: NavDragBtnBl
               </View>
               {item.type === '2' ? (
                 <View testID={`notification-follow-${index}`} style={styles.followMark}>
-                  <ViewIcon name="person" size={30} color={fixedColors.followBlue} />
+                  <Icon shape={VIEW_ICONS.person} size={30} color={fixedColors.followBlue} />
                 </View>
               ) : (
                 <View style={styles.preview} pointerEvents="none">

@@ -23,7 +23,8 @@ import { useAppTheme } from '../../theme/theme_provider';
 import { fixedColors } from '../../theme/tokens';
 import { AppBar } from '../../widgets_general/app_bar';
 import { Text } from '../../widgets_general/text';
-import { ViewIcon } from '../../widgets_general/view_icons';
+import { VIEW_ICONS } from '../../widgets_general/view_icons';
+import { Icon } from '../../widgets_general/icon';
 import { useFailureBanner } from './failure_banner';
 import type { ProfileBloc } from './profile_bloc';
 import { usePictureChange } from './use_picture_change';
@@ -125,7 +126,7 @@ function EditPicture(props: {
         {props.uploading ? (
           <ActivityIndicator color={fixedColors.white} />
         ) : (
-          <ViewIcon name="add" size={18} color={fixedColors.white} />
+          <Icon shape={VIEW_ICONS.add} size={18} color={fixedColors.white} />
         )}
       </View>
     </Pressable>

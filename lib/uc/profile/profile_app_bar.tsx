@@ -8,7 +8,8 @@ import { TabMenuButton } from '../../navigation_drawer/tab_menu_button';
 import { useAppTheme } from '../../theme/theme_provider';
 import { AppBar } from '../../widgets_general/app_bar';
 import { Text } from '../../widgets_general/text';
-import { ViewIcon } from '../../widgets_general/view_icons';
+import { VIEW_ICONS } from '../../widgets_general/view_icons';
+import { Icon } from '../../widgets_general/icon';
 
 export function ProfileAppBar({
   title,
@@ -35,7 +36,7 @@ export function ProfileAppBar({
       onPress={onShare}
       style={styles.barButton}
     >
-      <ViewIcon name="share" size={22} color={colors.text} />
+      <Icon shape={VIEW_ICONS.share} size={22} color={colors.text} />
     </Pressable>
   );
   const more = (

@@ -9,7 +9,8 @@ import { avatarAddress } from '../../model/n_user';
 import { useAppTheme } from '../../theme/theme_provider';
 import { fixedColors } from '../../theme/tokens';
 import { BottomLoader } from '../../widgets_general/bottom_loader';
-import { ViewIcon } from '../../widgets_general/view_icons';
+import { VIEW_ICONS } from '../../widgets_general/view_icons';
+import { Icon } from '../../widgets_general/icon';
 
 interface PictureProps {
   /** The picture's address; the default picture when empty. */
@@ -43,7 +44,7 @@ export function ProfileCover({ picture, isMe, uploading, onPress }: PictureProps
               onPress={onPress}
               style={styles.roundButton}
             >
-              <ViewIcon name="add" size={20} color={fixedColors.white} />
+              <Icon shape={VIEW_ICONS.add} size={20} color={fixedColors.white} />
             </Pressable>
           )}
         </View>
@@ -73,7 +74,7 @@ export function ProfileAvatar({ picture, isMe, uploading, onPress }: PictureProp
             </View>
           ) : (
             <View style={styles.smallRound}>
-              <ViewIcon name="add" size={16} color={fixedColors.white} />
+              <Icon shape={VIEW_ICONS.add} size={16} color={fixedColors.white} />
             </View>
           )}
         </View>

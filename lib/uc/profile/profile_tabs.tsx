@@ -4,7 +4,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '../../theme/theme_provider';
 import { fixedColors } from '../../theme/tokens';
-import { ViewIcon } from '../../widgets_general/view_icons';
+import { VIEW_ICONS } from '../../widgets_general/view_icons';
+import { Icon } from '../../widgets_general/icon';
 
 export function ProfileTabs({
   postsTab,
@@ -25,7 +26,7 @@ export function ProfileTabs({
         onPress={onPosts}
         style={styles.tab}
       >
-        <ViewIcon name="grid" size={30} color={postsTab ? colors.text : fixedColors.hint} />
+        <Icon shape={VIEW_ICONS.grid} size={30} color={postsTab ? colors.text : fixedColors.hint} />
       </Pressable>
       <Pressable
         testID="profile-tab-comments"
@@ -34,7 +35,7 @@ export function ProfileTabs({
         onPress={onComments}
         style={styles.tab}
       >
-        <ViewIcon name="chat" size={30} color={postsTab ? fixedColors.hint : colors.text} />
+        <Icon shape={VIEW_ICONS.chat} size={30} color={postsTab ? fixedColors.hint : colors.text} />
       </Pressable>
     </View>
   );

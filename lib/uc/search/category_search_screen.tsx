@@ -23,7 +23,8 @@ import { MainWidgets } from '../../widgets_general/main_widgets';
 import { ProgressCircle } from '../../widgets_general/progress_circle';
 import { windowSize } from '../../widgets_general/screen_size';
 import { Text } from '../../widgets_general/text';
-import { ViewIcon, type ViewIconName } from '../../widgets_general/view_icons';
+import { VIEW_ICONS, type ViewIconName } from '../../widgets_general/view_icons';
+import { Icon } from '../../widgets_general/icon';
 import { usePagedList, type PagedListControls } from '../common/paged_list';
 import { useSwipeNeighbours } from '../common/swipe_neighbours';
 import { gridCellHeight } from '../common/post_grid';
@@ -121,7 +122,7 @@ export function CategorySearch(): React.JSX.Element {
   const commonOptions = useMemo(
     () => ({
       icon: ({ route, color }: { route: SearchRoute; color: string }) => (
-        <ViewIcon name={TAB_ICONS[route.key]} size={24} color={color} />
+        <Icon shape={VIEW_ICONS[TAB_ICONS[route.key]]} size={24} color={color} />
       ),
     }),
     [],
@@ -158,7 +159,12 @@ export function CategorySearch(): React.JSX.Element {
                 focused ? { borderColor: outline } : null,
               ]}
             >
-              <ViewIcon testID="search-field-icon" name="search" size={20} color={fixedColors.textMuted} />
+              <Icon
+                testID="search-field-icon"
+                shape={VIEW_ICONS.search}
+                size={20}
+                color={fixedColors.textMuted}
+              />
               <TextInput
                 testID="search-field"
                 autoFocus
@@ -420,7 +426,7 @@ const TagRow = React.memo(function TagRow({
       style={styles.tagRow}
     >
       <View style={[styles.tagDisc, { shadowRadius: ranked ? 3 : 5 }]}>
-        <ViewIcon name="hashtag" size={22} color={fixedColors.cardText} />
+        <Icon shape={VIEW_ICONS.hashtag} size={22} color={fixedColors.cardText} />
       </View>
       <View style={styles.tagTexts}>
         <Text

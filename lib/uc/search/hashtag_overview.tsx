@@ -16,7 +16,8 @@ import { PostListCode } from '../../core/pages';
 import { BlocProvider, useBloc, useBlocState } from '../../core/bloc';
 import { useAppTheme } from '../../theme/theme_provider';
 import { Text } from '../../widgets_general/text';
-import { ViewIcon } from '../../widgets_general/view_icons';
+import { VIEW_ICONS } from '../../widgets_general/view_icons';
+import { Icon } from '../../widgets_general/icon';
 import { AppBar } from '../../widgets_general/app_bar';
 import { BackButton } from '../../widgets_general/back_button';
 import { EmptyState } from '../../widgets_general/empty_state';
@@ -90,7 +91,7 @@ export function HashtagOverview({ tag }: { tag: string }): React.JSX.Element {
         start={<BackButton testID="hashtag-overview-page-back" color={colors.text} style={styles.back} />}
         title={
           <View style={styles.title}>
-            <ViewIcon testID="hashtag-overview-icon" name="hashtag" size={20} color={colors.text} />
+            <Icon testID="hashtag-overview-icon" shape={VIEW_ICONS.hashtag} size={20} color={colors.text} />
             <Text
               testID="hashtag-overview-title"
               selectable

@@ -17,7 +17,8 @@ import { ProgressCircle } from '../../widgets_general/progress_circle';
 import { PullRefreshControl } from '../../widgets_general/pull_refresh_control';
 import { DESIGN_HEIGHT, designHeight } from '../../widgets_general/screen_size';
 import { Text } from '../../widgets_general/text';
-import { ViewIcon } from '../../widgets_general/view_icons';
+import { VIEW_ICONS } from '../../widgets_general/view_icons';
+import { Icon } from '../../widgets_general/icon';
 import { useSystemBackToHomeTab } from '../common/back_to_home_tab';
 import { useDelayedRefresh } from '../common/paged_list';
 import { textStyles } from '../../theme/tokens';
@@ -185,7 +186,7 @@ function ExploreBar({ title, iconSize }: { title: string; iconSize: number }): R
             onPress={() => openSearch(nav)}
             style={styles.action}
           >
-            <ViewIcon name="search" size={iconSize} color={colors.text} />
+            <Icon shape={VIEW_ICONS.search} size={iconSize} color={colors.text} />
           </Pressable>
           <TabMenuButton />
         </>

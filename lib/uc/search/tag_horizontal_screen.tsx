@@ -15,7 +15,8 @@ import { designHeight } from '../../widgets_general/screen_size';
 import { ShimmerBannerSearch } from '../../widgets_general/shimmer_banner';
 import { pluralOf } from '../../utils/string_utils';
 import { Text } from '../../widgets_general/text';
-import { ViewIcon } from '../../widgets_general/view_icons';
+import { VIEW_ICONS } from '../../widgets_general/view_icons';
+import { Icon } from '../../widgets_general/icon';
 import { FirstPageFailed, useFirstPageFailed } from '../common/first_page_failure';
 import { cellKey, isNearEnd, openViewer, pagedCells, type PagedCell } from '../common/paged_list';
 import { FetchTagHorizontal, TagHorizontalBloc, TagHorizontalLoaded } from './tag_horizontal_bloc';
@@ -103,7 +104,7 @@ export function TagHorizontal({ tag, nbPosts }: { tag: string; nbPosts?: string 
               onPress={() => void nav.open({ page: 'composer', tag: ownTag })}
               style={[styles.add, { borderColor: colors.addOutline }]}
             >
-              <ViewIcon name="add" size={35} color={colors.text} />
+              <Icon shape={VIEW_ICONS.add} size={35} color={colors.text} />
             </Pressable>
           </View>
         ) : (

@@ -10,7 +10,8 @@ import { useAppTheme } from '../../theme/theme_provider';
 import { AppBar } from '../../widgets_general/app_bar';
 import { connectivityFlushBar, isConnected } from '../../widgets_general/main_widgets';
 import { Text } from '../../widgets_general/text';
-import { ViewIcon, type ViewIconName } from '../../widgets_general/view_icons';
+import { VIEW_ICONS, type ViewIconName } from '../../widgets_general/view_icons';
+import { Icon } from '../../widgets_general/icon';
 
 const ROWS: readonly [string, string, ViewIconName, PageRequest, boolean][] = [
   ['settings-blocked-accounts', 'blockedAccounts', 'person', { page: 'blockedAccounts' }, true],
@@ -46,7 +47,7 @@ export function Settings(): React.JSX.Element {
           onPress={() => void open(request, needsNetwork)}
           style={styles.row}
         >
-          <ViewIcon name={icon} size={22} color={colors.text} />
+          <Icon shape={VIEW_ICONS[icon]} size={22} color={colors.text} />
           <Text style={[styles.label, { color: colors.text }]}>{t(key)}</Text>
         </Pressable>
       ))}

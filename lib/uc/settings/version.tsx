@@ -9,7 +9,8 @@ import { useAppTheme } from '../../theme/theme_provider';
 import { fixedColors } from '../../theme/tokens';
 import { AppBar } from '../../widgets_general/app_bar';
 import { Text } from '../../widgets_general/text';
-import { ViewIcon } from '../../widgets_general/view_icons';
+import { VIEW_ICONS } from '../../widgets_general/view_icons';
+import { Icon } from '../../widgets_general/icon';
 
 /** The release number the page names, untranslated. */
 export const RELEASE = '1.0.10';
@@ -27,7 +28,7 @@ export function Version(): React.JSX.Element {
         underline="hairline"
       />
       <View testID="version-row" style={styles.row}>
-        <ViewIcon testID="version-badge" name="verified" size={24} color={fixedColors.success} />
+        <Icon testID="version-badge" shape={VIEW_ICONS.verified} size={24} color={fixedColors.success} />
         <View style={styles.texts}>
           <Text style={[styles.title, { color: colors.text }]}>{t('versionRelease')}</Text>
           <Text testID="version-release" style={styles.subtitle}>

@@ -3,7 +3,8 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { fixedColors } from '../../theme/tokens';
-import { PathIcon } from '../../widgets_general/path_icon';
+import { Icon } from '../../widgets_general/icon';
+import { VIEW_ICONS } from '../../widgets_general/view_icons';
 import { Text } from '../../widgets_general/text';
 
 export const SNACK_BAR_MS = 4000;
@@ -38,14 +39,7 @@ export function useErrorSnackBar(): ErrorSnackBar {
 
 /** Material's error mark, drawn so that the bar's text is the message alone. */
 function ErrorIcon(): React.JSX.Element {
-  return (
-    <PathIcon
-      size={24}
-      color={fixedColors.onImage}
-      style={styles.icon}
-      d="M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm1 15h-2v-2h2v2zm0-4h-2V7h2v6z"
-    />
-  );
+  return <Icon shape={VIEW_ICONS.error} size={24} color={fixedColors.onImage} style={styles.icon} />;
 }
 
 const styles = StyleSheet.create({

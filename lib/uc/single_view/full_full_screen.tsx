@@ -11,7 +11,8 @@ import { useTranslation } from 'react-i18next';
 import { useNavigator } from '../../core/routes';
 import { fixedColors } from '../../theme/tokens';
 import { BottomLoader } from '../../widgets_general/bottom_loader';
-import { ViewIcon } from '../../widgets_general/view_icons';
+import { VIEW_ICONS } from '../../widgets_general/view_icons';
+import { Icon } from '../../widgets_general/icon';
 import {
   dragZoom,
   INITIAL_ZOOM,
@@ -60,7 +61,7 @@ export function FullFullScreen({ imageUrl }: FullFullScreenProps): React.JSX.Ele
           ) : null}
           {status === 'failed' ? (
             <View testID="full-image-error" style={styles.centre} pointerEvents="none">
-              <ViewIcon name="brokenImage" size={48} color={fixedColors.hint} />
+              <Icon shape={VIEW_ICONS.brokenImage} size={48} color={fixedColors.hint} />
             </View>
           ) : null}
         </View>
@@ -76,7 +77,7 @@ export function FullFullScreen({ imageUrl }: FullFullScreenProps): React.JSX.Ele
         }}
         style={styles.back}
       >
-        <ViewIcon name="back" size={35} color={fixedColors.onImage} />
+        <Icon shape={VIEW_ICONS.back} size={35} color={fixedColors.onImage} />
       </Pressable>
     </View>
   );

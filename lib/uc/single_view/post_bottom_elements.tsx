@@ -14,7 +14,8 @@ import { useShareItem } from '../../widgets_general/share_item';
 import { StringUtils } from '../../utils/string_utils';
 import type { VideoBloc } from '../video/video_bloc';
 import { downloadPost } from './download_post';
-import { PostIcon, type PostIconName } from './post_icons';
+import { POST_ICONS, type PostIconName } from './post_icons';
+import { Icon } from '../../widgets_general/icon';
 import { capitalised, offersDownload, postTags, shiftedCommentCount } from './post_entries';
 import { PostVotes } from './post_votes';
 import type { SingleViewBloc } from './single_view_bloc';
@@ -109,7 +110,7 @@ function footerButton(
 ): React.JSX.Element {
   return (
     <Pressable testID={testID} accessibilityRole="button" style={styles.button} onPress={onPress}>
-      <PostIcon name={icon} size={size} color={color} />
+      <Icon shape={POST_ICONS[icon]} size={size} color={color} />
       <Text style={[styles.label, { color }]}>{label}</Text>
     </Pressable>
   );

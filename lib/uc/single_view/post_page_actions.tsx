@@ -10,7 +10,8 @@ import { useAppTheme } from '../../theme/theme_provider';
 import { fixedColors } from '../../theme/tokens';
 import { Text } from '../../widgets_general/text';
 import { showToast } from '../../widgets_general/toast';
-import { DiscussionIcon } from '../comments/discussion_icons';
+import { DISCUSSION_ICONS } from '../comments/discussion_icons';
+import { Icon } from '../../widgets_general/icon';
 import { capitalized } from '../comments/discussion_rules';
 import { LinkedText } from '../comments/linked_text';
 import { PostLikeButtons } from '../comments/vote_pair';
@@ -81,13 +82,13 @@ export function PostActions({
         <PostLikeButtons post={post} forwarders={bloc} />
       </View>
       <Pressable testID="post-comment-count" style={styles.action} onPress={onComments}>
-        <DiscussionIcon name="comment" size={24} color={colors.text} />
+        <Icon shape={DISCUSSION_ICONS.comment} size={24} color={colors.text} />
         <Text testID="post-nb-comments" style={[styles.count, { color: colors.text }]}>
           {post.nbComments ?? ''}
         </Text>
       </Pressable>
       <Pressable testID="post-share" style={styles.action} onPress={onShare}>
-        <DiscussionIcon name="send" size={24} color={colors.text} />
+        <Icon shape={DISCUSSION_ICONS.send} size={24} color={colors.text} />
       </Pressable>
       <Pressable
         testID="post-save"
@@ -96,7 +97,7 @@ export function PostActions({
         style={styles.action}
         onPress={onSave}
       >
-        <DiscussionIcon name={post.existsInSaved ? 'saved' : 'save'} size={26} color={colors.text} />
+        <Icon shape={DISCUSSION_ICONS[post.existsInSaved ? 'saved' : 'save']} size={26} color={colors.text} />
       </Pressable>
     </View>
   );

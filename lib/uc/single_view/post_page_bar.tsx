@@ -15,7 +15,8 @@ import { AppBar } from '../../widgets_general/app_bar';
 import { NetworkImage } from '../../widgets_general/network_image';
 import { Text } from '../../widgets_general/text';
 import { showToast } from '../../widgets_general/toast';
-import { DiscussionIcon } from '../comments/discussion_icons';
+import { DISCUSSION_ICONS } from '../comments/discussion_icons';
+import { Icon } from '../../widgets_general/icon';
 import { capitalized, shortUsername, showsFollowLink } from '../comments/discussion_rules';
 import type { FullScreenBloc } from './full_screen_bloc';
 
@@ -62,7 +63,7 @@ export function PostPageBar({
       }
       end={
         <Pressable testID="post-more" accessibilityRole="button" onPress={onMore} style={styles.icon}>
-          <DiscussionIcon name="more" size={24} color={colors.text} />
+          <Icon shape={DISCUSSION_ICONS.more} size={24} color={colors.text} />
         </Pressable>
       }
     />

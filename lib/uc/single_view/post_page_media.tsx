@@ -10,7 +10,8 @@ import { fixedColors } from '../../theme/tokens';
 import { traiteContent } from '../../utils/link_preview';
 import { LinkPreviewer } from '../../widgets_general/link_previewer';
 import { NetworkImage } from '../../widgets_general/network_image';
-import { DiscussionIcon } from '../comments/discussion_icons';
+import { DISCUSSION_ICONS } from '../comments/discussion_icons';
+import { Icon } from '../../widgets_general/icon';
 import { LinkedText } from '../comments/linked_text';
 import type { VideoBloc } from '../video/video_bloc';
 import { VideoWidget, VideoYoutubeWidget } from '../video/video_widgets';
@@ -86,7 +87,7 @@ function PostVideo({ post, width, videoBloc }: { post: Post; width: number; vide
       />
       {muted ? (
         <View testID="post-muted" style={styles.muted} pointerEvents="none">
-          <DiscussionIcon name="volumeOff" size={30} color={fixedColors.white} />
+          <Icon shape={DISCUSSION_ICONS.volumeOff} size={30} color={fixedColors.white} />
         </View>
       ) : null}
     </View>

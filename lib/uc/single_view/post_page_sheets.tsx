@@ -11,7 +11,8 @@ import { Dialog } from '../../widgets_general/dialog';
 import { connectivityFlushBar, isConnected } from '../../widgets_general/main_widgets';
 import { Text } from '../../widgets_general/text';
 import { ActionSheet, SHEET_RED, type SheetEntry } from '../comments/action_sheet';
-import { DiscussionIcon } from '../comments/discussion_icons';
+import { DISCUSSION_ICONS } from '../comments/discussion_icons';
+import { Icon } from '../../widgets_general/icon';
 import { postSheetEntries } from '../comments/discussion_rules';
 import { DeletePostEvent, type FullScreenBloc } from './full_screen_bloc';
 import { REPORT_SENT } from './report_rules';
@@ -131,7 +132,12 @@ export function DeleteFailedBanner(): React.JSX.Element {
   const { t } = useTranslation();
   return (
     <View testID="post-error-banner" style={styles.banner}>
-      <DiscussionIcon testID="post-error-banner-icon" name="info" size={22} color={fixedColors.white} />
+      <Icon
+        testID="post-error-banner-icon"
+        shape={DISCUSSION_ICONS.info}
+        size={22}
+        color={fixedColors.white}
+      />
       <Text style={styles.bannerText}>{t('errorDeleting')}</Text>
     </View>
   );

@@ -18,7 +18,8 @@ import { NetworkImage } from '../../widgets_general/network_image';
 import { Text } from '../../widgets_general/text';
 import { showToast } from '../../widgets_general/toast';
 import type { VideoBloc } from '../video/video_bloc';
-import { PostIcon, type PostIconName } from './post_icons';
+import { POST_ICONS, type PostIconName } from './post_icons';
+import { Icon } from '../../widgets_general/icon';
 import type { SingleViewBloc } from './single_view_bloc';
 import { viewerColors } from './viewer_colors';
 import { headerEntries, type HeaderEntries } from './post_entries';
@@ -68,11 +69,11 @@ export const PostTopElements = React.memo(function PostTopElements({
           style={styles.icon}
           onPress={actions.follow}
         >
-          <PostIcon name="follow" size={25} color={viewerColors.follow} />
+          <Icon shape={POST_ICONS.follow} size={25} color={viewerColors.follow} />
         </Pressable>
       ) : null}
       <Pressable testID="post-menu" accessibilityRole="button" style={styles.icon} onPress={openMenu}>
-        <PostIcon name="more" size={24} color={colors.text} />
+        <Icon shape={POST_ICONS.more} size={24} color={colors.text} />
       </Pressable>
       {menuOpen ? (
         <PostMenuSheet
@@ -171,7 +172,7 @@ function PostMenuSheet({ entries, onClose, onReport, onUnfollow, onDelete }: Pos
   const { colors } = useAppTheme();
   const menuEntry = (testID: string, icon: PostIconName, label: string, onPress: () => void) => (
     <Pressable key={testID} testID={testID} accessibilityRole="button" style={styles.entry} onPress={onPress}>
-      <PostIcon name={icon} size={24} color={viewerColors.menuIcon} />
+      <Icon shape={POST_ICONS[icon]} size={24} color={viewerColors.menuIcon} />
       <Text style={[styles.entryLabel, { color: colors.text }]}>{label}</Text>
     </Pressable>
   );

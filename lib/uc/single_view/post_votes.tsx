@@ -11,7 +11,8 @@ import { Text } from '../../widgets_general/text';
 import { showToast } from '../../widgets_general/toast';
 import { repositorySender, VoteController } from '../votes/vote_controller';
 import type { VoteTap } from '../votes/vote_machine';
-import { PostIcon } from './post_icons';
+import { POST_ICONS } from './post_icons';
+import { Icon } from '../../widgets_general/icon';
 import type { SingleViewBloc } from './single_view_bloc';
 import { viewerColors } from './viewer_colors';
 
@@ -49,7 +50,7 @@ export function PostVotes({ post, bloc }: PostVotesProps): React.JSX.Element {
   return (
     <View style={styles.pair}>
       <Pressable testID="vote-up" accessibilityRole="button" style={styles.column} onPress={() => tap('up')}>
-        <PostIcon name="up" size={20} color={up ? viewerColors.voteUp : colors.text} />
+        <Icon shape={POST_ICONS.up} size={20} color={up ? viewerColors.voteUp : colors.text} />
         <Text testID="vote-up-count" style={[styles.count, { color: colors.text }]}>
           {post.upVotes ?? ''}
         </Text>
@@ -61,7 +62,7 @@ export function PostVotes({ post, bloc }: PostVotesProps): React.JSX.Element {
         onPress={() => tap('down')}
       >
         {/* Never red: the mark shows as the solid glyph. */}
-        <PostIcon name={down ? 'down' : 'downLine'} size={down ? 20 : 22} color={colors.text} />
+        <Icon shape={POST_ICONS[down ? 'down' : 'downLine']} size={down ? 20 : 22} color={colors.text} />
         <Text testID="vote-down-count" style={[styles.count, { color: colors.text }]}>
           {post.downVotes ?? ''}
         </Text>

@@ -12,7 +12,7 @@ import { recordOpenedPages } from '../common/test_stack';
 import { VideoBloc } from '../video/video_bloc';
 import { DOWNLOAD_TIME_LIMIT_MS } from './download_post';
 import { PostBottomElements } from './post_bottom_elements';
-import { POST_ICON_PATHS } from './post_icon_paths';
+import { POST_ICONS } from './post_icons';
 import { PostTopElements } from './post_top_elements';
 import { PostVotes } from './post_votes';
 import { ListRest, REST_MS, RowFlags } from './row_flags';
@@ -496,7 +496,7 @@ describe('PostVotes', () => {
     const bloc = new SingleViewBloc(undefined, 0, 2);
     await mountShell(() => <PostVotes post={mkPost(1, { vote })} bloc={bloc} />);
     const [down] = drawnPaths(screen.getByTestId('vote-down'));
-    expect(down!.d).toBe(POST_ICON_PATHS[glyph]);
+    expect(down!.d).toBe(POST_ICONS[glyph]);
     // The colour of the unvoted up icon beside it: neutral, never the voted red.
     expect(down!.fill).toBe(drawnPaths(screen.getByTestId('vote-up'))[0]!.fill);
   });

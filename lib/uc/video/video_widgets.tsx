@@ -8,7 +8,8 @@ import { usePageOnTop } from '../../core/routes';
 import { fixedColors } from '../../theme/tokens';
 import { NetworkImage } from '../../widgets_general/network_image';
 import { designHeight } from '../../widgets_general/screen_size';
-import { ViewIcon } from '../../widgets_general/view_icons';
+import { VIEW_ICONS } from '../../widgets_general/view_icons';
+import { Icon } from '../../widgets_general/icon';
 import { usePlaybackRules } from './playback';
 import type { VideoBloc } from './video_bloc';
 import { useVideoSurface } from './video_surface';
@@ -69,9 +70,9 @@ export function VideoWidget({
         {surface.view(styles.fill)}
         {ready && !playing ? (
           <View style={styles.centre} pointerEvents="none">
-            <ViewIcon
+            <Icon
               testID="video-widget-play"
-              name="play"
+              shape={VIEW_ICONS.play}
               size={designHeight(90)}
               color={fixedColors.onImage}
             />
@@ -83,9 +84,9 @@ export function VideoWidget({
         <View testID="video-widget-cover" style={StyleSheet.absoluteFill}>
           {coverFailed === thumbnail ? (
             <View style={styles.centre}>
-              <ViewIcon
+              <Icon
                 testID="video-widget-cover-error"
-                name="brokenImage"
+                shape={VIEW_ICONS.brokenImage}
                 size={40}
                 color={fixedColors.hint}
               />

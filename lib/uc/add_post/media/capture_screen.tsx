@@ -12,7 +12,8 @@ import type { PickedMedia } from '../../../core/platform/ports';
 import { useNavigator } from '../../../core/routes';
 import { fixedColors } from '../../../theme/tokens';
 import { Text } from '../../../widgets_general/text';
-import { MediaIcon } from './media_icons';
+import { MEDIA_ICONS } from './media_icons';
+import { Icon } from '../../../widgets_general/icon';
 import { previewStream, recordStream, type StreamRecording } from './stream_recorder';
 
 export interface CaptureProps {
@@ -209,7 +210,7 @@ function CaptureBar({
         }}
         style={styles.side}
       >
-        <MediaIcon name="close" size={30} color="white" />
+        <Icon shape={MEDIA_ICONS.close} size={30} color="white" />
       </Pressable>
       <Pressable
         testID={shooting === 'picture' ? 'capture-shutter' : 'capture-record'}
@@ -229,7 +230,7 @@ function CaptureBar({
           onPress={onSwitch}
           style={styles.side}
         >
-          <MediaIcon name={shooting === 'picture' ? 'videocam' : 'camera'} size={30} color="white" />
+          <Icon shape={MEDIA_ICONS[shooting === 'picture' ? 'videocam' : 'camera']} size={30} color="white" />
         </Pressable>
       ) : (
         <View style={styles.side} />

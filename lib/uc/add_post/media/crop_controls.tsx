@@ -7,7 +7,8 @@ import { useTranslation } from 'react-i18next';
 import { fixedColors } from '../../../theme/tokens';
 import { Text } from '../../../widgets_general/text';
 import { RATIO_MENU } from './crop_rules';
-import { MediaIcon } from './media_icons';
+import { MEDIA_ICONS } from './media_icons';
+import { Icon } from '../../../widgets_general/icon';
 import { RotationSlider } from './rotation_slider';
 
 export function CropControls({
@@ -32,7 +33,7 @@ export function CropControls({
         onPress={onUndo}
         style={styles.icon}
       >
-        <MediaIcon name="undo" size={24} color="white" />
+        <Icon shape={MEDIA_ICONS.undo} size={24} color="white" />
       </Pressable>
       <RotationSlider value={rotation} onChange={onRotate} />
       {onRatioMenu ? (
@@ -43,7 +44,7 @@ export function CropControls({
           onPress={onRatioMenu}
           style={styles.icon}
         >
-          <MediaIcon name="aspectRatio" size={24} color="white" />
+          <Icon shape={MEDIA_ICONS.aspectRatio} size={24} color="white" />
         </Pressable>
       ) : (
         <View style={styles.icon} />

@@ -7,7 +7,8 @@ import { useTranslation } from 'react-i18next';
 import { useNavigator } from '../../../core/routes';
 import { AppBar } from '../../../widgets_general/app_bar';
 import { Text } from '../../../widgets_general/text';
-import { MediaIcon } from './media_icons';
+import { MEDIA_ICONS } from './media_icons';
+import { Icon } from '../../../widgets_general/icon';
 
 export interface EditorBarProps {
   /** The page's testID prefix: "<prefix>-back" and "<prefix>-confirm". */
@@ -35,7 +36,7 @@ export function EditorBar(props: EditorBarProps): React.JSX.Element {
       onPress={onPress}
       style={props.iconStyle}
     >
-      <MediaIcon name={id === 'back' ? 'back' : 'check'} size={props.iconSize} color={props.color} />
+      <Icon shape={MEDIA_ICONS[id === 'back' ? 'back' : 'check']} size={props.iconSize} color={props.color} />
     </Pressable>
   );
   return (

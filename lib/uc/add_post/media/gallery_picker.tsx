@@ -25,7 +25,8 @@ import { useNavigator } from '../../../core/routes';
 import { useAppTheme } from '../../../theme/theme_provider';
 import { AppBar } from '../../../widgets_general/app_bar';
 import { Text } from '../../../widgets_general/text';
-import { MediaIcon } from './media_icons';
+import { MEDIA_ICONS } from './media_icons';
+import { Icon } from '../../../widgets_general/icon';
 
 /** The longest video the camera tile records. */
 export const GALLERY_VIDEO_SECONDS = 15;
@@ -160,7 +161,7 @@ function GalleryCell({
         onPress={() => void open.camera()}
         style={[tile, styles.iconTile]}
       >
-        <MediaIcon name="camera" size={42} color="white" />
+        <Icon shape={MEDIA_ICONS.camera} size={42} color="white" />
       </Pressable>
     );
   if (cell.kind === 'files')
@@ -172,7 +173,7 @@ function GalleryCell({
         onPress={open.files}
         style={[tile, styles.iconTile]}
       >
-        <MediaIcon name="folder" size={42} color="white" />
+        <Icon shape={MEDIA_ICONS.folder} size={42} color="white" />
       </Pressable>
     );
   return (
@@ -185,7 +186,7 @@ function GalleryCell({
       <Image source={{ uri: cell.asset.uri }} style={styles.thumb} />
       {cell.asset.mediaType === MediaLibrary.MediaType.video ? (
         <View style={styles.videoMark} pointerEvents="none">
-          <MediaIcon name="play" size={28} color="white" />
+          <Icon shape={MEDIA_ICONS.play} size={28} color="white" />
         </View>
       ) : null}
     </Pressable>

@@ -15,7 +15,8 @@ import type { EditorSource } from './editor_source';
 import { EditorStage, mediaScreenStyles as styles, useVideoEditor } from './editor_stage';
 import type { EditorPlayer } from './editor_video';
 import { MediaAlert } from './media_alert';
-import { MediaIcon } from './media_icons';
+import { MEDIA_ICONS } from './media_icons';
+import { Icon } from '../../../widgets_general/icon';
 import { playStep, trimRefusal } from './trim_rules';
 import type { WindowTimes } from './window_editor';
 
@@ -70,7 +71,11 @@ export function TrimmerViewScreen({ video, composer }: { video: string; composer
           accessibilityLabel={t('playPause')}
           onPress={playback.playPause}
         >
-          <MediaIcon name={controls.playing ? 'pause' : 'play'} size={80} color={fixedColors.white} />
+          <Icon
+            shape={MEDIA_ICONS[controls.playing ? 'pause' : 'play']}
+            size={80}
+            color={fixedColors.white}
+          />
         </Pressable>
       </View>
       <MediaAlert messageKey={alert} onClose={() => setAlert(null)} />

@@ -1,5 +1,7 @@
-// The outlines of the viewer's post header and footer icons, in a 24 x 24 box.
-export const POST_ICON_PATHS = {
+// The icons of the viewer's post header and footer (24 x 24 box), drawn by Icon.
+import type { IconTable } from '../../widgets_general/icon_shape';
+
+export const POST_ICONS = {
   more: 'M12 8c1.1 0 2-.9 2-2s-.9-2-2-2-2 .9-2 2 .9 2 2 2zm0 2c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2zm0 6c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2z',
   follow:
     'M15 12c2.21 0 4-1.79 4-4s-1.79-4-4-4-4 1.79-4 4 1.79 4 4 4zm-9-2V7H4v3H1v2h3v3h2v-3h3v-2H6zm9 4c-2.67 0-8 1.34-8 4v2h16v-2c0-2.66-5.33-4-8-4z',
@@ -18,6 +20,6 @@ export const POST_ICON_PATHS = {
   /** The down vote's line glyph, while the mark is not "-" (`down` is the solid one). */
   downLine:
     'M15 3H6c-.83 0-1.54.5-1.84 1.22l-3.02 7.05c-.09.23-.14.47-.14.73v2c0 1.1.9 2 2 2h6.31l-.95 4.57-.03.32c0 .41.17.79.44 1.06L9.83 23l6.59-6.59c.36-.36.58-.86.58-1.41V5c0-1.1-.9-2-2-2zm0 12l-4.34 4.34L12 14H3v-2l3-7h9v10zm4-12h4v12h-4z',
-} as const;
+} as const satisfies IconTable;
 
-export type PostIconName = keyof typeof POST_ICON_PATHS;
+export type PostIconName = keyof typeof POST_ICONS;

@@ -1,8 +1,7 @@
-// The icons of the media editors (24 x 24 box, Material shapes).
-import React from 'react';
-import Svg, { Path } from 'react-native-svg';
+// The icons of the media editors (24 x 24 box, Material shapes), drawn by Icon.
+import type { IconTable } from '../../../widgets_general/icon_shape';
 
-const PATHS = {
+export const MEDIA_ICONS = {
   check: 'M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z',
   back: 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z',
   undo: 'M12.5 8c-2.65 0-5.05.99-6.9 2.6L2 7v9h9l-3.62-3.62A7.95 7.95 0 0 1 12.5 10c3.54 0 6.55 2.31 7.6 5.5l2.37-.78A10.02 10.02 0 0 0 12.5 8z',
@@ -17,14 +16,6 @@ const PATHS = {
   folder: 'M10 4H4c-1.1 0-1.99.9-1.99 2L2 18c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V8c0-1.1-.9-2-2-2h-8l-2-2z',
   close:
     'M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z',
-} as const;
+} as const satisfies IconTable;
 
-export type MediaIconName = keyof typeof PATHS;
-
-export function MediaIcon({ name, size, color }: { name: MediaIconName; size: number; color: string }) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" pointerEvents="none">
-      <Path d={PATHS[name]} fill={color} />
-    </Svg>
-  );
-}
+export type MediaIconName = keyof typeof MEDIA_ICONS;

@@ -1,8 +1,7 @@
-// The composer's icons (Material shapes), drawn as SVG in a 24 x 24 box.
-import React from 'react';
-import Svg, { Path } from 'react-native-svg';
+// The composer's icons (Material shapes, 24 x 24 box), drawn by Icon.
+import type { IconTable } from '../../widgets_general/icon_shape';
 
-const PATHS = {
+export const COMPOSER_ICONS = {
   check: 'M9 16.17L4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z',
   text: 'M2.5 4v3h5v12h3V7h5V4h-13zm19 5h-9v3h3v7h3v-7h3V9z',
   gallery:
@@ -18,22 +17,6 @@ const PATHS = {
   addCircle:
     'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm5 11h-4v4h-2v-4H7v-2h4V7h2v4h4v2z',
   error: 'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm1 15h-2v-2h2v2zm0-4h-2V7h2v6z',
-} as const;
+} as const satisfies IconTable;
 
-export type ComposerIconName = keyof typeof PATHS;
-
-export function ComposerIcon({
-  name,
-  size,
-  color,
-}: {
-  name: ComposerIconName;
-  size: number;
-  color: string;
-}): React.JSX.Element {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" accessibilityElementsHidden>
-      <Path fill={color} d={PATHS[name]} />
-    </Svg>
-  );
-}
+export type ComposerIconName = keyof typeof COMPOSER_ICONS;

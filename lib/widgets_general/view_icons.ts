@@ -1,9 +1,7 @@
-// The few filled icons of the app's views, drawn as SVG (24 x 24 box).
-import React from 'react';
+// The filled icons of the app's views (24 x 24 box), drawn by Icon.
+import type { IconTable } from './icon_shape';
 
-import { PathIcon } from './path_icon';
-
-const PATHS = {
+export const VIEW_ICONS = {
   play: 'M8 5v14l11-7z',
   add: 'M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6v2z',
   chat: 'M20 2H4c-1.1 0-2 .9-2 2v18l4-4h14c1.1 0 2-.9 2-2V4c0-1.1-.9-2-2-2zM6 9h12v2H6V9zm8 5H6v-2h8v2zm4-6H6V6h12v2z',
@@ -22,22 +20,9 @@ const PATHS = {
     'M21 19V5c0-1.1-.9-2-2-2H5c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2zM8.5 13.5l2.5 3.01L14.5 12l4.5 6H5l3.5-4.5z',
   send: 'M2.01 21 23 12 2.01 3 2 10l15 2-15 2z',
   delete: 'M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6v12zM19 4h-3.5l-1-1h-5l-1 1H5v2h14V4z',
+  error: 'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm1 15h-2v-2h2v2zm0-4h-2V7h2v6z',
   verified:
     'm23 12-2.44-2.79.34-3.69-3.61-.82-1.89-3.2L12 2.96 8.6 1.5 6.71 4.69 3.1 5.5l.34 3.7L1 12l2.44 2.79-.34 3.7 3.61.82L8.6 22.5l3.4-1.47 3.4 1.46 1.89-3.19 3.61-.82-.34-3.69L23 12zm-12.91 4.72-3.8-3.81 1.48-1.48 2.32 2.33 5.85-5.87 1.48 1.48-7.33 7.35z',
-} as const;
+} as const satisfies IconTable;
 
-export type ViewIconName = keyof typeof PATHS;
-
-export function ViewIcon({
-  name,
-  size,
-  color,
-  testID,
-}: {
-  name: ViewIconName;
-  size: number;
-  color: string;
-  testID?: string;
-}): React.JSX.Element {
-  return <PathIcon d={PATHS[name]} size={size} color={color} testID={testID} />;
-}
+export type ViewIconName = keyof typeof VIEW_ICONS;

@@ -1,9 +1,8 @@
-// The icons of the post page and the discussion, drawn as SVG (24 x 24 box) so no icon font is needed.
-import React from 'react';
+// The icons of the post page and the discussion (24 x 24 box), drawn by Icon so no icon font is needed.
 import { fixedColors } from '../../theme/tokens';
-import Svg, { Path } from 'react-native-svg';
+import type { IconTable } from '../../widgets_general/icon_shape';
 
-const PATHS = {
+export const DISCUSSION_ICONS = {
   upVoted:
     'M12 21.35l-1.45-1.32C5.4 15.36 2 12.28 2 8.5 2 5.42 4.42 3 7.5 3c1.74 0 3.41.81 4.5 2.09C13.09 3.81 14.76 3 16.5 3 19.58 3 22 5.42 22 8.5c0 3.78-3.4 6.86-8.55 11.54L12 21.35z',
   up: 'M16.5 3c-1.74 0-3.41.81-4.5 2.09C10.91 3.81 9.24 3 7.5 3 4.42 3 2 5.42 2 8.5c0 3.78 3.4 6.86 8.55 11.54L12 21.35l1.45-1.32C18.6 15.36 22 12.28 22 8.5 22 5.42 19.58 3 16.5 3zm-4.4 15.55l-.1.1-.1-.1C7.14 14.24 4 11.39 4 8.5 4 6.5 5.5 5 7.5 5c1.54 0 3.04.99 3.57 2.36h1.87C13.46 5.99 14.96 5 16.5 5c2 0 3.5 1.5 3.5 3.5 0 2.89-3.14 5.74-7.9 10.05z',
@@ -24,27 +23,9 @@ const PATHS = {
     'M19 6.41L17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z',
   volumeOff:
     'M16.5 12c0-1.77-1.02-3.29-2.5-4.03v2.21l2.45 2.45c.03-.2.05-.41.05-.63zm2.5 0c0 .94-.2 1.82-.54 2.64l1.51 1.51C20.63 14.91 21 13.5 21 12c0-4.28-2.99-7.86-7-8.77v2.06c2.89.86 5 3.54 5 6.71zM4.27 3L3 4.27 7.73 9H3v6h4l5 5v-6.73l4.25 4.25c-.67.52-1.42.93-2.25 1.18v2.06c1.38-.31 2.63-.95 3.69-1.81L19.73 21 21 19.73l-9-9L4.27 3zM12 4L9.91 6.09 12 8.18V4z',
-} as const;
+} as const satisfies IconTable;
 
-export type DiscussionIconName = keyof typeof PATHS;
-
-export function DiscussionIcon({
-  name,
-  size,
-  color,
-  testID,
-}: {
-  name: DiscussionIconName;
-  size: number;
-  color: string;
-  testID?: string;
-}): React.JSX.Element {
-  return (
-    <Svg testID={testID} width={size} height={size} viewBox="0 0 24 24" pointerEvents="none">
-      <Path d={PATHS[name]} fill={color} />
-    </Svg>
-  );
-}
+export type DiscussionIconName = keyof typeof DISCUSSION_ICONS;
 
 /** The up-vote red of a "+" mark. */
 export const VOTED_RED = fixedColors.brand;
