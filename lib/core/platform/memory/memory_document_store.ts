@@ -202,6 +202,29 @@ interface Watch {
 
 type Staged = Map<string, DocumentData | null>;
 
+/** A batch worked out: its documents, the fields that took a held server time, the whole writes. */
+interface StagedBatch {
+  staged: Staged;
+  stamped: Map<string, Set<string>>;
+  wholeWrites: Set<string>;
+}
+
+/** Refuses a batch too large or holding a write of an unknown kind, before anything is worked out. */
+function checkBatch(ops: readonly WriteOp[]): void {
+  if (ops.length > MAX_BATCH_WRITES)
+    throw new DocumentStoreError(
+      'invalid-argument',
+      `A batch holds at most ${MAX_BATCH_WRITES} writes, not ${ops.length}`,
+    );
+  // An op of another kind must never be read as one of these.
+  const unknown = ops.find((op) => !WRITE_KINDS.has((op as { kind?: unknown }).kind));
+  if (unknown)
+    throw new DocumentStoreError(
+      'invalid-argument',
+      `Unknown write kind ${JSON.stringify((unknown as { kind?: unknown }).kind) ?? 'undefined'}`,
+    );
+}
+
 export class MemoryDocumentStore implements DocumentStore {
   private readonly collections = new Map<string, Map<string, DocumentData>>();
   private readonly docWatches = new Map<string, Set<Watch>>();
@@ -340,35 +363,20 @@ export class MemoryDocumentStore implements DocumentStore {
    * its square.
    */
   private commit(ops: readonly WriteOp[]): Promise<void> {
-    if (ops.length > MAX_BATCH_WRITES)
-      throw new DocumentStoreError(
-        'invalid-argument',
-        `A batch holds at most ${MAX_BATCH_WRITES} writes, not ${ops.length}`,
-      );
-    // Checked before anything is worked out: an op of another kind must never be read as one of these.
-    const unknown = ops.find((op) => !WRITE_KINDS.has((op as { kind?: unknown }).kind));
-    if (unknown)
-      throw new DocumentStoreError(
-        'invalid-argument',
-        `Unknown write kind ${JSON.stringify((unknown as { kind?: unknown }).kind) ?? 'undefined'}`,
-      );
-    let stamp: number | undefined;
-    const stamped = new Map<string, Set<string>>();
-    let currentKey = '';
-    // One commit, one server time; later commits get later times so ordering by time stays stable.
-    const serverTime = (where: string) => {
-      if (this.holdWrites) {
-        let fields = stamped.get(currentKey);
-        if (!fields) stamped.set(currentKey, (fields = new Set()));
-        fields.add(where);
-      }
-      if (stamp === undefined) {
-        stamp = Math.max(this.now(), this.lastStamp + 1);
-        this.lastStamp = stamp;
-      }
-      return stamp;
-    };
-    const staged: Staged = new Map();
+    checkBatch(ops);
+    const batch = this.stage(ops);
+    this.store(batch.staged);
+    this.holdServerTimes(batch);
+    this.notify(batch.staged);
+    if (!this.holdWrites) return Promise.resolve();
+    return new Promise((resolve) => this.pending.push({ keys: [...batch.staged.keys()], resolve }));
+  }
+
+  /** Works the batch's writes out on a staged copy; throws, storing nothing, on a write that cannot be. */
+  private stage(ops: readonly WriteOp[]): StagedBatch {
+    const batch: StagedBatch = { staged: new Map(), stamped: new Map(), wholeWrites: new Set() };
+    const { staged, stamped, wholeWrites } = batch;
+    const serverTime = this.serverClock(stamped);
     /** Staged documents that are this batch's own copies, so later writes may change them in place. */
     const owned = new Set<string>();
     const ownCopy = (key: string, current: DocumentData) => {
@@ -376,11 +384,10 @@ export class MemoryDocumentStore implements DocumentStore {
       owned.add(key);
       return clone(current);
     };
-    const wholeWrites = new Set<string>();
     for (const op of ops) {
       const { path: key, collection, id } = documentPath(op.path);
       const current = this.read(staged, key, collection, id);
-      currentKey = key;
+      serverTime.writing = key;
       // A write replaces what an earlier held write left unconfirmed in the fields it names.
       if (op.kind === 'delete' || (op.kind === 'set' && !op.merge)) {
         stamped.delete(key);
@@ -393,10 +400,9 @@ export class MemoryDocumentStore implements DocumentStore {
       }
       if (!isPlainObject(op.data))
         throw new DocumentStoreError('invalid-argument', `The data written to "${key}" is not an object`);
-      const data = storedValue(op.data, serverTime, '') as DocumentData;
+      const data = storedValue(op.data, serverTime.stamp, '') as DocumentData;
       if (op.kind === 'set') {
-        const next = op.merge && current ? deepMerge(ownCopy(key, current), data) : data;
-        staged.set(key, next);
+        staged.set(key, op.merge && current ? deepMerge(ownCopy(key, current), data) : data);
         owned.add(key);
       } else {
         if (!current) throw new DocumentStoreError('not-found', `No document to update: ${key}`);
@@ -405,6 +411,39 @@ export class MemoryDocumentStore implements DocumentStore {
         staged.set(key, next);
       }
     }
+    return batch;
+  }
+
+  /**
+   * The server time of one commit: one time for all its fields, later than any earlier commit's so
+   * ordering by time stays stable. While writes are held, it notes which fields of the document being
+   * written (`writing`) took it.
+   */
+  private serverClock(stamped: StagedBatch['stamped']): {
+    writing: string;
+    stamp: (where: string) => number;
+  } {
+    let stamp: number | undefined;
+    const clock = {
+      writing: '',
+      stamp: (where: string) => {
+        if (this.holdWrites) {
+          let fields = stamped.get(clock.writing);
+          if (!fields) stamped.set(clock.writing, (fields = new Set()));
+          fields.add(where);
+        }
+        if (stamp === undefined) {
+          stamp = Math.max(this.now(), this.lastStamp + 1);
+          this.lastStamp = stamp;
+        }
+        return stamp;
+      },
+    };
+    return clock;
+  }
+
+  /** Stores the staged documents (null: deleted), dropping a collection left empty. */
+  private store(staged: Staged): void {
     for (const [key, value] of staged) {
       const { collection, id } = documentPath(key);
       let docs = this.collections.get(collection);
@@ -416,6 +455,10 @@ export class MemoryDocumentStore implements DocumentStore {
       if (!docs) this.collections.set(collection, (docs = new Map()));
       docs.set(id, value);
     }
+  }
+
+  /** Notes the fields whose server time stays unconfirmed until the held writes are confirmed. */
+  private holdServerTimes({ staged, stamped, wholeWrites }: StagedBatch): void {
     for (const key of staged.keys()) {
       const fields = stamped.get(key);
       if (wholeWrites.has(key)) this.unconfirmed.delete(key);
@@ -425,9 +468,6 @@ export class MemoryDocumentStore implements DocumentStore {
         this.unconfirmed.set(key, held);
       }
     }
-    this.notify(staged);
-    if (!this.holdWrites) return Promise.resolve();
-    return new Promise((resolve) => this.pending.push({ keys: [...staged.keys()], resolve }));
   }
 
   private run(query: Query): DocumentSnapshot[] {
