@@ -94,35 +94,49 @@ export function Dialog({
             </Text>
           </ScrollView>
         )}
-        <View style={ios ? styles.actionsIos : styles.actions}>
-          {actions.map((action, i) => (
-            <Pressable
-              key={action.testID ?? action.label}
-              testID={action.testID}
-              accessibilityRole="button"
-              accessibilityState={{ disabled: action.disabled === true }}
-              disabled={action.disabled}
-              onPress={action.onPress}
-              style={[
-                ios ? [styles.actionIos, i > 0 && styles.actionIosDivider] : styles.action,
-                action.disabled && styles.disabled,
-              ]}
-            >
-              <Text
-                style={
-                  ios
-                    ? [type.cupertinoAction, styles.actionTextIos, action.preferred && styles.preferred]
-                    : [type.dialogAction, styles.actionText]
-                }
-              >
-                {action.label}
-              </Text>
-            </Pressable>
-          ))}
-        </View>
+        <DialogActions actions={actions} ios={ios} />
       </Pressable>
       {children}
     </Overlay>
+  );
+}
+
+/** The dialog's row of actions: text buttons (material), or the iOS alert's divided row. */
+function DialogActions({
+  actions,
+  ios,
+}: {
+  actions: readonly DialogAction[];
+  ios: boolean;
+}): React.JSX.Element {
+  const { text: type } = useAppTheme();
+  return (
+    <View style={ios ? styles.actionsIos : styles.actions}>
+      {actions.map((action, i) => (
+        <Pressable
+          key={action.testID ?? action.label}
+          testID={action.testID}
+          accessibilityRole="button"
+          accessibilityState={{ disabled: action.disabled === true }}
+          disabled={action.disabled}
+          onPress={action.onPress}
+          style={[
+            ios ? [styles.actionIos, i > 0 && styles.actionIosDivider] : styles.action,
+            action.disabled && styles.disabled,
+          ]}
+        >
+          <Text
+            style={
+              ios
+                ? [type.cupertinoAction, styles.actionTextIos, action.preferred && styles.preferred]
+                : [type.dialogAction, styles.actionText]
+            }
+          >
+            {action.label}
+          </Text>
+        </Pressable>
+      ))}
+    </View>
   );
 }
 
