@@ -27,6 +27,61 @@ export function FeedbackReportScreen({ repository }: { repository?: Repository }
   const { t } = useTranslation();
   const { colors } = useAppTheme();
   const nav = useNavigator();
+  const form = useFeedbackForm(repository);
+  return (
+    <View testID="feedback-report-screen-page" style={[styles.page, { backgroundColor: colors.background }]}>
+      <AppBar
+        title={t('contact')}
+        backTestID="feedback-report-screen-page-back"
+        onBack={() => nav.pop()}
+        underline="hairline"
+      />
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <FeedbackRules />
+        <FeedbackField form={form} />
+        <View style={styles.sendBox}>
+          {form.sending ? (
+            <View testID="feedback-sending">
+              <BottomLoader />
+            </View>
+          ) : (
+            <Pressable
+              testID="feedback-send"
+              accessibilityRole="button"
+              onPress={() => void form.send()}
+              style={styles.send}
+            >
+              <Text style={styles.sendText}>{t('send')}</Text>
+            </Pressable>
+          )}
+        </View>
+      </ScrollView>
+      {form.thanked ? (
+        <ThanksCard
+          onClose={() => form.setThanked(false)}
+          onDone={() => {
+            form.setThanked(false);
+            nav.pop();
+          }}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+interface FeedbackForm {
+  text: string;
+  changeText: (next: string) => void;
+  sending: boolean;
+  failed: boolean;
+  missing: boolean;
+  thanked: boolean;
+  setThanked: (thanked: boolean) => void;
+  send: () => Promise<void>;
+}
+
+/** The message, its sending, and what the sending came to. */
+function useFeedbackForm(repository: Repository | undefined): FeedbackForm {
   const repo = useMemo(() => repository ?? new Repository(), [repository]);
   const [text, setText] = useState('');
   const [sending, setSending] = useState(false);
@@ -54,85 +109,76 @@ export function FeedbackReportScreen({ repository }: { repository?: Repository }
     if (sent) setThanked(true);
     else setFailed(true);
   };
+  const changeText = (next: string) => {
+    setText(next);
+    if (isSendableFeedback(next)) setMissing(false);
+  };
+  return { text, changeText, sending, failed, missing, thanked, setThanked, send };
+}
 
+/** Why to write, and the house rules. */
+function FeedbackRules(): React.JSX.Element {
+  const { t } = useTranslation();
+  const { colors } = useAppTheme();
   return (
-    <View testID="feedback-report-screen-page" style={[styles.page, { backgroundColor: colors.background }]}>
-      <AppBar
-        title={t('contact')}
-        backTestID="feedback-report-screen-page-back"
-        onBack={() => nav.pop()}
-        underline="hairline"
+    <>
+      <Text style={[styles.heading, { color: colors.text }]}>{t('whyContact')}</Text>
+      {['noInsults', 'noNudity', 'respectElseBan'].map((key) => (
+        <Text key={key} style={[styles.rule, { color: colors.text }]}>
+          {t(key)}
+        </Text>
+      ))}
+    </>
+  );
+}
+
+/** The message field with the line under it that says why nothing went. */
+function FeedbackField({ form }: { form: FeedbackForm }): React.JSX.Element {
+  const { t } = useTranslation();
+  const { colors } = useAppTheme();
+  return (
+    <>
+      <Text style={[styles.label, { color: colors.text }]}>{t('labelReporting')}</Text>
+      <OutlinedInput
+        focusColor={fixedColors.link}
+        testID="feedback-text"
+        value={form.text}
+        onChangeText={form.changeText}
+        placeholder={t('hintReporting')}
+        placeholderTextColor={fixedColors.hint}
+        multiline
+        numberOfLines={4}
+        autoCorrect
+        style={[styles.field, { color: colors.text, borderColor: colors.border }]}
       />
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <Text style={[styles.heading, { color: colors.text }]}>{t('whyContact')}</Text>
-        {['noInsults', 'noNudity', 'respectElseBan'].map((key) => (
-          <Text key={key} style={[styles.rule, { color: colors.text }]}>
-            {t(key)}
-          </Text>
-        ))}
-        <Text style={[styles.label, { color: colors.text }]}>{t('labelReporting')}</Text>
-        <OutlinedInput
-          focusColor={fixedColors.link}
-          testID="feedback-text"
-          value={text}
-          onChangeText={(next) => {
-            setText(next);
-            if (isSendableFeedback(next)) setMissing(false);
-          }}
-          placeholder={t('hintReporting')}
-          placeholderTextColor={fixedColors.hint}
-          multiline
-          numberOfLines={4}
-          autoCorrect
-          style={[styles.field, { color: colors.text, borderColor: colors.border }]}
-        />
-        {missing ? (
-          <Text testID="feedback-missing" style={styles.failed}>
-            {t('feedbackReasonMissing')}
-          </Text>
-        ) : null}
-        {failed ? (
-          <Text testID="feedback-failed" style={styles.failed}>
-            {t('feedbackFailed')}
-          </Text>
-        ) : null}
-        <View style={styles.sendBox}>
-          {sending ? (
-            <View testID="feedback-sending">
-              <BottomLoader />
-            </View>
-          ) : (
-            <Pressable
-              testID="feedback-send"
-              accessibilityRole="button"
-              onPress={() => void send()}
-              style={styles.send}
-            >
-              <Text style={styles.sendText}>{t('send')}</Text>
-            </Pressable>
-          )}
-        </View>
-      </ScrollView>
-      {thanked ? (
-        <Overlay placement="centre" onClose={() => setThanked(false)} scrimColor={fixedColors.scrim}>
-          <View testID="feedback-thanks" style={[styles.dialog, { backgroundColor: colors.surface }]}>
-            <Text style={[styles.dialogTitle, { color: colors.text }]}>{t('feedbackSent')}</Text>
-            <Text style={[styles.dialogLine, { color: colors.text }]}>{t('feedbackThanks')}</Text>
-            <Pressable
-              testID="feedback-thanks-ok"
-              accessibilityRole="button"
-              onPress={() => {
-                setThanked(false);
-                nav.pop();
-              }}
-              style={styles.ok}
-            >
-              <Text style={styles.okText}>✓ {t('sent')}</Text>
-            </Pressable>
-          </View>
-        </Overlay>
+      {form.missing ? (
+        <Text testID="feedback-missing" style={styles.failed}>
+          {t('feedbackReasonMissing')}
+        </Text>
       ) : null}
-    </View>
+      {form.failed ? (
+        <Text testID="feedback-failed" style={styles.failed}>
+          {t('feedbackFailed')}
+        </Text>
+      ) : null}
+    </>
+  );
+}
+
+/** The card thanking for a message the back end took; its button leaves the page. */
+function ThanksCard({ onClose, onDone }: { onClose: () => void; onDone: () => void }): React.JSX.Element {
+  const { t } = useTranslation();
+  const { colors } = useAppTheme();
+  return (
+    <Overlay placement="centre" onClose={onClose} scrimColor={fixedColors.scrim}>
+      <View testID="feedback-thanks" style={[styles.dialog, { backgroundColor: colors.surface }]}>
+        <Text style={[styles.dialogTitle, { color: colors.text }]}>{t('feedbackSent')}</Text>
+        <Text style={[styles.dialogLine, { color: colors.text }]}>{t('feedbackThanks')}</Text>
+        <Pressable testID="feedback-thanks-ok" accessibilityRole="button" onPress={onDone} style={styles.ok}>
+          <Text style={styles.okText}>✓ {t('sent')}</Text>
+        </Pressable>
+      </View>
+    </Overlay>
   );
 }
 
