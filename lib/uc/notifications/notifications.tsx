@@ -56,42 +56,8 @@ export function Notifications({ navDragBtnBloc }: { navDragBtnBloc: NavDragBtnBl
   const { colors } = useAppTheme();
   const nav = useNavigator();
   const setResult = usePageResult();
-  const loaded = useLoad(
-    useCallback(async () => {
-      const api = ApiProvider.instance();
-      const list = await api.fetchNotifications(NOTIFICATIONS_OFFSET, NOTIFICATIONS_SIZE);
-      if (!list) throw new Error('The notifications answer holds no list');
-      globals.nbNotifs = 0;
-      navDragBtnBloc.add(new RefreshNavDragBtn());
-      if (list.notifications.length > 0) void api.setNotifsSeen();
-      return list.notifications;
-    }, [navDragBtnBloc]),
-    notLoaded,
-  );
+  const loaded = useNotificationsLoad(navDragBtnBloc);
   useEffect(() => setResult(SEEN));
-
-  const openAuthor = async (n: NotificationModel) => {
-    log.debug(`notification by ${n.triggeredBy ?? ''}`);
-    let username: string | null = null;
-    try {
-      username = await ApiProvider.instance().getUsername(n.triggeredBy ?? '');
-    } catch (error) {
-      log.warn('user name not read', error);
-    }
-    // Without a name the profile page would show the own profile: say so and open nothing.
-    if (!username) {
-      showToast(t('noUsernameFound'));
-      return;
-    }
-    void nav.open({ page: 'profile', username });
-  };
-
-  const openTarget = (n: NotificationModel) => {
-    const event = Event.fromJson({});
-    event.content = n.content ?? '';
-    event.type = n.type ?? '';
-    void RedirectionUtils.onEventTap(event, nav);
-  };
 
   return (
     <View testID="notifications-page" style={[styles.page, { backgroundColor: colors.background }]}>
@@ -126,40 +92,88 @@ export function Notifications({ navDragBtnBloc }: { navDragBtnBloc: NavDragBtnBl
               layout="inline"
             />
           }
-          renderItem={({ item, index }) => (
-            <Pressable
-              testID={`notification-${index}`}
-              accessibilityRole="button"
-              onPress={() => openTarget(item)}
-              style={styles.row}
-            >
-              <Pressable
-                testID={`notification-avatar-${index}`}
-                accessibilityRole="button"
-                onPress={() => void openAuthor(item)}
-              >
-                <Image source={{ uri: avatarAddress(item.avatar) }} style={styles.avatar} />
-              </Pressable>
-              <View style={styles.texts}>
-                <Text numberOfLines={2} style={[styles.title, { color: colors.text }]}>
-                  {notificationTitle(item.body)}
-                </Text>
-                <Text style={styles.time}>{StringUtils.getTimeStampShort(item.timestamp)}</Text>
-              </View>
-              {item.type === '2' ? (
-                <View testID={`notification-follow-${index}`} style={styles.followMark}>
-                  <Icon shape={VIEW_ICONS.person} size={30} color={fixedColors.followBlue} />
-                </View>
-              ) : (
-                <View style={styles.preview} pointerEvents="none">
-                  {MainWidgets.getPostWidgetVerySmall(notificationPost(item))}
-                </View>
-              )}
-            </Pressable>
-          )}
+          renderItem={({ item, index }) => <NotificationRow item={item} index={index} />}
         />
       )}
     </View>
+  );
+}
+
+/** The first page of notifications; once it is there they count as seen (the badge and the back end). */
+function useNotificationsLoad(navDragBtnBloc: NavDragBtnBloc) {
+  return useLoad(
+    useCallback(async () => {
+      const api = ApiProvider.instance();
+      const list = await api.fetchNotifications(NOTIFICATIONS_OFFSET, NOTIFICATIONS_SIZE);
+      if (!list) throw new Error('The notifications answer holds no list');
+      globals.nbNotifs = 0;
+      navDragBtnBloc.add(new RefreshNavDragBtn());
+      if (list.notifications.length > 0) void api.setNotifsSeen();
+      return list.notifications;
+    }, [navDragBtnBloc]),
+    notLoaded,
+  );
+}
+
+/** A notification: a tap opens what it is about, a tap on the avatar the profile of who caused it. */
+function NotificationRow({ item, index }: { item: NotificationModel; index: number }): React.JSX.Element {
+  const { t } = useTranslation();
+  const { colors } = useAppTheme();
+  const nav = useNavigator();
+
+  const openAuthor = async () => {
+    log.debug(`notification by ${item.triggeredBy ?? ''}`);
+    let username: string | null = null;
+    try {
+      username = await ApiProvider.instance().getUsername(item.triggeredBy ?? '');
+    } catch (error) {
+      log.warn('user name not read', error);
+    }
+    // Without a name the profile page would show the own profile: say so and open nothing.
+    if (!username) {
+      showToast(t('noUsernameFound'));
+      return;
+    }
+    void nav.open({ page: 'profile', username });
+  };
+
+  const openTarget = () => {
+    const event = Event.fromJson({});
+    event.content = item.content ?? '';
+    event.type = item.type ?? '';
+    void RedirectionUtils.onEventTap(event, nav);
+  };
+
+  return (
+    <Pressable
+      testID={`notification-${index}`}
+      accessibilityRole="button"
+      onPress={openTarget}
+      style={styles.row}
+    >
+      <Pressable
+        testID={`notification-avatar-${index}`}
+        accessibilityRole="button"
+        onPress={() => void openAuthor()}
+      >
+        <Image source={{ uri: avatarAddress(item.avatar) }} style={styles.avatar} />
+      </Pressable>
+      <View style={styles.texts}>
+        <Text numberOfLines={2} style={[styles.title, { color: colors.text }]}>
+          {notificationTitle(item.body)}
+        </Text>
+        <Text style={styles.time}>{StringUtils.getTimeStampShort(item.timestamp)}</Text>
+      </View>
+      {item.type === '2' ? (
+        <View testID={`notification-follow-${index}`} style={styles.followMark}>
+          <Icon shape={VIEW_ICONS.person} size={30} color={fixedColors.followBlue} />
+        </View>
+      ) : (
+        <View style={styles.preview} pointerEvents="none">
+          {MainWidgets.getPostWidgetVerySmall(notificationPost(item))}
+        </View>
+      )}
+    </Pressable>
   );
 }
 
