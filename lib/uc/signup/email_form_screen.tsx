@@ -58,69 +58,17 @@ type Method = typeof SIGN_IN_GOOGLE | typeof SIGN_IN_APPLE;
 
 function EmailForm({ userRepository }: { userRepository: UserRepository }): React.JSX.Element {
   const { t } = useTranslation();
-  const nav = useNavigator();
   const bloc = useBloc(RegisterBloc);
-  const authenticationBloc = useBloc(AuthenticationBloc);
   const state = useBlocState(bloc);
   const snackBar = useErrorSnackBar();
-  // Unknown until the platform answers: the button's place is kept meanwhile, so nothing below it jumps
-  // when it appears.
-  // Android has no Apple sign-in: nothing to wait for there.
-  const [appleAvailable, setAppleAvailable] = useState<boolean | null>(
-    Platform.OS === 'android' ? false : null,
-  );
+  const appleAvailable = useAppleAvailable(userRepository);
   const [termsFor, setTermsFor] = useState<Method | null>(null);
-
-  useEffect(() => {
-    let live = true;
-    userRepository.isAppleSignInAvailable().then(
-      (available) => live && setAppleAvailable(available),
-      () => live && setAppleAvailable(false),
-    );
-    return () => {
-      live = false;
-    };
-  }, [userRepository]);
+  const start = useProviderSignIn(userRepository, bloc);
 
   // The system back does nothing here: there is no page below to go back to. Only while this page is
   // the one in front, so the user-name screen above it keeps its back action.
   useSystemBack(() => true);
-
-  useBlocListener(bloc, (next) => {
-    if (next instanceof ExceptionState) snackBar.show(t(exceptionKey(next.message)));
-    else if (next instanceof EmailNotValidState) snackBar.show(t('invalidEmail'));
-    else if (next instanceof EmailAlreadyTakenState) bloc.add(new SignInEvent(appLang()));
-    else if (next instanceof EmailNotTakenState) {
-      void nav.open({ page: 'username' });
-    } else if (next instanceof LogindNotValidState) snackBar.show(t('signInFailed'));
-    else if (next instanceof LoginIsValidState) {
-      log.debug('signed in, opening the main screen');
-      nav.replaceAll({ page: 'main', beforeSession: true });
-      authenticationBloc.add(new LoggedIn());
-    }
-  });
-
-  const googleSignIn = async () => {
-    let account;
-    try {
-      account = await userRepository.chooseGoogleAccount();
-    } catch (error) {
-      log.debug(error);
-      return;
-    }
-    // A closed chooser is no error: the screen stays as it is.
-    if (!account) return;
-    bloc.add(new EmailEnteredEvent(account.email ?? '', SIGN_IN_GOOGLE));
-  };
-
-  // Failures reach the app's handler of uncaught errors; the screen stays as it is.
-  const signInWithApple = async () => {
-    const credential = await userRepository.chooseAppleAccount();
-    if (!credential) return;
-    bloc.add(new EmailEnteredEvent(credential.email ?? '', SIGN_IN_APPLE));
-  };
-
-  const start = (method: Method) => void (method === SIGN_IN_GOOGLE ? googleSignIn() : signInWithApple());
+  useSignInOutcome(bloc, snackBar.show);
 
   // iOS asks for the terms of use on every tap; elsewhere the sign-in starts at once.
   const onProviderPressed = (method: Method) => {
@@ -172,6 +120,75 @@ function EmailForm({ userRepository }: { userRepository: UserRepository }): Reac
       {snackBar.view}
     </View>
   );
+}
+
+/**
+ * Whether the device offers Apple sign-in: null until the platform answers (the button's place is kept
+ * meanwhile, so nothing below it jumps when it appears). Android has none: nothing to wait for there.
+ */
+function useAppleAvailable(userRepository: UserRepository): boolean | null {
+  const [appleAvailable, setAppleAvailable] = useState<boolean | null>(
+    Platform.OS === 'android' ? false : null,
+  );
+  useEffect(() => {
+    let live = true;
+    userRepository.isAppleSignInAvailable().then(
+      (available) => live && setAppleAvailable(available),
+      () => live && setAppleAvailable(false),
+    );
+    return () => {
+      live = false;
+    };
+  }, [userRepository]);
+  return appleAvailable;
+}
+
+/** Starts the sign-in with a provider: its account chooser, then the account's address to the bloc. */
+function useProviderSignIn(userRepository: UserRepository, bloc: RegisterBloc): (method: Method) => void {
+  const googleSignIn = async () => {
+    let account;
+    try {
+      account = await userRepository.chooseGoogleAccount();
+    } catch (error) {
+      log.debug(error);
+      return;
+    }
+    // A closed chooser is no error: the screen stays as it is.
+    if (!account) return;
+    bloc.add(new EmailEnteredEvent(account.email ?? '', SIGN_IN_GOOGLE));
+  };
+
+  // Failures reach the app's handler of uncaught errors; the screen stays as it is.
+  const signInWithApple = async () => {
+    const credential = await userRepository.chooseAppleAccount();
+    if (!credential) return;
+    bloc.add(new EmailEnteredEvent(credential.email ?? '', SIGN_IN_APPLE));
+  };
+
+  return (method: Method) => void (method === SIGN_IN_GOOGLE ? googleSignIn() : signInWithApple());
+}
+
+/**
+ * What the address comes to: a known one signs in, a new one goes on to the user-name screen, a refusal
+ * shows in the snack bar, and a signed-in user gets the main screen.
+ */
+function useSignInOutcome(bloc: RegisterBloc, showError: (message: string) => void): void {
+  const { t } = useTranslation();
+  const nav = useNavigator();
+  const authenticationBloc = useBloc(AuthenticationBloc);
+  useBlocListener(bloc, (next) => {
+    if (next instanceof ExceptionState) showError(t(exceptionKey(next.message)));
+    else if (next instanceof EmailNotValidState) showError(t('invalidEmail'));
+    else if (next instanceof EmailAlreadyTakenState) bloc.add(new SignInEvent(appLang()));
+    else if (next instanceof EmailNotTakenState) {
+      void nav.open({ page: 'username' });
+    } else if (next instanceof LogindNotValidState) showError(t('signInFailed'));
+    else if (next instanceof LoginIsValidState) {
+      log.debug('signed in, opening the main screen');
+      nav.replaceAll({ page: 'main', beforeSession: true });
+      authenticationBloc.add(new LoggedIn());
+    }
+  });
 }
 
 function ProviderButton({

@@ -57,11 +57,7 @@ export function UsernameFormScreen(): React.JSX.Element {
 }
 
 function UsernameForm(): React.JSX.Element {
-  const { t } = useTranslation();
-  const { colors } = useAppTheme();
-  const nav = useNavigator();
   const bloc = useBloc(RegisterBloc);
-  const authenticationBloc = useBloc(AuthenticationBloc);
   const state = useBlocState(bloc);
   const snackBar = useErrorSnackBar();
   const [controller] = useState(() => new TextEditingController());
@@ -74,15 +70,7 @@ function UsernameForm(): React.JSX.Element {
     [controller, bloc],
   );
 
-  useBlocListener(bloc, (next) => {
-    if (next instanceof ExceptionState) snackBar.show(t(exceptionKey(next.message)));
-    else if (next instanceof UsernameNotTakenState) bloc.add(new SignUpEvent(appLang()));
-    else if (next instanceof SignUpdNotValidState) snackBar.show(t('signUpFailed'));
-    else if (next instanceof SignUpIsValidState) {
-      nav.replaceAll({ page: 'main', beforeSession: true });
-      authenticationBloc.add(new LoggedIn());
-    }
-  });
+  useSignUpOutcome(bloc, snackBar.show);
 
   const errorKey = validateUsername(state);
   const loading = state instanceof RegisterLoadingState;
@@ -94,46 +82,9 @@ function UsernameForm(): React.JSX.Element {
 
   return (
     <View style={styles.page} testID="username-screen">
-      <AppBar
-        backTestID="username-back"
-        titleAlign="start"
-        transparent
-        end={
-          <Pressable
-            onPress={next}
-            accessibilityRole="button"
-            accessibilityState={{ disabled: loading }}
-            testID="username-submit"
-            hitSlop={8}
-            style={[styles.appBarButton, styles.nextButton]}
-          >
-            <Text style={[styles.nextText, { color: colors.text }]}>{t('next')}</Text>
-            <Text style={[styles.nextArrow, { color: colors.text }]}>{'\u2192'}</Text>
-          </Pressable>
-        }
-      />
+      <UsernameAppBar loading={loading} onNext={next} />
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-        <Text style={styles.logo} accessibilityElementsHidden importantForAccessibility="no">
-          {BigLogoGlyph.logo}
-        </Text>
-        <Text style={[styles.title, { color: colors.text }]}>
-          {t('pickA')}
-          {t('username')}
-        </Text>
-        <Text style={[styles.subtitle, { color: colors.text }]}>{t('minCharUsername')}</Text>
-        <View style={styles.field}>
-          {new EditTextUtils().getCustomEditTextArea({
-            controller,
-            labelValue: t('labelUsername'),
-            hintValue: t('hintUsernameExammple'),
-            testID: 'username-input',
-          })}
-          {errorKey !== null && (
-            <Text style={styles.error} testID="username-error" accessibilityLiveRegion="polite">
-              {t(errorKey)}
-            </Text>
-          )}
-        </View>
+        <UsernameField controller={controller} errorKey={errorKey} />
         {loading && (
           <View style={styles.loader}>
             <BottomLoader />
@@ -143,6 +94,85 @@ function UsernameForm(): React.JSX.Element {
       {snackBar.view}
     </View>
   );
+}
+
+/** The page's bar: the way back and "next", which sends the name. */
+function UsernameAppBar({ loading, onNext }: { loading: boolean; onNext: () => void }): React.JSX.Element {
+  const { t } = useTranslation();
+  const { colors } = useAppTheme();
+  return (
+    <AppBar
+      backTestID="username-back"
+      titleAlign="start"
+      transparent
+      end={
+        <Pressable
+          onPress={onNext}
+          accessibilityRole="button"
+          accessibilityState={{ disabled: loading }}
+          testID="username-submit"
+          hitSlop={8}
+          style={[styles.appBarButton, styles.nextButton]}
+        >
+          <Text style={[styles.nextText, { color: colors.text }]}>{t('next')}</Text>
+          <Text style={[styles.nextArrow, { color: colors.text }]}>{'\u2192'}</Text>
+        </Pressable>
+      }
+    />
+  );
+}
+
+/** The logo, the ask for a name, and the name's field with its error under it. */
+function UsernameField({
+  controller,
+  errorKey,
+}: {
+  controller: TextEditingController;
+  errorKey: string | null;
+}): React.JSX.Element {
+  const { t } = useTranslation();
+  const { colors } = useAppTheme();
+  return (
+    <>
+      <Text style={styles.logo} accessibilityElementsHidden importantForAccessibility="no">
+        {BigLogoGlyph.logo}
+      </Text>
+      <Text style={[styles.title, { color: colors.text }]}>
+        {t('pickA')}
+        {t('username')}
+      </Text>
+      <Text style={[styles.subtitle, { color: colors.text }]}>{t('minCharUsername')}</Text>
+      <View style={styles.field}>
+        {new EditTextUtils().getCustomEditTextArea({
+          controller,
+          labelValue: t('labelUsername'),
+          hintValue: t('hintUsernameExammple'),
+          testID: 'username-input',
+        })}
+        {errorKey !== null && (
+          <Text style={styles.error} testID="username-error" accessibilityLiveRegion="polite">
+            {t(errorKey)}
+          </Text>
+        )}
+      </View>
+    </>
+  );
+}
+
+/** What the name comes to: a free one signs up, a refusal shows in the snack bar, a new user gets in. */
+function useSignUpOutcome(bloc: RegisterBloc, showError: (message: string) => void): void {
+  const { t } = useTranslation();
+  const nav = useNavigator();
+  const authenticationBloc = useBloc(AuthenticationBloc);
+  useBlocListener(bloc, (next) => {
+    if (next instanceof ExceptionState) showError(t(exceptionKey(next.message)));
+    else if (next instanceof UsernameNotTakenState) bloc.add(new SignUpEvent(appLang()));
+    else if (next instanceof SignUpdNotValidState) showError(t('signUpFailed'));
+    else if (next instanceof SignUpIsValidState) {
+      nav.replaceAll({ page: 'main', beforeSession: true });
+      authenticationBloc.add(new LoggedIn());
+    }
+  });
 }
 
 const styles = StyleSheet.create({
