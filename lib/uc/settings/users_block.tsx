@@ -28,48 +28,14 @@ export function UsersBlock({ repository }: { repository?: Repository }): React.J
   const { t } = useTranslation();
   const { colors } = useAppTheme();
   const nav = useNavigator();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const alive = useRef(true);
   const { banner, show } = useFailureBanner('blocked-banner');
   const repo = useMemo(() => repository ?? new Repository(), [repository]);
-  const pager = useMemo(
-    () =>
-      new UserPager(
-        (offset, size) => repo.getBlockList(offset, size),
-        () => {
-          if (alive.current) redraw();
-        },
-      ),
-    [repo],
-  );
-
-  useEffect(() => {
-    alive.current = true;
-    void pager.first();
-    return () => {
-      alive.current = false;
-    };
-  }, [pager]);
+  const pager = useBlockListPager(repo, alive);
 
   const toggle = async (user: NUser) => {
-    if (!(await isConnected())) {
-      void connectivityFlushBar();
-      return;
-    }
-    if (!user.id) return;
-    const wasBlocked = user.isBlocked === true;
-    editRecord(user, (u) => {
-      u.isBlocked = !wasBlocked;
-    });
-    const accepted = await settleFlag(wasBlocked ? repo.unblockUser(user.id) : repo.blockUser(user.id));
-    if (accepted) {
-      writeBlockDocument(ApiProvider.instance().username, user.username, !wasBlocked);
-      return;
-    }
-    editRecord(user, (u) => {
-      u.isBlocked = wasBlocked;
-    });
-    if (alive.current) show(wasBlocked ? 'unblockRefused' : 'blockRefused');
+    const refused = await toggleBlock(repo, user);
+    if (refused && alive.current) show(refused);
   };
 
   const openProfile = async (user: NUser) => {
@@ -79,7 +45,6 @@ export function UsersBlock({ repository }: { repository?: Repository }): React.J
   };
 
   const failed = pager.users === null && pager.failed && !pager.loading;
-  const rows = userListRows(pager.users?.length ?? null, pager.complete);
   return (
     <View testID="blocked-accounts-page" style={[styles.page, { backgroundColor: colors.background }]}>
       <AppBar
@@ -96,35 +61,100 @@ export function UsersBlock({ repository }: { repository?: Repository }): React.J
           retryTestID="blocked-accounts-retry"
         />
       ) : (
-        <FlatList
-          testID="blocked-accounts-list"
-          data={rows}
-          keyExtractor={(row, i) => (row.kind === 'user' ? `${pager.users![row.index].id}-${i}` : row.kind)}
-          // A first page and a next one drawn at once; later ones as they scroll in.
-          initialNumToRender={30}
-          onEndReachedThreshold={0.1}
-          onEndReached={() => void pager.next()}
-          renderItem={({ item }) =>
-            item.kind === 'user' ? (
-              <BlockedRow
-                user={pager.users![item.index]}
-                onToggle={(u) => void toggle(u)}
-                onOpen={(u) => void openProfile(u)}
-              />
-            ) : item.kind === 'loader' ? (
-              <View testID="blocked-accounts-loader">
-                <BottomLoader />
-              </View>
-            ) : (
-              <Text testID="blocked-accounts-empty" style={[styles.empty, { color: colors.text }]}>
-                {t('noUsersBlocked')}
-              </Text>
-            )
-          }
-        />
+        <BlockedList pager={pager} onToggle={(u) => void toggle(u)} onOpen={(u) => void openProfile(u)} />
       )}
       {banner}
     </View>
+  );
+}
+
+/** The pages of blocked accounts, the first asked for on mount; each answer redraws while mounted. */
+function useBlockListPager(repo: Repository, alive: React.RefObject<boolean>): UserPager {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const pager = useMemo(
+    () =>
+      new UserPager(
+        (offset, size) => repo.getBlockList(offset, size),
+        () => {
+          if (alive.current) redraw();
+        },
+      ),
+    [repo, alive],
+  );
+  useEffect(() => {
+    alive.current = true;
+    void pager.first();
+    return () => {
+      alive.current = false;
+    };
+  }, [pager, alive]);
+  return pager;
+}
+
+/**
+ * Blocks or unblocks the user at once on the row and asks the back end; a refusal puts the row back and
+ * gives the banner's text (undefined when the back end took it, or when offline, which says so itself).
+ */
+async function toggleBlock(
+  repo: Repository,
+  user: NUser,
+): Promise<'blockRefused' | 'unblockRefused' | undefined> {
+  if (!(await isConnected())) {
+    void connectivityFlushBar();
+    return undefined;
+  }
+  if (!user.id) return undefined;
+  const wasBlocked = user.isBlocked === true;
+  editRecord(user, (u) => {
+    u.isBlocked = !wasBlocked;
+  });
+  const accepted = await settleFlag(wasBlocked ? repo.unblockUser(user.id) : repo.blockUser(user.id));
+  if (accepted) {
+    writeBlockDocument(ApiProvider.instance().username, user.username, !wasBlocked);
+    return undefined;
+  }
+  editRecord(user, (u) => {
+    u.isBlocked = wasBlocked;
+  });
+  return wasBlocked ? 'unblockRefused' : 'blockRefused';
+}
+
+/** The list of blocked accounts, with the next page's loader or the line saying there are none. */
+function BlockedList({
+  pager,
+  onToggle,
+  onOpen,
+}: {
+  pager: UserPager;
+  onToggle: (user: NUser) => void;
+  onOpen: (user: NUser) => void;
+}): React.JSX.Element {
+  const { t } = useTranslation();
+  const { colors } = useAppTheme();
+  const rows = userListRows(pager.users?.length ?? null, pager.complete);
+  return (
+    <FlatList
+      testID="blocked-accounts-list"
+      data={rows}
+      keyExtractor={(row, i) => (row.kind === 'user' ? `${pager.users![row.index].id}-${i}` : row.kind)}
+      // A first page and a next one drawn at once; later ones as they scroll in.
+      initialNumToRender={30}
+      onEndReachedThreshold={0.1}
+      onEndReached={() => void pager.next()}
+      renderItem={({ item }) =>
+        item.kind === 'user' ? (
+          <BlockedRow user={pager.users![item.index]} onToggle={onToggle} onOpen={onOpen} />
+        ) : item.kind === 'loader' ? (
+          <View testID="blocked-accounts-loader">
+            <BottomLoader />
+          </View>
+        ) : (
+          <Text testID="blocked-accounts-empty" style={[styles.empty, { color: colors.text }]}>
+            {t('noUsersBlocked')}
+          </Text>
+        )
+      }
+    />
   );
 }
 
