@@ -51,20 +51,10 @@ export function TagHorizontalScreen({ tag, nbPosts }: { tag: string; nbPosts?: s
 export function TagHorizontal({ tag, nbPosts }: { tag: string; nbPosts?: string }): React.JSX.Element {
   const bloc = useBloc(TagHorizontalBloc);
   const state = useBlocState(bloc);
-  const nav = useNavigator();
-  const { colors } = useAppTheme();
-  const { t } = useTranslation();
   // The bloc, the viewer and the composer page the tag the strip was made with.
   const ownTag = useRef(tag).current;
 
-  const started = useRef<TagHorizontalBloc | null>(null);
-  useEffect(() => {
-    // Once per bloc, also when StrictMode runs the effect twice; the tag is set before the first page.
-    if (started.current === bloc) return;
-    started.current = bloc;
-    bloc.tag = ownTag;
-    bloc.add(new FetchTagHorizontal());
-  }, [bloc, ownTag]);
+  useStripStart(bloc, ownTag);
 
   // One fetch per scroll change within 200 pixels of the right end; the bloc decides what each loads.
   const onScroll = useCallback(
@@ -84,35 +74,15 @@ export function TagHorizontal({ tag, nbPosts }: { tag: string; nbPosts?: string 
 
   const renderItem = useCallback(
     ({ item }: { item: PagedCell }) => (
-      <View style={{ width: tileWidth + SPACING, height: rowHeight, paddingRight: SPACING }}>
-        {item.kind === 'post' ? (
-          <View style={styles.fill}>
-            <PostWidget post={item.post} />
-            <Pressable
-              testID={`tag-strip-${ownTag}-tile-${item.index}`}
-              accessibilityRole="button"
-              onPress={() => openViewer(nav, PostListCode.hashtagFresh, item.index, ownTag)}
-              style={styles.overlay}
-            />
-          </View>
-        ) : hasReachedMax ? (
-          <View style={styles.addCell}>
-            <Pressable
-              testID={`tag-strip-${ownTag}-add`}
-              accessibilityRole="button"
-              accessibilityLabel={`#${ownTag}`}
-              onPress={() => void nav.open({ page: 'composer', tag: ownTag })}
-              style={[styles.add, { borderColor: colors.addOutline }]}
-            >
-              <Icon shape={VIEW_ICONS.add} size={35} color={colors.text} />
-            </Pressable>
-          </View>
-        ) : (
-          <View testID={`tag-strip-${ownTag}-end-cell`} style={styles.fill} />
-        )}
-      </View>
+      <StripCell
+        item={item}
+        tag={ownTag}
+        hasReachedMax={hasReachedMax}
+        width={tileWidth + SPACING}
+        height={rowHeight}
+      />
     ),
-    [colors.text, colors.addOutline, hasReachedMax, nav, ownTag, rowHeight, tileWidth],
+    [hasReachedMax, ownTag, rowHeight, tileWidth],
   );
 
   if (!loaded && failed) {
@@ -134,32 +104,7 @@ export function TagHorizontal({ tag, nbPosts }: { tag: string; nbPosts?: string 
     );
   return (
     <View testID={`tag-strip-${ownTag}`} style={styles.column}>
-      <Pressable
-        testID={`tag-strip-${ownTag}-header`}
-        accessibilityRole="button"
-        onPress={() => void nav.open({ page: 'hashtag', tag })}
-        style={styles.header}
-      >
-        <Text testID={`tag-strip-${ownTag}-hash`} style={[styles.hash, { color: colors.text }]}>
-          #
-        </Text>
-        <View style={styles.titles}>
-          <Text testID={`tag-strip-${ownTag}-title`} style={[styles.title, { color: colors.text }]}>
-            {tagTitle(tag)}
-          </Text>
-          <Text
-            testID={`tag-strip-${ownTag}-subtitle`}
-            style={[styles.subtitle, { color: colors.textSecondary }]}
-          >
-            {t('trending')}
-          </Text>
-        </View>
-        <View style={[styles.count, { backgroundColor: colors.pill }]}>
-          <Text testID={`tag-strip-${ownTag}-count`} style={[styles.countText, { color: colors.text }]}>
-            {[nbPosts ?? '', t('pb', pluralOf(nbPosts))].filter((part) => part !== '').join(' ')}
-          </Text>
-        </View>
-      </Pressable>
+      <StripHeader tag={tag} ownTag={ownTag} nbPosts={nbPosts} />
       <View style={{ height: rowHeight }}>
         <FlashList
           testID={`tag-strip-${ownTag}-row`}
@@ -174,6 +119,100 @@ export function TagHorizontal({ tag, nbPosts }: { tag: string; nbPosts?: string 
           contentContainerStyle={styles.rowPadding}
         />
       </View>
+    </View>
+  );
+}
+
+/** Asks for the first page once per bloc, also when StrictMode runs the effect twice. */
+function useStripStart(bloc: TagHorizontalBloc, tag: string): void {
+  const started = useRef<TagHorizontalBloc | null>(null);
+  useEffect(() => {
+    if (started.current === bloc) return;
+    started.current = bloc;
+    // The tag is set before the first page.
+    bloc.tag = tag;
+    bloc.add(new FetchTagHorizontal());
+  }, [bloc, tag]);
+}
+
+/** The strip's heading: "#", the tag's title, "trending" and the count of posts; a tap opens the tag. */
+function StripHeader({ tag, ownTag, nbPosts }: { tag: string; ownTag: string; nbPosts?: string }) {
+  const nav = useNavigator();
+  const { colors } = useAppTheme();
+  const { t } = useTranslation();
+  return (
+    <Pressable
+      testID={`tag-strip-${ownTag}-header`}
+      accessibilityRole="button"
+      onPress={() => void nav.open({ page: 'hashtag', tag })}
+      style={styles.header}
+    >
+      <Text testID={`tag-strip-${ownTag}-hash`} style={[styles.hash, { color: colors.text }]}>
+        #
+      </Text>
+      <View style={styles.titles}>
+        <Text testID={`tag-strip-${ownTag}-title`} style={[styles.title, { color: colors.text }]}>
+          {tagTitle(tag)}
+        </Text>
+        <Text
+          testID={`tag-strip-${ownTag}-subtitle`}
+          style={[styles.subtitle, { color: colors.textSecondary }]}
+        >
+          {t('trending')}
+        </Text>
+      </View>
+      <View style={[styles.count, { backgroundColor: colors.pill }]}>
+        <Text testID={`tag-strip-${ownTag}-count`} style={[styles.countText, { color: colors.text }]}>
+          {[nbPosts ?? '', t('pb', pluralOf(nbPosts))].filter((part) => part !== '').join(' ')}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+/** A cell of the strip: a post's tile (a tap opens the viewer), then the add box once the end is known. */
+function StripCell({
+  item,
+  tag,
+  hasReachedMax,
+  width,
+  height,
+}: {
+  item: PagedCell;
+  tag: string;
+  hasReachedMax: boolean;
+  width: number;
+  height: number;
+}): React.JSX.Element {
+  const nav = useNavigator();
+  const { colors } = useAppTheme();
+  return (
+    <View style={{ width, height, paddingRight: SPACING }}>
+      {item.kind === 'post' ? (
+        <View style={styles.fill}>
+          <PostWidget post={item.post} />
+          <Pressable
+            testID={`tag-strip-${tag}-tile-${item.index}`}
+            accessibilityRole="button"
+            onPress={() => openViewer(nav, PostListCode.hashtagFresh, item.index, tag)}
+            style={styles.overlay}
+          />
+        </View>
+      ) : hasReachedMax ? (
+        <View style={styles.addCell}>
+          <Pressable
+            testID={`tag-strip-${tag}-add`}
+            accessibilityRole="button"
+            accessibilityLabel={`#${tag}`}
+            onPress={() => void nav.open({ page: 'composer', tag })}
+            style={[styles.add, { borderColor: colors.addOutline }]}
+          >
+            <Icon shape={VIEW_ICONS.add} size={35} color={colors.text} />
+          </Pressable>
+        </View>
+      ) : (
+        <View testID={`tag-strip-${tag}-end-cell`} style={styles.fill} />
+      )}
     </View>
   );
 }
