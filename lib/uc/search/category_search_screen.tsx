@@ -74,7 +74,6 @@ export function CategorySearchScreen(): React.JSX.Element {
 }
 
 export function CategorySearch(): React.JSX.Element {
-  const { t } = useTranslation();
   const theme = useAppTheme().colors;
   // Read at start, which also makes the screen's own bloc; only the three tab blocs are used further.
   useBloc(CategorySearchBloc);
@@ -83,7 +82,6 @@ export function CategorySearch(): React.JSX.Element {
   const postsBloc = useBloc(PostsBloc);
 
   const [index, setIndex] = useState(0);
-  const [focused, setFocused] = useState(false);
   const shownTab = useRef(0);
   const fieldText = useRef('');
   const readFieldText = useCallback(() => fieldText.current, []);
@@ -118,30 +116,8 @@ export function CategorySearch(): React.JSX.Element {
     [index, swipe],
   );
 
-  const iconColour = theme.text;
-  const commonOptions = useMemo(
-    () => ({
-      icon: ({ route, color }: { route: SearchRoute; color: string }) => (
-        <Icon shape={VIEW_ICONS[TAB_ICONS[route.key]]} size={24} color={color} />
-      ),
-    }),
-    [],
-  );
+  const { commonOptions, renderTabBar } = useSearchTabBar();
 
-  const renderTabBar = useCallback(
-    (props: SceneRendererProps & { navigationState: NavigationState<SearchRoute> }) => (
-      <TabBar
-        {...props}
-        activeColor={iconColour}
-        inactiveColor={fixedColors.hint}
-        indicatorStyle={[styles.indicator, { backgroundColor: iconColour }]}
-        style={[styles.tabBar, { backgroundColor: theme.background }]}
-      />
-    ),
-    [iconColour, theme.background],
-  );
-
-  const outline = theme.inverse;
   return (
     <FieldTextContext.Provider value={readFieldText}>
       <View testID="category-search-screen-page" style={[styles.fill, { backgroundColor: theme.background }]}>
@@ -152,34 +128,12 @@ export function CategorySearch(): React.JSX.Element {
           underline="shadow"
           style={styles.appBar}
           title={
-            <View
-              style={[
-                styles.field,
-                { backgroundColor: theme.fieldFill },
-                focused ? { borderColor: outline } : null,
-              ]}
-            >
-              <Icon
-                testID="search-field-icon"
-                shape={VIEW_ICONS.search}
-                size={20}
-                color={fixedColors.textMuted}
-              />
-              <TextInput
-                testID="search-field"
-                autoFocus
-                numberOfLines={1}
-                placeholder={t('hintSearch')}
-                placeholderTextColor={fixedColors.textMuted}
-                onFocus={() => setFocused(true)}
-                onBlur={() => setFocused(false)}
-                onChangeText={(text) => {
-                  fieldText.current = text;
-                  OnChangedText(text, shownTab.current);
-                }}
-                style={[inputFace, styles.input, { color: theme.text }]}
-              />
-            </View>
+            <SearchField
+              onChangeText={(text) => {
+                fieldText.current = text;
+                OnChangedText(text, shownTab.current);
+              }}
+            />
           }
         />
         <TabView
@@ -488,6 +442,62 @@ const TAGS_TAB: SearchTabPageConfig<Tag> = {
 };
 
 export const TAB_PAGES = { users: USERS_TAB, posts: POSTS_TAB, tags: TAGS_TAB } as const;
+
+/** The tabs' bar: an icon per tab, the shown one in the text colour over its indicator. */
+function useSearchTabBar() {
+  const theme = useAppTheme().colors;
+  const iconColour = theme.text;
+  const commonOptions = useMemo(
+    () => ({
+      icon: ({ route, color }: { route: SearchRoute; color: string }) => (
+        <Icon shape={VIEW_ICONS[TAB_ICONS[route.key]]} size={24} color={color} />
+      ),
+    }),
+    [],
+  );
+  const renderTabBar = useCallback(
+    (props: SceneRendererProps & { navigationState: NavigationState<SearchRoute> }) => (
+      <TabBar
+        {...props}
+        activeColor={iconColour}
+        inactiveColor={fixedColors.hint}
+        indicatorStyle={[styles.indicator, { backgroundColor: iconColour }]}
+        style={[styles.tabBar, { backgroundColor: theme.background }]}
+      />
+    ),
+    [iconColour, theme.background],
+  );
+  return { commonOptions, renderTabBar };
+}
+
+/** The search field in the app bar: its icon, and an outline while it has the focus. */
+function SearchField({ onChangeText }: { onChangeText: (text: string) => void }): React.JSX.Element {
+  const { t } = useTranslation();
+  const theme = useAppTheme().colors;
+  const [focused, setFocused] = useState(false);
+  return (
+    <View
+      style={[
+        styles.field,
+        { backgroundColor: theme.fieldFill },
+        focused ? { borderColor: theme.inverse } : null,
+      ]}
+    >
+      <Icon testID="search-field-icon" shape={VIEW_ICONS.search} size={20} color={fixedColors.textMuted} />
+      <TextInput
+        testID="search-field"
+        autoFocus
+        numberOfLines={1}
+        placeholder={t('hintSearch')}
+        placeholderTextColor={fixedColors.textMuted}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        onChangeText={onChangeText}
+        style={[inputFace, styles.input, { color: theme.text }]}
+      />
+    </View>
+  );
+}
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
