@@ -52,22 +52,11 @@ export function EventCarousel({
   return <Carousel events={events} playing={playing} />;
 }
 
-function Carousel({ events, playing }: { events: readonly Event[]; playing: boolean }): React.JSX.Element {
-  const count = events.length;
-  const ring = ringSize(count);
-  const { width } = useWindowDimensions();
-  const boxHeight = width / ASPECT;
-  const slideWidth = width * VIEWPORT;
-
-  // The carousel's place in slides, unbounded either way: slide k shows events[k mod count].
-  const position = useRef(new Animated.Value(0)).current;
+/** Where the carousel stands: the slide settled on (or being turned to), its event, and the turn to a slide. */
+function useTurns(count: number, position: Animated.Value) {
   // The slide settled on, or being turned to.
   const page = useRef(0);
   const [index, setIndex] = useState(0);
-  const [held, setHeld] = useState(false);
-  // Set when a swipe takes the gesture: in the browser the release still clicks the slide under it.
-  const swiped = useRef(false);
-
   const turnTo = useCallback(
     (target: number) => {
       page.current = target;
@@ -81,17 +70,21 @@ function Carousel({ events, playing }: { events: readonly Event[]; playing: bool
     },
     [count, position],
   );
+  return { page, index, turnTo };
+}
 
-  // Auto-play, paused while a finger holds the carousel or it is out of sight, started afresh after.
-  useEffect(() => {
-    if (held || !playing) return undefined;
-    const timer = setInterval(() => turnTo(page.current + 1), AUTO_PLAY_MS);
-    return () => clearInterval(timer);
-  }, [held, playing, turnTo]);
-  useEffect(() => () => position.stopAnimation(), [position]);
-
-  const latest = useRef({ slideWidth, turnTo });
-  latest.current = { slideWidth, turnTo };
+/**
+ * The carousel's swipe: it moves the position with the finger and settles on the next slide, the one
+ * before, or the same one, by how far and how fast it went.
+ */
+function useSwipe(
+  position: Animated.Value,
+  now: { slideWidth: number; turnTo: (target: number) => void },
+  swiped: React.RefObject<boolean>,
+  setHeld: (held: boolean) => void,
+) {
+  const latest = useRef(now);
+  latest.current = now;
   const pan = useMemo(() => {
     // What the callbacks share (they hold copies of the values they close over): where the finger went
     // down and where the carousel stood when the swipe took it.
@@ -139,7 +132,33 @@ function Carousel({ events, playing }: { events: readonly Event[]; playing: bool
           setHeld(false);
         })
     );
-  }, [position]);
+  }, [position, swiped, setHeld]);
+
+  return pan;
+}
+
+function Carousel({ events, playing }: { events: readonly Event[]; playing: boolean }): React.JSX.Element {
+  const count = events.length;
+  const ring = ringSize(count);
+  const { width } = useWindowDimensions();
+  const boxHeight = width / ASPECT;
+  const slideWidth = width * VIEWPORT;
+
+  // The carousel's place in slides, unbounded either way: slide k shows events[k mod count].
+  const position = useRef(new Animated.Value(0)).current;
+  const { page, index, turnTo } = useTurns(count, position);
+  const [held, setHeld] = useState(false);
+  // Set when a swipe takes the gesture: in the browser the release still clicks the slide under it.
+  const swiped = useRef(false);
+
+  // Auto-play, paused while a finger holds the carousel or it is out of sight, started afresh after.
+  useEffect(() => {
+    if (held || !playing) return undefined;
+    const timer = setInterval(() => turnTo(page.current + 1), AUTO_PLAY_MS);
+    return () => clearInterval(timer);
+  }, [held, playing, turnTo, page]);
+  useEffect(() => () => position.stopAnimation(), [position]);
+  const pan = useSwipe(position, { slideWidth, turnTo }, swiped, setHeld);
 
   return (
     <View testID="event-carousel">
