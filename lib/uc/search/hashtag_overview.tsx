@@ -44,6 +44,61 @@ import { log } from '../../core/log';
 
 type TabKey = 'fresh' | 'hot';
 
+/** The page's bar: the way back, the "#" mark and the tag's name (selectable). */
+function HashtagAppBar({ tag }: { tag: string }): React.JSX.Element {
+  const { colors, text } = useAppTheme();
+  return (
+    <AppBar
+      transparent
+      underStatusBar
+      titleAlign="start"
+      start={<BackButton testID="hashtag-overview-page-back" color={colors.text} style={styles.back} />}
+      title={
+        <View style={styles.title}>
+          <Icon testID="hashtag-overview-icon" shape={VIEW_ICONS.hashtag} size={20} color={colors.text} />
+          <Text
+            testID="hashtag-overview-title"
+            selectable
+            numberOfLines={1}
+            style={[text.tagTitle, styles.tagName, { color: colors.text }]}
+          >
+            {tag}
+          </Text>
+        </View>
+      }
+    />
+  );
+}
+
+/**
+ * A tab's label. The bar cross-fades a normal and a bold copy of each label in one box: a hidden bold
+ * copy sizes the box, so the bold label never wraps.
+ */
+function TabLabel({ text, focused }: { text: string | undefined; focused: boolean }): React.JSX.Element {
+  const { colors } = useAppTheme();
+  return (
+    <View>
+      <Text
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
+        style={[styles.tabLabel, styles.tabLabelOn, styles.sizer]}
+      >
+        {text}
+      </Text>
+      <Text
+        style={[
+          styles.tabLabel,
+          styles.tabLabelShown,
+          { color: colors.text },
+          focused ? styles.tabLabelOn : styles.tabLabelOff,
+        ]}
+      >
+        {text}
+      </Text>
+    </View>
+  );
+}
+
 export function HashtagOverview({ tag }: { tag: string }): React.JSX.Element {
   // The page shows the tag it was opened with for its whole life.
   const [shownTag] = useState(tag);
@@ -51,58 +106,20 @@ export function HashtagOverview({ tag }: { tag: string }): React.JSX.Element {
   const swipe = useSwipeNeighbours();
   const { t } = useTranslation();
   const { width } = useWindowDimensions();
-  const { colors, text } = useAppTheme();
+  const { colors } = useAppTheme();
   const ink = colors.text;
 
   const routes: Route[] = [
     { key: 'fresh', title: t('tabFresh'), testID: 'hashtag-tab-fresh' },
     { key: 'hot', title: t('tabHot'), testID: 'hashtag-tab-hot' },
   ];
-  // The bar cross-fades a normal and a bold copy of each label in one box: a hidden bold copy sizes
-  // the box, so the bold label never wraps.
   const tabLabel: TabDescriptor<Route>['label'] = ({ labelText, focused }) => (
-    <View>
-      <Text
-        aria-hidden
-        importantForAccessibility="no-hide-descendants"
-        style={[styles.tabLabel, styles.tabLabelOn, styles.sizer]}
-      >
-        {labelText}
-      </Text>
-      <Text
-        style={[
-          styles.tabLabel,
-          styles.tabLabelShown,
-          { color: ink },
-          focused ? styles.tabLabelOn : styles.tabLabelOff,
-        ]}
-      >
-        {labelText}
-      </Text>
-    </View>
+    <TabLabel text={labelText} focused={focused} />
   );
 
   return (
     <View testID="hashtag-overview-page" style={[styles.page, { backgroundColor: colors.background }]}>
-      <AppBar
-        transparent
-        underStatusBar
-        titleAlign="start"
-        start={<BackButton testID="hashtag-overview-page-back" color={colors.text} style={styles.back} />}
-        title={
-          <View style={styles.title}>
-            <Icon testID="hashtag-overview-icon" shape={VIEW_ICONS.hashtag} size={20} color={colors.text} />
-            <Text
-              testID="hashtag-overview-title"
-              selectable
-              numberOfLines={1}
-              style={[text.tagTitle, styles.tagName, { color: colors.text }]}
-            >
-              {shownTag}
-            </Text>
-          </View>
-        }
-      />
+      <HashtagAppBar tag={shownTag} />
       <TabView
         navigationState={{ index, routes }}
         onIndexChange={setIndex}
