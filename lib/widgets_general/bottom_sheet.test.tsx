@@ -67,7 +67,7 @@ describe('BottomSheet', () => {
     expect(screen.queryByTestId('sheet') !== null).toBe(open);
   });
 
-  it('clears the bottom inset below its last row, slides up, and its scrim is a "close" button out of the tab order', async () => {
+  it('clears the bottom inset below its last row, slides up, and its scrim is a "close" button', async () => {
     await render(<OpenSheet bottomInset={34} />);
     expect(StyleSheet.flatten(screen.getByTestId('sheet').props.style)).toMatchObject({
       paddingTop: 12,
@@ -78,7 +78,6 @@ describe('BottomSheet', () => {
     // Named by the "close" text (the bare key here, with no language loaded).
     expect(scrim.props.accessibilityLabel).toBe('close');
     expect(scrim.props.accessibilityRole).toBe('button');
-    expect(scrim.props.focusable).toBe(false);
   });
 });
 

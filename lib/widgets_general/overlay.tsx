@@ -1,13 +1,15 @@
 // What every sheet, menu and dialog of the app stands on: react-native's Modal (on the phone a window of
 // its own) with a scrim over the page. The system back (Android) and Escape (the browser, through
-// react-native-web's Modal) close it; on the web the Modal keeps the keyboard focus inside and gives it
-// back to the page on closing. The scrim takes no keyboard focus, so the first stop is the overlay's own
-// first control.
-import React from 'react';
+// react-native-web's Modal) close it. In the browser the keyboard starts on the overlay's first control
+// (the scrim takes no keyboard focus), and the Modal keeps the focus inside and gives it back to the page
+// on closing.
+import React, { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Modal, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { fixedColors } from '../theme/tokens';
+import { useFocusFirst } from './overlay_focus';
+import { Scrim } from './overlay_scrim';
 
 export interface OverlayProps {
   /** The system back, Escape, and a tap on the scrim while `scrimCloses`. */
@@ -41,6 +43,8 @@ export function Overlay({
   children,
 }: OverlayProps): React.JSX.Element {
   const { t } = useTranslation();
+  const content = useRef<View>(null);
+  useFocusFirst(content, visible);
   return (
     <Modal
       visible={visible}
@@ -49,17 +53,14 @@ export function Overlay({
       onRequestClose={onClose}
     >
       <Root style={styles.fill}>
-        <Pressable
+        <Scrim
           testID={scrimTestID}
-          style={[StyleSheet.absoluteFill, { backgroundColor: scrimColor }]}
-          onPress={scrimCloses ? onClose : undefined}
-          // Without a tap to take, the scrim is no button for assistive technology either.
-          accessible={scrimCloses}
-          accessibilityRole={scrimCloses ? 'button' : undefined}
-          accessibilityLabel={scrimCloses ? t('close') : undefined}
-          focusable={false}
+          color={scrimColor}
+          onClose={scrimCloses ? onClose : undefined}
+          label={t('close')}
         />
         <View
+          ref={content}
           pointerEvents="box-none"
           style={[placement === 'bottom' ? styles.bottom : styles.centre, contentStyle]}
         >
