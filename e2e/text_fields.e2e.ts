@@ -99,6 +99,14 @@ describe('text fields', () => {
         await byTestId('chat-overview-search').click();
       },
     ],
+    [
+      "the profile's name editor",
+      'edit-name-field',
+      async () => {
+        await byTestId('tab-PROFILE').click();
+        await byTestId('profile-name').click();
+      },
+    ],
   ])('%s draws no browser ring while it has the focus', async (_name, testId, open) => {
     const page = await signInAs('ines');
     await open(page);

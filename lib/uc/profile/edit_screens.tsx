@@ -7,7 +7,7 @@ import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native
 import { editRecord } from '../../core/records';
 import { useNavigator } from '../../core/routes';
 import { useAppTheme } from '../../theme/theme_provider';
-import { fixedColors, inputFace } from '../../theme/tokens';
+import { fixedColors, inputFace, noBrowserFocusRing } from '../../theme/tokens';
 import { AppBar } from '../../widgets_general/app_bar';
 import { Text } from '../../widgets_general/text';
 import { useFailureBanner } from './failure_banner';
@@ -176,7 +176,7 @@ const styles = StyleSheet.create({
   card: { borderRadius: 5, borderWidth: StyleSheet.hairlineWidth, padding: 12 },
   label: { fontSize: 15 },
   fieldRow: { flexDirection: 'row', alignItems: 'center' },
-  field: { flex: 1, fontSize: 16, paddingVertical: 8 },
+  field: { flex: 1, fontSize: 16, paddingVertical: 8, ...noBrowserFocusRing },
   clear: { padding: 6 },
   clearMark: { color: fixedColors.hint, fontSize: 18 },
   error: { color: fixedColors.danger, fontSize: 12 },
