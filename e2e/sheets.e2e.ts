@@ -13,6 +13,19 @@ function focusedTestId(page: Page): Promise<string | null> {
   );
 }
 
+/** Waits until the element with this test id (or one inside it) has the keyboard focus. */
+async function focusReaches(page: Page, testId: string): Promise<void> {
+  await page
+    .waitForFunction(
+      (id) => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') === id,
+      testId,
+      { timeout: 3000 },
+    )
+    .catch(async () => {
+      throw new Error(`the focus is on ${String(await focusedTestId(page))}, not on ${testId}`);
+    });
+}
+
 describe('a bottom sheet', () => {
   it.each<[string, string, string, () => Promise<void>]>([
     [
@@ -43,7 +56,7 @@ describe('a bottom sheet', () => {
       await button.focus();
       await page.keyboard.press('Enter');
       await byTestId(firstRow).waitFor({ state: 'visible' });
-      await expect(focusedTestId(page)).resolves.toBe(firstRow);
+      await focusReaches(page, firstRow);
       // Once it stands (its slide done) the sheet is the page's dialog, which holds the keyboard.
       await page.locator('[role="dialog"][aria-modal="true"]').waitFor({ state: 'attached' });
       // Round the sheet's rows: the focus never leaves it for the page behind.
@@ -55,7 +68,7 @@ describe('a bottom sheet', () => {
       }
       await page.keyboard.press('Escape');
       await byTestId(firstRow).waitFor({ state: 'detached' });
-      await expect(focusedTestId(page)).resolves.toBe(opener);
+      await focusReaches(page, opener);
     },
   );
 });
