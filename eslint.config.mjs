@@ -69,6 +69,12 @@ export default tseslint.config(
     },
   },
   {
+    // A screen is made of named parts: a function past this length is a page that has not been split.
+    files: ['lib/**/*.{ts,tsx}'],
+    ignores: ['lib/**/*.test.{ts,tsx}', 'lib/**/testing/**'],
+    rules: { 'max-lines-per-function': ['error', { max: 150, skipBlankLines: false, skipComments: false }] },
+  },
+  {
     // The console is reached through lib/core/log.ts, which keeps traces to development builds and takes
     // secrets out of every line.
     files: ['lib/**/*.{ts,tsx}'],
