@@ -358,7 +358,60 @@ function rowPictures(page: Page, mark: boolean): Promise<RowPictures[]> {
   }, mark);
 }
 
+const scrollBy = (page: Page, pixels: number) =>
+  page.getByTestId('semi-list').evaluate((node, by) => {
+    node.scrollTop += by;
+  }, pixels);
+
+/**
+ * Flicks the list down at 3,000 pixels a second for `seconds`, as a thumb does, and notes each frame where
+ * the rows that show something on screen do not follow the list's order (a row drawing its new post shows
+ * nothing meanwhile, so one may be missing between two). `window.__rowOrder` gives the frames seen, the
+ * rows of the first wrong ones and, at the end, `done`.
+ */
+const FLICK_AND_WATCH = (seconds: number) => `(() => {
+  const list = document.querySelector('[data-testid="semi-list"]');
+  const watch = { frames: 0, wrong: [], done: false };
+  window.__rowOrder = watch;
+  let last = null;
+  const end = performance.now() + ${seconds} * 1000;
+  const frame = (now) => {
+    if (now > end) { watch.done = true; return; }
+    list.scrollTop += last === null ? 0 : (3000 * Math.min(100, now - last)) / 1000;
+    last = now;
+    watch.frames += 1;
+    const box = list.getBoundingClientRect();
+    const shown = Array.from(list.querySelectorAll('[data-testid^="viewer-row-"]'))
+      .map((row) => ({ row, rect: row.getBoundingClientRect() }))
+      .filter((r) => r.rect.bottom > box.top + 1 && r.rect.top < box.bottom - 1)
+      .filter((r) => getComputedStyle(r.row).opacity !== '0')
+      .sort((a, b) => a.rect.top - b.rect.top)
+      .map((r) => Number(r.row.getAttribute('data-testid').slice('viewer-row-'.length)));
+    if (shown.some((n, i) => i > 0 && n <= shown[i - 1]) && watch.wrong.length < 5)
+      watch.wrong.push(shown.join(' '));
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+})()`;
+
 describe('the rows the viewer reuses', () => {
+  it("show the list in its order while it is flicked on a slow phone, never an earlier post in a later one's place", async () => {
+    const page = currentPage();
+    const { ids } = await signInOnMainFeed('gina');
+    await openViewer(page, 'zuvo/', ids, 0);
+    // A phone four times slower than this machine: the rows are reused faster than they are drawn.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.evaluate(FLICK_AND_WATCH(8));
+    // Read by polling: the page's content rules refuse a waited-on function.
+    while (!((await page.evaluate('window.__rowOrder.done')) as boolean)) await page.waitForTimeout(250);
+    const watch = (await page.evaluate('window.__rowOrder')) as { frames: number; wrong: string[] };
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await cdp.detach();
+    expect(watch.frames).toBeGreaterThan(100);
+    expect(watch.wrong).toEqual([]);
+  });
+
   it("show the new post's author picture and picture in the elements they kept, never the earlier post's", async () => {
     const posts = new Map<string, { avatar: string; content: string; type: string }>();
     const page = currentPage();
@@ -379,9 +432,7 @@ describe('the rows the viewer reuses', () => {
 
     const seen: RowPictures[] = [];
     for (let step = 0; step < 40; step++) {
-      await page.getByTestId('semi-list').evaluate((node) => {
-        node.scrollTop += 450;
-      });
+      await scrollBy(page, 450);
       await page.waitForTimeout(step % 5 === 4 ? 600 : 60);
       seen.push(...(await rowPictures(page, false)).filter((r) => !firstPosts.has(r.postId)));
     }

@@ -1,7 +1,7 @@
 // One row of the post-list viewer: the post's header, its media box and its footer. The media box's
 // height comes from the post; its content is drawn again when the row's in-view or near flags change,
 // and a player is made only once the row is in view and the list rests.
-import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import React, { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { useRecordRevision } from '../../core/records';
@@ -51,8 +51,8 @@ interface ViewerRowProps {
 }
 
 export const ViewerRow = React.memo(function ViewerRow({
-  post,
-  index,
+  post: nextPost,
+  index: nextIndex,
   inView,
   near,
   rest,
@@ -61,6 +61,13 @@ export const ViewerRow = React.memo(function ViewerRow({
   onDeleted,
   onLayoutHeight,
 }: ViewerRowProps): React.JSX.Element {
+  // A row the list reuses for another post draws it in a second pass that yields to the browser between
+  // pieces of work, so the scroll frame that reuses the row stays short. The list reuses rows beyond the
+  // screen's edge, where it draws ahead, so the pass mostly ends before the row scrolls into view; until
+  // then the row shows nothing, as a row not drawn yet: never the earlier post at the new one's place.
+  const post = useDeferredValue(nextPost);
+  const index = useDeferredValue(nextIndex);
+  const drawing = post !== nextPost || index !== nextIndex;
   const { isLight } = useAppTheme();
   const postId = post.id;
   // One pause channel per post: a row reused for another post gets a fresh one.
@@ -73,7 +80,11 @@ export const ViewerRow = React.memo(function ViewerRow({
     [onLayoutHeight, index],
   );
   return (
-    <View testID={`viewer-row-${index}`} style={[styles.row, ROW_CONTAINED]} onLayout={onLayout}>
+    <View
+      testID={`viewer-row-${index}`}
+      style={[styles.row, ROW_CONTAINED, drawing && styles.drawing]}
+      onLayout={onLayout}
+    >
       <PostTopElements onDeleted={onDeleted} videoBloc={videoBloc} post={post} bloc={bloc} />
       <View
         testID={`viewer-media-${postId ?? index}`}
@@ -259,6 +270,7 @@ function PostText({ text }: { text: string }): React.JSX.Element {
 
 const styles = StyleSheet.create({
   row: { alignSelf: 'stretch' },
+  drawing: { opacity: 0 },
   mediaBox: { width: '100%', borderWidth: 1, overflow: 'hidden' },
   image: { flex: 1, backgroundColor: fixedColors.black },
   fill: { width: '100%', height: '100%' },
