@@ -212,4 +212,32 @@ describe('the picture work in the browser', () => {
     expect(decode(refused[0]!).strayIn({ x: 10, y: 10, w: 30, h: 30 })).toBeGreaterThan(60);
     await expectMainScreen();
   });
+
+  it('says so and keeps the draft when the picked file is no picture, stores nothing, and publishes the next pick', async () => {
+    const page = await signInAs('dmitri');
+    await byTestId('tab-ADD').click();
+    await byTestId('composer-title').fill('Not a picture');
+    const sent: string[] = [];
+    page.on('request', (r) => {
+      const address = new URL(r.url()).pathname;
+      if (r.method() === 'POST' && address === '/api/posts/') sent.push(address);
+      if (r.method() === 'PUT' && address.startsWith('/local/files/')) sent.push(address);
+    });
+    pick(page, 'broken.png', Buffer.from('these bytes are no picture'));
+    await byTestId('composer-kind-gallery').click();
+    await byTestId('gallery-files').click();
+    await byTestId('composer-publish').click();
+    await byTestId('composer-banner').getByText('The post could not be published. Try again.').waitFor();
+    await expect(byTestId('composer-title').inputValue()).resolves.toBe('Not a picture');
+    expect(sent).toEqual([]);
+
+    // The worker that refused the bytes works the next picture.
+    pick(page, 'field.png', flatPng(400, 300));
+    await byTestId('composer-kind-gallery').click();
+    await byTestId('gallery-files').click();
+    await byTestId('composer-image').waitFor({ state: 'visible' });
+    await byTestId('composer-publish').click();
+    await expectMainScreen();
+    expect(sent.filter((address) => address === '/api/posts/')).toHaveLength(1);
+  });
 });
