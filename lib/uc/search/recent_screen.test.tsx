@@ -46,8 +46,9 @@ function holdRecent() {
 const tiles = () =>
   screen.queryAllByTestId(/^post-tile-[^-]+$/).map((t) => String(t.props.testID).slice('post-tile-'.length));
 
+let api: ReturnType<typeof stubApi>;
 beforeEach(() => {
-  stubApi('token');
+  api = stubApi('token');
   forgetPublished();
 });
 afterEach(() => jest.restoreAllMocks());
@@ -84,6 +85,16 @@ describe('the fresh feed after a post is published', () => {
     ['failed', new Error('offline')],
   ])('draws nothing early for a post the back end %s', async (_name, answer) => {
     expect((await publish(answer)).state).toBeInstanceOf(PostError);
+    holdRecent();
+    await mountShell(() => <RecentScreen />);
+    expect(tiles()).toEqual([]);
+    expect(screen.queryByTestId('feed-fresh')).toBeNull();
+  });
+
+  it('draws nothing early for the post of an account that logged out since', async () => {
+    await publish(new PostList([published]));
+    // Another account signs in on this device before the fresh feed is shown.
+    api.username = 'boris';
     holdRecent();
     await mountShell(() => <RecentScreen />);
     expect(tiles()).toEqual([]);
