@@ -2,10 +2,12 @@
 // in headless Chromium, the CPU slowed down 4x, against a devserver seeded with 200 posts of every type.
 // The viewer opens on the main feed's first tile and is scrolled at a steady speed through the whole list,
 // pages loading as it asks for them. It prints the frame intervals (median, 95th percentile), the long
-// tasks during the scroll, the most <video> elements alive at once and how many posts the scroll reached.
-// Each figure is taken twice in one run: for the real rows and for the floor, where each row is a plain
-// box of its estimated size (the page's `benchViewerRow: 'plain'` setting, bench tooling that the app never
-// sets), so what the list itself costs stands beside what the rows add; the row/floor ratios follow.
+// tasks during the scroll, the most <video> elements alive at once, the elements written per post and how
+// many posts the scroll reached. Every figure is taken beside the floor in the same run, where each row is
+// a plain box of its estimated size (the page's `benchViewerRow: 'plain'` setting, bench tooling that the
+// app never sets), three times each, alternating, each in a fresh browser; the medians of the three are
+// printed with the rows/floor ratios beside the goals, and each run's long-task count so the spread shows.
+// BENCH_RUNS sets the number of runs.
 // Run: npm run bench, or alone: npx tsx scripts/bench_viewer.ts
 import { chromium, type Page } from 'playwright-core';
 
@@ -23,6 +25,10 @@ const SCROLL_BUDGET_MS = 150_000;
 const END_STALL_MS = 4000;
 const FRAME_BUDGET_MS = 1000 / 60;
 const LONG_TASK_MS = 50;
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+/** The goals: frame p95 within this of the floor's; long tasks over the whole scroll at most this. */
+const P95_GOAL = 1.25;
+const LONG_TASKS_GOAL = 2;
 
 // Page-side code is plain JavaScript in strings (see scripts/bench_feed.ts for why).
 const PROBE = `(() => {
@@ -118,6 +124,8 @@ function percentile(values: readonly number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 }
 
+const median = (values: readonly number[]) => percentile(values, 50);
+
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
 const signIn = (page: Page, webUrl: string) => signInThroughChooser(page, webUrl, USERNAME);
@@ -199,21 +207,48 @@ async function measure(webUrl: string): Promise<ViewerFigures> {
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 
 export interface ViewerBench {
-  rows: ViewerFigures;
-  floor: ViewerFigures;
+  rows: ViewerFigures[];
+  floor: ViewerFigures[];
 }
 
 const ratio = (a: number, b: number) => (b > 0 ? `${(a / b).toFixed(2)}x` : 'n/a');
 
-export function printViewerFigures({ rows, floor }: ViewerBench): void {
-  console.log(`Post-list viewer in Chromium (${SEEDED_POSTS} mixed posts, CPU slowed ${CPU_SLOWDOWN}x):`);
+/** Each figure's median over the runs; the first run's long-task error and every run's problems. */
+function medianFigures(runs: readonly ViewerFigures[]): ViewerFigures {
+  const of = (pick: (f: ViewerFigures) => number) => median(runs.map(pick));
+  return {
+    posts: of((f) => f.posts),
+    scrollSeconds: of((f) => f.scrollSeconds),
+    frames: of((f) => f.frames),
+    frameMedian: of((f) => f.frameMedian),
+    frameP95: of((f) => f.frameP95),
+    framesOverBudget: of((f) => f.framesOverBudget),
+    longTasks: of((f) => f.longTasks),
+    longestTask: of((f) => f.longestTask),
+    longTaskError: runs.map((f) => f.longTaskError).find((e) => e !== null) ?? null,
+    mostVideos: of((f) => f.mostVideos),
+    elementsPerPost: of((f) => f.elementsPerPost),
+    pageProblems: runs.flatMap((f) => f.pageProblems),
+  };
+}
+
+export function printViewerFigures(bench: ViewerBench): void {
+  const rows = medianFigures(bench.rows);
+  const floor = medianFigures(bench.floor);
+  console.log(
+    `Post-list viewer in Chromium (${SEEDED_POSTS} mixed posts, CPU slowed ${CPU_SLOWDOWN}x, ` +
+      `medians of ${bench.rows.length} runs):`,
+  );
   printOne('the rows', rows);
   printOne('the floor (plain boxes of the same sizes)', floor);
+  const counts = (runs: readonly ViewerFigures[]) => runs.map((f) => f.longTasks).join(', ');
+  console.log(`  long tasks by run: rows ${counts(bench.rows)}; floor ${counts(bench.floor)}`);
   console.log('  rows / floor:');
   console.log(
     `    frame median ${ratio(rows.frameMedian, floor.frameMedian)}, 95th percentile ` +
-      `${ratio(rows.frameP95, floor.frameP95)} (goal: at most 1.25x), long tasks ${rows.longTasks} ` +
-      `against ${floor.longTasks} (goal: at most 2)`,
+      `${ratio(rows.frameP95, floor.frameP95)} (goal: at most ${P95_GOAL.toFixed(2)}x), frames drawn ` +
+      `${ratio(rows.frames, floor.frames)}, long tasks ${rows.longTasks} against ${floor.longTasks} ` +
+      `(goal: at most ${LONG_TASKS_GOAL})`,
   );
 }
 
@@ -238,7 +273,7 @@ function printOne(label: string, f: ViewerFigures): void {
   }
 }
 
-/** Builds the web app if needed, starts the servers, measures, and stops them. */
+/** Builds the web app if needed, starts the servers, measures `RUNS` times each, and stops them. */
 export async function benchViewer(): Promise<ViewerBench> {
   ensureWebBuild('viewer');
   const devserver = await startDevServer({ port: 0, host: HOST, seed: { posts: SEEDED_POSTS } });
@@ -260,10 +295,13 @@ export async function benchViewer(): Promise<ViewerBench> {
       });
       try {
         devserver.allowOrigin(floorWeb.url);
-        // The floor first, each in a fresh browser.
-        const floor = await measure(floorWeb.url);
-        const rows = await measure(web.url);
-        return { rows, floor };
+        const result: ViewerBench = { rows: [], floor: [] };
+        // Alternating, each in a fresh browser, the floor first.
+        for (let run = 0; run < RUNS; run++) {
+          result.floor.push(await measure(floorWeb.url));
+          result.rows.push(await measure(web.url));
+        }
+        return result;
       } finally {
         await floorWeb.stop();
       }
