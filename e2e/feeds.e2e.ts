@@ -8,6 +8,26 @@ import { byTestId, currentPage, e2eUrls, saveScreenshot } from './harness';
 import { openSavedPosts, pageRequest, pullDown, scrollToEnd, tiles } from './list_steps';
 import { signInAs } from './sign_in_steps';
 
+/**
+ * The tiles at the top of the main feed's two lanes, as a person sees them (null for a lane with none
+ * there). With `jumpToTop`, read in the same task as a scroll event that takes the feed back to its top:
+ * a browser handles a scroll event just before it paints the frame, with no task in between, so this is
+ * what that frame shows.
+ */
+const topTiles = (page: Page, { jumpToTop = false } = {}) =>
+  page.getByTestId('feed-main').evaluate((feed, jump) => {
+    if (jump) {
+      feed.scrollTop = 0;
+      feed.dispatchEvent(new Event('scroll'));
+    }
+    const view = feed.getBoundingClientRect();
+    return ['feed-main-left', 'feed-main-right'].map((lane) => {
+      const box = feed.querySelector(`[data-testid="${lane}"]`)?.getBoundingClientRect();
+      const hit = box && document.elementFromPoint(box.left + box.width / 2, view.top + 20);
+      return hit?.closest('[data-testid^="post-tile-"]')?.getAttribute('data-testid') ?? null;
+    });
+  }, jumpToTop);
+
 describe('home tab', () => {
   it('scrolls the main feed into its second page and refreshes it by a pull', async () => {
     const page = await signInAs('alice');
@@ -27,6 +47,25 @@ describe('home tab', () => {
     await byTestId('feed-main-refresh-spinner').waitFor({ state: 'visible' });
     await refresh;
     await tiles('feed-main').first().waitFor({ state: 'visible' });
+  });
+
+  it('holds the top tiles in the very frame that a jump back to the top of the feed paints', async () => {
+    const page = await signInAs('alice');
+    await tiles('feed-main').first().waitFor({ state: 'visible' });
+    const atTop = await topTiles(page);
+    expect(atTop).toEqual([expect.stringMatching(/^post-tile-/), expect.stringMatching(/^post-tile-/)]);
+
+    // Far enough down that the tiles at the top are no longer drawn.
+    const second = pageRequest(page, 'zuvo/', 10, 5);
+    await scrollToEnd(page, 'feed-main');
+    await second;
+    await tiles('feed-main').nth(10).waitFor({ state: 'attached' });
+    await scrollToEnd(page, 'feed-main');
+    for (const id of atTop) await byTestId(id ?? '').waitFor({ state: 'detached' });
+    // The scroll has ended: the jump is the first scroll event of a new scroll.
+    await page.waitForTimeout(300);
+
+    expect(await topTiles(page, { jumpToTop: true })).toEqual(atTop);
   });
 
   it('switches to the fresh and the subscriptions feeds', async () => {

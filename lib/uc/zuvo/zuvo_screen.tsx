@@ -24,6 +24,7 @@ import { ShimmerBannerZuvo } from './staggered_layout';
 import { cellKey, openViewer, pagedCells, usePagedList } from '../common/paged_list';
 import { bandChunk, cellsInBand, drawnBand, placeCells, SPACING, type Placement } from './feed_placement';
 import { FetchZuvo, RefreshZuvo, ZuvoBloc, ZuvoLoaded } from './zuvo_bloc';
+import { drawNow } from './draw_now';
 
 const BAND_UNITS = 100;
 
@@ -64,9 +65,16 @@ export function Zuvo(): React.JSX.Element {
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       // Redrawn only when the view's top moves into another half-screen step; the tiles that come into
-      // the band mount as an interruptible update, so the scroll keeps its frames.
-      const next = bandChunk(event.nativeEvent.contentOffset.y, screenHeight);
-      if (next !== chunkNow.current) startTransition(() => setChunk(next));
+      // the band mount as an interruptible update, so the scroll keeps its frames. A jump that leaves the
+      // view outside the drawn band (back to the top, a step past a screen) draws its tiles before the
+      // frame is painted: deferred, the frame would show empty lanes where they go.
+      const offset = event.nativeEvent.contentOffset.y;
+      const next = bandChunk(offset, screenHeight);
+      if (next !== chunkNow.current) {
+        const step = () => setChunk(next);
+        if (covers(drawnBand(chunkNow.current, screenHeight), offset, screenHeight)) startTransition(step);
+        else drawNow(step);
+      }
       pageOnScroll(event);
     },
     [pageOnScroll, screenHeight],
@@ -88,6 +96,10 @@ export function Zuvo(): React.JSX.Element {
     </ScrollView>
   );
 }
+
+/** True when the band holds the whole view whose top is at `offset`. */
+const covers = (band: { from: number; to: number }, offset: number, height: number) =>
+  offset >= band.from && offset + height <= band.to;
 
 interface FeedGridProps {
   layout: Placement;
