@@ -13,7 +13,17 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import type { WriteOp } from '../lib/core/platform/ports';
 import { startDevServer } from '../devserver/server';
 import { CHROMIUM_ARGS, findChromium, localOnlyContext } from '../e2e/browser';
-import { CPU_SLOWDOWN, DIST, ensureWebBuild, HOST, signInThroughChooser } from './bench_common';
+import {
+  CPU_SLOWDOWN,
+  DIST,
+  ensureWebBuild,
+  HOST,
+  median,
+  ms,
+  percentile,
+  ratio,
+  signInThroughChooser,
+} from './bench_common';
 import { devserverSettings, serveWeb } from './serve_web';
 
 const MESSAGES = 320;
@@ -156,13 +166,6 @@ export interface ChatRunFigures {
   pageProblems: string[];
 }
 
-function percentile(values: readonly number[], p: number): number {
-  if (values.length === 0) return NaN;
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
-}
-
-const median = (values: readonly number[]) => percentile(values, 50);
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
 const signIn = (page: Page, webUrl: string) => signInThroughChooser(page, webUrl, USERNAME);
@@ -235,9 +238,6 @@ export interface ChatBench {
   room: ChatRunFigures[];
   floor: ChatRunFigures[];
 }
-
-const ms = (value: number) => `${value.toFixed(1)} ms`;
-const ratio = (a: number, b: number) => (b > 0 ? `${(a / b).toFixed(2)}x` : 'n/a');
 
 function medianPass(runs: readonly ChatRunFigures[], pass: 'load' | 'steady'): PassFigures {
   const of = (pick: (p: PassFigures) => number) => median(runs.map((r) => pick(r[pass])));

@@ -32,3 +32,17 @@ export async function signInThroughChooser(page: Page, webUrl: string, username:
   await closed;
   await page.getByTestId('main-screen').waitFor({ state: 'visible', timeout: 60_000 });
 }
+
+/** The p-th percentile of a set of figures (nearest rank); NaN for none. */
+export function percentile(values: readonly number[], p: number): number {
+  if (values.length === 0) return NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+}
+
+export const median = (values: readonly number[]) => percentile(values, 50);
+
+export const ms = (value: number) => `${value.toFixed(1)} ms`;
+
+/** A figure beside its floor or peer, as "1.23x". */
+export const ratio = (a: number, b: number) => (b > 0 ? `${(a / b).toFixed(2)}x` : 'n/a');

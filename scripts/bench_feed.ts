@@ -14,7 +14,16 @@ import { chromium, type Browser, type CDPSession, type Page } from 'playwright-c
 import { startDevServer } from '../devserver/server';
 import { CHROMIUM_ARGS, findChromium, localOnlyContext } from '../e2e/browser';
 import { devserverSettings, serveWeb } from './serve_web';
-import { CPU_SLOWDOWN, DIST, ensureWebBuild, HOST, signInThroughChooser } from './bench_common';
+import {
+  CPU_SLOWDOWN,
+  DIST,
+  ensureWebBuild,
+  HOST,
+  ms,
+  percentile,
+  ratio,
+  signInThroughChooser,
+} from './bench_common';
 
 const SEEDED_POSTS = 2000;
 const TARGET_POSTS = 1000;
@@ -164,12 +173,6 @@ export interface FeedFigures {
   pageProblems: string[];
 }
 
-function percentile(values: readonly number[], p: number): number {
-  if (values.length === 0) return NaN;
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
-}
-
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
 /** Resolves with the probe's value once `test` accepts it; throws after `timeoutMs`. */
@@ -284,7 +287,6 @@ async function measure(browser: Browser, webUrl: string): Promise<FeedFigures> {
 }
 
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
-const ms = (value: number) => `${value.toFixed(1)} ms`;
 
 function printVariant(title: string, f: FeedFigures): void {
   console.log(`  ${title}:`);
@@ -315,7 +317,6 @@ function printVariant(title: string, f: FeedFigures): void {
 }
 
 const pct = (share: number) => `${(share * 100).toFixed(1)}%`;
-const ratio = (tile: number, floor: number) => (floor > 0 ? `${(tile / floor).toFixed(2)}x` : 'n/a');
 
 export function printFeedFigures({ tile, floor }: FeedComparison): void {
   console.log(

@@ -17,7 +17,17 @@ import { chromium, type Browser, type CDPSession, type Page } from 'playwright-c
 
 import { startDevServer } from '../devserver/server';
 import { CHROMIUM_ARGS, findChromium, localOnlyContext } from '../e2e/browser';
-import { CPU_SLOWDOWN, DIST, ensureWebBuild, HOST, signInThroughChooser } from './bench_common';
+import {
+  CPU_SLOWDOWN,
+  DIST,
+  ensureWebBuild,
+  HOST,
+  median,
+  ms,
+  percentile,
+  ratio,
+  signInThroughChooser,
+} from './bench_common';
 import { devserverSettings, serveWeb } from './serve_web';
 
 const COMMENTS = 80;
@@ -130,13 +140,6 @@ export interface ThreadRunFigures {
   pageProblems: string[];
 }
 
-function percentile(values: readonly number[], p: number): number {
-  if (values.length === 0) return NaN;
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
-}
-
-const median = (values: readonly number[]) => percentile(values, 50);
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
 async function runPass(page: Page, pass: 'load' | 'steady'): Promise<PassFigures> {
@@ -336,9 +339,6 @@ export interface PostPageBench {
   page: ThreadRunFigures[];
   floor: ThreadRunFigures[];
 }
-
-const ms = (value: number) => `${value.toFixed(1)} ms`;
-const ratio = (a: number, b: number) => (b > 0 ? `${(a / b).toFixed(2)}x` : 'n/a');
 
 function medianPass(runs: readonly ThreadRunFigures[], pass: 'load' | 'steady'): PassFigures {
   const of = (pick: (p: PassFigures) => number) => median(runs.map((r) => pick(r[pass])));

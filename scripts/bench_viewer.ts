@@ -13,7 +13,17 @@ import { chromium, type Page } from 'playwright-core';
 
 import { startDevServer } from '../devserver/server';
 import { CHROMIUM_ARGS, findChromium, localOnlyContext } from '../e2e/browser';
-import { CPU_SLOWDOWN, DIST, ensureWebBuild, HOST, signInThroughChooser } from './bench_common';
+import {
+  CPU_SLOWDOWN,
+  DIST,
+  ensureWebBuild,
+  HOST,
+  median,
+  ms,
+  percentile,
+  ratio,
+  signInThroughChooser,
+} from './bench_common';
 import { devserverSettings, serveWeb } from './serve_web';
 
 const SEEDED_POSTS = 200;
@@ -118,14 +128,6 @@ export interface ViewerFigures {
   pageProblems: string[];
 }
 
-function percentile(values: readonly number[], p: number): number {
-  if (values.length === 0) return NaN;
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
-}
-
-const median = (values: readonly number[]) => percentile(values, 50);
-
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
 const signIn = (page: Page, webUrl: string) => signInThroughChooser(page, webUrl, USERNAME);
@@ -204,14 +206,10 @@ async function measure(webUrl: string): Promise<ViewerFigures> {
   }
 }
 
-const ms = (value: number) => `${value.toFixed(1)} ms`;
-
 export interface ViewerBench {
   rows: ViewerFigures[];
   floor: ViewerFigures[];
 }
-
-const ratio = (a: number, b: number) => (b > 0 ? `${(a / b).toFixed(2)}x` : 'n/a');
 
 /** Each figure's median over the runs; the first run's long-task error and every run's problems. */
 function medianFigures(runs: readonly ViewerFigures[]): ViewerFigures {
