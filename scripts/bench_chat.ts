@@ -8,23 +8,20 @@
 // size (the page's `benchChatRow: 'plain'` setting, bench tooling that the app never sets), three times
 // each, alternating; the medians of the three are printed with the room/floor ratios and the goals.
 // Run: npm run bench, or alone: npx tsx scripts/bench_chat.ts
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { type Browser, type Page } from 'playwright-core';
 
 import type { WriteOp } from '../lib/core/platform/ports';
-import { startDevServer } from '../devserver/server';
-import { CHROMIUM_ARGS, findChromium, localOnlyContext } from '../e2e/browser';
+import { localOnlyContext } from '../e2e/browser';
 import {
   CPU_SLOWDOWN,
-  DIST,
   ensureWebBuild,
-  HOST,
   median,
   ms,
+  openBenchStage,
   percentile,
   ratio,
   signInThroughChooser,
 } from './bench_common';
-import { devserverSettings, serveWeb } from './serve_web';
 
 const MESSAGES = 320;
 const USERNAME = 'alice';
@@ -295,32 +292,15 @@ export function printChatFigures({ room, floor }: ChatBench): void {
 /** Builds the web app if needed, starts the servers, measures three times each, and stops them. */
 export async function benchChat(): Promise<ChatBench> {
   ensureWebBuild('chat room');
-  const devserver = await startDevServer({ port: 0, host: HOST });
-  const stops: (() => Promise<void>)[] = [() => devserver.stop()];
+  const stage = await openBenchStage();
   try {
     const ops = seedOps();
     // The store takes batches of at most 500 writes, as the hosted one does.
-    for (let i = 0; i < ops.length; i += 400) await devserver.store.documents.batch(ops.slice(i, i + 400));
-    const devserverUrl = devserver.url.replace(/\/+$/, '');
-    const serve = async (extra: Record<string, unknown>) => {
-      const web = await serveWeb({
-        dir: DIST,
-        port: 0,
-        host: HOST,
-        settings: (webUrl) => ({ ...devserverSettings(devserverUrl, webUrl), ...extra }),
-      });
-      stops.push(() => web.stop());
-      devserver.allowOrigin(web.url);
-      return web.url;
-    };
-    const floorUrl = await serve({ benchChatRow: 'plain' });
-    const roomUrl = await serve({});
-    const browser = await chromium.launch({
-      executablePath: findChromium(),
-      headless: true,
-      args: [...CHROMIUM_ARGS],
-    });
-    stops.push(() => browser.close());
+    for (let i = 0; i < ops.length; i += 400)
+      await stage.devserver.store.documents.batch(ops.slice(i, i + 400));
+    const floorUrl = await stage.serve({ benchChatRow: 'plain' });
+    const roomUrl = await stage.serve();
+    const browser = await stage.launch();
     const result: ChatBench = { room: [], floor: [] };
     // Alternating, each in a fresh browser context, the floor first.
     for (let run = 0; run < RUNS; run++) {
@@ -329,7 +309,7 @@ export async function benchChat(): Promise<ChatBench> {
     }
     return result;
   } finally {
-    for (const stop of stops.reverse()) await stop().catch((error: unknown) => console.error(error));
+    await stage.stop();
   }
 }
 

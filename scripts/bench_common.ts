@@ -1,9 +1,13 @@
 // What the browser benchmarks share: where the web build lies, the host they serve on, the CPU slowdown
-// they measure under, a web build made when it is missing or older than its sources, and the sign-in.
+// they measure under, a web build made when it is missing or older than its sources, the servers and browser they run on,
+// the sign-in and the figures' formats.
 import path from 'node:path';
 
-import type { Page } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 
+import { startDevServer, type DevServer, type DevServerOptions } from '../devserver/server';
+import { CHROMIUM_ARGS, findChromium } from '../e2e/browser';
+import { devserverSettings, serveWeb } from './serve_web';
 import { exportWeb, webBuildIsStale } from './web_export';
 
 export const ROOT = path.resolve(__dirname, '..');
@@ -46,3 +50,49 @@ export const ms = (value: number) => `${value.toFixed(1)} ms`;
 
 /** A figure beside its floor or peer, as "1.23x". */
 export const ratio = (a: number, b: number) => (b > 0 ? `${(a / b).toFixed(2)}x` : 'n/a');
+
+/**
+ * A devserver with the web build served against it: each `serve` is one more origin of the build, with page
+ * settings of its own (a floor's plain rows), and `launch` a headless Chromium; `stop` ends them all, the
+ * last started first.
+ */
+export interface BenchStage {
+  devserver: DevServer;
+  serve(extra?: Record<string, unknown>): Promise<string>;
+  launch(extraArgs?: readonly string[]): Promise<Browser>;
+  stop(): Promise<void>;
+}
+
+export async function openBenchStage(seed?: DevServerOptions['seed']): Promise<BenchStage> {
+  const devserver = await startDevServer({ port: 0, host: HOST, ...(seed ? { seed } : {}) });
+  const devserverUrl = devserver.url.replace(/\/+$/, '');
+  const stops: (() => Promise<void>)[] = [() => devserver.stop()];
+  return {
+    devserver,
+    async serve(extra = {}) {
+      const web = await serveWeb({
+        dir: DIST,
+        port: 0,
+        host: HOST,
+        settings: (webUrl) => ({ ...devserverSettings(devserverUrl, webUrl), ...extra }),
+      });
+      stops.push(() => web.stop());
+      // The devserver answers only the app's own origins.
+      devserver.allowOrigin(web.url);
+      return web.url;
+    },
+    async launch(extraArgs = []) {
+      const browser = await chromium.launch({
+        executablePath: findChromium(),
+        headless: true,
+        args: [...CHROMIUM_ARGS, ...extraArgs],
+      });
+      stops.push(() => browser.close());
+      return browser;
+    },
+    async stop() {
+      for (const stop of stops.splice(0).reverse())
+        await stop().catch((error: unknown) => console.error(error));
+    },
+  };
+}

@@ -14,12 +14,10 @@
 // optimising adds about 20 kB) and no node or listener left a cycle (fewer than twenty over the twenty).
 // The CPU runs at full speed: the figures are amounts, not times.
 // Run: npm run bench, or alone: npx tsx scripts/bench_cycles.ts
-import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+import { type Browser, type CDPSession, type Page } from 'playwright-core';
 
-import { startDevServer } from '../devserver/server';
-import { CHROMIUM_ARGS, findChromium, localOnlyContext } from '../e2e/browser';
-import { DIST, ensureWebBuild, HOST, signInThroughChooser } from './bench_common';
-import { devserverSettings, serveWeb } from './serve_web';
+import { localOnlyContext } from '../e2e/browser';
+import { ensureWebBuild, openBenchStage, signInThroughChooser } from './bench_common';
 
 const USERNAME = 'alice';
 /** A conversation the seed gives the signed-in person. */
@@ -243,31 +241,17 @@ export function printCycleFigures(all: readonly CycleFigures[]): void {
 /** Builds the web app if needed, starts the servers and the browser, measures each page, stops them. */
 export async function benchCycles(only?: string): Promise<CycleFigures[]> {
   ensureWebBuild('open/close cycles');
-  const devserver = await startDevServer({ port: 0, host: HOST });
-  const stops: (() => Promise<void>)[] = [() => devserver.stop()];
+  const stage = await openBenchStage();
   try {
-    const devserverUrl = devserver.url.replace(/\/+$/, '');
-    const web = await serveWeb({
-      dir: DIST,
-      port: 0,
-      host: HOST,
-      settings: (webUrl) => devserverSettings(devserverUrl, webUrl),
-    });
-    stops.push(() => web.stop());
-    devserver.allowOrigin(web.url);
-    const browser = await chromium.launch({
-      executablePath: findChromium(),
-      headless: true,
-      // Exact heap figures: without it performance.memory is rounded and updated only now and then.
-      args: [...CHROMIUM_ARGS, '--enable-precise-memory-info'],
-    });
-    stops.push(() => browser.close());
+    const webUrl = await stage.serve();
+    // Exact heap figures: without it performance.memory is rounded and updated only now and then.
+    const browser = await stage.launch(['--enable-precise-memory-info']);
     const figures: CycleFigures[] = [];
     for (const surface of SURFACES.filter((s) => !only || s.name === only))
-      figures.push(await measure(browser, web.url, surface));
+      figures.push(await measure(browser, webUrl, surface));
     return figures;
   } finally {
-    for (const stop of stops.reverse()) await stop().catch((error: unknown) => console.error(error));
+    await stage.stop();
   }
 }
 

@@ -13,22 +13,19 @@
 // layout reads), and BENCH_PROFILE=timeline the kinds of work (script, style, layout, paint) inside its
 // tasks over 20 ms (the DevTools timeline); BENCH_RUNS sets the number of runs.
 // Run: npm run bench, or alone: npx tsx scripts/bench_post_page.ts
-import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+import { type Browser, type CDPSession, type Page } from 'playwright-core';
 
-import { startDevServer } from '../devserver/server';
-import { CHROMIUM_ARGS, findChromium, localOnlyContext } from '../e2e/browser';
+import { localOnlyContext } from '../e2e/browser';
 import {
   CPU_SLOWDOWN,
-  DIST,
   ensureWebBuild,
-  HOST,
   median,
   ms,
+  openBenchStage,
   percentile,
   ratio,
   signInThroughChooser,
 } from './bench_common';
-import { devserverSettings, serveWeb } from './serve_web';
 
 const COMMENTS = 80;
 /** Every this many comments, one has replies. */
@@ -458,29 +455,12 @@ function profileKind(): 'cpu' | 'timeline' | null {
 /** Builds the web app if needed, starts the servers, measures three times each, and stops them. */
 export async function benchPostPage(): Promise<PostPageBench> {
   ensureWebBuild('post page');
-  const devserver = await startDevServer({ port: 0, host: HOST });
-  const stops: (() => Promise<void>)[] = [() => devserver.stop()];
+  const stage = await openBenchStage();
   try {
-    const devserverUrl = devserver.url.replace(/\/+$/, '');
-    const serve = async (extra: Record<string, unknown>) => {
-      const web = await serveWeb({
-        dir: DIST,
-        port: 0,
-        host: HOST,
-        settings: (webUrl) => ({ ...devserverSettings(devserverUrl, webUrl), ...extra }),
-      });
-      stops.push(() => web.stop());
-      devserver.allowOrigin(web.url);
-      return web.url;
-    };
-    const floorUrl = await serve({ benchThreadRow: 'plain' });
-    const pageUrl = await serve({});
-    const browser = await chromium.launch({
-      executablePath: findChromium(),
-      headless: true,
-      args: [...CHROMIUM_ARGS],
-    });
-    stops.push(() => browser.close());
+    const devserverUrl = stage.devserver.url.replace(/\/+$/, '');
+    const floorUrl = await stage.serve({ benchThreadRow: 'plain' });
+    const pageUrl = await stage.serve();
+    const browser = await stage.launch();
     const postId = await seedThread(await apiOf(browser, pageUrl, devserverUrl));
     const result: PostPageBench = { page: [], floor: [] };
     // Alternating, each in a fresh browser context, the floor first.
@@ -490,7 +470,7 @@ export async function benchPostPage(): Promise<PostPageBench> {
     }
     return result;
   } finally {
-    for (const stop of stops.reverse()) await stop().catch((error: unknown) => console.error(error));
+    await stage.stop();
   }
 }
 

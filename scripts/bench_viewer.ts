@@ -11,20 +11,17 @@
 // Run: npm run bench, or alone: npx tsx scripts/bench_viewer.ts
 import { chromium, type Page } from 'playwright-core';
 
-import { startDevServer } from '../devserver/server';
 import { CHROMIUM_ARGS, findChromium, localOnlyContext } from '../e2e/browser';
 import {
   CPU_SLOWDOWN,
-  DIST,
   ensureWebBuild,
-  HOST,
   median,
   ms,
+  openBenchStage,
   percentile,
   ratio,
   signInThroughChooser,
 } from './bench_common';
-import { devserverSettings, serveWeb } from './serve_web';
 
 const SEEDED_POSTS = 200;
 const USERNAME = 'alice';
@@ -274,40 +271,19 @@ function printOne(label: string, f: ViewerFigures): void {
 /** Builds the web app if needed, starts the servers, measures `RUNS` times each, and stops them. */
 export async function benchViewer(): Promise<ViewerBench> {
   ensureWebBuild('viewer');
-  const devserver = await startDevServer({ port: 0, host: HOST, seed: { posts: SEEDED_POSTS } });
+  const stage = await openBenchStage({ posts: SEEDED_POSTS });
   try {
-    const devserverUrl = devserver.url.replace(/\/+$/, '');
-    const web = await serveWeb({
-      dir: DIST,
-      port: 0,
-      host: HOST,
-      settings: (webUrl) => devserverSettings(devserverUrl, webUrl),
-    });
-    try {
-      devserver.allowOrigin(web.url);
-      const floorWeb = await serveWeb({
-        dir: DIST,
-        port: 0,
-        host: HOST,
-        settings: (webUrl) => ({ ...devserverSettings(devserverUrl, webUrl), benchViewerRow: 'plain' }),
-      });
-      try {
-        devserver.allowOrigin(floorWeb.url);
-        const result: ViewerBench = { rows: [], floor: [] };
-        // Alternating, each in a fresh browser, the floor first.
-        for (let run = 0; run < RUNS; run++) {
-          result.floor.push(await measure(floorWeb.url));
-          result.rows.push(await measure(web.url));
-        }
-        return result;
-      } finally {
-        await floorWeb.stop();
-      }
-    } finally {
-      await web.stop();
+    const rowsUrl = await stage.serve();
+    const floorUrl = await stage.serve({ benchViewerRow: 'plain' });
+    const result: ViewerBench = { rows: [], floor: [] };
+    // Alternating, each in a fresh browser, the floor first.
+    for (let run = 0; run < RUNS; run++) {
+      result.floor.push(await measure(floorUrl));
+      result.rows.push(await measure(rowsUrl));
     }
+    return result;
   } finally {
-    await devserver.stop();
+    await stage.stop();
   }
 }
 
