@@ -1,6 +1,6 @@
 // What the browser benchmarks share: where the web build lies, the host they serve on, the CPU slowdown
-// they measure under, a web build made when it is missing or older than its sources, the servers and browser they run on,
-// the sign-in and the figures' formats.
+// they measure under, a web build made when it is missing or older than its sources, the servers and the
+// browser they run on, the sign-in and the figures' formats.
 import path from 'node:path';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
